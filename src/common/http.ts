@@ -1,0 +1,146 @@
+// The one road to the back office. It builds addresses from the server address (or the
+// `api`/`imgUrl` overrides, read at each call), adds "X-Token", turns a login-expiry
+// answer (HTTP 900) into a restart on the login page and keeps the reminder intervals.
+// It never judges `isok`: that is the caller's work.
+import {
+  RequestFailure,
+  type DialogsPlatform,
+  type LocalFile,
+  type RequestPlatform,
+  type RequestReply,
+  type StoragePlatform,
+  type UploadReply,
+} from '../platform/types'
+
+export interface ResponseEnvelope<T = any> {
+  isok: number | string
+  msg?: string
+  errors?: string
+  rdata?: T
+}
+
+export interface PageResult<T = any> {
+  rows: T[]
+  numTotal: number
+  footrows?: T[]
+}
+
+export const LOGIN_PAGE = '/pages/login/login'
+export const ABORT_TOAST = '系统api地址更换,请登录后台扫码获取新的地址'
+export const EXPIRED_STATUS = 900
+
+export interface HttpDeps {
+  serverAddress: string
+  request: RequestPlatform
+  storage: StoragePlatform
+  dialogs: DialogsPlatform
+  /** Restart the app on a page (the page stack's reLaunch). */
+  reLaunch(url: string): void
+}
+
+export interface Http {
+  readonly baseUrl: string
+  readonly imageUrl: string
+  getImgUrl(): string
+  getbaseUrl(): string
+  HttpGet<T = any>(url: string, data?: Record<string, unknown>): Promise<RequestReply<ResponseEnvelope<T>>>
+  HttpPostJson<T = any>(url: string, data?: unknown): Promise<ResponseEnvelope<T>>
+  postfileupload(url: string, file: LocalFile, name: string): Promise<UploadReply>
+  HttpDelete<T = any>(url: string, data?: Record<string, unknown>): Promise<RequestReply<ResponseEnvelope<T>>>
+  setmynotictiptime(minutes: number | string): Promise<void>
+  getmynotictiptime(): number
+  setmytasktiptime(minutes: number | string): Promise<void>
+  getmytasktiptime(): number
+}
+
+export function createHttp(deps: HttpDeps): Http {
+  const { storage, request, dialogs } = deps
+  const defaultApi = `${deps.serverAddress}/api/`
+  const defaultImg = `${deps.serverAddress}/`
+
+  const read = (key: string): string => {
+    try {
+      const v = storage.getSync(key)
+      return v === undefined || v === null ? '' : String(v)
+    } catch {
+      return ''
+    }
+  }
+  const getbaseUrl = () => read('api') || defaultApi
+  const getImgUrl = () => read('imgUrl') || defaultImg
+  const token = () => read('token')
+
+  let expiryShown = false
+  function loginExpired(): void {
+    try {
+      storage.clearSync()
+    } catch {
+      // Clearing may fail; the restart still happens.
+    }
+    if (expiryShown) return
+    expiryShown = true
+    void dialogs.confirm({ title: '登录过期', content: '请重新登录', showCancel: false }).then(() => {
+      expiryShown = false
+      deps.reLaunch(LOGIN_PAGE)
+    })
+  }
+
+  function onFailure(e: unknown, toastMs: number): never {
+    if (e instanceof RequestFailure && e.kind === 'abort') {
+      dialogs.showToast({ title: ABORT_TOAST, icon: 'none', duration: toastMs })
+    }
+    throw e
+  }
+
+  const intervalOf = (key: string, fallback: number) => {
+    const n = Number(read(key))
+    return Number.isFinite(n) && n !== 0 ? n : fallback
+  }
+
+  return {
+    baseUrl: defaultApi,
+    imageUrl: getImgUrl(),
+    getImgUrl,
+    getbaseUrl,
+
+    async HttpGet(url, data) {
+      let reply: RequestReply
+      try {
+        reply = await request.request({ url: getbaseUrl() + url, method: 'GET', data, header: { 'X-Token': token() } })
+      } catch (e) {
+        return onFailure(e, dialogs.defaultToastDuration)
+      }
+      if (reply.statusCode === EXPIRED_STATUS) loginExpired()
+      return reply
+    },
+
+    async HttpPostJson(url, data) {
+      let reply: RequestReply
+      try {
+        reply = await request.request({
+          url: getbaseUrl() + url,
+          method: 'POST',
+          data: data ?? {},
+          header: { 'Content-Type': 'application/json; charset=UTF-8', 'X-Token': token() },
+        })
+      } catch (e) {
+        return onFailure(e, 4000)
+      }
+      if (reply.statusCode === EXPIRED_STATUS) loginExpired()
+      return reply.data
+    },
+
+    postfileupload(url, file, name) {
+      return request.upload({ url: getbaseUrl() + url, file, name, header: { 'X-Token': token() } })
+    },
+
+    HttpDelete(url, data) {
+      return request.request({ url: getbaseUrl() + url, method: 'DELETE', data, header: { 'X-Token': token() } })
+    },
+
+    setmynotictiptime: (minutes) => storage.set('mynotictiptime', minutes),
+    getmynotictiptime: () => intervalOf('mynotictiptime', 1),
+    setmytasktiptime: (minutes) => storage.set('mytasktiptime', minutes),
+    getmytasktiptime: () => intervalOf('mytasktiptime', 60),
+  }
+}

@@ -1,0 +1,147 @@
+// Shared utilities: rights test, delete flow, shared load-more, date texts, lookups by id,
+// phone number and credit code checks, the vehicle colour list.
+import type { Http, PageResult, ResponseEnvelope } from './http'
+import type { Model } from '../services/model'
+
+export interface ColorOption {
+  value: string
+  label: string
+}
+
+export interface PageQuery {
+  pageSize: number
+  currentPage: number
+  [filter: string]: unknown
+}
+
+const CAR_COLORS = ['白色', '黑色', '红色', '蓝色', '黄色', '灰色', '银色', '金色', '绿色', '棕色', '紫色']
+
+/** The failure text of an answer: `msg`, else `errors`. */
+export function failureText(answer: unknown): string {
+  const a = (answer ?? {}) as ResponseEnvelope
+  return String(a.msg || a.errors || '')
+}
+
+export function isOk(answer: unknown): boolean {
+  return Number((answer as ResponseEnvelope | undefined)?.isok) === 1
+}
+
+// GB 32100-2015: 31 characters (no I, O, S, V, Z), weights 3^(i-1) mod 31.
+const CREDIT_CHARS = '0123456789ABCDEFGHJKLMNPQRTUWXY'
+const CREDIT_WEIGHTS = Array.from({ length: 17 }, (_, i) => {
+  let w = 1
+  for (let k = 0; k < i; k++) w = (w * 3) % 31
+  return w
+})
+
+export function isCreditCode(code: unknown): boolean {
+  if (typeof code !== 'string' || code.length !== 18) return false
+  let sum = 0
+  for (let i = 0; i < 18; i++) {
+    const v = CREDIT_CHARS.indexOf(code[i])
+    if (v < 0) return false
+    if (i < 17) sum += v * CREDIT_WEIGHTS[i]
+  }
+  const check = (31 - (sum % 31)) % 31
+  return CREDIT_CHARS[check] === code[17]
+}
+
+/** An 11-digit mobile number: "1", then 3 to 9, then nine digits. */
+export function phoneNumber(text: unknown): boolean {
+  return typeof text === 'string' && /^1[3-9]\d{9}$/.test(text)
+}
+
+export function formatToDate(text: unknown): string {
+  if (text === undefined || text === null || text === '') return ''
+  return String(text).slice(0, 11)
+}
+
+const pad2 = (n: number) => String(n).padStart(2, '0')
+
+export function getDate(date: Date): string {
+  return `${date.getFullYear()}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`
+}
+
+export function formatResource(id: unknown, list: ReadonlyArray<{ id?: unknown; name?: unknown; dictname?: unknown }> | null | undefined): string {
+  let found = ''
+  for (const item of list ?? []) {
+    if (item.id === id) found = String(item.name || item.dictname || '')
+  }
+  return found
+}
+
+export function permission(perm: unknown, code: string): boolean {
+  if (typeof perm !== 'string' || !perm) return false
+  return perm.includes('ADMIN') || perm.includes(code)
+}
+
+export interface Until {
+  carcolors: ColorOption[]
+  phoneNumber(text: unknown): boolean
+  del(url: string): Promise<true | undefined>
+  formatToDate(text: unknown): string
+  getDate(date: Date): string
+  formatResource: typeof formatResource
+  permission(perm: unknown, code: string): boolean
+  onReachData<T>(append: boolean, query: PageQuery, oldList: T[], url: string): Promise<T[] | undefined>
+  isCreditCode(code: unknown): boolean
+}
+
+export function createUntil(http: Http, model: Model): Until {
+  return {
+    carcolors: CAR_COLORS.map((c) => ({ value: c, label: c })),
+    phoneNumber,
+
+    async del(url) {
+      const ok = await model.confirm('提示', '确定删除吗？', true)
+      if (!ok) return undefined
+      let reply
+      try {
+        reply = await http.HttpDelete(url)
+      } catch {
+        return undefined
+      }
+      if (isOk(reply.data)) {
+        model.showToast('删除成功', 'none')
+        return true
+      }
+      model.showToast(String(reply.data?.msg ?? ''), 'none')
+      return undefined
+    },
+
+    formatToDate,
+    getDate,
+    formatResource,
+    permission,
+
+    // The caller has stepped `currentPage` forward. An empty page keeps it there (the next
+    // reach asks for the page after it); a failed answer or no reply steps it back, so the
+    // same page is asked for again next time.
+    async onReachData<T>(append: boolean, query: PageQuery, oldList: T[], url: string) {
+      model.showloding('正在加载...')
+      let answer: ResponseEnvelope<PageResult<T>>
+      try {
+        answer = await http.HttpPostJson<PageResult<T>>(url, query)
+      } catch {
+        model.hideLoading()
+        query.currentPage = Math.max(1, query.currentPage - 1)
+        return undefined
+      }
+      if (isOk(answer)) {
+        const rows = answer.rdata?.rows ?? []
+        if (rows.length === 0) {
+          model.showToast('真的没有了~', 'none')
+          return undefined
+        }
+        model.hideLoading()
+        return append && oldList.length > 0 ? [...oldList, ...rows] : rows
+      }
+      model.hideLoading()
+      query.currentPage = Math.max(1, query.currentPage - 1)
+      model.showToast(failureText(answer), 'none')
+      return undefined
+    },
+
+    isCreditCode,
+  }
+}

@@ -1,0 +1,100 @@
+// The paged list: page 1 on opening, after a filter change, a search or a delete; the next
+// page appended on reaching the bottom.
+import { reactive, ref, type Ref } from 'vue'
+import { useApp } from '../services/app'
+import { onReachBottom } from '../platform/nav/lifecycle'
+import { failureText, isOk, type PageQuery } from '../common/until'
+import type { PageResult, ResponseEnvelope } from '../common/http'
+
+/** What an empty first page shows: the page's placeholder, the toast "真的没有了~", or nothing. */
+export type EmptyFirstPage = 'placeholder' | 'toast' | 'none'
+
+export interface PagedListOptions {
+  /** The list endpoint, as a rule the resource's `getdata`. */
+  url: string | (() => string)
+  /** The page's own filters at their starting values (-1 for "全部"). */
+  filters?: Record<string, unknown>
+  empty?: EmptyFirstPage
+  pageSize?: number
+  /** Append the next page when the page reaches its bottom (default true). */
+  reachBottom?: boolean
+}
+
+export interface PagedList<Row> {
+  query: PageQuery
+  rows: Ref<Row[]>
+  /** The empty placeholder is shown (after a first page without rows). */
+  showEmpty: Ref<boolean>
+  loadFirst(): Promise<void>
+  loadMore(): Promise<void>
+  /** A filter menu's result: copy the values, back to page 1, reload. */
+  applyFilter(result: Record<string, unknown>): Promise<void>
+  /** The search bar's confirm: the text under `key`, page 1, reload. */
+  search(key: string, text: string): Promise<void>
+  /**
+   * The delete flow: optionally the page's own "确定要删除吗?" first, then `until.del`;
+   * after a deletion the list reloads from page 1.
+   */
+  remove(delUrl: string, askFirst?: boolean): Promise<boolean>
+}
+
+export function usePagedList<Row = any>(opts: PagedListOptions): PagedList<Row> {
+  const { http, model, until } = useApp()
+  const pageSize = opts.pageSize ?? 20
+  const query = reactive<PageQuery>({ pageSize, currentPage: 1, ...(opts.filters ?? {}) }) as PageQuery
+  const rows = ref([]) as Ref<Row[]>
+  const showEmpty = ref(false)
+  const url = () => (typeof opts.url === 'function' ? opts.url() : opts.url)
+
+  async function loadFirst(): Promise<void> {
+    model.showloding('正在加载...')
+    let answer: ResponseEnvelope<PageResult<Row>>
+    try {
+      answer = await http.HttpPostJson<PageResult<Row>>(url(), { ...query })
+    } catch {
+      model.hideLoading()
+      return
+    }
+    model.hideLoading()
+    if (!isOk(answer)) {
+      model.showToast(failureText(answer), 'none')
+      return
+    }
+    rows.value = answer.rdata?.rows ?? []
+    const empty = rows.value.length === 0
+    if (opts.empty === 'placeholder') showEmpty.value = empty
+    else if (opts.empty === 'toast' && empty) model.showToast('真的没有了~', 'none')
+  }
+
+  async function loadMore(): Promise<void> {
+    query.currentPage += 1
+    const list = await until.onReachData<Row>(true, query, rows.value, url())
+    if (list) rows.value = list
+  }
+
+  async function applyFilter(result: Record<string, unknown>): Promise<void> {
+    Object.assign(query, result)
+    query.pageSize = pageSize
+    query.currentPage = 1
+    await loadFirst()
+  }
+
+  async function search(key: string, text: string): Promise<void> {
+    query[key] = text
+    query.currentPage = 1
+    await loadFirst()
+  }
+
+  async function remove(delUrl: string, askFirst = false): Promise<boolean> {
+    if (askFirst && !(await model.confirm('提示', '确定要删除吗?', true))) return false
+    const done = await until.del(delUrl)
+    if (!done) return false
+    query.currentPage = 1
+    await loadFirst()
+    return true
+  }
+
+  if (opts.reachBottom !== false) onReachBottom(() => void loadMore())
+
+  return { query, rows, showEmpty, loadFirst, loadMore, applyFilter, search, remove }
+}

@@ -1,0 +1,28 @@
+import { createApp } from 'vue'
+import App from './App.vue'
+import { Navigator } from './platform/nav/navigator'
+import { createBrowserPlatform } from './platform/browser'
+import { createPageSource, createTabBar, ENTRY_PAGE } from './pages'
+import { createAppServices, installAppServices } from './services/app'
+import { registerGlobalComponents } from './components/global'
+import { runLaunchSteps } from './launch'
+import { defaultSettings } from './config'
+import './styles/base.css'
+import './styles/theme.css'
+
+const nav = new Navigator(createPageSource(), createTabBar())
+const platform = createBrowserPlatform(nav)
+const services = createAppServices(platform, defaultSettings())
+
+const app = createApp(App, { nav })
+installAppServices(app, services)
+registerGlobalComponents(app)
+app.mount('#app')
+
+if (import.meta.env.MODE === 'e2e') {
+  // Browser tests drive the page stack directly where no page leads yet.
+  ;(window as unknown as { __nav: Navigator }).__nav = nav
+}
+
+runLaunchSteps(services)
+void nav.reLaunch('/' + ENTRY_PAGE)

@@ -1,0 +1,110 @@
+// Dialogs over Vant's singletons. The loading indicator and the toast are one slot: a toast
+// takes the place of a loading indicator that is up, and closing the loading indicator
+// leaves such a toast alone.
+import { closeToast, showDialog, showConfirmDialog, showLoadingToast, showToast } from 'vant'
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+import type { DialogsPlatform, ToastOptions, WaitingHandle, WaitingOptions } from '../types'
+
+const DEFAULT_TOAST_MS = 1500
+
+export function createBrowserDialogs(): DialogsPlatform {
+  let slot: 'loading' | 'toast' | null = null
+  let toastTimer: ReturnType<typeof setTimeout> | undefined
+
+  const clearTimer = () => {
+    if (toastTimer) clearTimeout(toastTimer)
+    toastTimer = undefined
+  }
+
+  return {
+    defaultToastDuration: DEFAULT_TOAST_MS,
+
+    showLoading(title, mask) {
+      clearTimer()
+      slot = 'loading'
+      showLoadingToast({ message: title, forbidClick: mask, duration: 0, loadingType: 'spinner' })
+    },
+
+    hideLoading() {
+      if (slot !== 'loading') return
+      slot = null
+      closeToast()
+    },
+
+    showToast(opts: ToastOptions) {
+      clearTimer()
+      slot = 'toast'
+      const duration = opts.duration ?? DEFAULT_TOAST_MS
+      const icon = opts.image ?? (opts.icon === 'none' ? undefined : opts.icon === 'error' ? 'cross' : opts.icon === 'loading' ? undefined : 'success')
+      showToast({
+        message: opts.title,
+        type: opts.icon === 'loading' ? 'loading' : icon ? 'success' : 'text',
+        icon,
+        duration,
+        wordBreak: 'break-word',
+      })
+      toastTimer = setTimeout(() => {
+        if (slot === 'toast') slot = null
+      }, duration)
+    },
+
+    async confirm(opts) {
+      try {
+        await showConfirmDialog({
+          title: opts.title,
+          message: opts.content,
+          showCancelButton: opts.showCancel !== false,
+          confirmButtonText: opts.confirmText ?? '确定',
+          cancelButtonText: opts.cancelText ?? '取消',
+          confirmButtonColor: '#007aff',
+        })
+        return true
+      } catch {
+        return false
+      }
+    },
+
+    async systemConfirm({ title, message, buttons }) {
+      try {
+        await showConfirmDialog({
+          title,
+          message,
+          confirmButtonText: buttons[0] ?? '确定',
+          cancelButtonText: buttons[1] ?? '取消',
+          showCancelButton: buttons.length > 1,
+          closeOnPopstate: true,
+        })
+        return 0
+      } catch {
+        return buttons.length > 1 ? 1 : -1
+      }
+    },
+
+    async systemAlert({ title, message }) {
+      await showDialog({ title, message, confirmButtonText: '确定' }).catch(() => undefined)
+    },
+
+    showWaiting(opts: WaitingOptions): WaitingHandle {
+      const mask = document.createElement('div')
+      mask.className = 'sys-waiting'
+      const box = document.createElement('div')
+      box.className = 'sys-waiting-box'
+      box.style.background = opts.background ?? 'rgba(0,0,0,0.7)'
+      box.style.color = opts.color ?? '#ffffff'
+      const spinner = document.createElement('img')
+      spinner.className = 'sys-waiting-spinner'
+      if (opts.spinner) spinner.src = opts.spinner
+      const text = document.createElement('div')
+      text.className = 'sys-waiting-title'
+      text.textContent = opts.title
+      box.append(spinner, text)
+      mask.append(box)
+      document.body.append(mask)
+      return {
+        setTitle: (t) => (text.textContent = t),
+        close: () => mask.remove(),
+      }
+    },
+  }
+}

@@ -1,0 +1,18 @@
+import type { RuntimePlatform } from '../types'
+
+export const APP_IDENTITY = { appName: 'Veltrano', version: '1.3.55', versionCode: '100' } as const
+
+export function createBrowserRuntime(): RuntimePlatform {
+  return {
+    ...APP_IDENTITY,
+    openURL(url) {
+      window.open(url, '_blank', 'noopener')
+    },
+    async install() {
+      throw new Error('浏览器中无法安装资源包')
+    },
+    restart() {
+      window.location.reload()
+    },
+  }
+}

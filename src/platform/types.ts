@@ -1,0 +1,213 @@
+// The phone platform as the app sees it. Each capability has a browser implementation
+// (platform/browser) and an in-memory double for tests (tests/support/platform.ts),
+// chosen once at start-up; pages reach them only through AppServices.
+import type { Navigator } from './nav/navigator'
+
+/** A local file: picked, taken, downloaded or drawn on the phone. */
+export interface LocalFile {
+  /** Address the app can show the file from (an object URL in the browser). */
+  path: string
+  name: string
+  type: string
+  size: number
+  blob: Blob
+}
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE'
+
+export interface RequestOptions {
+  url: string
+  method: HttpMethod
+  header?: Record<string, string>
+  /** GET and DELETE: query parameters; POST/PUT: the JSON body. */
+  data?: unknown
+  timeout?: number
+}
+
+export interface RequestReply<T = any> {
+  statusCode: number
+  header: Record<string, string>
+  /** The body read as JSON, or the text itself when it is not JSON. */
+  data: T
+}
+
+export interface UploadOptions {
+  url: string
+  file: LocalFile
+  /** The multipart field that carries the file. */
+  name: string
+  header?: Record<string, string>
+  timeout?: number
+}
+
+export interface UploadReply {
+  statusCode: number
+  /** The reply body, unparsed. */
+  data: string
+}
+
+export interface DownloadProgress {
+  state: 'sent' | 'receiving' | 'done'
+  received: number
+  /** 0 when the reply does not tell its size. */
+  total: number
+}
+
+export interface DownloadOptions {
+  url: string
+  header?: Record<string, string>
+  timeout?: number
+  onProgress?: (p: DownloadProgress) => void
+}
+
+export interface DownloadReply {
+  statusCode: number
+  file: LocalFile
+}
+
+/**
+ * Why a request got no reply. `abort`: the platform gave the request up (on the phone,
+ * "request:fail abort statusCode:-1", which means the server address has moved);
+ * `noreply`: no network, host unreachable or time-out.
+ */
+export type RequestFailureKind = 'abort' | 'noreply'
+
+export class RequestFailure extends Error {
+  constructor(readonly kind: RequestFailureKind, message: string) {
+    super(message)
+    this.name = 'RequestFailure'
+  }
+}
+
+export interface RequestPlatform {
+  request<T = any>(opts: RequestOptions): Promise<RequestReply<T>>
+  upload(opts: UploadOptions): Promise<UploadReply>
+  download(opts: DownloadOptions): Promise<DownloadReply>
+}
+
+/** JSON values by key; absent keys read as undefined. */
+export interface StoragePlatform {
+  getSync<T = unknown>(key: string): T | undefined
+  setSync(key: string, value: unknown): void
+  removeSync(key: string): void
+  clearSync(): void
+  get<T = unknown>(key: string): Promise<T | undefined>
+  set(key: string, value: unknown): Promise<void>
+  remove(key: string): Promise<void>
+  clear(): Promise<void>
+  keys(): string[]
+}
+
+export type ToastIcon = 'success' | 'error' | 'loading' | 'none'
+
+export interface ToastOptions {
+  title: string
+  /** Absent: the platform's default icon (a tick). */
+  icon?: ToastIcon
+  image?: string
+  /** Milliseconds; absent: the platform default. */
+  duration?: number
+}
+
+export interface ConfirmOptions {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+}
+
+export interface WaitingOptions {
+  title: string
+  color?: string
+  background?: string
+  /** Picture of the spinner. */
+  spinner?: string
+}
+
+export interface WaitingHandle {
+  setTitle(title: string): void
+  close(): void
+}
+
+export interface DialogsPlatform {
+  /** Default toast duration of the platform, in ms. */
+  readonly defaultToastDuration: number
+  /** The loading indicator and the toast share one slot: a toast replaces a loading indicator. */
+  showLoading(title: string, mask: boolean): void
+  /** Closes the loading indicator; a toast that replaced it stays. */
+  hideLoading(): void
+  showToast(opts: ToastOptions): void
+  /** In-app confirm dialog: true on confirm, false on cancel. */
+  confirm(opts: ConfirmOptions): Promise<boolean>
+  /** The system's own confirm with any buttons: index of the button, -1 when dismissed. */
+  systemConfirm(opts: { title: string; message: string; buttons: string[] }): Promise<number>
+  /** The system's alert; settles when it is closed. */
+  systemAlert(opts: { title?: string; message: string }): Promise<void>
+  /** The system's waiting dialog, which blocks input; its title can change while it is up. */
+  showWaiting(opts: WaitingOptions): WaitingHandle
+}
+
+export type EventHandler = (payload?: any) => void
+
+export interface EventHub {
+  $on(name: string, handler: EventHandler): void
+  /** Without a handler: removes every handler of the event. */
+  $off(name: string, handler?: EventHandler): void
+  $emit(name: string, payload?: unknown): void
+}
+
+export interface RuntimePlatform {
+  readonly appName: string
+  readonly version: string
+  readonly versionCode: string
+  /** Hands an address to the system (browser: a new tab). */
+  openURL(url: string): void
+  /** Installs a downloaded resource package over the running app. */
+  install(file: LocalFile): Promise<void>
+  /** Starts the app anew from its entry page. */
+  restart(): void
+}
+
+export interface ChooseImageOptions {
+  sourceType?: Array<'album' | 'camera'>
+  /** JPEG quality 1-100 of the compressed picture. */
+  quality?: number
+}
+
+export interface MediaPlatform {
+  /** One picture, compressed; null when the user cancels. */
+  chooseImage(opts?: ChooseImageOptions): Promise<LocalFile | null>
+  /** Full-screen preview of pictures, starting at `current`. */
+  previewImage(opts: { urls: string[]; current?: number | string; loop?: boolean }): void
+  /** Opens a downloaded document in the system's viewer. */
+  openDocument(file: LocalFile): Promise<void>
+}
+
+export interface DevicePlatform {
+  vibrate(ms: number): void
+  beep(): void
+  speak(text: string): void
+  makePhoneCall(phoneNumber: string): void
+  /** Pixel ratio of the screen, for pictures drawn at device resolution. */
+  readonly pixelRatio: number
+}
+
+export interface PushPlatform {
+  /** The push client's id; the empty text until it has one. */
+  getClientId(): string
+  setAutoNotification(on: boolean): void
+  /** A local notification shown by the system. */
+  createMessage(content: string, title?: string): void
+}
+
+export interface Platform {
+  request: RequestPlatform
+  storage: StoragePlatform
+  nav: Navigator
+  dialogs: DialogsPlatform
+  runtime: RuntimePlatform
+  media: MediaPlatform
+  device: DevicePlatform
+  push: PushPlatform
+}
