@@ -170,12 +170,19 @@ function fileOf(path: string): Loader | undefined {
   return PAGE_FILES[`./pages/${rel}.vue`]
 }
 
-/** The registry as the navigator reads it; `files` replaces the page files (tests). */
+/**
+ * The registry as the navigator reads it. `files` replaces the page files (tests); a test
+ * page outside the registry opens like a page that draws its own bar.
+ */
 export function createPageSource(files?: Record<string, Loader>): PageSource {
   return {
-    route: (path) => ROUTES.get(path),
+    route: (path) =>
+      ROUTES.get(path) ??
+      (files?.[path]
+        ? { path, isTab: false, isQuit: false, style: { customNav: true, background: WINDOW_DEFAULTS.background } }
+        : undefined),
     load: (path) => {
-      const loader = files ? files[path] : fileOf(path)
+      const loader = files?.[path] ?? fileOf(path)
       return loader ? loader().then((m) => m.default) : undefined
     },
   }

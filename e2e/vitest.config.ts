@@ -1,0 +1,15 @@
+import { defineConfig } from 'vitest/config'
+
+export default defineConfig({
+  test: {
+    name: 'browser',
+    root: import.meta.dirname,
+    include: ['**/*.e2e.ts'],
+    environment: 'node',
+    globalSetup: ['./global-setup.ts'],
+    testTimeout: 60000,
+    hookTimeout: 120000,
+    // The files share one stand-in: one at a time, so no file's changes race another's.
+    fileParallelism: false,
+  },
+})

@@ -1,0 +1,219 @@
+// In-memory stand-ins for the phone platform: they do nothing visible and record what the
+// app asked of them, so a test can read the toasts, dialogs, notifications and files.
+import type {
+  ConfirmOptions,
+  DevicePlatform,
+  DialogsPlatform,
+  LocalFile,
+  MediaPlatform,
+  PushPlatform,
+  RuntimePlatform,
+  StoragePlatform,
+  ToastOptions,
+  WaitingOptions,
+} from '@/platform/types'
+
+export class MemoryStorage implements StoragePlatform {
+  readonly data = new Map<string, string>()
+  /** When set, reads fail like a broken store. */
+  failReads = false
+
+  getSync<T>(key: string): T | undefined {
+    if (this.failReads) throw new Error('storage read failed')
+    const raw = this.data.get(key)
+    return raw === undefined ? undefined : (JSON.parse(raw) as T)
+  }
+  setSync(key: string, value: unknown): void {
+    this.data.set(key, JSON.stringify(value === undefined ? null : value))
+  }
+  removeSync(key: string): void {
+    this.data.delete(key)
+  }
+  clearSync(): void {
+    this.data.clear()
+  }
+  keys(): string[] {
+    return [...this.data.keys()]
+  }
+  async get<T>(key: string) {
+    return this.getSync<T>(key)
+  }
+  async set(key: string, value: unknown) {
+    this.setSync(key, value)
+  }
+  async remove(key: string) {
+    this.removeSync(key)
+  }
+  async clear() {
+    this.clearSync()
+  }
+  /** A plain object of everything stored. */
+  snapshot(): Record<string, unknown> {
+    return Object.fromEntries([...this.data].map(([k, v]) => [k, JSON.parse(v)]))
+  }
+}
+
+export type DialogEvent =
+  | { type: 'loading'; title: string; mask: boolean }
+  | { type: 'hideLoading' }
+  | { type: 'toast'; title: string; icon?: string; image?: string; duration: number }
+  | { type: 'confirm'; title?: string; content?: string; showCancel: boolean; answer: boolean }
+  | { type: 'systemConfirm'; title: string; message: string; buttons: string[]; answer: number }
+  | { type: 'alert'; title?: string; message: string }
+  | { type: 'waiting'; title: string }
+  | { type: 'waitingTitle'; title: string }
+  | { type: 'waitingClose' }
+
+export class RecordingDialogs implements DialogsPlatform {
+  readonly defaultToastDuration = 1500
+  readonly log: DialogEvent[] = []
+  /** What the shared loading/toast slot shows now. */
+  slot: { kind: 'loading'; title: string; mask: boolean } | { kind: 'toast'; title: string } | null = null
+  /** Answers of the coming confirm dialogs, in order; true when the queue is empty. */
+  confirmAnswers: boolean[] = []
+  /** Answers (button index) of the coming system confirms; 0 when empty. */
+  systemAnswers: number[] = []
+  waitingOpen = false
+  /** Confirm dialogs that wait for `answerConfirm` instead of the queue. */
+  holdConfirms = false
+  private held: Array<(v: boolean) => void> = []
+
+  get toasts(): string[] {
+    return this.log.filter((e) => e.type === 'toast').map((e) => (e as { title: string }).title)
+  }
+  get lastToast(): string | undefined {
+    return this.toasts[this.toasts.length - 1]
+  }
+  get confirms(): Array<Extract<DialogEvent, { type: 'confirm' }>> {
+    return this.log.filter((e): e is Extract<DialogEvent, { type: 'confirm' }> => e.type === 'confirm')
+  }
+  get loadingShown(): boolean {
+    return this.slot?.kind === 'loading'
+  }
+
+  showLoading(title: string, mask: boolean): void {
+    this.slot = { kind: 'loading', title, mask }
+    this.log.push({ type: 'loading', title, mask })
+  }
+  hideLoading(): void {
+    this.log.push({ type: 'hideLoading' })
+    if (this.slot?.kind === 'loading') this.slot = null
+  }
+  showToast(opts: ToastOptions): void {
+    this.slot = { kind: 'toast', title: opts.title }
+    this.log.push({ type: 'toast', title: opts.title, icon: opts.icon, image: opts.image, duration: opts.duration ?? this.defaultToastDuration })
+  }
+  confirm(opts: ConfirmOptions): Promise<boolean> {
+    const entry = { type: 'confirm' as const, title: opts.title, content: opts.content, showCancel: opts.showCancel !== false, answer: true }
+    this.log.push(entry)
+    if (this.holdConfirms) return new Promise((r) => this.held.push((v) => r((entry.answer = v))))
+    entry.answer = this.confirmAnswers.length ? this.confirmAnswers.shift()! : true
+    return Promise.resolve(entry.answer)
+  }
+  /** Answers the oldest held confirm dialog. */
+  answerConfirm(answer: boolean): void {
+    this.held.shift()?.(answer)
+  }
+  systemConfirm(opts: { title: string; message: string; buttons: string[] }): Promise<number> {
+    const answer = this.systemAnswers.length ? this.systemAnswers.shift()! : 0
+    this.log.push({ type: 'systemConfirm', ...opts, answer })
+    return Promise.resolve(answer)
+  }
+  systemAlert(opts: { title?: string; message: string }): Promise<void> {
+    this.log.push({ type: 'alert', ...opts })
+    return Promise.resolve()
+  }
+  showWaiting(opts: WaitingOptions) {
+    this.waitingOpen = true
+    this.log.push({ type: 'waiting', title: opts.title })
+    return {
+      setTitle: (title: string) => this.log.push({ type: 'waitingTitle', title }),
+      close: () => {
+        this.waitingOpen = false
+        this.log.push({ type: 'waitingClose' })
+      },
+    }
+  }
+}
+
+export class RecordingRuntime implements RuntimePlatform {
+  readonly appName = 'Veltrano'
+  readonly version = '1.3.55'
+  readonly versionCode = '100'
+  readonly opened: string[] = []
+  restarts = 0
+  installed: LocalFile[] = []
+  /** When set, install fails with this message. */
+  installError?: string
+  openURL(url: string): void {
+    this.opened.push(url)
+  }
+  async install(file: LocalFile): Promise<void> {
+    if (this.installError) throw new Error(this.installError)
+    this.installed.push(file)
+  }
+  restart(): void {
+    this.restarts++
+  }
+}
+
+/** A small valid PNG (1 x 1, red). */
+export const PNG_BYTES = Uint8Array.from(
+  atob('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg=='),
+  (c) => c.charCodeAt(0),
+)
+
+export function localFile(name = 'photo.png', bytes: Uint8Array = PNG_BYTES, type = 'image/png'): LocalFile {
+  const blob = new Blob([bytes as BlobPart], { type })
+  return { path: `blob:test/${name}`, name, type, size: bytes.length, blob }
+}
+
+export class FakeMedia implements MediaPlatform {
+  /** Files the coming picks return, in order; null = the user cancels. */
+  picks: Array<LocalFile | null> = []
+  readonly pickOptions: unknown[] = []
+  readonly previews: Array<{ urls: string[]; current?: number | string; loop?: boolean }> = []
+  readonly documents: LocalFile[] = []
+  async chooseImage(opts?: unknown) {
+    this.pickOptions.push(opts)
+    return this.picks.length ? this.picks.shift()! : null
+  }
+  previewImage(opts: { urls: string[]; current?: number | string; loop?: boolean }): void {
+    this.previews.push(opts)
+  }
+  async openDocument(file: LocalFile): Promise<void> {
+    this.documents.push(file)
+  }
+}
+
+export class RecordingDevice implements DevicePlatform {
+  readonly pixelRatio = 2
+  readonly log: Array<{ type: 'vibrate'; ms: number } | { type: 'beep' } | { type: 'speak'; text: string } | { type: 'call'; number: string }> = []
+  vibrate(ms: number): void {
+    this.log.push({ type: 'vibrate', ms })
+  }
+  beep(): void {
+    this.log.push({ type: 'beep' })
+  }
+  speak(text: string): void {
+    this.log.push({ type: 'speak', text })
+  }
+  makePhoneCall(number: string): void {
+    this.log.push({ type: 'call', number })
+  }
+}
+
+export class FakePush implements PushPlatform {
+  clientId = ''
+  autoNotification = false
+  readonly messages: string[] = []
+  getClientId(): string {
+    return this.clientId
+  }
+  setAutoNotification(on: boolean): void {
+    this.autoNotification = on
+  }
+  createMessage(content: string): void {
+    this.messages.push(content)
+  }
+}
