@@ -161,6 +161,10 @@ type Loader = () => Promise<{ default: Component }>
 // One lazily loaded chunk per page file under src/pages.
 const PAGE_FILES = import.meta.glob<{ default: Component }>('./pages/**/*.vue')
 
+// Pages of the browser-test build only (src/e2e-pages/<name>.vue opens as "e2e/<name>").
+const E2E_FILES: Record<string, Loader> = import.meta.env.MODE === 'e2e' ? import.meta.glob<{ default: Component }>('./e2e-pages/**/*.vue') : {}
+const e2eFileOf = (path: string): Loader | undefined => (path.startsWith('e2e/') ? E2E_FILES[`./e2e-pages/${path.slice(4)}.vue`] : undefined)
+
 // The thirteen module hubs are one page driven by their table.
 const hubPage: Loader = () => import('./components/MenuHubPage.vue')
 
@@ -178,11 +182,11 @@ export function createPageSource(files?: Record<string, Loader>): PageSource {
   return {
     route: (path) =>
       ROUTES.get(path) ??
-      (files?.[path]
+      (files?.[path] || e2eFileOf(path)
         ? { path, isTab: false, isQuit: false, style: { customNav: true, background: WINDOW_DEFAULTS.background } }
         : undefined),
     load: (path) => {
-      const loader = files?.[path] ?? fileOf(path)
+      const loader = files?.[path] ?? fileOf(path) ?? e2eFileOf(path)
       return loader ? loader().then((m) => m.default) : undefined
     },
   }

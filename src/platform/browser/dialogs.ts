@@ -36,14 +36,9 @@ export function createBrowserDialogs(): DialogsPlatform {
       clearTimer()
       slot = 'toast'
       const duration = opts.duration ?? DEFAULT_TOAST_MS
-      const icon = opts.image ?? (opts.icon === 'none' ? undefined : opts.icon === 'error' ? 'cross' : opts.icon === 'loading' ? undefined : 'success')
-      showToast({
-        message: opts.title,
-        type: opts.icon === 'loading' ? 'loading' : icon ? 'success' : 'text',
-        icon,
-        duration,
-        wordBreak: 'break-word',
-      })
+      // No icon given means the platform's default tick; "none" a plain text toast.
+      const type = opts.icon === 'none' ? 'text' : opts.icon === 'error' ? 'fail' : opts.icon === 'loading' ? 'loading' : 'success'
+      showToast({ message: opts.title, type: opts.image ? 'text' : type, icon: opts.image, duration, wordBreak: 'break-word' })
       toastTimer = setTimeout(() => {
         if (slot === 'toast') slot = null
       }, duration)
