@@ -1,6 +1,11 @@
 // Settings of the stand-in back office: defaults, and the environment variables that
 // override them when it runs as a command (see README, "Stand-in back office").
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
 import type { StandInModule } from './core/module'
+
+/** The repository's folder: default paths are taken from here, not from where the command runs. */
+export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 
 export interface AppUpdateOffer {
   /** 1 = full package to open, 2 = resource package to install. */
@@ -37,9 +42,9 @@ export const DEFAULT_PORT = 8080
 
 export function defaultSettings(): StandInSettings {
   return {
-    dbFile: 'data/standin.sqlite',
-    uploadDir: 'data/uploads',
-    staticDir: 'dist',
+    dbFile: path.join(ROOT, 'data', 'standin.sqlite'),
+    uploadDir: path.join(ROOT, 'data', 'uploads'),
+    staticDir: path.join(ROOT, 'dist'),
     tokenTtlMinutes: 7 * 24 * 60,
     uploadLimitBytes: 10 * 1024 * 1024,
     adminPassword: 'admin123',

@@ -8,7 +8,7 @@ import { readRegularFile, resolveInside } from './files'
 
 export function serveApp(app: Hono, staticDir: string | undefined): void {
   if (!staticDir || !existsSync(path.join(staticDir, 'index.html'))) {
-    app.get('*', (c) => c.text('The app is not built here: run "npm start" (or "npm run build"), or use the API under /api/.', 404))
+    app.get('*', (c) => c.text('The app is not built here: "npm start" builds and serves it; the API answers under /api/.', 404))
     return
   }
   app.use('*', compress({ encoding: 'gzip' }))
