@@ -58,6 +58,13 @@ export function createStandIn(opts: Partial<StandInSettings> = {}): StandIn {
     console.error(`stand-in: ${c.req.method} ${c.req.path}:`, err instanceof Error ? err.message : err)
     return c.json(fail('服务器内部错误'), 500)
   })
+  // Some pages write an endpoint with a leading "/", which the API base already ends in.
+  app.use('/api/*', async (c, next) => {
+    const url = new URL(c.req.url)
+    if (!url.pathname.includes('//')) return next()
+    url.pathname = url.pathname.replace(/\/{2,}/g, '/')
+    return app.fetch(new Request(url, c.req.raw))
+  })
   app.route('/api', api)
   serveUploads(app, ctx)
   serveApp(app, settings.staticDir)

@@ -64,7 +64,14 @@ export function requireToken(ctx: ServerContext): MiddlewareHandler<AppEnv> {
     if (OPEN_ROUTES.has(c.req.path)) return next()
     const token = c.req.header('X-Token') ?? ''
     const user = sessionUser(ctx, token)
-    if (!user) return c.json(fail('登录已过期，请重新登录'), EXPIRED_STATUS as 200)
+    if (!user) {
+      try {
+        return c.json(fail('登录已过期，请重新登录'), EXPIRED_STATUS as 200)
+      } catch (e) {
+        if (!(e instanceof RangeError)) throw e
+        throw new Error('status 900 cannot be built in-process (Node refuses it): call the stand-in through listen(0)')
+      }
+    }
     c.set('user', user)
     c.set('session', tokenHash(token))
     await next()

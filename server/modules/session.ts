@@ -40,10 +40,14 @@ function seedAccounts(ctx: ServerContext): void {
   }
 }
 
+// Checked when the user name is unknown, so that the answer takes as long as for a known one.
+const NO_USER_HASH = hashPassword('no such user')
+
 /** Checks a user name and password; answers the user's id. */
 export function checkLogin(ctx: ServerContext, username: string, password: string): number | undefined {
   const row = ctx.db.prepare('SELECT id, pwhash FROM users WHERE loginname = ? AND active = 1').get(username) as { id: number; pwhash: string | null } | undefined
-  return row && verifyPassword(password, row.pwhash) ? row.id : undefined
+  const matches = verifyPassword(password, row?.pwhash ?? NO_USER_HASH)
+  return row && matches ? row.id : undefined
 }
 
 export const sessionModule: StandInModule = {

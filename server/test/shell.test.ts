@@ -228,6 +228,12 @@ describe('update check and unknown routes', () => {
     }
   })
 
+  it('takes an endpoint written with a leading "/" after the API base', async () => {
+    expect((await s.get('/user/getuserinfo', tokens.clerk)).body.rdata.username).toBe('李晓梅')
+    expect((await s.post('/metertype/getdata', {}, tokens.clerk)).body.isok).toBe(1)
+    expect((await s.get('/user/getuserinfo')).status).toBe(900)
+  })
+
   it('answers an unknown route with an envelope', async () => {
     const r = await s.get('nosuch/getdata', tokens.clerk)
     expect(r.status).toBe(404)
