@@ -251,7 +251,6 @@ export class Resource {
     const base = `/${this.def.name}`
     if (verbs.has('getdata')) {
       api.post(`${base}/getdata`, async (c) => c.json(ok(this.list(c.get('user'), await readJsonObject(c)))))
-      api.get(`${base}/getdata`, (c) => c.json(ok(this.list(c.get('user'), c.req.query()))))
     }
     if (verbs.has('getbyid')) {
       api.get(`${base}/getbyid`, (c) => {

@@ -19,6 +19,7 @@ CREATE TABLE IF NOT EXISTS metertype (
       columns: { cname: { type: 'text', label: '仪表类型', required: true } },
       search: ['cname'],
       orderBy: 'id',
+      verbs: ['getdata', 'save'],
       rights: '/pages/changeManage/meter/index',
     },
   ],

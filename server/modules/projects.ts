@@ -61,6 +61,7 @@ CREATE VIEW IF NOT EXISTS v_projectcompletions AS
       filters: ['cstateid', 'isshow'],
       search: ['projectname'],
       orderBy: 'ordernum, id',
+      verbs: ['getdata', 'getbyid'],
     },
   ],
   routes(api, { db }) {
