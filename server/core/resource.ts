@@ -12,7 +12,7 @@ import { idParam, ok, readJsonObject, Refusal, type JsonBody } from './envelope'
 import { requireRight, type RightCode } from './rights'
 import { coerce, type ColumnType } from './values'
 
-export interface ColumnSpec {
+export interface ColumnDef {
   type: ColumnType
   /** Name shown in failure texts; the key otherwise. */
   label?: string
@@ -20,7 +20,7 @@ export interface ColumnSpec {
   required?: boolean
 }
 
-export type Columns = Record<string, ColumnType | ColumnSpec>
+export type Columns = Record<string, ColumnType | ColumnDef>
 
 export interface ChildDef {
   /** Key of the list inside the parent record. */
@@ -69,7 +69,7 @@ export interface ResourceDef {
 const NAME = /^[A-Za-z_][A-Za-z0-9_]*$/
 const ALL_VALUES = new Set<unknown>([undefined, null, '', -1, '-1'])
 
-function spec(c: ColumnType | ColumnSpec): ColumnSpec {
+function columnDef(c: ColumnType | ColumnDef): ColumnDef {
   return typeof c === 'string' ? { type: c } : c
 }
 
@@ -85,7 +85,7 @@ function columnValues(columns: Columns, body: JsonBody, isNew: boolean): Record<
   const errors: string[] = []
   for (const [key, c] of Object.entries(columns)) {
     if (key === 'id') continue
-    const s = spec(c)
+    const s = columnDef(c)
     const label = s.label ?? key
     const present = Object.prototype.hasOwnProperty.call(body, key)
     if (s.required && (present || isNew)) {
@@ -140,7 +140,7 @@ export class Resource {
       const { key, column = key, type } = typeof f === 'string' ? { key: f } : f
       const value = query[key]
       if (ALL_VALUES.has(value)) continue
-      const colType = type ?? (this.def.columns[column] ? spec(this.def.columns[column]).type : 'text')
+      const colType = type ?? (this.def.columns[column] ? columnDef(this.def.columns[column]).type : 'text')
       where.push(`${column} = ?`)
       params.push(coerce(value, colType, key))
     }
