@@ -1,6 +1,7 @@
 // The stand-in's modules, in the order their tables are created and seeded.
 import type { StandInModule } from '../core/module'
 import { appUpdateModule } from './appupdate'
+import { approvalModule } from './approval'
 import { attendanceModule } from './attendance'
 import { metersModule } from './meters'
 import { noticesModule } from './notices'
@@ -19,5 +20,6 @@ export const MODULES: StandInModule[] = [
   metersModule,
   projectsModule,
   attendanceModule,
+  approvalModule,
   appUpdateModule,
 ]

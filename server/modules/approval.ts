@@ -1,0 +1,195 @@
+// Approval forms ("kqoaappform"): lists for applicants and approvers, the record, filing and
+// changing, deleting, decisions, return registration and confirmation, the trip of a trip cost
+// form, receipt uploads; the waiting forms as home reminders. The workflow is in ./approvalFlow.
+import type { StandInModule } from '../core/module'
+import type { ServerContext, SessionUser } from '../core/context'
+import { idParam, ok, readJsonObject, Refusal, type JsonBody } from '../core/envelope'
+import { Resource, type RowScope } from '../core/resource'
+import { receivePicture, uploadLimit } from '../core/uploads'
+import { toNumber } from '../core/values'
+import { seedApprovals } from '../seed/approval'
+import {
+  APP_FILED_TYPES,
+  bind,
+  confirmReturn,
+  decide,
+  DECIDED,
+  deleteForm,
+  either,
+  fileForm,
+  formRecord,
+  fullForm,
+  INVOLVED,
+  myflowOf,
+  PASSED_SQL,
+  READABLE,
+  readableForm,
+  readDecision,
+  registerReturn,
+  RETURN_WAITING,
+  SCHEMA,
+  updateForm,
+  WAITING,
+  type Cond,
+} from './approvalFlow'
+
+const has = (q: JsonBody, key: string) => {
+  const v = q[key]
+  return !(v === undefined || v === null || v === '' || v === -1 || v === '-1')
+}
+
+/** The workflow filters of a list query, for the caller. */
+export function listScope(user: SessionUser, q: JsonBody): RowScope {
+  const parts: string[] = []
+  const params: unknown[] = []
+  const add = (cond: Cond) => {
+    parts.push(cond.sql)
+    params.push(...bind(cond, user.id))
+  }
+  add(READABLE)
+  if (Number(q.isnexspone) === 1) add(WAITING)
+  else if (Number(q.myunaudituid) === 1) {
+    const state = Number(q.myunstate)
+    add(state === 2 ? either(WAITING, RETURN_WAITING) : state === 1 ? DECIDED : INVOLVED)
+  }
+  if (Number(q.userid) === 1) {
+    parts.push('userid = ?')
+    params.push(user.id)
+  }
+  if (has(q, 'cflowok')) {
+    const v = toNumber(q.cflowok, 'cflowok', true)
+    if (v === 1) parts.push(PASSED_SQL)
+    else if (v === 2) parts.push(`NOT ${PASSED_SQL}`)
+  }
+  if (has(q, 'wkyear')) {
+    parts.push("substr(bdate, 1, 4) = ?")
+    params.push(String(toNumber(q.wkyear, 'wkyear', true)))
+  }
+  if (has(q, 'wkmonth')) {
+    parts.push("CAST(substr(bdate, 6, 2) AS INTEGER) = ?")
+    params.push(toNumber(q.wkmonth, 'wkmonth', true))
+  }
+  return { where: parts.join(' AND '), params }
+}
+
+function listOf(forms: Resource, user: SessionUser, q: JsonBody) {
+  const query = Number(q.isnexspone) === 1 ? { ...q, pageSize: 1, currentPage: 1 } : q
+  const page = forms.list(user, query, listScope(user, q))
+  const rows = (page.rows as Array<Record<string, unknown>>).map((r) => ({ ...r, myflow: myflowOf(r, user.id), luserid: user.id }))
+  return { rows, numTotal: page.numTotal }
+}
+
+/** The form a trip cost form is filled from: the caller's cost form of that trip, or a new one. */
+function tripCostForm(ctx: ServerContext, user: SessionUser, tripId: number): Record<string, unknown> {
+  const trip = formRecord(ctx.db, tripId)
+  if (!trip || trip.biztype !== 6) throw new Refusal('出差申请单不存在')
+  if (trip.userid !== user.id) throw new Refusal('只能为自己的出差申请填写出差费用')
+  const existing = ctx.db.prepare('SELECT id FROM kqoaappform WHERE biztype = 9 AND parentid = ? AND userid = ? ORDER BY id LIMIT 1').get(tripId, user.id) as { id: number } | undefined
+  if (existing) return fullForm(ctx.db, formRecord(ctx.db, existing.id)!, user.id)
+  return {
+    id: 0,
+    biztype: 9,
+    biztypename: '出差费用',
+    feetype: 0,
+    parentid: tripId,
+    userid: 0,
+    modetype: '',
+    cause: trip.cause,
+    bdate: trip.bdate,
+    edate: trip.edate,
+    vaddress: trip.vaddress,
+    daynum: trip.daynum,
+    visitors: 0,
+    escort: 0,
+    zmoney: 0,
+    billnum: 0,
+    imgs: [],
+  }
+}
+
+export const approvalModule: StandInModule = {
+  name: 'approval',
+  schema: SCHEMA,
+  seed: seedApprovals,
+  init({ tips }) {
+    tips.add('home', (db, userId) => {
+      const title = (r: { username: string; biztypename: string; appno: string }) => `${r.username}提交的${r.biztypename}单（${r.appno}）`
+      const waiting = db.prepare(`SELECT id, cflow, username, biztypename, appno FROM kqoaappform WHERE ${WAITING.sql} ORDER BY id`).all(...bind(WAITING, userId)) as Array<{
+        id: number
+        cflow: number
+        username: string
+        biztypename: string
+        appno: string
+      }>
+      const returns = db.prepare(`SELECT id, username, biztypename, appno FROM kqoaappform WHERE ${RETURN_WAITING.sql} ORDER BY id`).all(...bind(RETURN_WAITING, userId)) as Array<{
+        id: number
+        username: string
+        biztypename: string
+        appno: string
+      }>
+      return [
+        ...waiting.map((r) => ({ key: `approval:${r.id}:${r.cflow}`, text: `您有1条待审批的申请单：${title(r)}` })),
+        ...returns.map((r) => ({ key: `approval-return:${r.id}`, text: `您有1条待确认的回归：${title(r)}` })),
+      ]
+    })
+  },
+  routes(api, ctx) {
+    const { db } = ctx
+    const forms = new Resource(
+      {
+        name: 'kqoaappform',
+        table: 'kqoaappform',
+        columns: { biztype: 'int', feetype: 'int' },
+        filters: ['biztype', 'feetype'],
+        search: ['username', 'appno', { key: 'userandappno', columns: ['appno', 'username'] }],
+        orderBy: 'id DESC',
+        verbs: [],
+      },
+      ctx,
+    )
+    api.post('/kqoaappform/getdata', async (c) => c.json(ok(listOf(forms, c.get('user'), await readJsonObject(c)))))
+
+    api.get('/kqoaappform/getbyid', (c) => {
+      const user = c.get('user')
+      return c.json(ok(fullForm(db, readableForm(db, user, idParam(c)), user.id)))
+    })
+
+    api.post('/kqoaappform/save', async (c) => {
+      const user = c.get('user')
+      const b = await readJsonObject(c)
+      const id = toNumber(b.id, 'id', true)
+      if (id > 0) {
+        updateForm(ctx, user, id, b)
+        return c.json(ok(fullForm(db, formRecord(db, id)!, user.id), '保存成功'))
+      }
+      const biztype = toNumber(b.biztype, '申请类型', true)
+      if (!APP_FILED_TYPES.has(biztype)) throw new Refusal('该申请类型不能在此提交')
+      const created = fileForm(ctx, user.id, biztype, b)
+      return c.json(ok(fullForm(db, formRecord(db, created)!, user.id), '提交成功'))
+    })
+
+    api.delete('/kqoaappform/del', (c) => {
+      deleteForm(ctx, c.get('user'), idParam(c))
+      return c.json(ok(null, '删除成功'))
+    })
+
+    api.post('/kqoaappform/appformchk', async (c) => {
+      const result = decide(ctx, c.get('user'), readDecision(await readJsonObject(c)))
+      return c.json(ok(null, result.rejected ? '已驳回' : result.passed ? '审批通过' : '审批成功'))
+    })
+
+    api.post('/kqoaappform/flybackconfirm', async (c) => {
+      registerReturn(ctx, c.get('user'), await readJsonObject(c))
+      return c.json(ok(null, '提交成功'))
+    })
+
+    api.post('/kqoaappform/flybackconfirmchk', async (c) => {
+      confirmReturn(ctx, c.get('user'), readDecision(await readJsonObject(c)))
+      return c.json(ok(null, '回归已确认'))
+    })
+
+    api.get('/kqoaappform/getparentid', (c) => c.json(ok(tripCostForm(ctx, c.get('user'), idParam(c)))))
+
+    api.post('/kqoaappform/upfileimg', uploadLimit(ctx), async (c) => c.json(ok(await receivePicture(c, ctx, 'img'), '上传成功')))
+  },
+}

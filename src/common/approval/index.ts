@@ -1,0 +1,12 @@
+// The approval form model shared by the approval pages and the attendance request lists:
+// records and rows, code tables, queries, the decision route, the progress line, amounts, the
+// read-only display rules and the decision block. Components: ApprovalProgress.vue,
+// ApprovalFormBody.vue, ApprovalDecisionBlock.vue (import them from this folder).
+export * from './form'
+export * from './codes'
+export * from './query'
+export * from './route'
+export * from './progress'
+export * from './money'
+export * from './display'
+export * from './useDecision'

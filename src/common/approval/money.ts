@@ -1,0 +1,92 @@
+// Amounts in integer fen: read exactly from the numbers and numeric texts the forms carry,
+// summed without binary fractions, shown with two decimals.
+import { liveRows } from './form'
+
+interface Decimal {
+  /** The digits as a whole number. */
+  units: bigint
+  /** How many of them stand after the point. */
+  scale: number
+}
+
+const DECIMAL = /^([+-])?(\d*)(?:\.(\d*))?$/
+
+function decimalOf(v: unknown): Decimal | undefined {
+  if (v === undefined || v === null) return { units: 0n, scale: 0 }
+  let t: string
+  if (typeof v === 'number') {
+    if (!Number.isFinite(v)) return undefined
+    // The shortest text that reads back as the number is the decimal it was written as.
+    t = String(v)
+    if (/e/i.test(t)) t = v.toFixed(12)
+  } else if (typeof v === 'string') {
+    t = v.trim()
+  } else {
+    return undefined
+  }
+  if (t === '') return { units: 0n, scale: 0 }
+  const m = DECIMAL.exec(t)
+  if (!m || (m[2] === '' && (m[3] ?? '') === '')) return undefined
+  const frac = m[3] ?? ''
+  const units = BigInt((m[2] || '0') + frac) * (m[1] === '-' ? -1n : 1n)
+  return { units, scale: frac.length }
+}
+
+/** `units / 10^scale` rounded to whole fen, halves away from zero. */
+function toFenUnits(units: bigint, scale: number): bigint {
+  // fen = units * 100 / 10^scale
+  if (scale <= 2) return units * 10n ** BigInt(2 - scale)
+  const div = 10n ** BigInt(scale - 2)
+  const neg = units < 0n
+  const a = neg ? -units : units
+  const q = a / div
+  const r = a % div
+  const rounded = r * 2n >= div ? q + 1n : q
+  return neg ? -rounded : rounded
+}
+
+/** An amount (number or numeric text) in fen; empty counts 0; NaN when it is no number. */
+export function toFen(v: unknown): number {
+  const d = decimalOf(v)
+  return d ? Number(toFenUnits(d.units, d.scale)) : NaN
+}
+
+/** Fen as yuan with two decimals: 1250 -> "12.50". */
+export function fenText(fen: number): string {
+  if (!Number.isFinite(fen)) return ''
+  const neg = fen < 0
+  const a = Math.abs(Math.round(fen))
+  return `${neg ? '-' : ''}${Math.floor(a / 100)}.${String(a % 100).padStart(2, '0')}`
+}
+
+/** Fen as the plain yuan number: 1250 -> "12.5", 1200 -> "12". */
+export function fenPlain(fen: number): string {
+  return Number.isFinite(fen) ? String(Math.round(fen) / 100) : ''
+}
+
+/** An amount shown with two decimals ("0.00" for an empty one). */
+export function moneyText(v: unknown): string {
+  const fen = toFen(v)
+  return Number.isNaN(fen) ? '' : fenText(fen)
+}
+
+/** Fen of `num` × `price`, rounded to whole fen (NaN when either is no number). */
+export function lineAmountFen(num: unknown, price: unknown): number {
+  const a = decimalOf(num)
+  const b = decimalOf(price)
+  if (!a || !b) return NaN
+  return Number(toFenUnits(a.units * b.units, a.scale + b.scale))
+}
+
+/** The sum in fen of `key` over every line (an unreadable amount counts 0). */
+export function sumFen<T>(lines: readonly T[] | null | undefined, key: keyof T & string): number {
+  return (lines ?? []).reduce((sum, line) => {
+    const fen = toFen((line as Record<string, unknown>)[key])
+    return Number.isNaN(fen) ? sum : sum + fen
+  }, 0)
+}
+
+/** The sum in fen of `key` over the lines with `op` below 3: the ones shown and counted. */
+export function sumLiveFen<T extends { op?: unknown }>(lines: readonly T[] | null | undefined, key: keyof T & string): number {
+  return sumFen(liveRows(lines), key)
+}

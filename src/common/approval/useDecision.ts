@@ -1,0 +1,122 @@
+// The decision block of every decision page: the decision being prepared, "审批" (sent only
+// with "通过" or "驳回" chosen) and "下一条" (the next form waiting for the caller, loaded here
+// or opened on its own page by the decision route).
+import { reactive, ref, type Ref } from 'vue'
+import { useApp } from '../../services/app'
+import { failureText, isOk } from '../until'
+import type { PageResult } from '../http'
+import type { DecisionPage } from './codes'
+import { APPROVED, asStepNo, REJECTED, stepOf, type ApprovalDecision, type ApprovalForm, type ApprovalFormRow } from './form'
+import { nextFormQuery } from './query'
+import { goToNextForm, type NextStep } from './route'
+
+export const DECIDE_URL = 'kqoaappform/appformchk'
+export const LIST_URL = 'kqoaappform/getdata'
+export const CHOOSE_FIRST = '请选择通过或驳回'
+
+export interface DecisionOptions {
+  /** The page this block stands on. */
+  here: DecisionPage
+  /** The toast of a successful decision. */
+  successText: string
+  /** "通过" chosen at first (the type pages) or nothing chosen (the general page). */
+  start?: 'pass' | 'undecided'
+  /** The personnel page's next-form query carries `userandappno`. */
+  nextWithSearchText?: boolean
+  /** Loads a form of this page's own kind in place; answers whether it loaded. */
+  loadHere(row: ApprovalFormRow): Promise<boolean>
+}
+
+export interface DecisionBlock {
+  decision: ApprovalDecision
+  /** "下一条" is disabled while true: from opening until a decision succeeds. */
+  isCheck: Ref<boolean>
+  /** A decision is under way. */
+  busy: Ref<boolean>
+  /** The form and step the decision goes to. */
+  target(id: unknown, myflow: unknown): void
+  /** The choice and opinion of the caller's step (`myflow`, the target's by default) of a loaded
+   * form; nothing chosen while that step is pending. */
+  startFrom(form: ApprovalForm, myflow?: unknown): void
+  submit(): Promise<boolean>
+  next(): Promise<NextStep | undefined>
+}
+
+const whole = (v: unknown): number => {
+  const n = Number(v)
+  return Number.isFinite(n) ? n : 0
+}
+
+export function useApprovalDecision(opts: DecisionOptions): DecisionBlock {
+  const { http, model, platform } = useApp()
+  const decision = reactive<ApprovalDecision>({ id: 0, myflow: 0, chk: opts.start === 'pass' ? APPROVED : 0, chkdes: '' })
+  const isCheck = ref(true)
+  const busy = ref(false)
+
+  function target(id: unknown, myflow: unknown): void {
+    decision.id = whole(id)
+    decision.myflow = whole(myflow)
+  }
+
+  function startFrom(form: ApprovalForm, myflow: unknown = decision.myflow): void {
+    const n = asStepNo(myflow)
+    const step = n ? stepOf(form, n) : undefined
+    decision.chk = step && (step.chk === APPROVED || step.chk === REJECTED) ? step.chk : 0
+    decision.chkdes = step?.chkdes ?? ''
+  }
+
+  async function submit(): Promise<boolean> {
+    if (busy.value) return false
+    if (decision.chk !== APPROVED && decision.chk !== REJECTED) {
+      model.showToast(CHOOSE_FIRST, 'none')
+      return false
+    }
+    busy.value = true
+    model.showloding('审批中，请稍后')
+    try {
+      const answer = await http.HttpPostJson(DECIDE_URL, { id: decision.id, myflow: decision.myflow, chk: decision.chk, chkdes: decision.chkdes })
+      if (isOk(answer)) {
+        model.showToast(opts.successText)
+        isCheck.value = false
+        model.hideLoading()
+        return true
+      }
+      model.hideLoading()
+      model.showToast(failureText(answer), 'none')
+      return false
+    } catch {
+      model.hideLoading()
+      return false
+    } finally {
+      busy.value = false
+    }
+  }
+
+  async function next(): Promise<NextStep | undefined> {
+    isCheck.value = true
+    model.showloding('正在加载...')
+    let rows: ApprovalFormRow[]
+    try {
+      const answer = await http.HttpPostJson<PageResult<ApprovalFormRow>>(LIST_URL, nextFormQuery({ withSearchText: opts.nextWithSearchText }))
+      model.hideLoading()
+      if (!isOk(answer)) {
+        model.showToast(failureText(answer), 'none')
+        return undefined
+      }
+      rows = answer.rdata?.rows ?? []
+    } catch {
+      model.hideLoading()
+      return undefined
+    }
+    const row = rows[0]
+    if (!row) {
+      model.showToast('真的没有了~', 'none')
+      return undefined
+    }
+    const step = await goToNextForm(platform.nav, opts.here, row)
+    if (step.kind === 'here' && (await opts.loadHere(row))) target(row.id, row.myflow)
+    return step
+  }
+
+  return { decision, isCheck, busy, target, startFrom, submit, next }
+}
