@@ -11,7 +11,7 @@ const standIn = `http://127.0.0.1:${process.env.STANDIN_PORT ?? 8080}`
 export default defineConfig({
   plugins: [
     vue(),
-    Components({ resolvers: [VantResolver()], dts: 'components.d.ts' }),
+    Components({ resolvers: [VantResolver()], dts: false }),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mountApp } from '../../tests/support/app'
-import { DEFAULT_THEME, THEME_LIST } from './theme'
+import { DEFAULT_THEME, THEME_LIST, paintTabBar } from './theme'
 
 const HOME = 'pages/index/index'
 const home = defineComponent({ render: () => h('div', 'home') })
@@ -35,9 +35,21 @@ describe('theme', () => {
     expect(app.services.themeColor).toEqual(THEME_LIST[3])
   })
 
-  it('offers themes with distinct names, the default first, each with four tab icons but the default', () => {
-    expect(THEME_LIST[0]).toEqual(DEFAULT_THEME)
+  it('offers themes with distinct names, 海蓝 first, each with four tab icons', () => {
+    expect(THEME_LIST[0]).toMatchObject(DEFAULT_THEME)
     expect(new Set(THEME_LIST.map((t) => t.name)).size).toBe(THEME_LIST.length)
-    for (const t of THEME_LIST.slice(1)) expect(t.tabList).toHaveLength(4)
+    for (const t of THEME_LIST) expect(t.tabList).toHaveLength(4)
+  })
+
+  it('paints the tab bar in a theme and back', async () => {
+    const app = await mountApp()
+    const { nav } = app
+    paintTabBar(nav, THEME_LIST[4])
+    expect(nav.tabBar.selectedColor).toBe(THEME_LIST[4].color)
+    expect(nav.tabBar.borderStyle).toBe('white')
+    expect(nav.tabBar.items.map((i) => i.selectedIconPath)).toEqual(THEME_LIST[4].tabList)
+    expect(nav.tabBar.items.map((i) => i.iconPath)).toEqual(['static/tab-home.svg', 'static/tab-cate.svg', 'static/tab-cart.svg', 'static/tab-my.svg'])
+    paintTabBar(nav, THEME_LIST[0])
+    expect(nav.tabBar.items[0].selectedIconPath).toBe(THEME_LIST[0].tabList![0])
   })
 })

@@ -1,6 +1,7 @@
 // The theme: the store `$qvStore`, the theme list, and `setNBar` for the system bar.
 import { defineStore } from 'pinia'
 import type { StoragePlatform } from '../platform/types'
+import type { Navigator } from '../platform/nav/navigator'
 
 export interface ThemeColor {
   title: string
@@ -34,7 +35,8 @@ function theme(title: string, name: string, color: string): ThemeColor {
 
 /** The themes the mine page offers, in display order. Each name has bg-/text- classes in styles/theme.css. */
 export const THEME_LIST: ThemeColor[] = [
-  DEFAULT_THEME,
+  // The list's 海蓝 brings its own tab icons, so choosing it again repaints the tabs blue.
+  theme(DEFAULT_THEME.title, DEFAULT_THEME.name, DEFAULT_THEME.color),
   theme('天蓝', 'cyan', '#1cbbb4'),
   theme('墨绿', 'green', '#39b54a'),
   theme('橘橙', 'orange', '#f37b1d'),
@@ -60,3 +62,9 @@ export function createThemeStore(storage: StoragePlatform) {
 }
 
 export type QvStore = ReturnType<ReturnType<typeof createThemeStore>>
+
+/** The tab bar in a theme: selected text in its colour, a white border, its tab icons if it has them. */
+export function paintTabBar(nav: Navigator, theme: ThemeColor): void {
+  nav.setTabBarStyle({ selectedColor: theme.color, borderStyle: 'white' })
+  theme.tabList?.forEach((icon, i) => nav.setTabBarItem(i, { selectedIconPath: icon }))
+}

@@ -1,0 +1,81 @@
+// Uploaded pictures: one file per request, under a size limit, accepted only when its bytes
+// are those of a picture (the declared type alone could be anything). Stored as
+// uploads/<year>/<month>/<random>.<ext>; the stored path is what replies carry.
+import { randomBytes } from 'node:crypto'
+import { mkdir, writeFile } from 'node:fs/promises'
+import path from 'node:path'
+import type { Context, Hono, MiddlewareHandler } from 'hono'
+import { bodyLimit } from 'hono/body-limit'
+import type { AppEnv, ServerContext } from './context'
+import { fail, Refusal } from './envelope'
+import { readRegularFile, resolveInside } from './files'
+
+export const UPLOAD_PREFIX = 'uploads'
+
+const SIGNATURES: Array<{ ext: string; test: (b: Uint8Array) => boolean }> = [
+  { ext: 'png', test: (b) => [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a].every((x, i) => b[i] === x) },
+  { ext: 'jpg', test: (b) => b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff },
+  { ext: 'gif', test: (b) => String.fromCharCode(...b.slice(0, 4)) === 'GIF8' },
+  { ext: 'webp', test: (b) => String.fromCharCode(...b.slice(0, 4)) === 'RIFF' && String.fromCharCode(...b.slice(8, 12)) === 'WEBP' },
+  { ext: 'bmp', test: (b) => b[0] === 0x42 && b[1] === 0x4d },
+]
+
+export function pictureKind(bytes: Uint8Array): string | undefined {
+  return SIGNATURES.find((s) => s.test(bytes))?.ext
+}
+
+function declaredTypeAllowed(type: string): boolean {
+  return type === '' || type === 'application/octet-stream' || type.startsWith('image/')
+}
+
+function tooLarge(limit: number): string {
+  const mb = limit / 1024 / 1024
+  return `文件不能超过${Number.isInteger(mb) ? mb : mb.toFixed(2)}MB`
+}
+
+/** Refuses a request body above the limit while it streams in (multipart adds a little). */
+export function uploadLimit(ctx: ServerContext): MiddlewareHandler<AppEnv> {
+  const limit = ctx.settings.uploadLimitBytes
+  return bodyLimit({
+    maxSize: limit + 64 * 1024,
+    onError: (c) => c.json(fail(tooLarge(limit))),
+  })
+}
+
+/** Stores the picture sent under `field` and answers its stored path. */
+export async function receivePicture(c: Context<AppEnv>, ctx: ServerContext, field: string): Promise<string> {
+  let form: Record<string, unknown>
+  try {
+    form = await c.req.parseBody()
+  } catch {
+    throw new Refusal('请以multipart/form-data上传文件')
+  }
+  const file = form[field]
+  if (!(file instanceof File)) throw new Refusal(`缺少上传文件（字段${field}）`)
+  const limit = ctx.settings.uploadLimitBytes
+  if (file.size === 0) throw new Refusal('上传文件为空')
+  if (file.size > limit) throw new Refusal(tooLarge(limit))
+  const bytes = new Uint8Array(await file.arrayBuffer())
+  const ext = pictureKind(bytes)
+  if (!ext || !declaredTypeAllowed(file.type)) throw new Refusal('只能上传图片文件')
+  const d = new Date(ctx.settings.now())
+  const folder = [String(d.getFullYear()), String(d.getMonth() + 1).padStart(2, '0')]
+  const name = `${randomBytes(12).toString('hex')}.${ext}`
+  const dir = path.join(ctx.settings.uploadDir, ...folder)
+  await mkdir(dir, { recursive: true })
+  await writeFile(path.join(dir, name), bytes, { flag: 'wx' })
+  return [UPLOAD_PREFIX, ...folder, name].join('/')
+}
+
+/** Serves stored files at "/" + their stored path. */
+export function serveUploads(app: Hono, ctx: ServerContext): void {
+  app.get(`/${UPLOAD_PREFIX}/*`, async (c) => {
+    // The raw path: decoded once, here, segment by segment.
+    const rel = new URL(c.req.url).pathname.slice(UPLOAD_PREFIX.length + 2)
+    const file = resolveInside(ctx.settings.uploadDir, rel)
+    if (file === 'refused') return c.json(fail('非法的文件路径'), 403)
+    const found = await readRegularFile(file)
+    if (!found) return c.json(fail('文件不存在'), 404)
+    return c.body(found.body as Uint8Array<ArrayBuffer>, 200, { 'Content-Type': found.type, 'Cache-Control': 'public, max-age=86400', 'X-Content-Type-Options': 'nosniff' })
+  })
+}

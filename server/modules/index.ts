@@ -1,0 +1,23 @@
+// The stand-in's modules, in the order their tables are created and seeded.
+import type { StandInModule } from '../core/module'
+import { appUpdateModule } from './appupdate'
+import { attendanceModule } from './attendance'
+import { metersModule } from './meters'
+import { noticesModule } from './notices'
+import { orgModule } from './org'
+import { profileModule } from './profile'
+import { projectsModule } from './projects'
+import { sessionModule } from './session'
+import { tipsModule } from './tips'
+
+export const MODULES: StandInModule[] = [
+  orgModule,
+  sessionModule,
+  profileModule,
+  tipsModule,
+  noticesModule,
+  metersModule,
+  projectsModule,
+  attendanceModule,
+  appUpdateModule,
+]

@@ -1,0 +1,101 @@
+// Signing in and out: login, the menu tree with token rotation, logout, password change.
+import type { StandInModule } from '../core/module'
+import type { ServerContext } from '../core/context'
+import { fail, ok, readJsonObject, reply } from '../core/envelope'
+import { menuTree } from '../core/menus'
+import { hashPassword, verifyPassword } from '../core/passwords'
+import { closeSession, closeUserSessions, openSession } from '../core/sessions'
+import { toText } from '../core/values'
+import { DEMO_ACCOUNTS, ROLES } from '../seed/accounts'
+import { grantOf, MENU, type MenuSeed } from '../seed/menu'
+
+const MIN_PASSWORD = 6
+
+function seedMenu(ctx: ServerContext): void {
+  const { db } = ctx
+  const insert = db.prepare('INSERT INTO menus (pid, menuname, mviewicon, mview, ordernum) VALUES (?, ?, ?, ?, ?)')
+  const grant = db.prepare('INSERT INTO role_menus (roleid, menuid, permission) VALUES (?, ?, ?)')
+  const add = (nodes: MenuSeed[], pid: number) =>
+    nodes.forEach((n, i) => {
+      const id = Number(insert.run(pid, n.menuname, n.mviewicon, n.mview ?? '', i).lastInsertRowid)
+      if (n.mview) {
+        for (const role of ROLES) {
+          const permission = grantOf(role.key, n.mview)
+          if (permission !== undefined) grant.run(role.id, id, permission)
+        }
+      }
+      add(n.children ?? [], id)
+    })
+  add(MENU, 0)
+}
+
+function seedAccounts(ctx: ServerContext): void {
+  const { db, settings } = ctx
+  const role = db.prepare('INSERT INTO roles (id, name, rights) VALUES (?, ?, ?)')
+  for (const r of ROLES) role.run(r.id, r.name, r.rights)
+  const account = db.prepare('UPDATE users SET loginname = ?, pwhash = ?, roleid = ? WHERE id = ?')
+  for (const a of DEMO_ACCOUNTS) {
+    const password = a.password === 'admin' ? settings.adminPassword : settings.userPassword
+    account.run(a.loginname, hashPassword(password), ROLES.find((r) => r.key === a.role)!.id, a.staffId)
+  }
+}
+
+// Checked when the user name is unknown, so that the answer takes as long as for a known one.
+const NO_USER_HASH = hashPassword('no such user')
+
+/** Checks a user name and password; answers the user's id. */
+export function checkLogin(ctx: ServerContext, username: string, password: string): number | undefined {
+  const row = ctx.db.prepare('SELECT id, pwhash FROM users WHERE loginname = ? AND active = 1').get(username) as { id: number; pwhash: string | null } | undefined
+  const matches = verifyPassword(password, row?.pwhash ?? NO_USER_HASH)
+  return row && matches ? row.id : undefined
+}
+
+export const sessionModule: StandInModule = {
+  name: 'session',
+  seed(ctx) {
+    seedAccounts(ctx)
+    seedMenu(ctx)
+  },
+  routes(api, ctx) {
+    api.post('/login/login', async (c) => {
+      const body = await readJsonObject(c)
+      const username = toText(body.username).trim()
+      const password = toText(body.password)
+      if (!username || !password) return c.json(fail('请输入账号和密码'))
+      const userId = checkLogin(ctx, username, password)
+      if (userId === undefined) return c.json(fail('用户名或密码错误'))
+      ctx.db.prepare('UPDATE users SET clientid = ? WHERE id = ?').run(toText(body.clientid), userId)
+      return c.json(ok(null, openSession(ctx, userId)))
+    })
+
+    api.get('/user/getusermoblieinfomenus', (c) => c.json(ok({ menus: menuTree(ctx, c.get('user')) })))
+
+    // The automatic login: the stored token is traded for a fresh one.
+    api.get('/user/getusermoblieinfomenusandflush', (c) => {
+      const user = c.get('user')
+      closeSession(ctx, c.get('session'))
+      return c.json(ok({ token: openSession(ctx, user.id), menus: menuTree(ctx, user) }))
+    })
+
+    // The app takes isok 0 as a successful logout.
+    api.post('/user/logout', (c) => {
+      closeSession(ctx, c.get('session'))
+      return c.json(reply(0, null, '退出成功'))
+    })
+
+    api.post('/user/upmypwd', async (c) => {
+      const user = c.get('user')
+      const body = await readJsonObject(c)
+      const pwd = toText(body.pwd)
+      if (pwd.length < MIN_PASSWORD) return c.json(fail(`密码长度不能小于${MIN_PASSWORD}`))
+      if (Object.prototype.hasOwnProperty.call(body, 'oldpwd')) {
+        const row = ctx.db.prepare('SELECT pwhash FROM users WHERE id = ?').get(user.id) as { pwhash: string | null }
+        if (!verifyPassword(toText(body.oldpwd), row.pwhash)) return c.json(fail('原密码不正确'))
+      }
+      ctx.db.prepare('UPDATE users SET pwhash = ? WHERE id = ?').run(hashPassword(pwd), user.id)
+      // Every session of the user ends; the caller goes on with the new token.
+      closeUserSessions(ctx, user.id)
+      return c.json(ok(null, openSession(ctx, user.id)))
+    })
+  },
+}

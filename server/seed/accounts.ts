@@ -1,0 +1,26 @@
+// Demo roles and the staff who can sign in. Passwords are settings; see README.
+export const ROLES = [
+  { id: 1, key: 'admin', name: '系统管理员', rights: 'ADMIN' },
+  { id: 2, key: 'clerk', name: '业务文员', rights: '' },
+  { id: 3, key: 'approver', name: '审批人', rights: '' },
+  { id: 4, key: 'confirmer', name: '回归确认人', rights: '' },
+] as const
+
+export type RoleKey = (typeof ROLES)[number]['key']
+
+export interface DemoAccount {
+  loginname: string
+  staffId: number
+  role: RoleKey
+  /** Which password setting applies. */
+  password: 'admin' | 'user'
+  note: string
+}
+
+export const DEMO_ACCOUNTS: DemoAccount[] = [
+  { loginname: 'admin', staffId: 1, role: 'admin', password: 'admin', note: '管理员，全部权限' },
+  { loginname: 'clerk', staffId: 2, role: 'clerk', password: 'user', note: '业务文员，新增和修改' },
+  { loginname: 'approver1', staffId: 3, role: 'approver', password: 'user', note: '审批人' },
+  { loginname: 'approver2', staffId: 4, role: 'approver', password: 'user', note: '审批人' },
+  { loginname: 'confirmer', staffId: 5, role: 'confirmer', password: 'user', note: '审批人，回归确认' },
+]

@@ -1,0 +1,223 @@
+// The demo menu tree: sections of tiles, each tile a module hub (with its own entries) or a
+// module page. Every mview is a page path of the app's registry.
+import type { RoleKey } from './accounts'
+
+export interface MenuSeed {
+  menuname: string
+  mviewicon: string
+  mview?: string
+  children?: MenuSeed[]
+}
+
+const tile = (menuname: string, mviewicon: string, mview: string, children?: MenuSeed[]): MenuSeed => ({ menuname, mviewicon, mview, children })
+
+/** Entries of a hub whose pages sit below one folder. */
+const under = (folder: string, entries: Array<[string, string, string]>): MenuSeed[] =>
+  entries.map(([name, icon, page]) => tile(name, icon, page.startsWith('/') ? page : `${folder}/${page}`))
+
+export const MENU: MenuSeed[] = [
+  {
+    menuname: 'OA办公',
+    mviewicon: 'iconbangong',
+    children: [
+      tile('审批', 'iconshenpi', '/pages/OA/spform/index'),
+      tile('我的申请', 'iconwodeshenqing', '/pages/OA/myspform/index'),
+      tile('费用报销', 'iconbaoxiao', '/pages/OA/costform/index'),
+      tile('接待申请', 'iconjiedai', '/pages/OA/recepform/index'),
+      tile('采购申请', 'iconcaigou', '/pages/OA/shopform/index'),
+      tile(
+        '考勤管理',
+        'iconkaoqin',
+        '/pages/OA/checkwork/index',
+        under('/pages/OA/checkwork', [
+          ['考勤打卡', 'icondaka', 'dayCard/index'],
+          ['请假', 'iconqingjia', 'leave/index'],
+          ['出差', 'iconchuchai', 'travel/index'],
+          ['外出', 'iconwaichu', 'goOut/index'],
+          ['加班', 'iconjiaban', 'overtime/index'],
+          ['补休', 'iconbuxiu', 'makerest/index'],
+          ['补打卡', 'iconbuka', 'budayCard/index'],
+          ['出差费用', 'iconbaoxiao', 'travelCost/index'],
+          ['考勤方案', 'iconpaiban', 'setting/index'],
+          ['考勤点', 'iconguize', 'address/index'],
+        ]),
+      ),
+      tile(
+        '办公管理',
+        'iconbangong',
+        '/pages/OA/office/index',
+        under('/pages/OA/office', [
+          ['发布公告', 'icontongzhi', 'notice/index'],
+          ['我的公告', 'icongonggao', 'mynotice/index'],
+          ['待办事项', 'icondaiban', 'todo/index'],
+          ['工作计划', 'iconjihua', 'plan/index'],
+          ['会议记录', 'iconhuiyi', 'meetRecord/index'],
+          ['档案查询', 'iconwendang', 'fileSearch/index'],
+          ['文件模板', 'iconmoban', 'filetemplate/index'],
+          ['用章申请', 'iconyinzhang', 'sealsq/index'],
+          ['用章发放', 'iconyinzhang', 'getseal/index'],
+        ]),
+      ),
+      tile(
+        '仓库管理',
+        'iconcangku',
+        '/pages/OA/store/index',
+        under('/pages/OA/store', [
+          ['入库管理', 'iconruku', 'instore/index'],
+          ['出库管理', 'iconchuku', 'outstore/index'],
+          ['领用申请', 'iconlingyong', 'storeoutappform/index'],
+          ['库存查询', 'iconkucun', 'storeSearch/index'],
+        ]),
+      ),
+    ],
+  },
+  {
+    menuname: '资源招商',
+    mviewicon: 'iconzhaoshang',
+    children: [
+      tile('客户管理', 'iconkehu', '/pages/resource/customer/index'),
+      tile('资源管理', 'iconziyuan', '/pages/resource/propertyresources/index'),
+      tile(
+        '招商报名',
+        'iconbaoming',
+        '/pages/lease/signup/index',
+        under('/pages/lease/signup', [
+          ['报名登记', 'iconbaoming', 'sign/index'],
+          ['报名收费', 'iconshoufei', 'charge/index'],
+          ['报名退费', 'icontuifei', 'refund/index'],
+          ['报名查询', 'iconchaxun', 'leaseSearch/index'],
+        ]),
+      ),
+      tile(
+        '合同管理',
+        'iconhetong',
+        '/pages/lease/contract/index',
+        under('/pages/lease/contract', [
+          ['租赁合同', 'iconhetong', 'contractManage/index'],
+          ['拟定合同', 'iconwendang', 'draftcontract/index'],
+        ]),
+      ),
+      tile(
+        '招商铺面',
+        'iconpumian',
+        '/pages/lease/shops/index',
+        under('/pages/lease/shops', [
+          ['费用确认', 'iconfeiyong', 'htCharge/index'],
+          ['费用收取', 'iconshoufei', 'costCharge/index'],
+          ['合同签订', 'iconhetong', 'contractSign/index'],
+          ['收费查询', 'iconchaxun', 'shopSearch/index'],
+        ]),
+      ),
+    ],
+  },
+  {
+    menuname: '收费抄表',
+    mviewicon: 'iconshoufei',
+    children: [
+      tile(
+        '费用收取',
+        'iconshoufei',
+        '/pages/changeManage/charge/index',
+        under('/pages/changeManage/charge', [
+          ['物业费收取', 'iconwuye', 'property/house'],
+          ['铺面费用收取', 'iconpumian', 'stopCharge/house'],
+          ['水费收取', 'iconfeiyong', 'waterCharge/house'],
+          ['电费收取', 'iconfeiyong', 'electricityCharge/house'],
+          ['收费历史', 'iconjihua', 'property/index'],
+          ['收费查询', 'iconchaxun', 'chargeQuery/index'],
+        ]),
+      ),
+      tile(
+        '仪表管理',
+        'iconyibiao',
+        '/pages/changeManage/meter/index',
+        under('/pages/changeManage/meter', [
+          ['房间抄表', 'iconchaobiao', 'roommeter/house'],
+          ['公摊仪表抄表', 'iconyibiao', 'publicmeter/index'],
+        ]),
+      ),
+      tile(
+        '月度抄表',
+        'iconchaobiao',
+        '/pages/meterManage/meterRead/index',
+        under('/pages/meterManage/meterRead', [
+          ['房间月度抄表', 'iconchaobiao', 'read/index'],
+          ['公摊月度抄表', 'iconyibiao', 'read/shareIndex'],
+        ]),
+      ),
+    ],
+  },
+  {
+    menuname: '物业服务',
+    mviewicon: 'iconwuye',
+    children: [
+      tile(
+        '保安消防',
+        'iconbaoan',
+        '/pages/property/safe/index',
+        under('/pages/property/safe', [
+          ['访客登记', 'iconfangke', 'visit/index'],
+          ['物品放行', 'iconwupin', 'goods/index'],
+          ['安防事件', 'iconbaoan', 'security/index'],
+          ['岗位管理', 'icongangwei', 'post/index'],
+          ['巡更记录', 'iconxunluo', '/pages/property/patrol/index'],
+        ]),
+      ),
+      tile(
+        '保洁管理',
+        'iconbaojie',
+        '/pages/property/clean/index',
+        under('/pages/property/clean', [
+          ['保洁区域', 'iconziyuan', 'region/index'],
+          ['保洁记录', 'iconbaojie', 'record/index'],
+          ['保洁检查', 'iconshenpi', 'check/index'],
+          ['工具管理', 'iconweixiu', 'tool/index'],
+        ]),
+      ),
+      tile(
+        '绿化管理',
+        'iconlvhua',
+        '/pages/property/green/index',
+        under('/pages/property/green', [
+          ['绿化区域', 'iconziyuan', 'region/index'],
+          ['植被登记', 'iconlvhua', 'register/index'],
+          ['绿化事件', 'iconjihua', 'record/index'],
+          ['绿化检查', 'iconshenpi', 'check/index'],
+        ]),
+      ),
+      tile(
+        '物料管理',
+        'iconshebei',
+        '/pages/property/maintain/index',
+        under('/pages/property/maintain', [
+          ['设备档案', 'iconshebei', 'deviceFile/index'],
+          ['维保计划', 'iconjihua', 'maintainPlan/index'],
+          ['维修记录', 'iconweixiu', 'repair/index'],
+        ]),
+      ),
+      tile('固定资产', 'iconzichan', '/pages/property/fixedassets/index'),
+    ],
+  },
+  {
+    menuname: '学习园地',
+    mviewicon: 'iconxuexi',
+    children: [tile('课程学习', 'iconxuexi', '/pages/study/index')],
+  },
+]
+
+const ADMIN_ONLY = ['/pages/OA/checkwork/setting/', '/pages/OA/checkwork/address/']
+const OFFICE = '/pages/OA/'
+const WAREHOUSE = '/pages/OA/store/'
+
+/** The rights string a role holds on an entry, or undefined when the entry is not the role's.
+ * Administrators need none: their role's "ADMIN" holds on every entry. */
+export function grantOf(role: RoleKey, mview: string): string | undefined {
+  if (role === 'admin' || ADMIN_ONLY.some((p) => mview.startsWith(p))) return undefined
+  if (role === 'clerk') {
+    if (mview.startsWith(WAREHOUSE)) return ''
+    if (mview.startsWith(OFFICE) || mview.startsWith('/pages/study/')) return ''
+    return 'NEW,EDIT'
+  }
+  if (!mview.startsWith(OFFICE) || mview.startsWith(WAREHOUSE)) return undefined
+  return role === 'confirmer' ? 'AUDIT,CONFIRM' : 'AUDIT'
+}
