@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick, reactive, ref } from 'vue'
 import { mountApp, type TestApp } from '../../../tests/support/app'
 import { FakeTransport, type FakeAnswer } from '../../../tests/support/transport'
+import { mountWithStandIn } from '../../../tests/support/standin'
 import StaffPicker from './StaffPicker.vue'
 import type { MemberRow, StaffPickerApi, StaffRef } from './staff'
 
@@ -292,5 +293,22 @@ describe('staff picker: pre-selection and keyed openings', () => {
     await app.tap('选人')
     await app.tap('确定')
     expect(deliveries[1].choice).toEqual([{ id: 1, name: '张三' }])
+  })
+})
+
+describe('staff picker over the stand-in', () => {
+  it('lists the staff tree of the back office; 赵磊, in two departments, is one choice', async () => {
+    const page = staffPage([{ text: '参与人', key: 'joinuser' }])
+    const app = await mountWithStandIn({ pages: page.pages, as: 'clerk' })
+    await app.open('/' + PAGE)
+    await app.until(() => expect(rows(app).length).toBeGreaterThan(20))
+    await app.tap('参与人')
+    expect([...app.page().querySelectorAll('.staff-picker__dept')].map((d) => d.textContent)).toContain('客服部')
+    expect(rows(app).filter((r) => r.textContent!.trim() === '赵磊').map(deptOf)).toEqual(['招商部', '客服部'])
+    await tapPerson(app, '客服部/赵磊')
+    await tapPerson(app, '王建国')
+    expect(drawnTicked(app)).toEqual(['总经理办公室/王建国', '招商部/赵磊', '客服部/赵磊'])
+    await app.tap('确定')
+    expect(page.deliveries).toEqual([{ choice: [{ id: 6, name: '赵磊' }, { id: 1, name: '王建国' }], key: 'joinuser' }])
   })
 })

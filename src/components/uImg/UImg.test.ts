@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { mountApp, type TestApp } from '../../../tests/support/app'
 import { FakeTransport, type FakeAnswer } from '../../../tests/support/transport'
-import { localFile } from '../../../tests/support/doubles'
+import { localFile, PNG_BYTES } from '../../../tests/support/doubles'
+import { mountWithStandIn } from '../../../tests/support/standin'
 import { useApp } from '../../services/app'
 import { uploadedPicture, type UploadResult } from '../../common/upload'
 import UImg from './UImg.vue'
@@ -21,7 +22,7 @@ interface FormImage {
 const stored = (n: number): FormImage[] => Array.from({ length: n }, (_, i) => ({ id: i + 1, pname: `p${i + 1}`, pathimg: `${IMG}uploads/${i + 1}.jpg`, afid: 7, op: 0 }))
 
 // A form's picture field as the request forms keep it: picture rows, and the addresses shown.
-function picturePage(opts: { rows?: FormImage[]; canUploadFile?: boolean } = {}) {
+function picturePage(opts: { rows?: FormImage[]; canUploadFile?: boolean; endpoint?: string; field?: string } = {}) {
   const rows = ref<FormImage[]>(opts.rows ?? [])
   const events: Array<[string, ...unknown[]]> = []
   const Page = defineComponent({
@@ -43,10 +44,10 @@ function picturePage(opts: { rows?: FormImage[]; canUploadFile?: boolean } = {})
       return () =>
         h(UImg, {
           uImgList: list.value,
-          uploadFileUrl: app.http.getbaseUrl() + 'kqoaappform/upfileimg',
+          uploadFileUrl: app.http.getbaseUrl() + (opts.endpoint ?? 'kqoaappform/upfileimg'),
           header: { 'X-Token': app.token },
           limit: 1,
-          fileKeyName: 'img',
+          fileKeyName: opts.field ?? 'img',
           canUploadFile: opts.canUploadFile ?? true,
           onUploadSuccess: onUploaded,
           'onUpdate:uImgList': (l: string[], index: number) => {
@@ -219,5 +220,31 @@ describe('image grid: adding a picture', () => {
     releases[0]()
     await app.settle()
     expect(thumbs(app)).toEqual([`${IMG}uploads/u2.jpg`, `${IMG}uploads/u1.jpg`])
+  })
+})
+
+describe('image grid over the stand-in', () => {
+  it.each([
+    { name: 'under the field the endpoint reads: the stored picture is shown', field: 'file', as: 'clerk', added: 1, toast: undefined },
+    { name: 'under another field: refused, nothing added', field: 'img', as: 'clerk', added: 0, toast: '缺少上传文件（字段file）' },
+    { name: 'without a login token: status 900, nothing added', field: 'file', as: undefined, added: 0, toast: '登录已过期，请重新登录' },
+  ])('an upload $name', async ({ field, as, added, toast }) => {
+    const page = picturePage({ endpoint: 'user/upmyheadimg', field })
+    const app = await mountWithStandIn({ pages: page.pages, as })
+    await app.open('/' + PAGE)
+    app.platform.media.picks = [localFile('me.png', PNG_BYTES, 'image/png')]
+    await app.tap(addTile(app))
+    await app.until(() => expect(page.events.map((e) => e[0])).toEqual(['uploadSuccess']))
+    expect(app.request.calls[0].header).toEqual(as ? { 'X-Token': app.storage.getSync('token') } : { 'X-Token': '' })
+    expect(app.dialogs.loadingShown).toBe(false)
+    expect(app.dialogs.lastToast).toBe(toast)
+    expect(thumbs(app)).toHaveLength(added)
+    if (added) {
+      const url = thumbs(app)[0]!
+      expect(url).toMatch(new RegExp(`^${app.server.url}/uploads/\\d{4}/\\d{2}/[0-9a-f]+\\.png$`))
+      const served = await app.request.download({ url })
+      expect(served.statusCode).toBe(200)
+      expect(new Uint8Array(await served.file.blob.arrayBuffer())).toEqual(PNG_BYTES)
+    }
   })
 })
