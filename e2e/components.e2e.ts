@@ -29,8 +29,9 @@ beforeAll(async () => {
   browser = await launchChromium()
   page = await (await phoneContext(browser)).newPage()
   await page.goto(inject('baseUrl'))
+  // The test page uploads to the portrait endpoint: an account the other browser tests leave alone.
   await page.evaluate(async () => {
-    const r = await fetch('/api/login/login', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ username: 'clerk', password: '123456' }) })
+    const r = await fetch('/api/login/login', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ username: 'approver2', password: '123456' }) })
     localStorage.setItem('vt:token', JSON.stringify((await r.json()).msg))
   })
   await page.evaluate(() => (window as any).__nav.reLaunch('/e2e/components'))

@@ -15,16 +15,27 @@ interface PageSetup {
   topFixed?: boolean
   /** Page buttons that change a menu's options the way a page does after a lookup. */
   fills?: Array<{ text: string; menu: number; options: FilterOption[]; replace?: boolean }>
+  /** Page buttons that call the bar's reset operations. */
+  controls?: Array<{ text: string; run: (bar: BarApi) => void }>
 }
+
+type BarApi = InstanceType<typeof FilterMenu>
 
 function filterPage(setup: PageSetup) {
   const results: FilterResult[] = []
+  const updates: Menu[][] = []
   const list = ref<Menu[]>(setup.menus())
   const Page = defineComponent({
     setup() {
+      const bar = ref<BarApi | null>(null)
       return () =>
         h('div', [
           h(FilterMenu, {
+            ref: bar,
+            'onUpdate:menuList': (l: Menu[]) => {
+              updates.push(l)
+              list.value = l
+            },
             menuList: list.value,
             themeColor2: '#0081ff',
             independence: setup.independence ?? false,
@@ -45,10 +56,11 @@ function filterPage(setup: PageSetup) {
               f.text,
             ),
           ),
+          ...(setup.controls ?? []).map((c) => h('button', { class: 'control', onClick: () => c.run(bar.value!) }, c.text)),
         ])
     },
   })
-  return { results, list, pages: { [PAGE]: async () => ({ default: Page }) } }
+  return { results, updates, list, pages: { [PAGE]: async () => ({ default: Page }) } }
 }
 
 async function open(setup: PageSetup) {
@@ -331,5 +343,39 @@ describe('filter menu: marks handed to the panel', () => {
     expect(chosenTiles(app)).toEqual(['全部'])
     await choose(app, 2, '一组')
     expect(results[2]).toEqual({ fcmpid: 2, lyid: -1, zid: 21 })
+  })
+})
+
+describe('filter menu: reset operations for the page', () => {
+  it('resetAllSelect clears every choice and resetSelectToDefault goes back to the defaults, each answering the values and titles', async () => {
+    const answers: unknown[] = []
+    const { app, results } = await open({
+      menus: () => [...plainMenus(), { title: '类别', key: 'ctid', isMutiple: true, defaultSelectedIndex: [1, 2], detailList: [opt('无', ''), opt('办公', 3), opt('耗材', 5)] }],
+      controls: [
+        { text: '清空', run: (bar) => bar.resetAllSelect((a) => answers.push(a)) },
+        { text: '默认', run: (bar) => bar.resetSelectToDefault((a) => answers.push(a)) },
+      ],
+    })
+    await choose(app, 0, 'B区')
+    await choose(app, 3, '办公')
+    await app.tap('清空')
+    await app.tap('默认')
+    expect(answers).toEqual([
+      { result: { fcmpid: -1, lyid: -1, zid: -1, ctid: [] }, titles: { fcmpid: '管理区', lyid: '楼宇', zid: '组/栋', ctid: [] } },
+      { result: { fcmpid: -1, lyid: -1, zid: -1, ctid: [3, 5] }, titles: { fcmpid: '管理区', lyid: '楼宇', zid: '组/栋', ctid: ['办公', '耗材'] } },
+    ])
+    expect(results).toHaveLength(2)
+  })
+
+  it('resetMenuList takes the new list, reports it as "update:menuList" and draws its tabs', async () => {
+    const next = (): Menu[] => [{ title: '年份', key: 'wkyear', detailList: [all(), opt('2025', 2025)] }]
+    const { app, updates, results } = await open({ menus: plainMenus, controls: [{ text: '换菜单', run: (bar) => void bar.resetMenuList(next()) }] })
+    await choose(app, 0, 'A区')
+    await app.tap('换菜单')
+    expect(updates).toHaveLength(1)
+    expect(updates[0].map((m) => m.key)).toEqual(['wkyear'])
+    expect(tabTitles(app)).toEqual(['年份'])
+    await choose(app, 0, '2025')
+    expect(results.at(-1)).toEqual({ wkyear: 2025 })
   })
 })
