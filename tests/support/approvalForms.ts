@@ -1,0 +1,58 @@
+// Approval forms in this file's stand-in for page tests: filed, decided and read the way the
+// app does it (through the API), or filed server-side for the types no app page files.
+import type { RunningStandIn } from './standin'
+import { fileForm } from '../../server/modules/approvalFlow'
+import { TipRegistry } from '../../server/core/tips'
+
+export type Row = Record<string, any>
+
+async function call(server: RunningStandIn, who: string, method: string, route: string, body?: unknown): Promise<Row> {
+  const res = await server.standIn.app.request(`/api/${route}`, {
+    method,
+    headers: { 'X-Token': server.token(who), 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  })
+  return (await res.json()) as Row
+}
+
+export const api = {
+  post: (server: RunningStandIn, who: string, route: string, body: unknown) => call(server, who, 'POST', route, body),
+  get: (server: RunningStandIn, who: string, route: string) => call(server, who, 'GET', route),
+}
+
+/** Files a form as `who` through "kqoaappform/save"; answers its id. */
+export async function file(server: RunningStandIn, who: string, body: Row): Promise<number> {
+  const r = await api.post(server, who, 'kqoaappform/save', { id: 0, parentid: 0, userid: 0, imgs: [], ...body })
+  if (r.isok !== 1) throw new Error(`filing failed: ${r.msg}`)
+  return r.rdata.id
+}
+
+/** Files a form of any type for the staff member `applicantId` the way the server does for
+ * records of other modules (types 12 to 19 come from there). */
+export function fileAsServer(server: RunningStandIn, applicantId: number, biztype: number, body: Row, formid = 0): number {
+  const ctx = { db: server.standIn.db, settings: server.standIn.settings, tips: new TipRegistry() }
+  return fileForm(ctx, applicantId, biztype, body, { formid })
+}
+
+export async function decide(server: RunningStandIn, who: string, id: number, myflow: number, chk: 1 | 2, chkdes = ''): Promise<void> {
+  const r = await api.post(server, who, 'kqoaappform/appformchk', { id, myflow, chk, chkdes })
+  if (r.isok !== 1) throw new Error(`decision failed: ${r.msg}`)
+}
+
+/** The stored record. */
+export function record(server: RunningStandIn, id: number): Row {
+  return server.standIn.db.prepare('SELECT * FROM kqoaappform WHERE id = ?').get(id) as Row
+}
+
+/** The stored record whose reason is `cause` (the demo forms are told apart by it). */
+export function byCause(server: RunningStandIn, cause: string): Row {
+  const f = server.standIn.db.prepare('SELECT * FROM kqoaappform WHERE cause = ? ORDER BY id LIMIT 1').get(cause) as Row | undefined
+  if (!f) throw new Error(`no form "${cause}"`)
+  return f
+}
+
+/** What "kqoaappform/getdata" answers `who` for `query`. */
+export async function listed(server: RunningStandIn, who: string, query: Row): Promise<Row[]> {
+  const r = await api.post(server, who, 'kqoaappform/getdata', query)
+  return r.rdata.rows
+}
