@@ -2,12 +2,13 @@
 import { computed, ref, type ComputedRef, type Ref } from 'vue'
 import { useApp } from '../services/app'
 import { failureText, isOk } from '../common/until'
+import { sendWithLoading } from '../common/send'
 
 export interface RecordEditOptions<T extends { id?: unknown }> {
   /** The resource's `getbyid` endpoint (GET with `id`). */
   getUrl?: string
-  /** The resource's `save` endpoint. */
-  saveUrl: string
+  /** The resource's `save` endpoint; absent on a page that only shows the record. */
+  saveUrl?: string
   /** A new record (its `id` 0). */
   defaults: () => T
   /** Fields marked "*". */
@@ -65,7 +66,7 @@ export function useRecordEdit<T extends { id?: unknown }>(opts: RecordEditOption
   }
 
   async function submit(entered: Partial<T> = {}): Promise<boolean> {
-    if (!loaded.value || busy.value) return false
+    if (!opts.saveUrl || !loaded.value || busy.value) return false
     const record = { ...form.value, ...entered } as T
     form.value = record
     if (missing(record).length) {
@@ -73,21 +74,10 @@ export function useRecordEdit<T extends { id?: unknown }>(opts: RecordEditOption
       return false
     }
     busy.value = true
-    model.showloding('提交中，请稍后')
     try {
-      const answer = await http.HttpPostJson(opts.saveUrl, record)
-      if (isOk(answer)) {
-        model.showToast('提交成功')
-        model.hideLoading()
-        void platform.nav.redirectTo(opts.listUrl ?? 'index')
-        return true
-      }
-      model.hideLoading()
-      model.showToast(failureText(answer), 'none')
-      return false
-    } catch {
-      model.hideLoading()
-      return false
+      const saved = await sendWithLoading({ http, model }, opts.saveUrl, record, { loading: '提交中，请稍后', done: '提交成功' })
+      if (saved) void platform.nav.redirectTo(opts.listUrl ?? 'index')
+      return saved
     } finally {
       busy.value = false
     }

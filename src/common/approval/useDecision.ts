@@ -4,6 +4,7 @@
 import { reactive, ref, type Ref } from 'vue'
 import { useApp } from '../../services/app'
 import { failureText, isOk } from '../until'
+import { sendWithLoading } from '../send'
 import type { PageResult } from '../http'
 import type { DecisionPage } from './codes'
 import { APPROVED, asStepNo, REJECTED, stepOf, type ApprovalDecision, type ApprovalForm, type ApprovalFormRow } from './form'
@@ -72,21 +73,10 @@ export function useApprovalDecision(opts: DecisionOptions): DecisionBlock {
       return false
     }
     busy.value = true
-    model.showloding('审批中，请稍后')
     try {
-      const answer = await http.HttpPostJson(DECIDE_URL, { id: decision.id, myflow: decision.myflow, chk: decision.chk, chkdes: decision.chkdes })
-      if (isOk(answer)) {
-        model.showToast(opts.successText)
-        isCheck.value = false
-        model.hideLoading()
-        return true
-      }
-      model.hideLoading()
-      model.showToast(failureText(answer), 'none')
-      return false
-    } catch {
-      model.hideLoading()
-      return false
+      const done = await sendWithLoading({ http, model }, DECIDE_URL, { id: decision.id, myflow: decision.myflow, chk: decision.chk, chkdes: decision.chkdes }, { loading: '审批中，请稍后', done: opts.successText })
+      if (done) isCheck.value = false
+      return done
     } finally {
       busy.value = false
     }

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mountWithStandIn, useStandIn, type RunningStandIn } from '../../../../tests/support/standin'
 import { byCause, decide, file, fileAsServer, listed, record, type Row } from '../../../../tests/support/approvalForms'
-import { unmountAll, type TestApp as AnyApp } from '../../../../tests/support/app'
-import type { NodeHttpTransport } from '../../../../tests/support/transport'
+import { mountApp, unmountAll, type TestApp as AnyApp } from '../../../../tests/support/app'
+import { FakeTransport, type NodeHttpTransport } from '../../../../tests/support/transport'
 import { parseUrl } from '@/platform/nav/url'
 import { inboxQuery, nextFormQuery } from '@/common/approval'
 
@@ -23,7 +23,7 @@ const checked = (app: TestApp) => [...app.page().querySelectorAll('.van-radio')]
 const opinion = (app: TestApp) => app.input('审批意见').value
 const nextButton = (app: TestApp) => app.findByText('下一条').closest('button')!
 const decisions = (app: TestApp) => app.request.callsTo('kqoaappform/appformchk').map((c) => c.data)
-const row = (app: TestApp, label: string) => {
+const row = (app: AnyApp, label: string) => {
   const cell = app.findAllByText(label).map((l) => l.closest('.van-cell'))[0]
   return cell ? cell.querySelector('.van-cell__value')?.textContent?.trim() ?? '' : undefined
 }
@@ -205,6 +205,32 @@ describe('what the page shows by type', () => {
       ['激光打印机硒鼓', 'HP 88A', '个', '4', '320', '1280'],
     ])
     expect(app.text()).toContain('宏图办公家具有限公司')
+  })
+
+  it('shows the item table of a car rental over its lines', async () => {
+    const server = await useStandIn()
+    const f = byCause(server, '年审期间接待用车租赁')
+    const app = await decisionPage('approver1', f.id, 1)
+    const rows = [...app.page().querySelectorAll('.approval-body__block .t-tr')].map((r) => [...r.children].map((c) => c.textContent!.trim()))
+    expect(rows).toEqual([
+      ['车型及号牌', '月租金', '租期时长', '增值服务', '备注'],
+      ['别克GL8商务车 苏A·8K62L', '6800', '3个月', '含司机、保险', '用于年审接待'],
+    ])
+  })
+
+  // The stand-in keeps no deleted lines; a server that sends them back is scripted here.
+  it.each([
+    { name: 'leaves deleted lines out of the blocks, the count and the total', lines: [['纸', '37.50', 0], ['笔', '10.00', 0], ['删掉的', '99.00', 3]] as const, count: '2', total: '47.50', shown: ['纸', '笔'] },
+    { name: 'shows 0 and 0.00 for a purchase without lines', lines: [] as const, count: '0', total: '0.00', shown: [] },
+  ])('a purchase form $name', async ({ lines, count, total, shown }) => {
+    const mx = lines.map(([wpname, smoney, op], i) => ({ id: i + 1, wpname, spmodel: '', nuint: '个', num: 1, price: smoney, smoney, op }))
+    const request = new FakeTransport().on('GET', 'kqoaappform/getbyid', { body: { isok: 1, rdata: { id: 9, biztype: 11, biztypename: '采购申请', cause: '采购', bdate: '2027-01-05', imgs: [], mx, groups: [{ lable: '甲公司', supid: 1, op: 0, mx }] } } })
+    const app = await mountApp({ request })
+    await app.open(`${EDIT}?id=9&myflow=1`)
+    const names = [...app.page().querySelectorAll('.approval-body__block .t-tr')].slice(1).map((r) => r.children[0].textContent!.trim())
+    expect(names).toEqual(shown)
+    expect(row(app, '物品数量：')).toBe(count)
+    expect(row(app, '金额合计：')).toBe(total)
   })
 
   it('shows the receipts and previews the tapped one among them', async () => {

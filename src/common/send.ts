@@ -1,0 +1,33 @@
+// The send step of every save and decision: the loading indicator, the POST, then the success
+// toast or the failure text. The indicator closes on every answer and when no reply comes.
+import type { Http } from './http'
+import type { Model } from '../services/model'
+import { failureText, isOk } from './until'
+
+export interface SendTexts {
+  /** The loading indicator while the request runs ("提交中，请稍后", "审批中，请稍后" ...). */
+  loading: string
+  /** The toast of a success ("提交成功", "审批成功" ...). */
+  done: string
+}
+
+/** Answers true on `isok` 1; false on a refusal (its text toasted) or when no reply came. */
+export async function sendWithLoading(deps: { http: Http; model: Model }, url: string, body: unknown, texts: SendTexts): Promise<boolean> {
+  const { http, model } = deps
+  model.showloding(texts.loading)
+  let answer
+  try {
+    answer = await http.HttpPostJson(url, body)
+  } catch {
+    model.hideLoading()
+    return false
+  }
+  if (isOk(answer)) {
+    model.showToast(texts.done)
+    model.hideLoading()
+    return true
+  }
+  model.hideLoading()
+  model.showToast(failureText(answer), 'none')
+  return false
+}
