@@ -1,0 +1,36 @@
+// The staff picker's records and the operations a page may call on it.
+
+/** One system user as the picker hands it back. */
+export interface StaffRef {
+  id: number
+  name: string
+}
+
+/** A user as the staff tree lists it (at least id and name). */
+export interface StaffUser extends StaffRef {
+  [field: string]: unknown
+}
+
+/** One department of the staff tree ("user/getuseranddpts"). */
+export interface DepartmentStaff {
+  name: string
+  children: StaffUser[]
+}
+
+/** A member row already stored on a record: it names its user by `userid`. */
+export interface MemberRow {
+  userid: number | string
+  [field: string]: unknown
+}
+
+export interface StaffPickerApi {
+  isselectuser(id: number | string): boolean
+  getManage(): Promise<void>
+  open(key?: string): Promise<StaffPickerApi>
+  getusermx(list: MemberRow[] | null | undefined): void
+  checkboxChange(id: number | string, index?: number): void
+  save(): void
+}
+
+/** Ids from the staff tree and from member rows may come as numbers or as texts. */
+export const sameId = (a: unknown, b: unknown): boolean => a !== undefined && a !== null && String(a) === String(b)
