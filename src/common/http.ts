@@ -25,22 +25,6 @@ export interface PageResult<T = any> {
   footrows?: T[]
 }
 
-/**
- * The envelope an upload answered with (its reply body is the envelope as JSON text). A body
- * that is no envelope, such as a proxy's error page, reads as a failure.
- */
-export function uploadEnvelope(reply: UploadReply): ResponseEnvelope<string> {
-  try {
-    const parsed: unknown = JSON.parse(reply.data)
-    if (parsed && typeof parsed === 'object') return parsed as ResponseEnvelope<string>
-  } catch {
-    // not JSON
-  }
-  return { isok: 0, msg: UPLOAD_FAILED }
-}
-
-export const UPLOAD_FAILED = '上传失败'
-
 export const LOGIN_PAGE = '/pages/login/login'
 export const ABORT_TOAST = '系统api地址更换,请登录后台扫码获取新的地址'
 export const EXPIRED_STATUS = 900
