@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mountApp } from '../../../tests/support/app'
 import { DEFAULT_OPERATOR, operatorFrom } from '@/config'
-import { PRIVACY_SECTIONS, privacyStatement } from '@/content/privacy'
+import { PRIVACY_SECTIONS, privacyStatement, privacyTitle } from '@/content/privacy'
 
 describe('feedback page', () => {
   it.each(['', '希望增加夜间模式'])('leaves the page as it is and sends nothing on "提交" with "%s"', async (text) => {
@@ -48,6 +48,7 @@ describe('privacy statement', () => {
     expect(text(blocks[0])).toMatch(/^应用X/)
     expect(text(blocks[0])).toMatch(/以下内容：$/)
     // without a name, the statement stands without it
+    expect(privacyTitle('')).toBe(' 隐私声明')
     const unnamed = privacyStatement('', DEFAULT_OPERATOR)
     expect(unnamed).toHaveLength(blocks.length)
   })
