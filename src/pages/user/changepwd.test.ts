@@ -1,11 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { mountWithStandIn } from '../../../tests/support/standin'
 import { mountApp } from '../../../tests/support/app'
 import { FakeTransport } from '../../../tests/support/transport'
-
-const LOGIN = 'pages/login/login'
-const login = { [LOGIN]: async () => ({ default: defineComponent({ render: () => h('div', 'login') }) }) }
 
 async function fill(app: { type(l: string, v: string): Promise<void> }, oldpwd: string, pwd: string, confirmpwd: string) {
   await app.type('原密码', oldpwd)
@@ -46,15 +42,19 @@ describe('password change', () => {
     expect(() => app.server.token('approver1', '123456')).not.toThrow()
   })
 
-  it('stores the new token, ends the old session and restarts on the login page', async () => {
-    const app = await mountWithStandIn({ as: 'approver2', pages: login })
+  it('stores the new token, ends the old session and logs in again by itself on the home tab', async () => {
+    const app = await mountWithStandIn({ as: 'approver2' })
     const old = app.storage.getSync<string>('token')!
     await app.open('/pages/user/changepwd')
     await fill(app, '123456', 'new-pass-1', 'new-pass-1')
     await app.tap('确定修改')
-    await app.until(() => expect(app.nav.top?.path).toBe(LOGIN))
+    await app.until(() => expect(app.nav.top?.path).toBe('pages/index/index'), 8000)
+    // restarted on the login page, which signed in with the stored token without showing its form
+    expect(app.request.callsTo('user/getusermoblieinfomenusandflush')).toHaveLength(1)
+    expect(app.request.callsTo('login/login')).toHaveLength(0)
     expect(app.dialogs.log).toContainEqual({ type: 'loading', title: '修改中，请稍后', mask: true })
     expect(app.dialogs.log).toContainEqual(expect.objectContaining({ type: 'toast', title: '修改成功!', icon: 'success' }))
+    // the login traded the password change's token for a fresh one
     const fresh = app.storage.getSync<string>('token')!
     expect(fresh).not.toBe(old)
     const info = (t: string) => app.request.request({ url: `${app.server.url}/api/user/getuserinfo`, method: 'GET', header: { 'X-Token': t } })

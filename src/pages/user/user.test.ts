@@ -109,8 +109,8 @@ describe('mine tab: logout', () => {
   const USER_KEYS = ['token', 'userMenu', 'menusChildren', 'permission', 'manage', 'meterType', 'dkbtime', 'dketime', 'userInfo', 'costType', 'clientid']
   const KEPT = { themeColor: THEME_LIST[2], mynotictiptime: 5, mytasktiptime: 45, api: 'http://x/api/', imgUrl: 'http://x/' }
 
-  it('ends the session and keeps only the theme and the intervals', async () => {
-    const app = await mountWithStandIn({ as: 'clerk', pages: login })
+  it('ends the session, keeps only the theme and the intervals, and shows the login form', async () => {
+    const app = await mountWithStandIn({ as: 'clerk' })
     const token = app.storage.getSync<string>('token')!
     for (const k of USER_KEYS.slice(1)) app.storage.setSync(k, [k])
     const { api: _a, imgUrl: _i, ...kept } = KEPT
@@ -120,8 +120,10 @@ describe('mine tab: logout', () => {
     await app.tap('退出登录')
     await app.until(() => expect(app.nav.top?.path).toBe(LOGIN))
     expect(app.dialogs.confirms[0]).toMatchObject({ title: '提示', content: '确定退出登录吗', showCancel: true })
-    expect(app.dialogs.lastToast).toBe('退出成功')
+    expect(app.dialogs.toasts).toContain('退出成功')
     expect(app.storage.snapshot()).toEqual(kept)
+    await app.until(() => expect(app.dialogs.lastToast).toBe('您还没有登录信息哦~'))
+    expect(app.input('用户名')).toBeTruthy()
     // the session is over on the server
     const res = await app.request.request({ url: `${app.server.url}/api/user/getuserinfo`, method: 'GET', header: { 'X-Token': token } })
     expect(res.statusCode).toBe(900)
