@@ -36,6 +36,8 @@ const stored = (key: string) => page.evaluate((k) => JSON.parse(localStorage.get
 async function openMine(): Promise<void> {
   await page.locator('.tab-bar').getByText('我的').click()
   await visible('.header .name').filter({ hasText: '陈静' }).waitFor()
+  // the home tab's reminders come as in-app notices: let them pass before looking
+  await page.locator('.van-notify').waitFor({ state: 'hidden', timeout: 10000 })
 }
 
 beforeAll(async () => {
