@@ -15,6 +15,8 @@ export default defineConfig({
         test: {
           name: 'app',
           environment: 'happy-dom',
+          // Web views (iframes) stay empty: page tests reach no address outside the stand-in.
+          environmentOptions: { happyDOM: { settings: { navigation: { disableChildFrameNavigation: true } } } },
           include: ['src/**/*.test.ts', 'tests/**/*.test.ts'],
           setupFiles: ['tests/support/setup.ts'],
           server: { deps: { inline: ['vant'] } },

@@ -1,16 +1,76 @@
 // Settings of the installation. Build-time values come from VITE_* variables (see README).
 
+/** A phone number with the person who answers it. */
+export interface OperatorContact {
+  phone: string
+  person: string
+}
+
+/** Who runs the system for this installation, and how to reach them. */
+export interface OperatorProfile {
+  fullName: string
+  shortName: string
+  /** The about page's three paragraphs: founding and business, main services, principles. */
+  profile: string[]
+  market: OperatorContact
+  /** Also the support number on the mine tab and the service phone of the privacy statement. */
+  technical: OperatorContact
+  /** The online manual (a page of an online document service). */
+  manualUrl: string
+  website: string
+  /** Mailbox of the personal-information team named in the privacy statement. */
+  privacyEmail: string
+}
+
 export interface InstallationSettings {
   /** Scheme and host of the back office, without a trailing "/". */
   serverAddress: string
+  operator: OperatorProfile
+}
+
+export const DEFAULT_OPERATOR: OperatorProfile = {
+  fullName: '杭州青岚软件科技有限公司',
+  shortName: '青岚软件',
+  profile: [
+    '杭州青岚软件科技有限公司成立于2012年，是一家专注于商业地产与物业管理信息化的软件企业，总部位于杭州，为购物中心、写字楼、产业园区及物业服务企业提供管理软件的设计、开发与运维服务。',
+    '公司主要产品包括商业地产招商租赁系统、物业收费与抄表系统、移动办公审批平台及物业服务记录系统，覆盖招商、合同、收费、办公协同与现场服务的全流程，并提供系统集成、数据迁移和驻场实施服务。',
+    '公司秉持“客户至上、务实创新、安全可靠”的原则，坚持以用户需求为导向，持续打磨产品，严格保护客户数据安全，与客户共同成长。',
+  ],
+  market: { phone: '0571-86880101', person: '周经理' },
+  technical: { phone: '0571-86880102', person: '吴工' },
+  manualUrl: 'https://docs.qinglan-soft.example/veltrano/manual',
+  website: 'https://www.qinglan-soft.example',
+  privacyEmail: 'privacy@qinglan-soft.example',
 }
 
 function stripSlash(s: string): string {
   return s.replace(/\/+$/, '')
 }
 
+/** The default operator with the fields given (as JSON text) laid over it. */
+export function operatorFrom(json: string | undefined): OperatorProfile {
+  if (!json) return DEFAULT_OPERATOR
+  let given: Partial<OperatorProfile>
+  try {
+    given = JSON.parse(json) as Partial<OperatorProfile>
+  } catch {
+    console.error('VITE_OPERATOR_PROFILE is not JSON; the default operator is used')
+    return DEFAULT_OPERATOR
+  }
+  if (!given || typeof given !== 'object') return DEFAULT_OPERATOR
+  return {
+    ...DEFAULT_OPERATOR,
+    ...given,
+    market: { ...DEFAULT_OPERATOR.market, ...given.market },
+    technical: { ...DEFAULT_OPERATOR.technical, ...given.technical },
+  }
+}
+
 export function defaultSettings(): InstallationSettings {
   const configured = import.meta.env.VITE_SERVER_ADDRESS as string | undefined
   const origin = typeof location !== 'undefined' ? location.origin : 'http://localhost'
-  return { serverAddress: stripSlash(configured || origin) }
+  return {
+    serverAddress: stripSlash(configured || origin),
+    operator: operatorFrom(import.meta.env.VITE_OPERATOR_PROFILE as string | undefined),
+  }
 }

@@ -13,6 +13,11 @@ export interface LocalFile {
   blob: Blob
 }
 
+/** A local file of bytes the app made or received (shown from an object URL). */
+export function fileFromBlob(blob: Blob, name: string): LocalFile {
+  return { path: URL.createObjectURL(blob), name, type: blob.type, size: blob.size, blob }
+}
+
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE'
 
 export interface RequestOptions {

@@ -4,7 +4,7 @@ const GLYPHS: Record<string, string> = {
   // tools section, home
   icongongju: 'setting-o',
   iconxgyq: 'fire-o',
-  icontianqiyubao: 'cloud-o',
+  icontianqiyubao: 'umbrella-circle',
   iconbianjiedaohang: 'guide-o',
   icongonggao: 'volume-o',
   // office platform
@@ -30,7 +30,7 @@ const GLYPHS: Record<string, string> = {
   iconhuiyi: 'chat-o',
   iconwendang: 'records-o',
   iconmoban: 'label-o',
-  iconyinzhang: 'stamp',
+  iconyinzhang: 'certificate',
   iconcangku: 'shop-o',
   iconruku: 'down',
   iconchuku: 'upgrade',

@@ -7,6 +7,7 @@ import { Navigator } from '@/platform/nav/navigator'
 import { createPageSource, createTabBar } from '@/pages'
 import { createAppServices, installAppServices, type AppServices } from '@/services/app'
 import { registerGlobalComponents } from '@/components/global'
+import { defaultSettings } from '@/config'
 import PageStack from '@/platform/nav/PageStack.vue'
 import type { Platform, RequestPlatform } from '@/platform/types'
 import { FakeMedia, FakePush, MemoryStorage, RecordingDevice, RecordingDialogs, RecordingRuntime } from './doubles'
@@ -123,7 +124,7 @@ export class TestApp<R extends RequestPlatform = RequestPlatform> {
     const byPlaceholder = page.querySelector<HTMLInputElement>(`input[placeholder="${label}"], textarea[placeholder="${label}"]`)
     let el: HTMLInputElement | HTMLTextAreaElement | null = bySelector ?? byPlaceholder
     if (!el) {
-      const field = this.findAllByText(label).map((l) => l.closest('.van-field, .van-cell, label, .form-row')).find(Boolean)
+      const field = this.findAllByText(label).map((l) => l.closest('.van-field, .van-cell, .form-row') ?? l.closest('label')).find(Boolean)
       el = field?.querySelector('input, textarea') ?? null
     }
     if (!el) throw new Error(`no input for "${label}"`)
@@ -155,7 +156,7 @@ export async function mountApp<R extends RequestPlatform = FakeTransport>(opts: 
   const nav = new Navigator(createPageSource(opts.pages), createTabBar())
   const platform = createTestPlatform(nav, request)
   for (const [k, v] of Object.entries(opts.stored ?? {})) platform.storage.setSync(k, v)
-  const services = createAppServices(platform, { serverAddress: opts.serverAddress ?? 'http://server.test' })
+  const services = createAppServices(platform, { ...defaultSettings(), serverAddress: opts.serverAddress ?? 'http://server.test' })
   const root = document.createElement('div')
   document.body.append(root)
   const app = createApp(PageStack, { nav })

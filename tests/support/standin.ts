@@ -13,6 +13,8 @@ export interface RunningStandIn {
   url: string
   /** A login token of a demo account (the stand-in's own check, no HTTP). */
   token(username: string, password?: string): string
+  /** The body the stand-in answers a route (GET, or POST with `body`), asked in-process, beside the app. */
+  ask(route: string, token: string, body?: unknown): Promise<any>
 }
 
 let running: { standIn: StandIn; server: Listening; uploads: string } | undefined
@@ -36,7 +38,16 @@ export async function useStandIn(settings: Partial<StandInSettings> = {}): Promi
     running = { standIn, server, uploads }
   }
   const { standIn, server } = running
-  return { standIn, url: server.url, token: (u, p) => loginToken(standIn, u, p) }
+  const ask = async (route: string, token: string, body?: unknown) => {
+    const post = body !== undefined
+    const res = await standIn.app.request(`/api/${route}`, {
+      method: post ? 'POST' : 'GET',
+      headers: { 'X-Token': token, ...(post ? { 'Content-Type': 'application/json' } : {}) },
+      body: post ? JSON.stringify(body) : undefined,
+    })
+    return res.json()
+  }
+  return { standIn, url: server.url, token: (u, p) => loginToken(standIn, u, p), ask }
 }
 
 export interface StandInMountOptions extends Omit<MountOptions, 'request' | 'serverAddress'> {

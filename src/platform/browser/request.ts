@@ -1,10 +1,10 @@
 // HTTP over the browser's fetch. Outcomes: a reply (any status, 900 included), or a
 // RequestFailure telling "no reply" (network, time-out) from "aborted".
 import {
+  fileFromBlob,
   RequestFailure,
   type DownloadOptions,
   type DownloadReply,
-  type LocalFile,
   type RequestOptions,
   type RequestPlatform,
   type RequestReply,
@@ -63,9 +63,7 @@ function toFailure(e: unknown, signal: AbortSignal): RequestFailure {
   return new RequestFailure('noreply', `request:fail ${(e as Error)?.message ?? ''}`.trim())
 }
 
-export function fileFromBlob(blob: Blob, name: string): LocalFile {
-  return { path: URL.createObjectURL(blob), name, type: blob.type, size: blob.size, blob }
-}
+export { fileFromBlob }
 
 export function createBrowserRequest(): RequestPlatform {
   return {

@@ -1,0 +1,98 @@
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
+import type { Browser, Page } from 'playwright-core'
+import { launchChromium, phoneContext, screenshot } from './browser'
+
+let browser: Browser
+let page: Page
+const errors: string[] = []
+
+beforeAll(async () => {
+  browser = await launchChromium()
+  page = await (await phoneContext(browser)).newPage()
+  page.on('pageerror', (e) => errors.push(e.message))
+})
+afterAll(async () => browser?.close())
+
+const shown = (path: string) => page.locator(`.page-window[data-page="${path}"]`)
+const pageLine = () => shown('pages/index/index').locator('.page-line').innerText()
+
+async function stackPaths(): Promise<string[]> {
+  return page.evaluate(() => (window as any).__nav.getCurrentPages().map((p: { path: string }) => p.path))
+}
+
+/** A finger swipe from right to left across the carousel. */
+async function swipeLeft(): Promise<void> {
+  const box = (await shown('pages/index/index').locator('.board-swipe').boundingBox())!
+  const y = box.y + box.height / 2
+  const cdp = await page.context().newCDPSession(page)
+  const at = (x: number) => [{ x, y }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(box.x + box.width - 30) })
+  for (let x = box.x + box.width - 50; x > box.x + 40; x -= 40) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(x) })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await page.waitForTimeout(700)
+}
+
+describe('main road in the browser', () => {
+  it('logs the clerk in, shows the board and the notices, opens a hub from the workbench, and logs in by itself after a restart', async () => {
+    await page.goto(inject('baseUrl'))
+    await page.getByText('您还没有登录信息哦~').waitFor()
+    await page.getByPlaceholder('用户名').fill('clerk')
+    await page.getByPlaceholder('密码').fill('123456')
+    await page.getByRole('button', { name: '登录' }).click()
+
+    const home = shown('pages/index/index')
+    await home.waitFor({ state: 'visible' })
+    await home.locator('.card-title').first().waitFor()
+    expect(await home.locator('.van-tab').allInnerTexts()).toEqual(['进行中', '已完成', '已延期', '未开始'])
+    expect(await pageLine()).toBe('当前第1页:1/10')
+    await home.getByText('最新公告').waitFor()
+    await expect.poll(() => home.locator('.notice-title').count()).toBe(3)
+    expect(await home.locator('.notice-title').first().innerText()).toBe('消防安全检查通知')
+    expect(await page.locator('.sys-bar-title').first().innerText()).toBe('首页')
+
+    // Page 2, third card.
+    await home.locator('.page-line').click()
+    await page.locator('.van-picker').waitFor()
+    await page.waitForTimeout(400) // the sheet slides in
+    await page.locator('.van-picker-column__item', { hasText: /^2$/ }).click()
+    await page.waitForTimeout(400)
+    await screenshot(page, 'mainroad-page-picker')
+    const answered = page.waitForResponse((r) => r.url().endsWith('/api/projectcompletions/getdata'))
+    await page.locator('.van-picker').getByText('确认').click()
+    expect(JSON.parse((await answered).request().postData() ?? '{}')).toMatchObject({ currentPage: 2 })
+    expect(await pageLine()).toBe('当前第2页:1/10')
+    await page.waitForTimeout(300)
+    await swipeLeft()
+    await swipeLeft()
+    expect(await pageLine()).toBe('当前第2页:3/10')
+    await page.evaluate(() => window.scrollTo(0, 0))
+    await page.waitForTimeout(4500) // the reminders' in-app notices fade
+    await screenshot(page, 'mainroad-home')
+
+    await page.locator('.tab-bar').getByText('工作台').click()
+    const workbench = shown('pages/application/index')
+    await workbench.waitFor({ state: 'visible' })
+    const headings = await workbench.locator('.section-head').allInnerTexts()
+    expect(headings[0]).toBe('OA办公')
+    expect(headings.at(-1)).toBe('工具传媒')
+    await screenshot(page, 'mainroad-workbench')
+
+    await workbench.getByText('考勤管理').click()
+    const hub = shown('pages/OA/checkwork/index')
+    await hub.waitFor({ state: 'visible' })
+    expect(await hub.locator('.van-nav-bar__title').innerText()).toBe('考勤管理')
+    expect(await hub.locator('.hub-caption').allInnerTexts()).toContain('请假')
+    await screenshot(page, 'mainroad-hub')
+    await hub.getByText('返回').click()
+    await workbench.waitFor({ state: 'visible' })
+    expect(await stackPaths()).toEqual(['pages/application/index'])
+
+    // A restart of the app: the stored token logs in by itself.
+    await page.reload()
+    await shown('pages/index/index').waitFor({ state: 'visible' })
+    await shown('pages/index/index').locator('.card-title').first().waitFor()
+    expect(await stackPaths()).toEqual(['pages/index/index'])
+    await screenshot(page, 'mainroad-restarted')
+    expect(errors).toEqual([])
+  })
+})
