@@ -13,24 +13,28 @@ beforeAll(async () => {
 })
 afterAll(async () => browser?.close())
 
-/** A phone of its own, signed in as `username` (the token stored as the login page stores it). */
+/** A phone of its own, signed in as `username` through the login page. */
 async function signedIn(username: string): Promise<Page> {
   const context = await phoneContext(browser)
   contexts.push(context)
   const page = await context.newPage()
   await page.goto(inject('baseUrl'))
-  await page.evaluate(async (name) => {
-    const r = await fetch('/api/login/login', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ username: name, password: '123456', clientid: '' }) })
-    localStorage.setItem('vt:token', JSON.stringify((await r.json()).msg))
-  }, username)
+  await page.getByPlaceholder('用户名').fill(username)
+  await page.getByPlaceholder('密码').fill('123456')
+  await page.getByRole('button', { name: '登录' }).click()
+  await page.locator('.page-window[data-page="pages/index/index"]').waitFor({ state: 'visible' })
   return page
 }
 
 const visible = (page: Page, sel: string) => page.locator(`.page-window:visible ${sel}`)
 const settled = (page: Page) => page.waitForTimeout(400)
 
+/** The inbox, as the workbench's "审批" opens it. */
 async function openInbox(page: Page): Promise<void> {
-  await page.evaluate(() => (window as any).__nav.reLaunch('/pages/OA/spform/index'))
+  await page.locator('.tab-bar').getByText('工作台').click()
+  const workbench = page.locator('.page-window[data-page="pages/application/index"]')
+  await workbench.waitFor({ state: 'visible' })
+  await workbench.getByText('审批', { exact: true }).click()
   await visible(page, '.sp-card').first().waitFor()
   await page.locator('.van-toast').waitFor({ state: 'hidden' })
 }
@@ -135,10 +139,14 @@ describe('approval workflow in the browser', () => {
     const id = Number(await page.evaluate(() => (window as any).__nav.top.query.id))
     await visible(page, '.spform-back__actions').getByText('提交').click()
     // the fresh inbox that replaces the page loads at once (its loading takes the toast's place)
-    await expect.poll(() => page.evaluate(() => (window as any).__nav.getCurrentPages().map((p: { path: string }) => p.path))).toEqual(['pages/OA/spform/index', 'pages/OA/spform/index'])
+    const stack = () => page.evaluate(() => (window as any).__nav.getCurrentPages().map((p: { path: string }) => p.path))
+    await expect.poll(stack).toEqual(['pages/application/index', 'pages/OA/spform/index', 'pages/OA/spform/index'])
     expect((await api(page, `kqoaappform/getbyid?id=${id}`)).rdata).toMatchObject({ confirmchk: 1, confirmuser: '陈静' })
     await visible(page, '.sp-card').first().waitFor()
     expect(await visible(page, '.sp-card').filter({ hasText: '调休处理个人事务' }).count()).toBe(0)
+    // "返回" on the fresh inbox goes past the old one, to the workbench
+    await visible(page, '.van-nav-bar__left').click()
+    await expect.poll(stack).toEqual(['pages/application/index'])
   })
 
   it('shows a document issue with its attachments and a purchase with its supplier blocks', async () => {
