@@ -29,6 +29,12 @@ async function signedIn(username: string): Promise<Page> {
 const visible = (page: Page, sel: string) => page.locator(`.page-window:visible ${sel}`)
 const settled = (page: Page) => page.waitForTimeout(400)
 
+/** Before a screenshot: no toast, and no reminder banner of the home tab's poll. */
+async function quiet(page: Page): Promise<void> {
+  await page.locator('.van-toast').waitFor({ state: 'hidden' })
+  await page.locator('.van-notify').waitFor({ state: 'hidden', timeout: 6000 })
+}
+
 /** The inbox, as the workbench's "审批" opens it. */
 async function openInbox(page: Page): Promise<void> {
   await page.locator('.tab-bar').getByText('工作台').click()
@@ -68,6 +74,7 @@ describe('approval workflow in the browser', () => {
     const page = await signedIn('approver1')
     await openInbox(page)
     expect(await visible(page, '.filter-menu__tab').allInnerTexts()).toEqual(['申请类型', '待审核', '年份', '月份'])
+    await quiet(page)
     await settled(page)
     await screenshot(page, 'approval-inbox')
 
@@ -83,7 +90,7 @@ describe('approval workflow in the browser', () => {
     await visible(page, '.approval-body').getByText('请假类型：').waitFor()
     expect(await visible(page, 'textarea[placeholder="事由"]').inputValue()).toBe(LEAVE)
     expect(await visible(page, '.van-radio__icon--checked').count()).toBe(0)
-    await page.locator('.van-toast').waitFor({ state: 'hidden' })
+    await quiet(page)
     await screenshot(page, 'approval-decision')
 
     await decideOnPage(page, '通过', '同意，请安排好工作交接')
@@ -134,7 +141,7 @@ describe('approval workflow in the browser', () => {
     const card = visible(page, '.sp-card').filter({ hasText: '调休处理个人事务' })
     await card.getByText('回归确认').click()
     await visible(page, '.spform-back').getByText('回归时间：').waitFor()
-    await page.locator('.van-toast').waitFor({ state: 'hidden' })
+    await quiet(page)
     await screenshot(page, 'approval-return-confirmation')
     const id = Number(await page.evaluate(() => (window as any).__nav.top.query.id))
     await visible(page, '.spform-back__actions').getByText('提交').click()
@@ -155,7 +162,7 @@ describe('approval workflow in the browser', () => {
     await visible(page, '.sp-card').filter({ hasText: '文稿签发' }).click()
     await visible(page, '.approval-body__attachment').first().waitFor()
     await visible(page, '.approval-body__attachment-picture').evaluate((img: HTMLImageElement) => img.decode())
-    await page.locator('.van-toast').waitFor({ state: 'hidden' })
+    await quiet(page)
     await visible(page, '.approval-body__attachment').first().scrollIntoViewIfNeeded()
     await page.evaluate(() => window.scrollBy(0, 200))
     await screenshot(page, 'approval-document')
@@ -166,7 +173,7 @@ describe('approval workflow in the browser', () => {
 
     await visible(page, '.sp-card').filter({ hasText: '工程部维修工具及劳保用品采购' }).click()
     await visible(page, '.approval-body__block').first().waitFor()
-    await page.locator('.van-toast').waitFor({ state: 'hidden' })
+    await quiet(page)
     await screenshot(page, 'approval-purchase')
     expect(await visible(page, '.approval-body__total').innerText()).toContain('1753.00')
   })

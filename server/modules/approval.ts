@@ -1,6 +1,7 @@
 // Approval forms ("kqoaappform"): lists for applicants and approvers, the record, filing and
 // changing, deleting, decisions, return registration and confirmation, the trip of a trip cost
 // form, receipt uploads; the waiting forms as home reminders. The workflow is in ./approvalFlow.
+import type { Database } from 'better-sqlite3'
 import type { StandInModule } from '../core/module'
 import type { ServerContext, SessionUser } from '../core/context'
 import { idParam, ok, readJsonObject, Refusal, type JsonBody } from '../core/envelope'
@@ -32,6 +33,14 @@ import {
   WAITING,
   type Cond,
 } from './approvalFlow'
+
+interface TipRow {
+  id: number
+  cflow: number
+  username: string
+  biztypename: string
+  appno: string
+}
 
 const has = (q: JsonBody, key: string) => {
   const v = q[key]
@@ -112,26 +121,22 @@ export const approvalModule: StandInModule = {
   schema: SCHEMA,
   seed: seedApprovals,
   init({ tips }) {
-    tips.add('home', (db, userId) => {
-      const title = (r: { username: string; biztypename: string; appno: string }) => `${r.username}提交的${r.biztypename}单（${r.appno}）`
-      const waiting = db.prepare(`SELECT id, cflow, username, biztypename, appno FROM kqoaappform WHERE ${WAITING.sql} ORDER BY id`).all(...bind(WAITING, userId)) as Array<{
-        id: number
-        cflow: number
-        username: string
-        biztypename: string
-        appno: string
-      }>
-      const returns = db.prepare(`SELECT id, username, biztypename, appno FROM kqoaappform WHERE ${RETURN_WAITING.sql} ORDER BY id`).all(...bind(RETURN_WAITING, userId)) as Array<{
-        id: number
-        username: string
-        biztypename: string
-        appno: string
-      }>
-      return [
-        ...waiting.map((r) => ({ key: `approval:${r.id}:${r.cflow}`, text: `您有1条待审批的申请单：${title(r)}` })),
-        ...returns.map((r) => ({ key: `approval-return:${r.id}`, text: `您有1条待确认的回归：${title(r)}` })),
-      ]
-    })
+    // Forms that reached the caller since the last poll: one reminder names the form, several
+    // are counted in one (a first login should not bring a reminder per waiting form).
+    const remind = (db: Database, userId: number, cond: Cond, kind: string, one: string, many: (n: number) => string) => {
+      const rows = db.prepare(`SELECT id, cflow, username, biztypename, appno FROM kqoaappform WHERE ${cond.sql} ORDER BY id`).all(...bind(cond, userId)) as TipRow[]
+      const given = db.prepare('SELECT 1 FROM tips_given WHERE userid = ? AND tipkey = ?')
+      const fresh = rows.map((r) => ({ ...r, key: `${kind}:${r.id}:${r.cflow}` })).filter((r) => !given.get(userId, r.key))
+      if (!fresh.length) return []
+      const mark = db.prepare('INSERT OR IGNORE INTO tips_given (userid, tipkey) VALUES (?, ?)')
+      for (const r of fresh) mark.run(userId, r.key)
+      const text = fresh.length === 1 ? `${one}${fresh[0].username}提交的${fresh[0].biztypename}单（${fresh[0].appno}）` : many(fresh.length)
+      return [{ key: `${kind}-batch:${fresh.map((r) => r.key).join(',')}`, text }]
+    }
+    tips.add('home', (db, userId) => [
+      ...remind(db, userId, WAITING, 'approval', '您有1条待审批的申请单：', (n) => `您有${n}条待审批的申请单，请及时处理`),
+      ...remind(db, userId, RETURN_WAITING, 'approval-return', '您有1条待确认的回归：', (n) => `您有${n}条待确认的回归，请及时处理`),
+    ])
   },
   routes(api, ctx) {
     const { db } = ctx

@@ -344,14 +344,25 @@ describe('demo data, reminders, uploads and the trip of a trip cost form', () =>
     }
   })
 
-  it('reminds an approver once of each form that reaches them', async () => {
+  it('reminds an approver once of the forms that reach them: one named, several counted', async () => {
+    const waitingFor = (u: number) => allRecords().filter((f) => f[`chk${f.cflow}`] === 0 && [0, f.auditoneid, f.audittwoid, f.auditthreeid, f.auditfourid][f.cflow] === u)
     const first = (await s.get('user/gethometip', tokens.approver2)).body.rdata.msgs as string[]
-    const waitingNow = allRecords().filter((f) => f[`chk${f.cflow}`] === 0 && [0, f.auditoneid, f.audittwoid, f.auditthreeid, f.auditfourid][f.cflow] === 4)
-    expect(first.filter((m) => m.startsWith('您有1条待审批的申请单：'))).toHaveLength(waitingNow.length)
+    expect(waitingFor(4).length).toBeGreaterThan(1)
+    expect(first.filter((m) => m.includes('待审批'))).toEqual([`您有${waitingFor(4).length}条待审批的申请单，请及时处理`])
     expect((await s.get('user/gethometip', tokens.approver2)).body.rdata.msgs).toEqual([])
     const id = await formAt(5, 1)
-    const f = record(id)
-    expect((await s.get('user/gethometip', tokens.approver2)).body.rdata.msgs).toEqual([`您有1条待审批的申请单：李晓梅提交的请假单（${f.appno}）`])
+    expect((await s.get('user/gethometip', tokens.approver2)).body.rdata.msgs).toEqual([`您有1条待审批的申请单：李晓梅提交的请假单（${record(id).appno}）`])
+    // deciding one brings no reminder; a form coming back to the same step does not either
+    await post('appformchk', { id, myflow: 2, chk: 1, chkdes: '' }, 'approver2')
+    expect((await s.get('user/gethometip', tokens.approver2)).body.rdata.msgs).toEqual([])
+  })
+
+  it('reminds the confirmer of a return to confirm', async () => {
+    const before = (await s.get('user/gethometip', tokens.confirmer)).body.rdata.msgs as string[]
+    expect(before.some((m) => m.includes('待确认的回归'))).toBe(true)
+    const id = await formAt(5, 2)
+    await post('flybackconfirm', { ...record(id), flybackdate: '2027-03-06', confirmday: 1 }, 'clerk')
+    expect((await s.get('user/gethometip', tokens.confirmer)).body.rdata.msgs).toEqual([`您有1条待确认的回归：李晓梅提交的请假单（${record(id).appno}）`])
   })
 
   it('stores a receipt picture sent as "img"', async () => {
