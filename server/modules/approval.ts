@@ -9,6 +9,7 @@ import { Resource, type RowScope } from '../core/resource'
 import { receivePicture, uploadLimit } from '../core/uploads'
 import { toNumber } from '../core/values'
 import { seedApprovals } from '../seed/approval'
+import { REASON_TEMPLATES } from '../seed/templates'
 import {
   APP_FILED_TYPES,
   bind,
@@ -116,10 +117,36 @@ function tripCostForm(ctx: ServerContext, user: SessionUser, tripId: number): Re
   }
 }
 
+const TEMPLATE_SCHEMA = `
+CREATE TABLE IF NOT EXISTS kqoaappformcasetemplate (
+  id INTEGER PRIMARY KEY,
+  typeid INTEGER NOT NULL,
+  typename TEXT NOT NULL DEFAULT '',
+  modeltype TEXT NOT NULL DEFAULT '',
+  cause TEXT NOT NULL DEFAULT ''
+);
+CREATE INDEX IF NOT EXISTS kqoaappformcasetemplate_type ON kqoaappformcasetemplate(typeid);
+`
+
 export const approvalModule: StandInModule = {
   name: 'approval',
-  schema: SCHEMA,
-  seed: seedApprovals,
+  schema: SCHEMA + TEMPLATE_SCHEMA,
+  seed(ctx) {
+    const add = ctx.db.prepare('INSERT INTO kqoaappformcasetemplate (typeid, typename, modeltype, cause) VALUES (?, ?, ?, ?)')
+    for (const t of REASON_TEMPLATES) add.run(t.typeid, t.typename, t.modeltype, t.cause)
+    seedApprovals(ctx)
+  },
+  // Reason templates of a business type (`typeid`), for the forms' "选择模板".
+  resources: [
+    {
+      name: 'kqoaappformcasetemplate',
+      table: 'kqoaappformcasetemplate',
+      columns: { typeid: 'int', typename: 'text', modeltype: 'text', cause: 'text' },
+      filters: ['typeid'],
+      orderBy: 'id',
+      verbs: ['getdata'],
+    },
+  ],
   init({ tips }) {
     // Forms that reached the caller since the last poll: one reminder names the form, several
     // are counted in one (a first login should not bring a reminder per waiting form).

@@ -12,6 +12,8 @@ import type { Database } from 'better-sqlite3'
 import type { ServerContext, SessionUser } from '../core/context'
 import { Refusal, type JsonBody } from '../core/envelope'
 import { coerce, nowText, toNumber, toText, type ColumnType } from '../core/values'
+// The app's exact decimal arithmetic, so that the stand-in and the forms agree to the fen.
+import { lineAmountFen } from '../../src/common/approval/money'
 
 export const STEPS = [1, 2, 3, 4] as const
 export type Step = (typeof STEPS)[number]
@@ -385,22 +387,37 @@ function listOf(body: JsonBody, key: string): JsonBody[] | undefined {
 
 const live = (rows: JsonBody[]) => rows.filter((r) => !(toNumber(r.op, 'op', false) >= 3))
 
-function saveLines(db: Database, formId: number, groupId: number, rows: JsonBody[]): void {
+/** A line's number that must not be negative. */
+function lineValue(v: unknown, label: string): number {
+  const n = toNumber(v, label, false)
+  if (n < 0) throw new Refusal(`${label}不能小于0`)
+  return n
+}
+
+/** A reception applies for 50 per guest and escort. */
+const RECEPTION_FEN_PER_PERSON = 5000
+
+function saveLines(db: Database, formId: number, groupId: number, rows: JsonBody[], biztype: number): void {
   const insert = db.prepare(
     `INSERT INTO kqoaappform_mx (apfid, groupid, wpid, wpname, spmodel, num, nuint, price, smoney, ndes, remark, supname, supid)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   )
   for (const r of live(rows)) {
+    const num = lineValue(r.num, '数量')
+    const price = lineValue(r.price, '单价')
+    let smoney = lineValue(r.smoney, '金额')
+    // A purchase line's amount is its quantity times its price, whatever the sender made of it.
+    if (biztype === 11) smoney = lineAmountFen(isBlank(r.num) ? 0 : r.num, isBlank(r.price) ? 0 : r.price) / 100
     insert.run(
       formId,
       groupId,
       toNumber(r.wpid, '物品', true),
       toText(r.wpname),
       toText(r.spmodel),
-      toNumber(r.num, '数量', false),
+      num,
       toText(r.nuint),
-      toNumber(r.price, '单价', false),
-      toNumber(r.smoney, '金额', false),
+      price,
+      smoney,
       toText(r.ndes),
       toText(r.remark),
       toText(r.supname),
@@ -409,8 +426,22 @@ function saveLines(db: Database, formId: number, groupId: number, rows: JsonBody
   }
 }
 
+const isBlank = (v: unknown) => v === undefined || v === null || (typeof v === 'string' && v.trim() === '')
+
+/** The total the server keeps of a reception (per person) and of a purchase (its stored live lines). */
+function settleAmount(db: Database, formId: number): void {
+  const f = formRecord(db, formId)!
+  let fen: number
+  if (f.biztype === 1) fen = (Number(f.visitors) + Number(f.escort)) * RECEPTION_FEN_PER_PERSON
+  else if (f.biztype === 11) {
+    const lines = db.prepare('SELECT smoney FROM kqoaappform_mx WHERE apfid = ?').all(formId) as Array<{ smoney: number }>
+    fen = lines.reduce((sum, l) => sum + Math.round(l.smoney * 100), 0)
+  } else return
+  db.prepare('UPDATE kqoaappform SET zmoney = ? WHERE id = ?').run(fen / 100, formId)
+}
+
 /** Replaces the pictures and lines of a form by the live ones of the body (lists it leaves out stay). */
-function saveChildren(db: Database, formId: number, body: JsonBody): void {
+function saveChildren(db: Database, formId: number, body: JsonBody, biztype: number): void {
   const imgs = listOf(body, 'imgs')
   if (imgs) {
     db.prepare('DELETE FROM kqoaappform_img WHERE afid = ?').run(formId)
@@ -428,11 +459,12 @@ function saveChildren(db: Database, formId: number, body: JsonBody): void {
     const insert = db.prepare('INSERT INTO kqoaappform_group (afid, lable, supid) VALUES (?, ?, ?)')
     for (const g of live(groups)) {
       const gid = Number(insert.run(formId, toText(g.lable), toText(g.supid)).lastInsertRowid)
-      saveLines(db, formId, gid, listOf(g, 'mx') ?? [])
+      saveLines(db, formId, gid, listOf(g, 'mx') ?? [], biztype)
     }
   } else if (mx) {
-    saveLines(db, formId, 0, mx)
+    saveLines(db, formId, 0, mx, biztype)
   }
+  settleAmount(db, formId)
 }
 
 export interface FileOptions {
@@ -476,7 +508,7 @@ export function fileForm(ctx: ServerContext, applicantId: number, biztype: numbe
   const keys = Object.keys(values)
   return db.transaction(() => {
     const id = Number(db.prepare(`INSERT INTO kqoaappform (${keys.join(', ')}) VALUES (${keys.map(() => '?').join(', ')})`).run(...keys.map((k) => values[k])).lastInsertRowid)
-    saveChildren(db, id, body)
+    saveChildren(db, id, body, biztype)
     return id
   })()
 }
@@ -494,7 +526,7 @@ export function updateForm(ctx: ServerContext, user: SessionUser, id: number, bo
   const keys = Object.keys(content)
   db.transaction(() => {
     if (keys.length) db.prepare(`UPDATE kqoaappform SET ${keys.map((k) => `${k} = ?`).join(', ')} WHERE id = ?`).run(...keys.map((k) => content[k]), id)
-    saveChildren(db, id, body)
+    saveChildren(db, id, body, f.biztype)
   })()
 }
 

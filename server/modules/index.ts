@@ -3,12 +3,14 @@ import type { StandInModule } from '../core/module'
 import { appUpdateModule } from './appupdate'
 import { approvalModule } from './approval'
 import { attendanceModule } from './attendance'
+import { dictsModule } from './dicts'
 import { metersModule } from './meters'
 import { noticesModule } from './notices'
 import { orgModule } from './org'
 import { profileModule } from './profile'
 import { projectsModule } from './projects'
 import { sessionModule } from './session'
+import { storeModule } from './store'
 import { tipsModule } from './tips'
 
 export const MODULES: StandInModule[] = [
@@ -20,6 +22,8 @@ export const MODULES: StandInModule[] = [
   metersModule,
   projectsModule,
   attendanceModule,
+  dictsModule,
+  storeModule,
   approvalModule,
   appUpdateModule,
 ]

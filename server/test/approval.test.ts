@@ -384,3 +384,69 @@ describe('demo data, reminders, uploads and the trip of a trip cost form', () =>
     expect((await get(`getparentid?id=${real}`, 'clerk')).rdata).toMatchObject({ id: cost, parentid: real, zmoney: 300 })
   })
 })
+
+describe('amounts the server keeps', () => {
+  const reception = (visitors: unknown, escort: unknown, zmoney: unknown) => ({ biztypename: '接待', cause: '接待考察团', bdate: '2027-03-05', edate: '2027-03-05', visitors, escort, zmoney })
+  const purchaseLine = (num: unknown, price: unknown, smoney: unknown, op = 0) => ({ id: 0, wpid: 1, apfid: 0, wpname: 'A4打印纸', spmodel: '70g', num, nuint: '箱', price, smoney, ndes: '', remark: '', supname: '晨光文具', supid: 1, op })
+  const purchase = (groups: Rec[], zmoney: unknown = '0.00') => ({ biztypename: '采购申请', cause: '采购', bdate: '2027-03-05', edate: '2027-03-05', zmoney, groups })
+
+  it.each([
+    { visitors: 6, escort: 2, sent: 999, kept: 400 },
+    { visitors: '9', escort: '3', sent: '0', kept: 600 },
+    { visitors: 0, escort: 0, sent: 120, kept: 0 },
+  ])('a reception of $visitors guests and $escort escorts keeps $kept', async ({ visitors, escort, sent, kept }) => {
+    const id = await file(1, reception(visitors, escort, sent))
+    expect(record(id).zmoney).toBe(kept)
+  })
+
+  it.each([
+    { name: 'the sum of the live lines', groups: [{ lable: '甲', supid: 1, op: 0, mx: [purchaseLine(3, '12.5', '37.50'), purchaseLine(1, '10', '10.00'), purchaseLine(1, '99', '99.00', 3)] }], kept: 47.5, lines: [37.5, 10] },
+    { name: 'line amounts recomputed exactly', groups: [{ lable: '甲', supid: 1, op: 0, mx: [purchaseLine('3', '0.335', '0.99'), purchaseLine(0.1, 3, 0.30000000000000004)] }], kept: 1.31, lines: [1.01, 0.3] },
+    { name: 'lines of a hidden block left out', groups: [{ lable: '甲', supid: 1, op: 0, mx: [purchaseLine(2, '165', '330.00')] }, { lable: '乙', supid: 2, op: 3, mx: [purchaseLine(1, '500', '500.00')] }], kept: 330, lines: [330] },
+    { name: 'no lines', groups: [{ lable: '', supid: '', op: 0, mx: [] }], kept: 0, lines: [] },
+  ])('a purchase keeps $name', async ({ groups, kept, lines }) => {
+    const id = await file(11, purchase(groups, '12345.00'))
+    expect(record(id).zmoney).toBe(kept)
+    const stored = s.standIn.db.prepare('SELECT smoney FROM kqoaappform_mx WHERE apfid = ? ORDER BY id').all(id) as Rec[]
+    expect(stored.map((l) => l.smoney)).toEqual(lines)
+  })
+
+  it('recomputes a changed form too', async () => {
+    const id = await file(1, reception(3, 1, 200))
+    const loaded = (await get(`getbyid?id=${id}`, 'clerk')).rdata
+    expect((await post('save', { ...loaded, visitors: 12, zmoney: 1 }, 'clerk')).isok).toBe(1)
+    expect(record(id)).toMatchObject({ visitors: 12, escort: 1, zmoney: 650 })
+    const p = await file(11, purchase([{ lable: '甲', supid: 1, op: 0, mx: [purchaseLine(2, '165', '330.00')] }]))
+    const form = (await get(`getbyid?id=${p}`, 'clerk')).rdata
+    form.groups[0].mx[0].num = 4
+    expect((await post('save', { ...form, zmoney: '330.00' }, 'clerk')).isok).toBe(1)
+    expect(record(p).zmoney).toBe(660)
+  })
+
+  it.each([
+    { what: 'a negative quantity', line: purchaseLine(-1, '10', '-10.00'), msg: '数量不能小于0' },
+    { what: 'a negative price', line: purchaseLine(1, '-10', '-10.00'), msg: '单价不能小于0' },
+    { what: 'a negative amount', line: purchaseLine(1, '10', '-10.00'), msg: '金额不能小于0' },
+    { what: 'a quantity that is no number', line: purchaseLine('两箱', '10', '0'), msg: '数量应为数字' },
+  ])('refuses $what, filing nothing', async ({ line, msg }) => {
+    const before = allRecords().length
+    expect(await post('save', { id: 0, biztype: 11, parentid: 0, userid: 0, imgs: [], ...purchase([{ lable: '甲', supid: 1, op: 0, mx: [line] }]) }, 'clerk')).toMatchObject({ isok: 0, msg })
+    expect(allRecords()).toHaveLength(before)
+  })
+
+  it('a deleted line is not judged', async () => {
+    const id = await file(11, purchase([{ lable: '甲', supid: 1, op: 0, mx: [purchaseLine(1, '10', '10.00'), purchaseLine(-1, '10', '-10.00', 3)] }]))
+    expect(record(id).zmoney).toBe(10)
+  })
+
+  it.each([
+    { what: 'negative guests', body: reception(-1, 0, 0), msg: '宾客人数不能小于0' },
+    { what: 'negative escorts', body: reception(3, -1, 0), msg: '陪客人数不能小于0' },
+  ])('refuses a reception with $what', async ({ body, msg }) => {
+    expect(await post('save', { id: 0, biztype: 1, parentid: 0, userid: 0, imgs: [], ...body }, 'clerk')).toMatchObject({ isok: 0, msg })
+  })
+
+  it('refuses a negative expense amount', async () => {
+    expect(await post('save', { id: 0, biztype: 8, parentid: 0, userid: 0, imgs: [], biztypename: '费用申请', feetype: 2, feetypename: '交通费', cause: '打车', bdate: '2027/03/05', edate: '2027/03/05', zmoney: '-5.00' }, 'clerk')).toMatchObject({ isok: 0, msg: '总金额不能小于0' })
+  })
+})
