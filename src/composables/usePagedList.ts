@@ -18,6 +18,14 @@ export interface PagedListOptions {
   pageSize?: number
   /** Append the next page when the page reaches its bottom (default true). */
   reachBottom?: boolean
+  /** The query starts with the filters and ends with `currentPage`, `pageSize` (pickers send
+   * their keys in that order); by default it starts with `pageSize`, `currentPage`. */
+  pagingLast?: boolean
+}
+
+export interface LoadOptions {
+  /** Show "正在加载..." while page 1 loads (default true; some lists open without it). */
+  loading?: boolean
 }
 
 export interface PagedList<Row> {
@@ -25,7 +33,7 @@ export interface PagedList<Row> {
   rows: Ref<Row[]>
   /** The empty placeholder is shown (after a first page without rows). */
   showEmpty: Ref<boolean>
-  loadFirst(): Promise<void>
+  loadFirst(opts?: LoadOptions): Promise<void>
   loadMore(): Promise<void>
   /** A filter menu's result: copy the values, back to page 1, reload. */
   applyFilter(result: Record<string, unknown>): Promise<void>
@@ -41,13 +49,14 @@ export interface PagedList<Row> {
 export function usePagedList<Row = any>(opts: PagedListOptions): PagedList<Row> {
   const { http, model, until } = useApp()
   const pageSize = opts.pageSize ?? 20
-  const query = reactive<PageQuery>({ pageSize, currentPage: 1, ...(opts.filters ?? {}) }) as PageQuery
+  const start = opts.pagingLast ? { ...(opts.filters ?? {}), currentPage: 1, pageSize } : { pageSize, currentPage: 1, ...(opts.filters ?? {}) }
+  const query = reactive<PageQuery>(start) as PageQuery
   const rows = ref([]) as Ref<Row[]>
   const showEmpty = ref(false)
   const url = () => (typeof opts.url === 'function' ? opts.url() : opts.url)
 
-  async function loadFirst(): Promise<void> {
-    model.showloding('正在加载...')
+  async function loadFirst(load: LoadOptions = {}): Promise<void> {
+    if (load.loading !== false) model.showloding('正在加载...')
     let answer: ResponseEnvelope<PageResult<Row>>
     try {
       answer = await http.HttpPostJson<PageResult<Row>>(url(), { ...query })

@@ -9,7 +9,7 @@ const css = readFileSync(createRequire(import.meta.url).resolve('vant/es/icon/in
 const fontIcons = new Set([...css.matchAll(/\.van-icon-([a-z0-9-]+):before/g)].map((m) => m[1]))
 
 const seeded = (nodes: typeof MENU): string[] => nodes.flatMap((n) => [n.mviewicon, ...seeded(n.children ?? [])])
-const appGlyphs = ['icongongju', 'iconxgyq', 'icontianqiyubao', 'iconbianjiedaohang', 'icongonggao']
+const appGlyphs = ['icongongju', 'iconxgyq', 'icontianqiyubao', 'iconbianjiedaohang', 'icongonggao', 'iconfabu']
 
 describe('glyphs', () => {
   it.each([...new Set([...appGlyphs, ...seeded(MENU)])])('%s is drawn by an icon of the font', (glyph) => {

@@ -65,6 +65,8 @@ const GLYPHS: Record<string, string> = {
   iconshouye: 'wap-home-o',
   iconzhanting: 'shop-o',
   iconxuexi: 'bookmark-o',
+  // the app's own buttons
+  iconfabu: 'edit',
 }
 
 export const NEUTRAL_GLYPH = 'apps-o'

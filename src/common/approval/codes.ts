@@ -158,3 +158,7 @@ export const OvertimeType: readonly NamedCode[] = [
   { name: '普通加班', code: 1 },
   { name: '法定加班', code: 2 },
 ]
+
+/** The local store key under which the expense list keeps the expense types (dictionary 27)
+ * for the expense form. */
+export const EXPENSE_TYPES_KEY = 'costType'

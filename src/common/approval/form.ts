@@ -361,3 +361,32 @@ export function parseAppItem(textValue: string | undefined): ApprovalFormRow | u
     return undefined
   }
 }
+
+/** What the workflow fills in a form: its number, steps, approvers, decisions, opinions and
+ * deciders, the caller's step, and the return of a leave or trip. */
+export const WORKFLOW_KEYS: readonly string[] = [
+  'appno',
+  'steps',
+  'cflow',
+  'myflow',
+  'luserid',
+  'auditflybackid',
+  ...STEP_NUMBERS.flatMap((n) => Object.values(stepKeys(n))),
+  'flybackdate',
+  'confirmday',
+  'confirmchk',
+  'confirmdate',
+  'confirmuserid',
+  'confirmuser',
+]
+
+/** A loaded form copied as a new application: `id` 0, no workflow fields, every item line new
+ * (`id` and `apfid` 0, in the supplier blocks and in `mx`); the content stays as loaded. */
+export function asNewForm(form: ApprovalForm): ApprovalForm {
+  const copy: Record<string, unknown> = { ...form, id: 0 }
+  for (const key of WORKFLOW_KEYS) delete copy[key]
+  const line = (l: FormLineItem): FormLineItem => ({ ...l, id: 0, apfid: 0 })
+  if (form.mx) copy.mx = form.mx.map(line)
+  if (form.groups) copy.groups = form.groups.map((g) => ({ ...g, mx: (g.mx ?? []).map(line) }))
+  return copy as unknown as ApprovalForm
+}

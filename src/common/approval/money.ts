@@ -90,3 +90,10 @@ export function sumFen<T>(lines: readonly T[] | null | undefined, key: keyof T &
 export function sumLiveFen<T extends { op?: unknown }>(lines: readonly T[] | null | undefined, key: keyof T & string): number {
   return sumFen(liveRows(lines), key)
 }
+
+/** An amount as a form keeps it after editing: two decimals, or the text as typed when it is
+ * no number (the server judges it). */
+export function tidyMoney(v: unknown): string {
+  const fen = toFen(v)
+  return Number.isNaN(fen) ? String(v ?? '') : fenText(fen)
+}

@@ -1,0 +1,96 @@
+// The purchase application: supplier blocks of item lines taken from products, the line
+// amounts, the totals over the live lines, and the flat `mx` a save sends.
+import type { ProductRow, SupplierRow } from '../store'
+import { liveRows, todayText, type ApprovalForm, type FormLineItem, type SupplierGroup } from './form'
+import { fenText, lineAmountFen, sumFen } from './money'
+import { ApprovalBizType } from './codes'
+
+export const CHOOSE_SUPPLIER_FIRST = '请先选择供应商'
+
+/** A block before its supplier is chosen. */
+export function emptyGroup(): SupplierGroup {
+  return { lable: '', supid: '', op: 0, mx: [] }
+}
+
+export function newPurchaseForm(now: Date = new Date()): ApprovalForm {
+  const today = todayText('-', now)
+  return {
+    id: 0,
+    biztype: ApprovalBizType.Purchase,
+    biztypename: '采购申请',
+    parentid: 0,
+    userid: 0,
+    modetype: '事假',
+    cause: '',
+    bdate: today,
+    edate: today,
+    vaddress: '',
+    daynum: 1,
+    visitors: 0,
+    escort: 0,
+    zmoney: 0,
+    billnum: 0,
+    operatorname: '',
+    operatorid: 0,
+    imgs: [],
+    mx: [],
+    groups: [emptyGroup()],
+  }
+}
+
+/** The supplier chosen for a block: its full name heads the block. Lines already in it keep
+ * the supplier they were added with. */
+export function setSupplier(group: SupplierGroup, supplier: SupplierRow): void {
+  group.lable = supplier.spfullname
+  group.supid = supplier.id
+}
+
+/** A new line of a block from a product row: quantity 0, the product's purchase unit and
+ * price, the block's supplier as it stands. */
+export function lineFromProduct(product: ProductRow, group: SupplierGroup): FormLineItem {
+  return {
+    id: 0,
+    wpid: product.id,
+    apfid: 0,
+    wpname: product.productname,
+    spmodel: product.spmodel,
+    num: 0,
+    nuint: product.cunit,
+    price: product.dprice,
+    smoney: 0,
+    ndes: '',
+    remark: '',
+    supname: group.lable,
+    supid: group.supid,
+    op: 0,
+  }
+}
+
+/** A typed quantity: the line's amount follows it, exact to the fen, with two decimals
+ * (empty while the quantity is no number). */
+export function setQuantity(line: FormLineItem, num: string): void {
+  line.num = num
+  line.smoney = fenText(lineAmountFen(num, line.price))
+}
+
+/** The lines shown and counted: the live lines of the live blocks. */
+export function liveLines(groups: readonly SupplierGroup[] | undefined): FormLineItem[] {
+  return liveRows(groups).flatMap((g) => liveRows(g.mx))
+}
+
+/** "物品数量" (lines, not quantities) and "金额合计" in fen. */
+export function purchaseTotals(groups: readonly SupplierGroup[] | undefined): { count: number; fen: number } {
+  const lines = liveLines(groups)
+  return { count: lines.length, fen: sumFen(lines, 'smoney') }
+}
+
+/** What a save sends as `mx`: every line of every block in order, deleted lines and the lines
+ * of hidden blocks included. */
+export function flatLines(groups: readonly SupplierGroup[] | undefined): FormLineItem[] {
+  return (groups ?? []).flatMap((g) => g.mx ?? [])
+}
+
+/** A loaded purchase form always has a block to add lines to. */
+export function withGroups(form: ApprovalForm): ApprovalForm {
+  return form.groups && form.groups.length ? form : { ...form, groups: [emptyGroup()] }
+}

@@ -1,0 +1,31 @@
+// The applicant's list of their own forms of one type: page 1 on opening, more at the bottom,
+// "删除" through the shared delete flow, a card opens the type's form ("edit").
+import { useApp } from '../../services/app'
+import { onLoad } from '../../platform/nav/lifecycle'
+import { pageUrl } from '../../platform/nav/url'
+import { usePagedList } from '../../composables/usePagedList'
+import { ownFormsQuery } from './query'
+import type { ApprovalFormRow } from './form'
+
+export interface OwnFormsOptions {
+  /** The expense list filters by expense type (`feetype` -1 at first). */
+  withFeetype?: boolean
+  /** Page 1 of the opening shows "正在加载..." (default true). */
+  loadingFirst?: boolean
+}
+
+export function useOwnForms(biztype: number, opts: OwnFormsOptions = {}) {
+  const { platform } = useApp()
+  const list = usePagedList<ApprovalFormRow>({ url: 'kqoaappform/getdata', filters: ownFormsQuery(biztype, { withFeetype: opts.withFeetype }), empty: 'toast' })
+
+  onLoad(() => void list.loadFirst({ loading: opts.loadingFirst !== false }))
+
+  return {
+    list,
+    rows: list.rows,
+    /** The form of a card, with the page's own parameters after `id`. */
+    open: (row: ApprovalFormRow, extra: Record<string, unknown> = {}) => platform.nav.navigateTo(pageUrl('edit', { id: row.id, ...extra })),
+    add: () => platform.nav.navigateTo('edit'),
+    remove: (row: ApprovalFormRow) => list.remove(`kqoaappform/del?id=${row.id}`),
+  }
+}
