@@ -136,6 +136,32 @@ describe('paged list', () => {
   })
 })
 
+describe('paged list options', () => {
+  it.each([
+    { name: 'paging keys first, loading shown', opts: {}, load: undefined, keys: ['pageSize', 'currentPage', 'state', 'keyword'], loading: 1 },
+    { name: 'filters first (pickers)', opts: { pagingLast: true }, load: undefined, keys: ['state', 'keyword', 'currentPage', 'pageSize'], loading: 1 },
+    { name: 'page 1 without a loading indicator', opts: {}, load: { loading: false }, keys: ['pageSize', 'currentPage', 'state', 'keyword'], loading: 0 },
+  ])('$name', async ({ opts, load, keys, loading }) => {
+    const Page = defineComponent({
+      setup() {
+        const list = usePagedList<{ id: number; name: string }>({ url: 'thing/getdata', filters: { state: -1, keyword: '' }, ...opts })
+        onLoad(() => void list.loadFirst(load))
+        return () => h('div', list.rows.value.map((r) => h('div', { class: 'row' }, r.name)))
+      },
+    })
+    const request = new FakeTransport().on('POST', 'thing/getdata', pagedServer(25))
+    const app = await mountApp({ request, pages: { [LIST]: async () => ({ default: Page }) } })
+    await app.open('/' + LIST)
+    expect(Object.keys(request.calls[0].data as object)).toEqual(keys)
+    expect(app.dialogs.log.filter((e) => e.type === 'loading')).toHaveLength(loading)
+    expect(app.page().querySelectorAll('.row')).toHaveLength(20)
+    await app.reachBottom()
+    expect(Object.keys(request.calls[1].data as object)).toEqual(keys)
+    expect(request.calls[1].data).toMatchObject({ currentPage: 2, pageSize: 20 })
+    expect(app.page().querySelectorAll('.row')).toHaveLength(25)
+  })
+})
+
 describe('record form', () => {
   it('saves a new record and replaces itself by a fresh list; "返回" there skips the old list', async () => {
     const request = new FakeTransport().on('POST', 'thing/getdata', pagedServer(2)).on('POST', 'thing/save', { body: { isok: 1 } })

@@ -27,6 +27,12 @@ import {
   sumLiveFen,
   toFen,
   yearOptions,
+  asNewForm,
+  escortsOverLimit,
+  receptionFen,
+  tidyMoney,
+  wholeCount,
+  WORKFLOW_KEYS,
   type ApprovalForm,
   type ApprovalFormRow,
 } from '.'
@@ -274,5 +280,51 @@ describe('return confirmation rules', () => {
     expect(canConfirmReturn(form({ confirmday: 0 }))).toBe(false)
     expect(canConfirmReturn(form({ chk2: 0 }))).toBe(false)
     expect(canConfirmReturn(form({ chk2: 2 }))).toBe(false)
+  })
+})
+
+describe('application forms', () => {
+  it.each([
+    ['6', 6],
+    ['2.5', 2],
+    ['', 0],
+    ['abc', 0],
+    [' 9 ', 9],
+    [7, 7],
+    [undefined, 0],
+  ])('the count %s is %s', (v, n) => expect(wholeCount(v)).toBe(n))
+
+  it.each([
+    { visitors: 6, escort: 2, fen: 40000, over: false },
+    { visitors: 6, escort: 3, fen: 45000, over: true },
+    { visitors: 8, escort: 2, fen: 50000, over: false },
+    { visitors: 9, escort: 3, fen: 60000, over: false },
+    { visitors: 0, escort: 1, fen: 5000, over: false },
+    { visitors: '1', escort: '2', fen: 15000, over: true },
+    { visitors: '', escort: '', fen: 0, over: false },
+  ])('a reception of $visitors guests and $escort escorts: $fen fen, over the limit: $over', ({ visitors, escort, fen, over }) => {
+    expect(receptionFen(visitors, escort)).toBe(fen)
+    expect(escortsOverLimit(visitors, escort)).toBe(over)
+  })
+
+  it.each([
+    [0, '0.00'],
+    ['12.5', '12.50'],
+    [0.1 + 0.2, '0.30'],
+    ['1280.555', '1280.56'],
+    ['', '0.00'],
+    ['1,000', '1,000'],
+  ])('an amount %s is kept as %s', (v, t) => expect(tidyMoney(v)).toBe(t))
+
+  it('copies a loaded form as a new one without workflow fields, its lines new', () => {
+    const line = { id: 7, apfid: 31, wpname: '纸', num: 2, price: 3, smoney: '6.00', op: 0 }
+    const loaded = { id: 31, biztype: 11, cause: '采购', appno: 'SQ1', steps: 4, cflow: 3, chk1: 1, chkdes1: '同意', chkuser1: '张伟', chkuserid1: 3, chkdate1: 'x', auditoneid: 3, auditonename: '张伟', myflow: 0, luserid: 2, zmoney: 6, groups: [{ lable: '甲', supid: 1, op: 0, mx: [line] }], mx: [line] }
+    const copy = asNewForm(loaded as never) as unknown as Record<string, any>
+    expect(copy).toMatchObject({ id: 0, biztype: 11, cause: '采购', zmoney: 6 })
+    for (const key of WORKFLOW_KEYS) expect(copy).not.toHaveProperty(key)
+    expect(copy.mx).toEqual([{ ...line, id: 0, apfid: 0 }])
+    expect(copy.groups[0].mx).toEqual([{ ...line, id: 0, apfid: 0 }])
+    expect(loaded.mx[0].id).toBe(7)
+    expect(WORKFLOW_KEYS).toEqual(expect.arrayContaining(['appno', 'cflow', 'steps', 'chk4', 'chkdes4', 'chkuserid2', 'auditfourname']))
   })
 })

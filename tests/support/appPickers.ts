@@ -1,0 +1,38 @@
+// Driving the picker pages from a form in page tests: open one, leave it without a choice,
+// or choose in it; each waits until the road back has settled.
+import { expect } from 'vitest'
+import type { TestApp } from './app'
+import type { NodeHttpTransport } from './transport'
+
+/** The app of a page test over the stand-in. */
+export type StandInApp = TestApp<NodeHttpTransport>
+
+export const TEMPLATE_PAGE = 'pages/OA/checkwork/leave/typelist'
+export const SUPPLIER_PAGE = 'pages/OA/store/instore/userlist'
+export const PRODUCT_PAGE = 'pages/OA/shopform/wplist'
+
+/** Taps `opener` and waits for the picker `page` to show its cards (`cardSelector`). */
+export async function openPicker(app: TestApp<any>, opener: string | Element, page: string, cardSelector = '.pick-card'): Promise<void> {
+  await app.tap(opener)
+  await app.until(() => expect(app.nav.top?.path).toBe(page))
+  await app.until(() => expect(app.page().querySelectorAll(cardSelector).length).toBeGreaterThan(0))
+}
+
+/** Opens the picker and goes back without choosing, `times` times. */
+export async function leavePicker(app: TestApp<any>, opener: () => string | Element, page: string, times = 1): Promise<void> {
+  const form = app.nav.top!.path
+  for (let i = 0; i < times; i++) {
+    await openPicker(app, opener(), page)
+    await app.nav.navigateBack()
+    await app.until(() => expect(app.nav.top?.path).toBe(form))
+  }
+}
+
+/** The cards of a picker page. */
+export const pickCards = (app: TestApp<any>) => [...app.page().querySelectorAll<HTMLElement>('.pick-card')]
+
+/** Taps "确认选择" on card `index` and waits for the form to show again. */
+export async function choose(app: TestApp<any>, index: number, form: string): Promise<void> {
+  await app.tap('确认选择', pickCards(app)[index])
+  await app.until(() => expect(app.nav.top?.path).toBe(form))
+}
