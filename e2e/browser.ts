@@ -41,3 +41,45 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync(SHOTS, { recursive: true })
   await page.screenshot({ path: join(SHOTS, `${name}.png`) })
 }
+
+/** A phone of its own, signed in as `username` through the login page, on the home tab. */
+export async function signedIn(browser: Browser, baseUrl: string, username: string, password = '123456'): Promise<Page> {
+  const context = await phoneContext(browser)
+  const page = await context.newPage()
+  await page.goto(baseUrl)
+  await page.getByPlaceholder('用户名').fill(username)
+  await page.getByPlaceholder('密码').fill(password)
+  await page.getByRole('button', { name: '登录' }).click()
+  await page.locator('.page-window[data-page="pages/index/index"]').waitFor({ state: 'visible' })
+  return page
+}
+
+/** What matches `sel` on the page shown on top. */
+export const visible = (page: Page, sel: string) => page.locator(`.page-window:visible ${sel}`)
+
+/** Before a screenshot: no toast, and no reminder banner of the home tab's poll. */
+export async function quiet(page: Page): Promise<void> {
+  await page.locator('.van-toast').waitFor({ state: 'hidden' })
+  await page.locator('.van-notify').waitFor({ state: 'hidden', timeout: 6000 })
+}
+
+/** Asks the API as the signed-in user of `page`. */
+export async function api(page: Page, route: string, body?: unknown): Promise<any> {
+  return page.evaluate(
+    async ({ route, body }) => {
+      const token = JSON.parse(localStorage.getItem('vt:token') ?? '""')
+      const r = await fetch(`/api/${route}`, {
+        method: body === undefined ? 'GET' : 'POST',
+        headers: { 'X-Token': token, 'Content-Type': 'application/json' },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      })
+      return r.json()
+    },
+    { route, body },
+  )
+}
+
+/** The paths of the page stack. */
+export function stackPaths(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as any).__nav.getCurrentPages().map((p: { path: string }) => p.path))
+}

@@ -1,0 +1,178 @@
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
+import type { Browser, Page } from 'playwright-core'
+import { api, launchChromium, quiet, screenshot, signedIn, stackPaths, visible } from './browser'
+
+// The demo clerk 李晓梅 files one expense, one reception and one purchase application with
+// every picker of the forms; 张伟 (approver1) is the first approver of all three.
+let browser: Browser
+let page: Page
+const errors: string[] = []
+const filed: Record<'expense' | 'reception' | 'purchase', string> = { expense: '', reception: '', purchase: '' }
+
+beforeAll(async () => {
+  browser = await launchChromium()
+  page = await signedIn(browser, inject('baseUrl'), 'clerk')
+  page.on('pageerror', (e) => errors.push(e.message))
+})
+afterAll(async () => browser?.close())
+
+const settled = () => page.waitForTimeout(400)
+const top = () => page.evaluate(() => (window as any).__nav.top.path as string)
+
+/** The workbench tile `tile` of the office section, then its list's "编辑". */
+async function newForm(tile: string, list: string): Promise<void> {
+  await page.locator('.tab-bar').getByText('工作台').click()
+  const workbench = page.locator('.page-window[data-page="pages/application/index"]')
+  await workbench.waitFor({ state: 'visible' })
+  await workbench.getByText(tile, { exact: true }).click()
+  await expect.poll(top).toBe(list)
+  await page.locator('.van-toast').waitFor({ state: 'hidden' })
+  await visible(page, '.appform-list__add').click()
+  await visible(page, '.appform__submit').waitFor()
+}
+
+/** "选择模板": the template list of the form's type, the first card's "确认选择". */
+async function takeTemplate(): Promise<string> {
+  const form = await top()
+  await visible(page, '.reason-template__choose').click()
+  await visible(page, '.typelist .pick-card').first().waitFor()
+  await quiet(page)
+  if (form === 'pages/OA/costform/edit') await screenshot(page, 'appforms-template-picker')
+  const cause = (await visible(page, '.typelist .pick-card').first().locator('.pick-card__line').nth(1).innerText()).replace(/^事由：/, '')
+  await visible(page, '.typelist .pick-card').first().getByText('确认选择').click()
+  await expect.poll(top).toBe(form)
+  await expect.poll(() => visible(page, 'textarea[placeholder="事由"]').inputValue()).toBe(cause)
+  return cause
+}
+
+/** A date row's picker, confirmed as it opens (today). */
+async function pickDate(label: string): Promise<void> {
+  await visible(page, '.date-field').filter({ hasText: label }).click()
+  await page.locator('.date-field__picker').waitFor()
+  await settled()
+  await page.locator('.date-field__picker').getByText('确认').click()
+  await page.locator('.date-field__picker').waitFor({ state: 'hidden' })
+  await expect.poll(() => page.locator('.van-overlay:visible').count()).toBe(0)
+}
+
+/** A screenshot of the form from its top. */
+async function formShot(name: string): Promise<void> {
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur())
+  await page.mouse.wheel(0, -3000)
+  await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(0)
+  await quiet(page)
+  await settled()
+  await screenshot(page, name)
+}
+
+/** "提交", then the fresh list that replaces the form shows the new card. */
+async function submit(list: string, cause: string): Promise<void> {
+  await visible(page, '.appform__submit').click()
+  // (the fresh list may show its loading in the place of the toast "提交成功")
+  await expect.poll(() => stackPaths(page)).toEqual(['pages/application/index', list, list])
+  await visible(page, '.sp-card').filter({ hasText: cause }).first().waitFor()
+  if (list === 'pages/OA/shopform/index') {
+    await quiet(page)
+    await screenshot(page, 'appforms-purchase-list')
+  }
+  // "返回" on the fresh list goes past the old one, to the workbench
+  await visible(page, '.van-nav-bar__left').click()
+  await expect.poll(() => stackPaths(page)).toEqual(['pages/application/index'])
+}
+
+describe('application forms in the browser', () => {
+  it('files an expense application with its type, template, amount, handler and date', async () => {
+    await newForm('费用报销', 'pages/OA/costform/index')
+    await visible(page, '.costform-edit__type').click()
+    await page.locator('.costform-edit__types').waitFor()
+    await settled()
+    await page.locator('.costform-edit__types .van-picker-column__item', { hasText: '业务招待费' }).click()
+    await settled()
+    await page.locator('.costform-edit__types').getByText('确认').click()
+    await expect.poll(() => visible(page, '.costform-edit__type input').inputValue()).toBe('业务招待费')
+
+    filed.expense = await takeTemplate()
+    const amount = visible(page, '.money-field input')
+    await amount.click()
+    await amount.fill('368.5')
+    await visible(page, '.van-nav-bar__title').click()
+    await expect.poll(() => amount.inputValue()).toBe('368.50')
+
+    await visible(page, '.costform-edit__operator').click()
+    await visible(page, '.staff-picker__row').first().waitFor()
+    await visible(page, '.staff-picker__row').filter({ hasText: '赵磊' }).first().click()
+    await visible(page, '.staff-picker__bar').getByText('确定').click()
+    await expect.poll(() => visible(page, '.costform-edit__operator input').inputValue()).toBe('赵磊')
+    await pickDate('经办日期：')
+    await formShot('appforms-expense')
+    await submit('pages/OA/costform/index', filed.expense)
+  })
+
+  it('files a reception application whose amount follows the guests and escorts', async () => {
+    await newForm('接待申请', 'pages/OA/recepform/index')
+    filed.reception = await takeTemplate()
+    await pickDate('接待时间：')
+    await visible(page, 'input[placeholder="宾客人数"]').fill('6')
+    await visible(page, 'input[placeholder="陪客人数"]').fill('3')
+    await page.locator('.van-toast').filter({ hasText: '陪客人数不能大于宾客人数的三分之一！请重新输入' }).waitFor()
+    await expect.poll(() => visible(page, 'input[placeholder="金额"]').inputValue()).toBe('450.00')
+    await visible(page, 'input[placeholder="陪客人数"]').fill('2')
+    await expect.poll(() => visible(page, 'input[placeholder="金额"]').inputValue()).toBe('400.00')
+    await formShot('appforms-reception')
+    await submit('pages/OA/recepform/index', filed.reception)
+  })
+
+  it('files a purchase application with a supplier and products from the pickers', async () => {
+    await newForm('采购申请', 'pages/OA/shopform/index')
+    filed.purchase = await takeTemplate()
+    await visible(page, '.shop-block__supplier').click()
+    await visible(page, '.supplier-list .pick-card').first().waitFor()
+    await visible(page, '.supplier-list input[placeholder="供应商名称"]').fill('劳保')
+    await visible(page, '.supplier-list input[placeholder="供应商名称"]').press('Enter')
+    await expect.poll(() => visible(page, '.supplier-list .pick-card').count()).toBe(1)
+    await quiet(page)
+    await screenshot(page, 'appforms-supplier-picker')
+    await visible(page, '.supplier-list .pick-card').getByText('确认选择').click()
+    await expect.poll(() => visible(page, '.shop-block__name').innerText()).toBe('安盾劳保用品有限公司')
+
+    await visible(page, '.shop-block__add').click()
+    await visible(page, '.product-list .product-row').first().waitFor()
+    await visible(page, '.product-list .filter-menu__tab').first().click()
+    await settled()
+    await visible(page, '.filter-view__tile').filter({ hasText: '劳保用品' }).click()
+    await visible(page, '.filter-view__sure').click()
+    await expect.poll(() => visible(page, '.product-row').count()).toBe(3)
+    await visible(page, '.product-row').filter({ hasText: '安全帽' }).click()
+    await visible(page, '.product-row').filter({ hasText: '反光背心' }).click()
+    await quiet(page)
+    await settled()
+    await screenshot(page, 'appforms-product-picker')
+    await visible(page, '.product-list__sure').click()
+    await expect.poll(() => visible(page, '.shop-line:not(.shop-line--head)').count()).toBe(2)
+
+    const lines = visible(page, '.shop-line:not(.shop-line--head)')
+    await lines.nth(0).locator('input[placeholder="数量"]').fill('20')
+    await lines.nth(1).locator('input[placeholder="数量"]').fill('30')
+    await expect.poll(() => visible(page, '.shopform-edit__sum .van-cell__value').innerText()).toBe('1034.00')
+    expect(await visible(page, '.shopform-edit__count .van-cell__value').innerText()).toBe('2')
+    await formShot('appforms-purchase')
+    await submit('pages/OA/shopform/index', filed.purchase)
+  })
+
+  it('the three applications wait for the first approver, with the amounts the forms showed', async () => {
+    const mine = await api(page, 'kqoaappform/getdata', { pageSize: 20, currentPage: 1, biztype: -1, userid: 1, myunaudituid: 0, cflowok: -1 })
+    const byType = (t: number, cause: string) => mine.rdata.rows.find((r: any) => r.biztype === t && r.cause === cause)
+    expect(byType(8, filed.expense)).toMatchObject({ username: '李晓梅', auditonename: '张伟', cflow: 1, chk1: 0 })
+    expect(byType(1, filed.reception)).toMatchObject({ username: '李晓梅', auditonename: '张伟', cflow: 1 })
+    expect(byType(11, filed.purchase)).toMatchObject({ username: '李晓梅', auditonename: '张伟', cflow: 1 })
+    const expense = (await api(page, `kqoaappform/getbyid?id=${byType(8, filed.expense).id}`)).rdata
+    expect(expense).toMatchObject({ feetypename: '业务招待费', zmoney: 368.5, operatorname: '赵磊' })
+    expect((await api(page, `kqoaappform/getbyid?id=${byType(1, filed.reception).id}`)).rdata).toMatchObject({ visitors: 6, escort: 2, zmoney: 400 })
+    const purchase = (await api(page, `kqoaappform/getbyid?id=${byType(11, filed.purchase).id}`)).rdata
+    expect(purchase.zmoney).toBe(1034)
+    expect(purchase.groups.map((g: any) => [g.lable, g.mx.map((l: any) => [l.wpname, l.num, l.smoney])])).toEqual([
+      ['安盾劳保用品有限公司', [['安全帽', 20, 560], ['反光背心', 30, 474]]],
+    ])
+    expect(errors).toEqual([])
+  })
+})
