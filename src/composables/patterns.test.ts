@@ -134,6 +134,28 @@ describe('paged list', () => {
     expect(request.callsTo('thing/getdata')).toHaveLength(1 + reloads)
     expect(app.dialogs.confirms.map((c) => c.content)).toEqual(['确定要删除吗?', '确定删除吗？'].slice(0, answers.length))
   })
+
+  it.each([
+    { name: 'with the loading indicator by default', loading: undefined, shown: ['正在加载...', '正在加载...'] },
+    { name: 'quietly when asked', loading: false, shown: [] },
+  ])('opens and reloads after a delete $name', async ({ loading, shown }) => {
+    const QuietPage = defineComponent({
+      setup() {
+        const list = usePagedList<{ id: number; name: string }>({ url: 'thing/getdata', empty: 'toast' })
+        const opts = loading === undefined ? undefined : { loading }
+        onLoad(() => void list.loadFirst(opts))
+        return () => h('div', list.rows.value.map((r) => h('button', { class: 'del', onClick: () => list.remove(`thing/del?id=${r.id}`, false, opts) }, r.name)))
+      },
+    })
+    const request = new FakeTransport().on('POST', 'thing/getdata', pagedServer(3)).on('DELETE', 'thing/del', { body: { isok: 1 } })
+    const app = await mountApp({ request, pages: pages({ [LIST]: async () => ({ default: QuietPage }) }) })
+    await app.open('/' + LIST)
+    await app.tap(app.page().querySelectorAll('.del')[0])
+    expect(request.callsTo('thing/getdata')).toHaveLength(2)
+    expect(app.dialogs.log.filter((e) => e.type === 'loading').map((e) => (e as { title: string }).title)).toEqual(shown)
+    // a reload with the indicator takes the toast's place; a quiet one leaves it up
+    expect(app.dialogs.slot).toEqual(loading === false ? { kind: 'toast', title: '删除成功' } : null)
+  })
 })
 
 describe('record form', () => {
