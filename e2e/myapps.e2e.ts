@@ -19,7 +19,6 @@ beforeAll(async () => {
 })
 afterAll(async () => browser?.close())
 
-const visible = (sel: string) => page.locator(`.page-window:visible ${sel}`)
 const list = () => page.locator('.page-window[data-page="pages/OA/myspform/index"]')
 const settled = () => page.waitForTimeout(400)
 const stack = () => page.evaluate(() => (window as any).__nav.getCurrentPages().map((p: { path: string }) => p.path))
