@@ -74,6 +74,8 @@ describe('application view', () => {
     const f = byCause(server, '前往万达广场调研商户经营情况')
     const app = await view(f.id)
     expect(app.page().querySelector('.van-nav-bar__title')!.textContent).toBe('申请单')
+    expect(app.dialogs.log.filter((e) => e.type === 'loading')).toEqual([{ type: 'loading', title: '正在加载中...', mask: true }])
+    expect(app.request.callsTo('kqoaappform/getbyid').map((c) => c.query)).toEqual([{ id: String(f.id) }])
     expect(app.page().querySelectorAll('.van-radio')).toHaveLength(0)
     expect(app.page().querySelector('textarea[placeholder="审批意见"]')).toBeNull()
     expect(app.page().querySelectorAll('button')).toHaveLength(0)

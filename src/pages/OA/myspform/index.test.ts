@@ -249,6 +249,12 @@ describe('my applications', () => {
       if (isMyform) expect(query.isMyform).toBe(isMyform)
       if (page.endsWith('myspform/edit')) await app.until(() => (type === 12 ? expect(app.text()).toContain(cause) : expect(app.input('事由').value).toBe(cause)))
       else expect(opened).toEqual([{ path: page, query }])
+      // coming back does not reload the list
+      const calls = lists(app).length
+      await app.nav.navigateBack()
+      await app.settle()
+      expect(app.nav.top!.path).toBe('pages/OA/myspform/index')
+      expect(lists(app)).toHaveLength(calls)
     })
 
     it('hands a contract row whole to its page, whatever characters its texts hold', async () => {
