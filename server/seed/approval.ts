@@ -381,6 +381,49 @@ function demoForms(day: (n: number) => string, files: Record<string, string>): D
       body: { biztypename: '加班', modetype: '法定加班', cause: '节假日值守招商接待中心', bdate: day(-6), edate: day(-6), daynum: 1 },
       decisions: [[1, '同意']],
     },
+    // More of 李晓梅's history for "我的申请": passed and rejected forms of other types.
+    {
+      key: 'reception-passed',
+      by: 2,
+      biztype: 1,
+      filed: -15,
+      body: { biztypename: '接待', cause: '接待华润万象生活招商团队考察B区商业街', bdate: day(-13), edate: day(-13), visitors: 10, escort: 2, zmoney: 600, vaddress: '维尔特诺大厦2楼贵宾接待室' },
+      decisions: [
+        [1, '同意'],
+        [1, '同意，按标准安排工作餐'],
+      ],
+    },
+    {
+      key: 'expense-rejected',
+      by: 2,
+      biztype: 8,
+      filed: -8,
+      body: {
+        biztypename: '费用申请',
+        feetype: 5,
+        feetypename: '宣传费',
+        cause: '招商推介会宣传物料印刷费（易拉宝、折页）',
+        bdate: day(-8),
+        edate: day(-8),
+        zmoney: 3650,
+        billnum: 1,
+        operatorid: 2,
+        operatorname: '李晓梅',
+        imgs: [pic('fapiao-yinshua.svg', '发票')],
+      },
+      decisions: [
+        [1, '同意'],
+        [2, '超出本季度宣传预算，请压缩数量后重新提交'],
+      ],
+    },
+    {
+      key: 'clockin-passed',
+      by: 2,
+      biztype: 4,
+      filed: -10,
+      body: { biztypename: '补打卡', cause: '下午在商户处签订租赁意向书，未能按时打下班卡', bdate: day(-10), edate: day(-10) },
+      decisions: [[1, '情况属实，同意']],
+    },
   ]
 }
 
@@ -390,6 +433,7 @@ const DEMO_FILES = () => ({
   'fapiao-wenju.svg': receiptSvg('增值税普通发票', ['货物名称：签字笔、便签', '数量：40', '开票方：晨光文具'], '424.00'),
   'fapiao-gaotie.svg': receiptSvg('铁路电子客票', ['南京南 — 上海虹桥', '二等座 往返', '乘车人：赵磊'], '560.00', '#1f6f8b'),
   'fapiao-zhusu.svg': receiptSvg('增值税普通发票', ['项目：住宿服务 3晚', '酒店：上海浦东假日酒店', '入住人：赵磊'], '1800.00'),
+  'fapiao-yinshua.svg': receiptSvg('增值税普通发票', ['项目：易拉宝、宣传折页印刷', '数量：2000', '开票方：金彩印务'], '3650.00'),
   'fapiao-kuaidi.svg': receiptSvg('增值税普通发票', ['项目：资料装订、快递服务', '数量：2', '开票方：顺丰速运'], '560.00'),
   'xiaofang-tongzhi.pdf': noticePdf('关于开展年度消防安全检查的通知', ['各部门、各管理区：', '为做好年度消防安全工作，定于下周开展全面检查。', '请各部门做好自查，并于周五前报送检查表。', '维尔特诺商业管理有限公司人事行政部']),
   'xiaofang-xianchang.png': sitePhoto(),

@@ -129,6 +129,51 @@ describe('filing a form', () => {
   })
 })
 
+describe('deleting a form', () => {
+  const children = (id: number) => ({
+    imgs: (s.standIn.db.prepare('SELECT COUNT(*) AS n FROM kqoaappform_img WHERE afid = ?').get(id) as Rec).n,
+    lines: (s.standIn.db.prepare('SELECT COUNT(*) AS n FROM kqoaappform_mx WHERE apfid = ?').get(id) as Rec).n,
+    groups: (s.standIn.db.prepare('SELECT COUNT(*) AS n FROM kqoaappform_group WHERE afid = ?').get(id) as Rec).n,
+  })
+  const withChildren = { imgs: [{ id: 0, pname: 'a', pathimg: 'uploads/a.png', afid: 0, op: 0 }] }
+
+  // Each case files a purchase (four steps) or a go-out form (one) of the clerk, with a picture,
+  // brings it to a state, and lets `who` delete it.
+  it.each([
+    { name: 'the applicant deletes an undecided form', type: 11, approved: 0, who: 'clerk' as Who, msg: undefined },
+    { name: 'the applicant deletes an undecided one-step form', type: 2, approved: 0, who: 'clerk' as Who, msg: undefined },
+    { name: 'the applicant may not once step 1 has passed it on', type: 11, approved: 1, who: 'clerk' as Who, msg: '申请单已进入审批流程，不能删除' },
+    { name: 'the applicant may not once three steps are approved', type: 11, approved: 3, who: 'clerk' as Who, msg: '申请单已进入审批流程，不能删除' },
+    { name: 'the applicant may not delete a passed form', type: 2, approved: 1, who: 'clerk' as Who, msg: '申请单已进入审批流程，不能删除' },
+    { name: 'the applicant may not delete a form rejected at step 1', type: 2, approved: 0, rejectAt: 1, who: 'clerk' as Who, msg: '申请单已进入审批流程，不能删除' },
+    { name: 'the applicant may not delete a form rejected at step 2', type: 11, approved: 1, rejectAt: 2, who: 'clerk' as Who, msg: '申请单已进入审批流程，不能删除' },
+    { name: 'its approver may not', type: 11, approved: 0, who: 'approver1' as Who, msg: '只能删除自己的申请单' },
+    { name: 'an administrator may not', type: 2, approved: 0, who: 'admin' as Who, msg: '只能删除自己的申请单' },
+  ])('$name', async ({ type, approved, rejectAt, who, msg }) => {
+    const id = await file(type, withChildren)
+    for (let n = 1; n <= approved; n++) expect((await post('appformchk', { id, myflow: n, chk: 1, chkdes: '同意' }, STEP_OF[type][n - 1])).isok).toBe(1)
+    if (rejectAt) expect((await post('appformchk', { id, myflow: rejectAt, chk: 2, chkdes: '不同意' }, STEP_OF[type][rejectAt - 1])).isok).toBe(1)
+    const before = { form: record(id), children: children(id) }
+    expect(before.children.imgs).toBe(1)
+    const r = (await s.del(`kqoaappform/del?id=${id}`, tokens[who])).body
+    if (msg === undefined) {
+      expect(r).toMatchObject({ isok: 1, msg: '删除成功' })
+      expect(record(id)).toBeUndefined()
+      expect(children(id)).toEqual({ imgs: 0, lines: 0, groups: 0 })
+    } else {
+      expect(r).toMatchObject({ isok: 0, msg })
+      expect(record(id)).toEqual(before.form)
+      expect(children(id)).toEqual(before.children)
+    }
+  })
+
+  it('answers a missing or already deleted form plainly', async () => {
+    const id = await file(2)
+    expect((await s.del(`kqoaappform/del?id=${id}`, tokens.clerk)).body.isok).toBe(1)
+    expect((await s.del(`kqoaappform/del?id=${id}`, tokens.clerk)).body).toMatchObject({ isok: 0, msg: '申请单不存在或已删除' })
+  })
+})
+
 describe('the workflow', () => {
   // Each case starts from a fresh form of `type` with `approved` steps approved (and a
   // rejection at `rejectAt`), lets `actor` send `verb`, and checks the answer and the state.

@@ -20,7 +20,7 @@ const rows = async (route: string, body: unknown): Promise<Rec[]> => {
 
 describe('dictionaries', () => {
   it.each([
-    { typeid: 27, first: ['差旅费', '交通费', '办公用品费'] },
+    { typeid: 27, first: ['差旅费', '业务招待费', '办公用品费', '交通费', '宣传费'] },
     { typeid: 9, first: ['居民身份证', '护照'] },
     { typeid: 25, first: ['月', '平方米'] },
     { typeid: 26, first: ['维尔特诺商业管理有限公司'] },
@@ -33,10 +33,11 @@ describe('dictionaries', () => {
     if (!first.length) expect(r.rdata).toEqual([])
   })
 
-  it('names the expense type the demo expense form carries', async () => {
+  it('names the expense types the demo expense forms carry', async () => {
     const types = (await s.get('dicts/getdictsbytype?typeid=27', token)).body.rdata as Rec[]
-    const form = s.standIn.db.prepare('SELECT feetype, feetypename FROM kqoaappform WHERE biztype = 8').get() as Rec
-    expect(types.find((t) => t.id === form.feetype)?.dictname).toBe(form.feetypename)
+    const forms = s.standIn.db.prepare('SELECT feetype, feetypename FROM kqoaappform WHERE biztype = 8').all() as Rec[]
+    expect(forms.length).toBeGreaterThan(1)
+    for (const f of forms) expect(types.find((t) => t.id === f.feetype)?.dictname).toBe(f.feetypename)
   })
 
   it.each(['', 'abc', '0'])('refuses the type "%s"', async (typeid) => {

@@ -134,18 +134,39 @@ describe('paged list', () => {
     expect(request.callsTo('thing/getdata')).toHaveLength(1 + reloads)
     expect(app.dialogs.confirms.map((c) => c.content)).toEqual(['确定要删除吗?', '确定删除吗？'].slice(0, answers.length))
   })
+
+  it.each([
+    { name: 'with the loading indicator by default', loading: undefined, shown: ['正在加载...', '正在加载...'] },
+    { name: 'quietly when asked', loading: false, shown: [] },
+  ])('opens and reloads after a delete $name', async ({ loading, shown }) => {
+    const QuietPage = defineComponent({
+      setup() {
+        const list = usePagedList<{ id: number; name: string }>({ url: 'thing/getdata', empty: 'toast' })
+        const opts = loading === undefined ? undefined : { loading }
+        onLoad(() => void list.loadFirst(opts))
+        return () => h('div', list.rows.value.map((r) => h('button', { class: 'del', onClick: () => list.remove(`thing/del?id=${r.id}`, false, opts) }, r.name)))
+      },
+    })
+    const request = new FakeTransport().on('POST', 'thing/getdata', pagedServer(3)).on('DELETE', 'thing/del', { body: { isok: 1 } })
+    const app = await mountApp({ request, pages: pages({ [LIST]: async () => ({ default: QuietPage }) }) })
+    await app.open('/' + LIST)
+    await app.tap(app.page().querySelectorAll('.del')[0])
+    expect(request.callsTo('thing/getdata')).toHaveLength(2)
+    expect(app.dialogs.log.filter((e) => e.type === 'loading').map((e) => (e as { title: string }).title)).toEqual(shown)
+    // a reload with the indicator takes the toast's place; a quiet one leaves it up
+    expect(app.dialogs.slot).toEqual(loading === false ? { kind: 'toast', title: '删除成功' } : null)
+  })
 })
 
-describe('paged list options', () => {
+describe('paged list query order', () => {
   it.each([
-    { name: 'paging keys first, loading shown', opts: {}, load: undefined, keys: ['pageSize', 'currentPage', 'state', 'keyword'], loading: 1 },
-    { name: 'filters first (pickers)', opts: { pagingLast: true }, load: undefined, keys: ['state', 'keyword', 'currentPage', 'pageSize'], loading: 1 },
-    { name: 'page 1 without a loading indicator', opts: {}, load: { loading: false }, keys: ['pageSize', 'currentPage', 'state', 'keyword'], loading: 0 },
-  ])('$name', async ({ opts, load, keys, loading }) => {
+    { name: 'paging keys first', opts: {}, keys: ['pageSize', 'currentPage', 'state', 'keyword'] },
+    { name: 'filters first (pickers)', opts: { pagingLast: true }, keys: ['state', 'keyword', 'currentPage', 'pageSize'] },
+  ])('$name', async ({ opts, keys }) => {
     const Page = defineComponent({
       setup() {
         const list = usePagedList<{ id: number; name: string }>({ url: 'thing/getdata', filters: { state: -1, keyword: '' }, ...opts })
-        onLoad(() => void list.loadFirst(load))
+        onLoad(() => void list.loadFirst())
         return () => h('div', list.rows.value.map((r) => h('div', { class: 'row' }, r.name)))
       },
     })
@@ -153,7 +174,6 @@ describe('paged list options', () => {
     const app = await mountApp({ request, pages: { [LIST]: async () => ({ default: Page }) } })
     await app.open('/' + LIST)
     expect(Object.keys(request.calls[0].data as object)).toEqual(keys)
-    expect(app.dialogs.log.filter((e) => e.type === 'loading')).toHaveLength(loading)
     expect(app.page().querySelectorAll('.row')).toHaveLength(20)
     await app.reachBottom()
     expect(Object.keys(request.calls[1].data as object)).toEqual(keys)

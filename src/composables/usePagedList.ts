@@ -23,8 +23,8 @@ export interface PagedListOptions {
   pagingLast?: boolean
 }
 
+/** Whether a page-1 load shows "正在加载..." (default yes); some lists open and reload quietly. */
 export interface LoadOptions {
-  /** Show "正在加载..." while page 1 loads (default true; some lists open without it). */
   loading?: boolean
 }
 
@@ -41,9 +41,9 @@ export interface PagedList<Row> {
   search(key: string, text: string): Promise<void>
   /**
    * The delete flow: optionally the page's own "确定要删除吗?" first, then `until.del`;
-   * after a deletion the list reloads from page 1.
+   * after a deletion the list reloads from page 1 (`reload` says how).
    */
-  remove(delUrl: string, askFirst?: boolean): Promise<boolean>
+  remove(delUrl: string, askFirst?: boolean, reload?: LoadOptions): Promise<boolean>
 }
 
 export function usePagedList<Row = any>(opts: PagedListOptions): PagedList<Row> {
@@ -55,8 +55,8 @@ export function usePagedList<Row = any>(opts: PagedListOptions): PagedList<Row> 
   const showEmpty = ref(false)
   const url = () => (typeof opts.url === 'function' ? opts.url() : opts.url)
 
-  async function loadFirst(load: LoadOptions = {}): Promise<void> {
-    if (load.loading !== false) model.showloding('正在加载...')
+  async function loadFirst({ loading = true }: LoadOptions = {}): Promise<void> {
+    if (loading) model.showloding('正在加载...')
     let answer: ResponseEnvelope<PageResult<Row>>
     try {
       answer = await http.HttpPostJson<PageResult<Row>>(url(), { ...query })
@@ -94,12 +94,12 @@ export function usePagedList<Row = any>(opts: PagedListOptions): PagedList<Row> 
     await loadFirst()
   }
 
-  async function remove(delUrl: string, askFirst = false): Promise<boolean> {
+  async function remove(delUrl: string, askFirst = false, reload: LoadOptions = {}): Promise<boolean> {
     if (askFirst && !(await model.confirm('提示', '确定要删除吗?', true))) return false
     const done = await until.del(delUrl)
     if (!done) return false
     query.currentPage = 1
-    await loadFirst()
+    await loadFirst(reload)
     return true
   }
 

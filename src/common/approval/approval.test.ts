@@ -244,10 +244,10 @@ describe('display rules', () => {
     { t: 12, want: [] },
   ])('applicant view, type $t', ({ t, want }) => expect(shown(t, 'applicant')).toEqual(want))
 
-  it('totals: two decimals of the live purchase lines on the decision page, the plain sum of every line on the applicant view', () => {
+  it('totals: two decimals of the live purchase lines on the decision page, the plain sum of the live lines on the applicant view', () => {
     expect(formDisplay(11)).toMatchObject({ fixedTotals: true, totalOfLiveLines: true, purchaseTotals: true })
-    expect(formDisplay(11, 'applicant')).toMatchObject({ fixedTotals: false, totalOfLiveLines: false })
     expect(formDisplay(17)).toMatchObject({ lineTotals: true, totalOfLiveLines: false })
+    for (const t of [11, 17, 18]) expect(formDisplay(t, 'applicant'), String(t)).toMatchObject({ fixedTotals: false, totalOfLiveLines: true })
     expect(formDisplay(1, 'applicant').totalBeforeAddress).toBe(true)
     expect(formDisplay(1).totalBeforeAddress).toBe(false)
   })

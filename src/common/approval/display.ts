@@ -35,8 +35,9 @@ export interface FormDisplay {
   lineTotals: boolean
   /** "金额合计：" with two decimals (decision page) or the plain sum (applicant's view). */
   fixedTotals: boolean
-  /** "金额合计：" leaves out the lines marked deleted (the purchase form on the decision page,
-   * like its supplier tables and its item count); elsewhere it adds every line of `mx`. */
+  /** "金额合计：" leaves out the lines marked deleted: on the applicant's view always, on the
+   * decision page for the purchase form (like its supplier tables and its item count), while
+   * the decision page's totals of 17 and 18 add every line of `mx`. */
   totalOfLiveLines: boolean
   days: boolean
 }
@@ -108,7 +109,7 @@ export function formDisplay(biztype: unknown, view: FormView = 'decision'): Form
     purchaseTotals: t === 11,
     lineTotals: t === 17 || t === 18,
     fixedTotals: decision,
-    totalOfLiveLines: decision && t === 11,
+    totalOfLiveLines: !decision || t === 11,
     days: among(t, 2, 3, 5, 6, 7),
   }
 }

@@ -1,6 +1,7 @@
 // The list query of "kqoaappform/getdata" and the presets the pages send (keys in the order
 // the pages send them; a page sends only the keys of its preset).
-import { ALL } from './codes'
+import { singleChoiceMenu, type FilterMenu } from '../../components/filter-menu/filter'
+import { ALL, bizTypeFilterOptions } from './codes'
 
 export interface ApprovalFormQuery {
   /** 20 in lists, 1 with `isnexspone`. */
@@ -92,4 +93,9 @@ export function yearOptions(now: Date = new Date()): Array<{ title: string; valu
 /** "全部", then the months 1 to 12. */
 export function monthOptions(): Array<{ title: string; value: number }> {
   return [{ title: '全部', value: ALL }, ...Array.from({ length: 12 }, (_, i) => ({ title: String(i + 1), value: i + 1 }))]
+}
+
+/** The "申请类型" menu of the inbox and of my applications (`biztype`). */
+export function bizTypeFilterMenu(): FilterMenu {
+  return singleChoiceMenu('申请类型', 'biztype', bizTypeFilterOptions())
 }

@@ -10,7 +10,8 @@ import type { ApprovalFormRow } from './form'
 export interface OwnFormsOptions {
   /** The expense list filters by expense type (`feetype` -1 at first). */
   withFeetype?: boolean
-  /** Page 1 of the opening shows "正在加载..." (default true). */
+  /** Page 1 of the opening, and after a delete, shows "正在加载..." (default true); a quiet
+   * reload leaves the delete's "删除成功" on screen. */
   loadingFirst?: boolean
 }
 
@@ -18,7 +19,8 @@ export function useOwnForms(biztype: number, opts: OwnFormsOptions = {}) {
   const { platform } = useApp()
   const list = usePagedList<ApprovalFormRow>({ url: 'kqoaappform/getdata', filters: ownFormsQuery(biztype, { withFeetype: opts.withFeetype }), empty: 'toast' })
 
-  onLoad(() => void list.loadFirst({ loading: opts.loadingFirst !== false }))
+  const loading = { loading: opts.loadingFirst !== false }
+  onLoad(() => void list.loadFirst(loading))
 
   return {
     list,
@@ -26,6 +28,6 @@ export function useOwnForms(biztype: number, opts: OwnFormsOptions = {}) {
     /** The form of a card, with the page's own parameters after `id`. */
     open: (row: ApprovalFormRow, extra: Record<string, unknown> = {}) => platform.nav.navigateTo(pageUrl('edit', { id: row.id, ...extra })),
     add: () => platform.nav.navigateTo('edit'),
-    remove: (row: ApprovalFormRow) => list.remove(`kqoaappform/del?id=${row.id}`),
+    remove: (row: ApprovalFormRow) => list.remove(`kqoaappform/del?id=${row.id}`, false, loading),
   }
 }

@@ -57,3 +57,11 @@ export interface FilterMenuViewApi {
 
 export const ALL_OPTION_TITLE = '全部'
 export const ALL_VALUE = -1
+
+/** The heading pages give a single-choice menu. */
+export const SINGLE_CHOICE_TITLE = '请选择（单选）'
+
+/** A single-choice menu starting on its first option (or `extra.defaultSelectedIndex`). */
+export function singleChoiceMenu(title: string, key: string, detailList: FilterOption[], extra: Partial<FilterMenu> = {}): FilterMenu {
+  return { title, key, isMutiple: false, defaultSelectedIndex: 0, detailTitle: SINGLE_CHOICE_TITLE, detailList, ...extra }
+}

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mountWithStandIn } from '../../../../tests/support/standin'
-import { listed, record, type Row } from '../../../../tests/support/approvalForms'
+import { byCause, listed, record, type Row } from '../../../../tests/support/approvalForms'
 import { choose, leavePicker, openPicker, pickCards, TEMPLATE_PAGE } from '../../../../tests/support/appPickers'
 import { inboxQuery, todayText } from '@/common/approval'
 
@@ -100,7 +100,7 @@ describe('expense form', () => {
     const app = await mountWithStandIn({ as: 'clerk' })
     await app.open(LIST)
     await app.until(() => expect(app.page().querySelectorAll('.sp-card').length).toBeGreaterThan(0))
-    const demo = app.server.standIn.db.prepare("SELECT * FROM kqoaappform WHERE biztype = 8 AND userid = 2").get() as Row
+    const demo = byCause(app.server, '采购招商部办公用品（打印纸、文件夹、签字笔）')
     await app.tap(app.page().querySelector(`.sp-card[data-id="${demo.id}"]`)!)
     await app.until(() => expect(field(app, '事由')).toBe(demo.cause))
     expect(app.nav.top!.query).toEqual({ id: String(demo.id) })

@@ -29,26 +29,28 @@ describe('expense list', () => {
     expect(cardIds(app)).toEqual(want.map((r) => r.id))
     const types = (await app.server.ask('dicts/getdictsbytype?typeid=27', app.server.token('clerk'))).rdata
     expect(app.storage.getSync('costType')).toEqual(types)
-    const text = cards(app)[0].textContent!.replace(/\s+/g, '')
-    expect(text).toContain(`李晓梅提交的费用申请单${want[0].appno}`)
-    expect(text).toContain(`事由：${want[0].cause}`)
+    // the seeded expense form that 张伟 passed
+    const seeded = want.find((r) => r.cause === '采购招商部办公用品（打印纸、文件夹、签字笔）')!
+    const text = cards(app).find((c) => Number(c.dataset.id) === seeded.id)!.textContent!.replace(/\s+/g, '')
+    expect(text).toContain(`李晓梅提交的费用申请单${seeded.appno}`)
+    expect(text).toContain(`事由：${seeded.cause}`)
     expect(text).toContain('审批进度：张伟(已审核)→刘芳(审核中)')
   })
 
   it('offers the expense types as filter options and lists only the chosen type', async () => {
     const app = await list()
-    await file(app.server, 'clerk', { biztype: 8, biztypename: '费用申请', feetype: 2, feetypename: '交通费', cause: '打车拜访商户', bdate: '2027/02/01', edate: '2027/02/01', zmoney: '36.00' })
+    await file(app.server, 'clerk', { biztype: 8, biztypename: '费用申请', feetype: 4, feetypename: '交通费', cause: '打车拜访商户', bdate: '2027/02/01', edate: '2027/02/01', zmoney: '36.00' })
     await app.tap(app.page().querySelector<HTMLElement>('.filter-menu__tab')!)
     const tiles = [...app.page().querySelectorAll('.filter-view__tile')].map((t) => t.textContent!.trim())
     expect(tiles).toEqual(['全部', ...app.storage.getSync<Array<{ dictname: string }>>('costType')!.map((t) => t.dictname)])
     await app.tap('交通费', app.page().querySelector('.filter-view')!)
     await app.tap('.filter-view__sure')
     await app.until(() => expect(queries(app)).toHaveLength(2))
-    expect(queries(app)[1]).toEqual({ ...ownFormsQuery(8, { withFeetype: true }), feetype: 2 })
+    expect(queries(app)[1]).toEqual({ ...ownFormsQuery(8, { withFeetype: true }), feetype: 4 })
     await app.until(() => expect(cards(app)).toHaveLength(1))
     expect(record(app.server, cardIds(app)[0]).cause).toBe('打车拜访商户')
     await app.tap(app.page().querySelector<HTMLElement>('.filter-menu__tab')!)
-    await app.tap('业务招待费', app.page().querySelector('.filter-view')!)
+    await app.tap('会议费', app.page().querySelector('.filter-view')!)
     await app.tap('.filter-view__sure')
     await app.until(() => expect(app.dialogs.lastToast).toBe('真的没有了~'))
     expect(cards(app)).toHaveLength(0)
@@ -56,7 +58,7 @@ describe('expense list', () => {
 
   it('deletes an undecided form and reloads page 1; a decided one stays with the server’s text', async () => {
     const app = await list()
-    const fresh = await file(app.server, 'clerk', { biztype: 8, biztypename: '费用申请', feetype: 5, feetypename: '通讯费', cause: '本月话费', bdate: '2027/02/01', edate: '2027/02/01', zmoney: 99 })
+    const fresh = await file(app.server, 'clerk', { biztype: 8, biztypename: '费用申请', feetype: 6, feetypename: '通讯费', cause: '本月话费', bdate: '2027/02/01', edate: '2027/02/01', zmoney: 99 })
     await app.tap(app.page().querySelector<HTMLElement>('.filter-menu__tab')!)
     await app.tap('全部', app.page().querySelector('.filter-view')!)
     await app.tap('.filter-view__sure')
