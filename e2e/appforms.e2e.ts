@@ -31,6 +31,13 @@ async function newForm(tile: string, list: string): Promise<void> {
   await visible(page, '.appform__submit').waitFor()
 }
 
+/** The page's content starts below its fixed bar (also on a page that was covered at once). */
+async function belowBar(content: string): Promise<void> {
+  const bar = (await visible(page, '.van-nav-bar').boundingBox())!
+  const first = (await visible(page, content).first().boundingBox())!
+  expect(first.y).toBeGreaterThanOrEqual(bar.y + bar.height)
+}
+
 /** "选择模板": the template list of the form's type, the first card's "确认选择". */
 async function takeTemplate(): Promise<string> {
   const form = await top()
@@ -42,6 +49,7 @@ async function takeTemplate(): Promise<string> {
   await visible(page, '.typelist .pick-card').first().getByText('确认选择').click()
   await expect.poll(top).toBe(form)
   await expect.poll(() => visible(page, 'textarea[placeholder="事由"]').inputValue()).toBe(cause)
+  await belowBar('.van-cell-group')
   return cause
 }
 
@@ -75,6 +83,7 @@ async function submit(list: string, cause: string): Promise<void> {
     await quiet(page)
     await screenshot(page, 'appforms-purchase-list')
   }
+  await belowBar('.sp-card')
   // "返回" on the fresh list goes past the old one, to the workbench
   await visible(page, '.van-nav-bar__left').click()
   await expect.poll(() => stackPaths(page)).toEqual(['pages/application/index'])
@@ -157,6 +166,32 @@ describe('application forms in the browser', () => {
     expect(await visible(page, '.shopform-edit__count .van-cell__value').innerText()).toBe('2')
     await formShot('appforms-purchase')
     await submit('pages/OA/shopform/index', filed.purchase)
+  })
+
+  it('the clerk sees the three applications in "我的申请", each read-only with what she entered', async () => {
+    await page.locator('.tab-bar').getByText('工作台').click()
+    await page.locator('.page-window[data-page="pages/application/index"]').getByText('我的申请', { exact: true }).click()
+    const mine = page.locator('.page-window[data-page="pages/OA/myspform/index"]')
+    await mine.locator('.sp-card').first().waitFor()
+    const card = (cause: string) => mine.locator('.sp-card').filter({ hasText: cause })
+    expect(await card(filed.purchase).locator('.sp-card__title').innerText()).toBe('李晓梅提交的采购申请单')
+    expect(await card(filed.reception).locator('.sp-card__title').innerText()).toBe('李晓梅提交的接待单')
+    expect(await card(filed.expense).locator('.sp-card__title').innerText()).toBe('李晓梅提交的费用申请单')
+    for (const cause of [filed.expense, filed.reception, filed.purchase]) expect(await card(cause).innerText()).toContain('张伟(审核中)')
+    await quiet(page)
+    await settled()
+    await screenshot(page, 'appforms-myapps')
+
+    await card(filed.purchase).click()
+    const view = page.locator('.page-window[data-page="pages/OA/myspform/edit"]')
+    await view.locator('.approval-body__block').first().waitFor()
+    expect(await view.locator('.approval-body').innerText()).toContain('安盾劳保用品有限公司')
+    await expect.poll(() => view.locator('.approval-body__total').innerText()).toContain('1034')
+    await view.locator('.van-nav-bar__left').click()
+    await card(filed.reception).click()
+    await expect.poll(() => view.locator('.approval-body').innerText()).toMatch(/总金额：\s*400/)
+    await view.locator('.van-nav-bar__left').click()
+    await expect.poll(() => stackPaths(page)).toEqual(['pages/application/index', 'pages/OA/myspform/index'])
   })
 
   it('the three applications wait for the first approver, with the amounts the forms showed', async () => {

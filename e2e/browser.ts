@@ -63,19 +63,19 @@ export async function quiet(page: Page): Promise<void> {
   await page.locator('.van-notify').waitFor({ state: 'hidden', timeout: 6000 })
 }
 
-/** Asks the API as the signed-in user of `page`. */
-export async function api(page: Page, route: string, body?: unknown): Promise<any> {
+/** Asks the API as the signed-in user of `page` (GET without a body, POST with one, or `method`). */
+export async function api(page: Page, route: string, body?: unknown, method?: string): Promise<any> {
   return page.evaluate(
-    async ({ route, body }) => {
+    async ({ route, body, method }) => {
       const token = JSON.parse(localStorage.getItem('vt:token') ?? '""')
       const r = await fetch(`/api/${route}`, {
-        method: body === undefined ? 'GET' : 'POST',
+        method: method ?? (body === undefined ? 'GET' : 'POST'),
         headers: { 'X-Token': token, 'Content-Type': 'application/json' },
         body: body === undefined ? undefined : JSON.stringify(body),
       })
       return r.json()
     },
-    { route, body },
+    { route, body, method },
   )
 }
 

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { launchChromium, phoneContext, screenshot } from './browser'
+import { api as askAs, launchChromium, quiet as quietOn, screenshot, signedIn, stackPaths } from './browser'
 
 // 李晓梅's (clerk) seeded history: a passed 加班 and an expense rejected at its second step. The
 // undecided form she deletes is filed here, so no other browser test's form is touched.
@@ -14,35 +14,16 @@ const errors: string[] = []
 
 beforeAll(async () => {
   browser = await launchChromium()
-  page = await (await phoneContext(browser)).newPage()
+  page = await signedIn(browser, inject('baseUrl'), 'clerk')
   page.on('pageerror', (e) => errors.push(e.message))
 })
 afterAll(async () => browser?.close())
 
 const list = () => page.locator('.page-window[data-page="pages/OA/myspform/index"]')
 const settled = () => page.waitForTimeout(400)
-const stack = () => page.evaluate(() => (window as any).__nav.getCurrentPages().map((p: { path: string }) => p.path))
-
-/** Before a screenshot: no toast, and no reminder banner of the home tab's poll. */
-async function quiet(): Promise<void> {
-  await page.locator('.van-toast').waitFor({ state: 'hidden' })
-  await page.locator('.van-notify').waitFor({ state: 'hidden', timeout: 6000 })
-}
-
-async function api(route: string, body?: unknown, method?: string): Promise<any> {
-  return page.evaluate(
-    async ({ route, body, method }) => {
-      const token = JSON.parse(localStorage.getItem('vt:token') ?? '""')
-      const r = await fetch(`/api/${route}`, {
-        method: method ?? (body === undefined ? 'GET' : 'POST'),
-        headers: { 'X-Token': token, 'Content-Type': 'application/json' },
-        body: body === undefined ? undefined : JSON.stringify(body),
-      })
-      return r.json()
-    },
-    { route, body, method },
-  )
-}
+const stack = () => stackPaths(page)
+const quiet = () => quietOn(page)
+const api = (route: string, body?: unknown, method?: string) => askAs(page, route, body, method)
 
 /** Opens menu `tab` of the filter bar, picks `option` and confirms; waits for the new list. */
 async function filter(tab: number, option: string): Promise<void> {
@@ -59,11 +40,6 @@ describe('my applications in the browser', () => {
   let fresh = 0
 
   it('the clerk opens "我的申请" from the workbench and filters her forms', async () => {
-    await page.goto(inject('baseUrl'))
-    await page.getByPlaceholder('用户名').fill('clerk')
-    await page.getByPlaceholder('密码').fill('123456')
-    await page.getByRole('button', { name: '登录' }).click()
-    await page.locator('.page-window[data-page="pages/index/index"]').waitFor({ state: 'visible' })
     const filed = await api('kqoaappform/save', { id: 0, biztype: 2, biztypename: '外出', parentid: 0, userid: 0, imgs: [], cause: FRESH, vaddress: '市场监管局（解放路12号）', bdate: '2027-06-01', edate: '2027-06-01', daynum: 1 })
     expect(filed.isok).toBe(1)
     fresh = filed.rdata.id
