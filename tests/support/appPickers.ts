@@ -3,13 +3,33 @@
 import { expect } from 'vitest'
 import type { TestApp } from './app'
 import type { NodeHttpTransport } from './transport'
+import { mountWithStandIn, type RunningStandIn } from './standin'
 
-/** The app of a page test over the stand-in. */
-export type StandInApp = TestApp<NodeHttpTransport>
+/** The app of a page test over the stand-in, with its stand-in. */
+export type StandInApp = TestApp<NodeHttpTransport> & { server: RunningStandIn }
 
 export const TEMPLATE_PAGE = 'pages/OA/checkwork/leave/typelist'
 export const SUPPLIER_PAGE = 'pages/OA/store/instore/userlist'
 export const PRODUCT_PAGE = 'pages/OA/shopform/wplist'
+
+/** The clerk on a new application: its list opened, then the list's "编辑". */
+export async function newApplication(list: string, form: string): Promise<StandInApp> {
+  const app = await mountWithStandIn({ as: 'clerk' })
+  await app.open(list)
+  await app.until(() => expect(app.request.callsTo('kqoaappform/getdata')).toHaveLength(1))
+  await app.tap('编辑')
+  await app.until(() => expect(app.nav.top?.path).toBe(form))
+  return app
+}
+
+/** Types `text` into the search bar `placeholder` and confirms; waits for the page-1 answer of `route`. */
+export async function searchFor(app: StandInApp, placeholder: string, text: string, route: string): Promise<void> {
+  const before = app.request.callsTo(route).length
+  await app.type(placeholder, text)
+  app.input(placeholder).dispatchEvent(Object.assign(new KeyboardEvent('keypress', { key: 'Enter', bubbles: true }), { keyCode: 13 }))
+  await app.until(() => expect(app.request.callsTo(route)).toHaveLength(before + 1))
+  await app.settle()
+}
 
 /** Taps `opener` and waits for the picker `page` to show its cards (`cardSelector`). */
 export async function openPicker(app: TestApp<any>, opener: string | Element, page: string, cardSelector = '.pick-card'): Promise<void> {

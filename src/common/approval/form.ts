@@ -315,25 +315,43 @@ export function todayText(sep: '-' | '/' = '-', now: Date = new Date()): string 
   return [String(now.getFullYear()), p(now.getMonth() + 1), p(now.getDate())].join(sep)
 }
 
-/** The form a decision page or the return confirmation holds until the record arrives. */
-export function blankForm(now: Date = new Date()): ApprovalForm {
-  const today = todayText('-', now)
+/** The keys every new form starts with, in the order the pages send them; an expense form
+ * names its expense type right after its business type. */
+function formStart(biztype: number, biztypename: string, date: string, sub?: { feetype: number; feetypename: string }) {
   return {
     id: 0,
-    biztype: 0,
-    biztypename: '',
+    biztype,
+    biztypename,
+    ...(sub ?? {}),
     parentid: 0,
     userid: 0,
     modetype: '事假',
     cause: '',
-    bdate: today,
-    edate: today,
+    bdate: date,
+    edate: date,
     vaddress: '',
     daynum: 1,
     visitors: 0,
     escort: 0,
     zmoney: 0,
     billnum: 0,
+  }
+}
+
+/** A new application of the expense, reception or purchase form: today in both dates (joined
+ * by `dateSep`), no handler, no pictures. */
+export function newApplicationForm(
+  biztype: number,
+  biztypename: string,
+  opts: { dateSep?: '-' | '/'; sub?: { feetype: number; feetypename: string }; now?: Date } = {},
+): ApprovalForm {
+  return { ...formStart(biztype, biztypename, todayText(opts.dateSep ?? '-', opts.now), opts.sub), operatorname: '', operatorid: 0, imgs: [] }
+}
+
+/** The form a decision page or the return confirmation holds until the record arrives. */
+export function blankForm(now: Date = new Date()): ApprovalForm {
+  return {
+    ...formStart(0, '', todayText('-', now)),
     imgs: [],
     mx: [],
     cflow: 0,

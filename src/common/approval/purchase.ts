@@ -1,7 +1,7 @@
 // The purchase application: supplier blocks of item lines taken from products, the line
 // amounts, the totals over the live lines, and the flat `mx` a save sends.
 import type { ProductRow, SupplierRow } from '../store'
-import { liveRows, todayText, type ApprovalForm, type FormLineItem, type SupplierGroup } from './form'
+import { liveRows, newApplicationForm, type ApprovalForm, type FormLineItem, type SupplierGroup } from './form'
 import { fenText, lineAmountFen, sumFen } from './money'
 import { ApprovalBizType } from './codes'
 
@@ -13,29 +13,7 @@ export function emptyGroup(): SupplierGroup {
 }
 
 export function newPurchaseForm(now: Date = new Date()): ApprovalForm {
-  const today = todayText('-', now)
-  return {
-    id: 0,
-    biztype: ApprovalBizType.Purchase,
-    biztypename: '采购申请',
-    parentid: 0,
-    userid: 0,
-    modetype: '事假',
-    cause: '',
-    bdate: today,
-    edate: today,
-    vaddress: '',
-    daynum: 1,
-    visitors: 0,
-    escort: 0,
-    zmoney: 0,
-    billnum: 0,
-    operatorname: '',
-    operatorid: 0,
-    imgs: [],
-    mx: [],
-    groups: [emptyGroup()],
-  }
+  return { ...newApplicationForm(ApprovalBizType.Purchase, '采购申请', { now }), mx: [], groups: [emptyGroup()] }
 }
 
 /** The supplier chosen for a block: its full name heads the block. Lines already in it keep

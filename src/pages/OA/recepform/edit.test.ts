@@ -1,21 +1,14 @@
 import { describe, expect, it } from 'vitest'
 import { mountWithStandIn } from '../../../../tests/support/standin'
 import { file, listed, record, type Row } from '../../../../tests/support/approvalForms'
-import { choose, leavePicker, openPicker, pickCards, TEMPLATE_PAGE, type StandInApp } from '../../../../tests/support/appPickers'
+import { choose, leavePicker, openPicker, pickCards, TEMPLATE_PAGE, type StandInApp, newApplication } from '../../../../tests/support/appPickers'
 import { inboxQuery, ownFormsQuery, todayText } from '@/common/approval'
 
 const LIST = '/pages/OA/recepform/index'
 const EDIT = 'pages/OA/recepform/edit'
 const LIMIT = '陪客人数不能大于宾客人数的三分之一！请重新输入'
 
-async function newForm() {
-  const app = await mountWithStandIn({ as: 'clerk' })
-  await app.open(LIST)
-  await app.until(() => expect(app.request.callsTo('kqoaappform/getdata')).toHaveLength(1))
-  await app.tap('编辑')
-  await app.until(() => expect(app.nav.top?.path).toBe(EDIT))
-  return app
-}
+const newForm = () => newApplication(LIST, EDIT)
 
 const amount = (app: StandInApp) => app.input('总金额：').value
 const saved = (app: StandInApp) => app.request.callsTo('kqoaappform/save').map((c) => c.data as Row)

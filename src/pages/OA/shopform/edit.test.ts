@@ -1,21 +1,14 @@
 import { describe, expect, it } from 'vitest'
 import { mountWithStandIn } from '../../../../tests/support/standin'
 import { byCause, listed, record, type Row } from '../../../../tests/support/approvalForms'
-import { choose, leavePicker, openPicker, pickCards, PRODUCT_PAGE, SUPPLIER_PAGE, TEMPLATE_PAGE, type StandInApp } from '../../../../tests/support/appPickers'
+import { choose, leavePicker, openPicker, pickCards, PRODUCT_PAGE, SUPPLIER_PAGE, TEMPLATE_PAGE, type StandInApp, newApplication } from '../../../../tests/support/appPickers'
 import { inboxQuery, todayText, WORKFLOW_KEYS } from '@/common/approval'
 
 type App = StandInApp
 const LIST = '/pages/OA/shopform/index'
 const EDIT = 'pages/OA/shopform/edit'
 
-async function newForm() {
-  const app = await mountWithStandIn({ as: 'clerk' })
-  await app.open(LIST)
-  await app.until(() => expect(app.request.callsTo('kqoaappform/getdata')).toHaveLength(1))
-  await app.tap('编辑')
-  await app.until(() => expect(app.nav.top?.path).toBe(EDIT))
-  return app
-}
+const newForm = () => newApplication(LIST, EDIT)
 
 const blocks = (app: App) => [...app.page().querySelectorAll<HTMLElement>('.shop-block')]
 const lineRows = (app: App, block = 0) => [...blocks(app)[block].querySelectorAll<HTMLElement>('.shop-line:not(.shop-line--head)')]

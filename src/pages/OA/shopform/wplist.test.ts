@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mountWithStandIn } from '../../../../tests/support/standin'
-import { PRODUCT_PAGE, type StandInApp } from '../../../../tests/support/appPickers'
+import { PRODUCT_PAGE, type StandInApp, searchFor } from '../../../../tests/support/appPickers'
 import { usePickerOpener } from '@/composables/usePicker'
 import { PRODUCT_EVENT, type ProductRow } from '@/common/store'
 import { PRODUCTS } from '../../../../server/seed/store'
@@ -38,13 +38,7 @@ async function chooseType(app: App, title: string) {
   await app.settle()
 }
 
-async function search(app: App, text: string) {
-  const before = queries(app).length
-  await app.type('物品名称', text)
-  app.input('物品名称').dispatchEvent(Object.assign(new KeyboardEvent('keypress', { key: 'Enter', bubbles: true }), { keyCode: 13 }))
-  await app.until(() => expect(queries(app)).toHaveLength(before + 1))
-  await app.settle()
-}
+const search = (app: StandInApp, text: string) => searchFor(app, '物品名称', text, 'storeproduct/getdata')
 
 describe('product picker', () => {
   it('asks first for type 0, offers the product types, and pages from 1 after a filter or a search', async () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { mountWithStandIn } from '../../../../../tests/support/standin'
-import { leavePicker, pickCards, SUPPLIER_PAGE, type StandInApp } from '../../../../../tests/support/appPickers'
+import { leavePicker, pickCards, SUPPLIER_PAGE, type StandInApp, searchFor } from '../../../../../tests/support/appPickers'
 import { usePickerOpener } from '@/composables/usePicker'
 import { SUPPLIER_EVENT, SUPPLIER_PICKER, type SupplierRow } from '@/common/store'
 import { SUPPLIERS } from '../../../../../server/seed/store'
@@ -24,13 +24,7 @@ const Opener = defineComponent({
 const queries = (app: StandInApp) => app.request.callsTo('storesupplier/getdata').map((c) => c.data)
 const names = (app: StandInApp) => pickCards(app).map((c) => c.querySelector('.pick-card__title span')!.textContent)
 
-async function search(app: StandInApp, text: string) {
-  const before = queries(app).length
-  await app.type('供应商名称', text)
-  app.input('供应商名称').dispatchEvent(Object.assign(new KeyboardEvent('keypress', { key: 'Enter', bubbles: true }), { keyCode: 13 }))
-  await app.until(() => expect(queries(app)).toHaveLength(before + 1))
-  await app.settle()
-}
+const search = (app: StandInApp, text: string) => searchFor(app, '供应商名称', text, 'storesupplier/getdata')
 
 describe('supplier picker', () => {
   it('lists the suppliers, searches them by name from page 1, and shows an empty result without a message', async () => {
