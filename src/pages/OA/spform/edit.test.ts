@@ -134,9 +134,9 @@ describe('form decision page', () => {
     expect(query).toMatchObject({ formid: String(40 + type), myflow: '1', feetype: String(type === 13 ? 3 : 1), id: String(next) })
     if (query.appitem) expect(JSON.parse(query.appitem)).toMatchObject({ id: next, biztype: 13, cause: '下一张13类申请单', luserid: 3 })
     if (query.isMyform) expect(query.isMyform).toBe('0')
-    // that page does not exist yet: this page stays as it was
-    expect(app.nav.top!.path).toBe('pages/OA/spform/edit')
-    expect(app.input('事由').value).toBe('拜访商户')
+    // a repair project opens on top of this page; any other replaces it
+    const beneath = method === 'navigateTo' ? ['pages/OA/spform/edit'] : []
+    await app.until(() => expect(app.nav.stack.map((p) => p.path)).toEqual(['pages/OA/spform/index', ...beneath, page]))
   })
 
   it('toasts "真的没有了~" when nothing else waits and keeps the form', async () => {
