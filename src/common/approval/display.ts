@@ -138,3 +138,8 @@ export const DOCUMENT_ROWS: ReadonlyArray<{ label: string; value: (f: Record<str
   { label: '抄发：', value: (f) => f.filefa },
   { label: '印发日期：', value: (f) => f.fileissuedate, date: true },
 ]
+
+/** "--" in place of an empty cell (the repair project's specification and remark). */
+export function orDash(v: unknown): unknown {
+  return v === undefined || v === null || v === '' ? '--' : v
+}

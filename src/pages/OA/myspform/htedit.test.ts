@@ -1,22 +1,17 @@
 import { describe, expect, it } from 'vitest'
-import { mountWithStandIn, type RunningStandIn } from '../../../../tests/support/standin'
-import { byCause, listed } from '../../../../tests/support/approvalForms'
+import { mountWithStandIn } from '../../../../tests/support/standin'
+import { byCause, inboxRow } from '../../../../tests/support/approvalForms'
 import { mountApp } from '../../../../tests/support/app'
 import { FakeTransport } from '../../../../tests/support/transport'
 import { cellValue, figure, hasDecisionBlock, readout, tables, title } from '../../../../tests/support/approvalPages'
-import { applicationViewRoute, inboxQuery, type ApprovalFormRow } from '@/common/approval'
+import { applicationViewRoute } from '@/common/approval'
 
 const APPLICANT = ['申请部门：', '申请人：', '申请时间：', '申请事由：']
 
-async function rowOf(server: RunningStandIn, cause: string): Promise<ApprovalFormRow> {
-  // the demo applicants have no login: an approver reads the same view
-  const rows = await listed(server, 'admin', { ...inboxQuery(), pageSize: 0, myunstate: -1 })
-  return rows.find((r) => r.cause === cause) as ApprovalFormRow
-}
-
+// the demo applicants have no login: an approver reads the same view
 async function view(cause: string) {
   const app = await mountWithStandIn({ as: 'admin' })
-  const row = await rowOf(app.server, cause)
+  const row = await inboxRow(app.server, 'admin', cause)
   await app.open(applicationViewRoute(row).url)
   return { app, row }
 }
@@ -95,7 +90,7 @@ describe('contract application view', () => {
 
   it('a refused read toasts its text and leaves the block empty', async () => {
     const app = await mountWithStandIn({ as: 'clerk' })
-    const row = await rowOf(app.server, 'A区12号商铺租户申请延长租期3个月')
+    const row = await inboxRow(app.server, 'admin', 'A区12号商铺租户申请延长租期3个月')
     await app.open(applicationViewRoute(row).url)
     await app.until(() => expect(app.dialogs.lastToast).toBe('您无权查看该申请单：只有申请人、审批人和回归确认人可以查看'))
     expect(cellValue(app, '合同名称：')).toBe('')

@@ -1,17 +1,16 @@
 import { describe, expect, it } from 'vitest'
 import { mountWithStandIn, type RunningStandIn } from '../../../../tests/support/standin'
-import { listed, record, type Row } from '../../../../tests/support/approvalForms'
+import { inboxRow, record, type Row } from '../../../../tests/support/approvalForms'
 import { mountApp, type TestApp } from '../../../../tests/support/app'
 import { FakeTransport } from '../../../../tests/support/transport'
 import { hasDecisionBlock, title } from '../../../../tests/support/approvalPages'
-import { applicationViewRoute, inboxQuery, type ApprovalFormRow } from '@/common/approval'
+import { applicationViewRoute } from '@/common/approval'
 import { placeholderOf, RECRUITMENT_ROWS } from '@/common/approval/personnel'
 
 async function viewOf(cause: string) {
   // the demo applicants have no login: an approver reads the same view
   const app = await mountWithStandIn({ as: 'confirmer' })
-  const rows = await listed(app.server, 'confirmer', { ...inboxQuery(), pageSize: 0, myunstate: -1 })
-  const row = rows.find((r) => r.cause === cause) as ApprovalFormRow
+  const row = await inboxRow(app.server, 'confirmer', cause)
   await app.open(applicationViewRoute(row).url)
   await app.until(() => expect(app.input('事由').value).toBe(cause))
   return { app, row }

@@ -1,26 +1,18 @@
 import { describe, expect, it } from 'vitest'
 import { mountWithStandIn, useStandIn, type RunningStandIn } from '../../../../tests/support/standin'
-import { byCause, fileAsServer, listed, record, type Row } from '../../../../tests/support/approvalForms'
+import { byCause, fileAsServer, inboxRow, record, type Row } from '../../../../tests/support/approvalForms'
 import { mountApp } from '../../../../tests/support/app'
 import { FakeTransport } from '../../../../tests/support/transport'
-import { button, cellValue, checked, decidingWith, decisions, figure, hasDecisionBlock, held, opinion, prepare, readout, tables, title } from '../../../../tests/support/approvalPages'
-import { decisionRoute, inboxQuery, type ApprovalFormRow } from '@/common/approval'
+import { button, cellValue, checked, decidingWith, decisions, figure, held, opinion, prepare, readout, tables, title } from '../../../../tests/support/approvalPages'
+import { decisionRoute, type ApprovalFormRow } from '@/common/approval'
 
 const APPLICANT = ['申请部门：', '申请人：', '申请时间：', '申请事由：']
 const TERMS = ['合同名称：', '合同金额（元）：', '合同编号：', '租赁形式：']
 
-/** The caller's row of the seeded form with reason `cause`, as the inbox lists it. */
-async function rowOf(server: RunningStandIn, who: string, cause: string): Promise<ApprovalFormRow> {
-  const rows = await listed(server, who, { ...inboxQuery(), pageSize: 0, myunstate: -1 })
-  const row = rows.find((r) => r.cause === cause)
-  if (!row) throw new Error(`${who} does not see "${cause}"`)
-  return row as ApprovalFormRow
-}
-
 /** The decision page of a seeded form, opened by the decision route as the inbox opens it. */
 async function opened(who: string, cause: string) {
   const app = await mountWithStandIn({ as: who })
-  const row = await rowOf(app.server, who, cause)
+  const row = await inboxRow(app.server, who, cause)
   await app.open(decisionRoute(row).url)
   return { app, row }
 }
@@ -214,7 +206,7 @@ describe('contract decision page: the decision', () => {
     const ended = byCause(server, 'B区05号商铺租户经营调整，申请提前终止租赁合同')
     const id = fileAsServer(server, 6, 13, { feetype: 7, cause: '未知类型的合同申请', bdate: '2027-01-03' }, ended.formid)
     const app = await mountWithStandIn({ as: 'approver1' })
-    await app.open(decisionRoute(await rowOf(app.server, 'approver1', '未知类型的合同申请')).url)
+    await app.open(decisionRoute(await inboxRow(app.server, 'approver1', '未知类型的合同申请')).url)
     await app.until(() => expect(app.request.callsTo('feehousefeerefundbill/getdartcontactinfo')).toHaveLength(1))
     expect(app.request.callsTo('feehousefeerefundbill/getbycontactidEx')[0].query).toEqual({ id: String(ended.formid) })
     expect(title(app)).toBe('合同终止单')
@@ -328,7 +320,7 @@ describe('contract decision page: rights', () => {
     { sub: 6, cause: 'F区09号商铺增加中央空调使用费', read: 'kqoaappform/getbyprint' },
   ])('a stranger to the form of sub-type $sub is refused by the stand-in and shows no contract data', async ({ cause, read }) => {
     const app = await mountWithStandIn({ as: 'clerk' })
-    const row = await rowOf(app.server, 'admin', cause)
+    const row = await inboxRow(app.server, 'admin', cause)
     await app.open(decisionRoute({ ...row, myflow: 0 }).url)
     await app.until(() => expect(app.dialogs.lastToast).toBe('您无权查看该申请单：只有申请人、审批人和回归确认人可以查看'))
     expect(app.request.callsTo(read).length).toBeGreaterThan(0)

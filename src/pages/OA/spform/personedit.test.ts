@@ -1,25 +1,18 @@
 import { describe, expect, it } from 'vitest'
 import { mountWithStandIn, type RunningStandIn } from '../../../../tests/support/standin'
-import { byCause, listed, record, type Row } from '../../../../tests/support/approvalForms'
+import { byCause, inboxRow, record, type Row } from '../../../../tests/support/approvalForms'
 import { mountApp } from '../../../../tests/support/app'
 import { FakeTransport } from '../../../../tests/support/transport'
 import { button, cellValue, checked, decidingWith, decisions, held, opinion, prepare, readout } from '../../../../tests/support/approvalPages'
-import { decisionRoute, inboxQuery, nextFormQuery, type ApprovalFormRow } from '@/common/approval'
+import { decisionRoute, nextFormQuery, type ApprovalFormRow } from '@/common/approval'
 import { RECRUITMENT_ROWS, TRANSFER_ROWS } from '@/common/approval/personnel'
 
 const HEAD = ['申请类型：', '事由：', '申请时间：']
 const ESTABLISHMENT = ['核编分类：', '核编人数：', '核编总工资：', '当前核编人数：', '当前核编总工资：']
 
-async function rowOf(server: RunningStandIn, who: string, cause: string): Promise<ApprovalFormRow> {
-  const rows = await listed(server, who, { ...inboxQuery(), pageSize: 0, myunstate: -1 })
-  const row = rows.find((r) => r.cause === cause)
-  if (!row) throw new Error(`${who} does not see "${cause}"`)
-  return row as ApprovalFormRow
-}
-
 async function opened(who: string, cause: string) {
   const app = await mountWithStandIn({ as: who })
-  const row = await rowOf(app.server, who, cause)
+  const row = await inboxRow(app.server, who, cause)
   await app.open(decisionRoute(row).url)
   await app.until(() => expect(cellValue(app, '事由：')).toBe(cause))
   return { app, row }
@@ -132,7 +125,7 @@ describe('personnel decision page: the decision', () => {
 
   it('a stranger is refused by the stand-in: no rows, no message', async () => {
     const app = await mountWithStandIn({ as: 'clerk' })
-    const row = await rowOf(app.server, 'confirmer', '客服部新增客服专员1名，负责商户报修受理')
+    const row = await inboxRow(app.server, 'confirmer', '客服部新增客服专员1名，负责商户报修受理')
     await app.open(decisionRoute({ ...row, myflow: 0 }).url)
     await app.until(() => expect(app.request.callsTo('hruser/getbyappfrom')).toHaveLength(1))
     await app.settle()

@@ -1,25 +1,20 @@
 import { describe, expect, it } from 'vitest'
-import { mountWithStandIn, type RunningStandIn } from '../../../../tests/support/standin'
-import { byCause, listed, record, type Row } from '../../../../tests/support/approvalForms'
+import { mountWithStandIn } from '../../../../tests/support/standin'
+import { byCause, inboxRow, record, type Row } from '../../../../tests/support/approvalForms'
 import { mountApp } from '../../../../tests/support/app'
 import { FakeTransport } from '../../../../tests/support/transport'
 import { button, checked, decidingWith, decisions, hasDecisionBlock, prepare, readout, tables } from '../../../../tests/support/approvalPages'
-import { applicationViewRoute, decisionRoute, inboxQuery, type ApprovalFormRow } from '@/common/approval'
+import { applicationViewRoute, decisionRoute, type ApprovalFormRow } from '@/common/approval'
 
 const REPAIR = '2号楼地下车库排水泵故障，雨季前紧急抢修'
 const HEADER = ['项目名称', '规格', '数量', '单价', '金额', '备注']
-
-async function rowOf(server: RunningStandIn, who: string, cause: string): Promise<ApprovalFormRow> {
-  const rows = await listed(server, who, { ...inboxQuery(), pageSize: 0, myunstate: -1 })
-  return rows.find((r) => r.cause === cause) as ApprovalFormRow
-}
 
 const pictures = (app: { page(): HTMLElement }) => [...app.page().querySelectorAll<HTMLElement>('.reparie__picture')]
 
 describe('repair project decision page', () => {
   it('shows the project: its rows, document pictures and the cost lines not marked deleted', async () => {
     const app = await mountWithStandIn({ as: 'approver1' })
-    const row = await rowOf(app.server, 'approver1', REPAIR)
+    const row = await inboxRow(app.server, 'approver1', REPAIR)
     await app.open(decisionRoute(row).url)
     await app.until(() => expect(tables(app.page())[0]?.length).toBeGreaterThan(1))
     const db = app.server.standIn.db
@@ -50,7 +45,7 @@ describe('repair project decision page', () => {
     { name: 'without isMyform', url: (r: ApprovalFormRow) => `/pages/OA/spform/reparie?id=${r.id}` },
   ])('shows the project read-only $name', async ({ url }) => {
     const app = await mountWithStandIn({ as: 'approver1' })
-    const row = await rowOf(app.server, 'approver1', REPAIR)
+    const row = await inboxRow(app.server, 'approver1', REPAIR)
     await app.open(url(row))
     await app.until(() => expect(pictures(app).length).toBeGreaterThan(0))
     expect(hasDecisionBlock(app)).toBe(false)
@@ -70,7 +65,7 @@ describe('repair project decision page', () => {
 
   it('sends "通过" with the opinion and acknowledges "提交成功"', async () => {
     const app = await mountWithStandIn({ as: 'approver1' })
-    const row = await rowOf(app.server, 'approver1', REPAIR)
+    const row = await inboxRow(app.server, 'approver1', REPAIR)
     await app.open(decisionRoute(row).url)
     await app.type('审批意见', '同意抢修')
     await app.tap('审批')

@@ -1,19 +1,14 @@
 import { describe, expect, it } from 'vitest'
 import { mountWithStandIn, type RunningStandIn } from '../../../../tests/support/standin'
-import { byCause, fileAsServer, listed, record, type Row } from '../../../../tests/support/approvalForms'
+import { byCause, fileAsServer, inboxRow, record, type Row } from '../../../../tests/support/approvalForms'
 import { mountApp } from '../../../../tests/support/app'
 import { FakeTransport } from '../../../../tests/support/transport'
 import { button, cellValue, checked, decidingWith, decisions, hasDecisionBlock, held, opinion, prepare, readout, tables, title } from '../../../../tests/support/approvalPages'
-import { applicationViewRoute, decisionRoute, inboxQuery, type ApprovalFormRow } from '@/common/approval'
+import { applicationViewRoute, decisionRoute, type ApprovalFormRow } from '@/common/approval'
 import { createStoreOut } from '../../../../server/modules/warehouse'
 
 const GOODS = '领用保洁用品：多功能清洁剂、垃圾袋、拖把'
 const HEADER = ['物品名称', '规格', '单位', '数量', '备注']
-
-async function rowOf(server: RunningStandIn, who: string, cause: string): Promise<ApprovalFormRow> {
-  const rows = await listed(server, who, { ...inboxQuery(), pageSize: 0, myunstate: -1 })
-  return rows.find((r) => r.cause === cause) as ApprovalFormRow
-}
 
 const linesOf = (server: RunningStandIn, bookId: number) => server.standIn.db.prepare('SELECT * FROM storeoutbook_mx WHERE bookid = ? AND op < 3 ORDER BY id').all(bookId) as Row[]
 const shown = (lines: Row[]) => lines.map((l) => [l.wpname, l.spmodel || '--', l.nuint, String(l.num), l.remark || '--'])
@@ -21,7 +16,7 @@ const shown = (lines: Row[]) => lines.map((l) => [l.wpname, l.spmodel || '--', l
 describe('goods requisition decision page', () => {
   it('shows the requisition behind the form under its title, without the lines marked deleted', async () => {
     const app = await mountWithStandIn({ as: 'approver1' })
-    const row = await rowOf(app.server, 'approver1', GOODS)
+    const row = await inboxRow(app.server, 'approver1', GOODS)
     await app.open(decisionRoute(row).url)
     await app.until(() => expect(title(app)).toBe('物品领用申请单'))
     const book = app.server.standIn.db.prepare('SELECT * FROM storeoutbook WHERE id = ?').get(row.formid) as Row
@@ -48,7 +43,7 @@ describe('goods requisition decision page', () => {
     { name: 'without isMyform', q: (r: ApprovalFormRow) => `/pages/OA/spform/storeout?id=${r.id}&formid=${r.formid}` },
   ])('shows the requisition read-only $name', async ({ q }) => {
     const app = await mountWithStandIn({ as: 'approver1' })
-    const row = await rowOf(app.server, 'approver1', GOODS)
+    const row = await inboxRow(app.server, 'approver1', GOODS)
     await app.open(q(row))
     await app.until(() => expect(tables(app.page())).toHaveLength(1))
     expect(hasDecisionBlock(app)).toBe(false)
@@ -58,7 +53,7 @@ describe('goods requisition decision page', () => {
 
   it('sends "通过", acknowledges "提交成功", then "下一条" loads the next requisition here, afresh', async () => {
     const app = await mountWithStandIn({ as: 'approver1' })
-    const row = await rowOf(app.server, 'approver1', GOODS)
+    const row = await inboxRow(app.server, 'approver1', GOODS)
     await app.open(decisionRoute(row).url)
     await app.until(() => expect(tables(app.page())).toHaveLength(1))
     await prepare(app, '驳回', '数量偏多')
