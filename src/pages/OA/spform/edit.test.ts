@@ -111,6 +111,28 @@ describe('form decision page', () => {
     expect(decisions(app).at(-1)).toMatchObject({ id: second, myflow: 1, chk: 2 })
   })
 
+  it('a next form whose load is refused shows nothing of the previous one, and "审批" stays unavailable', async () => {
+    const form = (id: number, cause: string) => ({ body: { isok: 1, rdata: { id, biztype: 2, biztypename: '外出', cause, bdate: '2027-01-05', edate: '2027-01-05', imgs: [], mx: [], chk1: 0, chkdes1: '' } } })
+    const request = new FakeTransport()
+      .on('GET', 'kqoaappform/getbyid', (c) => (c.query.id === '1' ? form(1, '第一张外出单') : { body: { isok: 0, msg: '申请单不存在或已删除' } }))
+      .on('POST', 'kqoaappform/appformchk', { body: { isok: 1 } })
+      .on('POST', 'kqoaappform/getdata', { body: { isok: 1, rdata: { rows: [{ id: 2, biztype: 2, myflow: 1 }], numTotal: 1 } } })
+    const app = await mountApp({ request })
+    await app.open(`${EDIT}?id=1&myflow=1`)
+    await app.tap('驳回')
+    await app.type('审批意见', '时间冲突')
+    await app.tap('审批')
+    await app.tap('下一条')
+    expect(app.dialogs.lastToast).toBe('申请单不存在或已删除')
+    expect(app.input('事由').value).toBe('')
+    expect(row(app, '申请类型：')).toBe('')
+    expect(checked(app)).toEqual([])
+    expect(opinion(app)).toBe('')
+    expect(app.findByText('审批').closest('button')!.disabled).toBe(true)
+    await app.tap('审批')
+    expect(request.callsTo('kqoaappform/appformchk')).toHaveLength(1)
+  })
+
   it.each([
     { type: 13, method: 'redirectTo' as const, page: 'pages/OA/spform/htedit', keys: ['formid', 'myflow', 'feetype', 'id', 'appitem'] },
     { type: 14, method: 'redirectTo' as const, page: 'pages/OA/spform/personedit', keys: ['formid', 'myflow', 'feetype', 'id'] },
