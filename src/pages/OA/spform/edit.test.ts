@@ -3,6 +3,7 @@ import { mountWithStandIn, useStandIn, type RunningStandIn } from '../../../../t
 import { byCause, decide, file, fileAsServer, listed, record, type Row } from '../../../../tests/support/approvalForms'
 import { mountApp, unmountAll, type TestApp as AnyApp } from '../../../../tests/support/app'
 import { FakeTransport, type NodeHttpTransport } from '../../../../tests/support/transport'
+import { checked, opinion } from '../../../../tests/support/approvalPages'
 import { parseUrl } from '@/platform/nav/url'
 import { inboxQuery, nextFormQuery } from '@/common/approval'
 
@@ -19,8 +20,6 @@ async function decisionPage(as: string, id: number, myflow: number | string) {
   return app
 }
 
-const checked = (app: TestApp) => [...app.page().querySelectorAll('.van-radio')].filter((r) => r.querySelector('.van-radio__icon--checked')).map((r) => r.textContent!.trim())
-const opinion = (app: TestApp) => app.input('审批意见').value
 const nextButton = (app: TestApp) => app.findByText('下一条').closest('button')!
 const decisions = (app: TestApp) => app.request.callsTo('kqoaappform/appformchk').map((c) => c.data)
 const row = (app: AnyApp, label: string) => {
