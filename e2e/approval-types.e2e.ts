@@ -5,9 +5,10 @@ import { api, decideOnPage, openInbox, quiet, settled, signedIn, visible } from 
 
 // Seeded forms that no other browser test decides: a termination waiting for 刘芳 (approver2),
 // a proposed contract, a store-out requisition and a repair project waiting for 张伟
-// (approver1), a recruitment waiting for 陈静 (confirmer).
+// (approver1), a recruitment waiting for 陈静 (confirmer); a tenant change is only read.
 const TERMINATION = 'B区05号商铺租户经营调整，申请提前终止租赁合同'
 const PROPOSED = 'E区15-16号商铺新签租赁合同（优品生活百货）'
+const TENANT = 'C区08号商铺承租方由个体工商户变更为公司经营'
 const RECRUITMENT = '客服部新增客服专员1名，负责商户报修受理'
 const GOODS = '领用保洁用品：多功能清洁剂、垃圾袋、拖把'
 const REPAIR = '2号楼地下车库排水泵故障，雨季前紧急抢修'
@@ -77,6 +78,16 @@ describe('decision pages of contract, personnel, goods requisition and repair pr
     await screenshot(page, 'approval-contract-proposed')
     await decideOnPage(page, '驳回', '第三期租金涨幅需与招商部再确认', '提交成功')
     expect(await decided(page, id)).toMatchObject({ chk1: 2, chkdes1: '第三期租金涨幅需与招商部再确认' })
+
+    // a tenant change with its pictures, read without deciding it
+    await visible(page, '.van-nav-bar__left').click()
+    await visible(page, '.sp-card').first().waitFor()
+    await openCard(page, TENANT)
+    await visible(page, '.contract-application__thumb img').first().evaluate((img: HTMLImageElement) => img.decode())
+    expect(await cellValue(page, '变更后租户：').innerText()).toBe('南京悦享餐饮管理有限公司')
+    await quiet(page)
+    await scrollTo(page, '.contract-application .approval-section:nth-child(2)')
+    await screenshot(page, 'approval-contract-tenant')
   })
 
   it('the personnel approver decides a recruitment', async () => {

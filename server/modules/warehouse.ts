@@ -20,9 +20,8 @@ CREATE TABLE IF NOT EXISTS storeoutbook (
   username TEXT NOT NULL DEFAULT '',
   dptname TEXT NOT NULL DEFAULT '',
   remark TEXT NOT NULL DEFAULT '',
-  -- the approval form, and its outcome once it has passed (greater than 0)
-  appid INTEGER NOT NULL DEFAULT 0,
-  appchk INTEGER NOT NULL DEFAULT 0
+  -- the approval form (its outcome: outcomeOf in ./approvalFlow)
+  appid INTEGER NOT NULL DEFAULT 0
 );
 CREATE TABLE IF NOT EXISTS storeoutbook_mx (
   id INTEGER PRIMARY KEY,
