@@ -1,71 +1,19 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { launchChromium, phoneContext, screenshot } from './browser'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Browser } from 'playwright-core'
+import { launchChromium, screenshot } from './browser'
+import { api, decideOnPage, openInbox, quiet, settled, signedIn as signIn, visible } from './office'
 
 // The seeded leave of 李晓梅 (clerk): two steps, 张伟 (approver1) then 刘芳 (approver2).
 const LEAVE = '家中老人住院需要陪护'
 
 let browser: Browser
-const contexts: BrowserContext[] = []
 
 beforeAll(async () => {
   browser = await launchChromium()
 })
 afterAll(async () => browser?.close())
 
-/** A phone of its own, signed in as `username` through the login page. */
-async function signedIn(username: string): Promise<Page> {
-  const context = await phoneContext(browser)
-  contexts.push(context)
-  const page = await context.newPage()
-  await page.goto(inject('baseUrl'))
-  await page.getByPlaceholder('用户名').fill(username)
-  await page.getByPlaceholder('密码').fill('123456')
-  await page.getByRole('button', { name: '登录' }).click()
-  await page.locator('.page-window[data-page="pages/index/index"]').waitFor({ state: 'visible' })
-  return page
-}
-
-const visible = (page: Page, sel: string) => page.locator(`.page-window:visible ${sel}`)
-const settled = (page: Page) => page.waitForTimeout(400)
-
-/** Before a screenshot: no toast, and no reminder banner of the home tab's poll. */
-async function quiet(page: Page): Promise<void> {
-  await page.locator('.van-toast').waitFor({ state: 'hidden' })
-  await page.locator('.van-notify').waitFor({ state: 'hidden', timeout: 6000 })
-}
-
-/** The inbox, as the workbench's "审批" opens it. */
-async function openInbox(page: Page): Promise<void> {
-  await page.locator('.tab-bar').getByText('工作台').click()
-  const workbench = page.locator('.page-window[data-page="pages/application/index"]')
-  await workbench.waitFor({ state: 'visible' })
-  await workbench.getByText('审批', { exact: true }).click()
-  await visible(page, '.sp-card').first().waitFor()
-  await page.locator('.van-toast').waitFor({ state: 'hidden' })
-}
-
-async function api(page: Page, route: string, body?: unknown): Promise<any> {
-  return page.evaluate(
-    async ({ route, body }) => {
-      const token = JSON.parse(localStorage.getItem('vt:token') ?? '""')
-      const r = await fetch(`/api/${route}`, {
-        method: body === undefined ? 'GET' : 'POST',
-        headers: { 'X-Token': token, 'Content-Type': 'application/json' },
-        body: body === undefined ? undefined : JSON.stringify(body),
-      })
-      return r.json()
-    },
-    { route, body },
-  )
-}
-
-async function decideOnPage(page: Page, choice: '通过' | '驳回', opinion: string): Promise<void> {
-  await visible(page, '.van-radio').filter({ hasText: choice }).click()
-  await visible(page, 'textarea[placeholder="审批意见"]').fill(opinion)
-  await visible(page, '.approval-decision__actions').getByText('审批').click()
-  await page.locator('.van-toast').filter({ hasText: '审批成功' }).waitFor()
-}
+const signedIn = (username: string) => signIn(browser, username)
 
 describe('approval workflow in the browser', () => {
   let formId = 0

@@ -3,13 +3,17 @@ import type { StandInModule } from '../core/module'
 import { appUpdateModule } from './appupdate'
 import { approvalModule } from './approval'
 import { attendanceModule } from './attendance'
+import { contractsModule } from './contracts'
 import { metersModule } from './meters'
 import { noticesModule } from './notices'
 import { orgModule } from './org'
+import { personnelModule } from './personnel'
 import { profileModule } from './profile'
 import { projectsModule } from './projects'
+import { repairsModule } from './repairs'
 import { sessionModule } from './session'
 import { tipsModule } from './tips'
+import { warehouseModule } from './warehouse'
 
 export const MODULES: StandInModule[] = [
   orgModule,
@@ -21,5 +25,10 @@ export const MODULES: StandInModule[] = [
   projectsModule,
   attendanceModule,
   approvalModule,
+  // these file the approval forms of their records: after the approval chains
+  contractsModule,
+  personnelModule,
+  warehouseModule,
+  repairsModule,
   appUpdateModule,
 ]
