@@ -1,6 +1,7 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { api, launchChromium, quiet, screenshot, signedIn, stackPaths, visible } from './browser'
+import { launchChromium, screenshot } from './browser'
+import { api, quiet, settled as settledOn, signedIn, stackPaths, visible } from './office'
 
 // The demo clerk 李晓梅 files one expense, one reception and one purchase application with
 // every picker of the forms; 张伟 (approver1) is the first approver of all three.
@@ -11,12 +12,12 @@ const filed: Record<'expense' | 'reception' | 'purchase', string> = { expense: '
 
 beforeAll(async () => {
   browser = await launchChromium()
-  page = await signedIn(browser, inject('baseUrl'), 'clerk')
+  page = await signedIn(browser, 'clerk')
   page.on('pageerror', (e) => errors.push(e.message))
 })
 afterAll(async () => browser?.close())
 
-const settled = () => page.waitForTimeout(400)
+const settled = () => settledOn(page)
 const top = () => page.evaluate(() => (window as any).__nav.top.path as string)
 
 /** The workbench tile `tile` of the office section, then its list's "编辑". */
@@ -209,5 +210,11 @@ describe('application forms in the browser', () => {
       ['安盾劳保用品有限公司', [['安全帽', 20, 560], ['反光背心', 30, 474]]],
     ])
     expect(errors).toEqual([])
+
+    // The later browser tests find the demo forms on the first page of 张伟's inbox: the three
+    // filed here go again (the clerk may delete a form no step has decided).
+    for (const row of [byType(8, filed.expense), byType(1, filed.reception), byType(11, filed.purchase)]) {
+      expect(await api(page, `kqoaappform/del?id=${row.id}`, undefined, 'DELETE')).toMatchObject({ isok: 1 })
+    }
   })
 })

@@ -1,6 +1,7 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { api, launchChromium, quiet, screenshot, signedIn as signedInAs, stackPaths, visible } from './browser'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Browser } from 'playwright-core'
+import { launchChromium, screenshot } from './browser'
+import { api, decideOnPage, openInbox, quiet, settled, signedIn as signIn, visible } from './office'
 
 // The seeded leave of 李晓梅 (clerk): two steps, 张伟 (approver1) then 刘芳 (approver2).
 const LEAVE = '家中老人住院需要陪护'
@@ -12,25 +13,7 @@ beforeAll(async () => {
 })
 afterAll(async () => browser?.close())
 
-const signedIn = (username: string) => signedInAs(browser, inject('baseUrl'), username)
-const settled = (page: Page) => page.waitForTimeout(400)
-
-/** The inbox, as the workbench's "审批" opens it. */
-async function openInbox(page: Page): Promise<void> {
-  await page.locator('.tab-bar').getByText('工作台').click()
-  const workbench = page.locator('.page-window[data-page="pages/application/index"]')
-  await workbench.waitFor({ state: 'visible' })
-  await workbench.getByText('审批', { exact: true }).click()
-  await visible(page, '.sp-card').first().waitFor()
-  await page.locator('.van-toast').waitFor({ state: 'hidden' })
-}
-
-async function decideOnPage(page: Page, choice: '通过' | '驳回', opinion: string): Promise<void> {
-  await visible(page, '.van-radio').filter({ hasText: choice }).click()
-  await visible(page, 'textarea[placeholder="审批意见"]').fill(opinion)
-  await visible(page, '.approval-decision__actions').getByText('审批').click()
-  await page.locator('.van-toast').filter({ hasText: '审批成功' }).waitFor()
-}
+const signedIn = (username: string) => signIn(browser, username)
 
 describe('approval workflow in the browser', () => {
   let formId = 0
@@ -111,7 +94,7 @@ describe('approval workflow in the browser', () => {
     const id = Number(await page.evaluate(() => (window as any).__nav.top.query.id))
     await visible(page, '.spform-back__actions').getByText('提交').click()
     // the fresh inbox that replaces the page loads at once (its loading takes the toast's place)
-    const stack = () => stackPaths(page)
+    const stack = () => page.evaluate(() => (window as any).__nav.getCurrentPages().map((p: { path: string }) => p.path))
     await expect.poll(stack).toEqual(['pages/application/index', 'pages/OA/spform/index', 'pages/OA/spform/index'])
     expect((await api(page, `kqoaappform/getbyid?id=${id}`)).rdata).toMatchObject({ confirmchk: 1, confirmuser: '陈静' })
     await visible(page, '.sp-card').first().waitFor()

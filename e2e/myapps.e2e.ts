@@ -1,6 +1,7 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { api as askAs, launchChromium, quiet as quietOn, screenshot, signedIn, stackPaths } from './browser'
+import { launchChromium, screenshot } from './browser'
+import { api as askAs, quiet as quietOn, signedIn, stackPaths } from './office'
 
 // 李晓梅's (clerk) seeded history: a passed 加班 and an expense rejected at its second step. The
 // undecided form she deletes is filed here, so no other browser test's form is touched.
@@ -14,7 +15,7 @@ const errors: string[] = []
 
 beforeAll(async () => {
   browser = await launchChromium()
-  page = await signedIn(browser, inject('baseUrl'), 'clerk')
+  page = await signedIn(browser, 'clerk')
   page.on('pageerror', (e) => errors.push(e.message))
 })
 afterAll(async () => browser?.close())

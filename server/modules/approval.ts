@@ -1,6 +1,7 @@
 // Approval forms ("kqoaappform"): lists for applicants and approvers, the record, filing and
 // changing, deleting, decisions, return registration and confirmation, the trip of a trip cost
-// form, receipt uploads; the waiting forms as home reminders. The workflow is in ./approvalFlow.
+// form, the print view (a form with its business record), receipt uploads; the waiting forms as
+// home reminders. The workflow is in ./approvalFlow.
 import type { Database } from 'better-sqlite3'
 import type { StandInModule } from '../core/module'
 import type { ServerContext, SessionUser } from '../core/context'
@@ -10,6 +11,7 @@ import { receivePicture, uploadLimit } from '../core/uploads'
 import { toNumber } from '../core/values'
 import { seedApprovals } from '../seed/approval'
 import { REASON_TEMPLATES } from '../seed/templates'
+import { printView } from './printViews'
 import {
   APP_FILED_TYPES,
   bind,
@@ -218,6 +220,11 @@ export const approvalModule: StandInModule = {
     api.post('/kqoaappform/flybackconfirmchk', async (c) => {
       confirmReturn(ctx, c.get('user'), readDecision(await readJsonObject(c)))
       return c.json(ok(null, '回归已确认'))
+    })
+
+    api.get('/kqoaappform/getbyprint', (c) => {
+      const user = c.get('user')
+      return c.json(ok(printView(db, readableForm(db, user, idParam(c)), user.id)))
     })
 
     api.get('/kqoaappform/getparentid', (c) => c.json(ok(tripCostForm(ctx, c.get('user'), idParam(c)))))

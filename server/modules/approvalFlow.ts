@@ -11,6 +11,7 @@
 import type { Database } from 'better-sqlite3'
 import type { ServerContext, SessionUser } from '../core/context'
 import { Refusal, type JsonBody } from '../core/envelope'
+import { insertRow } from '../core/rows'
 import { coerce, nowText, toNumber, toText, type ColumnType } from '../core/values'
 // The app's exact decimal arithmetic, so that the stand-in and the forms agree to the fen.
 import { lineAmountFen } from '../../src/common/approval/money'
@@ -264,12 +265,28 @@ export function canRead(db: Database, userId: number, id: number): boolean {
   return !!db.prepare(`SELECT 1 FROM kqoaappform WHERE id = ? AND ${READABLE.sql}`).get(id, ...bind(READABLE, userId))
 }
 
+const NOT_FOUND = '申请单不存在或已删除'
+const NOT_YOURS = '您无权查看该申请单：只有申请人、审批人和回归确认人可以查看'
+
 /** The form for a caller who may read it; refused otherwise, with a text the app shows. */
 export function readableForm(db: Database, user: SessionUser, id: number): FormRecord {
   const form = formRecord(db, id)
-  if (!form) throw new Refusal('申请单不存在或已删除')
-  if (!canRead(db, user.id, id)) throw new Refusal('您无权查看该申请单：只有申请人、审批人和回归确认人可以查看')
+  if (!form) throw new Refusal(NOT_FOUND)
+  if (!canRead(db, user.id, id)) throw new Refusal(NOT_YOURS)
   return form
+}
+
+/**
+ * The form of `biztype` made for the business record `formid` (of a sub-type `subtype` accepts),
+ * for a caller who may read it: a business record behind a form is read by the form's readers
+ * only. Refused when there is no such form, or none the caller may read.
+ */
+export function readableFormFor(db: Database, user: SessionUser, biztype: number, formid: number, subtype: (feetype: number) => boolean = () => true): FormRecord {
+  const forms = (db.prepare('SELECT * FROM kqoaappform WHERE biztype = ? AND formid = ? ORDER BY id DESC').all(biztype, formid) as FormRecord[]).filter((f) => subtype(Number(f.feetype)))
+  if (!forms.length) throw new Refusal(NOT_FOUND)
+  const mine = forms.find((f) => canRead(db, user.id, f.id))
+  if (!mine) throw new Refusal(NOT_YOURS)
+  return mine
 }
 
 const chkAt = (f: Record<string, unknown>, n: number) => Number(f[`chk${n}`])
@@ -505,9 +522,8 @@ export function fileForm(ctx: ServerContext, applicantId: number, biztype: numbe
     values[approverId((i + 1) as Step)] = id
     values[approverName((i + 1) as Step)] = userName(db, id)
   })
-  const keys = Object.keys(values)
   return db.transaction(() => {
-    const id = Number(db.prepare(`INSERT INTO kqoaappform (${keys.join(', ')}) VALUES (${keys.map(() => '?').join(', ')})`).run(...keys.map((k) => values[k])).lastInsertRowid)
+    const id = insertRow(db, 'kqoaappform', values)
     saveChildren(db, id, body, biztype)
     return id
   })()

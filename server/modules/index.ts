@@ -3,15 +3,19 @@ import type { StandInModule } from '../core/module'
 import { appUpdateModule } from './appupdate'
 import { approvalModule } from './approval'
 import { attendanceModule } from './attendance'
+import { contractsModule } from './contracts'
 import { dictsModule } from './dicts'
 import { metersModule } from './meters'
 import { noticesModule } from './notices'
 import { orgModule } from './org'
+import { personnelModule } from './personnel'
 import { profileModule } from './profile'
 import { projectsModule } from './projects'
+import { repairsModule } from './repairs'
 import { sessionModule } from './session'
 import { storeModule } from './store'
 import { tipsModule } from './tips'
+import { warehouseModule } from './warehouse'
 
 export const MODULES: StandInModule[] = [
   orgModule,
@@ -25,5 +29,10 @@ export const MODULES: StandInModule[] = [
   dictsModule,
   storeModule,
   approvalModule,
+  // these file the approval forms of their records: after the approval chains
+  contractsModule,
+  personnelModule,
+  warehouseModule,
+  repairsModule,
   appUpdateModule,
 ]

@@ -279,47 +279,6 @@ function demoForms(day: (n: number) => string, files: Record<string, string>): D
       },
     },
     {
-      key: 'contract-extension',
-      by: 15,
-      biztype: 13,
-      filed: -1,
-      formid: 1,
-      body: { feetype: 1, cause: 'A区12号商铺租户申请延长租期3个月', bdate: day(-1) },
-    },
-    {
-      key: 'contract-termination',
-      by: 6,
-      biztype: 13,
-      filed: -3,
-      formid: 2,
-      body: { feetype: 2, cause: 'B区05号商铺租户经营调整，申请提前终止租赁合同', bdate: day(-3), edate: day(10), hteday: 245, htrzmoney: 86.5 },
-      decisions: [[1, '同意，按合同约定结算']],
-    },
-    {
-      key: 'personnel',
-      by: 19,
-      biztype: 14,
-      filed: -2,
-      formid: 1,
-      body: { feetype: 1, cause: '客服部新增客服专员1名，负责商户报修受理', bdate: day(-2) },
-    },
-    {
-      key: 'goods',
-      by: 13,
-      biztype: 15,
-      filed: -1,
-      formid: 1,
-      body: { feetype: 0, cause: '领用保洁用品：多功能清洁剂、垃圾袋、拖把', bdate: day(-1) },
-    },
-    {
-      key: 'repair',
-      by: 14,
-      biztype: 16,
-      filed: 0,
-      formid: 1,
-      body: { cause: '2号楼地下车库排水泵故障，雨季前紧急抢修', bdate: day(0) },
-    },
-    {
       key: 'vehicle',
       by: 20,
       biztype: 17,
@@ -444,17 +403,21 @@ function sessionUser(ctx: ServerContext, id: number): SessionUser {
   return { ...u, loginname: u.loginname ?? '' }
 }
 
-/** Configures the chains and files the demo forms through the workflow itself. */
-export function seedApprovals(ctx: ServerContext): void {
-  const flow = ctx.db.prepare('INSERT INTO kqoaappform_flow (biztype, audit1, audit2, audit3, audit4, flyback) VALUES (?, ?, ?, ?, ?, ?)')
-  for (const [type, f] of Object.entries(FLOWS)) flow.run(Number(type), f.audit[0] ?? 0, f.audit[1] ?? 0, f.audit[2] ?? 0, f.audit[3] ?? 0, f.flyback ?? 0)
+const DAY = 24 * 60 * 60 * 1000
 
+/** A date `n` days from the day the demo data is seeded. */
+export function demoDay(ctx: ServerContext): (n: number) => string {
   const now = ctx.settings.now()
-  const DAY = 24 * 60 * 60 * 1000
-  const day = (n: number) => nowText(now + n * DAY, false)
-  const files = writeDemoFiles(ctx.settings.uploadDir, DEMO_FILES())
+  return (n: number) => nowText(now + n * DAY, false)
+}
+
+/** Files demo forms through the workflow itself, with their decisions and registered returns;
+ * answers their ids by key. */
+export function fileDemoForms(ctx: ServerContext, forms: DemoForm[]): Record<string, number> {
+  const now = ctx.settings.now()
+  const day = demoDay(ctx)
   const ids: Record<string, number> = {}
-  for (const f of demoForms(day, files)) {
+  for (const f of forms) {
     const at = now + f.filed * DAY
     const body = f.trip ? { ...f.body, parentid: ids[f.trip] } : f.body
     const id = fileForm(ctx, f.by, f.biztype, body, { formid: f.formid, now: at })
@@ -469,4 +432,14 @@ export function seedApprovals(ctx: ServerContext): void {
       if (f.back.confirmed) confirmReturn(ctx, sessionUser(ctx, formRecord(ctx.db, id)!.auditflybackid), { id, myflow: 0, chk: 1, chkdes: '' }, now + f.back.date * DAY)
     }
   }
+  return ids
+}
+
+/** Configures the chains and files the demo forms of types 1 to 12 and 17 to 19; the forms of
+ * types 13 to 16 are filed by the modules that keep their business records. */
+export function seedApprovals(ctx: ServerContext): void {
+  const flow = ctx.db.prepare('INSERT INTO kqoaappform_flow (biztype, audit1, audit2, audit3, audit4, flyback) VALUES (?, ?, ?, ?, ?, ?)')
+  for (const [type, f] of Object.entries(FLOWS)) flow.run(Number(type), f.audit[0] ?? 0, f.audit[1] ?? 0, f.audit[2] ?? 0, f.audit[3] ?? 0, f.flyback ?? 0)
+  const files = writeDemoFiles(ctx.settings.uploadDir, DEMO_FILES())
+  fileDemoForms(ctx, demoForms(demoDay(ctx), files))
 }

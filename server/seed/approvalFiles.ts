@@ -24,6 +24,20 @@ export function receiptSvg(title: string, lines: string[], amount: string, tint 
 </svg>`
 }
 
+/** A document as a picture (a licence, an agreement, a quotation): title, lines and a round seal. */
+export function documentSvg(title: string, lines: string[], seal: string, tint = '#b03a2e'): string {
+  const rows = lines.map((l, i) => `<text x="36" y="${124 + i * 32}" font-size="17" fill="#333">${esc(l)}</text>`).join('')
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="480" height="340" viewBox="0 0 480 340">
+<rect width="480" height="340" fill="#fbfaf5"/>
+<rect x="12" y="12" width="456" height="316" fill="none" stroke="#8a6d3b" stroke-width="3"/>
+<rect x="20" y="20" width="440" height="300" fill="none" stroke="#8a6d3b" stroke-width="1"/>
+<text x="240" y="70" font-size="28" font-weight="bold" text-anchor="middle" fill="#333" font-family="Noto Sans CJK SC, sans-serif">${esc(title)}</text>
+<g font-family="Noto Sans CJK SC, sans-serif">${rows}</g>
+<circle cx="380" cy="262" r="44" fill="none" stroke="${tint}" stroke-width="3" opacity="0.75"/>
+<text x="380" y="268" font-size="14" text-anchor="middle" fill="${tint}" opacity="0.85" font-family="Noto Sans CJK SC, sans-serif">${esc(seal)}</text>
+</svg>`
+}
+
 function chunk(type: string, data: Buffer): Buffer {
   const len = Buffer.alloc(4)
   len.writeUInt32BE(data.length)

@@ -1,6 +1,7 @@
 // Approval forms in this file's stand-in for page tests: filed, decided and read the way the
 // app does it (through the API), or filed server-side for the types no app page files.
 import type { RunningStandIn } from './standin'
+import type { ApprovalFormRow } from '@/common/approval'
 import { fileForm } from '../../server/modules/approvalFlow'
 import { TipRegistry } from '../../server/core/tips'
 
@@ -55,4 +56,13 @@ export function byCause(server: RunningStandIn, cause: string): Row {
 export async function listed(server: RunningStandIn, who: string, query: Row): Promise<Row[]> {
   const r = await api.post(server, who, 'kqoaappform/getdata', query)
   return r.rdata.rows
+}
+
+/** The row of the form with reason `cause` as `who` finds it among the forms they approve
+ * ("kqoaappform/getdata", every state), with `myflow` for them. */
+export async function inboxRow(server: RunningStandIn, who: string, cause: string): Promise<ApprovalFormRow & Row> {
+  const rows = await listed(server, who, { pageSize: 0, currentPage: 1, biztype: -1, userid: -1, myunaudituid: 1, myunstate: -1, wkmonth: -1, wkyear: -1, username: '', userandappno: '', appno: '' })
+  const row = rows.find((r) => r.cause === cause)
+  if (!row) throw new Error(`${who} does not see "${cause}"`)
+  return row as ApprovalFormRow & Row
 }

@@ -5,7 +5,10 @@ import {
   approvalSteps,
   bizTypeFilterOptions,
   canConfirmReturn,
+  contractBlock,
   contractSubType,
+  contractTitle,
+  costPayerName,
   decidedOn,
   decisionRoute,
   fenPlain,
@@ -19,12 +22,16 @@ import {
   nextFormQuery,
   offersReturnConfirmation,
   ownFormsQuery,
+  orDash,
   parseAppItem,
+  periodsTotalFen,
+  placeholderOf,
   personnelSubType,
   progressLine,
   progressText,
   sumFen,
   sumLiveFen,
+  terminationTotals,
   toFen,
   yearOptions,
   asNewForm,
@@ -33,6 +40,7 @@ import {
   tidyMoney,
   wholeCount,
   WORKFLOW_KEYS,
+  yesNo,
   type ApprovalForm,
   type ApprovalFormRow,
 } from '.'
@@ -280,6 +288,58 @@ describe('return confirmation rules', () => {
     expect(canConfirmReturn(form({ confirmday: 0 }))).toBe(false)
     expect(canConfirmReturn(form({ chk2: 0 }))).toBe(false)
     expect(canConfirmReturn(form({ chk2: 2 }))).toBe(false)
+  })
+})
+
+describe('contract forms', () => {
+  it.each([
+    [1, '合同修改日期', '合同延期申请单', 1],
+    [2, '合同终止单', '合同终止单', 2],
+    [3, '合同变更租户申请单', '合同变更租户申请单', 3],
+    [4, '合同变更业态申请单', '合同变更业态申请单', 4],
+    [5, '合同拟定申请单', '合同拟定申请单', 5],
+    ['6', '合同费用修改', '合同费用修改', 6],
+    [7, '合同终止单', '合同终止单', undefined],
+    ['', '合同终止单', '合同终止单', undefined],
+  ])('sub-type %s: "%s" to the approver, "%s" to the applicant, block %s', (feetype, decision, applicant, block) => {
+    expect(contractTitle(contractSubType(feetype), 'decision')).toBe(decision)
+    expect(contractTitle(contractSubType(feetype), 'applicant')).toBe(applicant)
+    expect(contractBlock(feetype)).toBe(block)
+  })
+
+  it.each([
+    [1, '租户'],
+    ['2', '业主'],
+    [0, ''],
+    [undefined, ''],
+    [3, ''],
+  ])('cost bearer %s is "%s"', (v, name) => expect(costPayerName(v)).toBe(name))
+
+  it('sums a termination and billing periods over the lines with op below 3, exactly', () => {
+    const t = terminationTotals(
+      { rbills: [{ standname: 'a', feemoney: 0, refundmoney: 0.1 }, { standname: 'b', feemoney: 0, refundmoney: '0.2' }, { standname: 'c', feemoney: 0, refundmoney: 50, op: 3 }], beaks: [{ standname: 'd', feemoney: '0.35' }] },
+      { waterfees: [{ chargeItemtype: '水费', standname: '', num: 1, price: 1, punit: '', feemoney: 1.1, upay: 0.7 }, { chargeItemtype: '水费', standname: '', num: 1, price: 1, punit: '', feemoney: 9, upay: 9, op: 3 }] },
+    )
+    expect(t).toEqual({ refund: 30, penalty: 35, water: 110, waterUnpaid: 70, due: -5 })
+    expect(terminationTotals({}, {})).toEqual({ refund: 0, penalty: 0, water: 0, waterUnpaid: 0, due: 0 })
+    const line = (feemoney: number, op = 0) => ({ chargeItemtype: '', standname: '', num: 1, price: 1, punit: '', feemoney, op })
+    expect(periodsTotalFen([{ bdate: '', edate: '', mx: [line(0.1), line(5, 3)] }, { bdate: '', edate: '', mx: [line(0.2), line(1, 1)] }])).toBe(130)
+    expect(periodsTotalFen([])).toBe(0)
+  })
+})
+
+describe('personnel forms and cells', () => {
+  it.each([
+    [0, '否'],
+    ['0', '否'],
+    ['', '否'],
+    [1, '是'],
+    [2, '是'],
+  ])('poor-household mark %s is "%s"', (v, shown) => expect(yesNo(v)).toBe(shown))
+
+  it('names a disabled input by its label without the colon, and fills empty cells with "--"', () => {
+    expect(['联系电话：', 'QQ：', '合计应退金额（元）:', '姓名'].map(placeholderOf)).toEqual(['联系电话', 'QQ', '合计应退金额（元）', '姓名'])
+    expect(['', null, undefined, 0, 'DN80'].map(orDash)).toEqual(['--', '--', '--', 0, 'DN80'])
   })
 })
 

@@ -139,3 +139,8 @@ export const DOCUMENT_ROWS: ReadonlyArray<{ label: string; value: (f: Record<str
   { label: '抄发：', value: (f) => f.filefa },
   { label: '印发日期：', value: (f) => f.fileissuedate, date: true },
 ]
+
+/** "--" in place of an empty cell (a cost line's 规格 and 备注). */
+export function orDash(v: unknown): unknown {
+  return v === undefined || v === null || v === '' ? '--' : v
+}

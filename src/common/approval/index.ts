@@ -1,7 +1,11 @@
 // The approval form model shared by the approval pages and the attendance request lists:
 // records and rows, code tables, queries, the decision route, the progress line, amounts, the
-// read-only display rules, the decision block and the reason template. Components: ApprovalProgress.vue,
-// ApprovalFormBody.vue, ApprovalDecisionBlock.vue (import them from this folder).
+// read-only display rules, the decision block and the reason template; the records behind forms
+// of types 13 to 16 (contracts, personnel, the print view) with their reads. Components:
+// ApprovalProgress.vue, ApprovalFormBody.vue, ApprovalDecisionBlock.vue, ApprovalDecision.vue,
+// ApprovalSection.vue, ApprovalTable.vue, ApprovalPictures.vue, ContractApplication.vue,
+// PersonnelApplication.vue, and of the application forms ApplicationHead.vue, SubmitBar.vue,
+// OwnFormList.vue, ApprovalCard.vue (import them from this folder).
 export * from './form'
 export * from './codes'
 export * from './query'
@@ -10,6 +14,13 @@ export * from './progress'
 export * from './money'
 export * from './display'
 export * from './useDecision'
+export * from './contract'
+export * from './personnel'
+export * from './printView'
+export * from './reads'
+export * from './usePrintView'
+export * from './useContractApplication'
+export * from './usePersonnelApplication'
 export * from './useReasonTemplate'
 export * from './useOwnForms'
 export * from './reception'

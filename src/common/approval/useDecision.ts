@@ -1,6 +1,7 @@
 // The decision block of every decision page: the decision being prepared, "审批" (sent only
 // with "通过" or "驳回" chosen) and "下一条" (the next form waiting for the caller, loaded here
-// or opened on its own page by the decision route).
+// or opened on its own page by the decision route). A form loaded here starts afresh: the
+// decision is reset, and "审批" waits until the form's data has loaded.
 import { reactive, ref, type Ref } from 'vue'
 import { useApp } from '../../services/app'
 import { failureText, isOk } from '../until'
@@ -24,7 +25,8 @@ export interface DecisionOptions {
   start?: 'pass' | 'undecided'
   /** The personnel page's next-form query carries `userandappno`. */
   nextWithSearchText?: boolean
-  /** Loads a form of this page's own kind in place; answers whether it loaded. */
+  /** Loads a form of this page's own kind in place, clearing what the page showed of the
+   * previous one first; answers whether it loaded. */
   loadHere(row: ApprovalFormRow): Promise<boolean>
 }
 
@@ -34,6 +36,9 @@ export interface DecisionBlock {
   isCheck: Ref<boolean>
   /** A decision is under way. */
   busy: Ref<boolean>
+  /** "审批" is available: false while a form loaded by "下一条" has not arrived (and after its
+   * load failed), so no decision goes to a form the page does not show. */
+  ready: Ref<boolean>
   /** The form and step the decision goes to. */
   target(id: unknown, myflow: unknown): void
   /** The choice and opinion of the caller's step (`myflow`, the target's by default) of a loaded
@@ -50,9 +55,11 @@ const whole = (v: unknown): number => {
 
 export function useApprovalDecision(opts: DecisionOptions): DecisionBlock {
   const { http, model, platform } = useApp()
-  const decision = reactive<ApprovalDecision>({ id: 0, myflow: 0, chk: opts.start === 'pass' ? APPROVED : 0, chkdes: '' })
+  const initialChk = opts.start === 'pass' ? APPROVED : 0
+  const decision = reactive<ApprovalDecision>({ id: 0, myflow: 0, chk: initialChk, chkdes: '' })
   const isCheck = ref(true)
   const busy = ref(false)
+  const ready = ref(true)
 
   function target(id: unknown, myflow: unknown): void {
     decision.id = whole(id)
@@ -67,7 +74,7 @@ export function useApprovalDecision(opts: DecisionOptions): DecisionBlock {
   }
 
   async function submit(): Promise<boolean> {
-    if (busy.value) return false
+    if (busy.value || !ready.value) return false
     if (decision.chk !== APPROVED && decision.chk !== REJECTED) {
       model.showToast(CHOOSE_FIRST, 'none')
       return false
@@ -104,9 +111,15 @@ export function useApprovalDecision(opts: DecisionOptions): DecisionBlock {
       return undefined
     }
     const step = await goToNextForm(platform.nav, opts.here, row)
-    if (step.kind === 'here' && (await opts.loadHere(row))) target(row.id, row.myflow)
+    if (step.kind === 'here') {
+      ready.value = false
+      target(row.id, row.myflow)
+      decision.chk = initialChk
+      decision.chkdes = ''
+      ready.value = await opts.loadHere(row)
+    }
     return step
   }
 
-  return { decision, isCheck, busy, target, startFrom, submit, next }
+  return { decision, isCheck, busy, ready, target, startFrom, submit, next }
 }

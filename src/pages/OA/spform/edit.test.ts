@@ -3,6 +3,7 @@ import { mountWithStandIn, useStandIn, type RunningStandIn } from '../../../../t
 import { byCause, decide, file, fileAsServer, listed, record, type Row } from '../../../../tests/support/approvalForms'
 import { mountApp, unmountAll, type TestApp as AnyApp } from '../../../../tests/support/app'
 import { FakeTransport, type NodeHttpTransport } from '../../../../tests/support/transport'
+import { checked, opinion } from '../../../../tests/support/approvalPages'
 import { parseUrl } from '@/platform/nav/url'
 import { inboxQuery, nextFormQuery } from '@/common/approval'
 
@@ -19,8 +20,6 @@ async function decisionPage(as: string, id: number, myflow: number | string) {
   return app
 }
 
-const checked = (app: TestApp) => [...app.page().querySelectorAll('.van-radio')].filter((r) => r.querySelector('.van-radio__icon--checked')).map((r) => r.textContent!.trim())
-const opinion = (app: TestApp) => app.input('审批意见').value
 const nextButton = (app: TestApp) => app.findByText('下一条').closest('button')!
 const decisions = (app: TestApp) => app.request.callsTo('kqoaappform/appformchk').map((c) => c.data)
 const row = (app: AnyApp, label: string) => {
@@ -111,6 +110,28 @@ describe('form decision page', () => {
     expect(decisions(app).at(-1)).toMatchObject({ id: second, myflow: 1, chk: 2 })
   })
 
+  it('a next form whose load is refused shows nothing of the previous one, and "审批" stays unavailable', async () => {
+    const form = (id: number, cause: string) => ({ body: { isok: 1, rdata: { id, biztype: 2, biztypename: '外出', cause, bdate: '2027-01-05', edate: '2027-01-05', imgs: [], mx: [], chk1: 0, chkdes1: '' } } })
+    const request = new FakeTransport()
+      .on('GET', 'kqoaappform/getbyid', (c) => (c.query.id === '1' ? form(1, '第一张外出单') : { body: { isok: 0, msg: '申请单不存在或已删除' } }))
+      .on('POST', 'kqoaappform/appformchk', { body: { isok: 1 } })
+      .on('POST', 'kqoaappform/getdata', { body: { isok: 1, rdata: { rows: [{ id: 2, biztype: 2, myflow: 1 }], numTotal: 1 } } })
+    const app = await mountApp({ request })
+    await app.open(`${EDIT}?id=1&myflow=1`)
+    await app.tap('驳回')
+    await app.type('审批意见', '时间冲突')
+    await app.tap('审批')
+    await app.tap('下一条')
+    expect(app.dialogs.lastToast).toBe('申请单不存在或已删除')
+    expect(app.input('事由').value).toBe('')
+    expect(row(app, '申请类型：')).toBe('')
+    expect(checked(app)).toEqual([])
+    expect(opinion(app)).toBe('')
+    expect(app.findByText('审批').closest('button')!.disabled).toBe(true)
+    await app.tap('审批')
+    expect(request.callsTo('kqoaappform/appformchk')).toHaveLength(1)
+  })
+
   it.each([
     { type: 13, method: 'redirectTo' as const, page: 'pages/OA/spform/htedit', keys: ['formid', 'myflow', 'feetype', 'id', 'appitem'] },
     { type: 14, method: 'redirectTo' as const, page: 'pages/OA/spform/personedit', keys: ['formid', 'myflow', 'feetype', 'id'] },
@@ -134,9 +155,9 @@ describe('form decision page', () => {
     expect(query).toMatchObject({ formid: String(40 + type), myflow: '1', feetype: String(type === 13 ? 3 : 1), id: String(next) })
     if (query.appitem) expect(JSON.parse(query.appitem)).toMatchObject({ id: next, biztype: 13, cause: '下一张13类申请单', luserid: 3 })
     if (query.isMyform) expect(query.isMyform).toBe('0')
-    // that page does not exist yet: this page stays as it was
-    expect(app.nav.top!.path).toBe('pages/OA/spform/edit')
-    expect(app.input('事由').value).toBe('拜访商户')
+    // a repair project opens on top of this page; any other replaces it
+    const beneath = method === 'navigateTo' ? ['pages/OA/spform/edit'] : []
+    await app.until(() => expect(app.nav.stack.map((p) => p.path)).toEqual(['pages/OA/spform/index', ...beneath, page]))
   })
 
   it('toasts "真的没有了~" when nothing else waits and keeps the form', async () => {

@@ -158,8 +158,8 @@ describe('approval inbox', () => {
     expect(query).toMatchObject({ formid: String(f.formid), myflow: '1', feetype: String(f.feetype), id: String(f.id) })
     if (query.appitem) expect(JSON.parse(query.appitem)).toMatchObject({ id: f.id, cause, appno: f.appno })
     if (query.isMyform) expect(query.isMyform).toBe('0')
-    // the page is not there yet: the inbox stays as it was
-    expect(app.nav.top!.path).toBe('pages/OA/spform/index')
+    // the page opens on top of the inbox
+    await app.until(() => expect(app.nav.stack.map((p) => p.path)).toEqual(['pages/OA/spform/index', page]))
   })
 
   it('offers "回归确认" only on rows whose registered return the caller confirms, and opens only the confirmation', async () => {

@@ -1,0 +1,66 @@
+// A signed-in phone in the browser: login through the real login page, the inbox from the
+// workbench, and the waits a screenshot needs.
+import { inject } from 'vitest'
+import type { Browser, Page } from 'playwright-core'
+import { phoneContext } from './browser'
+
+/** A phone of its own, signed in as `username` through the login page. */
+export async function signedIn(browser: Browser, username: string): Promise<Page> {
+  const context = await phoneContext(browser)
+  const page = await context.newPage()
+  await page.goto(inject('baseUrl'))
+  await page.getByPlaceholder('用户名').fill(username)
+  await page.getByPlaceholder('密码').fill('123456')
+  await page.getByRole('button', { name: '登录' }).click()
+  await page.locator('.page-window[data-page="pages/index/index"]').waitFor({ state: 'visible' })
+  return page
+}
+
+export const visible = (page: Page, sel: string) => page.locator(`.page-window:visible ${sel}`)
+export const settled = (page: Page) => page.waitForTimeout(400)
+
+/** Before a screenshot: no toast, and no reminder banner of the home tab's poll. */
+export async function quiet(page: Page): Promise<void> {
+  await page.locator('.van-toast').waitFor({ state: 'hidden' })
+  await page.locator('.van-notify').waitFor({ state: 'hidden', timeout: 6000 })
+}
+
+/** The inbox, as the workbench's "审批" opens it. */
+export async function openInbox(page: Page): Promise<void> {
+  await page.locator('.tab-bar').getByText('工作台').click()
+  const workbench = page.locator('.page-window[data-page="pages/application/index"]')
+  await workbench.waitFor({ state: 'visible' })
+  await workbench.getByText('审批', { exact: true }).click()
+  await visible(page, '.sp-card').first().waitFor()
+  await page.locator('.van-toast').waitFor({ state: 'hidden' })
+}
+
+/** An API call with the signed-in user's token, from the page (GET without a body, POST with
+ * one, or `method`). */
+export async function api(page: Page, route: string, body?: unknown, method?: string): Promise<any> {
+  return page.evaluate(
+    async ({ route, body, method }) => {
+      const token = JSON.parse(localStorage.getItem('vt:token') ?? '""')
+      const r = await fetch(`/api/${route}`, {
+        method: method ?? (body === undefined ? 'GET' : 'POST'),
+        headers: { 'X-Token': token, 'Content-Type': 'application/json' },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      })
+      return r.json()
+    },
+    { route, body, method },
+  )
+}
+
+/** The paths of the page stack. */
+export function stackPaths(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as any).__nav.getCurrentPages().map((p: { path: string }) => p.path))
+}
+
+/** Chooses "通过" or "驳回", writes the opinion, presses "审批" and waits for the success toast. */
+export async function decideOnPage(page: Page, choice: '通过' | '驳回', opinion: string, done = '审批成功'): Promise<void> {
+  await visible(page, '.van-radio').filter({ hasText: choice }).click()
+  await visible(page, 'textarea[placeholder="审批意见"]').fill(opinion)
+  await visible(page, '.approval-decision__actions').getByText('审批').click()
+  await page.locator('.van-toast').filter({ hasText: done }).waitFor()
+}

@@ -1,0 +1,132 @@
+// Demo lease contracts and the contract forms made for them: one form per sub-type (extension,
+// termination, tenant change, business-format change, proposed contract, fee change). Lease
+// staff file them; 张伟, 刘芳 and 王建国 decide them in turn.
+import type { ServerContext } from '../core/context'
+import { addPeriods, createChange, createContract, createRefundBill, linkForm, type ChargeLineSeed, type ContractSeed } from '../modules/contracts'
+import { demoDay, fileDemoForms } from './approval'
+import { documentSvg, writeDemoFiles } from './approvalFiles'
+
+const HU_JINGYI = 15
+const ZHAO_LEI = 6
+
+const rent = (area: number, price: number, months: number): ChargeLineSeed => ({ chargeItemtype: '租金', standname: '商铺租金', num: area, price, punit: '元/㎡·月', feemoney: Math.round(area * price * months * 100) / 100 })
+const service = (area: number, price: number, months: number): ChargeLineSeed => ({ chargeItemtype: '物业管理费', standname: '商铺物业费', num: area, price, punit: '元/㎡·月', feemoney: Math.round(area * price * months * 100) / 100 })
+
+export function seedContracts(ctx: ServerContext): void {
+  const { db } = ctx
+  const day = demoDay(ctx)
+  const at = (n: number) => `${day(n)} 00:00:00`
+  const files = writeDemoFiles(ctx.settings.uploadDir, {
+    'zuhu-yingyezhizhao.svg': documentSvg('营业执照', ['名称：南京悦享餐饮管理有限公司', '类型：有限责任公司', '法定代表人：王磊', '经营范围：餐饮服务、咖啡饮品'], '登记机关'),
+    'zuhu-biangengxieyi.svg': documentSvg('租户变更协议', ['原承租方：悦享咖啡（个体工商户 王磊）', '新承租方：南京悦享餐饮管理有限公司', '合同：C区08号商铺租赁合同', '原合同权利义务由新承租方承继'], '合同专用章'),
+  })
+
+  const base = (c: Partial<ContractSeed> & Pick<ContractSeed, 'htcode' | 'htname' | 'custname' | 'housename'>): ContractSeed => ({
+    linktel1: '',
+    contractmoney: 0,
+    htmode: '固定租金',
+    htformat: '零售',
+    costpayer: 1,
+    htbdate: at(-400),
+    htedate: at(330),
+    ...c,
+  })
+
+  const extension = createContract(db, base({ htcode: 'HT-2023-0112', htname: 'A区12号商铺租赁合同', custname: '南京味道餐饮管理有限公司', linktel1: '13905150112', housename: 'A区12号商铺', htformat: '餐饮', contractmoney: 312000, htbdate: at(-700), htedate: at(30) }))
+  const extensionChange = createChange(db, extension, { changetype: 1, changedate: at(-1), delayday: 92, htsjedate: at(122) })
+
+  const ended = createContract(
+    db,
+    base({
+      htcode: 'HT-2024-0205',
+      htname: 'B区05号商铺租赁合同',
+      custname: '金色童年教育咨询有限公司',
+      linktel1: '13813870205',
+      housename: 'B区05号商铺',
+      htformat: '教育培训',
+      contractmoney: 126000,
+      costpayer: 2,
+      htbdate: at(-235),
+      htedate: at(130),
+      fees: [rent(84, 110, 12), service(84, 15, 12), { chargeItemtype: '租赁保证金', standname: '商铺保证金', num: 1, price: 21000, punit: '元', feemoney: 21000 }],
+      waterfees: [
+        { chargeItemtype: '水费', standname: '商业用水', num: 36, price: 4.2, punit: '元/吨', feemoney: 151.2, upay: 0 },
+        { chargeItemtype: '水费', standname: '商业用水', num: 41, price: 4.2, punit: '元/吨', feemoney: 172.2, upay: 172.2 },
+        { chargeItemtype: '水费', standname: '商业用水（重复抄表）', num: 41, price: 4.2, punit: '元/吨', feemoney: 172.2, upay: 172.2, op: 3 },
+      ],
+    }),
+  )
+  const settlement = createRefundBill(
+    db,
+    ended,
+    at(10),
+    [
+      { standname: '租赁保证金', feemoney: 0, refundmoney: 21000 },
+      { standname: '水电押金', feemoney: 172.2, refundmoney: 827.8 },
+      { standname: '装修押金', feemoney: 1200, refundmoney: 3800 },
+      { standname: '装修押金（重复录入）', feemoney: 0, refundmoney: 5000, op: 3 },
+    ],
+    [
+      { standname: '提前解约违约金', feemoney: 10500 },
+      { standname: '设施损坏赔偿', feemoney: 860.5 },
+      { standname: '逾期退场违约金（已撤销）', feemoney: 2000, op: 3 },
+    ],
+  )
+
+  const tenant = createContract(db, base({ htcode: 'HT-2024-0308', htname: 'C区08号商铺租赁合同', custname: '悦享咖啡（个体工商户 王磊）', linktel1: '13770080308', housename: 'C区08号商铺', htformat: '餐饮', contractmoney: 98400 }))
+  const tenantChange = createChange(db, tenant, {
+    changetype: 3,
+    changedate: at(-2),
+    oldcustname: '悦享咖啡（个体工商户 王磊）',
+    newcustname: '南京悦享餐饮管理有限公司',
+    imgs: [
+      { pname: '营业执照', pathimg: files['zuhu-yingyezhizhao.svg'] },
+      { pname: '租户变更协议', pathimg: files['zuhu-biangengxieyi.svg'] },
+    ],
+  })
+
+  const format = createContract(db, base({ htcode: 'HT-2024-0421', htname: 'D区21号商铺租赁合同', custname: '南京拾光生活用品有限公司', linktel1: '13645210421', housename: 'D区21号商铺', htformat: '零售', contractmoney: 156000 }))
+  const formatChange = createChange(db, format, { changetype: 4, changedate: at(-2), htformat: '零售', changehtformat: '轻餐饮' })
+
+  const proposed = createContract(db, base({ htcode: 'HT-2025-0515', htname: 'E区15-16号商铺租赁合同', custname: '优品生活百货有限公司', linktel1: '13912345678', housename: 'E区15-16号商铺', htformat: '零售', contractmoney: 435600, htstate: 0, htbdate: at(30), htedate: at(30 + 3 * 365) }))
+  addPeriods(db, proposed, [
+    { bdate: at(30), edate: at(119), mx: [rent(220, 55, 3), service(220, 12, 3)] },
+    { bdate: at(120), edate: at(209), mx: [rent(220, 55, 3), service(220, 12, 3), { chargeItemtype: '推广费', standname: '开业推广费（已取消）', num: 1, price: 3000, punit: '元', feemoney: 3000, op: 3 }] },
+    { bdate: at(210), edate: at(299), mx: [rent(220, 58, 3), service(220, 12, 3)] },
+  ])
+
+  const fees = createContract(db, base({ htcode: 'HT-2023-0609', htname: 'F区09号商铺租赁合同', custname: '南京悦动健身管理有限公司', linktel1: '13585090609', housename: 'F区09号商铺', htformat: '休闲娱乐', contractmoney: 204000, htbdate: at(-300), htedate: at(430) }))
+  const feesChange = createChange(db, fees, { changetype: 6, changedate: at(-1) })
+  addPeriods(
+    db,
+    fees,
+    [
+      { bdate: at(0), edate: at(89), mx: [rent(160, 68, 3), service(160, 12, 3)] },
+      { bdate: at(90), edate: at(179), mx: [rent(160, 68, 3), service(160, 12, 3), { chargeItemtype: '空调费', standname: '中央空调使用费', num: 160, price: 3, punit: '元/㎡·月', feemoney: 1440 }] },
+    ],
+    feesChange,
+  )
+
+  const ids = fileDemoForms(ctx, [
+    { key: 'contract-extension', by: HU_JINGYI, biztype: 13, filed: -1, formid: extensionChange, body: { feetype: 1, cause: 'A区12号商铺租户申请延长租期3个月', bdate: day(-1) } },
+    {
+      key: 'contract-termination',
+      by: ZHAO_LEI,
+      biztype: 13,
+      filed: -3,
+      formid: ended,
+      body: { feetype: 2, cause: 'B区05号商铺租户经营调整，申请提前终止租赁合同', bdate: day(-3), edate: day(10), hteday: 245, htrzmoney: 345.21 },
+      decisions: [[1, '同意，按合同约定结算']],
+    },
+    { key: 'contract-tenant', by: HU_JINGYI, biztype: 13, filed: -2, formid: tenantChange, body: { feetype: 3, cause: 'C区08号商铺承租方由个体工商户变更为公司经营', bdate: day(-2) } },
+    { key: 'contract-format', by: ZHAO_LEI, biztype: 13, filed: -2, formid: formatChange, body: { feetype: 4, cause: 'D区21号商铺业态由零售调整为轻餐饮', bdate: day(-2) }, decisions: [[1, '同意，注意油烟排放审批']] },
+    { key: 'contract-proposed', by: HU_JINGYI, biztype: 13, filed: 0, formid: proposed, body: { feetype: 5, cause: 'E区15-16号商铺新签租赁合同（优品生活百货）', bdate: day(0) } },
+    { key: 'contract-fees', by: ZHAO_LEI, biztype: 13, filed: -1, formid: feesChange, body: { feetype: 6, cause: 'F区09号商铺增加中央空调使用费', bdate: day(-1) } },
+  ])
+  linkForm(db, 'htcontract_change', extensionChange, ids['contract-extension'])
+  linkForm(db, 'feehousefeerefundbill', settlement, ids['contract-termination'])
+  linkForm(db, 'htcontract_change', tenantChange, ids['contract-tenant'])
+  linkForm(db, 'htcontract_change', formatChange, ids['contract-format'])
+  linkForm(db, 'htcontract', proposed, ids['contract-proposed'])
+  linkForm(db, 'htcontract_change', feesChange, ids['contract-fees'])
+}

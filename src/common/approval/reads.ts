@@ -1,0 +1,40 @@
+// The reads of the type decision pages: a GET whose `rdata` is taken only on `isok` 1, and a
+// counter that tells a page whether a reply still belongs to the form it shows.
+import type { Http } from '../http'
+import type { Model } from '../../services/model'
+import { failureText, isOk } from '../until'
+
+export interface ReadOptions {
+  /** The loading indicator shown until the reply; none when absent. */
+  loading?: string
+  /** A refusal toasts its text (the contract pages) or shows nothing. */
+  toastRefusal?: boolean
+}
+
+/** `rdata` of a GET on `isok` 1; undefined on a refusal or when no reply came. */
+export async function readRdata<T>(deps: { http: Http; model: Model }, url: string, params: Record<string, unknown>, opts: ReadOptions = {}): Promise<T | undefined> {
+  const { http, model } = deps
+  if (opts.loading) model.showloding(opts.loading)
+  let reply
+  try {
+    reply = await http.HttpGet<T>(url, params)
+  } catch {
+    if (opts.loading) model.hideLoading()
+    return undefined
+  }
+  if (opts.loading) model.hideLoading()
+  if (!isOk(reply.data)) {
+    if (opts.toastRefusal) model.showToast(failureText(reply.data), 'none')
+    return undefined
+  }
+  return (reply.data.rdata ?? undefined) as T | undefined
+}
+
+/** Each load takes a new number; a reply whose number is no longer the newest is dropped. */
+export function loadCounter() {
+  let newest = 0
+  return {
+    begin: () => ++newest,
+    isNewest: (n: number) => n === newest,
+  }
+}
