@@ -3,7 +3,7 @@ import { unmountAll } from './app'
 
 afterEach(() => unmountAll())
 
-// Vant's bars measure themselves again 100, 200 and 300 ms after mounting (a van-nav-bar
-// placeholder with the safe area); those timers outlive an unmount, so the file's window
-// stays until they have run (else they fire into the next file without a window).
+// Vant's fixed bars with a placeholder measure themselves again 100, 200 and 300 ms after
+// mounting; those timers outlive an unmount, so the file's window stays until they have run
+// (else they fire into the next file without a window).
 afterAll(() => new Promise<void>((resolve) => setTimeout(resolve, 350)))
