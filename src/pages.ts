@@ -1,8 +1,9 @@
 // The page registry: every page path a menu may name, with its window settings and route
-// marks, and the tab bar. A path whose page file exists opens by lazy import (one chunk per
-// page); a path without one behaves like an unknown path.
+// marks, and the tab bar. A path opens either by a page kind with its configuration
+// (`PAGE_KINDS`) or by its own page file (lazy import, one chunk per page); a path with
+// neither behaves like an unknown path.
 import type { Component } from 'vue'
-import type { PageSource, PageStyle, RouteInfo, TabBarState } from './platform/nav/navigator'
+import type { LoadedPage, PageSource, PageStyle, RouteInfo, TabBarState } from './platform/nav/navigator'
 import { HUBS } from './services/hubs'
 
 export const ENTRY_PAGE = 'pages/login/login'
@@ -165,13 +166,34 @@ const PAGE_FILES = import.meta.glob<{ default: Component }>('./pages/**/*.vue')
 const E2E_FILES: Record<string, Loader> = import.meta.env.MODE === 'e2e' ? import.meta.glob<{ default: Component }>('./e2e-pages/**/*.vue') : {}
 const e2eFileOf = (path: string): Loader | undefined => (path.startsWith('e2e/') ? E2E_FILES[`./e2e-pages/${path.slice(4)}.vue`] : undefined)
 
-// The thirteen module hubs are one page driven by their table.
-const hubPage: Loader = () => import('./components/MenuHubPage.vue')
+/**
+ * A page kind: one component serving several paths, each with its own configuration, which the
+ * component reads with `usePageConfig<T>()`. Both load lazily, with the first page that needs
+ * them; `config` answers undefined for a path the kind does not serve.
+ */
+export interface PageKind {
+  paths: readonly string[]
+  component: Loader
+  config(path: string): unknown | Promise<unknown>
+}
+
+/** The page kinds of the registry; a feature adds its row here. */
+export const PAGE_KINDS: readonly PageKind[] = [
+  // The thirteen module hubs.
+  { paths: Object.keys(HUBS), component: () => import('./components/MenuHubPage.vue'), config: (path) => HUBS[path] },
+]
+
+const KIND_OF = new Map<string, PageKind>(PAGE_KINDS.flatMap((k) => k.paths.map((p) => [p, k] as const)))
 
 function fileOf(path: string): Loader | undefined {
-  if (HUBS[path]) return hubPage
   const rel = path.startsWith('pages/') ? path.slice('pages/'.length) : path
   return PAGE_FILES[`./pages/${rel}.vue`]
+}
+
+async function loadKind(kind: PageKind, path: string): Promise<LoadedPage> {
+  const [mod, config] = await Promise.all([kind.component(), kind.config(path)])
+  if (config === undefined) throw new Error(`no configuration for ${path}`)
+  return { component: mod.default, config }
 }
 
 /**
@@ -186,8 +208,11 @@ export function createPageSource(files?: Record<string, Loader>): PageSource {
         ? { path, isTab: false, isQuit: false, style: { customNav: true, background: WINDOW_DEFAULTS.background } }
         : undefined),
     load: (path) => {
-      const loader = files?.[path] ?? fileOf(path) ?? e2eFileOf(path)
-      return loader ? loader().then((m) => m.default) : undefined
+      const own = files?.[path]
+      const kind = own ? undefined : KIND_OF.get(path)
+      if (kind) return loadKind(kind, path)
+      const loader = own ?? fileOf(path) ?? e2eFileOf(path)
+      return loader ? loader().then((m) => ({ component: m.default })) : undefined
     },
   }
 }

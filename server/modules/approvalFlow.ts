@@ -14,7 +14,7 @@ import { Refusal, type JsonBody } from '../core/envelope'
 import { insertRow } from '../core/rows'
 import { coerce, nowText, toNumber, toText, type ColumnType } from '../core/values'
 // The app's exact decimal arithmetic, so that the stand-in and the forms agree to the fen.
-import { lineAmountFen } from '../../src/common/approval/money'
+import { lineAmountFen } from '../../src/common/exact'
 
 export const STEPS = [1, 2, 3, 4] as const
 export type Step = (typeof STEPS)[number]

@@ -1,7 +1,7 @@
 // The update check at every start: the server may offer a full package (opened in the
 // system) or a resource package (downloaded, installed over the app, then a restart).
-import type { DownloadProgress, Platform } from '../platform/types'
-import type { InstallationSettings } from '../config'
+import type { DownloadProgress, Platform } from '@/platform/types'
+import type { InstallationSettings } from '@/config'
 import type { Http } from './http'
 
 export interface UpdateServices {

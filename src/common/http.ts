@@ -10,7 +10,7 @@ import {
   type RequestReply,
   type StoragePlatform,
   type UploadReply,
-} from '../platform/types'
+} from '@/platform/types'
 
 export interface ResponseEnvelope<T = any> {
   isok: number | string

@@ -1,7 +1,7 @@
 // The send step of every save and decision: the loading indicator, the POST, then the success
 // toast or the failure text. The indicator closes on every answer and when no reply comes.
 import type { Http } from './http'
-import type { Model } from '../services/model'
+import type { Model } from '@/services/model'
 import { failureText, isOk } from './until'
 
 export interface SendTexts {

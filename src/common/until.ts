@@ -1,7 +1,7 @@
 // Shared utilities: rights test, delete flow, shared load-more, date texts, lookups by id,
 // phone number and credit code checks, the vehicle colour list.
 import type { Http, PageResult, ResponseEnvelope } from './http'
-import type { Model } from '../services/model'
+import type { Model } from '@/services/model'
 
 export interface ColorOption {
   value: string

@@ -3,7 +3,7 @@
 // failed upload (any status but 200, `isok` other than 1, a body that is not an envelope)
 // never turns into a picture row.
 import type { Http, ResponseEnvelope } from './http'
-import type { Model } from '../services/model'
+import type { Model } from '@/services/model'
 import { isOk } from './until'
 import { joinAddress } from './address'
 

@@ -1,10 +1,10 @@
 // The paged list: page 1 on opening, after a filter change, a search or a delete; the next
 // page appended on reaching the bottom.
 import { reactive, ref, type Ref } from 'vue'
-import { useApp } from '../services/app'
-import { onReachBottom } from '../platform/nav/lifecycle'
-import { failureText, isOk, type PageQuery } from '../common/until'
-import type { PageResult, ResponseEnvelope } from '../common/http'
+import { useApp } from '@/services/app'
+import { onReachBottom } from '@/platform/nav/lifecycle'
+import { failureText, isOk, type PageQuery } from '@/common/until'
+import type { PageResult, ResponseEnvelope } from '@/common/http'
 
 /** What an empty first page shows: the page's placeholder, the toast "真的没有了~", or nothing. */
 export type EmptyFirstPage = 'placeholder' | 'toast' | 'none'

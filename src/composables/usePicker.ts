@@ -1,8 +1,8 @@
 // Picker pages hand their choice back over the event bus. The opener holds at most one
 // subscription per event: an earlier one (a picker left without a choice) is dropped.
-import { useApp } from '../services/app'
-import { onUnload } from '../platform/nav/lifecycle'
-import type { EventHandler } from '../platform/types'
+import { useApp } from '@/services/app'
+import { onUnload } from '@/platform/nav/lifecycle'
+import type { EventHandler } from '@/platform/types'
 
 /** For the page that opens pickers. */
 export function usePickerOpener() {

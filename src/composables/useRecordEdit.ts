@@ -1,8 +1,8 @@
 // The record form: load by id, required check, save, then a fresh list in its place.
 import { computed, ref, type ComputedRef, type Ref } from 'vue'
-import { useApp } from '../services/app'
-import { failureText, isOk } from '../common/until'
-import { sendWithLoading } from '../common/send'
+import { useApp } from '@/services/app'
+import { failureText, isOk } from '@/common/until'
+import { sendWithLoading } from '@/common/send'
 
 export interface RecordEditOptions<T extends { id?: unknown }> {
   /** The resource's `getbyid` endpoint (GET with `id`). */

@@ -1,6 +1,6 @@
 // The privacy statement that comes with the installation. The app's name and the operator's
 // names, website and mailbox are put in where they stand.
-import type { OperatorProfile } from '../config'
+import type { OperatorProfile } from '@/config'
 
 export type PrivacyBlock =
   | { kind: 'heading'; text: string }

@@ -1,13 +1,13 @@
 // AppServices: built once at start-up, in this order, and provided to every page and component.
 import { inject, type App, type InjectionKey } from 'vue'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
-import type { EventHub, Platform } from '../platform/types'
+import type { EventHub, Platform } from '@/platform/types'
 import { createEventHub } from './eventHub'
 import { createModel, type Model } from './model'
-import { createUntil, type Until } from '../common/until'
-import { createHttp, type Http } from '../common/http'
+import { createUntil, type Until } from '@/common/until'
+import { createHttp, type Http } from '@/common/http'
 import { createThemeStore, THEME_LIST, type QvStore, type ThemeColor } from './theme'
-import type { InstallationSettings } from '../config'
+import type { InstallationSettings } from '@/config'
 
 export interface ManagementArea {
   id: number

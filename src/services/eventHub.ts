@@ -1,5 +1,5 @@
 // The app-wide event bus over which picker pages hand back their choice.
-import type { EventHandler, EventHub } from '../platform/types'
+import type { EventHandler, EventHub } from '@/platform/types'
 
 export function createEventHub(): EventHub {
   const handlers = new Map<string, EventHandler[]>()

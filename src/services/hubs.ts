@@ -1,5 +1,5 @@
 // The module hubs: each shows the children of the workbench entry that opened it.
-import type { BackTarget } from '../composables/backToDepth'
+import type { BackTarget } from '@/platform/nav/back'
 
 export type HubLayout = 'list' | 'grid'
 /** How a hub hands the tapped entry's rights string to the page it opens. */

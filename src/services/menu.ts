@@ -1,7 +1,7 @@
 // The user's menu tree as the server gives it, and the opening of an entry.
-import type { Http, ResponseEnvelope } from '../common/http'
-import { isOk } from '../common/until'
-import type { StoragePlatform } from '../platform/types'
+import type { Http, ResponseEnvelope } from '@/common/http'
+import { isOk } from '@/common/until'
+import type { StoragePlatform } from '@/platform/types'
 import type { Model } from './model'
 export interface MenuNode {
   menuname: string

@@ -1,5 +1,5 @@
 // The three dialogs pages use: loading indicator, confirm dialog, toast.
-import type { DialogsPlatform, ToastIcon } from '../platform/types'
+import type { DialogsPlatform, ToastIcon } from '@/platform/types'
 
 export const TOAST_MS = 3000
 

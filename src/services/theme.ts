@@ -1,7 +1,7 @@
 // The theme: the store `$qvStore`, the theme list, and `setNBar` for the system bar.
 import { defineStore } from 'pinia'
-import type { StoragePlatform } from '../platform/types'
-import type { Navigator } from '../platform/nav/navigator'
+import type { StoragePlatform } from '@/platform/types'
+import type { Navigator } from '@/platform/nav/navigator'
 
 export interface ThemeColor {
   title: string

@@ -1,7 +1,7 @@
 // Approval forms in this file's stand-in for page tests: filed, decided and read the way the
 // app does it (through the API), or filed server-side for the types no app page files.
 import type { RunningStandIn } from './standin'
-import type { ApprovalFormRow } from '@/common/approval'
+import type { ApprovalFormRow } from '@/features/approval'
 import { fileForm } from '../../server/modules/approvalFlow'
 import { TipRegistry } from '../../server/core/tips'
 

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountWithStandIn } from '../../../tests/support/standin'
 import { mountApp } from '../../../tests/support/app'
 import { FakeTransport, type FakeAnswer } from '../../../tests/support/transport'
-import { THEME_LIST } from '../../services/theme'
+import { THEME_LIST } from '@/services/theme'
 
 const LOGIN = '/pages/login/login'
 const HOME = 'pages/index/index'

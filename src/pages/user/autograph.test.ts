@@ -3,7 +3,7 @@ import { mountWithStandIn } from '../../../tests/support/standin'
 import { mountApp } from '../../../tests/support/app'
 import { PNG_BYTES } from '../../../tests/support/doubles'
 import { FakeTransport, type FakeAnswer } from '../../../tests/support/transport'
-import { SignatureDrawing, STROKE, type TraceContext } from './signature'
+import { SignatureDrawing, STROKE, type TraceContext } from '@/features/user/signature'
 
 const PAGE = '/pages/user/autograph'
 const AREA = { left: 10, top: 100, width: 300, height: 200 }

@@ -6,7 +6,7 @@ import { localFile } from '../../../tests/support/doubles'
 import { FakeTransport, type FakeAnswer } from '../../../tests/support/transport'
 import { THEME_LIST } from '@/services/theme'
 import { DEFAULT_OPERATOR } from '@/config'
-import { dragShift } from './springDrag'
+import { dragShift } from '@/features/user/springDrag'
 
 const USER = '/pages/user/user'
 const LOGIN = 'pages/login/login'

@@ -1,5 +1,5 @@
 // Vibration, a short beep, speech in Chinese, the dialler.
-import type { DevicePlatform } from '../types'
+import type { DevicePlatform } from '@/platform/types'
 
 let audio: AudioContext | undefined
 

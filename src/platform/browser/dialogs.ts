@@ -4,7 +4,7 @@
 import { closeToast, showDialog, showConfirmDialog, showLoadingToast, showToast } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
-import type { DialogsPlatform, ToastOptions, WaitingHandle, WaitingOptions } from '../types'
+import type { DialogsPlatform, ToastOptions, WaitingHandle, WaitingOptions } from '@/platform/types'
 
 const DEFAULT_TOAST_MS = 1500
 

@@ -1,6 +1,6 @@
 // Keeps the browser's history in step with the page stack: one history entry per page
 // above the bottom one, so the browser's (and the phone's) back goes back one page.
-import type { NavHistory } from '../nav/navigator'
+import type { NavHistory } from '@/platform/nav/navigator'
 
 interface EntryState {
   vt: string

@@ -1,5 +1,5 @@
-import type { Platform } from '../types'
-import type { Navigator } from '../nav/navigator'
+import type { Platform } from '@/platform/types'
+import type { Navigator } from '@/platform/nav/navigator'
 import { createBrowserRequest } from './request'
 import { createBrowserStorage } from './storage'
 import { createBrowserDialogs } from './dialogs'

@@ -2,7 +2,7 @@
 // compressed on a canvas; full-screen preview; documents opened in a new tab.
 import { showImagePreview } from 'vant'
 import 'vant/es/image-preview/style'
-import type { ChooseImageOptions, LocalFile, MediaPlatform } from '../types'
+import type { ChooseImageOptions, LocalFile, MediaPlatform } from '@/platform/types'
 import { fileFromBlob } from './request'
 
 const MAX_SIDE = 1920

@@ -2,7 +2,7 @@
 // local notifications use the Notification API once the user allows it, else an in-app notice.
 import { showNotify } from 'vant'
 import 'vant/es/notify/style'
-import type { PushPlatform } from '../types'
+import type { PushPlatform } from '@/platform/types'
 
 const ID_KEY = 'platform:clientid'
 

@@ -10,7 +10,7 @@ import {
   type RequestReply,
   type UploadOptions,
   type UploadReply,
-} from '../types'
+} from '@/platform/types'
 
 export const NETWORK_TIMEOUT = 60000
 

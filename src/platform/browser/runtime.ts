@@ -1,4 +1,4 @@
-import type { RuntimePlatform } from '../types'
+import type { RuntimePlatform } from '@/platform/types'
 
 export const APP_IDENTITY = { appName: 'Veltrano', version: '1.3.55', versionCode: '100' } as const
 

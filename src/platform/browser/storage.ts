@@ -1,6 +1,6 @@
 // The local key-value store over localStorage. App keys carry a prefix so that clearing
 // the store leaves the platform's own keys (the push client id) alone.
-import type { StoragePlatform } from '../types'
+import type { StoragePlatform } from '@/platform/types'
 
 const PREFIX = 'vt:'
 

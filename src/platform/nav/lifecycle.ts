@@ -44,3 +44,11 @@ export const onBackPress = (fn: (e: BackPressEvent) => boolean | void) => regist
 export function getOpenerEventChannel(): EventChannel {
   return usePageRecord().channel
 }
+
+/** The configuration the registry gives a page kind for the path it serves now (a hub's table
+ * row, a register's fields). Only for components served as a page kind. */
+export function usePageConfig<T>(): T {
+  const page = usePageRecord()
+  if (page.config === undefined) throw new Error(`page ${page.path} is not served by a page kind`)
+  return page.config as T
+}

@@ -24,8 +24,15 @@ export interface RouteInfo {
 /** Where the navigator finds what it may open. */
 export interface PageSource {
   route(path: string): RouteInfo | undefined
-  /** The page's component, or undefined when no page file exists for the path. */
-  load(path: string): Promise<Component> | undefined
+  /** The page's component (with the configuration of its page kind, for a path served by a
+   * kind), or undefined when no page exists for the path. */
+  load(path: string): Promise<LoadedPage> | undefined
+}
+
+export interface LoadedPage {
+  component: Component
+  /** What a page kind serving several paths reads for this one (`usePageConfig`). */
+  config?: unknown
 }
 
 export interface BackPressEvent {
@@ -48,6 +55,8 @@ export interface PageRecord {
   readonly route: RouteInfo
   readonly query: Record<string, string>
   readonly component: Component
+  /** The page kind's configuration for this path; undefined for a page of its own. */
+  readonly config?: unknown
   readonly channel: EventChannel
   readonly hooks: PageHooks
   /** Colours of the system title bar (pages that keep one). */
@@ -271,9 +280,9 @@ export class Navigator {
     const route = this.source.route(target)
     const loader = route ? this.source.load(target) : undefined
     if (!route || !loader) return this.fail(`no page at ${url}`)
-    let component: Component
+    let loaded: LoadedPage
     try {
-      component = await loader
+      loaded = await loader
     } catch (e) {
       return this.fail(`page ${target} failed to load: ${String(e)}`)
     }
@@ -283,7 +292,8 @@ export class Navigator {
       path: target,
       route,
       query,
-      component: markRaw(component),
+      component: markRaw(loaded.component),
+      config: loaded.config === undefined ? undefined : markRaw(loaded.config as object),
       channel: markRaw(new EventChannel()),
       hooks: markRaw(emptyHooks()),
       bar: {

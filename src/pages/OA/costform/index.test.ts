@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { mountWithStandIn } from '../../../../tests/support/standin'
 import type { StandInApp } from '../../../../tests/support/appPickers'
 import { file, listed, record, type Row } from '../../../../tests/support/approvalForms'
-import { ownFormsQuery } from '@/common/approval'
+import { ownFormsQuery } from '@/features/approval'
 
 const LIST = '/pages/OA/costform/index'
 

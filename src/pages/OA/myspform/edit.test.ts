@@ -3,7 +3,7 @@ import { mountWithStandIn, useStandIn } from '../../../../tests/support/standin'
 import { byCause, fileAsServer, type Row } from '../../../../tests/support/approvalForms'
 import { mountApp, type TestApp } from '../../../../tests/support/app'
 import { FakeTransport } from '../../../../tests/support/transport'
-import { todayText } from '@/common/approval'
+import { todayText } from '@/common/exact'
 
 const VIEW = '/pages/OA/myspform/edit'
 const CLERK = 2

@@ -4,7 +4,7 @@ import { byCause, inboxRow } from '../../../../tests/support/approvalForms'
 import { mountApp } from '../../../../tests/support/app'
 import { FakeTransport } from '../../../../tests/support/transport'
 import { cellValue, figure, hasDecisionBlock, readout, tables, title } from '../../../../tests/support/approvalPages'
-import { applicationViewRoute } from '@/common/approval'
+import { applicationViewRoute } from '@/features/approval'
 
 const APPLICANT = ['申请部门：', '申请人：', '申请时间：', '申请事由：']
 

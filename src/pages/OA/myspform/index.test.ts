@@ -5,7 +5,7 @@ import { byCause, decide, file, fileAsServer, listed, record, type Row } from '.
 import { mountApp, type TestApp as AnyApp } from '../../../../tests/support/app'
 import { FakeTransport, type NodeHttpTransport } from '../../../../tests/support/transport'
 import { onLoad } from '@/platform/nav/lifecycle'
-import { isPassed, myApplicationsQuery, parseAppItem } from '@/common/approval'
+import { isPassed, myApplicationsQuery, parseAppItem } from '@/features/approval'
 
 type TestApp = AnyApp<NodeHttpTransport>
 

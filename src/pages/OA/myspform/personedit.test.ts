@@ -4,8 +4,8 @@ import { inboxRow, record, type Row } from '../../../../tests/support/approvalFo
 import { mountApp, type TestApp } from '../../../../tests/support/app'
 import { FakeTransport } from '../../../../tests/support/transport'
 import { hasDecisionBlock, title } from '../../../../tests/support/approvalPages'
-import { applicationViewRoute } from '@/common/approval'
-import { placeholderOf, RECRUITMENT_ROWS } from '@/common/approval/personnel'
+import { applicationViewRoute } from '@/features/approval'
+import { placeholderOf, RECRUITMENT_ROWS } from '@/features/approval/personnel'
 
 async function viewOf(cause: string) {
   // the demo applicants have no login: an approver reads the same view

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { mountWithStandIn } from '../../../../tests/support/standin'
 import { byCause, listed, record, type Row } from '../../../../tests/support/approvalForms'
 import { choose, leavePicker, openPicker, pickCards, PRODUCT_PAGE, SUPPLIER_PAGE, TEMPLATE_PAGE, type StandInApp, newApplication } from '../../../../tests/support/appPickers'
-import { inboxQuery, todayText, WORKFLOW_KEYS } from '@/common/approval'
+import { inboxQuery, WORKFLOW_KEYS } from '@/features/approval'
+import { todayText } from '@/common/exact'
 
 type App = StandInApp
 const LIST = '/pages/OA/shopform/index'

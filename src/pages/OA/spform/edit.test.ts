@@ -5,7 +5,7 @@ import { mountApp, unmountAll, type TestApp as AnyApp } from '../../../../tests/
 import { FakeTransport, type NodeHttpTransport } from '../../../../tests/support/transport'
 import { checked, opinion } from '../../../../tests/support/approvalPages'
 import { parseUrl } from '@/platform/nav/url'
-import { inboxQuery, nextFormQuery } from '@/common/approval'
+import { inboxQuery, nextFormQuery } from '@/features/approval'
 
 type TestApp = AnyApp<NodeHttpTransport>
 

@@ -4,7 +4,7 @@ import { byCause, fileAsServer, inboxRow, record, type Row } from '../../../../t
 import { mountApp } from '../../../../tests/support/app'
 import { FakeTransport } from '../../../../tests/support/transport'
 import { button, cellValue, checked, decidingWith, decisions, figure, held, opinion, prepare, readout, tables, title } from '../../../../tests/support/approvalPages'
-import { decisionRoute, type ApprovalFormRow } from '@/common/approval'
+import { decisionRoute, type ApprovalFormRow } from '@/features/approval'
 
 const APPLICANT = ['申请部门：', '申请人：', '申请时间：', '申请事由：']
 const TERMS = ['合同名称：', '合同金额（元）：', '合同编号：', '租赁形式：']

@@ -4,7 +4,7 @@ import { byCause, file, listed, record, type Row } from '../../../../tests/suppo
 import type { TestApp as AnyApp } from '../../../../tests/support/app'
 import type { NodeHttpTransport } from '../../../../tests/support/transport'
 import { parseUrl } from '@/platform/nav/url'
-import { inboxQuery } from '@/common/approval'
+import { inboxQuery } from '@/features/approval'
 
 type TestApp = AnyApp<NodeHttpTransport>
 

@@ -4,8 +4,8 @@ import { byCause, inboxRow, record, type Row } from '../../../../tests/support/a
 import { mountApp } from '../../../../tests/support/app'
 import { FakeTransport } from '../../../../tests/support/transport'
 import { button, cellValue, checked, decidingWith, decisions, held, opinion, prepare, readout } from '../../../../tests/support/approvalPages'
-import { decisionRoute, nextFormQuery, type ApprovalFormRow } from '@/common/approval'
-import { RECRUITMENT_ROWS, TRANSFER_ROWS } from '@/common/approval/personnel'
+import { decisionRoute, nextFormQuery, type ApprovalFormRow } from '@/features/approval'
+import { RECRUITMENT_ROWS, TRANSFER_ROWS } from '@/features/approval/personnel'
 
 const HEAD = ['申请类型：', '事由：', '申请时间：']
 const ESTABLISHMENT = ['核编分类：', '核编人数：', '核编总工资：', '当前核编人数：', '当前核编总工资：']

@@ -4,7 +4,7 @@ import { byCause, inboxRow, record, type Row } from '../../../../tests/support/a
 import { mountApp } from '../../../../tests/support/app'
 import { FakeTransport } from '../../../../tests/support/transport'
 import { button, checked, decidingWith, decisions, hasDecisionBlock, prepare, readout, tables } from '../../../../tests/support/approvalPages'
-import { applicationViewRoute, decisionRoute, type ApprovalFormRow } from '@/common/approval'
+import { applicationViewRoute, decisionRoute, type ApprovalFormRow } from '@/features/approval'
 
 const REPAIR = '2号楼地下车库排水泵故障，雨季前紧急抢修'
 const HEADER = ['项目名称', '规格', '数量', '单价', '金额', '备注']

@@ -4,7 +4,7 @@ import { byCause, fileAsServer, inboxRow, record, type Row } from '../../../../t
 import { mountApp } from '../../../../tests/support/app'
 import { FakeTransport } from '../../../../tests/support/transport'
 import { button, cellValue, checked, decidingWith, decisions, hasDecisionBlock, held, opinion, prepare, readout, tables, title } from '../../../../tests/support/approvalPages'
-import { applicationViewRoute, decisionRoute, type ApprovalFormRow } from '@/common/approval'
+import { applicationViewRoute, decisionRoute, type ApprovalFormRow } from '@/features/approval'
 import { createStoreOut } from '../../../../server/modules/warehouse'
 
 const GOODS = '领用保洁用品：多功能清洁剂、垃圾袋、拖把'

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { mountWithStandIn } from '../../../../../tests/support/standin'
 import { pickCards, TEMPLATE_PAGE } from '../../../../../tests/support/appPickers'
-import { useReasonTemplate } from '@/common/approval'
+import { useReasonTemplate } from '@/features/approval'
 
 // An attendance request opens the picker too: a small opener of type 5 stands in for it.
 const OPENER = 'pages/t/leave/edit'

@@ -1,6 +1,6 @@
-// Amounts in integer fen: read exactly from the numbers and numeric texts the forms carry,
-// summed without binary fractions, shown with two decimals.
-import { liveRows } from './form'
+// Domain-free values the app and the stand-in share (no Vue here): amounts in integer fen, read
+// exactly from the numbers and numeric texts the forms carry, summed without binary fractions,
+// shown with two decimals; the live lines of a list; today's date text.
 
 interface Decimal {
   /** The digits as a whole number. */
@@ -96,4 +96,15 @@ export function sumLiveFen<T extends { op?: unknown }>(lines: readonly T[] | nul
 export function tidyMoney(v: unknown): string {
   const fen = toFen(v)
   return Number.isNaN(fen) ? String(v ?? '') : fenText(fen)
+}
+
+/** Rows with the `op` mark below 3: the ones shown and counted. */
+export function liveRows<T extends { op?: unknown }>(rows: readonly T[] | null | undefined): T[] {
+  return (rows ?? []).filter((r) => !(Number(r.op) >= 3))
+}
+
+/** Today as the pages join it: four-digit year, two-digit month and day, joined by `sep`. */
+export function todayText(sep: '-' | '/' = '-', now: Date = new Date()): string {
+  const p = (n: number) => String(n).padStart(2, '0')
+  return [String(now.getFullYear()), p(now.getMonth() + 1), p(now.getDate())].join(sep)
 }

@@ -1,6 +1,6 @@
 // Which page decides a form, with which parameters; and where "下一条" takes the next form.
-import { pageUrl } from '../../platform/nav/url'
-import type { Navigator, NavResult } from '../../platform/nav/navigator'
+import { pageUrl } from '@/platform/nav/url'
+import type { Navigator, NavResult } from '@/platform/nav/navigator'
 import { ApprovalBizType, DECISION_PAGES, decidedOn, type DecisionPage } from './codes'
 import type { ApprovalFormRow } from './form'
 

@@ -1,49 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { parseUrl } from '@/platform/nav/url'
-import {
-  applicationViewRoute,
-  approvalSteps,
-  bizTypeFilterOptions,
-  canConfirmReturn,
-  contractBlock,
-  contractSubType,
-  contractTitle,
-  costPayerName,
-  decidedOn,
-  decisionRoute,
-  fenPlain,
-  fenText,
-  formDisplay,
-  inboxQuery,
-  isPassed,
-  isPictureAttachment,
-  lineAmountFen,
-  myApplicationsQuery,
-  nextFormQuery,
-  offersReturnConfirmation,
-  ownFormsQuery,
-  orDash,
-  parseAppItem,
-  periodsTotalFen,
-  placeholderOf,
-  personnelSubType,
-  progressLine,
-  progressText,
-  sumFen,
-  sumLiveFen,
-  terminationTotals,
-  toFen,
-  yearOptions,
-  asNewForm,
-  escortsOverLimit,
-  receptionFen,
-  tidyMoney,
-  wholeCount,
-  WORKFLOW_KEYS,
-  yesNo,
-  type ApprovalForm,
-  type ApprovalFormRow,
-} from '.'
+import { applicationViewRoute, approvalSteps, bizTypeFilterOptions, canConfirmReturn, contractBlock, contractSubType, contractTitle, costPayerName, decidedOn, decisionRoute, formDisplay, inboxQuery, isPassed, isPictureAttachment, myApplicationsQuery, nextFormQuery, offersReturnConfirmation, ownFormsQuery, orDash, parseAppItem, periodsTotalFen, placeholderOf, personnelSubType, progressLine, progressText, terminationTotals, yearOptions, asNewForm, escortsOverLimit, receptionFen, wholeCount, WORKFLOW_KEYS, yesNo, type ApprovalForm, type ApprovalFormRow } from '@/features/approval'
+import { fenPlain, fenText, lineAmountFen, sumFen, sumLiveFen, toFen, tidyMoney } from '@/common/exact'
 
 const steps = (...s: Array<[id: number, name: string, chk: number, des?: string]>) => {
   const w = ['one', 'two', 'three', 'four']

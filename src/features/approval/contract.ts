@@ -2,7 +2,7 @@
 // read them, the titles per sub-type, and the figures of a termination and of billing periods.
 import { ContractSubType, type ContractSubTypeCode } from './codes'
 import type { FormImage } from './form'
-import { sumLiveFen } from './money'
+import { sumLiveFen } from '@/common/exact'
 
 /** A lease contract. */
 export interface ContractRecord {

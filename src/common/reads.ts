@@ -1,8 +1,8 @@
 // The reads of the type decision pages: a GET whose `rdata` is taken only on `isok` 1, and a
 // counter that tells a page whether a reply still belongs to the form it shows.
-import type { Http } from '../http'
-import type { Model } from '../../services/model'
-import { failureText, isOk } from '../until'
+import type { Http } from './http'
+import type { Model } from '@/services/model'
+import { failureText, isOk } from './until'
 
 export interface ReadOptions {
   /** The loading indicator shown until the reply; none when absent. */

@@ -1,4 +1,4 @@
-import type { Navigator } from '../platform/nav/navigator'
+import type { Navigator } from './navigator'
 
 /**
  * Where a page's "返回" leads: back to stack position K (1 = the bottom page), or to a tab.

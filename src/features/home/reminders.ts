@@ -1,5 +1,5 @@
 // The home tab's reminders: poll periods and the clock-in reminder of the user's plan.
-import type { DevicePlatform, PushPlatform } from '../../platform/types'
+import type { DevicePlatform, PushPlatform } from '@/platform/types'
 
 export const MINUTE_MS = 60000
 // Browsers run a longer interval as if it were 1 ms.

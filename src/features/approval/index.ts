@@ -3,21 +3,19 @@
 // read-only display rules, the decision block and the reason template; the records behind forms
 // of types 13 to 16 (contracts, personnel, the print view) with their reads. Components:
 // ApprovalProgress.vue, ApprovalFormBody.vue, ApprovalDecisionBlock.vue, ApprovalDecision.vue,
-// ApprovalSection.vue, ApprovalTable.vue, ApprovalPictures.vue, ContractApplication.vue,
-// PersonnelApplication.vue, and of the application forms ApplicationHead.vue, SubmitBar.vue,
+// ReadSection.vue, ReadTable.vue, PictureStrip.vue, ContractApplication.vue,
+// PersonnelApplication.vue, and of the application forms ApplicationHead.vue,
 // OwnFormList.vue, ApprovalCard.vue (import them from this folder).
 export * from './form'
 export * from './codes'
 export * from './query'
 export * from './route'
 export * from './progress'
-export * from './money'
 export * from './display'
 export * from './useDecision'
 export * from './contract'
 export * from './personnel'
 export * from './printView'
-export * from './reads'
 export * from './usePrintView'
 export * from './useContractApplication'
 export * from './usePersonnelApplication'

@@ -1,6 +1,6 @@
 // The list query of "kqoaappform/getdata" and the presets the pages send (keys in the order
 // the pages send them; a page sends only the keys of its preset).
-import { singleChoiceMenu, type FilterMenu } from '../../components/filter-menu/filter'
+import { singleChoiceMenu, type FilterMenu } from '@/components/filter-menu/filter'
 import { ALL, bizTypeFilterOptions } from './codes'
 
 export interface ApprovalFormQuery {

@@ -1,8 +1,9 @@
 // The purchase application: supplier blocks of item lines taken from products, the line
 // amounts, the totals over the live lines, and the flat `mx` a save sends.
-import type { ProductRow, SupplierRow } from '../store'
-import { liveRows, newApplicationForm, type ApprovalForm, type FormLineItem, type SupplierGroup } from './form'
-import { fenText, lineAmountFen, sumFen } from './money'
+import type { ProductRow, SupplierRow } from '@/common/store'
+import { newApplicationForm, type ApprovalForm, type FormLineItem, type SupplierGroup } from './form'
+import { liveRows } from '@/common/exact'
+import { fenText, lineAmountFen, sumFen } from '@/common/exact'
 import { ApprovalBizType } from './codes'
 
 export const CHOOSE_SUPPLIER_FIRST = '请先选择供应商'

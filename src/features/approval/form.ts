@@ -1,6 +1,7 @@
 // The approval form of the server resource "kqoaappform" as the app reads and sends it: the
 // record, its pictures, item lines and supplier blocks, the list row, the decision, and the
 // four steps.
+import { todayText } from '@/common/exact'
 
 /** Decision of one step: 0 pending, 1 approved ("通过"), 2 rejected ("驳回"). */
 export type StepDecision = 0 | 1 | 2
@@ -309,12 +310,6 @@ export function asStepNo(n: unknown): StepNo | undefined {
   return v === 1 || v === 2 || v === 3 || v === 4 ? v : undefined
 }
 
-/** Today as the pages join it: four-digit year, two-digit month and day, joined by `sep`. */
-export function todayText(sep: '-' | '/' = '-', now: Date = new Date()): string {
-  const p = (n: number) => String(n).padStart(2, '0')
-  return [String(now.getFullYear()), p(now.getMonth() + 1), p(now.getDate())].join(sep)
-}
-
 /** The keys every new form starts with, in the order the pages send them; an expense form
  * names its expense type right after its business type. */
 function formStart(biztype: number, biztypename: string, date: string, sub?: { feetype: number; feetypename: string }) {
@@ -362,11 +357,6 @@ export function blankForm(now: Date = new Date()): ApprovalForm {
     confirmuserid: 0,
     confirmuser: '',
   }
-}
-
-/** Rows with the `op` mark below 3: the ones shown and counted. */
-export function liveRows<T extends { op?: unknown }>(rows: readonly T[] | null | undefined): T[] {
-  return (rows ?? []).filter((r) => !(Number(r.op) >= 3))
 }
 
 /** Parses the `appitem` page parameter (a row as JSON text); undefined when it is none. */

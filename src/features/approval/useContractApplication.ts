@@ -2,11 +2,11 @@
 // sub-type, and the replies of the sub-type's reads. Each opening starts from nothing, so no
 // figure or row of a previous form is left when a form is loaded in place.
 import { computed, ref, type Ref } from 'vue'
-import { useApp } from '../../services/app'
+import { useApp } from '@/services/app'
 import { contractSubType, ContractSubType, type ContractSubTypeCode } from './codes'
 import type { ApprovalFormRow } from './form'
 import { contractBlock, contractTitle, terminationTotals, type BillingPeriodGroup, type ContractRecord, type ContractView, type FormatChangeRecord, type TenantChangeRecord, type TerminationBundle, type TerminationSettlement } from './contract'
-import { loadCounter, readRdata } from './reads'
+import { loadCounter, readRdata } from '@/common/reads'
 
 export interface ContractReadouts {
   /** The contract of a lease extension. */

@@ -1,9 +1,9 @@
 // The applicant's list of their own forms of one type: page 1 on opening, more at the bottom,
 // "删除" through the shared delete flow, a card opens the type's form ("edit").
-import { useApp } from '../../services/app'
-import { onLoad } from '../../platform/nav/lifecycle'
-import { pageUrl } from '../../platform/nav/url'
-import { usePagedList } from '../../composables/usePagedList'
+import { useApp } from '@/services/app'
+import { onLoad } from '@/platform/nav/lifecycle'
+import { pageUrl } from '@/platform/nav/url'
+import { usePagedList } from '@/composables/usePagedList'
 import { ownFormsQuery } from './query'
 import type { ApprovalFormRow } from './form'
 

@@ -2,8 +2,8 @@
 // and repair project pages hold it: taken on `isok` 1 only, anything else shows nothing. Each
 // opening starts from nothing, so a form loaded in place shows nothing of the previous one.
 import { ref, type Ref } from 'vue'
-import { useApp } from '../../services/app'
-import { loadCounter, readRdata } from './reads'
+import { useApp } from '@/services/app'
+import { loadCounter, readRdata } from '@/common/reads'
 
 export const PRINT_URL = 'kqoaappform/getbyprint'
 

@@ -3,10 +3,10 @@
 // or opened on its own page by the decision route). A form loaded here starts afresh: the
 // decision is reset, and "审批" waits until the form's data has loaded.
 import { reactive, ref, type Ref } from 'vue'
-import { useApp } from '../../services/app'
-import { failureText, isOk } from '../until'
-import { sendWithLoading } from '../send'
-import type { PageResult } from '../http'
+import { useApp } from '@/services/app'
+import { failureText, isOk } from '@/common/until'
+import { sendWithLoading } from '@/common/send'
+import type { PageResult } from '@/common/http'
 import type { DecisionPage } from './codes'
 import { APPROVED, asStepNo, REJECTED, stepOf, type ApprovalDecision, type ApprovalForm, type ApprovalFormRow } from './form'
 import { nextFormQuery } from './query'

@@ -1,8 +1,8 @@
 // "选择模板" of the application forms: the reason template picker for the form's business
 // type; the chosen template names itself on the form and replaces its reason.
 import { computed, ref, type Ref } from 'vue'
-import { pageUrl } from '../../platform/nav/url'
-import { usePickerOpener } from '../../composables/usePicker'
+import { pageUrl } from '@/platform/nav/url'
+import { usePickerOpener } from '@/composables/usePicker'
 
 export const REASON_TEMPLATE_PICKER = '/pages/OA/checkwork/leave/typelist'
 export const REASON_TEMPLATE_EVENT = 'typelist'

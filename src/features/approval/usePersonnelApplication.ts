@@ -2,7 +2,7 @@
 // "hruser" reader answered. Each opening starts from the blank data, so nothing of a previous
 // form stays when a form is loaded in place (nor when its read fails).
 import { ref, type Ref } from 'vue'
-import { useApp } from '../../services/app'
+import { useApp } from '@/services/app'
 import { personnelSubType, PersonnelSubType } from './codes'
 import {
   blankAppFrom,
@@ -16,7 +16,7 @@ import {
   type ResignationRecord,
   type TransferRecord,
 } from './personnel'
-import { loadCounter, readRdata } from './reads'
+import { loadCounter, readRdata } from '@/common/reads'
 
 export interface PersonnelReadouts {
   appfrom: PersonnelAppFrom
