@@ -108,3 +108,12 @@ export function todayText(sep: '-' | '/' = '-', now: Date = new Date()): string 
   const p = (n: number) => String(n).padStart(2, '0')
   return [String(now.getFullYear()), p(now.getMonth() + 1), p(now.getDate())].join(sep)
 }
+
+/** The same month and day `years` later (earlier when negative); a day the month lacks there
+ * (29 February in a common year) becomes the month's last day. */
+export function shiftYears(date: Date, years: number): Date {
+  const y = date.getFullYear() + years
+  const m = date.getMonth()
+  const last = new Date(y, m + 1, 0).getDate()
+  return new Date(y, m, Math.min(date.getDate(), last))
+}
