@@ -9,6 +9,7 @@ import {
   type RequestPlatform,
   type RequestReply,
   type StoragePlatform,
+  type StoreKey,
   type UploadReply,
 } from '@/platform/types'
 
@@ -58,7 +59,7 @@ export function createHttp(deps: HttpDeps): Http {
   const defaultApi = `${deps.serverAddress}/api/`
   const defaultImg = `${deps.serverAddress}/`
 
-  const read = (key: string): string => {
+  const read = (key: StoreKey): string => {
     try {
       const v = storage.getSync(key)
       return v === undefined || v === null ? '' : String(v)
@@ -92,7 +93,7 @@ export function createHttp(deps: HttpDeps): Http {
     throw e
   }
 
-  const intervalOf = (key: string, fallback: number) => {
+  const intervalOf = (key: StoreKey, fallback: number) => {
     const n = Number(read(key))
     return Number.isFinite(n) && n !== 0 ? n : fallback
   }

@@ -1,5 +1,6 @@
 // The home tab's reminders: poll periods and the clock-in reminder of the user's plan.
 import type { DevicePlatform, PushPlatform } from '@/platform/types'
+import type { PlanTime } from '@/common/storeKeys'
 
 export const MINUTE_MS = 60000
 // Browsers run a longer interval as if it were 1 ms.
@@ -13,12 +14,6 @@ export function pollPeriod(minutes: unknown, fallbackMinutes: number): number {
   const n = Number(minutes)
   const m = Number.isFinite(n) && n !== 0 ? n : fallbackMinutes
   return Math.min(LONGEST_TIMER_MS, Math.max(MINUTE_MS, m * MINUTE_MS))
-}
-
-/** A time of the clock-in plan as stored under `dkbtime` and `dketime`. */
-export interface PlanTime {
-  h: number | string
-  m: number | string
 }
 
 export interface Reminder {
