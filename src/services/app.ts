@@ -8,10 +8,10 @@ import { createUntil, type Until } from '@/common/until'
 import { createHttp, type Http } from '@/common/http'
 import { createThemeStore, THEME_LIST, type QvStore, type ThemeColor } from './theme'
 import type { InstallationSettings } from '@/config'
+import type { Option } from '@/common/option'
 
-export interface ManagementArea {
-  id: number
-  name: string
+/** A management area (`id`, `name`) with the company that owns it (`pid`, `pname`). */
+export interface ManagementArea extends Option {
   pid: number
   pname: string
 }
