@@ -10,6 +10,7 @@ import {
   type RequestPlatform,
   type RequestReply,
   type StoragePlatform,
+  type StoreKey,
   type UploadReply,
 } from '@/platform/types'
 
@@ -60,7 +61,7 @@ export function createHttp(deps: HttpDeps): Http {
   const defaultApi = `${deps.serverAddress}/api/`
   const defaultImg = `${deps.serverAddress}/`
 
-  const read = (key: string): string => {
+  const read = (key: StoreKey): string => {
     try {
       const v = storage.getSync(key)
       return v === undefined || v === null ? '' : String(v)
@@ -103,7 +104,7 @@ export function createHttp(deps: HttpDeps): Http {
     return reply
   }
 
-  const intervalOf = (key: string, fallback: number) => {
+  const intervalOf = (key: StoreKey, fallback: number) => {
     const n = Number(read(key))
     return Number.isFinite(n) && n !== 0 ? n : fallback
   }

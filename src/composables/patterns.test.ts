@@ -541,7 +541,7 @@ describe('picker pages', () => {
     const Picker = defineComponent({
       setup() {
         const reply = usePickerReply()
-        return () => h('button', { onClick: () => reply('typelist', { cause: '事由' }) }, '确定')
+        return () => h('button', { onClick: () => reply('typelist', { typename: '病假', modeltype: '', cause: '事由' }) }, '确定')
       },
     })
     const app = await mountApp({ pages: { [LIST]: async () => ({ default: Opener }), [PICK]: async () => ({ default: Picker }) } })
@@ -553,10 +553,24 @@ describe('picker pages', () => {
     }
     await app.tap('选择')
     await app.tap('确定')
-    expect(got).toEqual([{ cause: '事由' }])
+    expect(got).toEqual([{ typename: '病假', modeltype: '', cause: '事由' }])
     expect(app.nav.top?.path).toBe(LIST)
     app.services.$eventHub.$emit('typelist', { late: true })
     expect(got).toHaveLength(1)
+  })
+
+  it('ties each picker event to its payload (checked by the type check)', () => {
+    const uses = (open: ReturnType<typeof usePickerOpener>, reply: ReturnType<typeof usePickerReply>) => {
+      open('userlist', 'pick', (row) => row.spname satisfies string)
+      open('productlist', 'pick', (rows) => rows.map((r) => r.productname) satisfies string[])
+      // @ts-expect-error a supplier row is not what the product picker hands back
+      reply('productlist', { id: 1, spname: '甲', spfullname: '甲', spcode: '', linkuser: '', linktel: '' })
+      // @ts-expect-error a template needs its name and kind
+      reply('typelist', { cause: '事由' })
+      // @ts-expect-error no picker answers this event
+      open('nosuchpicker', 'pick', () => undefined)
+    }
+    expect(uses).toBeTypeOf('function')
   })
 })
 
