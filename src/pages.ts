@@ -5,6 +5,8 @@
 import type { Component } from 'vue'
 import type { LoadedPage, PageSource, PageStyle, RouteInfo, TabBarState } from './platform/nav/navigator'
 import { HUBS } from './services/hubs'
+import { TREE_ROUTES } from './features/resources/tree'
+import { CUSTOMER_FORMS, CUSTOMER_PICKERS } from './features/resources/customer'
 
 export const ENTRY_PAGE = 'pages/login/login'
 
@@ -181,6 +183,12 @@ export interface PageKind {
 export const PAGE_KINDS: readonly PageKind[] = [
   // The thirteen module hubs.
   { paths: Object.keys(HUBS), component: () => import('./components/MenuHubPage.vue'), config: (path) => HUBS[path] },
+  // The house tree picker's six routes, the leasing and fee desks' among them.
+  { paths: Object.keys(TREE_ROUTES), component: () => import('./features/resources/HouseTreePicker.vue'), config: (path) => TREE_ROUTES[path] },
+  // The customer picker beside the proposed contracts and the property charges.
+  { paths: Object.keys(CUSTOMER_PICKERS), component: () => import('./features/resources/CustomerPicker.vue'), config: (path) => CUSTOMER_PICKERS[path] },
+  // The register's customer editor and the short form beside each customer picker.
+  { paths: Object.keys(CUSTOMER_FORMS), component: () => import('./features/resources/CustomerForm.vue'), config: (path) => CUSTOMER_FORMS[path] },
 ]
 
 const KIND_OF = new Map<string, PageKind>(PAGE_KINDS.flatMap((k) => k.paths.map((p) => [p, k] as const)))

@@ -1,11 +1,20 @@
 // The customer record as the register, the picker and the short form hold it, the list and
-// picker queries, and the search rule that splits a typed text into a name or an ID number.
+// picker queries, the search rule that splits a typed text into a name or an ID number, and the
+// routes of the customer picker and form.
+import type { BackTarget } from '@/platform/nav/back'
 
 /** `biztype` of a customer: formal, or made by a tenant sign-up; -1 (all) in queries only. */
 export const CustomerBizType = { All: -1, Formal: 0, Signup: 6 } as const
 
 /** The event over which the customer picker hands back its choice. */
 export const CUSTOMER_EVENT = 'user'
+
+declare module '@/composables/usePicker' {
+  interface PickerEvents {
+    /** The customer picker: the chosen customer's row. */
+    [CUSTOMER_EVENT]: CustomerRecord
+  }
+}
 
 export interface CustomerRecord {
   filingcard?: string
@@ -139,4 +148,31 @@ export interface IdCardScan {
 /** The answer of the bank-card recognition. */
 export interface BankCardScan {
   bankcardnumber: string
+}
+
+/** A route of the customer picker: where "确认选择" goes back to. */
+export interface CustomerPickerRoute {
+  afterPick: BackTarget
+}
+
+/** The customer picker's two routes; each opens the form beside it ("userinfo"). */
+export const CUSTOMER_PICKERS: Record<string, CustomerPickerRoute> = {
+  'pages/lease/contract/draftcontract/userlist': { afterPick: 4 },
+  'pages/changeManage/charge/property/userlist': { afterPick: undefined },
+}
+
+/** A route of the customer form: the register's editor, or the short form beside a picker. */
+export interface CustomerFormRoute {
+  /** The register's editor: bank and status rows, the card scan, "提交" only with `EDIT`. */
+  full: boolean
+  /** The page that replaces the form after a save. */
+  listUrl: string
+  /** "提交" in the kit's primary style rather than the theme colour. */
+  primaryButton?: boolean
+}
+
+export const CUSTOMER_FORMS: Record<string, CustomerFormRoute> = {
+  'pages/resource/customer/edit': { full: true, listUrl: 'index' },
+  'pages/lease/contract/draftcontract/userinfo': { full: false, listUrl: 'userlist', primaryButton: true },
+  'pages/changeManage/charge/property/userinfo': { full: false, listUrl: 'userlist' },
 }

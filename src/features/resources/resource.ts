@@ -1,7 +1,7 @@
 // Rooms, shops and vehicles of the property register (`propertyresources`): the record with its
 // defaults, the dictionaries the list keeps in the local store for the forms, the list query.
 import { formatResource } from '@/common/until'
-import type { DictItem } from '@/common/dicts'
+import type { BusinessFormat, ResourceDictionaries } from '@/common/storeKeys'
 import { NodeKind, kindOf, type TreeNode } from './tree'
 
 /** One picture of a resource: its stored path, removed mark and group (0 first, 1 second). */
@@ -12,23 +12,7 @@ export interface ResourceImage {
   [key: string]: unknown
 }
 
-export interface BusinessFormat {
-  id: number
-  name: string
-  ydtArr: { lyid: number | string }
-}
-
-/** `propertyresources/gettreenew`, kept under the local store key `dict`. */
-export interface ResourceDictionaries {
-  businessformatnew: BusinessFormat[]
-  dicthouse: DictItem[]
-  dicthousestate: DictItem[]
-  houseclass: DictItem[]
-}
-
-export const DICT_KEY = 'dict'
-/** The tree node last chosen on the resource list. */
-export const QUERY_KEY = 'query'
+export type { BusinessFormat, ResourceDictionaries }
 
 export interface ResourceRow {
   id: number
@@ -43,19 +27,49 @@ export interface ResourceRow {
   tp1: number
 }
 
-export interface ResourceRecord {
+/** A number as a form holds it: sent as typed, the server reads it. */
+type Numeric = number | string
+
+const AREA_KEYS = ['builtuparea', 'usedarea', 'zdarea', 'builtuparea1', 'usedarea1', 'zdarea1', 'builtuparea2', 'usedarea2', 'zdarea2'] as const
+type AreaKey = (typeof AREA_KEYS)[number]
+
+export interface ResourceRecord extends Record<AreaKey, Numeric> {
   id: number
   btype: number
   name: string
   bcode: string
+  floors: Numeric
   businessformat: number
   classtype: number
   zstate: number
   isrentable: number
   hclassid: number
   hclassname: string
+  istwo: Numeric
+  bdate: string | null
+  sdate: string | null
   imgs: ResourceImage[]
   [key: string]: unknown
+}
+
+const VEHICLE_TEXTS = ['manufacturer', 'yeartype', 'engine', 'comfuelconsumption', 'gearbox', 'drivemode', 'carbody', 'fronttiresize', 'reartiresize'] as const
+
+/** A vehicle: the room keys travel along, with the vehicle's own. */
+export interface VehicleRecord extends ResourceRecord, Record<(typeof VEHICLE_TEXTS)[number], string> {
+  vin: string
+  engineno: string
+  zcdate: string | null
+  brandid: number
+  brandname: string
+  styleid: number
+  stylename: string
+  carcolor: string
+  outputvolume: string
+  bxedate: string | null
+  nextmileage: Numeric
+  nextmaintenancedate: string | null
+  drivlicenimg: string
+  businessformatdes?: string
 }
 
 const ROOM_DEFAULTS = {
@@ -141,7 +155,7 @@ const VEHICLE_DEFAULTS = {
 }
 
 export const newRoom = (): ResourceRecord => ({ ...ROOM_DEFAULTS, imgs: [] })
-export const newVehicle = (): ResourceRecord => ({ ...ROOM_DEFAULTS, ...VEHICLE_DEFAULTS, imgs: [] })
+export const newVehicle = (): VehicleRecord => ({ ...ROOM_DEFAULTS, ...VEHICLE_DEFAULTS, imgs: [] })
 
 /** The resource query for a chosen unit (its rooms) or vehicle group (its vehicles). */
 export function resourceQuery(node: TreeNode): { btype: number; layer: number; pid: number } {

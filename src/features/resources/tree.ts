@@ -2,19 +2,29 @@
 // stops, what it hands back over "fire", when, and where it goes back to. The resources feature
 // registers all six here, the fee desk's and the leasing desk's included: they only open them.
 import type { BackTarget } from '@/platform/nav/back'
+import type { TreeNode } from '@/common/storeKeys'
 
 /** Node kinds of the property tree; the levels above the buildings have kinds of their own. */
 export const NodeKind = { Building: 8, Unit: 4, Room: 5, VehicleGroup: 11, Vehicle: 12 } as const
 
-export interface TreeNode {
-  cmpid: number
-  cmpname: string
-  ydtArr: { btype: number; [key: string]: unknown }
-  [key: string]: unknown
-}
+export type { TreeNode }
 
 /** The event over which the house tree picker hands back its choice. */
 export const FIRE_EVENT = 'fire'
+
+/** A room as the room routes hand it back; `tp1` on the contract route only. */
+export interface RoomPick {
+  cmpid: number
+  cmpname: string
+  tp1?: number
+}
+
+declare module '@/composables/usePicker' {
+  interface PickerEvents {
+    /** The house tree picker: the whole node, or the room picked (by route). */
+    [FIRE_EVENT]: TreeNode | RoomPick
+  }
+}
 
 /** What a route hands back: the whole node, the room with the building last tapped, or the room. */
 export type TreePayload = 'node' | 'roomWithBuilding' | 'room'
@@ -47,7 +57,7 @@ export const TREE_ROUTES: Record<string, TreeRoute> = {
 }
 
 /** The payload of a pick of `node` on a route; `building` is the last building tapped (0 for none). */
-export function pickPayload(route: TreeRoute, node: TreeNode, building: number): unknown {
+export function pickPayload(route: TreeRoute, node: TreeNode, building: number): TreeNode | RoomPick {
   switch (route.payload) {
     case 'node':
       return node
