@@ -9,7 +9,8 @@ import type { SessionUser } from '../core/context'
 import { idParam, ok, Refusal, type JsonBody } from '../core/envelope'
 import { insertRow } from '../core/rows'
 import { seedContracts } from '../seed/contracts'
-import { readableFormFor, type FormRecord } from './approvalFlow'
+import type { FormRecord } from './approval/schema'
+import { readableFormFor } from './approval/workflow'
 
 export const CONTRACT_FORM = 13
 

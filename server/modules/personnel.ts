@@ -8,7 +8,8 @@ import type { SessionUser } from '../core/context'
 import { idParam, ok, Refusal } from '../core/envelope'
 import { insertRow } from '../core/rows'
 import { seedPersonnel } from '../seed/personnel'
-import { readableFormFor, type FormRecord } from './approvalFlow'
+import type { FormRecord } from './approval/schema'
+import { readableFormFor } from './approval/workflow'
 
 export const PERSONNEL_FORM = 14
 

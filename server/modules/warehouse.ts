@@ -20,7 +20,7 @@ CREATE TABLE IF NOT EXISTS storeoutbook (
   username TEXT NOT NULL DEFAULT '',
   dptname TEXT NOT NULL DEFAULT '',
   remark TEXT NOT NULL DEFAULT '',
-  -- the approval form (its outcome: outcomeOf in ./approvalFlow)
+  -- the approval form (its outcome: outcomeOf in ./approval/workflow)
   appid INTEGER NOT NULL DEFAULT 0
 );
 CREATE TABLE IF NOT EXISTS storeoutbook_mx (

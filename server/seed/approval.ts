@@ -5,7 +5,7 @@
 import type { ServerContext, SessionUser } from '../core/context'
 import type { JsonBody } from '../core/envelope'
 import { nowText } from '../core/values'
-import { decide, fileForm, formRecord, registerReturn, confirmReturn } from '../modules/approvalFlow'
+import { decide, fileForm, formRecord, registerReturn, confirmReturn } from '../modules/approval/workflow'
 import { noticePdf, receiptSvg, sitePhoto, writeDemoFiles } from './approvalFiles'
 
 const ADMIN = 1

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startStandIn, type Running } from './support'
 import { TipRegistry } from '../core/tips'
-import { fileForm } from '../modules/approvalFlow'
+import { fileForm } from '../modules/approval/workflow'
 import { addPeriods, createChange, createContract, createRefundBill } from '../modules/contracts'
 import { createPersonnel, createResignation, createTransfer, setEstablishment } from '../modules/personnel'
 import { createStoreOut } from '../modules/warehouse'

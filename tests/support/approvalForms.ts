@@ -2,7 +2,7 @@
 // app does it (through the API), or filed server-side for the types no app page files.
 import type { RunningStandIn } from './standin'
 import type { ApprovalFormRow } from '@/features/approval'
-import { fileForm } from '../../server/modules/approvalFlow'
+import { fileForm } from '../../server/modules/approval/workflow'
 import { TipRegistry } from '../../server/core/tips'
 
 export type Row = Record<string, any>

@@ -1,19 +1,18 @@
 // Approval forms ("kqoaappform"): lists for applicants and approvers, the record, filing and
 // changing, deleting, decisions, return registration and confirmation, the trip of a trip cost
 // form, the print view (a form with its business record), receipt uploads; the waiting forms as
-// home reminders. The workflow is in ./approvalFlow.
+// home reminders. The workflow is in ./workflow.
 import type { Database } from 'better-sqlite3'
-import type { StandInModule } from '../core/module'
-import type { ServerContext, SessionUser } from '../core/context'
-import { idParam, ok, readJsonObject, Refusal, type JsonBody } from '../core/envelope'
-import { Resource, type RowScope } from '../core/resource'
-import { receivePicture, uploadLimit } from '../core/uploads'
-import { toNumber } from '../core/values'
-import { seedApprovals } from '../seed/approval'
-import { REASON_TEMPLATES } from '../seed/templates'
-import { printView } from './printViews'
+import type { StandInModule } from '../../core/module'
+import type { ServerContext, SessionUser } from '../../core/context'
+import { idParam, ok, readJsonObject, Refusal, type JsonBody } from '../../core/envelope'
+import { Resource, type RowScope } from '../../core/resource'
+import { receivePicture, uploadLimit } from '../../core/uploads'
+import { toNumber } from '../../core/values'
+import { seedApprovals } from '../../seed/approval'
+import { REASON_TEMPLATES } from '../../seed/templates'
+import { printView } from '../printViews'
 import {
-  APP_FILED_TYPES,
   bind,
   confirmReturn,
   decide,
@@ -31,11 +30,11 @@ import {
   readDecision,
   registerReturn,
   RETURN_WAITING,
-  SCHEMA,
   updateForm,
   WAITING,
   type Cond,
-} from './approvalFlow'
+} from './workflow'
+import { APP_FILED_TYPES, SCHEMA } from './schema'
 
 interface TipRow {
   id: number
