@@ -398,7 +398,8 @@ const DEMO_FILES = () => ({
   'xiaofang-xianchang.png': sitePhoto(),
 })
 
-function sessionUser(ctx: ServerContext, id: number): SessionUser {
+/** A staff member as the workflow takes the caller (demo staff have no login of their own). */
+export function sessionUser(ctx: ServerContext, id: number): SessionUser {
   const u = ctx.db.prepare('SELECT id, name, loginname, roleid FROM users WHERE id = ?').get(id) as SessionUser
   return { ...u, loginname: u.loginname ?? '' }
 }

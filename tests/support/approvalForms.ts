@@ -3,7 +3,7 @@
 import type { RunningStandIn } from './standin'
 import type { ApprovalFormRow } from '@/features/approval'
 import { fileForm } from '../../server/modules/approval/workflow'
-import { TipRegistry } from '../../server/core/tips'
+import { serverContext } from '../../server/app'
 
 export type Row = Record<string, any>
 
@@ -31,8 +31,7 @@ export async function file(server: RunningStandIn, who: string, body: Row): Prom
 /** Files a form of any type for the staff member `applicantId` the way the server does for
  * records of other modules (types 12 to 19 come from there). */
 export function fileAsServer(server: RunningStandIn, applicantId: number, biztype: number, body: Row, formid = 0): number {
-  const ctx = { db: server.standIn.db, settings: server.standIn.settings, tips: new TipRegistry() }
-  return fileForm(ctx, applicantId, biztype, body, { formid })
+  return fileForm(serverContext(server.standIn), applicantId, biztype, body, { formid })
 }
 
 export async function decide(server: RunningStandIn, who: string, id: number, myflow: number, chk: 1 | 2, chkdes = ''): Promise<void> {

@@ -118,20 +118,13 @@ function tripCostForm(ctx: ServerContext, user: SessionUser, tripId: number): Re
   }
 }
 
-const TEMPLATE_SCHEMA = `
-CREATE TABLE IF NOT EXISTS kqoaappformcasetemplate (
-  id INTEGER PRIMARY KEY,
-  typeid INTEGER NOT NULL,
-  typename TEXT NOT NULL DEFAULT '',
-  modeltype TEXT NOT NULL DEFAULT '',
-  cause TEXT NOT NULL DEFAULT ''
-);
+const TEMPLATE_INDEX = `
 CREATE INDEX IF NOT EXISTS kqoaappformcasetemplate_type ON kqoaappformcasetemplate(typeid);
 `
 
 export const approvalModule: StandInModule = {
   name: 'approval',
-  schema: SCHEMA + TEMPLATE_SCHEMA,
+  schema: SCHEMA + TEMPLATE_INDEX,
   seed(ctx) {
     const add = ctx.db.prepare('INSERT INTO kqoaappformcasetemplate (typeid, typename, modeltype, cause) VALUES (?, ?, ?, ?)')
     for (const t of REASON_TEMPLATES) add.run(t.typeid, t.typename, t.modeltype, t.cause)

@@ -3,7 +3,7 @@
 // registering and confirming a return, and the caller's view of a form (readable, waiting,
 // decided, its step). The tables and states are in ./schema, the content rules in ./content.
 import type { Database } from 'better-sqlite3'
-import type { ServerContext, SessionUser } from '../../core/context'
+import type { FormDesk, FormOutcome, ServerContext, SessionUser } from '../../core/context'
 import { Refusal, type JsonBody } from '../../core/envelope'
 import { insertRow } from '../../core/rows'
 import { coerce, nowText, toNumber, toText } from '../../core/values'
@@ -226,12 +226,23 @@ export function deleteForm(ctx: ServerContext, user: SessionUser, id: number): v
   if (!f) throw new Refusal('申请单不存在或已删除')
   if (f.userid !== user.id) throw new Refusal('只能删除自己的申请单')
   if (STEPS.some((n) => chkAt(f, n) !== 0)) throw new Refusal('申请单已进入审批流程，不能删除')
+  removeForm(db, id)
+}
+
+function removeForm(db: Database, id: number): void {
   db.transaction(() => {
     db.prepare('DELETE FROM kqoaappform_img WHERE afid = ?').run(id)
     db.prepare('DELETE FROM kqoaappform_mx WHERE apfid = ?').run(id)
     db.prepare('DELETE FROM kqoaappform_group WHERE afid = ?').run(id)
     db.prepare('DELETE FROM kqoaappform WHERE id = ?').run(id)
   })()
+}
+
+/** The form of a business record that is deleted: gone unless it has ended (a passed or
+ * rejected form is kept as what was decided); nobody waits on it any more. */
+export function withdrawForm(ctx: ServerContext, id: number): void {
+  const f = formRecord(ctx.db, id)
+  if (f && !isPassed(f) && !isRejected(f)) removeForm(ctx.db, id)
 }
 
 // ---- deciding ----
@@ -309,8 +320,15 @@ export function confirmReturn(ctx: ServerContext, user: SessionUser, d: Decision
 }
 
 /** Outcome of a form for the records it is attached to: 1 passed, 2 rejected, 0 in progress. */
-export function outcomeOf(db: Database, id: number): 0 | 1 | 2 {
+export function outcomeOf(db: Database, id: number): FormOutcome {
   const f = formRecord(db, id)
   if (!f) return 0
   return isPassed(f) ? 1 : isRejected(f) ? 2 : 0
+}
+
+/** The workflow as registers with an approval link reach it. */
+export const FORM_DESK: FormDesk = {
+  file: (ctx, applicantId, biztype, body, opts) => fileForm(ctx, applicantId, biztype, body, opts),
+  outcome: outcomeOf,
+  withdraw: withdrawForm,
 }
