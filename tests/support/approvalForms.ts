@@ -7,18 +7,9 @@ import { serverContext } from '../../server/app'
 
 export type Row = Record<string, any>
 
-async function call(server: RunningStandIn, who: string, method: string, route: string, body?: unknown): Promise<Row> {
-  const res = await server.standIn.app.request(`/api/${route}`, {
-    method,
-    headers: { 'X-Token': server.token(who), 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return (await res.json()) as Row
-}
-
 export const api = {
-  post: (server: RunningStandIn, who: string, route: string, body: unknown) => call(server, who, 'POST', route, body),
-  get: (server: RunningStandIn, who: string, route: string) => call(server, who, 'GET', route),
+  post: (server: RunningStandIn, who: string, route: string, body: unknown): Promise<Row> => server.ask(route, server.token(who), body),
+  get: (server: RunningStandIn, who: string, route: string): Promise<Row> => server.ask(route, server.token(who)),
 }
 
 /** Files a form as `who` through "kqoaappform/save"; answers its id. */
