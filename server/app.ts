@@ -42,13 +42,18 @@ export function createStandIn(opts: Partial<StandInSettings> = {}): StandIn {
   const registers = new Map<string, Resource>()
   const ctx: ServerContext = { db, settings, tips: new TipRegistry(), forms: FORM_DESK, registers }
   const modules: StandInModule[] = [...MODULES, ...settings.extraModules]
-  for (const m of modules) {
-    for (const def of m.resources ?? []) {
-      if (registers.has(def.name)) throw new Error(`stand-in: two registers named "${def.name}"`)
-      registers.set(def.name, new Resource(def, ctx))
+  try {
+    for (const m of modules) {
+      for (const def of m.resources ?? []) {
+        if (registers.has(def.name)) throw new Error(`stand-in: two registers named "${def.name}"`)
+        registers.set(def.name, new Resource(def, ctx))
+      }
     }
+    prepareDatabase(ctx, modules)
+  } catch (e) {
+    db.close()
+    throw e
   }
-  prepareDatabase(ctx, modules)
   for (const m of modules) m.init?.(ctx)
 
   const api = new Hono<AppEnv>()
