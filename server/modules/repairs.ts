@@ -10,7 +10,7 @@ import { seedRepairs } from '../seed/repairs'
 
 export const REPAIR_FORM = 16
 
-export const REPAIR_PROJECTS: ResourceDef = {
+const REPAIR_PROJECTS: ResourceDef = {
   name: 'rushtoformmain',
   table: 'rushtoformmain',
   columns: { feeclassname: 'text', appdate: 'datetime', buser: 'text', sgname: 'text' },

@@ -10,7 +10,7 @@ import { seedWarehouse } from '../seed/warehouse'
 
 export const GOODS_FORM = 15
 
-export const STORE_OUT_REQUISITIONS: ResourceDef = {
+const STORE_OUT_REQUISITIONS: ResourceDef = {
   name: 'storeoutbookappformmange',
   table: 'storeoutbook',
   columns: {

@@ -4,7 +4,6 @@ import path from 'node:path'
 import Database from 'better-sqlite3'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { createStandIn, loginToken, type StandIn } from '../app'
-import { SEEDED_TOGETHER } from '../db'
 import type { StandInModule } from '../core/module'
 import { tablesOf } from '../core/resource'
 import { columnDef } from '../core/tables'
@@ -100,7 +99,8 @@ describe('a database of the previous version, started by this one', () => {
 
   it('marks its modules seeded one by one, and gains the tables and demo data of a module added later', () => {
     const marks = (s.db.prepare("SELECT key FROM meta WHERE key LIKE 'seeded:%'").all() as Array<{ key: string }>).map((r) => r.key).sort()
-    expect(marks).toEqual([...SEEDED_TOGETHER.map((n) => `seeded:${n}`), 'seeded:test-later'].sort())
+    const before = ['org', 'session', 'tips', 'notices', 'meters', 'projects', 'attendance', 'dicts', 'store', 'approval', 'contracts', 'personnel', 'warehouse', 'repairs']
+    expect(marks).toEqual([...before, 'test-later'].map((n) => `seeded:${n}`).sort())
     expect(s.db.prepare('SELECT name FROM testlater').all()).toEqual([{ name: '后加模块的演示数据' }])
   })
 
