@@ -4,6 +4,7 @@ import { appUpdateModule } from './appupdate'
 import { approvalModule } from './approval/module'
 import { attendanceModule } from './attendance'
 import { contractsModule } from './contracts'
+import { customersModule } from './customers'
 import { dictsModule } from './dicts'
 import { metersModule } from './meters'
 import { noticesModule } from './notices'
@@ -12,6 +13,7 @@ import { personnelModule } from './personnel'
 import { profileModule } from './profile'
 import { projectsModule } from './projects'
 import { repairsModule } from './repairs'
+import { resourcesModule } from './resources'
 import { sessionModule } from './session'
 import { storeModule } from './store'
 import { tipsModule } from './tips'
@@ -27,6 +29,9 @@ export const MODULES: StandInModule[] = [
   projectsModule,
   attendanceModule,
   dictsModule,
+  // customers before the property: rooms and vehicles name the customers who hold them
+  customersModule,
+  resourcesModule,
   storeModule,
   approvalModule,
   // these file the approval forms of their records: after the approval chains
