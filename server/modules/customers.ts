@@ -2,6 +2,7 @@
 // sign-up makes; its writes follow the rights of the customer menu entry. Also the lookups of the
 // customer editor ("custmerzs/getinindata": banks and poverty-relief statuses) and the card
 // recognition ("imgorc/idcode", "imgorc/bankcard"): the photo is read, never stored.
+import type { Database } from 'better-sqlite3'
 import type { Hono } from 'hono'
 import type { AppEnv, ServerContext } from '../core/context'
 import type { StandInModule } from '../core/module'
@@ -12,7 +13,7 @@ import { nowText } from '../core/values'
 import { readPicture, uploadLimit } from '../core/uploads'
 import { CUSTOMERS } from '../seed/customers'
 import { cardsByDigest, digestOf } from '../seed/cards'
-import { RESOURCE_DICT_ENTRIES, RESOURCE_DICTS } from '../seed/property'
+import { RESOURCE_DICTS, type ResourceDictKind } from '../seed/property'
 
 export const CUSTOMER_PAGE = '/pages/resource/customer/index'
 
@@ -100,9 +101,12 @@ function seedCustomers({ db }: ServerContext): void {
       opdate: at,
     })
   }
-  // The dictionaries of the customer editor and the resource pages, beside the others.
-  const dict = db.prepare('INSERT OR IGNORE INTO dicts (id, typeid, dictname, ordernum) VALUES (?, ?, ?, ?)')
-  for (const d of RESOURCE_DICT_ENTRIES) d.entries.forEach(([id, name], i) => dict.run(id, d.typeid, name, i))
+  for (const [kind, entries] of Object.entries(RESOURCE_DICTS)) entries.forEach(([id, dictname], i) => insertRow(db, 'resource_dict', { id, kind, dictname, ordernum: i }))
+}
+
+/** The entries of one of the resource dictionaries, as `DictItem`s. */
+export function resourceDict(db: Database, kind: ResourceDictKind): unknown[] {
+  return db.prepare('SELECT id, dictname FROM resource_dict WHERE kind = ? ORDER BY ordernum, id').all(kind)
 }
 
 const RECOGNITION_FAILED = '识别失败'
@@ -138,11 +142,12 @@ function recognitionRoutes(api: Hono<AppEnv>, ctx: ServerContext): void {
 export const customersModule: StandInModule = {
   name: 'customers',
   resources: [CUSTOMER_REGISTER],
+  // the dictionaries of the customer editor and of the resource pages
+  tables: [{ table: 'resource_dict', columns: { kind: 'text', dictname: 'text', ordernum: 'int' } }],
   seed: seedCustomers,
   routes(api, ctx) {
     api.get('/custmerzs/getinindata', (c) => {
-      const dict = ctx.db.prepare('SELECT id, dictname FROM dicts WHERE typeid = ? ORDER BY ordernum, id')
-      return c.json(ok({ backoflist: dict.all(RESOURCE_DICTS.bank), filingcards: dict.all(RESOURCE_DICTS.filingCard) }))
+      return c.json(ok({ backoflist: resourceDict(ctx.db, 'bank'), filingcards: resourceDict(ctx.db, 'filingCard') }))
     })
     recognitionRoutes(api, ctx)
   },

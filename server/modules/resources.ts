@@ -16,7 +16,8 @@ import { insertRow } from '../core/rows'
 import { receivePicture, uploadLimit } from '../core/uploads'
 import { nowText } from '../core/values'
 import { writeDemoFiles } from '../seed/approvalFiles'
-import { CAR_BRANDS, PROPERTY, RESOURCE_DICTS, type RoomSeed, type VehicleSeed } from '../seed/property'
+import { CAR_BRANDS, PROPERTY, type RoomSeed, type VehicleSeed } from '../seed/property'
+import { resourceDict } from './customers'
 import { carSeats, carSide, licenceDrawing, shopFront } from '../seed/propertyFiles'
 
 export const RESOURCE_PAGE = '/pages/resource/propertyresources/index'
@@ -283,14 +284,13 @@ export const resourcesModule: StandInModule = {
       )
     })
     api.get('/propertyresources/gettreenew', (c) => {
-      const dict = db.prepare('SELECT id, dictname FROM dicts WHERE typeid = ? ORDER BY ordernum, id')
       const formats = db.prepare('SELECT id, name, lyid FROM housebizformat ORDER BY lyid, ordernum, id').all() as Array<{ id: number; name: string; lyid: number }>
       return c.json(
         ok({
           businessformatnew: formats.map((f) => ({ id: f.id, name: f.name, ydtArr: { lyid: f.lyid } })),
-          dicthouse: dict.all(RESOURCE_DICTS.resourceType),
-          dicthousestate: dict.all(RESOURCE_DICTS.resourceState),
-          houseclass: dict.all(RESOURCE_DICTS.roomClass),
+          dicthouse: resourceDict(db, 'resourceType'),
+          dicthousestate: resourceDict(db, 'resourceState'),
+          houseclass: resourceDict(db, 'roomClass'),
         }),
       )
     })

@@ -2,19 +2,17 @@
 // shops of each) and its vehicle groups with their rental vehicles; the resource dictionaries,
 // the business formats of each building, and the car brands with their models.
 
-/** Dictionary types of the resource pages and the customer editor ("dicts/getdictsbytype"). */
-export const RESOURCE_DICTS = { resourceType: 61, resourceState: 62, roomClass: 63, bank: 64, filingCard: 65 } as const
+/** The dictionaries of the resource pages and the customer editor, by kind; records keep the ids
+ * (types, states) or the names (banks, statuses, classes). */
+export const RESOURCE_DICTS: Record<'resourceType' | 'resourceState' | 'roomClass' | 'bank' | 'filingCard', ReadonlyArray<[id: number, name: string]>> = {
+  resourceType: [[6101, '商铺'], [6102, '写字间'], [6103, '住宅'], [6104, '轿车'], [6105, '商务车'], [6106, 'SUV']],
+  resourceState: [[6201, '空置'], [6202, '已出租'], [6203, '装修中'], [6204, '自用'], [6205, '维修中']],
+  roomClass: [[6301, '临街铺面'], [6302, '内街铺面'], [6303, '写字楼'], [6304, '住宅']],
+  bank: [[6401, '中国工商银行'], [6402, '中国建设银行'], [6403, '中国农业银行'], [6404, '中国银行'], [6405, '交通银行'], [6406, '南京银行'], [6407, '江苏银行']],
+  filingCard: [[6501, '否'], [6502, '是（已脱贫）'], [6503, '是（未脱贫）']],
+}
 
-export const RESOURCE_DICT_ENTRIES: ReadonlyArray<{ typeid: number; entries: ReadonlyArray<[id: number, name: string]> }> = [
-  { typeid: RESOURCE_DICTS.resourceType, entries: [[6101, '商铺'], [6102, '写字间'], [6103, '住宅'], [6104, '轿车'], [6105, '商务车'], [6106, 'SUV']] },
-  { typeid: RESOURCE_DICTS.resourceState, entries: [[6201, '空置'], [6202, '已出租'], [6203, '装修中'], [6204, '自用'], [6205, '维修中']] },
-  { typeid: RESOURCE_DICTS.roomClass, entries: [[6301, '临街铺面'], [6302, '内街铺面'], [6303, '写字楼'], [6304, '住宅']] },
-  {
-    typeid: RESOURCE_DICTS.bank,
-    entries: [[6401, '中国工商银行'], [6402, '中国建设银行'], [6403, '中国农业银行'], [6404, '中国银行'], [6405, '交通银行'], [6406, '南京银行'], [6407, '江苏银行']],
-  },
-  { typeid: RESOURCE_DICTS.filingCard, entries: [[6501, '否'], [6502, '是（已脱贫）'], [6503, '是（未脱贫）']] },
-]
+export type ResourceDictKind = keyof typeof RESOURCE_DICTS
 
 export const TYPE = { shop: 6101, office: 6102, home: 6103, car: 6104, van: 6105, suv: 6106 } as const
 export const STATE = { vacant: 6201, let: 6202, fitting: 6203, own: 6204, repair: 6205 } as const

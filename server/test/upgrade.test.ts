@@ -100,7 +100,9 @@ describe('a database of the previous version, started by this one', () => {
   it('marks its modules seeded one by one, and gains the tables and demo data of a module added later', () => {
     const marks = (s.db.prepare("SELECT key FROM meta WHERE key LIKE 'seeded:%'").all() as Array<{ key: string }>).map((r) => r.key).sort()
     const before = ['org', 'session', 'tips', 'notices', 'meters', 'projects', 'attendance', 'dicts', 'store', 'approval', 'contracts', 'personnel', 'warehouse', 'repairs']
-    expect(marks).toEqual([...before, 'test-later'].map((n) => `seeded:${n}`).sort())
+    // the modules this version adds are seeded into the old database too
+    const added = ['customers', 'resources']
+    expect(marks).toEqual([...before, ...added, 'test-later'].map((n) => `seeded:${n}`).sort())
     expect(s.db.prepare('SELECT name FROM testlater').all()).toEqual([{ name: '后加模块的演示数据' }])
   })
 
