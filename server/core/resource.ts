@@ -9,7 +9,7 @@
 import type { Hono } from 'hono'
 import type { AppEnv, ServerContext, SessionUser } from './context'
 import { idParam, ok, readJsonObject, Refusal, type JsonBody } from './envelope'
-import { requireRight, type RightCode } from './rights'
+import { requireEntry, requireRight, type RightCode } from './rights'
 import { coerce, type ColumnType } from './values'
 
 export interface ColumnDef {
@@ -64,6 +64,10 @@ export interface ResourceDef {
   scope?: (user: SessionUser) => RowScope
   /** Columns the server fills itself on save (creator, dates). */
   stamp?: (ctx: ServerContext, user: SessionUser, isNew: boolean) => Record<string, unknown>
+  /** The rules a record must keep, checked before a save writes (throw a Refusal). */
+  validate?: (body: JsonBody, isNew: boolean) => void
+  /** "entry": getdata and getbyid answer only callers who hold the menu entry of `rights`. */
+  readers?: 'entry'
 }
 
 const NAME = /^[A-Za-z_][A-Za-z0-9_]*$/
@@ -190,6 +194,7 @@ export class Resource {
     const id = whole(body.id, 'id')
     const isNew = id <= 0
     this.require(user, isNew ? 'NEW' : 'EDIT')
+    this.def.validate?.(body, isNew)
     const values = { ...columnValues(this.def.columns, body, isNew), ...(this.def.stamp?.(this.ctx, user, isNew) ?? {}) }
     const db = this.ctx.db
     return db.transaction(() => {
@@ -245,15 +250,23 @@ export class Resource {
     })()
   }
 
+  private requireRead(user: SessionUser): void {
+    if (this.def.readers === 'entry') requireEntry(this.ctx, user, this.def.rights)
+  }
+
   /** Puts the resource's verbs on the API router. */
   mount(api: Hono<AppEnv>): void {
     const verbs = new Set<Verb>(this.def.verbs ?? ['getdata', 'getbyid', 'save', 'del'])
     const base = `/${this.def.name}`
     if (verbs.has('getdata')) {
-      api.post(`${base}/getdata`, async (c) => c.json(ok(this.list(c.get('user'), await readJsonObject(c)))))
+      api.post(`${base}/getdata`, async (c) => {
+        this.requireRead(c.get('user'))
+        return c.json(ok(this.list(c.get('user'), await readJsonObject(c))))
+      })
     }
     if (verbs.has('getbyid')) {
       api.get(`${base}/getbyid`, (c) => {
+        this.requireRead(c.get('user'))
         const row = this.get(c.get('user'), idParam(c))
         if (!row) throw new Refusal('记录不存在或已删除')
         return c.json(ok(row))

@@ -10,6 +10,7 @@ import { noticesModule } from './notices'
 import { orgModule } from './org'
 import { personnelModule } from './personnel'
 import { profileModule } from './profile'
+import { propertyModule } from './property'
 import { projectsModule } from './projects'
 import { repairsModule } from './repairs'
 import { sessionModule } from './session'
@@ -34,5 +35,6 @@ export const MODULES: StandInModule[] = [
   personnelModule,
   warehouseModule,
   repairsModule,
+  propertyModule,
   appUpdateModule,
 ]

@@ -9,6 +9,8 @@ export interface SendTexts {
   loading: string
   /** The toast of a success ("提交成功", "审批成功" ...). */
   done: string
+  /** The toast of a refusal in place of the reply's text. */
+  failed?: string
 }
 
 /** Answers true on `isok` 1; false on a refusal (its text toasted) or when no reply came. */
@@ -28,6 +30,6 @@ export async function sendWithLoading(deps: { http: Http; model: Model }, url: s
     return true
   }
   model.hideLoading()
-  model.showToast(failureText(answer), 'none')
+  model.showToast(texts.failed ?? failureText(answer), 'none')
   return false
 }

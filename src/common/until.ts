@@ -1,7 +1,10 @@
 // Shared utilities: rights test, delete flow, shared load-more, date texts, lookups by id,
-// phone number and credit code checks, the vehicle colour list.
+// phone number, identity card and credit code checks, the vehicle colour list.
 import type { Http, PageResult, ResponseEnvelope } from './http'
 import type { Model } from '@/services/model'
+import { isIdCardNumber, phoneNumber } from './checks'
+
+export { isIdCardNumber, phoneNumber }
 
 export interface ColorOption {
   value: string
@@ -16,10 +19,10 @@ export interface PageQuery {
 
 const CAR_COLORS = ['白色', '黑色', '红色', '蓝色', '黄色', '灰色', '银色', '金色', '绿色', '棕色', '紫色']
 
-/** The failure text of an answer: `msg`, else `errors`. */
-export function failureText(answer: unknown): string {
+/** The failure text of an answer: `msg`, else `errors`; or the one key a page names. */
+export function failureText(answer: unknown, key?: 'msg' | 'errors'): string {
   const a = (answer ?? {}) as ResponseEnvelope
-  return String(a.msg || a.errors || '')
+  return String((key ? a[key] : a.msg || a.errors) ?? '')
 }
 
 export function isOk(answer: unknown): boolean {
@@ -44,11 +47,6 @@ export function isCreditCode(code: unknown): boolean {
   }
   const check = (31 - (sum % 31)) % 31
   return CREDIT_CHARS[check] === code[17]
-}
-
-/** An 11-digit mobile number: "1", then 3 to 9, then nine digits. */
-export function phoneNumber(text: unknown): boolean {
-  return typeof text === 'string' && /^1[3-9]\d{9}$/.test(text)
 }
 
 export function formatToDate(text: unknown): string {
@@ -85,6 +83,7 @@ export interface Until {
   permission(perm: unknown, code: string): boolean
   onReachData<T>(append: boolean, query: PageQuery, oldList: T[], url: string): Promise<T[] | undefined>
   isCreditCode(code: unknown): boolean
+  isIdCardNumber(text: unknown): boolean
 }
 
 export function createUntil(http: Http, model: Model): Until {
@@ -143,5 +142,6 @@ export function createUntil(http: Http, model: Model): Until {
     },
 
     isCreditCode,
+    isIdCardNumber,
   }
 }

@@ -21,6 +21,8 @@ export interface PagedListOptions {
   /** The query starts with the filters and ends with `currentPage`, `pageSize` (pickers send
    * their keys in that order); by default it starts with `pageSize`, `currentPage`. */
   pagingLast?: boolean
+  /** The reply key a failed page-1 load toasts (default `msg`, else `errors`). */
+  failure?: 'msg' | 'errors'
 }
 
 /** Whether a page-1 load shows "正在加载..." (default yes); some lists open and reload quietly. */
@@ -66,7 +68,7 @@ export function usePagedList<Row = any>(opts: PagedListOptions): PagedList<Row> 
     }
     model.hideLoading()
     if (!isOk(answer)) {
-      model.showToast(failureText(answer), 'none')
+      model.showToast(failureText(answer, opts.failure), 'none')
       return
     }
     rows.value = answer.rdata?.rows ?? []

@@ -17,6 +17,10 @@ export interface RecordEditOptions<T extends { id?: unknown }> {
   requiredText?: string
   /** The list page that replaces the form after a save. */
   listUrl?: string
+  /** The reply key a failed load toasts (default `msg`, else `errors`). */
+  loadFailure?: 'msg' | 'errors'
+  /** A failed save toasts this text instead of the reply's. */
+  saveFailure?: string
 }
 
 export interface RecordEdit<T> {
@@ -53,7 +57,7 @@ export function useRecordEdit<T extends { id?: unknown }>(opts: RecordEditOption
     }
     model.hideLoading()
     if (!isOk(reply.data) || !reply.data.rdata) {
-      model.showToast(failureText(reply.data), 'none')
+      model.showToast(failureText(reply.data, opts.loadFailure), 'none')
       return false
     }
     form.value = reply.data.rdata
@@ -75,7 +79,7 @@ export function useRecordEdit<T extends { id?: unknown }>(opts: RecordEditOption
     }
     busy.value = true
     try {
-      const saved = await sendWithLoading({ http, model }, opts.saveUrl, record, { loading: '提交中，请稍后', done: '提交成功' })
+      const saved = await sendWithLoading({ http, model }, opts.saveUrl, record, { loading: '提交中，请稍后', done: '提交成功', failed: opts.saveFailure })
       if (saved) void platform.nav.redirectTo(opts.listUrl ?? 'index')
       return saved
     } finally {
