@@ -213,6 +213,13 @@ export function useRegisterForm(page: RegisterPage) {
     return false
   }
 
+  /** What was typed, as a text. The input echoes a loaded number as its text when it is
+   * drawn; that echo changes nothing, so an untouched number travels as a number. */
+  function typeText(key: string, text: string): void {
+    const held = form.value[key]
+    if (String(held ?? '') !== text) form.value[key] = text
+  }
+
   // ---- persons -------------------------------------------------------------------------
 
   const persons = fields.filter((f): f is PersonField => f.kind === 'person')
@@ -310,6 +317,7 @@ export function useRegisterForm(page: RegisterPage) {
     selected,
     choose,
     guard,
+    typeText,
     pickerKey,
     onStaff,
     typePerson,
