@@ -305,3 +305,28 @@ describe('guard posts and duty plans', () => {
     expect(app.findAllByText('提交').length > 0).toBe(submit)
   })
 })
+
+describe('module grids', () => {
+  it.each([
+    ['pages/property/safe/index', '保安消防'],
+    ['pages/property/clean/index', '保洁管理'],
+    ['pages/property/green/index', '绿化管理'],
+    ['pages/property/maintain/index', '物料管理'],
+  ])('%s: "%s" on #409eff, a cell per entry; a tap hands the entry\'s rights on and opens it', async (path, title) => {
+    const entries = [
+      { menuname: '巡更记录', mviewicon: 'iconxunluo', mview: '/pages/property/patrol/index', permission: 'DEL' },
+      { menuname: '访客登记', mviewicon: 'iconfangke', mview: '/pages/property/safe/visit/index', permission: 'NEW' },
+    ]
+    const app = await mountWithStandIn({ as: 'admin', stored: { menusChildren: entries, permission: 'ADMIN' } })
+    await app.open(`/${path}`)
+    expect(app.page().querySelector('.van-nav-bar__title')!.textContent).toBe(title)
+    expect(app.page().querySelector<HTMLElement>('.page-nav-bar')!.style.getPropertyValue('--van-nav-bar-background')).toBe('#409eff')
+    expect([...app.page().querySelectorAll('.hub-grid-cell')].map((c) => c.textContent!.trim())).toEqual(['巡更记录', '访客登记'])
+    await app.tap('巡更记录')
+    expect(app.storage.getSync('permission')).toBe('DEL')
+    await app.until(() => expect(app.nav.top!.path).toBe('pages/property/patrol/index'))
+    // the list reads the handed-on rights: delete, and no add button
+    await app.until(() => expect(app.page().querySelectorAll('.register-card__remove').length).toBeGreaterThan(0))
+    expect(app.findAllByText('编辑')).toHaveLength(0)
+  })
+})
