@@ -104,7 +104,7 @@ describe('what a saved record keeps', () => {
     ['visitorregistration', 'vidcode'],
     ['wpinorout', 'idcode'],
   ] as const)('%s refuses a malformed mobile or identity card number, new or changed', async (name, idKey) => {
-    const record = REGISTERS.find((r) => r.name === name)!.record
+    const record: Record<string, unknown> = REGISTERS.find((r) => r.name === name)!.record
     const save = async (body: Record<string, unknown>) => (await s.post(`${name}/save`, body, tokens.clerk)).body
     expect(await save({ id: 0, ...record, linktel: '12812345678' })).toMatchObject({ isok: 0, msg: '请输入正确的手机号' })
     expect(await save({ id: 0, ...record, [idKey]: '110105194912310021' })).toMatchObject({ isok: 0, msg: '请输入正确的身份证号' })

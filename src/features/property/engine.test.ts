@@ -10,8 +10,8 @@ import { withDefaultArea, type FormRecord, type RegisterConfig } from './registe
 const LIST = 'pages/t/reg/index'
 const EDIT = 'pages/t/reg/edit'
 const CODES = [
-  { value: 1, text: '甲类' },
-  { value: 2, text: '乙类' },
+  { id: 1, name: '甲类' },
+  { id: 2, name: '乙类' },
 ]
 
 const REGISTER: RegisterConfig = {
@@ -316,7 +316,7 @@ describe('register list', () => {
     const failing = () => server().on('POST', 'reg/getdata', { body: { isok: 0, msg: '消息文本', errors: '错误文本' } })
     const app = await openList({ request: failing() })
     expect(app.dialogs.lastToast).toBe('错误文本')
-    const byMsg = await openList({ request: failing(), register: { ...REGISTER, list: { ...REGISTER.list, failure: 'msg' } } })
+    const byMsg = await openList({ request: failing(), register: { ...REGISTER, list: { ...REGISTER.list, failureKey: 'msg' } } })
     expect(byMsg.dialogs.lastToast).toBe('消息文本')
   })
 
@@ -388,7 +388,7 @@ describe('loading and saving a record', () => {
   })
 
   it('a failed load toasts the key the register names', async () => {
-    const register: RegisterConfig = { ...REGISTER, form: { ...REGISTER.form!, loadFailure: 'errors' } }
+    const register: RegisterConfig = { ...REGISTER, form: { ...REGISTER.form!, failureKey: 'errors' } }
     const app = await openForm({ id: 5, register, request: server().on('GET', 'reg/getbyid', { body: { isok: 0, msg: '消息文本', errors: '错误文本' } }) })
     expect(app.dialogs.lastToast).toBe('错误文本')
   })

@@ -3,28 +3,30 @@
 // the pure rules the pages follow (card texts, defaults, the submit merge, the checks).
 import type { ManagementArea } from '@/services/app'
 import type { DefaultArea } from '@/config'
-import { formatToDate, isIdCardNumber, phoneNumber } from '@/common/until'
+import type { PickerEvent } from '@/composables/usePicker'
+import { formatToDate, isIdCardNumber, phoneNumber, type FailureKey } from '@/common/until'
+import { optionById, type ComboItem, type Option, type OptionId } from '@/common/option'
 
 export type FormRecord = Record<string, any>
 
-/** One entry of a fixed code table, offered in the table's order. */
-export interface CodeEntry {
-  value: number | string
-  text: string
+declare module '@/composables/usePicker' {
+  interface PickerEvents {
+    /** The duty plan list (pages/property/safe/post/plan): the chosen plan's row. */
+    dutyplan: FormRecord
+  }
 }
-export type CodeTable = readonly CodeEntry[]
+
+/** A fixed code table: each code (`id`) with its text, offered in the table's order. */
+export type CodeTable = ReadonlyArray<Option<OptionId>>
 
 /** The state of planned work (cleaning work records, greening work events). */
 export const WORK_STATE: CodeTable = [
-  { value: 0, text: '计划中' },
-  { value: 1, text: '进行中' },
-  { value: 2, text: '已完成' },
-  { value: 3, text: '暂停' },
-  { value: 4, text: '取消' },
+  { id: 0, name: '计划中' },
+  { id: 1, name: '进行中' },
+  { id: 2, name: '已完成' },
+  { id: 3, name: '暂停' },
+  { id: 4, name: '取消' },
 ]
-
-/** Which reply key a failure toasts. */
-export type FailureKey = 'msg' | 'errors'
 
 // ---- list --------------------------------------------------------------------------------
 
@@ -60,7 +62,7 @@ export type CardAction =
   | { label: string; open: string; params: (row: FormRecord) => Record<string, unknown> }
   /** Answers the page that opened this list as a picker: goes back to it (page `opener` of
    * the folder) and hands it the row under `event`. */
-  | { label: string; pick: { event: string; opener: string } }
+  | { label: string; pick: { event: PickerEvent; opener: string } }
 
 export interface ListConfig {
   title: string
@@ -71,8 +73,8 @@ export interface ListConfig {
    * false: none. */
   add?: { label: string; page?: string } | false
   actions?: CardAction[]
-  /** Reply key of a failed list load (default `errors`). */
-  failure?: FailureKey
+  /** Reply key of a failed list load or delete (default `errors` for loads, `msg` for deletes). */
+  failureKey?: FailureKey
   /** "返回" to this stack position (default 2). */
   back?: number
 }
@@ -113,8 +115,8 @@ export interface CodeField extends FieldBase {
   /** What the row shows: the text of the code held (default), or the text stored in `textKey`
    * (or in `key` when the code table stores texts, see `store`). */
   shows?: 'code' | 'text'
-  /** The key takes the entry's text instead of its value (tables of names). */
-  store?: 'value' | 'text'
+  /** The key takes the entry's text instead of its code (tables of names). */
+  store?: 'code' | 'text'
 }
 
 export interface LookupField extends FieldBase {
@@ -191,7 +193,7 @@ export interface PhotosField extends FieldBase {
 export interface PageField extends FieldBase {
   kind: 'page'
   page: string
-  event: string
+  event: PickerEvent
   /** A page parameter that may carry such a record as JSON text. */
   param?: string
   /** Takes the picked record into the form; answers what the row shows. */
@@ -216,9 +218,9 @@ export interface FormConfig {
   fields: FieldDef[]
   defaults: (ctx: DefaultsContext) => FormRecord
   checks?: RecordCheck[]
-  /** Reply key of a failed record load (default `msg`). */
-  loadFailure?: FailureKey
-  /** A failed save toasts this text instead of the reply's `msg`. */
+  /** Reply key of a failed record load or save (default `msg`). */
+  failureKey?: FailureKey
+  /** A refused save toasts this text instead of the reply's. */
   saveFailure?: string
   back?: number
 }
@@ -242,19 +244,9 @@ export function pagesOf(config: RegisterConfig): { list: string; form: string } 
 
 // ---- rules -------------------------------------------------------------------------------
 
-export interface ComboItem {
-  id: number | string
-  name: string
-}
-
-const same = (a: unknown, b: unknown) => a !== undefined && a !== null && String(a) === String(b)
-
-export function codeText(codes: CodeTable, value: unknown): string {
-  return codes.find((c) => same(c.value, value))?.text ?? ''
-}
-
-export function lookupName(items: readonly ComboItem[] | undefined, id: unknown): string {
-  return items?.find((i) => same(i.id, id))?.name ?? ''
+/** The text of the code held in a code table or a lookup ('' when none matches). */
+export function optionName(options: ReadonlyArray<Option<OptionId>> | undefined, id: unknown): string {
+  return optionById(options ?? [], id)?.name ?? ''
 }
 
 /** What a card shows for `value` of `row`; lookups by endpoint. */
@@ -265,9 +257,9 @@ export function cardText(value: CardValue, row: FormRecord, lookups: Record<stri
     case 'date':
       return formatToDate(v)
     case 'code':
-      return codeText(value.codes, v)
+      return optionName(value.codes, v)
     case 'lookup':
-      return lookupName(lookups[value.lookup], v)
+      return optionName(lookups[value.lookup], v)
     default:
       return v === undefined || v === null ? '' : String(v)
   }

@@ -2,26 +2,18 @@
 // page; a failed one toasts its `msg` and leaves its entries empty.
 import { reactive } from 'vue'
 import { useApp } from '@/services/app'
-import { isOk } from '@/common/until'
-import type { ComboItem } from './register'
+import { readRdata } from '@/common/reads'
+import type { ComboItem } from '@/common/option'
 
 export function useLookups() {
-  const { http, model } = useApp()
+  const app = useApp()
   const lists = reactive<Record<string, ComboItem[]>>({})
 
   async function load(url: string): Promise<ComboItem[] | undefined> {
-    let reply
-    try {
-      reply = await http.HttpGet<ComboItem[]>(url)
-    } catch {
-      return undefined
-    }
-    if (!isOk(reply.data) || !Array.isArray(reply.data.rdata)) {
-      model.showToast(String(reply.data?.msg ?? ''), 'none')
-      return undefined
-    }
-    lists[url] = reply.data.rdata
-    return reply.data.rdata
+    const list = await readRdata<ComboItem[]>(app, url, {}, { toastRefusal: true })
+    if (!Array.isArray(list)) return undefined
+    lists[url] = list
+    return list
   }
 
   return { lists, load }

@@ -3,20 +3,18 @@
 import { computed, reactive, ref } from 'vue'
 import { useApp } from '@/services/app'
 import { onLoad, onShow } from '@/platform/nav/lifecycle'
-import { isOk } from '@/common/until'
+import { readRdata } from '@/common/reads'
 import { todayText, yearsFromToday } from '@/common/exact'
+import type { ComboItem, Option, OptionId } from '@/common/option'
 import { uploadedPicture, type UploadResult } from '@/common/upload'
 import { useRecordEdit } from '@/composables/useRecordEdit'
 import { usePickerOpener } from '@/composables/usePicker'
 import type { StaffRef } from '@/components/staff-picker/staff'
-import type { ChoiceOption } from '@/components/ChoiceField.vue'
 import { useLookups } from './useLookups'
 import {
-  codeText,
-  lookupName,
   mergeControls,
+  optionName,
   type AreaField,
-  type ComboItem,
   type DateBounds,
   type FieldDef,
   type FormRecord,
@@ -50,8 +48,9 @@ export function useRegisterForm(page: RegisterPage) {
     saveUrl: `${register.resource}/save`,
     defaults: () => config.defaults({ today: todayText('-'), area: app.settings.defaultArea, manage: app.manage }),
     listUrl: page.list,
-    loadFailure: config.loadFailure ?? 'msg',
-    saveFailure: config.saveFailure,
+    checks: config.checks,
+    failureKey: config.failureKey ?? 'msg',
+    saveFailureText: config.saveFailure,
   })
   const form = edit.form
   const areas = app.manage
@@ -104,21 +103,8 @@ export function useRegisterForm(page: RegisterPage) {
     const dep = areaField?.departments
     if (!dep) return
     const token = ++departmentToken
-    if (chosen) app.model.showloding('正在加载中...')
-    let reply
-    try {
-      reply = await app.http.HttpGet<ComboItem[]>('cmp/getbmcombox', { id: areaId })
-    } catch {
-      if (chosen) app.model.hideLoading()
-      return
-    }
-    if (token !== departmentToken) return
-    if (chosen) app.model.hideLoading()
-    if (!isOk(reply.data) || !Array.isArray(reply.data.rdata)) {
-      app.model.showToast(String(reply.data?.msg ?? ''), 'none')
-      return
-    }
-    const list = reply.data.rdata
+    const list = await readRdata<ComboItem[]>(app, 'cmp/getbmcombox', { id: areaId }, { loading: chosen ? '正在加载中...' : undefined, toastRefusal: true })
+    if (token !== departmentToken || !Array.isArray(list)) return
     if (!chosen) {
       departments.value = list
       return
@@ -142,16 +128,16 @@ export function useRegisterForm(page: RegisterPage) {
 
   // ---- choices -------------------------------------------------------------------------
 
-  function options(f: ChoiceFieldDef): ChoiceOption[] {
+  function options(f: ChoiceFieldDef): ReadonlyArray<Option<OptionId>> {
     switch (f.kind) {
       case 'code':
-        return f.codes.map((c) => ({ text: c.text, value: f.store === 'text' ? c.text : c.value }))
+        return f.store === 'text' ? f.codes.map((c) => ({ id: c.name, name: c.name })) : f.codes
       case 'lookup':
-        return (lookups.lists[f.url] ?? []).map((i) => ({ text: i.name, value: i.id }))
+        return lookups.lists[f.url] ?? []
       case 'area':
-        return areas.map((a) => ({ text: a.name, value: a.id }))
+        return areas
       case 'department':
-        return departments.value.map((d) => ({ text: d.name, value: d.id }))
+        return departments.value
     }
   }
 
@@ -160,9 +146,9 @@ export function useRegisterForm(page: RegisterPage) {
     const text = (k: string | undefined) => (k === undefined || r[k] === undefined || r[k] === null ? '' : String(r[k]))
     switch (f.kind) {
       case 'code':
-        return f.shows === 'text' || f.store === 'text' ? text(f.textKey ?? f.key) : codeText(f.codes, r[f.key])
+        return f.shows === 'text' || f.store === 'text' ? text(f.textKey ?? f.key) : optionName(f.codes, r[f.key])
       case 'lookup':
-        return f.showsText ? text(f.textKey) : lookupName(lookups.lists[f.url], r[f.key])
+        return f.showsText ? text(f.textKey) : optionName(lookups.lists[f.url], r[f.key])
       case 'area':
         return text('fcmpname')
       case 'department':
@@ -170,9 +156,8 @@ export function useRegisterForm(page: RegisterPage) {
     }
   }
 
-  function selected(f: ChoiceFieldDef): string | number | undefined {
-    const v = form.value[f.kind === 'area' ? 'fcmpid' : f.kind === 'department' ? f.idKey : f.key]
-    return typeof v === 'number' || typeof v === 'string' ? v : undefined
+  function selected(f: ChoiceFieldDef): unknown {
+    return form.value[f.kind === 'area' ? 'fcmpid' : f.kind === 'department' ? f.idKey : f.key]
   }
 
   function choose(f: ChoiceFieldDef, index: number): void {
@@ -180,8 +165,8 @@ export function useRegisterForm(page: RegisterPage) {
     switch (f.kind) {
       case 'code': {
         const c = f.codes[index]
-        r[f.key] = f.store === 'text' ? c.text : c.value
-        if (f.textKey) r[f.textKey] = c.text
+        r[f.key] = f.store === 'text' ? c.name : c.id
+        if (f.textKey) r[f.textKey] = c.name
         return
       }
       case 'lookup': {
@@ -271,8 +256,8 @@ export function useRegisterForm(page: RegisterPage) {
   // ---- picker pages --------------------------------------------------------------------
 
   function openPage(f: PageField): void {
-    void openPicker<FormRecord>(f.event, f.page, (picked) => {
-      pageTexts.set(f, f.take(form.value, picked))
+    void openPicker(f.event, f.page, (picked) => {
+      pageTexts.set(f, f.take(form.value, picked as FormRecord))
     })
   }
 
@@ -292,18 +277,9 @@ export function useRegisterForm(page: RegisterPage) {
 
   // ---- submit --------------------------------------------------------------------------
 
+  /** The merge of the named controls, then the register's checks and the save. */
   async function submit(): Promise<void> {
-    if (!edit.canSubmit.value) return
-    const merged = mergeControls(fields, form.value)
-    form.value = merged
-    for (const check of config?.checks ?? []) {
-      const refusal = check(merged)
-      if (refusal) {
-        app.model.showToast(refusal, 'none')
-        return
-      }
-    }
-    await edit.submit()
+    if (edit.canSubmit.value) await edit.submit(mergeControls(fields, form.value))
   }
 
   return {

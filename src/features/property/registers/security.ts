@@ -2,10 +2,10 @@
 import { withDefaultArea, type CodeTable, type RegisterConfig } from '../register'
 
 export const SECURITY_EVENT_MODE: CodeTable = [
-  { value: 0, text: '突发事件' },
-  { value: 1, text: '火警记录' },
-  { value: 2, text: '消防检查' },
-  { value: 3, text: '消防演习' },
+  { id: 0, name: '突发事件' },
+  { id: 1, name: '火警记录' },
+  { id: 2, name: '消防检查' },
+  { id: 3, name: '消防演习' },
 ]
 
 const security: RegisterConfig = {
