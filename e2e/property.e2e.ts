@@ -63,7 +63,7 @@ async function submitRefused(toast: string): Promise<void> {
 async function submit(list: string, title: string): Promise<void> {
   await visible(page, '.appform__submit').click()
   await expect.poll(async () => (await stackPaths(page)).slice(-2)).toEqual([list, list])
-  await expect.poll(() => visible(page, '.register-card__title').first().innerText()).toBe(title)
+  await expect.poll(() => visible(page, '.sp-card__title').first().innerText()).toBe(title)
 }
 
 async function pickStaff(opener: string, name: string): Promise<void> {

@@ -323,7 +323,7 @@ describe('register list', () => {
   it('text actions of a card open their page with the row\'s parameters; "删除" follows them', async () => {
     const register: RegisterConfig = { ...REGISTER, list: { ...REGISTER.list, actions: [{ label: '领用', open: 'gettool', params: (r) => ({ id: r.id, name: r.name }) }] } }
     const app = await openList({ register })
-    expect(cards(app)[0].querySelector('.register-card__foot')!.textContent!.replace(/\s+/g, '')).toBe('2024-05-06领用|删除')
+    expect(cards(app)[0].querySelector('.sp-card__foot')!.textContent!.replace(/\s+/g, '')).toBe('2024-05-06领用|删除')
     // an unknown page: the tap is refused, but the address is the one built from the row
     const opened: string[] = []
     const navigateTo = app.nav.navigateTo.bind(app.nav)

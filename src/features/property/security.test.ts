@@ -141,7 +141,7 @@ describe('goods pass register', () => {
     await openList(app, '物品放行', 'wpinorout')
     const row = (await stored(app, 'wpinorout')).find((r) => r.bdate !== r.edate)!
     const card = app.page().querySelector(`.register-card[data-id="${row.id}"]`)!
-    expect(card.querySelector('.register-card__date')!.textContent).toBe(row.edate)
+    expect(card.querySelector('.sp-card__date')!.textContent).toBe(row.edate)
     expect(card.textContent).toContain(`携带人：${row.carryperson}`)
   })
 })
@@ -167,7 +167,7 @@ describe('security and fire events', () => {
     await openList(app, '安防事件', 'securityfire')
     const row = (await stored(app, 'securityfire')).find((r) => r.mcontent)!
     const card = app.page().querySelector(`.register-card[data-id="${row.id}"]`)!
-    expect(card.querySelector('.register-card__title')!.textContent).toBe(row.name)
+    expect(card.querySelector('.sp-card__title')!.textContent).toBe(row.name)
     expect(card.querySelector('.register-card__extra')!.textContent).toBe(row.name)
     await app.tap(card)
     await app.until(() => expect(shown(app, '事件名称：')).toBe(row.name))
@@ -187,7 +187,7 @@ describe('patrol records', () => {
     const first = (await stored(app, 'partolrecode'))[0]
     const card = app.page().querySelector<HTMLElement>('.register-card')!
     expect(card.textContent).toContain(`巡更创建时间：${first.bdate}`)
-    expect(card.querySelector('.register-card__date')!.textContent).toBe(first.bdate.slice(0, 11))
+    expect(card.querySelector('.sp-card__date')!.textContent).toBe(first.bdate.slice(0, 11))
     await app.tap(card)
     expect(app.nav.top!.path).toBe('pages/property/patrol/index')
   })
@@ -220,7 +220,7 @@ describe('guard posts and duty plans', () => {
     await app.until(() => expect(app.page().querySelectorAll('.register-card').length).toBeGreaterThan(0))
   }
 
-  const planCard = (app: App, name: string) => [...app.page().querySelectorAll<HTMLElement>('.register-card')].find((c) => c.querySelector('.register-card__title')!.textContent === name)!
+  const planCard = (app: App, name: string) => [...app.page().querySelectorAll<HTMLElement>('.register-card')].find((c) => c.querySelector('.sp-card__title')!.textContent === name)!
 
   it('a plan chosen for an existing post fills that post (both times) and saving changes it, not a new one', async () => {
     const app = await grid('clerk')
