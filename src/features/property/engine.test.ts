@@ -4,7 +4,7 @@ import { FakeTransport, type Call } from '../../../tests/support/transport'
 import { localFile } from '../../../tests/support/doubles'
 import type { PageKind } from '@/pages'
 import { todayText } from '@/common/exact'
-import { withDefaultArea, type FormRecord, type RegisterConfig } from './register'
+import { withDefaultArea, withFirstArea, type FormRecord, type RegisterConfig } from './register'
 
 // A register over every field kind, served by the real list and form page kinds.
 const LIST = 'pages/t/reg/index'
@@ -448,5 +448,17 @@ describe('loading and saving a record', () => {
     const year = new Date().getFullYear()
     expect(await years('开始：')).toEqual([year - 60, year + 2])
     expect(await years('购入：')).toEqual([1900, 2100])
+  })
+})
+
+describe('new-record areas', () => {
+  const area = { cmpid: 1, cmpname: '某公司', fcmpid: 2, fcmpname: '招商运营中心' }
+  it.each([
+    ['the installation\'s area', withDefaultArea({ today: '', area, manage: MANAGE }, { name: '' }), { id: 0, ...area, name: '' }],
+    ['with an empty company name', withDefaultArea({ today: '', area, manage: [] }, {}, { cmpname: '' }), { id: 0, ...area, cmpname: '' }],
+    ['the first stored area', withFirstArea({ today: '', area, manage: MANAGE }, { x: 1 }), { id: 0, cmpid: 1, cmpname: '维尔特诺', fcmpid: 2, fcmpname: '招商运营中心', x: 1 }],
+    ['no stored area: empty texts', withFirstArea({ today: '', area, manage: [] }, {}), { id: 0, cmpid: '', cmpname: '', fcmpid: '', fcmpname: '' }],
+  ])('%s', (_what, record, expected) => {
+    expect(record).toEqual(expected)
   })
 })

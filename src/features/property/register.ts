@@ -227,8 +227,6 @@ export interface FormConfig {
 
 export interface RegisterConfig {
   resource: string
-  /** Page names in the register's folder (default "index" and "edit"). */
-  pages?: { list?: string; form?: string }
   /** NEW, EDIT and DEL gate the add button, "提交" and "删除" (default true); off, all show. */
   rights?: boolean
   card: CardConfig
@@ -237,10 +235,6 @@ export interface RegisterConfig {
 }
 
 export const PROPERTY_BAR = '#409eff'
-
-export function pagesOf(config: RegisterConfig): { list: string; form: string } {
-  return { list: config.pages?.list ?? 'index', form: config.pages?.form ?? 'edit' }
-}
 
 // ---- rules -------------------------------------------------------------------------------
 
