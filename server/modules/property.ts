@@ -10,6 +10,8 @@ import { demoDay } from '../seed/approval'
 
 const SAFE = '/pages/property/safe'
 const AREA: Columns = { cmpid: { type: 'int', label: '公司' }, cmpname: 'text', fcmpid: { type: 'int', label: '管理区' }, fcmpname: 'text' }
+/** A post's schedule as a duty plan gives it. */
+const DAYS: Columns = { worksumday: { type: 'int', label: '每月工作天数' }, weekday: { type: 'int', label: '每月休息天数' } }
 
 /** The mobile and identity card numbers a record keeps, checked as the forms check them. */
 function identityChecks(idKey: string): ResourceDef['validate'] {
@@ -70,8 +72,7 @@ export const PROPERTY_RESOURCES: ResourceDef[] = [
     name: 'text',
     bcode: 'text',
     workaddress: 'text',
-    worksumday: { type: 'int', label: '每月工作天数' },
-    weekday: { type: 'int', label: '每月休息天数' },
+    ...DAYS,
     bdate: 'text',
     edate: 'text',
     pnum: { type: 'int', label: '岗位人数' },
@@ -81,8 +82,7 @@ export const PROPERTY_RESOURCES: ResourceDef[] = [
   register('securitydutyplan', `${SAFE}/post/index`, {
     name: 'text',
     bcode: 'text',
-    worksumday: { type: 'int', label: '每月工作天数' },
-    weekday: { type: 'int', label: '每月休息天数' },
+    ...DAYS,
     btime: 'text',
     etime: 'text',
     remark: 'text',
