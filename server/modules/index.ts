@@ -11,6 +11,7 @@ import { orgModule } from './org'
 import { personnelModule } from './personnel'
 import { profileModule } from './profile'
 import { projectsModule } from './projects'
+import { propertyTreeModule } from './propertyTree'
 import { repairsModule } from './repairs'
 import { sessionModule } from './session'
 import { storeModule } from './store'
@@ -23,6 +24,7 @@ export const MODULES: StandInModule[] = [
   profileModule,
   tipsModule,
   noticesModule,
+  propertyTreeModule,
   metersModule,
   projectsModule,
   attendanceModule,
