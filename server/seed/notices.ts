@@ -51,7 +51,7 @@ export const NOTICES: NoticeSeed[] = [
     typeid: 1,
     title: '消防安全检查通知',
     content:
-      '<h1>消防安全检查</h1><p>物业服务中心将于下周一开展消防安全检查，请各商户配合。</p><ol><li><p>清理疏散通道堆放物</p></li><li><p>检查灭火器压力与有效期</p></li></ol><p style="text-align: center"><em>检查方案与现场照片见附件</em></p>',
+      '<h1>消防安全检查</h1><p>物业服务中心将于下周一开展消防安全检查，请各商户配合。</p><ol><li><p>清理疏散通道堆放物</p></li><li><p>检查灭火器压力与有效期</p></li></ol><p style="text-align: center;"><em>检查方案与现场照片见附件</em></p>',
     opdate: '2026-12-28 08:30:00',
     to: EVERYONE,
     readBy: [10, 12],

@@ -45,7 +45,9 @@ describe('the sanitiser', () => {
     ['background-color: expression(alert(1))', ''],
     ["font-family: 'Pacifico', sans-serif", "font-family: 'Pacifico', sans-serif"],
     ['font-family: x\\3a url(y)', ''],
-    ['font-size: 24px !important; behavior: url(x.htc)', 'font-size: 24px'],
+    ['font-size: 24px !important; behavior: url(x.htc)', ''],
+    ['font-size: 24px; behavior: url(x.htc)', 'font-size: 24px'],
+    ['text-align: center;', 'text-align: center;'],
     ['text-align: center; text-align: evil', 'text-align: center'],
   ])('keeps of "%s" only "%s"', (style, kept) => {
     expect(cleanStyle(style)).toBe(kept)

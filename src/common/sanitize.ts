@@ -39,18 +39,21 @@ export const RICH_TEXT_STYLES: Record<string, RegExp> = {
 const WEB_ADDRESS = /^https?:\/\//i
 const LINK_ADDRESS = /^(https?:\/\/|mailto:|tel:)/i
 
-/** The declarations of a style text that the allowlist keeps, as a style text again. */
+/** The declarations of a style text that the allowlist keeps, as a style text again (the text
+ * itself when it keeps them all, so that the editor's own styles come back unchanged). */
 export function cleanStyle(style: string): string {
   const kept: string[] = []
+  let dropped = false
   for (const declaration of style.split(';')) {
+    if (declaration.trim() === '') continue
     const colon = declaration.indexOf(':')
-    if (colon < 0) continue
-    const name = declaration.slice(0, colon).trim().toLowerCase()
-    const value = declaration.slice(colon + 1).trim().replace(/\s*!important$/i, '')
+    const name = colon < 0 ? '' : declaration.slice(0, colon).trim().toLowerCase()
+    const value = declaration.slice(colon + 1).trim()
     const rule = RICH_TEXT_STYLES[name]
     if (rule && rule.test(value)) kept.push(`${name}: ${value}`)
+    else dropped = true
   }
-  return kept.join('; ')
+  return dropped ? kept.join('; ') : kept.length ? style.trim() : ''
 }
 
 const CONFIG: Config = {

@@ -15,7 +15,8 @@ export const PLACEHOLDER = '开始输入...'
 
 export function editorExtensions(): Extensions {
   return [
-    StarterKit.configure({ heading: { levels: [1, 2, 3] }, link: { openOnClick: false, autolink: false, linkOnPaste: false } }),
+    // No trailing paragraph: a text saved unchanged goes back as it was stored.
+    StarterKit.configure({ heading: { levels: [1, 2, 3] }, trailingNode: false, link: { openOnClick: false, autolink: false, linkOnPaste: false } }),
     TextAlign.configure({ types: ['heading', 'paragraph'] }),
     TaskList,
     TaskItem.configure({ nested: true }),
