@@ -1,12 +1,12 @@
 // The stand-in's modules, in the order their tables are created and seeded.
 import type { StandInModule } from '../core/module'
 import { appUpdateModule } from './appupdate'
-import { approvalModule } from './approval'
+import { approvalModule } from './approval/module'
 import { attendanceModule } from './attendance'
 import { contractsModule } from './contracts'
 import { dictsModule } from './dicts'
 import { metersModule } from './meters'
-import { noticesModule } from './notices'
+import { noticeFilesModule, noticesModule } from './notices'
 import { orgModule } from './org'
 import { personnelModule } from './personnel'
 import { profileModule } from './profile'
@@ -24,6 +24,7 @@ export const MODULES: StandInModule[] = [
   profileModule,
   tipsModule,
   noticesModule,
+  noticeFilesModule,
   propertyTreeModule,
   metersModule,
   projectsModule,

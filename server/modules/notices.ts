@@ -8,7 +8,6 @@ import type { ServerContext, SessionUser } from '../core/context'
 import { idParam, ok, readJsonObject, Refusal, type JsonBody } from '../core/envelope'
 import { cleanHtml } from '../core/html'
 import { Resource } from '../core/resource'
-import { seedOnce } from '../core/seedOnce'
 import { roleRights } from '../core/rights'
 import { receivePicture, uploadLimit } from '../core/uploads'
 import { nowText, toNumber, toText } from '../core/values'
@@ -53,15 +52,6 @@ CREATE INDEX IF NOT EXISTS notice_receipts_user ON notice_receipts(custid, isrea
 CREATE VIEW IF NOT EXISTS v_notice_receipts AS
   SELECT r.id, r.notid, r.custid, r.isread, r.readdate, n.typename, n.title, n.opdate
   FROM notice_receipts r JOIN notice n ON n.id = r.notid;
--- a notice's attached files; filepath lies below the attachments folder, served to a login only
-CREATE TABLE IF NOT EXISTS notice_files (
-  id INTEGER PRIMARY KEY,
-  notid INTEGER NOT NULL REFERENCES notice(id),
-  filename TEXT NOT NULL DEFAULT '',
-  fileextension TEXT NOT NULL DEFAULT '',
-  filepath TEXT NOT NULL DEFAULT '',
-  ordernum INTEGER NOT NULL DEFAULT 0
-);
 CREATE VIEW IF NOT EXISTS v_notice_list AS
   SELECT n.id, n.typeid, n.typename, n.title, n.opuserid, n.opuname, n.opdate,
     (SELECT COUNT(*) FROM notice_receipts r WHERE r.notid = n.id) AS zount,
@@ -209,8 +199,6 @@ export const noticesModule: StandInModule = {
   schema: SCHEMA,
   seed: seedNotices,
   init(ctx) {
-    // Also into a database made before notices had attachments.
-    seedOnce(ctx, 'notice_files', () => seedNoticeFiles(ctx))
     ctx.tips.add('home', (database, userId) =>
       (database.prepare('SELECT id, title FROM v_notice_receipts WHERE custid = ? AND isread = 0 ORDER BY id').all(userId) as Array<{ id: number; title: string }>).map(
         (r) => ({ key: `notice:${r.id}`, text: `您有新的公告：${r.title}` }),
@@ -273,4 +261,13 @@ export const noticesModule: StandInModule = {
     // The editor's pictures: the answer is the picture's full address.
     api.post('/oatinymce/upfilefile', uploadLimit(ctx), async (c) => c.json(ok(publicAddress(c, await receivePicture(c, ctx, 'file')), '上传成功')))
   },
+}
+
+/** A notice's attached files (filepath below the attachments folder: served to a login only),
+ * with their demo rows: a module of their own, so that a database made before notices had
+ * attachments gets them too. */
+export const noticeFilesModule: StandInModule = {
+  name: 'noticeFiles',
+  tables: [{ table: 'notice_files', columns: { notid: 'int', filename: 'text', fileextension: 'text', filepath: 'text', ordernum: 'int' } }],
+  seed: seedNoticeFiles,
 }

@@ -6,24 +6,17 @@ import type { Database } from 'better-sqlite3'
 import type { StandInModule } from '../core/module'
 import type { ServerContext } from '../core/context'
 import { idParam, ok } from '../core/envelope'
-import { seedOnce } from '../core/seedOnce'
+import type { TableDef } from '../core/tables'
 import { PROPERTY_TREE, type PropertySeed } from '../seed/propertyTree'
 
 /** Node kinds of the tree. */
 export const BType = { Site: 1, Unit: 4, Room: 5, Building: 8 } as const
 
-const SCHEMA = `
-CREATE TABLE IF NOT EXISTS propertyresources (
-  id INTEGER PRIMARY KEY,
-  -- the parent node; 0 for a site, which hangs under its management area
-  pid INTEGER NOT NULL DEFAULT 0,
-  fcmpid INTEGER NOT NULL DEFAULT 0,
-  btype INTEGER NOT NULL,
-  name TEXT NOT NULL DEFAULT '',
-  ordernum INTEGER NOT NULL DEFAULT 0
-);
-CREATE INDEX IF NOT EXISTS propertyresources_parent ON propertyresources(fcmpid, pid);
-`
+const TABLE: TableDef = {
+  table: 'propertyresources',
+  // pid: the parent node; 0 for a site, which hangs under its management area (fcmpid)
+  columns: { pid: 'int', fcmpid: 'int', btype: 'int', name: 'text', ordernum: 'int' },
+}
 
 export interface HouseTreeNode {
   cmpid: number
@@ -66,9 +59,9 @@ function seedTree({ db }: ServerContext): void {
 
 export const propertyTreeModule: StandInModule = {
   name: 'propertyTree',
-  schema: SCHEMA,
-  // Also into a database made before the tree existed.
-  init: (ctx) => seedOnce(ctx, 'propertyresources', () => seedTree(ctx)),
+  tables: [TABLE],
+  schema: 'CREATE INDEX IF NOT EXISTS propertyresources_parent ON propertyresources(fcmpid, pid);',
+  seed: seedTree,
   routes(api, { db }) {
     api.get('/propertyresources/gethousetree', (c) => c.json(ok(houseTree(db, idParam(c)))))
   },

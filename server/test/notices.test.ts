@@ -232,7 +232,7 @@ describe('a database made before notices had attachments and rooms', () => {
     try {
       createStandIn({ dbFile: file, uploadDir: path.join(dir, 'uploads'), staticDir: undefined }).close()
       const old = new Database(file)
-      old.exec("DROP TABLE notice_files; DROP TABLE propertyresources; DELETE FROM meta WHERE key LIKE 'seeded:%'; UPDATE notice SET title = '自己的标题' WHERE id = 3")
+      old.exec("DROP TABLE notice_files; DROP TABLE propertyresources; DELETE FROM meta WHERE key IN ('seeded:noticeFiles', 'seeded:propertyTree'); UPDATE notice SET title = '自己的标题' WHERE id = 3")
       old.close()
       const again = createStandIn({ dbFile: file, uploadDir: path.join(dir, 'uploads'), staticDir: undefined })
       const count = (sql: string) => (again.db.prepare(sql).get() as Rec).n
