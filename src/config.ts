@@ -30,10 +30,18 @@ export interface DefaultArea {
   fcmpname: string
 }
 
+/** The extra font of the rich-text editor's font control; no file address: no font is loaded
+ * and the text falls back to the phone's own fonts. */
+export interface EditorFont {
+  family: string
+  url: string
+}
+
 export interface InstallationSettings {
   /** Scheme and host of the back office, without a trailing "/". */
   serverAddress: string
   operator: OperatorProfile
+  editorFont: EditorFont
   defaultArea: DefaultArea
 }
 
@@ -89,5 +97,9 @@ export function defaultSettings(): InstallationSettings {
     serverAddress: stripSlash(configured || origin),
     operator: operatorFrom(import.meta.env.VITE_OPERATOR_PROFILE as string | undefined),
     defaultArea: defaultAreaFrom(import.meta.env.VITE_COMPANY_NAME as string | undefined),
+    editorFont: {
+      family: (import.meta.env.VITE_EDITOR_FONT_FAMILY as string | undefined) || 'Pacifico',
+      url: (import.meta.env.VITE_EDITOR_FONT_URL as string | undefined) ?? '',
+    },
   }
 }
