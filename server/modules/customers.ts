@@ -13,7 +13,7 @@ import { nowText } from '../core/values'
 import { readPicture, uploadLimit } from '../core/uploads'
 import { CUSTOMERS } from '../seed/customers'
 import { cardsByDigest, digestOf } from '../seed/cards'
-import { RESOURCE_DICTS, type ResourceDictKind } from '../seed/property'
+import { RESOURCE_DICTS, type ResourceDictKind } from '../seed/resources'
 
 export const CUSTOMER_PAGE = '/pages/resource/customer/index'
 

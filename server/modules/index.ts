@@ -7,11 +7,13 @@ import { contractsModule } from './contracts'
 import { customersModule } from './customers'
 import { dictsModule } from './dicts'
 import { metersModule } from './meters'
-import { noticesModule } from './notices'
+import { noticeFilesModule, noticesModule } from './notices'
 import { orgModule } from './org'
 import { personnelModule } from './personnel'
 import { profileModule } from './profile'
+import { propertyModule } from './property'
 import { projectsModule } from './projects'
+import { propertyTreeModule } from './propertyTree'
 import { repairsModule } from './repairs'
 import { resourcesModule } from './resources'
 import { sessionModule } from './session'
@@ -25,6 +27,8 @@ export const MODULES: StandInModule[] = [
   profileModule,
   tipsModule,
   noticesModule,
+  noticeFilesModule,
+  propertyTreeModule,
   metersModule,
   projectsModule,
   attendanceModule,
@@ -39,5 +43,6 @@ export const MODULES: StandInModule[] = [
   personnelModule,
   warehouseModule,
   repairsModule,
+  propertyModule,
   appUpdateModule,
 ]

@@ -1,7 +1,8 @@
-// The property register ("propertyresources") over one property tree: under each management
-// area its sites, their buildings (btype 8), units (4) and rooms or shops (5), and vehicle groups
-// (11) with their vehicles (12). Every node is a row of the one table (`pid` its parent), so the
-// tree pickers, the resource list and the room and vehicle forms read the same nodes. Writes
+// The property register ("propertyresources") over the one property tree (./propertyTree.ts):
+// under each management area its sites, their buildings (btype 8), units (4) and rooms or shops
+// (5), and vehicle groups (11) with their vehicles (12). Every node is a row of the one table
+// (`pid` its parent), so the notices' room chooser, the tree pickers, the resource list and the
+// room and vehicle forms read the same nodes. Writes
 // follow the rights of the resource menu entry; only rooms and vehicles are saved and deleted,
 // and a new one needs its unit or vehicle group. Also the resource dictionaries, the business
 // formats of each building, the pictures ("upfilefile", stored under their folder) and the car
@@ -12,18 +13,18 @@ import type { StandInModule } from '../core/module'
 import { idParam, ok, readJsonObject, Refusal } from '../core/envelope'
 import { registerOf, type ResourceDef, type Row } from '../core/resource'
 import { requireRight } from '../core/rights'
-import { insertRow } from '../core/rows'
+import { insertRow, updateRow } from '../core/rows'
 import { receivePicture, uploadLimit } from '../core/uploads'
 import { nowText } from '../core/values'
 import { writeDemoFiles } from '../seed/approvalFiles'
-import { CAR_BRANDS, PROPERTY, type RoomSeed, type VehicleSeed } from '../seed/property'
+import { CAR_BRANDS, PROPERTY, type RoomSeed, type VehicleSeed } from '../seed/resources'
 import { resourceDict } from './customers'
-import { carSeats, carSide, licenceDrawing, shopFront } from '../seed/propertyFiles'
+import { BType } from './propertyTree'
+import { carSeats, carSide, licenceDrawing, shopFront } from '../seed/resourceFiles'
 
 export const RESOURCE_PAGE = '/pages/resource/propertyresources/index'
 
-/** Node kinds of the property tree. */
-export const NodeKind = { Site: 1, Unit: 4, Room: 5, Building: 8, VehicleGroup: 11, Vehicle: 12 } as const
+const NodeKind = BType
 
 /** Where pictures of rooms and vehicles are stored, and how large each may be. */
 export const PICTURE_FOLDER = 'propertyresources'
@@ -145,7 +146,6 @@ const PROPERTY_REGISTER: ResourceDef = {
 const SCHEMA = `
 DROP VIEW IF EXISTS propertyresources_view;
 CREATE VIEW propertyresources_view AS SELECT *, pid AS parentid FROM propertyresources;
-CREATE INDEX IF NOT EXISTS propertyresources_parent ON propertyresources(fcmpid, pid);
 `
 
 /** A tree node as the pickers list it. */
@@ -160,9 +160,15 @@ function seedProperty(ctx: ServerContext): void {
   const brandId = (name: string) => (db.prepare('SELECT id FROM carbrand WHERE make_name = ?').get(name) as { id: number }).id
   const modelId = (brand: number, name: string) => (db.prepare('SELECT id FROM carstyle WHERE brandId = ? AND car_name = ?').get(brand, name) as { id: number }).id
   const at = nowText(Date.now())
+  // The tree's nodes may be there already (the tree's own demo data): each is found under its
+  // parent by name, or added, and then placed and given its data.
   const add = (parent: NodeRow | undefined, btype: number, values: Row, area?: number): NodeRow => {
-    const id = insertRow(db, 'propertyresources', { ...placeUnder(db, parent, btype, area), opdate: at, ...values })
-    return nodeOf(db, id)!
+    const placed = placeUnder(db, parent, btype, area)
+    const found = db.prepare('SELECT id FROM propertyresources WHERE pid = ? AND btype = ? AND name = ?').get(placed.pid, btype, values.name) as { id: number } | undefined
+    if (!found) return nodeOf(db, insertRow(db, 'propertyresources', { ...placed, opdate: at, ...values }))!
+    const { ordernum: _kept, ...place } = placed
+    updateRow(db, 'propertyresources', found.id, { ...place, opdate: at, ...values })
+    return nodeOf(db, found.id)!
   }
   const picture = (resid: number, img: string, group: number) => insertRow(db, 'propertyresources_img', { resid, img, is_delete: 0, btype: group })
 

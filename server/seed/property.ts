@@ -1,223 +1,50 @@
-// Demo property: under each management area a site, its buildings (their units and the rooms and
-// shops of each) and its vehicle groups with their rental vehicles; the resource dictionaries,
-// the business formats of each building, and the car brands with their models.
+// Demo rows of the security registers, dated around the day the demo is seeded. The guards are
+// 郑浩 and 何军 of the security department; identity card numbers carry their check digit.
+import { idCardCheckDigit } from '../../src/common/checks'
 
-/** The dictionaries of the resource pages and the customer editor, by kind; records keep the ids
- * (types, states) or the names (banks, statuses, classes). */
-export const RESOURCE_DICTS: Record<'resourceType' | 'resourceState' | 'roomClass' | 'bank' | 'filingCard', ReadonlyArray<[id: number, name: string]>> = {
-  resourceType: [[6101, '商铺'], [6102, '写字间'], [6103, '住宅'], [6104, '轿车'], [6105, '商务车'], [6106, 'SUV']],
-  resourceState: [[6201, '空置'], [6202, '已出租'], [6203, '装修中'], [6204, '自用'], [6205, '维修中']],
-  roomClass: [[6301, '临街铺面'], [6302, '内街铺面'], [6303, '写字楼'], [6304, '住宅']],
-  bank: [[6401, '中国工商银行'], [6402, '中国建设银行'], [6403, '中国农业银行'], [6404, '中国银行'], [6405, '交通银行'], [6406, '南京银行'], [6407, '江苏银行']],
-  filingCard: [[6501, '否'], [6502, '是（已脱贫）'], [6503, '是（未脱贫）']],
+const HQ = { cmpid: 1, cmpname: '维尔特诺商业管理有限公司', fcmpid: 2, fcmpname: '招商运营中心' }
+const SERVICE = { ...HQ, fcmpid: 3, fcmpname: '物业服务中心' }
+const ZHENG_HAO = { id: 10, name: '郑浩' }
+const HE_JUN = { id: 12, name: '何军' }
+
+const idCard = (first17: string) => first17 + idCardCheckDigit(first17)
+
+export function propertyDemo(day: (offset: number) => string) {
+  const visitors = [
+    { ...HQ, vuser: '陈立新', vidcode: idCard('32010219850312231'), linktel: '13913572468', buser: '李晓梅', bdate: day(-6), edate: day(-6), mcontent: '洽谈3号楼商铺租赁意向' },
+    { ...HQ, vuser: '王芳', vidcode: idCard('34010419900718462'), linktel: '15805516677', buser: '赵磊', bdate: day(-4), edate: day(-4), mcontent: '商户装修方案送审' },
+    { ...SERVICE, vuser: '刘建华', vidcode: idCard('32058319781105341'), linktel: '18762345501', buser: '周强', bdate: day(-3), edate: day(-2), mcontent: '电梯年检，驻场两天' },
+    { ...HQ, vuser: '张敏', vidcode: idCard('11010519920224002'), linktel: '17712340099', buser: '刘芳', bdate: day(-1), edate: day(-1), mcontent: '送交发票' },
+    { ...SERVICE, vuser: '孙海洋', vidcode: idCard('32010619880909613'), linktel: '13605180023', buser: '黄婷', bdate: day(0), edate: day(0), mcontent: '保洁外包服务合同续签' },
+  ]
+  const goods = [
+    { ...HQ, wpname: '办公电脑', wpnum: 2, carryperson: '马超', idcode: idCard('32011319860415271'), linktel: '13800000014', bdate: day(-5), edate: day(-2), workuserid: ZHENG_HAO.id, workuser: ZHENG_HAO.name, remark: '送修' },
+    { ...SERVICE, wpname: '移动舞台桁架', wpnum: 12, carryperson: '徐明', idcode: idCard('32010419910203551'), linktel: '13800000020', bdate: day(-3), edate: day(-1), workuserid: HE_JUN.id, workuser: HE_JUN.name, remark: '周末推介会借用' },
+    { ...HQ, wpname: '商户样品展柜', wpnum: 1, carryperson: '陈立新', idcode: idCard('32010219850312231'), linktel: '13913572468', bdate: day(-1), edate: day(0), workuserid: ZHENG_HAO.id, workuser: ZHENG_HAO.name, remark: '' },
+  ]
+  const events = [
+    { ...HQ, name: '地下车库烟感误报', eventmode: 1, fzrid: ZHENG_HAO.id, fzrname: ZHENG_HAO.name, zlren: '何军', bdate: day(-9), fsplace: '2号楼地下车库B区', mcontent: '烟感探头积尘误报', handelresult: '已清洁探头并复位', remark: '' },
+    { ...SERVICE, name: '季度消防设施检查', eventmode: 2, fzrid: 8, fzrname: '周强', zlren: '郑浩', bdate: day(-6), fsplace: '1号至3号楼', mcontent: '灭火器、消火栓、应急照明逐层检查', handelresult: '更换过期灭火器6具', remark: '下季度复查' },
+    { ...HQ, name: '商户纠纷', eventmode: 0, fzrid: 1, fzrname: '管理员', zlren: '何军', bdate: day(-2), fsplace: '3号楼一层中庭', mcontent: '两家商户因占道促销发生争执', handelresult: '现场调解，已恢复通道', remark: '' },
+    { ...SERVICE, name: '年度消防演习', eventmode: 3, fzrid: ZHENG_HAO.id, fzrname: ZHENG_HAO.name, zlren: '郑浩', bdate: day(-1), fsplace: '物业服务中心广场', mcontent: '疏散演练与灭火器实操', handelresult: '参演112人，疏散用时4分20秒', remark: '' },
+  ]
+  const routes = ['北区外围线', '地下车库线', '商业街夜巡线']
+  // Enough patrols for a second page of the list.
+  const patrols = Array.from({ length: 24 }, (_, i) => {
+    const guard = i % 2 ? HE_JUN : ZHENG_HAO
+    const area = i % 3 === 2 ? SERVICE : HQ
+    const hour = String(8 + (i % 12)).padStart(2, '0')
+    return { ...area, userid: guard.id, username: guard.name, bdate: `${day(-Math.floor(i / 3))} ${hour}:30:00`, linename: routes[i % routes.length] }
+  })
+  const plans = [
+    { ...HQ, name: '白班标准方案', bcode: 'BB-01', worksumday: 22, weekday: 8, btime: '9:00', etime: '18:00', remark: '巡查出入口，登记访客与物品放行' },
+    { ...SERVICE, name: '大轮休方案', bcode: 'LX-02', worksumday: 20, weekday: 10, btime: '9:30', etime: '17:30', remark: '车库与设备房巡查，每两小时一次' },
+    { ...HQ, name: '周末加强方案', bcode: 'ZM-03', worksumday: 24, weekday: 6, btime: '10:00', etime: '18:00', remark: '商业街客流疏导，重点看护中庭' },
+  ]
+  const posts = [
+    { ...HQ, name: '南门岗', bcode: 'G-01', workaddress: '招商中心南门', worksumday: 22, weekday: 8, bdate: '9:00', edate: '18:00', pnum: 2, remark: plans[0].remark },
+    { ...SERVICE, name: '车库岗', bcode: 'G-02', workaddress: '2号楼地下车库入口', worksumday: 20, weekday: 10, bdate: '9:30', edate: '17:30', pnum: 1, remark: plans[1].remark },
+    { ...HQ, name: '中庭岗', bcode: 'G-03', workaddress: '3号楼一层中庭', worksumday: 24, weekday: 6, bdate: '10:00', edate: '18:00', pnum: 3, remark: plans[2].remark },
+  ]
+  return { visitors, goods, events, patrols, plans, posts }
 }
-
-export type ResourceDictKind = keyof typeof RESOURCE_DICTS
-
-export const TYPE = { shop: 6101, office: 6102, home: 6103, car: 6104, van: 6105, suv: 6106 } as const
-export const STATE = { vacant: 6201, let: 6202, fitting: 6203, own: 6204, repair: 6205 } as const
-export const CLASS = { street: [6301, '临街铺面'], inner: [6302, '内街铺面'], office: [6303, '写字楼'], home: [6304, '住宅'] } as const
-
-export interface RoomSeed {
-  name: string
-  bcode: string
-  floors: number
-  /** Building, usable and in-suite area, m². */
-  area: [number, number, number]
-  type: number
-  state: number
-  rentable: 0 | 1
-  /** A business format of the building, by name. */
-  format?: string
-  hclass?: readonly [number, string]
-  /** The customer who holds it, by name. */
-  tenant?: string
-  /** A shop on two floors: the areas of each. */
-  floorsTwo?: [[number, number, number], [number, number, number]]
-  /** How many demo pictures of the shop front it has. */
-  pictures?: number
-}
-
-export interface VehicleSeed {
-  plate: string
-  bcode: string
-  vin: string
-  engineno: string
-  type: number
-  /** Brand and model, by name. */
-  brand: string
-  model: string
-  color: string
-  volume: string
-  registered: string
-  insuredTo: string
-  mileage: number
-  serviceOn: string
-  state: number
-  tenant?: string
-  data: { manufacturer: string; yeartype: string; engine: string; comfuelconsumption: string; gearbox: string; drivemode: string; carbody: string; fronttiresize: string; reartiresize: string }
-}
-
-export interface SiteSeed {
-  name: string
-  /** The management area it belongs to. */
-  area: number
-  buildings: Array<{ name: string; formats: string[]; units: Array<{ name: string; rooms: RoomSeed[] }> }>
-  groups: Array<{ name: string; formats: string[]; vehicles: VehicleSeed[] }>
-}
-
-const shop = (prefix: string, n: number, floors: number, built: number, extra: Partial<RoomSeed> = {}): RoomSeed => ({
-  name: `${prefix}${String(n).padStart(2, '0')}号商铺`,
-  bcode: String(n),
-  floors,
-  area: [built, Math.round(built * 0.86 * 100) / 100, Math.round(built * 0.8 * 100) / 100],
-  type: TYPE.shop,
-  state: STATE.vacant,
-  rentable: 1,
-  hclass: CLASS.street,
-  ...extra,
-})
-
-const flat = (prefix: string, n: number, floors: number, built: number, type: number, extra: Partial<RoomSeed> = {}): RoomSeed => ({
-  name: `${prefix}${n}`,
-  bcode: String(n % 100),
-  floors,
-  area: [built, Math.round(built * 0.82 * 100) / 100, Math.round(built * 0.78 * 100) / 100],
-  type,
-  state: STATE.vacant,
-  rentable: 1,
-  hclass: type === TYPE.office ? CLASS.office : CLASS.home,
-  ...extra,
-})
-
-const sedan = (manufacturer: string, yeartype: string, engine: string, fuel: string, tyres: string) => ({
-  manufacturer,
-  yeartype,
-  engine,
-  comfuelconsumption: fuel,
-  gearbox: '自动',
-  drivemode: '前置前驱',
-  carbody: '4门5座三厢车',
-  fronttiresize: tyres,
-  reartiresize: tyres,
-})
-
-export const PROPERTY: SiteSeed[] = [
-  {
-    name: '维尔特诺商业广场',
-    area: 2,
-    buildings: [
-      {
-        name: 'A区商铺',
-        formats: ['餐饮', '零售', '休闲娱乐'],
-        units: [
-          {
-            name: '一层',
-            rooms: [
-              shop('A区', 8, 1, 86.5, { format: '零售', pictures: 2 }),
-              shop('A区', 9, 1, 92, { format: '零售', state: STATE.fitting }),
-              shop('A区', 10, 1, 120.4, { format: '餐饮' }),
-              shop('A区', 11, 1, 76, { format: '休闲娱乐', hclass: CLASS.inner }),
-              shop('A区', 12, 1, 150, { format: '餐饮', state: STATE.let, tenant: '南京味道餐饮管理有限公司', floorsTwo: [[90, 78, 72], [60, 51, 48]], pictures: 1 }),
-            ],
-          },
-        ],
-      },
-      { name: 'B区商铺', formats: ['零售', '生活服务', '教育培训'], units: [{ name: '一层', rooms: [3, 4, 5, 6].map((n) => shop('B区', n, 1, 64 + n * 4, n === 5 ? { format: '教育培训', state: STATE.let, tenant: '金色童年教育咨询有限公司' } : { format: '零售' })) }] },
-      { name: 'C区商铺', formats: ['餐饮', '零售'], units: [{ name: '一层', rooms: [6, 7, 8, 9].map((n) => shop('C区', n, 1, 48 + n * 3, { format: '餐饮', hclass: CLASS.inner, ...(n === 8 ? { state: STATE.let, tenant: '悦享咖啡（个体工商户 王磊）' } : {}) })) }] },
-      { name: 'D区商铺', formats: ['零售', '轻餐饮'], units: [{ name: '二层', rooms: [20, 21, 22].map((n) => shop('D区', n, 2, 104, { format: '零售', ...(n === 21 ? { state: STATE.let, tenant: '南京拾光生活用品有限公司' } : {}) })) }] },
-      { name: 'E区商铺', formats: ['零售'], units: [{ name: '一层', rooms: [15, 16].map((n) => shop('E区', n, 1, 165, { format: '零售' })) }] },
-      { name: 'F区商铺', formats: ['休闲娱乐', '教育培训'], units: [{ name: '一层', rooms: [8, 9, 10].map((n) => shop('F区', n, 1, 210, { format: '休闲娱乐', ...(n === 9 ? { state: STATE.let, tenant: '南京悦动健身管理有限公司' } : {}) })) }] },
-      {
-        name: '1号写字楼',
-        formats: ['办公'],
-        units: [
-          { name: '1单元', rooms: [1201, 1202, 1203].map((n) => flat('1-', n, 12, 138, TYPE.office, { format: '办公' })) },
-          { name: '2单元', rooms: [1501, 1502].map((n) => flat('2-', n, 15, 216, TYPE.office, { format: '办公', ...(n === 1501 ? { state: STATE.own } : {}) })) },
-        ],
-      },
-    ],
-    groups: [
-      {
-        name: '租赁车辆',
-        formats: ['汽车租赁'],
-        vehicles: [
-          {
-            plate: '苏A8M123',
-            bcode: '1',
-            vin: 'LVGBE40K8NG123456',
-            engineno: 'A25A123456',
-            type: TYPE.car,
-            brand: '丰田',
-            model: '凯美瑞 2.0G 豪华版',
-            color: '白色',
-            volume: '2.0L',
-            registered: '2022-05-18',
-            insuredTo: '2026-05-17',
-            mileage: 45000,
-            serviceOn: '2026-03-01',
-            state: STATE.let,
-            tenant: '周雨婷',
-            data: sedan('广汽丰田汽车有限公司', '2022款', '2.0L 173马力 L4', '5.5L/100km', '215/55 R17'),
-          },
-          {
-            plate: '苏AD12345',
-            bcode: '2',
-            vin: 'LGXCE4CB2P0654321',
-            engineno: 'TZ200XSQ0987',
-            type: TYPE.car,
-            brand: '比亚迪',
-            model: '汉EV 冠军版',
-            color: '黑色',
-            volume: '纯电',
-            registered: '2023-08-02',
-            insuredTo: '2026-08-01',
-            mileage: 30000,
-            serviceOn: '2026-06-15',
-            state: STATE.vacant,
-            data: { ...sedan('比亚迪汽车工业有限公司', '2023款', '电动 222马力', '13.9kWh/100km', '245/45 R19'), gearbox: '电动车单速变速箱' },
-          },
-          {
-            plate: '苏A6Q888',
-            bcode: '3',
-            vin: 'LSGUA84L3MA098765',
-            engineno: 'LXT2106789',
-            type: TYPE.van,
-            brand: '别克',
-            model: 'GL8 陆尊 653T',
-            color: '银色',
-            volume: '2.0T',
-            registered: '2021-11-20',
-            insuredTo: '2025-11-19',
-            mileage: 60000,
-            serviceOn: '2025-12-20',
-            state: STATE.repair,
-            data: { ...sedan('上汽通用汽车有限公司', '2021款', '2.0T 237马力 L4', '8.6L/100km', '225/55 R18'), carbody: '5门7座MPV' },
-          },
-        ],
-      },
-    ],
-  },
-  {
-    name: '维尔特诺花园',
-    area: 3,
-    buildings: [
-      { name: '5号楼', formats: ['住宅'], units: [{ name: '1单元', rooms: [101, 102, 201, 202].map((n) => flat('5-1-', n, Math.floor(n / 100), 98, TYPE.home, { format: '住宅' })) }] },
-      { name: '6号楼', formats: ['住宅'], units: [{ name: '1单元', rooms: [101, 102, 301].map((n) => flat('6-1-', n, Math.floor(n / 100), 112, TYPE.home, { format: '住宅', ...(n === 102 ? { state: STATE.let, tenant: '刘晓燕' } : {}) })) }] },
-    ],
-    groups: [{ name: '物业车辆', formats: ['物业自用'], vehicles: [] }],
-  },
-]
-
-/** Car brands with their models, in the order the brand chooser shows them. */
-export const CAR_BRANDS: ReadonlyArray<[brand: string, models: string[]]> = [
-  ['丰田', ['凯美瑞 2.0G 豪华版', '卡罗拉 1.2T 精英版', '汉兰达 2.5L 双擎', 'RAV4荣放 2.0L']],
-  ['本田', ['雅阁 260TURBO', '思域 240TURBO', 'CR-V 240TURBO']],
-  ['大众', ['帕萨特 330TSI', '朗逸 1.5L', '途观L 380TSI']],
-  ['比亚迪', ['汉EV 冠军版', '宋PLUS DM-i', '秦PLUS EV']],
-  ['别克', ['GL8 陆尊 653T', '君威 552T', '昂科威 Plus']],
-  ['特斯拉', ['Model 3', 'Model Y']],
-  ['宝马', ['3系 325Li', '5系 530Li', 'X3 xDrive30i']],
-  ['奔驰', ['C级 C260L', 'E级 E300L', 'GLC 300L']],
-  ['五菱', []],
-]

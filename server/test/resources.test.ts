@@ -231,6 +231,33 @@ describe('card recognition', () => {
 })
 
 describe('an existing database', () => {
+  it('that holds the tree of the notices\' room chooser gains the rooms\' data on it, without a second tree', () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'standin-tree-'))
+    const file = path.join(dir, 'standin.sqlite')
+    const start = () => createStandIn({ dbFile: file, uploadDir: path.join(dir, 'uploads'), staticDir: undefined })
+    try {
+      let one = start()
+      const nodes = () =>
+        (one.db.prepare('SELECT p.btype, p.name, COALESCE(q.name, \'\') AS parent FROM propertyresources p LEFT JOIN propertyresources q ON q.id = p.pid').all() as Array<Record<string, unknown>>)
+          .map((n) => `${n.parent}/${n.name}:${n.btype}`)
+          .sort()
+      const fresh = nodes()
+      // as the tree's own demo data left it: names only, no vehicles, no pictures
+      one.db.exec(`DELETE FROM propertyresources_img; DELETE FROM propertyresources WHERE btype IN (11, 12);
+        UPDATE propertyresources SET layer = 0, tp0 = 0, tp1 = 0, tp2 = 0, cmpid = 0, fcmpname = '', builtuparea = 0, zstate = 0, musername = '', muserid = 0;
+        DELETE FROM meta WHERE key = 'seeded:resources'`)
+      one.close()
+      one = start()
+      expect(nodes()).toEqual(fresh)
+      const shop = one.db.prepare("SELECT * FROM propertyresources WHERE name = 'A区12号商铺'").get() as Record<string, unknown>
+      expect(shop).toMatchObject({ builtuparea: 150, layer: 4, fcmpname: '招商运营中心', musername: '南京味道餐饮管理有限公司' })
+      expect((one.db.prepare('SELECT COUNT(*) AS n FROM propertyresources_img WHERE resid = ?').get(shop.id) as { n: number }).n).toBe(1)
+      one.close()
+    } finally {
+      rmSync(dir, { recursive: true, force: true })
+    }
+  })
+
   it('gains the customers, the property tree and the car brands at its next start, once', async () => {
     const dir = mkdtempSync(path.join(tmpdir(), 'standin-resources-'))
     const file = path.join(dir, 'standin.sqlite')

@@ -109,11 +109,11 @@ export function todayText(sep: '-' | '/' = '-', now: Date = new Date()): string 
   return [String(now.getFullYear()), p(now.getMonth() + 1), p(now.getDate())].join(sep)
 }
 
-/** The same month and day `years` later (earlier when negative); a day the month lacks there
- * (29 February in a common year) becomes the month's last day. */
-export function shiftYears(date: Date, years: number): Date {
-  const y = date.getFullYear() + years
-  const m = date.getMonth()
-  const last = new Date(y, m + 1, 0).getDate()
-  return new Date(y, m, Math.min(date.getDate(), last))
+/** Today's month and day `years` later (earlier when negative) as a date text; 29 February
+ * falls on the 28th in a year without it. */
+export function yearsFromToday(years: number, now: Date = new Date()): string {
+  const year = now.getFullYear() + years
+  const month = now.getMonth()
+  const lastDay = new Date(year, month + 1, 0).getDate()
+  return todayText('-', new Date(year, month, Math.min(now.getDate(), lastDay)))
 }

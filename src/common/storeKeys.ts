@@ -73,6 +73,8 @@ declare module '@/platform/types' {
     userInfo: UserProfile
     /** The expense types (dictionary 27), written by the expense list for its form. */
     costType: DictItem[]
+    /** An address for the office's web-view pages; no page of the app writes it. */
+    weburl: string
     /** The dictionaries of rooms and vehicles, written by the resource list for its forms. */
     dict: ResourceDictionaries
     /** The tree node last chosen on the resource list (a unit or a vehicle group). */

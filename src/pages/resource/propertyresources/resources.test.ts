@@ -3,7 +3,8 @@ import { mountWithStandIn } from '../../../../tests/support/standin'
 import { unmountAll } from '../../../../tests/support/app'
 import type { StandInApp } from '../../../../tests/support/appPickers'
 import { localFile, PNG_BYTES } from '../../../../tests/support/doubles'
-import type { ResourceImage, ResourceRecord } from '@/features/resources/resource'
+import type { ResourceDictionaries, ResourceImage, ResourceRecord } from '@/features/resources/resource'
+import type { TreeNode } from '@/features/resources/tree'
 
 const LIST = 'pages/resource/propertyresources/index'
 const ROOM = 'pages/resource/propertyresources/edit'
@@ -52,9 +53,9 @@ describe('the resource list', () => {
     const app = await openList()
     expect(app.request.callsTo('propertyresources/getbtypdata')).toHaveLength(0)
     expect(app.input('选择资源').value).toBe('')
-    expect(app.storage.getSync('dict')?.dicthousestate.map((d) => d.dictname)).toContain('已出租')
+    expect(app.storage.getSync<ResourceDictionaries>('dict')?.dicthousestate.map((d) => d.dictname)).toContain('已出租')
     await pick(app, ['维尔特诺商业广场', 'A区商铺', '一层'])
-    const unit = app.storage.getSync('query')!
+    const unit = app.storage.getSync<TreeNode>('query')!
     expect(unit).toMatchObject({ cmpname: '一层', ydtArr: { btype: 4 } })
     expect(app.request.callsTo('propertyresources/getbtypdata')[0].data).toMatchObject({ btype: 5, layer: 4, pid: unit.cmpid, currentPage: 1, pageSize: 20 })
     expect(app.input('选择资源').value).toBe('一层')
@@ -70,7 +71,7 @@ describe('the resource list', () => {
   it('opens on the node remembered, lists vehicles for a vehicle group, and opens each row in its own form', async () => {
     const first = await openList()
     await pick(first, ['维尔特诺商业广场', '租赁车辆'])
-    const group = first.storage.getSync('query')!
+    const group = first.storage.getSync<TreeNode>('query')!
     expect(first.request.callsTo('propertyresources/getbtypdata').at(-1)!.data).toMatchObject({ btype: 12, layer: 4, pid: group.cmpid })
     unmountAll()
     const app = await openList('NEW,EDIT', 'clerk', { query: group })
@@ -103,9 +104,9 @@ describe('the room form', () => {
     const shown = (label: string) => app.input(label).value
     expect(['房间代码：', '房间类型：', '房间状态：', '能否出租：', '行业业态：', '分类：', '建筑面积（m²）：'].map(shown)).toEqual(['A区12号商铺', '商铺', '已出租', '是', '餐饮', '临街铺面', '150'])
     await app.tap('.resource-form__format')
-    const offered = [...document.body.querySelectorAll('.option-field__picker .van-picker-column__item')].map((o) => o.textContent!.trim())
+    const offered = [...document.body.querySelectorAll('.choice-field__picker .van-picker-column__item')].map((o) => o.textContent!.trim())
     expect(offered).toEqual(['餐饮', '零售', '休闲娱乐'])
-    await app.tap('取消', document.body.querySelector('.option-field__picker')!)
+    await app.tap('取消', document.body.querySelector('.choice-field__picker')!)
     // the per-floor rows show while the shop has two floors
     expect(app.findAllByText('一层建筑面积（m²）：')).toHaveLength(1)
     await app.tap('否', app.page().querySelector('.resource-form__two')!)
