@@ -5,24 +5,16 @@
 // that the app sends the file unchanged.
 import { writeFileSync } from 'node:fs'
 import path from 'node:path'
-import { crc32, deflateSync } from 'node:zlib'
+import { deflateSync } from 'node:zlib'
 import { launchChromium } from '../e2e/browser'
 import { DEMO_CARDS } from '../server/seed/cards'
+import { chunk } from '../server/seed/approvalFiles'
 
 const OUT = path.join(import.meta.dirname, '..', 'server', 'seed', 'cards')
 
 type RGB = [number, number, number]
 const ID_COLOURS: RGB[] = [[255, 255, 255], [233, 241, 247], [155, 180, 200], [43, 58, 72], [77, 126, 168], [201, 214, 226], [142, 163, 182]]
 const BANK_COLOURS: RGB[] = [[255, 255, 255], [179, 38, 45], [224, 180, 74]]
-
-function chunk(type: string, data: Buffer): Buffer {
-  const len = Buffer.alloc(4)
-  len.writeUInt32BE(data.length)
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data])
-  const crc = Buffer.alloc(4)
-  crc.writeUInt32BE(crc32(body) >>> 0)
-  return Buffer.concat([len, body, crc])
-}
 
 /** The picture with each pixel set to the nearest of `colours`, as an 8-bit palette PNG. */
 function palettePng(rgba: number[], width: number, height: number, colours: RGB[]): Buffer {

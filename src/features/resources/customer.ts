@@ -110,6 +110,11 @@ export const CUSTOMER_KINDS = [
   { id: 1, name: '公司' },
 ] as const
 
+export const SEXES = [
+  { id: 0, name: '男' },
+  { id: 1, name: '女' },
+] as const
+
 export const kindName = (utype: unknown) => (Number(utype) === 0 ? '个人' : '公司')
 export const sexName = (sex: unknown) => (Number(sex) === 0 ? '男' : '女')
 

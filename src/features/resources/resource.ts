@@ -14,6 +14,9 @@ export interface ResourceImage {
 
 export type { BusinessFormat, ResourceDictionaries }
 
+/** The room and vehicle pictures: one upload address, ten to a group, 5 MB each. */
+export const PICTURES = { upload: 'propertyresources/upfilefile', limit: 10, maxBytes: 5 * 1024 * 1024 } as const
+
 export interface ResourceRow {
   id: number
   name: string
@@ -176,7 +179,8 @@ export function storedDictionaries(stored: unknown): ResourceDictionaries {
 export const formatsOf = (dict: ResourceDictionaries, building: unknown): BusinessFormat[] =>
   dict.businessformatnew.filter((f) => String(f.ydtArr?.lyid) === String(building ?? 0))
 
-export const RENTABLE = [
+/** "否" and "是", as rentability and the two-floor mark keep them. */
+export const NO_YES = [
   { id: 0, name: '否' },
   { id: 1, name: '是' },
 ]

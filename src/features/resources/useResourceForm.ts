@@ -8,14 +8,11 @@ import { onLoad, onShow } from '@/platform/nav/lifecycle'
 import { useRecordEdit } from '@/composables/useRecordEdit'
 import { dictOptions } from '@/common/dicts'
 import { optionById, type Option } from '@/common/option'
-import { formatsOf, NO_CLASS, RENTABLE, storedDictionaries, type ResourceRecord } from './resource'
+import { formatsOf, NO_CLASS, NO_YES, storedDictionaries, type ResourceRecord } from './resource'
 
 export const REQUIRED_TEXT = '带*的为必填项'
 
 const missing = (v: unknown) => v === undefined || v === null || String(v).trim() === '' || Number(v) === 0
-
-/** The room and vehicle pictures: one upload address, ten to a group, 5 MB each. */
-export const PICTURES = { upload: 'propertyresources/upfilefile', limit: 10, maxBytes: 5 * 1024 * 1024 } as const
 
 export function useResourceForm<T extends ResourceRecord>(defaults: () => T, required: ReadonlyArray<keyof T & string>) {
   const app = useApp()
@@ -49,7 +46,7 @@ export function useResourceForm<T extends ResourceRecord>(defaults: () => T, req
   const names = computed(() => ({
     type: nameIn(types.value, form.value.classtype),
     state: nameIn(states.value, form.value.zstate),
-    rentable: nameIn(RENTABLE, form.value.isrentable),
+    rentable: nameIn(NO_YES, form.value.isrentable),
     format: nameIn(formats.value, form.value.businessformat),
     hclass: form.value.hclassname || NO_CLASS.dictname,
   }))
@@ -63,7 +60,7 @@ export function useResourceForm<T extends ResourceRecord>(defaults: () => T, req
     form,
     canSubmit: edit.canSubmit,
     mayEdit: computed(() => app.until.permission(rights.value, 'EDIT')),
-    lists: { types, states, formats, classes, rentable: RENTABLE },
+    lists: { types, states, formats, classes, rentable: NO_YES },
     names,
     pickClass,
     submit: () => edit.submit(),
