@@ -2,9 +2,10 @@
 import type { StandInModule } from '../core/module'
 import { appUpdateModule } from './appupdate'
 import { approvalModule } from './approval'
-import { attendanceModule } from './attendance'
+import { attendanceModule } from './attendance/module'
 import { contractsModule } from './contracts'
 import { dictsModule } from './dicts'
+import { geocoderModule } from './geocoder'
 import { metersModule } from './meters'
 import { noticesModule } from './notices'
 import { orgModule } from './org'
@@ -26,6 +27,7 @@ export const MODULES: StandInModule[] = [
   metersModule,
   projectsModule,
   attendanceModule,
+  geocoderModule,
   dictsModule,
   storeModule,
   approvalModule,

@@ -1,0 +1,463 @@
+// Attendance: plans and punch points with their members (registers), the punch context at a
+// position, the punches judged by the server's own clock and distance, the rule reply and
+// the clock-in times of the home tab's reminder.
+import type { Context } from 'hono'
+import type { AppEnv, ServerContext, SessionUser } from '../../core/context'
+import type { StandInModule } from '../../core/module'
+import { fail, ok, readJsonObject, Refusal, type JsonBody } from '../../core/envelope'
+import { requireRight } from '../../core/rights'
+import { Resource, type ResourceDef } from '../../core/resource'
+import { nowText, toNumber, toText } from '../../core/values'
+import { nearest, validLatLng } from '../../../src/common/geo'
+import { ATTENDANCE_SCHEMA } from './schema'
+import { judge, planSlots, secondsOf, type Judgement, type PlanRules } from './judge'
+import { seedAttendance, seedAttendanceInPlace } from './seed'
+
+const PLAN_ENTRY = '/pages/OA/checkwork/setting/index'
+const POINT_ENTRY = '/pages/OA/checkwork/address/index'
+
+export interface PlanRow extends PlanRules {
+  id: number
+  planname: string
+  opdate: string
+}
+
+interface PointRow {
+  id: number
+  dkposition: string
+  longitude: number
+  latitude: number
+  paddress: string
+}
+
+/** "9:05" as [9, 5]; undefined when it is no time of day. */
+export function timeOfDay(text: string): [number, number] | undefined {
+  const s = secondsOf(text)
+  return s === undefined ? undefined : [Math.floor(s / 3600), Math.floor((s % 3600) / 60)]
+}
+
+/** The caller's plan: the first of the plans they are a member of. */
+export function planOf(ctx: ServerContext, userId: number): PlanRow | undefined {
+  return ctx.db.prepare('SELECT p.* FROM kqplan p JOIN kqplan_mx m ON m.planid = p.id WHERE m.userid = ? ORDER BY p.id LIMIT 1').get(userId) as PlanRow | undefined
+}
+
+function pointsOf(ctx: ServerContext, userId: number): PointRow[] {
+  return ctx.db.prepare('SELECT p.* FROM kqposition p JOIN kqposition_mx m ON m.posid = p.id WHERE m.userid = ? GROUP BY p.id ORDER BY p.id').all(userId) as PointRow[]
+}
+
+const EMPTY_PLAN = { id: 0, planname: '', dkarea: 0, dkallminute: 0, dklateminute: 0, bintime: '', aouttime: '', pintime: '', etime: '', dktype: 0, alimitetime: '', limitetime: '', opdate: '', mx: [] }
+const WEEKDAYS = ['星期日', '星期一', '星期二', '星期三', '星期四', '星期五', '星期六']
+const pad2 = (n: number) => String(n).padStart(2, '0')
+
+/** The server's clock, split as the punches need it. */
+function clockOf(ctx: ServerContext) {
+  const ms = ctx.settings.now()
+  const d = new Date(ms)
+  return {
+    year: d.getFullYear(),
+    month: d.getMonth() + 1,
+    day: d.getDate(),
+    second: d.getHours() * 3600 + d.getMinutes() * 60 + d.getSeconds(),
+    newdate: nowText(ms),
+    time: nowText(ms).slice(11),
+    curdate: `${d.getFullYear()}年${pad2(d.getMonth() + 1)}月${pad2(d.getDate())}日 ${WEEKDAYS[d.getDay()]}`,
+  }
+}
+type Clock = ReturnType<typeof clockOf>
+
+/** The caller's schedule of the month, made (working days Monday to Friday) when first asked for. */
+function scheduleOf(ctx: ServerContext, userId: number, clock: Clock, planId: number): Record<string, unknown> {
+  const { db } = ctx
+  const find = () => db.prepare('SELECT * FROM kqscheduling WHERE userid = ? AND cyear = ? AND cmonth = ?').get(userId, clock.year, clock.month) as Record<string, unknown> | undefined
+  const found = find()
+  if (found) return found
+  const days = new Date(clock.year, clock.month, 0).getDate()
+  const wk = Array.from({ length: 31 }, (_, i) => {
+    if (i >= days) return 0
+    const weekday = new Date(clock.year, clock.month - 1, i + 1).getDay()
+    return weekday === 0 || weekday === 6 ? 2 : 1
+  })
+  db.prepare(`INSERT OR IGNORE INTO kqscheduling (userid, cyear, cmonth, planid, ${wk.map((_, i) => `wk${i + 1}`).join(', ')}) VALUES (?, ?, ?, ?, ${wk.map(() => '?').join(', ')})`).run(
+    userId,
+    clock.year,
+    clock.month,
+    planId,
+    ...wk,
+  )
+  return find()!
+}
+
+function punchesOf(ctx: ServerContext, userId: number, clock: Clock): Array<Record<string, unknown>> {
+  return ctx.db.prepare('SELECT * FROM kqdkmanage WHERE userid = ? AND dkyear = ? AND dkmonth = ? AND dkday = ? ORDER BY dkfreq, id').all(userId, clock.year, clock.month, clock.day) as Array<
+    Record<string, unknown>
+  >
+}
+
+function userInfo(user: SessionUser) {
+  return { id: user.id, userid: user.id, username: user.name, loginname: user.loginname }
+}
+
+/** Everything a punch is judged on, read afresh from the database and the clock. */
+function situation(ctx: ServerContext, user: SessionUser, position: { latitude: number; longitude: number } | undefined, slot?: number) {
+  const clock = clockOf(ctx)
+  const plan = planOf(ctx, user.id)
+  const points = pointsOf(ctx, user.id)
+  const punches = punchesOf(ctx, user.id, clock)
+  const near = position ? nearest(position, points) : undefined
+  const judgement = judge({ plan, punched: new Set(punches.map((p) => Number(p.dkfreq))), second: clock.second, distance: near?.metres, slot })
+  const scheduling = plan ? scheduleOf(ctx, user.id, clock, plan.id) : undefined
+  return { clock, plan, points, punches, near, judgement, scheduling }
+}
+type Situation = ReturnType<typeof situation>
+
+/** The punch record as the server prepares it for this position now. */
+function preparedPunch(user: SessionUser, s: Situation, position: { latitude: number; longitude: number } | undefined): Record<string, unknown> {
+  const { clock, judgement: j, near } = s
+  const metres = near ? Math.round(near.metres * 100) / 100 : 0
+  return {
+    id: 0,
+    scid: s.scheduling ? Number(s.scheduling.id) : 0,
+    userid: user.id,
+    dkyear: clock.year,
+    dkmonth: clock.month,
+    dkday: clock.day,
+    dktype: near && s.plan && near.metres <= Number(s.plan.dkarea) ? 1 : 2,
+    dkdate: clock.newdate,
+    dktime: clock.time,
+    dkinend: j.dkinend,
+    overtimehour: 0,
+    overtimeminute: 0,
+    latetimehour: 0,
+    latetimeminute: j.lateness,
+    dkimg: '',
+    dkpsid: near?.point.id ?? 0,
+    dkposition: near?.point.dkposition ?? '',
+    dkfreq: j.dkfreq,
+    isdkfreq: 0,
+    dkstate: j.dkstate,
+    isdk1: 0,
+    isdk2: 0,
+    isdk3: 0,
+    isdk4: 0,
+    dkdate11: '',
+    dkdate22: '',
+    dkdate33: '',
+    dkdate44: '',
+    dkaddress11: '',
+    dkaddress22: '',
+    dkaddress33: '',
+    dkaddress44: '',
+    dkpr: metres,
+    dklongitude: position?.longitude ?? 0,
+    dklatitude: position?.latitude ?? 0,
+    dkaddress: '',
+  }
+}
+
+function positionFrom(latitude: unknown, longitude: unknown): { latitude: number; longitude: number } | undefined {
+  return validLatLng(latitude, longitude) ? { latitude: Number(latitude), longitude: Number(longitude) } : undefined
+}
+
+/** Why a judged punch may not be saved; undefined when it may. */
+function refusalOf(j: Judgement, s: Situation, outOfOfficeAllowed: boolean): string | undefined {
+  switch (j.dkstate) {
+    case 0:
+      return s.plan ? '您还没有考勤点，不能打卡！' : '您还没有考勤方案哦，不能打卡！'
+    case 4:
+      return '上班未打卡，请提交补打申请！'
+    case 3: {
+      if (s.punches.some((p) => Number(p.dkfreq) === j.dkfreq)) return '该时段已打卡，不能重复打卡'
+      const slot = planSlots(s.plan!)!.find((x) => x.freq === j.dkfreq)!
+      if (s.clock.second < slot.opens) return slot.onDuty ? '还未到上班打卡时间' : '还未到下班时间！'
+      return '不在打卡时间内'
+    }
+    case 2:
+      return outOfOfficeAllowed ? undefined : `超出打卡范围（距${s.near?.point.dkposition ?? '考勤点'}${Math.round(s.near?.metres ?? 0)}米）`
+    default:
+      return undefined
+  }
+}
+
+/** Stores a judged punch; the unique slot index refuses a second one that raced past the check. */
+function storePunch(ctx: ServerContext, user: SessionUser, s: Situation, record: Record<string, unknown>, extra: { dkaddress: string; remark: string }): Record<string, unknown> {
+  const row = {
+    scid: record.scid,
+    userid: user.id,
+    username: user.name,
+    planid: s.plan!.id,
+    dkfamodel: Number(s.plan!.dktype) === 1 ? 1 : 0,
+    dkyear: record.dkyear,
+    dkmonth: record.dkmonth,
+    dkday: record.dkday,
+    dktype: record.dktype,
+    dkdate: record.dkdate,
+    dktime: record.dktime,
+    dkinend: record.dkinend,
+    latetimeminute: record.latetimeminute,
+    dkpsid: record.dkpsid,
+    dkposition: record.dkposition,
+    dkfreq: record.dkfreq,
+    dkstate: record.dkstate,
+    dkpr: record.dkpr,
+    dklongitude: record.dklongitude,
+    dklatitude: record.dklatitude,
+    dkaddress: extra.dkaddress,
+    remark: extra.remark,
+  }
+  const keys = Object.keys(row)
+  try {
+    const id = ctx.db.prepare(`INSERT INTO kqdkmanage (${keys.join(', ')}) VALUES (${keys.map(() => '?').join(', ')})`).run(...keys.map((k) => row[k as keyof typeof row] as never)).lastInsertRowid
+    return ctx.db.prepare('SELECT * FROM kqdkmanage WHERE id = ?').get(id) as Record<string, unknown>
+  } catch (e) {
+    if (/UNIQUE/.test(String((e as Error).message))) throw new Refusal('该时段已打卡，不能重复打卡')
+    throw e
+  }
+}
+
+const text = (v: unknown, max: number) => toText(v).trim().slice(0, max)
+
+/** The JSON array of a request body (the member lists). */
+async function readJsonArray(c: Context): Promise<unknown[]> {
+  let value: unknown
+  try {
+    value = JSON.parse(await c.req.text())
+  } catch {
+    throw new Refusal('请求内容不是有效的JSON')
+  }
+  if (!Array.isArray(value)) throw new Refusal('请求内容应为JSON数组')
+  return value
+}
+
+interface MemberTarget {
+  resource: Resource
+  table: string
+  parentKey: 'planid' | 'posid'
+  entry: string
+  /** A member belongs to one plan only: joining one leaves the others. */
+  exclusive: boolean
+}
+
+/** Replaces the members of one plan or point by the posted rows (all naming the same one). */
+function replaceMembers(ctx: ServerContext, user: SessionUser, t: MemberTarget, rows: unknown[]): number {
+  requireRight(ctx, user, t.entry, 'EDIT')
+  if (rows.length === 0) throw new Refusal('请选择人员')
+  const owners = new Set<number>()
+  const ids: number[] = []
+  for (const r of rows) {
+    if (r === null || typeof r !== 'object' || Array.isArray(r)) throw new Refusal('人员明细应为对象')
+    const row = r as JsonBody
+    owners.add(toNumber(row[t.parentKey], t.parentKey, true))
+    const id = toNumber(row.userid, '人员', true)
+    if (!ids.includes(id)) ids.push(id)
+  }
+  if (owners.size !== 1) throw new Refusal('人员明细应属于同一条记录')
+  const [owner] = owners
+  const { db } = ctx
+  if (!db.prepare(`SELECT 1 FROM ${t.resource.def.table} WHERE id = ?`).get(owner)) throw new Refusal('记录不存在或已删除')
+  const users = ids.map((id) => db.prepare('SELECT id, name FROM users WHERE id = ? AND active = 1').get(id) as { id: number; name: string } | undefined)
+  if (users.some((u) => !u)) throw new Refusal('所选人员不存在')
+  db.transaction(() => {
+    db.prepare(`DELETE FROM ${t.table} WHERE ${t.parentKey} = ?`).run(owner)
+    const leave = db.prepare(`DELETE FROM ${t.table} WHERE userid = ?`)
+    const add = db.prepare(`INSERT INTO ${t.table} (${t.parentKey}, userid, username) VALUES (?, ?, ?)`)
+    for (const u of users as Array<{ id: number; name: string }>) {
+      if (t.exclusive) leave.run(u.id)
+      add.run(owner, u.id, u.name)
+    }
+  })()
+  return owner
+}
+
+const PLAN_DEF: ResourceDef = {
+  name: 'kqplan',
+  table: 'kqplan',
+  columns: {
+    planname: { type: 'text', label: '方案名称', required: true },
+    dkarea: { type: 'int', label: '打卡范围' },
+    dkallminute: { type: 'int', label: '允许打卡时间' },
+    dklateminute: { type: 'int', label: '允许迟到时间' },
+    bintime: { type: 'text', label: '上班时间' },
+    aouttime: 'text',
+    pintime: 'text',
+    etime: { type: 'text', label: '下班时间' },
+    dktype: 'int',
+    alimitetime: 'text',
+    limitetime: 'text',
+  },
+  children: [{ key: 'mx', table: 'kqplan_mx', parentKey: 'planid', columns: { userid: 'int', username: 'text' } }],
+  rights: PLAN_ENTRY,
+  verbs: ['getbyid', 'del'],
+  stamp: (ctx) => ({ opdate: nowText(ctx.settings.now()) }),
+}
+
+const POINT_DEF: ResourceDef = {
+  name: 'kqposition',
+  table: 'kqposition',
+  columns: {
+    dkposition: { type: 'text', label: '考勤点名称', required: true },
+    longitude: { type: 'number', label: '经度' },
+    latitude: { type: 'number', label: '纬度' },
+    paddress: 'text',
+  },
+  children: [{ key: 'mx', table: 'kqposition_mx', parentKey: 'posid', columns: { userid: 'int', username: 'text' } }],
+  rights: POINT_ENTRY,
+  verbs: ['getbyid', 'del'],
+  stamp: (ctx) => ({ opdate: nowText(ctx.settings.now()) }),
+}
+
+/** A plan's times must make a day: each punch after the one before it. */
+function checkPlan(body: JsonBody, stored: Record<string, unknown> | undefined): void {
+  const value = (k: string) => (Object.prototype.hasOwnProperty.call(body, k) ? body[k] : stored?.[k])
+  const four = toNumber(value('dktype'), '打卡次数', true) === 1
+  if (![0, 1].includes(toNumber(value('dktype'), '打卡次数', true))) throw new Refusal('打卡次数应为每天2次或4次')
+  const named: Array<[string, string]> = four
+    ? [['bintime', '上班时间'], ['aouttime', '上午下班时间'], ['pintime', '中午上班时间'], ['etime', '下班时间']]
+    : [['bintime', '上班时间'], ['etime', '下班时间']]
+  const times = named.map(([k, label]) => {
+    const s = secondsOf(value(k))
+    if (s === undefined) throw new Refusal(`${label}应为时:分`)
+    return s
+  })
+  if (times.some((t, i) => i > 0 && t <= times[i - 1])) throw new Refusal('打卡时间应依次递增')
+  for (const [k, label] of [['limitetime', '最晚签退时间'], ['alimitetime', '上午最晚签退时间']] as const) {
+    const v = value(k)
+    if (v !== undefined && v !== null && String(v).trim() !== '' && secondsOf(v) === undefined) throw new Refusal(`${label}应为时:分`)
+  }
+  for (const [k, label] of [['dkarea', '打卡范围'], ['dkallminute', '允许打卡时间'], ['dklateminute', '允许迟到时间']] as const) {
+    if (toNumber(value(k), label, true) < 0) throw new Refusal(`${label}不能为负数`)
+  }
+}
+
+function checkPoint(body: JsonBody, stored: Record<string, unknown> | undefined): void {
+  const value = (k: string) => (Object.prototype.hasOwnProperty.call(body, k) ? body[k] : stored?.[k])
+  const lat = toNumber(value('latitude'), '纬度', false)
+  const lng = toNumber(value('longitude'), '经度', false)
+  if (!validLatLng(lat, lng)) throw new Refusal('经纬度不正确')
+  if (lat === 0 && lng === 0) throw new Refusal('请设置考勤点位置')
+}
+
+/** A register with its member lists on every row of its pages, and a checked save. */
+function mountRegister(api: Parameters<NonNullable<StandInModule['routes']>>[0], ctx: ServerContext, def: ResourceDef, members: Omit<MemberTarget, 'resource'>, check: (b: JsonBody, stored?: Record<string, unknown>) => void) {
+  const resource = new Resource(def, ctx)
+  resource.mount(api)
+  const memberRows = ctx.db.prepare(`SELECT * FROM ${members.table} WHERE ${members.parentKey} = ? ORDER BY id`)
+  api.post(`/${def.name}/getdata`, async (c) => {
+    const page = resource.list(c.get('user'), await readJsonObject(c))
+    return c.json(ok({ ...page, rows: (page.rows as Array<{ id: number }>).map((r) => ({ ...r, mx: memberRows.all(r.id) })) }))
+  })
+  api.post(`/${def.name}/save`, async (c) => {
+    const user = c.get('user')
+    const body = await readJsonObject(c)
+    const id = toNumber(body.id, 'id', true)
+    const stored = id > 0 ? resource.get(user, id) : undefined
+    if (id > 0 && !stored) throw new Refusal('记录不存在或已删除')
+    requireRight(ctx, user, def.rights, id > 0 ? 'EDIT' : 'NEW')
+    check(body, stored)
+    // Members are set by "执行人员" alone: the form's copy of them is not written back.
+    const { mx: _members, ...record } = body
+    const saved = resource.save(user, record)
+    return c.json(ok(resource.get(user, saved), '保存成功'))
+  })
+  api.post(`/${def.name}/savemyplan`, async (c) => {
+    const owner = replaceMembers(ctx, c.get('user'), { ...members, resource }, await readJsonArray(c))
+    return c.json(ok(memberRows.all(owner), '设置成功'))
+  })
+}
+
+function readPosition(body: JsonBody): { latitude: number; longitude: number } {
+  const position = positionFrom(body.dklatitude, body.dklongitude)
+  if (!position) throw new Refusal('未获取到有效的位置，请重新定位')
+  return position
+}
+
+export const attendanceModule: StandInModule = {
+  name: 'attendance',
+  schema: ATTENDANCE_SCHEMA,
+  seed: seedAttendance,
+  init: seedAttendanceInPlace,
+  routes(api, ctx) {
+    mountRegister(api, ctx, PLAN_DEF, { table: 'kqplan_mx', parentKey: 'planid', entry: PLAN_ENTRY, exclusive: true }, checkPlan)
+    mountRegister(api, ctx, POINT_DEF, { table: 'kqposition_mx', parentKey: 'posid', entry: POINT_ENTRY, exclusive: false }, checkPoint)
+
+    api.get('/kqdkmanage/getdkplan', (c) => {
+      const plan = planOf(ctx, c.get('user').id)
+      const start = plan && timeOfDay(plan.bintime)
+      const end = plan && timeOfDay(plan.etime)
+      if (!start || !end) return c.json(fail('您还没有考勤方案'))
+      return c.json(ok({ bHours: start[0], bMinutes: start[1], eHours: end[0], eMinutes: end[1] }))
+    })
+
+    // The punch context at the phone's position: the plan, the due slot judged there and now,
+    // and the day's punches.
+    api.get('/kqdkmanage/getmydkpostion', (c: Context<AppEnv>) => {
+      const user = c.get('user')
+      const position = positionFrom(c.req.query('latitude'), c.req.query('longitude'))
+      if (!position) throw new Refusal('未获取到有效的位置，请重新定位')
+      const s = situation(ctx, user, position)
+      const rdata = {
+        userinfo: userInfo(user),
+        curdate: s.clock.curdate,
+        newdate: s.clock.newdate,
+        plan: s.plan ? { ...s.plan, mx: [] } : EMPTY_PLAN,
+        dk: preparedPunch(user, s, position),
+        dkmxs: s.punches,
+        scheduling: s.scheduling ?? {},
+      }
+      if (!s.plan) return c.json(fail('您还没有考勤方案', rdata))
+      if (!s.points.length) return c.json(fail('您还没有考勤点，请联系管理员设置', rdata))
+      return c.json(ok(rdata))
+    })
+
+    // A punch of the clock-in page: judged again here, with this server's clock and the
+    // posted position only; the posted state, distance, date and time count for nothing.
+    api.post('/kqdkmanage/savedknew', async (c) => {
+      const user = c.get('user')
+      const body = await readJsonObject(c)
+      const position = readPosition(body)
+      const s = situation(ctx, user, position)
+      const posted = toNumber(body.dkfreq, '打卡时段', true)
+      if (posted > 0 && posted !== s.judgement.dkfreq && s.judgement.dkstate !== 0) throw new Refusal('打卡时段已变化，请重新定位后打卡')
+      const refused = refusalOf(s.judgement, s, false)
+      if (refused) throw new Refusal(refused)
+      const saved = storePunch(ctx, user, s, preparedPunch(user, s, position), { dkaddress: text(body.dkaddress, 200), remark: '' })
+      return c.json(ok(saved, '打卡成功'))
+    })
+
+    // A punch of the map punch page: on- or off-duty as posted, inside the range a normal
+    // punch, outside it an out-of-office one; type and lateness are the server's.
+    api.post('/kqdkmanage/savedk', async (c) => {
+      const user = c.get('user')
+      const body = await readJsonObject(c)
+      const position = readPosition(body)
+      const plan = planOf(ctx, user.id)
+      if (!plan || !planSlots(plan)) throw new Refusal('您还没有考勤方案哦，不能打卡！')
+      const slots = planSlots(plan)!
+      const onDuty = toNumber(body.dkinend, '上下班', true) === 1
+      const s = situation(ctx, user, position, onDuty ? 1 : slots[slots.length - 1].freq)
+      // Without a punch point every punch is an out-of-office one.
+      const j = s.judgement.dkstate === 0 ? judge({ plan, punched: new Set(s.punches.map((p) => Number(p.dkfreq))), second: s.clock.second, distance: Infinity, slot: s.judgement.dkfreq }) : s.judgement
+      const refused = refusalOf(j, s, true)
+      if (refused) throw new Refusal(refused)
+      const record = { ...preparedPunch(user, s, position), dkstate: j.dkstate, dkfreq: j.dkfreq, dkinend: j.dkinend, latetimeminute: j.lateness }
+      const saved = storePunch(ctx, user, s, record, { dkaddress: text(body.dkaddress, 200), remark: text(body.remark, 200) })
+      return c.json(ok(saved, '打卡成功'))
+    })
+
+    // The caller's rules: the plan, the punch points, today's punches and the server's time.
+    api.get('/kqdkmanage/getdkuserrule', (c) => {
+      const user = c.get('user')
+      const s = situation(ctx, user, undefined)
+      return c.json(
+        ok({
+          userinfo: userInfo(user),
+          scheduling: s.scheduling ?? { id: 0 },
+          plans: s.plan ? [s.plan] : [],
+          dkmxs: s.punches,
+          newdate: s.clock.newdate,
+          poss: s.points,
+        }),
+      )
+    })
+  },
+}
+
