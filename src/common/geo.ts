@@ -16,10 +16,12 @@ export interface LatLng {
   longitude: number
 }
 
-/** The point of `points` nearest to `at`, with its distance in metres; undefined for none. */
-export function nearest<P extends LatLng>(at: LatLng, points: readonly P[]): { point: P; metres: number } | undefined {
+/** The point of `points` nearest to `at`, with its distance in metres; undefined for none
+ * (points whose degrees are no numbers count for none). */
+export function nearest<P extends { latitude: number | string; longitude: number | string }>(at: LatLng, points: readonly P[]): { point: P; metres: number } | undefined {
   let best: { point: P; metres: number } | undefined
   for (const point of points) {
+    if (!validLatLng(point.latitude, point.longitude)) continue
     const metres = haversine(at.latitude, at.longitude, Number(point.latitude), Number(point.longitude))
     if (!Number.isFinite(metres)) continue
     if (!best || metres < best.metres) best = { point, metres }

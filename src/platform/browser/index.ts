@@ -8,12 +8,15 @@ import { createBrowserMedia } from './media'
 import { createBrowserDevice } from './device'
 import { createBrowserPush } from './push'
 import { createBrowserHistory } from './history'
+import { createBrowserPosition } from './position'
+import type { InstallationSettings } from '@/config'
 
-export function createBrowserPlatform(nav: Navigator): Platform {
+export function createBrowserPlatform(nav: Navigator, settings: InstallationSettings): Platform {
   nav.attachHistory(createBrowserHistory())
   const runtime = createBrowserRuntime()
+  const request = createBrowserRequest()
   return {
-    request: createBrowserRequest(),
+    request,
     storage: createBrowserStorage(),
     nav,
     dialogs: createBrowserDialogs(),
@@ -21,5 +24,6 @@ export function createBrowserPlatform(nav: Navigator): Platform {
     media: createBrowserMedia(),
     device: createBrowserDevice(),
     push: createBrowserPush(runtime.appName),
+    position: createBrowserPosition(request, settings.map),
   }
 }
