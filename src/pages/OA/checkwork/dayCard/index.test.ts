@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { attendanceApp, attendanceServer, clearPunches, northOfSquare, setClock, type AttendanceApp } from '../../../../../tests/support/attendance'
-import { FIX_FAILED_PLACE, FIX_FAILED_TOAST } from '@/features/attendance/model'
+import { FIX_FAILED_TOAST } from '@/features/attendance/model'
 import { REFIX_MS } from '@/features/attendance/useClockIn'
 
 const PAGE = '/pages/OA/checkwork/dayCard/index'
@@ -190,7 +190,6 @@ describe('clock-in page', () => {
     expect(contexts(app)).toHaveLength(0)
     await vi.advanceTimersByTimeAsync(REFIX_MS)
     expect(app.platform.position.fixes).toBe(1)
-    void FIX_FAILED_PLACE
   })
 
   it('shows only "无方案" with the clock for a user without a plan, and fixes no more', async () => {
