@@ -1,5 +1,6 @@
 // Attendance page tests: the stand-in on a clock of the test's own, positions around the
 // demo punch points, and a transport that can leave chosen requests without an answer.
+import { afterEach, beforeEach, vi } from 'vitest'
 import { mountApp, type TestApp } from './app'
 import { fixAt } from './doubles'
 import { NodeHttpTransport } from './transport'
@@ -46,4 +47,14 @@ export async function attendanceApp(as: string): Promise<AttendanceApp> {
 /** Today's punches are gone. */
 export function clearPunches(server: RunningStandIn): void {
   server.standIn.db.prepare('DELETE FROM kqdkmanage').run()
+}
+
+/** Each test of the file on fake intervals (the pages' clocks and re-fix timers) and without
+ * the punches of the tests before it. */
+export function punchTestsOnFakeIntervals(): void {
+  beforeEach(async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+    clearPunches(await attendanceServer())
+  })
+  afterEach(() => vi.useRealTimers())
 }

@@ -268,42 +268,39 @@ function replaceMembers(ctx: ServerContext, user: SessionUser, t: MemberTarget, 
   return owner
 }
 
-const PLAN_DEF: ResourceDef = {
-  name: 'kqplan',
-  table: 'kqplan',
-  columns: {
-    planname: { type: 'text', label: '方案名称', required: true },
-    dkarea: { type: 'int', label: '打卡范围' },
-    dkallminute: { type: 'int', label: '允许打卡时间' },
-    dklateminute: { type: 'int', label: '允许迟到时间' },
-    bintime: { type: 'text', label: '上班时间' },
-    aouttime: 'text',
-    pintime: 'text',
-    etime: { type: 'text', label: '下班时间' },
-    dktype: 'int',
-    alimitetime: 'text',
-    limitetime: 'text',
-  },
-  children: [{ key: 'mx', table: 'kqplan_mx', parentKey: 'planid', columns: { userid: 'int', username: 'text' } }],
-  rights: PLAN_ENTRY,
-  verbs: ['getbyid', 'del'],
-  stamp: (ctx) => ({ opdate: nowText(ctx.settings.now()) }),
+/** A register of the attendance administration, with its member rows, written from its menu entry. */
+function registerDef(name: string, entry: string, memberKey: string, columns: ResourceDef['columns']): ResourceDef {
+  return {
+    name,
+    table: name,
+    columns,
+    children: [{ key: 'mx', table: `${name}_mx`, parentKey: memberKey, columns: { userid: 'int', username: 'text' } }],
+    rights: entry,
+    verbs: ['getbyid', 'del'],
+    stamp: (ctx) => ({ opdate: nowText(ctx.settings.now()) }),
+  }
 }
 
-const POINT_DEF: ResourceDef = {
-  name: 'kqposition',
-  table: 'kqposition',
-  columns: {
-    dkposition: { type: 'text', label: '考勤点名称', required: true },
-    longitude: { type: 'number', label: '经度' },
-    latitude: { type: 'number', label: '纬度' },
-    paddress: 'text',
-  },
-  children: [{ key: 'mx', table: 'kqposition_mx', parentKey: 'posid', columns: { userid: 'int', username: 'text' } }],
-  rights: POINT_ENTRY,
-  verbs: ['getbyid', 'del'],
-  stamp: (ctx) => ({ opdate: nowText(ctx.settings.now()) }),
-}
+const PLAN_DEF = registerDef('kqplan', PLAN_ENTRY, 'planid', {
+  planname: { type: 'text', label: '方案名称', required: true },
+  dkarea: { type: 'int', label: '打卡范围' },
+  dkallminute: { type: 'int', label: '允许打卡时间' },
+  dklateminute: { type: 'int', label: '允许迟到时间' },
+  bintime: { type: 'text', label: '上班时间' },
+  aouttime: 'text',
+  pintime: 'text',
+  etime: { type: 'text', label: '下班时间' },
+  dktype: 'int',
+  alimitetime: 'text',
+  limitetime: 'text',
+})
+
+const POINT_DEF = registerDef('kqposition', POINT_ENTRY, 'posid', {
+  dkposition: { type: 'text', label: '考勤点名称', required: true },
+  longitude: { type: 'number', label: '经度' },
+  latitude: { type: 'number', label: '纬度' },
+  paddress: 'text',
+})
 
 /** A plan's times must make a day: each punch after the one before it. */
 function checkPlan(body: JsonBody, stored: Record<string, unknown> | undefined): void {

@@ -1,5 +1,15 @@
 // Tables of attendance: plans and punch points with their members, the month schedules that
 // punches refer to, and the punches.
+
+/** The member rows of a plan or a point. */
+const members = (parent: string, key: string) => `CREATE TABLE IF NOT EXISTS ${parent}_mx (
+  id INTEGER PRIMARY KEY,
+  ${key} INTEGER NOT NULL REFERENCES ${parent}(id),
+  userid INTEGER NOT NULL,
+  username TEXT NOT NULL DEFAULT ''
+);
+CREATE INDEX IF NOT EXISTS ${parent}_mx_user ON ${parent}_mx(userid);`
+
 export const ATTENDANCE_SCHEMA = `
 CREATE TABLE IF NOT EXISTS kqplan (
   id INTEGER PRIMARY KEY,
@@ -16,13 +26,7 @@ CREATE TABLE IF NOT EXISTS kqplan (
   limitetime TEXT NOT NULL DEFAULT '',
   opdate TEXT NOT NULL DEFAULT ''
 );
-CREATE TABLE IF NOT EXISTS kqplan_mx (
-  id INTEGER PRIMARY KEY,
-  planid INTEGER NOT NULL REFERENCES kqplan(id),
-  userid INTEGER NOT NULL,
-  username TEXT NOT NULL DEFAULT ''
-);
-CREATE INDEX IF NOT EXISTS kqplan_mx_user ON kqplan_mx(userid);
+${members('kqplan', 'planid')}
 CREATE TABLE IF NOT EXISTS kqposition (
   id INTEGER PRIMARY KEY,
   dkposition TEXT NOT NULL DEFAULT '',
@@ -31,13 +35,7 @@ CREATE TABLE IF NOT EXISTS kqposition (
   paddress TEXT NOT NULL DEFAULT '',
   opdate TEXT NOT NULL DEFAULT ''
 );
-CREATE TABLE IF NOT EXISTS kqposition_mx (
-  id INTEGER PRIMARY KEY,
-  posid INTEGER NOT NULL REFERENCES kqposition(id),
-  userid INTEGER NOT NULL,
-  username TEXT NOT NULL DEFAULT ''
-);
-CREATE INDEX IF NOT EXISTS kqposition_mx_user ON kqposition_mx(userid);
+${members('kqposition', 'posid')}
 -- One schedule per user and month: wk1..wk31 are 1 working day, 2 rest day.
 CREATE TABLE IF NOT EXISTS kqscheduling (
   id INTEGER PRIMARY KEY,

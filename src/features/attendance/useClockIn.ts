@@ -90,20 +90,26 @@ export function useClockIn() {
     platform.dialogs.showToast({ title: FIX_FAILED_TOAST, icon: 'none', duration: FIX_TOAST_MS })
   }
 
-  /** One fix, then the context there; mode 1 shows "重新获取位置中..." meanwhile. */
-  async function getLocation(mode: 0 | 1): Promise<void> {
-    if (mode === 1) model.showloding('重新获取位置中...')
+  /** A fresh fix, kept; undefined when it failed (and was told) or a newer one was asked for. */
+  async function fixNow(): Promise<PositionFix | undefined> {
     const n = fixes.begin()
     let fix: PositionFix
     try {
       fix = await platform.position.getLocation()
     } catch {
       if (fixes.isNewest(n)) fixFailed()
-      return
+      return undefined
     }
-    if (!fixes.isNewest(n)) return
-    model.hideLoading()
+    if (!fixes.isNewest(n)) return undefined
     keep(fix)
+    return fix
+  }
+
+  /** One fix, then the context there; mode 1 shows "重新获取位置中..." meanwhile. */
+  async function getLocation(mode: 0 | 1): Promise<void> {
+    if (mode === 1) model.showloding('重新获取位置中...')
+    if (!(await fixNow())) return
+    model.hideLoading()
     await dkokreload()
   }
 
@@ -117,16 +123,11 @@ export function useClockIn() {
     punching = true
     model.showloding('打卡记录中...')
     try {
-      const n = fixes.begin()
-      let fix: PositionFix
-      try {
-        fix = await platform.position.getLocation()
-      } catch {
-        if (fixes.isNewest(n)) fixFailed()
-        else model.hideLoading()
+      const fix = await fixNow()
+      if (!fix) {
+        model.hideLoading()
         return
       }
-      keep(fix)
       const record = {
         ...state.dk,
         ...summaryFields(summary.value),

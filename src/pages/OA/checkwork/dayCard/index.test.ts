@@ -1,15 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { attendanceApp, attendanceServer, clearPunches, northOfSquare, setClock, type AttendanceApp } from '../../../../../tests/support/attendance'
+import { describe, expect, it, vi } from 'vitest'
+import { attendanceApp, attendanceServer, northOfSquare, punchTestsOnFakeIntervals, setClock, type AttendanceApp } from '../../../../../tests/support/attendance'
 import { FIX_FAILED_TOAST } from '@/features/attendance/model'
 import { REFIX_MS } from '@/features/attendance/useClockIn'
 
 const PAGE = '/pages/OA/checkwork/dayCard/index'
 
-beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
-  clearPunches(await attendanceServer())
-})
-afterEach(() => vi.useRealTimers())
+punchTestsOnFakeIntervals()
 
 const contexts = (app: AttendanceApp) => app.request.callsTo('kqdkmanage/getmydkpostion')
 const punches = (app: AttendanceApp) => app.request.callsTo('kqdkmanage/savedknew')

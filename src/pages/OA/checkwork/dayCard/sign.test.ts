@@ -1,13 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { attendanceApp, attendanceServer, clearPunches, northOfSquare, setClock, type AttendanceApp } from '../../../../../tests/support/attendance'
+import { describe, expect, it, vi } from 'vitest'
+import { attendanceApp, northOfSquare, punchTestsOnFakeIntervals, setClock, type AttendanceApp } from '../../../../../tests/support/attendance'
 
 const PAGE = '/pages/OA/checkwork/dayCard/sign'
 
-beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
-  clearPunches(await attendanceServer())
-})
-afterEach(() => vi.useRealTimers())
+punchTestsOnFakeIntervals()
 
 const rules = (app: AttendanceApp) => app.request.callsTo('kqdkmanage/getdkuserrule')
 const posts = (app: AttendanceApp) => app.request.callsTo('kqdkmanage/savedk')
