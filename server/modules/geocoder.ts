@@ -2,7 +2,9 @@
 // ("/ws/geocoder/v1/?location=lat,lng&key="): it names the nearest seeded place. It needs no
 // key; a real service's key is a setting of the app, never sent here by default.
 import type { StandInModule } from '../core/module'
+import { insertRow } from '../core/rows'
 import { nearest, validLatLng } from '../../src/common/geo'
+import { PLACE_REGION, PLACES } from '../seed/places'
 
 /** Places farther than this from every seeded one are not found. */
 const REACH_M = 3000
@@ -21,6 +23,15 @@ interface PlaceRow {
 
 export const geocoderModule: StandInModule = {
   name: 'geocoder',
+  tables: [
+    {
+      table: 'geo_places',
+      columns: { name: 'text', address: 'text', province: 'text', city: 'text', district: 'text', street: 'text', street_number: 'text', latitude: 'number', longitude: 'number' },
+    },
+  ],
+  seed({ db }) {
+    for (const p of PLACES) insertRow(db, 'geo_places', { ...p, ...PLACE_REGION })
+  },
   web(app, { db }) {
     app.get('/ws/geocoder/v1/', (c) => {
       const m = /^\s*(-?[\d.]+)\s*,\s*(-?[\d.]+)\s*$/.exec(c.req.query('location') ?? '')

@@ -1,8 +1,8 @@
 // The stand-in's modules, in the order their tables are created and seeded.
 import type { StandInModule } from '../core/module'
 import { appUpdateModule } from './appupdate'
-import { approvalModule } from './approval'
-import { attendanceModule } from './attendance/module'
+import { approvalModule } from './approval/module'
+import { attendanceModule, punchesModule } from './attendance/module'
 import { contractsModule } from './contracts'
 import { dictsModule } from './dicts'
 import { geocoderModule } from './geocoder'
@@ -28,6 +28,7 @@ export const MODULES: StandInModule[] = [
   projectsModule,
   attendanceModule,
   geocoderModule,
+  punchesModule,
   dictsModule,
   storeModule,
   approvalModule,

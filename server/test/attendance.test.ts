@@ -1,8 +1,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { mkdtempSync, rmSync } from 'node:fs'
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import Database from 'better-sqlite3'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
-import { createStandIn } from '../app'
+import { createStandIn, loginToken } from '../app'
 import { startStandIn, type Running } from './support'
 import { haversine } from '../../src/common/geo'
 
@@ -337,25 +338,25 @@ describe('reverse geocoder', () => {
   })
 })
 
-describe('a demo database of an earlier version', () => {
-  it('gains the punch points, the four-punch plan and the places at start, once, keeping its rows', () => {
+describe('a demo database of the version before punch points', () => {
+  it('gains the punch points with their members and the geocoder’s places at start, keeping its plans', async () => {
     const dir = mkdtempSync(path.join(tmpdir(), 'standin-attendance-'))
     const file = path.join(dir, 'old.sqlite')
+    const old = new Database(file)
+    old.exec(readFileSync(path.join(import.meta.dirname, 'fixtures', 'previous-5db30b5.sql'), 'utf8'))
+    old.close()
     try {
-      const first = createStandIn({ dbFile: file, uploadDir: path.join(dir, 'uploads'), staticDir: undefined })
-      // What an earlier version left: no points, places or four-punch plan.
-      first.db.exec(`DROP TABLE kqposition_mx; DROP TABLE kqposition; DROP TABLE geo_places;
-        DELETE FROM kqplan_mx WHERE planid IN (SELECT id FROM kqplan WHERE dktype = 1); DELETE FROM kqplan WHERE dktype = 1;
-        DELETE FROM meta WHERE key LIKE 'seed:attendance%';`)
-      first.db.prepare("UPDATE kqplan SET planname = '标准工作日（本地）'").run()
-      first.close()
       for (let i = 0; i < 2; i++) {
-        const again = createStandIn({ dbFile: file, uploadDir: path.join(dir, 'uploads'), staticDir: undefined })
-        const count = (sql: string) => (again.db.prepare(sql).get() as { n: number }).n
-        expect(again.db.prepare('SELECT planname FROM kqplan ORDER BY id').all()).toEqual([{ planname: '标准工作日（本地）' }, { planname: '工程保安四次打卡' }])
-        expect(count('SELECT COUNT(*) AS n FROM kqposition')).toBe(2)
-        expect(count('SELECT COUNT(*) AS n FROM geo_places')).toBeGreaterThan(2)
-        expect(count('SELECT COUNT(*) AS n FROM kqplan_mx WHERE userid = 8')).toBe(1)
+        const again = createStandIn({ dbFile: file, uploadDir: path.join(dir, 'uploads'), staticDir: undefined, now: () => clock })
+        const rows = (sql: string) => again.db.prepare(sql).all()
+        expect(rows('SELECT planname FROM kqplan')).toEqual([{ planname: '标准工作日' }])
+        expect(rows('SELECT dkposition FROM kqposition ORDER BY id')).toEqual([{ dkposition: '维尔特诺商业广场' }, { dkposition: '物业服务中心' }])
+        expect(rows('SELECT COUNT(*) AS n FROM kqposition_mx')).toEqual([{ n: 21 }])
+        expect(rows('SELECT COUNT(*) AS n FROM geo_places')).toEqual([{ n: 6 }])
+        // and the clerk can punch there
+        clock = at(9, 0)
+        const res = await again.app.request(`/api/kqdkmanage/getmydkpostion?longitude=${SQUARE.longitude}&latitude=${SQUARE.latitude}`, { headers: { 'X-Token': loginToken(again, 'clerk') } })
+        expect(((await res.json()) as { rdata: { dk: { dkstate: number } } }).rdata.dk.dkstate).toBe(1)
         again.close()
       }
     } finally {

@@ -1,20 +1,17 @@
 // Attendance: plans and punch points with their members (registers), the punch context at a
 // position, the punches judged by the server's own clock and distance, the rule reply and
 // the clock-in times of the home tab's reminder.
-import type { Context } from 'hono'
+import type { Context, Hono } from 'hono'
 import type { AppEnv, ServerContext, SessionUser } from '../../core/context'
 import type { StandInModule } from '../../core/module'
 import { fail, ok, readJsonObject, Refusal, type JsonBody } from '../../core/envelope'
 import { requireRight } from '../../core/rights'
-import { Resource, type ResourceDef } from '../../core/resource'
+import { registerOf, type Resource, type ResourceDef, type Row } from '../../core/resource'
 import { nowText, toNumber, toText } from '../../core/values'
 import { nearest, validLatLng } from '../../../src/common/geo'
-import { ATTENDANCE_SCHEMA } from './schema'
+import { PLAN_DEF, PLAN_ENTRY, POINT_DEF, POINT_ENTRY, PUNCH_INDEXES, PUNCH_TABLES } from './schema'
 import { judge, planSlots, secondsOf, type Judgement, type PlanRules } from './judge'
-import { seedAttendance, seedAttendanceInPlace } from './seed'
-
-const PLAN_ENTRY = '/pages/OA/checkwork/setting/index'
-const POINT_ENTRY = '/pages/OA/checkwork/address/index'
+import { seedPlans, seedPoints } from './seed'
 
 export interface PlanRow extends PlanRules {
   id: number
@@ -268,94 +265,56 @@ function replaceMembers(ctx: ServerContext, user: SessionUser, t: MemberTarget, 
   return owner
 }
 
-/** A register of the attendance administration, with its member rows, written from its menu entry. */
-function registerDef(name: string, entry: string, memberKey: string, columns: ResourceDef['columns']): ResourceDef {
-  return {
-    name,
-    table: name,
-    columns,
-    children: [{ key: 'mx', table: `${name}_mx`, parentKey: memberKey, columns: { userid: 'int', username: 'text' } }],
-    rights: entry,
-    verbs: ['getbyid', 'del'],
-    stamp: (ctx) => ({ opdate: nowText(ctx.settings.now()) }),
-  }
-}
-
-const PLAN_DEF = registerDef('kqplan', PLAN_ENTRY, 'planid', {
-  planname: { type: 'text', label: '方案名称', required: true },
-  dkarea: { type: 'int', label: '打卡范围' },
-  dkallminute: { type: 'int', label: '允许打卡时间' },
-  dklateminute: { type: 'int', label: '允许迟到时间' },
-  bintime: { type: 'text', label: '上班时间' },
-  aouttime: 'text',
-  pintime: 'text',
-  etime: { type: 'text', label: '下班时间' },
-  dktype: 'int',
-  alimitetime: 'text',
-  limitetime: 'text',
-})
-
-const POINT_DEF = registerDef('kqposition', POINT_ENTRY, 'posid', {
-  dkposition: { type: 'text', label: '考勤点名称', required: true },
-  longitude: { type: 'number', label: '经度' },
-  latitude: { type: 'number', label: '纬度' },
-  paddress: 'text',
-})
-
 /** A plan's times must make a day: each punch after the one before it. */
-function checkPlan(body: JsonBody, stored: Record<string, unknown> | undefined): void {
-  const value = (k: string) => (Object.prototype.hasOwnProperty.call(body, k) ? body[k] : stored?.[k])
-  const four = toNumber(value('dktype'), '打卡次数', true) === 1
-  if (![0, 1].includes(toNumber(value('dktype'), '打卡次数', true))) throw new Refusal('打卡次数应为每天2次或4次')
-  const named: Array<[string, string]> = four
-    ? [['bintime', '上班时间'], ['aouttime', '上午下班时间'], ['pintime', '中午上班时间'], ['etime', '下班时间']]
-    : [['bintime', '上班时间'], ['etime', '下班时间']]
-  const times = named.map(([k, label]) => {
-    const s = secondsOf(value(k))
-    if (s === undefined) throw new Refusal(`${label}应为时:分`)
-    return s
-  })
-  if (times.some((t, i) => i > 0 && t <= times[i - 1])) throw new Refusal('打卡时间应依次递增')
+function planRefusal(plan: Row): string | undefined {
+  const type = toNumber(plan.dktype, '打卡次数', true)
+  if (type !== 0 && type !== 1) return '打卡次数应为每天2次或4次'
+  const named: Array<[string, string]> =
+    type === 1
+      ? [['bintime', '上班时间'], ['aouttime', '上午下班时间'], ['pintime', '中午上班时间'], ['etime', '下班时间']]
+      : [['bintime', '上班时间'], ['etime', '下班时间']]
+  const times: number[] = []
+  for (const [k, label] of named) {
+    const t = secondsOf(plan[k])
+    if (t === undefined) return `${label}应为时:分`
+    times.push(t)
+  }
+  if (times.some((t, i) => i > 0 && t <= times[i - 1])) return '打卡时间应依次递增'
   for (const [k, label] of [['limitetime', '最晚签退时间'], ['alimitetime', '上午最晚签退时间']] as const) {
-    const v = value(k)
-    if (v !== undefined && v !== null && String(v).trim() !== '' && secondsOf(v) === undefined) throw new Refusal(`${label}应为时:分`)
+    if (toText(plan[k]).trim() !== '' && secondsOf(plan[k]) === undefined) return `${label}应为时:分`
   }
   for (const [k, label] of [['dkarea', '打卡范围'], ['dkallminute', '允许打卡时间'], ['dklateminute', '允许迟到时间']] as const) {
-    if (toNumber(value(k), label, true) < 0) throw new Refusal(`${label}不能为负数`)
+    if (Number(plan[k]) < 0) return `${label}不能为负数`
   }
+  return undefined
 }
 
-function checkPoint(body: JsonBody, stored: Record<string, unknown> | undefined): void {
-  const value = (k: string) => (Object.prototype.hasOwnProperty.call(body, k) ? body[k] : stored?.[k])
-  const lat = toNumber(value('latitude'), '纬度', false)
-  const lng = toNumber(value('longitude'), '经度', false)
-  if (!validLatLng(lat, lng)) throw new Refusal('经纬度不正确')
-  if (lat === 0 && lng === 0) throw new Refusal('请设置考勤点位置')
+function pointRefusal(point: Row): string | undefined {
+  if (!validLatLng(point.latitude, point.longitude)) return '经纬度不正确'
+  if (Number(point.latitude) === 0 && Number(point.longitude) === 0) return '请设置考勤点位置'
+  return undefined
 }
 
-/** A register with its member lists on every row of its pages, and a checked save. */
-function mountRegister(api: Parameters<NonNullable<StandInModule['routes']>>[0], ctx: ServerContext, def: ResourceDef, members: Omit<MemberTarget, 'resource'>, check: (b: JsonBody, stored?: Record<string, unknown>) => void) {
-  const resource = new Resource(def, ctx)
-  resource.mount(api)
+const PLANS: ResourceDef = { ...PLAN_DEF, validate: planRefusal }
+const POINTS: ResourceDef = { ...POINT_DEF, validate: pointRefusal }
+
+/** A register's own routes: list rows with their members (the staff picker ticks them), a save
+ * that leaves the members to "执行人员", and the member set. */
+function memberRoutes(api: Hono<AppEnv>, ctx: ServerContext, members: Omit<MemberTarget, 'resource'> & { name: string }): void {
+  const resource = registerOf(ctx, members.name)
   const memberRows = ctx.db.prepare(`SELECT * FROM ${members.table} WHERE ${members.parentKey} = ? ORDER BY id`)
-  api.post(`/${def.name}/getdata`, async (c) => {
+  api.post(`/${members.name}/getdata`, async (c) => {
     const page = resource.list(c.get('user'), await readJsonObject(c))
     return c.json(ok({ ...page, rows: (page.rows as Array<{ id: number }>).map((r) => ({ ...r, mx: memberRows.all(r.id) })) }))
   })
-  api.post(`/${def.name}/save`, async (c) => {
+  api.post(`/${members.name}/save`, async (c) => {
     const user = c.get('user')
-    const body = await readJsonObject(c)
-    const id = toNumber(body.id, 'id', true)
-    const stored = id > 0 ? resource.get(user, id) : undefined
-    if (id > 0 && !stored) throw new Refusal('记录不存在或已删除')
-    requireRight(ctx, user, def.rights, id > 0 ? 'EDIT' : 'NEW')
-    check(body, stored)
     // Members are set by "执行人员" alone: the form's copy of them is not written back.
-    const { mx: _members, ...record } = body
+    const { mx: _members, ...record } = await readJsonObject(c)
     const saved = resource.save(user, record)
     return c.json(ok(resource.get(user, saved), '保存成功'))
   })
-  api.post(`/${def.name}/savemyplan`, async (c) => {
+  api.post(`/${members.name}/savemyplan`, async (c) => {
     const owner = replaceMembers(ctx, c.get('user'), { ...members, resource }, await readJsonArray(c))
     return c.json(ok(memberRows.all(owner), '设置成功'))
   })
@@ -367,14 +326,13 @@ function readPosition(body: JsonBody): { latitude: number; longitude: number } {
   return position
 }
 
+/** Plans and their members, and the clock-in times of the home tab's reminder. */
 export const attendanceModule: StandInModule = {
   name: 'attendance',
-  schema: ATTENDANCE_SCHEMA,
-  seed: seedAttendance,
-  init: seedAttendanceInPlace,
+  resources: [PLANS],
+  seed: seedPlans,
   routes(api, ctx) {
-    mountRegister(api, ctx, PLAN_DEF, { table: 'kqplan_mx', parentKey: 'planid', entry: PLAN_ENTRY, exclusive: true }, checkPlan)
-    mountRegister(api, ctx, POINT_DEF, { table: 'kqposition_mx', parentKey: 'posid', entry: POINT_ENTRY, exclusive: false }, checkPoint)
+    memberRoutes(api, ctx, { name: 'kqplan', table: 'kqplan_mx', parentKey: 'planid', entry: PLAN_ENTRY, exclusive: true })
 
     api.get('/kqdkmanage/getdkplan', (c) => {
       const plan = planOf(ctx, c.get('user').id)
@@ -383,6 +341,18 @@ export const attendanceModule: StandInModule = {
       if (!start || !end) return c.json(fail('您还没有考勤方案'))
       return c.json(ok({ bHours: start[0], bMinutes: start[1], eHours: end[0], eMinutes: end[1] }))
     })
+  },
+}
+
+/** Punch points and their members, the month schedules, and the punches judged here. */
+export const punchesModule: StandInModule = {
+  name: 'attendance-punches',
+  resources: [POINTS],
+  tables: PUNCH_TABLES,
+  schema: PUNCH_INDEXES,
+  seed: seedPoints,
+  routes(api, ctx) {
+    memberRoutes(api, ctx, { name: 'kqposition', table: 'kqposition_mx', parentKey: 'posid', entry: POINT_ENTRY, exclusive: false })
 
     // The punch context at the phone's position: the plan, the due slot judged there and now,
     // and the day's punches.
@@ -457,4 +427,3 @@ export const attendanceModule: StandInModule = {
     })
   },
 }
-

@@ -158,7 +158,7 @@ describe('punch points', () => {
     await app.tap('编辑', app.page().querySelector('.register-list__foot')!)
     await app.until(() => expect(app.nav.top?.path).toBe('pages/OA/checkwork/address/edit'))
     await app.tap('提交')
-    await app.until(() => expect(app.dialogs.lastToast).toBe('请设置考勤点位置'))
+    await app.until(() => expect(app.dialogs.lastToast).toBe('考勤点名称不能为空'))
     expect(app.request.callsTo('kqposition/save')[0].data).toEqual({ id: 0, dkposition: '', longitude: '0', latitude: '0', paddress: '' })
     expect(app.nav.top?.path).toBe('pages/OA/checkwork/address/edit')
   })
