@@ -35,11 +35,19 @@ export interface MapSettings {
   key: string
 }
 
+/** The extra font of the rich-text editor's font control; no file address: no font is loaded
+ * and the text falls back to the phone's own fonts. */
+export interface EditorFont {
+  family: string
+  url: string
+}
+
 export interface InstallationSettings {
   /** Scheme and host of the back office, without a trailing "/". */
   serverAddress: string
   operator: OperatorProfile
   map: MapSettings
+  editorFont: EditorFont
 }
 
 export const DEFAULT_OPERATOR: OperatorProfile = {
@@ -94,6 +102,10 @@ export function defaultSettings(): InstallationSettings {
       // The stand-in answers reverse geocoding itself, at the back office's own address.
       geocoderUrl: env('VITE_GEOCODER_URL') || `${serverAddress}/ws/geocoder/v1/`,
       key: env('VITE_MAP_KEY'),
+    },
+    editorFont: {
+      family: env('VITE_EDITOR_FONT_FAMILY') || 'Pacifico',
+      url: env('VITE_EDITOR_FONT_URL'),
     },
   }
 }

@@ -7,11 +7,12 @@ import { contractsModule } from './contracts'
 import { dictsModule } from './dicts'
 import { geocoderModule } from './geocoder'
 import { metersModule } from './meters'
-import { noticesModule } from './notices'
+import { noticeFilesModule, noticesModule } from './notices'
 import { orgModule } from './org'
 import { personnelModule } from './personnel'
 import { profileModule } from './profile'
 import { projectsModule } from './projects'
+import { propertyTreeModule } from './propertyTree'
 import { repairsModule } from './repairs'
 import { sessionModule } from './session'
 import { storeModule } from './store'
@@ -24,6 +25,8 @@ export const MODULES: StandInModule[] = [
   profileModule,
   tipsModule,
   noticesModule,
+  noticeFilesModule,
+  propertyTreeModule,
   metersModule,
   projectsModule,
   attendanceModule,

@@ -13,6 +13,7 @@ import type { Platform, RequestPlatform } from '@/platform/types'
 import { FakeMedia, FakePosition, FakePush, MemoryStorage, RecordingDevice, RecordingDialogs, RecordingRuntime } from './doubles'
 import { askGeocoder } from '@/platform/browser/position'
 import { FakeTransport } from './transport'
+import { createEventBus } from '@/platform/events'
 
 export interface TestPlatform extends Platform {
   storage: MemoryStorage
@@ -150,6 +151,7 @@ export function createTestPlatform(nav: Navigator, request: RequestPlatform): Te
     media: new FakeMedia(),
     device: new RecordingDevice(),
     push: new FakePush(),
+    events: createEventBus(),
     position: new FakePosition(),
   }
 }

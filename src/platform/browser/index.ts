@@ -8,6 +8,7 @@ import { createBrowserMedia } from './media'
 import { createBrowserDevice } from './device'
 import { createBrowserPush } from './push'
 import { createBrowserHistory } from './history'
+import { createEventBus } from '@/platform/events'
 import type { InstallationSettings } from '@/config'
 
 export function createBrowserPlatform(nav: Navigator, settings: InstallationSettings): Platform {
@@ -23,6 +24,7 @@ export function createBrowserPlatform(nav: Navigator, settings: InstallationSett
     media: createBrowserMedia(),
     device: createBrowserDevice(),
     push: createBrowserPush(runtime.appName),
+    events: createEventBus(),
     position: lazyPosition(() => import('./position').then((m) => m.createBrowserPosition(request, settings.map))),
   }
 }
