@@ -35,6 +35,14 @@ export interface MapSettings {
   key: string
 }
 
+/** The management area a new property-services record starts with until the user picks one. */
+export interface DefaultArea {
+  cmpid: number
+  cmpname: string
+  fcmpid: number
+  fcmpname: string
+}
+
 /** The extra font of the rich-text editor's font control; no file address: no font is loaded
  * and the text falls back to the phone's own fonts. */
 export interface EditorFont {
@@ -48,6 +56,14 @@ export interface InstallationSettings {
   operator: OperatorProfile
   map: MapSettings
   editorFont: EditorFont
+  defaultArea: DefaultArea
+}
+
+export const DEFAULT_AREA: DefaultArea = { cmpid: 1, cmpname: '维尔特诺商业管理有限公司', fcmpid: 2, fcmpname: '招商运营中心' }
+
+/** The default area with the company name given, when one is. */
+export function defaultAreaFrom(companyName: string | undefined): DefaultArea {
+  return companyName ? { ...DEFAULT_AREA, cmpname: companyName } : DEFAULT_AREA
 }
 
 export const DEFAULT_OPERATOR: OperatorProfile = {
@@ -103,6 +119,7 @@ export function defaultSettings(): InstallationSettings {
       geocoderUrl: env('VITE_GEOCODER_URL') || `${serverAddress}/ws/geocoder/v1/`,
       key: env('VITE_MAP_KEY'),
     },
+    defaultArea: defaultAreaFrom(env('VITE_COMPANY_NAME') || undefined),
     editorFont: {
       family: env('VITE_EDITOR_FONT_FAMILY') || 'Pacifico',
       url: env('VITE_EDITOR_FONT_URL'),
