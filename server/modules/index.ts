@@ -2,10 +2,11 @@
 import type { StandInModule } from '../core/module'
 import { appUpdateModule } from './appupdate'
 import { approvalModule } from './approval/module'
-import { attendanceModule } from './attendance'
+import { attendanceModule, punchesModule } from './attendance/module'
 import { contractsModule } from './contracts'
 import { customersModule } from './customers'
 import { dictsModule } from './dicts'
+import { geocoderModule } from './geocoder'
 import { metersModule } from './meters'
 import { noticeFilesModule, noticesModule } from './notices'
 import { orgModule } from './org'
@@ -32,6 +33,8 @@ export const MODULES: StandInModule[] = [
   metersModule,
   projectsModule,
   attendanceModule,
+  geocoderModule,
+  punchesModule,
   dictsModule,
   // customers before the property: rooms and vehicles name the customers who hold them
   customersModule,
