@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { mountWithStandIn, useStandIn, type RunningStandIn } from '../../../../tests/support/standin'
 import { byCause, decide, file, fileAsServer, listed, record, type Row } from '../../../../tests/support/approvalForms'
 import { mountApp, unmountAll, type TestApp as AnyApp } from '../../../../tests/support/app'
-import { FakeTransport, type NodeHttpTransport } from '../../../../tests/support/transport'
+import { FakeTransport, type FakeAnswer, type NodeHttpTransport } from '../../../../tests/support/transport'
 import { checked, opinion } from '../../../../tests/support/approvalPages'
 import { parseUrl } from '@/platform/nav/url'
 import { inboxQuery, nextFormQuery } from '@/features/approval'
@@ -110,10 +110,11 @@ describe('form decision page', () => {
     expect(decisions(app).at(-1)).toMatchObject({ id: second, myflow: 1, chk: 2 })
   })
 
-  it('a next form whose load is refused shows nothing of the previous one, and "审批" stays unavailable', async () => {
+  it('a next form whose load is refused shows nothing of the previous one, "审批" stays unavailable, and "下一条" offers the load again', async () => {
     const form = (id: number, cause: string) => ({ body: { isok: 1, rdata: { id, biztype: 2, biztypename: '外出', cause, bdate: '2027-01-05', edate: '2027-01-05', imgs: [], mx: [], chk1: 0, chkdes1: '' } } })
+    let tries = 0
     const request = new FakeTransport()
-      .on('GET', 'kqoaappform/getbyid', (c) => (c.query.id === '1' ? form(1, '第一张外出单') : { body: { isok: 0, msg: '申请单不存在或已删除' } }))
+      .on('GET', 'kqoaappform/getbyid', (c) => (c.query.id === '1' ? form(1, '第一张外出单') : ++tries === 1 ? { body: { isok: 0, msg: '申请单不存在或已删除' } } : form(2, '第二张外出单')))
       .on('POST', 'kqoaappform/appformchk', { body: { isok: 1 } })
       .on('POST', 'kqoaappform/getdata', { body: { isok: 1, rdata: { rows: [{ id: 2, biztype: 2, myflow: 1 }], numTotal: 1 } } })
     const app = await mountApp({ request })
@@ -130,6 +131,41 @@ describe('form decision page', () => {
     expect(app.findByText('审批').closest('button')!.disabled).toBe(true)
     await app.tap('审批')
     expect(request.callsTo('kqoaappform/appformchk')).toHaveLength(1)
+    // the load is offered again: this time the form arrives and may be decided
+    expect(nextButton(app).disabled).toBe(false)
+    await app.tap('下一条')
+    await app.until(() => expect(app.input('事由').value).toBe('第二张外出单'))
+    expect(request.callsTo('kqoaappform/getdata')).toHaveLength(2)
+    expect(nextButton(app).disabled).toBe(true)
+    expect(app.findByText('审批').closest('button')!.disabled).toBe(false)
+    await app.tap('通过')
+    await app.tap('审批')
+    await app.until(() => expect(request.callsTo('kqoaappform/appformchk')).toHaveLength(2))
+    expect(request.callsTo('kqoaappform/appformchk')[1].data).toMatchObject({ id: 2, myflow: 1, chk: 1 })
+  })
+
+  it.each([
+    { why: 'no reply', answer: { fail: 'noreply' } as FakeAnswer, toast: undefined },
+    { why: 'a refusal', answer: { body: { isok: 0, msg: '查询失败' } } as FakeAnswer, toast: '查询失败' },
+  ])('a next-form query that gets $why keeps the form and offers "下一条" again', async ({ answer, toast }) => {
+    const request = new FakeTransport()
+      .on('GET', 'kqoaappform/getbyid', (c) => ({ body: { isok: 1, rdata: { id: Number(c.query.id), biztype: 2, biztypename: '外出', cause: `第${c.query.id}张外出单`, bdate: '2027-01-05', edate: '2027-01-05', imgs: [], mx: [], chk1: 0, chkdes1: '' } } }))
+      .on('POST', 'kqoaappform/appformchk', { body: { isok: 1 } })
+      .on('POST', 'kqoaappform/getdata', { body: { isok: 1, rdata: { rows: [{ id: 2, biztype: 2, myflow: 1 }], numTotal: 1 } } })
+      .once('POST', 'kqoaappform/getdata', answer)
+    const app = await mountApp({ request })
+    await app.open(`${EDIT}?id=1&myflow=1`)
+    await app.tap('通过')
+    await app.tap('审批')
+    await app.until(() => expect(nextButton(app).disabled).toBe(false))
+    await app.tap('下一条')
+    await app.settle()
+    if (toast) expect(app.dialogs.lastToast).toBe(toast)
+    expect(app.dialogs.loadingShown).toBe(false)
+    expect(app.input('事由').value).toBe('第1张外出单')
+    expect(nextButton(app).disabled).toBe(false)
+    await app.tap('下一条')
+    await app.until(() => expect(app.input('事由').value).toBe('第2张外出单'))
   })
 
   it.each([
