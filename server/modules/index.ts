@@ -6,11 +6,13 @@ import { attendanceModule } from './attendance'
 import { contractsModule } from './contracts'
 import { dictsModule } from './dicts'
 import { metersModule } from './meters'
-import { noticesModule } from './notices'
+import { noticeFilesModule, noticesModule } from './notices'
 import { orgModule } from './org'
 import { personnelModule } from './personnel'
 import { profileModule } from './profile'
+import { propertyModule } from './property'
 import { projectsModule } from './projects'
+import { propertyTreeModule } from './propertyTree'
 import { repairsModule } from './repairs'
 import { sessionModule } from './session'
 import { storeModule } from './store'
@@ -23,6 +25,8 @@ export const MODULES: StandInModule[] = [
   profileModule,
   tipsModule,
   noticesModule,
+  noticeFilesModule,
+  propertyTreeModule,
   metersModule,
   projectsModule,
   attendanceModule,
@@ -34,5 +38,6 @@ export const MODULES: StandInModule[] = [
   personnelModule,
   warehouseModule,
   repairsModule,
+  propertyModule,
   appUpdateModule,
 ]
