@@ -20,7 +20,7 @@ async function decisionPage(as: string, id: number, myflow: number | string) {
   return app
 }
 
-const nextButton = (app: TestApp) => app.findByText('下一条').closest('button')!
+const nextButton = (app: AnyApp) => app.findByText('下一条').closest('button')!
 const decisions = (app: TestApp) => app.request.callsTo('kqoaappform/appformchk').map((c) => c.data)
 const row = (app: AnyApp, label: string) => {
   const cell = app.findAllByText(label).map((l) => l.closest('.van-cell'))[0]
