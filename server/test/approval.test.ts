@@ -698,6 +698,17 @@ describe('a decision against another', () => {
     }
   })
 
+  it('of two return confirmations sent at once exactly one succeeds', async () => {
+    const id = await formAt(5, 2)
+    expect((await post('flybackconfirm', { ...record(id), flybackdate: '2027/03/05', confirmday: 2 }, 'clerk')).isok).toBe(1)
+    const answers = await Promise.all([0, 1].map(() => s.post('kqoaappform/flybackconfirmchk', { id, myflow: 0, chk: 1, chkdes: '' }, tokens.confirmer)))
+    expect(answers.map((a) => [a.status, a.body.isok]).sort()).toEqual([
+      [200, 0],
+      [200, 1],
+    ])
+    expect(record(id)).toMatchObject({ confirmchk: 1, confirmuserid: ID.confirmer })
+  })
+
   it('a decision whose guarded write finds the step decided meanwhile is refused', async () => {
     const id = await file(2)
     const real = s.standIn.db

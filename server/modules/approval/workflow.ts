@@ -331,7 +331,9 @@ export function confirmReturn(ctx: ServerContext, user: SessionUser, d: Decision
   if (!(f.confirmday > 0)) throw new Refusal('申请人尚未登记回归，不能确认')
   if (f.confirmchk === 1) throw new Refusal('该申请单的回归已确认')
   if (d.chk !== 1) throw new Refusal('回归确认只能选择通过')
-  db.prepare('UPDATE kqoaappform SET confirmchk = 1, confirmdate = ?, confirmuserid = ?, confirmuser = ? WHERE id = ?').run(nowText(now), user.id, user.name, d.id)
+  // Guarded like a decision: a confirmation sent twice at once is recorded once.
+  const written = db.prepare('UPDATE kqoaappform SET confirmchk = 1, confirmdate = ?, confirmuserid = ?, confirmuser = ? WHERE id = ? AND confirmchk <> 1').run(nowText(now), user.id, user.name, d.id)
+  if (written.changes !== 1) throw new Refusal('该申请单的回归已确认')
 }
 
 /** Outcome of a form for the records it is attached to: 1 passed, 2 rejected, 0 in progress. */
