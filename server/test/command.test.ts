@@ -87,7 +87,7 @@ describe('the stand-in command', () => {
       const changed = await fetch(`${first.url}/api/user/upmypwd`, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json', 'X-Token': clerk },
-        body: JSON.stringify({ pwd: 'changed-1' }),
+        body: JSON.stringify({ oldpwd: '123456', pwd: 'changed-1' }),
       }).then((r) => r.json() as Promise<{ isok: number }>)
       expect(changed.isok).toBe(1)
     } finally {
