@@ -7,7 +7,7 @@ import { Navigator } from '@/platform/nav/navigator'
 import { createPageSource, createTabBar } from '@/pages'
 import { createAppServices, installAppServices, type AppServices } from '@/services/app'
 import { registerGlobalComponents } from '@/components/global'
-import { defaultSettings } from '@/config'
+import { defaultSettings, type OperatorProfile } from '@/config'
 import PageStack from '@/platform/nav/PageStack.vue'
 import type { Platform, RequestPlatform } from '@/platform/types'
 import { FakeMedia, FakePush, MemoryStorage, RecordingDevice, RecordingDialogs, RecordingRuntime } from './doubles'
@@ -31,6 +31,8 @@ export interface MountOptions {
   serverAddress?: string
   /** Local store contents before start. */
   stored?: Record<string, unknown>
+  /** Operator settings laid over the default operator. */
+  operator?: Partial<OperatorProfile>
 }
 
 const mounted: App[] = []
@@ -156,7 +158,8 @@ export async function mountApp<R extends RequestPlatform = FakeTransport>(opts: 
   const nav = new Navigator(createPageSource(opts.pages), createTabBar())
   const platform = createTestPlatform(nav, request)
   for (const [k, v] of Object.entries(opts.stored ?? {})) platform.storage.setSync(k, v)
-  const services = createAppServices(platform, { ...defaultSettings(), serverAddress: opts.serverAddress ?? 'http://server.test' })
+  const settings = defaultSettings()
+  const services = createAppServices(platform, { ...settings, operator: { ...settings.operator, ...opts.operator }, serverAddress: opts.serverAddress ?? 'http://server.test' })
   const root = document.createElement('div')
   document.body.append(root)
   const app = createApp(PageStack, { nav })
