@@ -71,7 +71,7 @@ afterEach(() => {
 })
 
 const platform = createBrowserRequest()
-const stages = {
+const stages: Record<'request' | 'upload' | 'download', () => Promise<unknown>> = {
   request: () => platform.request({ url: '/api/x', method: 'POST', data: { a: 1 } }),
   upload: () => platform.upload({ url: '/api/up', file, name: 'file' }),
   download: () => platform.download({ url: '/files/a.pdf' }),
@@ -109,7 +109,7 @@ describe('the 60 s limit covers the whole exchange', () => {
     { kind: 'download' as const, stage: 'a download', part: '%PDF-1.7' },
   ])('$kind: the body stalls in $stage, counted from the send', async ({ kind, part }) => {
     const progress: string[] = []
-    const o = outcome(kind === 'download' ? platform.download({ url: '/files/a.pdf', onProgress: (p) => progress.push(p.state) }) : stages[kind]())
+    const o = outcome<unknown>(kind === 'download' ? platform.download({ url: '/files/a.pdf', onProgress: (p) => progress.push(p.state) }) : stages[kind]())
     await vi.advanceTimersByTimeAsync(50000)
     net.headers(200, 100)
     net.chunk(part)
