@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { launchChromium, phoneContext, screenshot } from './browser'
+import { openPhone, screenshot, touchPath } from './browser'
 import { api, quiet, settled, stackPaths, visible } from './office'
 
 // The shell as a finger and a phone keyboard use it: "前往" on the login form, a pull on the
@@ -9,25 +9,17 @@ let browser: Browser
 let page: Page
 const errors: string[] = []
 
-beforeAll(async () => {
-  browser = await launchChromium()
-  page = await (await phoneContext(browser)).newPage()
-  page.on('pageerror', (e) => errors.push(e.message))
-})
+beforeAll(async () => ({ browser, page } = await openPhone(errors)))
 afterAll(async () => browser?.close())
 
 const home = () => page.locator('.page-window[data-page="pages/index/index"]')
 const top = () => page.evaluate(() => (window as any).__nav.top.path as string)
 
-/** A finger on the screen at (x, y0), moved to y1 in small steps, then lifted. */
-async function drag(x: number, y0: number, y1: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page)
-  const at = (y: number) => [{ x, y }]
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(y0) })
-  const step = y1 > y0 ? 15 : -15
-  for (let y = y0 + step; step > 0 ? y <= y1 : y >= y1; y += step) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) })
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
+/** A finger pulling down from (x, y0) to (x, y1) in small steps. */
+async function pullDown(x: number, y0: number, y1: number): Promise<void> {
+  const points = []
+  for (let y = y0; y <= y1; y += 15) points.push({ x, y })
+  await touchPath(page, points)
 }
 
 /** Two taps at the centre of `selector`, `gap` ms apart, where the finger lands (no waiting for
@@ -61,7 +53,7 @@ describe('the shell in the browser', () => {
     const card = home().locator('.card-title').first()
     const y = (await card.boundingBox())!.y
     const menu = page.waitForResponse((r) => r.url().endsWith('/api/user/getusermoblieinfomenus'))
-    await drag(190, 160, 460)
+    await pullDown(190, 160, 460)
     await menu
     const head = home().locator('.van-pull-refresh__head')
     await expect.poll(() => head.innerText(), { timeout: 2000 }).toBe('')
@@ -70,7 +62,7 @@ describe('the shell in the browser', () => {
     await quiet(page)
     await screenshot(page, 'shell-after-pull')
     // and a second pull ends too
-    await drag(190, 160, 460)
+    await pullDown(190, 160, 460)
     await expect.poll(() => head.innerText(), { timeout: 2000 }).toBe('')
     await expect.poll(async () => (await card.boundingBox())!.y).toBe(y)
   })
