@@ -1,7 +1,7 @@
 // The stand-in's modules, in the order their tables are created and seeded.
 import type { StandInModule } from '../core/module'
 import { appUpdateModule } from './appupdate'
-import { approvalModule } from './approval'
+import { approvalModule } from './approval/module'
 import { attendanceModule } from './attendance'
 import { contractsModule } from './contracts'
 import { dictsModule } from './dicts'
