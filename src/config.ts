@@ -22,10 +22,18 @@ export interface OperatorProfile {
   privacyEmail: string
 }
 
+/** The extra font of the rich-text editor's font control; no file address: no font is loaded
+ * and the text falls back to the phone's own fonts. */
+export interface EditorFont {
+  family: string
+  url: string
+}
+
 export interface InstallationSettings {
   /** Scheme and host of the back office, without a trailing "/". */
   serverAddress: string
   operator: OperatorProfile
+  editorFont: EditorFont
 }
 
 export const DEFAULT_OPERATOR: OperatorProfile = {
@@ -73,5 +81,9 @@ export function defaultSettings(): InstallationSettings {
   return {
     serverAddress: stripSlash(configured || origin),
     operator: operatorFrom(import.meta.env.VITE_OPERATOR_PROFILE as string | undefined),
+    editorFont: {
+      family: (import.meta.env.VITE_EDITOR_FONT_FAMILY as string | undefined) || 'Pacifico',
+      url: (import.meta.env.VITE_EDITOR_FONT_URL as string | undefined) ?? '',
+    },
   }
 }

@@ -12,6 +12,7 @@ import PageStack from '@/platform/nav/PageStack.vue'
 import type { Platform, RequestPlatform } from '@/platform/types'
 import { FakeMedia, FakePush, MemoryStorage, RecordingDevice, RecordingDialogs, RecordingRuntime } from './doubles'
 import { FakeTransport } from './transport'
+import { createEventBus } from '@/platform/events'
 
 export interface TestPlatform extends Platform {
   storage: MemoryStorage
@@ -150,6 +151,7 @@ export function createTestPlatform(nav: Navigator, request: RequestPlatform): Te
     media: new FakeMedia(),
     device: new RecordingDevice(),
     push: new FakePush(),
+    events: createEventBus(),
   }
 }
 
