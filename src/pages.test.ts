@@ -44,11 +44,10 @@ const NOT_BUILT = new Set(
   (
     [
       ['pages/showroom', 'index'],
-      ['pages/OA/office/mynotice', 'edit index'],
       ['pages/tools', 'hotboard dqweather'],
       ['pages/user', 'seach'],
       ['pages/OA/checkwork', 'dayCard/index leave/index travel/index goOut/index overtime/index makerest/index budayCard/index travelCost/index setting/index address/index'],
-      ['pages/OA/office', 'notice/index todo/index plan/index meetRecord/index fileSearch/index filetemplate/index sealsq/index getseal/index'],
+      ['pages/OA/office', 'todo/index plan/index meetRecord/index fileSearch/index filetemplate/index sealsq/index getseal/index'],
       ['pages/OA/store', 'instore/index outstore/index storeoutappform/index storeSearch/index'],
       ['pages/resource', 'customer/index propertyresources/index'],
       ['pages/lease/signup', 'sign/index charge/index refund/index leaseSearch/index'],
