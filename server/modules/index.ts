@@ -10,6 +10,7 @@ import { noticeFilesModule, noticesModule } from './notices'
 import { orgModule } from './org'
 import { personnelModule } from './personnel'
 import { profileModule } from './profile'
+import { propertyModule } from './property'
 import { projectsModule } from './projects'
 import { propertyTreeModule } from './propertyTree'
 import { repairsModule } from './repairs'
@@ -37,5 +38,6 @@ export const MODULES: StandInModule[] = [
   personnelModule,
   warehouseModule,
   repairsModule,
+  propertyModule,
   appUpdateModule,
 ]

@@ -100,11 +100,13 @@ describe('a database of the previous version, started by this one', () => {
   it('marks its modules seeded one by one, and gains the tables and demo data of a module added later', () => {
     const marks = (s.db.prepare("SELECT key FROM meta WHERE key LIKE 'seeded:%'").all() as Array<{ key: string }>).map((r) => r.key).sort()
     const before = ['org', 'session', 'tips', 'notices', 'meters', 'projects', 'attendance', 'dicts', 'store', 'approval', 'contracts', 'personnel', 'warehouse', 'repairs']
-    expect(marks).toEqual([...before, 'noticeFiles', 'propertyTree', 'test-later'].map((n) => `seeded:${n}`).sort())
+    // modules that came after that version: the notices' attachments, the property tree, the
+    // property registers, and the test's own
+    expect(marks).toEqual([...before, 'noticeFiles', 'propertyTree', 'property', 'test-later'].map((n) => `seeded:${n}`).sort())
     expect(s.db.prepare('SELECT name FROM testlater').all()).toEqual([{ name: '后加模块的演示数据' }])
-    // the notices' attachments and the property tree, added after that version
     expect(s.db.prepare('SELECT filename FROM notice_files ORDER BY id').all()).toEqual([{ filename: '消防安全检查方案.pdf' }, { filename: '检查现场.png' }, { filename: '值班表.csv' }])
     expect((s.db.prepare('SELECT COUNT(*) AS n FROM propertyresources WHERE btype = 5').get() as { n: number }).n).toBeGreaterThan(10)
+    expect(s.db.prepare('SELECT COUNT(*) AS n FROM securitydutyplan').get()).toEqual({ n: 3 })
   })
 
   it('starts again unchanged', () => {

@@ -4,7 +4,7 @@ import { createApp, nextTick, type App, type Component } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { vi } from 'vitest'
 import { Navigator } from '@/platform/nav/navigator'
-import { createPageSource, createTabBar } from '@/pages'
+import { createPageSource, createTabBar, type PageKind } from '@/pages'
 import { createAppServices, installAppServices, type AppServices } from '@/services/app'
 import { registerGlobalComponents } from '@/components/global'
 import { defaultSettings, type OperatorProfile } from '@/config'
@@ -29,6 +29,8 @@ export interface MountOptions {
   request?: RequestPlatform
   /** Page files by path, in place of src/pages (for small test pages). */
   pages?: Record<string, Loader>
+  /** Page kinds beside the registry's (a test configuration of a kind's component). */
+  kinds?: PageKind[]
   serverAddress?: string
   /** Local store contents before start. */
   stored?: Record<string, unknown>
@@ -157,7 +159,7 @@ export function createTestPlatform(nav: Navigator, request: RequestPlatform): Te
 
 export async function mountApp<R extends RequestPlatform = FakeTransport>(opts: MountOptions & { request?: R } = {}): Promise<TestApp<R>> {
   const request = (opts.request ?? new FakeTransport()) as R
-  const nav = new Navigator(createPageSource(opts.pages), createTabBar())
+  const nav = new Navigator(createPageSource(opts.pages, opts.kinds), createTabBar())
   const platform = createTestPlatform(nav, request)
   for (const [k, v] of Object.entries(opts.stored ?? {})) platform.storage.setSync(k, v)
   const settings = defaultSettings()
