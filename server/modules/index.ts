@@ -2,9 +2,10 @@
 import type { StandInModule } from '../core/module'
 import { appUpdateModule } from './appupdate'
 import { approvalModule } from './approval/module'
-import { attendanceModule } from './attendance'
+import { attendanceModule, punchesModule } from './attendance/module'
 import { contractsModule } from './contracts'
 import { dictsModule } from './dicts'
+import { geocoderModule } from './geocoder'
 import { metersModule } from './meters'
 import { noticeFilesModule, noticesModule } from './notices'
 import { orgModule } from './org'
@@ -30,6 +31,8 @@ export const MODULES: StandInModule[] = [
   metersModule,
   projectsModule,
   attendanceModule,
+  geocoderModule,
+  punchesModule,
   dictsModule,
   storeModule,
   approvalModule,
