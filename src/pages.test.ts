@@ -46,7 +46,7 @@ const NOT_BUILT = new Set(
       ['pages/showroom', 'index'],
       ['pages/tools', 'hotboard dqweather'],
       ['pages/user', 'seach'],
-      ['pages/OA/checkwork', 'dayCard/index leave/index travel/index goOut/index overtime/index makerest/index budayCard/index travelCost/index setting/index address/index'],
+      ['pages/OA/checkwork', 'leave/index travel/index goOut/index overtime/index makerest/index budayCard/index travelCost/index'],
       ['pages/OA/office', 'todo/index plan/index meetRecord/index fileSearch/index filetemplate/index sealsq/index getseal/index'],
       ['pages/OA/store', 'instore/index outstore/index storeoutappform/index storeSearch/index'],
       ['pages/resource', 'customer/index propertyresources/index'],
