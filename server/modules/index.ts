@@ -3,6 +3,7 @@ import type { StandInModule } from '../core/module'
 import { appUpdateModule } from './appupdate'
 import { approvalModule } from './approval'
 import { attendanceModule } from './attendance'
+import { attendanceRecordsModule } from './attendanceRecords'
 import { contractsModule } from './contracts'
 import { dictsModule } from './dicts'
 import { metersModule } from './meters'
@@ -30,6 +31,7 @@ export const MODULES: StandInModule[] = [
   storeModule,
   approvalModule,
   // these file the approval forms of their records: after the approval chains
+  attendanceRecordsModule,
   contractsModule,
   personnelModule,
   warehouseModule,
