@@ -5,6 +5,7 @@
 import type { Component } from 'vue'
 import type { LoadedPage, PageSource, PageStyle, RouteInfo, TabBarState } from './platform/nav/navigator'
 import { HUBS } from './services/hubs'
+import { PLACEHOLDER_FORM_PATHS, PLACEHOLDER_LIST_PATHS, REQUEST_FORM_PATHS, REQUEST_LIST_PATHS, RETURN_PATHS } from './features/attendance/requests/paths'
 
 export const ENTRY_PAGE = 'pages/login/login'
 
@@ -181,6 +182,32 @@ export interface PageKind {
 export const PAGE_KINDS: readonly PageKind[] = [
   // The thirteen module hubs.
   { paths: Object.keys(HUBS), component: () => import('./components/MenuHubPage.vue'), config: (path) => HUBS[path] },
+  // The six attendance request lists and forms, the return from leave and trips, the sample pages.
+  {
+    paths: REQUEST_LIST_PATHS,
+    component: () => import('./features/attendance/requests/RequestList.vue'),
+    config: (path) => import('./features/attendance/requests/requestTypes').then((m) => m.requestListConfig(path)),
+  },
+  {
+    paths: REQUEST_FORM_PATHS,
+    component: () => import('./features/attendance/requests/RequestForm.vue'),
+    config: (path) => import('./features/attendance/requests/requestTypes').then((m) => m.requestFormConfig(path)),
+  },
+  {
+    paths: RETURN_PATHS,
+    component: () => import('./features/attendance/requests/ReturnForm.vue'),
+    config: (path) => import('./features/attendance/requests/requestTypes').then((m) => m.returnConfig(path)),
+  },
+  {
+    paths: PLACEHOLDER_LIST_PATHS,
+    component: () => import('./features/attendance/requests/PlaceholderList.vue'),
+    config: (path) => import('./features/attendance/requests/placeholders').then((m) => m.PLACEHOLDER_LISTS[path]),
+  },
+  {
+    paths: PLACEHOLDER_FORM_PATHS,
+    component: () => import('./features/attendance/requests/PlaceholderForm.vue'),
+    config: (path) => import('./features/attendance/requests/placeholders').then((m) => m.PLACEHOLDER_FORMS[path]),
+  },
 ]
 
 const KIND_OF = new Map<string, PageKind>(PAGE_KINDS.flatMap((k) => k.paths.map((p) => [p, k] as const)))

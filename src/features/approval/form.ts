@@ -285,6 +285,14 @@ export function isPassed(form: ApprovalStepFields | ApprovalForm): boolean {
   return lastStep(form)?.chk === APPROVED
 }
 
+/** A step has decided the form: it can no longer be changed or deleted. */
+export function isDecided(form: ApprovalStepFields | ApprovalForm): boolean {
+  return STEP_NUMBERS.some((n) => {
+    const chk = stepOf(form, n).chk
+    return Number.isFinite(chk) && chk !== PENDING
+  })
+}
+
 /** Leave and trip forms get a return registration and its confirmation. */
 export function hasReturn(biztype: unknown): boolean {
   const t = Number(biztype)
@@ -297,6 +305,11 @@ export function hasReturn(biztype: unknown): boolean {
  */
 export function offersReturnConfirmation(row: ApprovalFormRow): boolean {
   return Number(row.auditflybackid) === Number(row.luserid) && Number(row.cflow) === Number(row.steps) && hasReturn(row.biztype) && Number(row.confirmday) > 0
+}
+
+/** The applicant may register the return: a passed leave or trip whose return is not yet confirmed. */
+export function canRegisterReturn(form: ApprovalStepFields & ReturnFields & { biztype: unknown }): boolean {
+  return hasReturn(form.biztype) && isPassed(form) && Number(form.confirmchk) !== 1
 }
 
 /** A loaded form may have its return confirmed: it has passed and the return is registered. */
@@ -341,6 +354,11 @@ export function newApplicationForm(
   opts: { dateSep?: '-' | '/'; sub?: { feetype: number; feetypename: string }; now?: Date } = {},
 ): ApprovalForm {
   return { ...formStart(biztype, biztypename, todayText(opts.dateSep ?? '-', opts.now), opts.sub), operatorname: '', operatorid: 0, imgs: [] }
+}
+
+/** A new attendance request: today in both dates joined by "/", no pictures. */
+export function newRequestForm(biztype: number, biztypename: string, modetype: string, now?: Date): ApprovalForm {
+  return { ...formStart(biztype, biztypename, todayText('/', now)), modetype, imgs: [] }
 }
 
 /** The form a decision page or the return confirmation holds until the record arrives. */
