@@ -22,10 +22,34 @@ export interface OperatorProfile {
   privacyEmail: string
 }
 
+/** The management area a new property-services record starts with until the user picks one. */
+export interface DefaultArea {
+  cmpid: number
+  cmpname: string
+  fcmpid: number
+  fcmpname: string
+}
+
+/** The extra font of the rich-text editor's font control; no file address: no font is loaded
+ * and the text falls back to the phone's own fonts. */
+export interface EditorFont {
+  family: string
+  url: string
+}
+
 export interface InstallationSettings {
   /** Scheme and host of the back office, without a trailing "/". */
   serverAddress: string
   operator: OperatorProfile
+  editorFont: EditorFont
+  defaultArea: DefaultArea
+}
+
+export const DEFAULT_AREA: DefaultArea = { cmpid: 1, cmpname: '维尔特诺商业管理有限公司', fcmpid: 2, fcmpname: '招商运营中心' }
+
+/** The default area with the company name given, when one is. */
+export function defaultAreaFrom(companyName: string | undefined): DefaultArea {
+  return companyName ? { ...DEFAULT_AREA, cmpname: companyName } : DEFAULT_AREA
 }
 
 export const DEFAULT_OPERATOR: OperatorProfile = {
@@ -72,5 +96,10 @@ export function defaultSettings(): InstallationSettings {
   return {
     serverAddress: stripSlash(configured || origin),
     operator: operatorFrom(import.meta.env.VITE_OPERATOR_PROFILE as string | undefined),
+    defaultArea: defaultAreaFrom(import.meta.env.VITE_COMPANY_NAME as string | undefined),
+    editorFont: {
+      family: (import.meta.env.VITE_EDITOR_FONT_FAMILY as string | undefined) || 'Pacifico',
+      url: (import.meta.env.VITE_EDITOR_FONT_URL as string | undefined) ?? '',
+    },
   }
 }

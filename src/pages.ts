@@ -6,6 +6,7 @@ import type { Component } from 'vue'
 import type { LoadedPage, PageSource, PageStyle, RouteInfo, TabBarState } from './platform/nav/navigator'
 import { HUBS } from './services/hubs'
 import { PLACEHOLDER_FORM_PATHS, PLACEHOLDER_LIST_PATHS, REQUEST_FORM_PATHS, REQUEST_LIST_PATHS, RETURN_PATHS } from './features/attendance/requests/paths'
+import { REGISTER_FORM_PATHS, REGISTER_LIST_PATHS, registerPage } from './features/property/routes'
 
 export const ENTRY_PAGE = 'pages/login/login'
 
@@ -208,9 +209,13 @@ export const PAGE_KINDS: readonly PageKind[] = [
     component: () => import('./features/attendance/requests/PlaceholderForm.vue'),
     config: (path) => import('./features/attendance/requests/placeholders').then((m) => m.PLACEHOLDER_FORMS[path]),
   },
+  // The property registers: one list and one form over each register's configuration.
+  { paths: REGISTER_LIST_PATHS, component: () => import('./features/property/RegisterList.vue'), config: registerPage },
+  { paths: REGISTER_FORM_PATHS, component: () => import('./features/property/RegisterForm.vue'), config: registerPage },
 ]
 
-const KIND_OF = new Map<string, PageKind>(PAGE_KINDS.flatMap((k) => k.paths.map((p) => [p, k] as const)))
+const kindsOf = (kinds: readonly PageKind[]) => new Map<string, PageKind>(kinds.flatMap((k) => k.paths.map((p) => [p, k] as const)))
+const KIND_OF = kindsOf(PAGE_KINDS)
 
 function fileOf(path: string): Loader | undefined {
   const rel = path.startsWith('pages/') ? path.slice('pages/'.length) : path
@@ -224,19 +229,20 @@ async function loadKind(kind: PageKind, path: string): Promise<LoadedPage> {
 }
 
 /**
- * The registry as the navigator reads it. `files` replaces the page files (tests); a test
- * page outside the registry opens like a page that draws its own bar.
+ * The registry as the navigator reads it. `files` replaces the page files and `kinds` adds
+ * page kinds (tests); a test page outside the registry opens like a page that draws its own bar.
  */
-export function createPageSource(files?: Record<string, Loader>): PageSource {
+export function createPageSource(files?: Record<string, Loader>, kinds: readonly PageKind[] = []): PageSource {
+  const extra = kindsOf(kinds)
   return {
     route: (path) =>
       ROUTES.get(path) ??
-      (files?.[path] || e2eFileOf(path)
+      (files?.[path] || extra.has(path) || e2eFileOf(path)
         ? { path, isTab: false, isQuit: false, style: { customNav: true, background: WINDOW_DEFAULTS.background } }
         : undefined),
     load: (path) => {
       const own = files?.[path]
-      const kind = own ? undefined : KIND_OF.get(path)
+      const kind = own ? undefined : (extra.get(path) ?? KIND_OF.get(path))
       if (kind) return loadKind(kind, path)
       const loader = own ?? fileOf(path) ?? e2eFileOf(path)
       return loader ? loader().then((m) => ({ component: m.default })) : undefined

@@ -1,17 +1,19 @@
 // The stand-in's modules, in the order their tables are created and seeded.
 import type { StandInModule } from '../core/module'
 import { appUpdateModule } from './appupdate'
-import { approvalModule } from './approval'
+import { approvalModule } from './approval/module'
 import { attendanceModule } from './attendance'
-import { attendanceRecordsModule } from './attendanceRecords'
+import { attendanceRecordsModule } from './attendanceRecords/module'
 import { contractsModule } from './contracts'
 import { dictsModule } from './dicts'
 import { metersModule } from './meters'
-import { noticesModule } from './notices'
+import { noticeFilesModule, noticesModule } from './notices'
 import { orgModule } from './org'
 import { personnelModule } from './personnel'
 import { profileModule } from './profile'
+import { propertyModule } from './property'
 import { projectsModule } from './projects'
+import { propertyTreeModule } from './propertyTree'
 import { repairsModule } from './repairs'
 import { sessionModule } from './session'
 import { storeModule } from './store'
@@ -24,6 +26,8 @@ export const MODULES: StandInModule[] = [
   profileModule,
   tipsModule,
   noticesModule,
+  noticeFilesModule,
+  propertyTreeModule,
   metersModule,
   projectsModule,
   attendanceModule,
@@ -36,5 +40,6 @@ export const MODULES: StandInModule[] = [
   personnelModule,
   warehouseModule,
   repairsModule,
+  propertyModule,
   appUpdateModule,
 ]

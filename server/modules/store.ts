@@ -1,36 +1,14 @@
 // The warehouse's master data as the purchase form and the stock pages read it: suppliers,
 // product types (a combo list) and products, filtered by type and searched by name.
 import type { StandInModule } from '../core/module'
-import { ok, readJsonObject } from '../core/envelope'
-import { Resource } from '../core/resource'
+import { ok } from '../core/envelope'
 import { PRODUCT_TYPES, PRODUCTS, SUPPLIERS } from '../seed/store'
 
 const SCHEMA = `
-CREATE TABLE IF NOT EXISTS storesupplier (
-  id INTEGER PRIMARY KEY,
-  spname TEXT NOT NULL,
-  spfullname TEXT NOT NULL DEFAULT '',
-  spcode TEXT NOT NULL DEFAULT '',
-  linkuser TEXT NOT NULL DEFAULT '',
-  linktel TEXT NOT NULL DEFAULT '',
-  spaddress TEXT NOT NULL DEFAULT ''
-);
 CREATE TABLE IF NOT EXISTS storeproductcategory (
   id INTEGER PRIMARY KEY,
   name TEXT NOT NULL,
   ordernum INTEGER NOT NULL DEFAULT 0
-);
-CREATE TABLE IF NOT EXISTS storeproduct (
-  id INTEGER PRIMARY KEY,
-  productname TEXT NOT NULL,
-  pcode TEXT NOT NULL DEFAULT '',
-  pcatid INTEGER NOT NULL DEFAULT 0,
-  spmodel TEXT NOT NULL DEFAULT '',
-  cunit TEXT NOT NULL DEFAULT '',
-  punit TEXT NOT NULL DEFAULT '',
-  dprice REAL NOT NULL DEFAULT 0,
-  inmax REAL NOT NULL DEFAULT 0,
-  inmin REAL NOT NULL DEFAULT 0
 );
 CREATE VIEW IF NOT EXISTS storeproduct_view AS
   SELECT p.*, IFNULL(c.name, '') AS pcategory FROM storeproduct p LEFT JOIN storeproductcategory c ON c.id = p.pcatid;
@@ -58,27 +36,19 @@ export const storeModule: StandInModule = {
       orderBy: 'id',
       verbs: ['getdata'],
     },
+    {
+      name: 'storeproduct',
+      table: 'storeproduct',
+      view: 'storeproduct_view',
+      columns: { productname: 'text', pcode: 'text', pcatid: 'int', spmodel: 'text', cunit: 'text', punit: 'text', dprice: 'number', inmax: 'number', inmin: 'number' },
+      // Type 0 (the picker's first load) and -1 ("全部") both mean every type.
+      filters: [{ key: 'pcatid', zeroAll: true }],
+      search: ['productname'],
+      orderBy: 'pcatid, id',
+      verbs: ['getdata'],
+    },
   ],
   routes(api, ctx) {
-    const products = new Resource(
-      {
-        name: 'storeproduct',
-        table: 'storeproduct',
-        view: 'storeproduct_view',
-        columns: { productname: 'text', pcode: 'text', pcatid: 'int', spmodel: 'text', cunit: 'text', punit: 'text', dprice: 'number', inmax: 'number', inmin: 'number' },
-        filters: ['pcatid'],
-        search: ['productname'],
-        orderBy: 'pcatid, id',
-        verbs: [],
-      },
-      ctx,
-    )
-    // Type 0 (the picker's first load) and -1 ("全部") both mean every type.
-    api.post('/storeproduct/getdata', async (c) => {
-      const q = await readJsonObject(c)
-      const pcatid = Number(q.pcatid) === 0 ? -1 : q.pcatid
-      return c.json(ok(products.list(c.get('user'), { ...q, pcatid })))
-    })
     api.get('/storeproductcategory/getcombox', (c) => c.json(ok(ctx.db.prepare('SELECT id, name FROM storeproductcategory ORDER BY ordernum, id').all())))
   },
 }

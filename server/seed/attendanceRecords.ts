@@ -6,8 +6,8 @@
 import type { ServerContext } from '../core/context'
 import { insertRow } from '../core/rows'
 import { nowText } from '../core/values'
-import { dayOf, monthSchedule, planOfUser, punchTimes, type Ymd } from '../modules/attendanceRecords'
-import { PASSED_SQL } from '../modules/approvalFlow'
+import { dayOf, monthSchedule, planOfUser, punchTimes, type Ymd } from '../modules/attendanceRecords/schema'
+import { PASSED_SQL } from '../modules/approval/workflow'
 import { fileDemoForms, type DemoForm } from './approval'
 import { REASON_TEMPLATES } from './templates'
 

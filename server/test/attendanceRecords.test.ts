@@ -179,7 +179,7 @@ describe('a demo database from before the punch records', () => {
       const forms = (db.prepare('SELECT COUNT(*) AS n FROM kqoaappform').get() as { n: number }).n
       // What a database of the earlier version holds: none of it.
       for (const id of mine) db.prepare('DELETE FROM kqoaappform WHERE id = ?').run(id)
-      db.exec("DROP TABLE kqdkmanage; DROP TABLE kqscheduling; DELETE FROM kqoaappformcasetemplate WHERE typeid IN (2, 7, 9); DELETE FROM meta WHERE key LIKE 'seed:attendance%'")
+      db.exec("DROP TABLE kqdkmanage; DROP TABLE kqscheduling; DELETE FROM kqoaappformcasetemplate WHERE typeid IN (2, 7, 9); DELETE FROM meta WHERE key = 'seeded:attendanceRecords'")
       first.close()
 
       const again = open()

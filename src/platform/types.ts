@@ -184,6 +184,9 @@ export interface RuntimePlatform {
   install(file: LocalFile): Promise<void>
   /** Starts the app anew from its entry page. */
   restart(): void
+  /** Registers a font family from a font file for the pages; settles when it can be used
+   * (rejects when the file cannot be loaded). */
+  loadFont(family: string, url: string): Promise<void>
 }
 
 export interface ChooseImageOptions {
@@ -227,4 +230,6 @@ export interface Platform {
   media: MediaPlatform
   device: DevicePlatform
   push: PushPlatform
+  /** The platform's global event channel (apart from the app's own `$eventHub`). */
+  events: EventHub
 }

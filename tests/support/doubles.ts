@@ -155,6 +155,10 @@ export class RecordingRuntime implements RuntimePlatform {
   restart(): void {
     this.restarts++
   }
+  readonly fonts: Array<{ family: string; url: string }> = []
+  async loadFont(family: string, url: string): Promise<void> {
+    this.fonts.push({ family, url })
+  }
 }
 
 /** A small valid PNG (1 x 1, red). */

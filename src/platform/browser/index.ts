@@ -8,6 +8,7 @@ import { createBrowserMedia } from './media'
 import { createBrowserDevice } from './device'
 import { createBrowserPush } from './push'
 import { createBrowserHistory } from './history'
+import { createEventBus } from '@/platform/events'
 
 export function createBrowserPlatform(nav: Navigator): Platform {
   nav.attachHistory(createBrowserHistory())
@@ -21,5 +22,6 @@ export function createBrowserPlatform(nav: Navigator): Platform {
     media: createBrowserMedia(),
     device: createBrowserDevice(),
     push: createBrowserPush(runtime.appName),
+    events: createEventBus(),
   }
 }

@@ -27,7 +27,7 @@ async function newForm(dir: string) {
 /** Picks `option` in the form's type picker (leave or overtime type). */
 async function pickKind(app: TestApp<any>, label: string, option: string): Promise<void> {
   await app.tap(app.input(label))
-  const picker = document.querySelector<HTMLElement>('.request-form__kinds')!
+  const picker = document.querySelector<HTMLElement>('.choice-field__picker')!
   const item = [...picker.querySelectorAll<HTMLElement>('.van-picker-column__item')].find((li) => li.textContent?.trim() === option)!
   await app.tap(item)
   await app.tap(app.findByText('确认', picker))

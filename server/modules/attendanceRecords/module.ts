@@ -3,107 +3,12 @@
 // schedule and the caller's approved requests. The demo clerk's month of punches.
 import type { Context } from 'hono'
 import type { Database } from 'better-sqlite3'
-import type { AppEnv, ServerContext } from '../core/context'
-import type { StandInModule } from '../core/module'
-import { ok, Refusal } from '../core/envelope'
-import { nowText } from '../core/values'
-import { PASSED_SQL } from './approvalFlow'
-import { seedAttendanceRecords } from '../seed/attendanceRecords'
-
-const DAYS = Array.from({ length: 31 }, (_, i) => i + 1)
-
-// The schedules and the punches are the clock-in's tables too: the same definitions.
-export const RECORDS_SCHEMA = `
--- One schedule per user and month: wk1..wk31 are 1 working day, 2 rest day.
-CREATE TABLE IF NOT EXISTS kqscheduling (
-  id INTEGER PRIMARY KEY,
-  userid INTEGER NOT NULL,
-  cyear INTEGER NOT NULL,
-  cmonth INTEGER NOT NULL,
-  planid INTEGER NOT NULL DEFAULT 0,
-  ${DAYS.map((d) => `wk${d} INTEGER NOT NULL DEFAULT 0`).join(',\n  ')},
-  UNIQUE (userid, cyear, cmonth)
-);
--- The punches. A slot of a day is punched once (the unique index holds it under races too).
-CREATE TABLE IF NOT EXISTS kqdkmanage (
-  id INTEGER PRIMARY KEY,
-  scid INTEGER NOT NULL DEFAULT 0,
-  userid INTEGER NOT NULL,
-  username TEXT NOT NULL DEFAULT '',
-  planid INTEGER NOT NULL DEFAULT 0,
-  dkfamodel INTEGER NOT NULL DEFAULT 0,
-  dkyear INTEGER NOT NULL,
-  dkmonth INTEGER NOT NULL,
-  dkday INTEGER NOT NULL,
-  dktype INTEGER NOT NULL DEFAULT 1,
-  dkdate TEXT NOT NULL DEFAULT '',
-  dktime TEXT NOT NULL DEFAULT '',
-  dkinend INTEGER NOT NULL DEFAULT 1,
-  overtimehour INTEGER NOT NULL DEFAULT 0,
-  overtimeminute INTEGER NOT NULL DEFAULT 0,
-  latetimehour INTEGER NOT NULL DEFAULT 0,
-  latetimeminute INTEGER NOT NULL DEFAULT 0,
-  dkimg TEXT NOT NULL DEFAULT '',
-  dkpsid INTEGER NOT NULL DEFAULT 0,
-  dkposition TEXT NOT NULL DEFAULT '',
-  dkfreq INTEGER NOT NULL,
-  dkstate INTEGER NOT NULL DEFAULT 1,
-  dkpr REAL NOT NULL DEFAULT 0,
-  dklongitude REAL NOT NULL DEFAULT 0,
-  dklatitude REAL NOT NULL DEFAULT 0,
-  dkaddress TEXT NOT NULL DEFAULT '',
-  remark TEXT NOT NULL DEFAULT ''
-);
-CREATE UNIQUE INDEX IF NOT EXISTS kqdkmanage_slot ON kqdkmanage(userid, dkyear, dkmonth, dkday, dkfreq);
-`
-
-/** A calendar day; `month` 1 to 12. */
-export interface Ymd {
-  year: number
-  month: number
-  day: number
-}
-
-export const daysInMonth = (year: number, month: number) => new Date(year, month, 0).getDate()
-
-/** The day of a clock reading, on the server's calendar. */
-export function dayOf(ms: number): Ymd {
-  const d = new Date(ms)
-  return { year: d.getFullYear(), month: d.getMonth() + 1, day: d.getDate() }
-}
-
-const pad2 = (n: number) => String(n).padStart(2, '0')
-export const ymdText = (d: Ymd) => `${d.year}-${pad2(d.month)}-${pad2(d.day)}`
-
-/** The plan a user punches by: its id and how many punches a day it asks for. */
-export function planOfUser(db: Database, userId: number): { id: number; punches: number } | undefined {
-  const p = db.prepare('SELECT p.id, p.dktype FROM kqplan p JOIN kqplan_mx m ON m.planid = p.id WHERE m.userid = ? ORDER BY p.id LIMIT 1').get(userId) as
-    | { id: number; dktype: number }
-    | undefined
-  return p && { id: p.id, punches: Number(p.dktype) === 1 ? 4 : 2 }
-}
-
-/** The user's schedule of a month; a month asked for the first time is made: Monday to Friday
- * working days, the weekend rest days, the days the month lacks 0. */
-export function monthSchedule(db: Database, userId: number, year: number, month: number): Record<string, number> {
-  const find = () => db.prepare('SELECT * FROM kqscheduling WHERE userid = ? AND cyear = ? AND cmonth = ?').get(userId, year, month) as Record<string, number> | undefined
-  const found = find()
-  if (found) return found
-  const days = daysInMonth(year, month)
-  const wk = DAYS.map((d) => {
-    if (d > days) return 0
-    const weekday = new Date(year, month - 1, d).getDay()
-    return weekday === 0 || weekday === 6 ? 2 : 1
-  })
-  db.prepare(`INSERT OR IGNORE INTO kqscheduling (userid, cyear, cmonth, planid, ${DAYS.map((d) => `wk${d}`).join(', ')}) VALUES (?, ?, ?, ?, ${DAYS.map(() => '?').join(', ')})`).run(
-    userId,
-    year,
-    month,
-    planOfUser(db, userId)?.id ?? 0,
-    ...wk,
-  )
-  return find()!
-}
+import type { AppEnv } from '../../core/context'
+import type { StandInModule } from '../../core/module'
+import { ok, Refusal } from '../../core/envelope'
+import { PASSED_SQL } from '../approval/workflow'
+import { seedAttendanceRecords } from '../../seed/attendanceRecords'
+import { DAYS, dayOf, daysInMonth, monthSchedule, planOfUser, RECORD_INDEXES, RECORD_TABLES, ymdText, type Ymd } from './schema'
 
 /** Request types that mark the days they cover, and the one-day types among them. */
 const MARKING_TYPES = [2, 3, 4, 5, 6, 7]
@@ -192,25 +97,11 @@ function monthParams(c: Context): { year: number; month: number } {
 
 const isAfterMonth = (year: number, month: number, today: Ymd) => year * 12 + month > today.year * 12 + today.month
 
-const SEEDED = 'seed:attendance-records'
-
-function seedOnce(ctx: ServerContext): void {
-  const { db } = ctx
-  if (db.prepare('SELECT 1 FROM meta WHERE key = ?').get(SEEDED)) return
-  db.transaction(() => {
-    seedAttendanceRecords(ctx)
-    db.prepare("INSERT INTO meta (key, value) VALUES (?, datetime('now', 'localtime'))").run(SEEDED)
-  })()
-}
-
 export const attendanceRecordsModule: StandInModule = {
   name: 'attendanceRecords',
-  schema: RECORDS_SCHEMA,
-  seed: seedOnce,
-  init(ctx) {
-    // A demo database seeded before the punch records existed gets them at start.
-    if (ctx.settings.seedDemo && ctx.db.prepare("SELECT 1 FROM meta WHERE key = 'seeded'").get()) seedOnce(ctx)
-  },
+  tables: RECORD_TABLES,
+  schema: RECORD_INDEXES,
+  seed: seedAttendanceRecords,
   routes(api, ctx) {
     const { db } = ctx
     const today = () => dayOf(ctx.settings.now())
@@ -237,8 +128,3 @@ export const attendanceRecordsModule: StandInModule = {
   },
 }
 
-/** A stored punch time of `ms` (the punch's date and its time of day). */
-export function punchTimes(ms: number): { dkdate: string; dktime: string } {
-  const text = nowText(ms)
-  return { dkdate: text, dktime: text.slice(11) }
-}

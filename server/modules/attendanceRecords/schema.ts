@@ -1,0 +1,106 @@
+// The month schedules and the punches (the clock-in's tables too: one declaration each, merged
+// with any other), and what the records and their demo data share: the calendar day of a
+// clock reading, the plan a user punches by, and the schedule of a month made on demand.
+import type { Database } from 'better-sqlite3'
+import type { TableDef } from '../../core/tables'
+import { nowText } from '../../core/values'
+
+export const DAYS = Array.from({ length: 31 }, (_, i) => i + 1)
+
+const int = (d = 0) => ({ type: 'int' as const, default: d })
+
+export const RECORD_TABLES: TableDef[] = [
+  // One schedule per user and month: wk1..wk31 are 1 working day, 2 rest day, 0 no day.
+  { table: 'kqscheduling', columns: { userid: 'int', cyear: 'int', cmonth: 'int', planid: 'int', ...Object.fromEntries(DAYS.map((d) => [`wk${d}`, 'int' as const])) } },
+  {
+    table: 'kqdkmanage',
+    columns: {
+      scid: 'int',
+      userid: 'int',
+      username: 'text',
+      planid: 'int',
+      dkfamodel: 'int',
+      dkyear: 'int',
+      dkmonth: 'int',
+      dkday: 'int',
+      dktype: int(1),
+      dkdate: 'datetime',
+      dktime: 'text',
+      dkinend: int(1),
+      overtimehour: 'int',
+      overtimeminute: 'int',
+      latetimehour: 'int',
+      latetimeminute: 'int',
+      dkimg: 'text',
+      dkpsid: 'int',
+      dkposition: 'text',
+      dkfreq: 'int',
+      dkstate: int(1),
+      dkpr: 'number',
+      dklongitude: 'number',
+      dklatitude: 'number',
+      dkaddress: 'text',
+      remark: 'text',
+    },
+  },
+]
+
+// A user's month has one schedule; a slot of a day is punched once (also under races).
+export const RECORD_INDEXES = `
+CREATE UNIQUE INDEX IF NOT EXISTS kqscheduling_month ON kqscheduling(userid, cyear, cmonth);
+CREATE UNIQUE INDEX IF NOT EXISTS kqdkmanage_slot ON kqdkmanage(userid, dkyear, dkmonth, dkday, dkfreq);
+`
+
+/** A calendar day; `month` 1 to 12. */
+export interface Ymd {
+  year: number
+  month: number
+  day: number
+}
+
+export const daysInMonth = (year: number, month: number) => new Date(year, month, 0).getDate()
+
+/** The day of a clock reading, on the server's calendar. */
+export function dayOf(ms: number): Ymd {
+  const d = new Date(ms)
+  return { year: d.getFullYear(), month: d.getMonth() + 1, day: d.getDate() }
+}
+
+const pad2 = (n: number) => String(n).padStart(2, '0')
+export const ymdText = (d: Ymd) => `${d.year}-${pad2(d.month)}-${pad2(d.day)}`
+
+/** The stored date and time of a punch made at `ms`. */
+export function punchTimes(ms: number): { dkdate: string; dktime: string } {
+  const text = nowText(ms)
+  return { dkdate: text, dktime: text.slice(11) }
+}
+
+/** The plan a user punches by: its id and how many punches a day it asks for. */
+export function planOfUser(db: Database, userId: number): { id: number; punches: number } | undefined {
+  const p = db.prepare('SELECT p.id, p.dktype FROM kqplan p JOIN kqplan_mx m ON m.planid = p.id WHERE m.userid = ? ORDER BY p.id LIMIT 1').get(userId) as
+    | { id: number; dktype: number }
+    | undefined
+  return p && { id: p.id, punches: Number(p.dktype) === 1 ? 4 : 2 }
+}
+
+/** The user's schedule of a month; a month asked for the first time is made: Monday to Friday
+ * working days, the weekend rest days, the days the month lacks 0. */
+export function monthSchedule(db: Database, userId: number, year: number, month: number): Record<string, number> {
+  const find = () => db.prepare('SELECT * FROM kqscheduling WHERE userid = ? AND cyear = ? AND cmonth = ?').get(userId, year, month) as Record<string, number> | undefined
+  const found = find()
+  if (found) return found
+  const days = daysInMonth(year, month)
+  const wk = DAYS.map((d) => {
+    if (d > days) return 0
+    const weekday = new Date(year, month - 1, d).getDay()
+    return weekday === 0 || weekday === 6 ? 2 : 1
+  })
+  db.prepare(`INSERT OR IGNORE INTO kqscheduling (userid, cyear, cmonth, planid, ${DAYS.map((d) => `wk${d}`).join(', ')}) VALUES (?, ?, ?, ?, ${DAYS.map(() => '?').join(', ')})`).run(
+    userId,
+    year,
+    month,
+    planOfUser(db, userId)?.id ?? 0,
+    ...wk,
+  )
+  return find()!
+}
