@@ -2,7 +2,8 @@
 // day from the first of last month up to yesterday punched, with a few gaps (a missing
 // off-duty punch, a missing on-duty punch, a late morning, an absent day), an approved leave
 // and an approved trip whose returns are still to be registered. Days already covered by her
-// approved requests get no punches. The reason templates of the attendance types that had none.
+// approved requests get no punches. The reason templates of the attendance types that had none,
+// and the hub's entries of the calendars and the trip cost form.
 import type { ServerContext } from '../core/context'
 import { insertRow } from '../core/rows'
 import { nowText } from '../core/values'
@@ -10,6 +11,7 @@ import { dayOf, monthSchedule, planOfUser, punchTimes, type Ymd } from '../modul
 import { PASSED_SQL } from '../modules/approval/workflow'
 import { fileDemoForms, type DemoForm } from './approval'
 import { REASON_TEMPLATES } from './templates'
+import { addMissingEntries } from './menu'
 
 const CLERK = { id: 2, name: '李晓梅' }
 const DAY = 24 * 60 * 60 * 1000
@@ -63,6 +65,8 @@ function freePair(days: Array<{ offset: number }>, free: (offset: number) => boo
 
 export function seedAttendanceRecords(ctx: ServerContext): void {
   const { db } = ctx
+  // the calendars and the trip cost form on the attendance hub of a menu made before them
+  addMissingEntries(db, '/pages/OA/checkwork/index')
   const addTemplate = db.prepare('INSERT INTO kqoaappformcasetemplate (typeid, typename, modeltype, cause) VALUES (?, ?, ?, ?)')
   for (const type of [2, 3, 4, 5, 6, 7, 9]) {
     if (db.prepare('SELECT 1 FROM kqoaappformcasetemplate WHERE typeid = ?').get(type)) continue

@@ -65,8 +65,9 @@ describe('a database of the previous version, started by this one', () => {
   it('keeps every row of every table and seeds none of its modules again', () => {
     const now = tableCounts(s.db)
     // (meta gains the marks of the modules seeded, below; the attendance records bring the
-    // clerk's approved leave and trip, and the reason templates of the types that had none)
-    const gained: Record<string, number> = { kqoaappform: 2, kqoaappformcasetemplate: 6 }
+    // clerk's approved leave and trip, the reason templates of the types that had none, and
+    // three entries of the attendance hub granted to the clerk, the approvers and the confirmer)
+    const gained: Record<string, number> = { kqoaappform: 2, kqoaappformcasetemplate: 6, menus: 3, role_menus: 9 }
     for (const [table, n] of Object.entries(counts)) if (table !== 'meta') expect([table, now[table]]).toEqual([table, n + (gained[table] ?? 0)])
   })
 
