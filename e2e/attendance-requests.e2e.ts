@@ -152,7 +152,7 @@ describe('attendance requests in the browser', () => {
     const date = await worked.getAttribute('data-date')
     await worked.click()
     await expect.poll(() => visible(clerk, '.day-record__punch').count()).toBe(2)
-    expect(await visible(clerk, '.day-record__day').innerText()).toContain(date!)
+    expect(await visible(clerk, '.calendar-page__day').innerText()).toContain(date!)
     const punches = await visible(clerk, '.day-record__punch').allInnerTexts()
     expect(punches[0]).toMatch(/签到\s*\|\s*\d{2}:\d{2}:\d{2}\s*正常/)
     expect(punches[1]).toMatch(/签退\s*\|\s*\d{2}:\d{2}:\d{2}\s*正常/)

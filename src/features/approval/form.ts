@@ -2,6 +2,7 @@
 // record, its pictures, item lines and supplier blocks, the list row, the decision, and the
 // four steps.
 import { todayText } from '@/common/exact'
+import type { StaffRef } from '@/components/staff-picker/staff'
 
 /** Decision of one step: 0 pending, 1 approved ("通过"), 2 rejected ("驳回"). */
 export type StepDecision = 0 | 1 | 2
@@ -415,4 +416,12 @@ export function asNewForm(form: ApprovalForm): ApprovalForm {
   if (form.mx) copy.mx = form.mx.map(line)
   if (form.groups) copy.groups = form.groups.map((g) => ({ ...g, mx: (g.mx ?? []).map(line) }))
   return copy as unknown as ApprovalForm
+}
+
+/** The person chosen in the staff picker becomes the form's handler (an empty choice changes nothing). */
+export function takeHandler(form: Pick<ApprovalForm, 'operatorid' | 'operatorname'>, choice: StaffRef[]): void {
+  const who = choice[0]
+  if (!who) return
+  form.operatorid = who.id
+  form.operatorname = who.name
 }

@@ -167,7 +167,7 @@ describe('the day’s punches', () => {
     const app = await mountApp({ request: calendarServer(undefined, [P(1, '09:12:00', 12), P(2, '', 0), P(2, '18:03:10', 0)]) })
     await app.open(RECORD)
     const weekday = ['星期天', '星期一', '星期二', '星期三', '星期四', '星期五', '星期六'][now.getDay()]
-    expect(app.page().querySelector('.day-record__day')!.textContent).toBe(`${todayText('-')} ${weekday}`)
+    expect(app.page().querySelector('.calendar-page__day')!.textContent).toBe(`${todayText('-')} ${weekday}`)
     expect(app.request.callsTo('kqdkmanage/getmydkdayinfo')[0].query).toEqual({ cyear: String(YEAR), cmonth: String(MONTH), cday: String(now.getDate()) })
     expect(entries(app)).toEqual(['签到|09:12:00迟到(12)分维尔特诺商业广场', '签退|异常维尔特诺商业广场', '签退|18:03:10正常维尔特诺商业广场'])
     expect(app.dialogs.log.filter((e) => e.type === 'loading')).toHaveLength(1)
@@ -197,7 +197,7 @@ describe('the day’s punches', () => {
     const last = MONTH === 1 ? { y: YEAR - 1, m: 12 } : { y: YEAR, m: MONTH - 1 }
     await app.tap(cell(app, dateOf(1, last.y, last.m)))
     const weekday = ['星期天', '星期一', '星期二', '星期三', '星期四', '星期五', '星期六'][new Date(last.y, last.m - 1, 1).getDay()]
-    expect(app.page().querySelector('.day-record__day')!.textContent).toBe(`${dateOf(1, last.y, last.m)} ${weekday}`)
+    expect(app.page().querySelector('.calendar-page__day')!.textContent).toBe(`${dateOf(1, last.y, last.m)} ${weekday}`)
     await app.tap(cell(app, dateOf(2, last.y, last.m)))
     expect(inner.callsTo('kqdkmanage/getmydkdayinfo').slice(1).map((c) => c.query)).toEqual([
       { cyear: String(last.y), cmonth: String(last.m), cday: '1' },
@@ -208,7 +208,7 @@ describe('the day’s punches', () => {
     await request.releaseInOrder(0)
     await app.settle()
     expect(entries(app)).toEqual(['签到|02:00:00正常维尔特诺商业广场'])
-    expect(app.page().querySelector('.day-record__day')!.textContent).toContain(dateOf(2, last.y, last.m))
+    expect(app.page().querySelector('.calendar-page__day')!.textContent).toContain(dateOf(2, last.y, last.m))
   })
 
   it('"今日存在打卡异常，点击申请补打卡" opens a new make-up clock-in request over the calendar', async () => {

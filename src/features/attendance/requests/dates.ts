@@ -1,6 +1,7 @@
 // The dates of the attendance requests: texts joined by "/" (the leave, trip and go-out forms
 // and the return registration) read as local calendar dates, the inclusive day count of a
-// request and the actual days of a return.
+// request and the actual days of a return; the counts a user may type over.
+import { computed, type Ref, type WritableComputedRef } from 'vue'
 
 const DAY_MS = 86_400_000
 const DATE = /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2}))?)?/
@@ -70,4 +71,16 @@ export function typedNumber(v: unknown): unknown {
   if (typeof v !== 'string') return v
   const n = Number(v.trim())
   return v.trim() !== '' && Number.isFinite(n) ? n : v
+}
+
+/** A count of the form as an input shows and takes it: its text (none for a missing value, and
+ * for 0 where `zeroBlank`), what is typed kept as typed. */
+export function typedText<T, K extends keyof T>(form: Ref<T>, key: K, opts: { zeroBlank?: boolean } = {}): WritableComputedRef<string> {
+  return computed({
+    get: () => {
+      const v = form.value[key] as unknown
+      return v === undefined || v === null || (opts.zeroBlank && v === 0) ? '' : String(v)
+    },
+    set: (v: string) => (form.value[key] = v as T[K]),
+  })
 }
