@@ -6,10 +6,11 @@ import { sitePhoto } from '../server/seed/approvalFiles'
 
 // The clerk 李晓梅 files a sick leave for today with a receipt; 张伟 (approver1) and 刘芳
 // (approver2) pass it in their inbox; she registers her return; 陈静 (confirmer) confirms it.
-// Then she reads her punch calendar, a day's punches and her schedule.
+// Then she reads her punch calendar, a day's punches and her schedule from the clock-in page.
 const CAUSE = '浏览器测试：发烧就医，请假一天'
 const HUB = 'pages/OA/checkwork/index'
 const LIST = 'pages/OA/checkwork/leave/index'
+const CLOCK_IN = 'pages/OA/checkwork/dayCard/index'
 
 let browser: Browser
 let clerk: Page
@@ -18,7 +19,8 @@ let formId = 0
 
 beforeAll(async () => {
   browser = await launchChromium()
-  clerk = await signedIn(browser, 'clerk')
+  // at the company's square (near enough), so that the clock-in page asks nothing
+  clerk = await signedIn(browser, 'clerk', { geolocation: { latitude: 30.2766, longitude: 120.1505, accuracy: 12 }, permissions: ['geolocation'] })
   clerk.on('pageerror', (e) => errors.push(e.message))
 })
 afterAll(async () => browser?.close())
@@ -135,7 +137,9 @@ describe('attendance requests in the browser', () => {
 
   it('the clerk reads her punch calendar, a day’s punches and her schedule', async () => {
     await visible(clerk, '.van-nav-bar__left').click()
-    await fromHub(clerk, '考勤记录', 'pages/OA/checkwork/dayCard/record')
+    await fromHub(clerk, '考勤打卡', CLOCK_IN)
+    await visible(clerk, '.clockin__links').getByText('考勤记录').click()
+    await expect.poll(() => top(clerk)).toBe('pages/OA/checkwork/dayCard/record')
     await visible(clerk, '.month-calendar__day').first().waitFor()
     // today: the leave just passed
     const today = await clerk.evaluate(() => {
@@ -159,14 +163,19 @@ describe('attendance requests in the browser', () => {
     expect(await visible(clerk, '.day-record__makeup').count()).toBe(0)
     await shot(clerk, 'attendance-punch-calendar')
 
+    // "返回" leads back to the clock-in page
     await visible(clerk, '.van-nav-bar__left').click()
-    await fromHub(clerk, '我的排班', 'pages/OA/checkwork/dayCard/workday')
+    await expect.poll(() => top(clerk)).toBe(CLOCK_IN)
+    await visible(clerk, '.clockin__links').getByText('我的排班').click()
+    await expect.poll(() => top(clerk)).toBe('pages/OA/checkwork/dayCard/workday')
     await expect.poll(() => visible(clerk, '.month-calendar__mark').filter({ hasText: /^(上班|休息)$/ }).count()).toBeGreaterThan(27)
     expect(await visible(clerk, '.workday__shift').innerText()).toBe('默认班次（朝九晚六） 09：00-18：00')
     await shot(clerk, 'attendance-schedule')
   })
 
   it('the clerk opens the trip cost form from the hub, and a sample page that takes nothing', async () => {
+    await visible(clerk, '.van-nav-bar__left').click()
+    await expect.poll(() => top(clerk)).toBe(CLOCK_IN)
     await visible(clerk, '.van-nav-bar__left').click()
     await fromHub(clerk, '出差费用申请', 'pages/OA/checkwork/travel/costapply')
     expect(await visible(clerk, '.van-field').first().locator('input').inputValue()).toBe('出差费用')

@@ -179,10 +179,24 @@ export interface PageKind {
   config(path: string): unknown | Promise<unknown>
 }
 
+const ATTENDANCE_LISTS = ['pages/OA/checkwork/setting/index', 'pages/OA/checkwork/address/index']
+const ATTENDANCE_FORMS = ['pages/OA/checkwork/setting/edit', 'pages/OA/checkwork/address/edit']
+
 /** The page kinds of the registry; a feature adds its row here. */
 export const PAGE_KINDS: readonly PageKind[] = [
   // The thirteen module hubs.
   { paths: Object.keys(HUBS), component: () => import('./components/MenuHubPage.vue'), config: (path) => HUBS[path] },
+  // Attendance plans and punch points: their lists and their forms.
+  {
+    paths: ATTENDANCE_LISTS,
+    component: () => import('./features/attendance/RegisterList.vue'),
+    config: (path) => import('./features/attendance/registers').then((m) => m.REGISTER_LISTS[path]),
+  },
+  {
+    paths: ATTENDANCE_FORMS,
+    component: () => import('./features/attendance/RegisterEdit.vue'),
+    config: (path) => import('./features/attendance/registers').then((m) => m.REGISTER_FORMS[path]),
+  },
   // The six attendance request lists and forms, the return from leave and trips, the sample pages.
   {
     paths: REQUEST_LIST_PATHS,

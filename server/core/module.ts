@@ -20,6 +20,8 @@ export interface StandInModule {
   seed?(ctx: ServerContext): void
   /** Routes of its own, on the API router (paths without "/api"). */
   routes?(api: Hono<AppEnv>, ctx: ServerContext): void
+  /** Routes outside the API, without the token check (web services the app calls directly). */
+  web?(app: Hono, ctx: ServerContext): void
   /** Reminder sources and other start-up wiring. */
   init?(ctx: ServerContext): void
 }

@@ -2,10 +2,11 @@
 import type { StandInModule } from '../core/module'
 import { appUpdateModule } from './appupdate'
 import { approvalModule } from './approval/module'
-import { attendanceModule } from './attendance'
-import { attendanceRecordsModule } from './attendanceRecords/module'
+import { attendanceModule, punchesModule } from './attendance/module'
+import { attendanceRecordsModule } from './attendanceRecords'
 import { contractsModule } from './contracts'
 import { dictsModule } from './dicts'
+import { geocoderModule } from './geocoder'
 import { metersModule } from './meters'
 import { noticeFilesModule, noticesModule } from './notices'
 import { orgModule } from './org'
@@ -31,6 +32,8 @@ export const MODULES: StandInModule[] = [
   metersModule,
   projectsModule,
   attendanceModule,
+  geocoderModule,
+  punchesModule,
   dictsModule,
   storeModule,
   approvalModule,

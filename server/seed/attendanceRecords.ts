@@ -3,11 +3,11 @@
 // off-duty punch, a missing on-duty punch, a late morning, an absent day), an approved leave
 // and an approved trip whose returns are still to be registered. Days already covered by her
 // approved requests get no punches. The reason templates of the attendance types that had none,
-// and the hub's entries of the calendars and the trip cost form.
+// and the hub's entry of the trip cost form.
 import type { ServerContext } from '../core/context'
 import { insertRow } from '../core/rows'
 import { nowText } from '../core/values'
-import { dayOf, monthSchedule, planOfUser, punchTimes, type Ymd } from '../modules/attendanceRecords/schema'
+import { dayOf, monthSchedule, planOfUser, type Ymd } from '../modules/attendance/schedule'
 import { PASSED_SQL } from '../modules/approval/workflow'
 import { fileDemoForms, type DemoForm } from './approval'
 import { REASON_TEMPLATES } from './templates'
@@ -15,14 +15,24 @@ import { addMissingEntries } from './menu'
 
 const CLERK = { id: 2, name: '李晓梅' }
 const DAY = 24 * 60 * 60 * 1000
-const PLACE = { dkpsid: 0, dkposition: '维尔特诺商业广场', dkaddress: '浙江省杭州市下城区延安路385号维尔特诺商业广场', dklongitude: 120.15515, dklatitude: 30.27415 }
+const SQUARE = '维尔特诺商业广场'
+
+/** Where the clerk punches: the company's square, as its punch point names it. */
+function placeOf(ctx: ServerContext) {
+  const p = ctx.db.prepare('SELECT id, dkposition, paddress, longitude, latitude FROM kqposition WHERE dkposition = ? ORDER BY id LIMIT 1').get(SQUARE) as
+    | { id: number; dkposition: string; paddress: string; longitude: number; latitude: number }
+    | undefined
+  return p
+    ? { dkpsid: p.id, dkposition: p.dkposition, dkaddress: p.paddress, dklongitude: p.longitude, dklatitude: p.latitude }
+    : { dkpsid: 0, dkposition: SQUARE, dkaddress: SQUARE, dklongitude: 0, dklatitude: 0 }
+}
 
 /** What a working day of the clerk brings: both punches, one of them, or none; minutes late. */
 type DayKind = { on: boolean; off: boolean; late?: number }
 
 const at = (d: Ymd, h: number, m: number, s: number) => new Date(d.year, d.month - 1, d.day, h, m, s).getTime()
 
-function punch(ctx: ServerContext, d: Ymd, scid: number, planid: number, onDuty: boolean, ms: number, late: number): void {
+function punch(ctx: ServerContext, place: ReturnType<typeof placeOf>, d: Ymd, scid: number, planid: number, onDuty: boolean, ms: number, late: number): void {
   insertRow(ctx.db, 'kqdkmanage', {
     scid,
     userid: CLERK.id,
@@ -33,13 +43,14 @@ function punch(ctx: ServerContext, d: Ymd, scid: number, planid: number, onDuty:
     dkmonth: d.month,
     dkday: d.day,
     dktype: 1,
-    ...punchTimes(ms),
+    dkdate: nowText(ms),
+    dktime: nowText(ms).slice(11),
     dkinend: onDuty ? 1 : 2,
     latetimeminute: late,
     dkfreq: onDuty ? 1 : 2,
     dkstate: 1,
     dkpr: 36.5,
-    ...PLACE,
+    ...place,
   })
 }
 
@@ -65,7 +76,7 @@ function freePair(days: Array<{ offset: number }>, free: (offset: number) => boo
 
 export function seedAttendanceRecords(ctx: ServerContext): void {
   const { db } = ctx
-  // the calendars and the trip cost form on the attendance hub of a menu made before them
+  // the trip cost form on the attendance hub of a menu made before it
   addMissingEntries(db, '/pages/OA/checkwork/index')
   const addTemplate = db.prepare('INSERT INTO kqoaappformcasetemplate (typeid, typename, modeltype, cause) VALUES (?, ?, ?, ?)')
   for (const type of [2, 3, 4, 5, 6, 7, 9]) {
@@ -123,15 +134,16 @@ export function seedAttendanceRecords(ctx: ServerContext): void {
 
   // The gaps, counted over the working days left to punch, latest first.
   const toPunch = days.filter((d) => free(d.offset))
+  const place = placeOf(ctx)
   const kinds: Record<number, DayKind> = { 1: { on: true, off: false }, 2: { on: true, off: true, late: 12 }, 4: { on: false, off: false }, 7: { on: false, off: true } }
   toPunch.forEach(({ day, offset, scid }, i) => {
     const kind = kinds[i] ?? { on: true, off: true }
     const jitter = (offset * 7) % 13
     if (kind.on) {
       const late = kind.late ?? 0
-      punch(ctx, day, scid, plan.id, true, late ? at(day, 9, 10 + late, 31) : at(day, 8, 40 + jitter, 12 + jitter), late)
+      punch(ctx, place, day, scid, plan.id, true, late ? at(day, 9, 10 + late, 31) : at(day, 8, 40 + jitter, 12 + jitter), late)
     }
-    if (kind.off) punch(ctx, day, scid, plan.id, false, at(day, 18, 2 + jitter, 40 - jitter), 0)
+    if (kind.off) punch(ctx, place, day, scid, plan.id, false, at(day, 18, 2 + jitter, 40 - jitter), 0)
   })
 }
 

@@ -41,8 +41,6 @@ export const MENU: MenuSeed[] = [
           ['出差费用', 'iconbaoxiao', 'travelCost/index'],
           ['考勤方案', 'iconpaiban', 'setting/index'],
           ['考勤点', 'iconguize', 'address/index'],
-          ['考勤记录', 'iconjihua', 'dayCard/record'],
-          ['我的排班', 'iconpaiban', 'dayCard/workday'],
           ['出差费用申请', 'iconbaoxiao', 'travel/costapply'],
         ]),
       ),

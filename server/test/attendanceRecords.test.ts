@@ -167,9 +167,9 @@ describe('the demo clerk', () => {
 })
 
 describe('a demo database from before the punch records', () => {
-  const ENTRIES = ['/pages/OA/checkwork/dayCard/record', '/pages/OA/checkwork/dayCard/workday', '/pages/OA/checkwork/travel/costapply']
+  const ENTRIES = ['/pages/OA/checkwork/travel/costapply']
 
-  it('gains their tables, the clerk’s punches and requests and the missing templates at start', async () => {
+  it('gains the clerk’s punches and requests, the missing templates and the hub’s entry at start', async () => {
     const dir = mkdtempSync(path.join(tmpdir(), 'standin-inplace-'))
     const open = () => createStandIn({ dbFile: path.join(dir, 'demo.sqlite'), uploadDir: path.join(dir, 'uploads'), staticDir: undefined, now: () => NOW })
     try {
@@ -190,10 +190,10 @@ describe('a demo database from before the punch records', () => {
       expect(n('SELECT COUNT(*) AS n FROM kqdkmanage WHERE userid = 2')).toBeGreaterThan(20)
       expect(n('SELECT COUNT(*) AS n FROM kqoaappform')).toBe(forms)
       expect(n('SELECT COUNT(DISTINCT typeid) AS n FROM kqoaappformcasetemplate WHERE typeid IN (2, 3, 4, 5, 6, 7, 9)')).toBe(7)
-      // the clerk finds the calendars and the trip cost form on the attendance hub
+      // the clerk finds the trip cost form on the attendance hub
       const hub = again.db.prepare("SELECT id FROM menus WHERE mview = '/pages/OA/checkwork/index'").get() as { id: number }
       const granted = again.db.prepare('SELECT m.menuname, m.mview FROM menus m JOIN role_menus r ON r.menuid = m.id WHERE m.pid = ? AND r.roleid = 2 ORDER BY m.ordernum, m.id').all(hub.id) as Array<{ mview: string }>
-      expect(granted.map((g) => g.mview).slice(-3)).toEqual(ENTRIES)
+      expect(granted.map((g) => g.mview).slice(-1)).toEqual(ENTRIES)
       again.close()
 
       // and only once

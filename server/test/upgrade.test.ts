@@ -66,8 +66,9 @@ describe('a database of the previous version, started by this one', () => {
     const now = tableCounts(s.db)
     // (meta gains the marks of the modules seeded, below; the attendance records bring the
     // clerk's approved leave and trip, the reason templates of the types that had none, and
-    // three entries of the attendance hub granted to the clerk, the approvers and the confirmer)
-    const gained: Record<string, number> = { kqoaappform: 2, kqoaappformcasetemplate: 6, menus: 3, role_menus: 9 }
+    // the attendance hub's entry of the trip cost form, granted to the clerk, the approvers and
+    // the confirmer)
+    const gained: Record<string, number> = { kqoaappform: 2, kqoaappformcasetemplate: 6, menus: 1, role_menus: 3 }
     for (const [table, n] of Object.entries(counts)) if (table !== 'meta') expect([table, now[table]]).toEqual([table, n + (gained[table] ?? 0)])
   })
 
@@ -104,8 +105,10 @@ describe('a database of the previous version, started by this one', () => {
     const marks = (s.db.prepare("SELECT key FROM meta WHERE key LIKE 'seeded:%'").all() as Array<{ key: string }>).map((r) => r.key).sort()
     const before = ['org', 'session', 'tips', 'notices', 'meters', 'projects', 'attendance', 'dicts', 'store', 'approval', 'contracts', 'personnel', 'warehouse', 'repairs']
     // modules that came after that version: the notices' attachments, the property tree, the
-    // property registers, the attendance records, and the test's own
-    expect(marks).toEqual([...before, 'noticeFiles', 'propertyTree', 'property', 'attendanceRecords', 'test-later'].map((n) => `seeded:${n}`).sort())
+    // property registers, the geocoder's places, the punch points, the attendance records, and
+    // the test's own
+    const added = ['noticeFiles', 'propertyTree', 'property', 'geocoder', 'attendance-punches', 'attendanceRecords', 'test-later']
+    expect(marks).toEqual([...before, ...added].map((n) => `seeded:${n}`).sort())
     expect(s.db.prepare('SELECT name FROM testlater').all()).toEqual([{ name: '后加模块的演示数据' }])
     expect(s.db.prepare('SELECT filename FROM notice_files ORDER BY id').all()).toEqual([{ filename: '消防安全检查方案.pdf' }, { filename: '检查现场.png' }, { filename: '值班表.csv' }])
     expect((s.db.prepare('SELECT COUNT(*) AS n FROM propertyresources WHERE btype = 5').get() as { n: number }).n).toBeGreaterThan(10)

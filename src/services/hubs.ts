@@ -21,7 +21,7 @@ const HOME = { tab: 'pages/index/index' }
 const BLUE = '#409eff'
 
 export const HUBS: Record<string, HubConfig> = {
-  'pages/OA/checkwork/index': { title: '考勤管理', layout: 'list', rights: 'param', back: 1 },
+  'pages/OA/checkwork/index': { title: '考勤管理', layout: 'list', rights: 'param', openerEvent: true, back: 1 },
   'pages/OA/office/index': { title: '办公管理', layout: 'list', rights: 'param', openerEvent: true, back: WORKBENCH },
   'pages/OA/store/index': { title: '仓库管理', layout: 'list', rights: 'both', back: WORKBENCH },
   'pages/lease/signup/index': { title: '招商报名管理', layout: 'list', rights: 'store', back: WORKBENCH },

@@ -10,7 +10,8 @@ import { registerGlobalComponents } from '@/components/global'
 import { defaultSettings } from '@/config'
 import PageStack from '@/platform/nav/PageStack.vue'
 import type { Platform, RequestPlatform } from '@/platform/types'
-import { FakeMedia, FakePush, MemoryStorage, RecordingDevice, RecordingDialogs, RecordingRuntime } from './doubles'
+import { FakeMedia, FakePosition, FakePush, MemoryStorage, RecordingDevice, RecordingDialogs, RecordingRuntime } from './doubles'
+import { askGeocoder } from '@/platform/browser/position'
 import { FakeTransport } from './transport'
 import { createEventBus } from '@/platform/events'
 
@@ -21,6 +22,7 @@ export interface TestPlatform extends Platform {
   media: FakeMedia
   device: RecordingDevice
   push: FakePush
+  position: FakePosition
 }
 
 type Loader = () => Promise<{ default: Component }>
@@ -152,6 +154,7 @@ export function createTestPlatform(nav: Navigator, request: RequestPlatform): Te
     device: new RecordingDevice(),
     push: new FakePush(),
     events: createEventBus(),
+    position: new FakePosition(),
   }
 }
 
@@ -160,7 +163,12 @@ export async function mountApp<R extends RequestPlatform = FakeTransport>(opts: 
   const nav = new Navigator(createPageSource(opts.pages, opts.kinds), createTabBar())
   const platform = createTestPlatform(nav, request)
   for (const [k, v] of Object.entries(opts.stored ?? {})) platform.storage.setSync(k, v)
-  const services = createAppServices(platform, { ...defaultSettings(), serverAddress: opts.serverAddress ?? 'http://server.test' })
+  const serverAddress = opts.serverAddress ?? 'http://server.test'
+  const defaults = defaultSettings()
+  const settings = { ...defaults, serverAddress, map: { ...defaults.map, geocoderUrl: `${serverAddress}/ws/geocoder/v1/` } }
+  // The position double names places through the geocoder the app is configured with.
+  platform.position.geocode = (lat, lng) => askGeocoder(request, settings.map, lat, lng)
+  const services = createAppServices(platform, settings)
   const root = document.createElement('div')
   document.body.append(root)
   const app = createApp(PageStack, { nav })

@@ -1,14 +1,15 @@
 // The caller's attendance as the calendars read it: the schedule of a month (made when first
 // asked for), the punches of a day, and each day's status derived from the punches, the
-// schedule and the caller's approved requests. The demo clerk's month of punches.
+// schedule and the caller's approved requests; the demo clerk's months of punches. The
+// schedules and punches are the clock-in's tables (server/modules/attendance).
 import type { Context } from 'hono'
 import type { Database } from 'better-sqlite3'
-import type { AppEnv } from '../../core/context'
-import type { StandInModule } from '../../core/module'
-import { ok, Refusal } from '../../core/envelope'
-import { PASSED_SQL } from '../approval/workflow'
-import { seedAttendanceRecords } from '../../seed/attendanceRecords'
-import { DAYS, dayOf, daysInMonth, monthSchedule, planOfUser, RECORD_INDEXES, RECORD_TABLES, ymdText, type Ymd } from './schema'
+import type { AppEnv } from '../core/context'
+import type { StandInModule } from '../core/module'
+import { ok, Refusal } from '../core/envelope'
+import { PASSED_SQL } from './approval/workflow'
+import { DAYS, dayOf, daysInMonth, monthSchedule, planOfUser, ymdText, type Ymd } from './attendance/schedule'
+import { seedAttendanceRecords } from '../seed/attendanceRecords'
 
 /** Request types that mark the days they cover, and the one-day types among them. */
 const MARKING_TYPES = [2, 3, 4, 5, 6, 7]
@@ -99,8 +100,6 @@ const isAfterMonth = (year: number, month: number, today: Ymd) => year * 12 + mo
 
 export const attendanceRecordsModule: StandInModule = {
   name: 'attendanceRecords',
-  tables: RECORD_TABLES,
-  schema: RECORD_INDEXES,
   seed: seedAttendanceRecords,
   routes(api, ctx) {
     const { db } = ctx
