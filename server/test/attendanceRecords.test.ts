@@ -30,7 +30,7 @@ function punch(day: number, freq: number, time: string, late = 0, userid = LIU_F
 
 /** Files a request of approver2 and has it decided: 1 passed, 2 rejected, 0 left waiting. */
 async function request(biztype: number, bdate: string, edate: string, outcome: 0 | 1 | 2): Promise<number> {
-  const r = await s.post('kqoaappform/save', { id: 0, biztype, cause: `请求${biztype}`, bdate, edate, daynum: 1, imgs: [] }, tokens.approver2)
+  const r = await s.post('kqoaappform/save', { id: 0, biztype, modetype: biztype === 5 ? '事假' : '', cause: `请求${biztype}`, bdate, edate, daynum: 1, imgs: [] }, tokens.approver2)
   expect(r.body.isok, r.body.msg).toBe(1)
   const id = r.body.rdata.id as number
   if (outcome) {

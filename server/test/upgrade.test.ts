@@ -8,6 +8,8 @@ import type { StandInModule } from '../core/module'
 import { tablesOf } from '../core/resource'
 import { columnDef } from '../core/tables'
 import { MODULES } from '../modules'
+import { serverContext } from '../app'
+import { fileForm } from '../modules/approval/workflow'
 
 // A database made by the previous version (server/test/fixtures), started by this one in place.
 const FIXTURE = path.join(import.meta.dirname, 'fixtures', 'previous-5db30b5.sql')
@@ -22,6 +24,10 @@ const later: StandInModule = {
 let dir: string
 let file: string
 let counts: Record<string, number>
+/** The rows of the approval tables in the old database, by table. */
+let formRows: Record<string, unknown[]>
+const FORM_TABLES = ['kqoaappform', 'kqoaappform_img', 'kqoaappform_group', 'kqoaappform_mx']
+const rowsOf = (db: Database.Database) => Object.fromEntries(FORM_TABLES.map((t) => [t, db.prepare(`SELECT * FROM ${t} ORDER BY id`).all()]))
 let s: StandIn
 
 const tableCounts = (db: Database.Database) =>
@@ -40,6 +46,7 @@ beforeAll(() => {
   const old = new Database(file)
   old.exec(readFileSync(FIXTURE, 'utf8'))
   counts = tableCounts(old)
+  formRows = rowsOf(old)
   old.close()
   s = start()
 })
@@ -87,6 +94,47 @@ describe('a database of the previous version, started by this one', () => {
     const print = await ask('approver1', `kqoaappform/getbyprint?id=${goods.id}`)
     expect(print.rdata.outbookitem).toMatchObject({ storename: '物业总仓', purpose: '2号楼、3号楼公共区域日常保洁' })
     expect(print.rdata.outbookitem.mx).toHaveLength(4)
+  })
+
+  it('gives the approval tables ids that are never given again, keeping every row with its id', () => {
+    for (const t of FORM_TABLES) {
+      const sql = (s.db.prepare("SELECT sql FROM sqlite_master WHERE type = 'table' AND name = ?").get(t) as { sql: string }).sql
+      expect([t, /AUTOINCREMENT/.test(sql)]).toEqual([t, true])
+    }
+    expect(formRows.kqoaappform).toHaveLength(36)
+    expect(formRows.kqoaappform_mx.length).toBeGreaterThan(0)
+    // the old rows with their ids, then the attendance records' demo forms (the clerk's
+    // approved leave and trip, without pictures or lines)
+    const now = rowsOf(s.db) as Record<string, Array<Record<string, unknown>>>
+    for (const t of FORM_TABLES) expect([t, now[t].slice(0, formRows[t].length)]).toEqual([t, formRows[t]])
+    expect(now.kqoaappform.slice(formRows.kqoaappform.length).map((f) => [f.userid, f.biztype])).toEqual([
+      [2, 5],
+      [2, 6],
+    ])
+    for (const t of FORM_TABLES.slice(1)) expect([t, now[t].length]).toEqual([t, formRows[t].length])
+    expect(s.db.pragma('foreign_key_check')).toEqual([])
+    expect(s.db.pragma('foreign_keys', { simple: true })).toBe(1)
+  })
+
+  it('files after the old forms: a new id, never one given before, and the day’s next number', async () => {
+    const last = rowsOf(s.db).kqoaappform.at(-1) as { id: number }
+    const form = { id: 0, biztype: 2, biztypename: '外出', cause: '升级后提交的外出申请', vaddress: '市政务中心', bdate: '2027-03-20', edate: '2027-03-20', daynum: 1, imgs: [] }
+    const first = await ask('clerk', 'kqoaappform/save', form)
+    expect(first.isok).toBe(1)
+    expect(first.rdata.id).toBe(last.id + 1)
+    const del = await s.app.request(`/api/kqoaappform/del?id=${first.rdata.id}`, { method: 'DELETE', headers: { 'X-Token': loginToken(s, 'clerk') } })
+    expect(((await del.json()) as { isok: number }).isok).toBe(1)
+    const second = await ask('clerk', 'kqoaappform/save', form)
+    expect(second.rdata.id).toBe(last.id + 2)
+    // a day the old version numbered goes on after its highest number
+    const ctx = serverContext(s)
+    const day = new Date(2027, 2, 14, 12).getTime()
+    const oldDay = (rowsOf(s.db).kqoaappform as Array<{ appno: string }>).map((f) => f.appno).filter((n) => n.startsWith('SQ20270314'))
+    expect(oldDay.length).toBeGreaterThan(0)
+    const highest = Math.max(...oldDay.map((n) => Number(n.slice(10))))
+    const filed = fileForm(ctx, 2, 2, form, { now: day })
+    expect((s.db.prepare('SELECT appno FROM kqoaappform WHERE id = ?').get(filed) as { appno: string }).appno).toBe(`SQ20270314${String(highest + 1).padStart(3, '0')}`)
+    for (const id of [second.rdata.id, filed]) s.db.prepare('DELETE FROM kqoaappform WHERE id = ?').run(id)
   })
 
   it('has every declared column of every module', () => {

@@ -286,12 +286,17 @@ export function isPassed(form: ApprovalStepFields | ApprovalForm): boolean {
   return lastStep(form)?.chk === APPROVED
 }
 
-/** A step has decided the form: it can no longer be changed or deleted. */
+/** Some step has decided the form ("通过" or "驳回"): its applicant may only read it now. */
 export function isDecided(form: ApprovalStepFields | ApprovalForm): boolean {
   return STEP_NUMBERS.some((n) => {
     const chk = stepOf(form, n).chk
-    return Number.isFinite(chk) && chk !== PENDING
+    return chk === APPROVED || chk === REJECTED
   })
+}
+
+/** The return of a leave or trip has been confirmed (`confirmchk` 1): nothing is left to confirm. */
+export function isReturnConfirmed(form: { confirmchk?: unknown }): boolean {
+  return Number(form.confirmchk) === 1
 }
 
 /** Leave and trip forms get a return registration and its confirmation. */
@@ -302,20 +307,21 @@ export function hasReturn(biztype: unknown): boolean {
 
 /**
  * An inbox row offers "回归确认": the caller confirms its return, it stands at its last step,
- * it is a leave or trip form and the return has been registered.
+ * it is a leave or trip form, the return has been registered and is not confirmed yet.
  */
 export function offersReturnConfirmation(row: ApprovalFormRow): boolean {
-  return Number(row.auditflybackid) === Number(row.luserid) && Number(row.cflow) === Number(row.steps) && hasReturn(row.biztype) && Number(row.confirmday) > 0
+  return Number(row.auditflybackid) === Number(row.luserid) && Number(row.cflow) === Number(row.steps) && hasReturn(row.biztype) && Number(row.confirmday) > 0 && !isReturnConfirmed(row)
 }
 
 /** The applicant may register the return: a passed leave or trip whose return is not yet confirmed. */
 export function canRegisterReturn(form: ApprovalStepFields & ReturnFields & { biztype: unknown }): boolean {
-  return hasReturn(form.biztype) && isPassed(form) && Number(form.confirmchk) !== 1
+  return hasReturn(form.biztype) && isPassed(form) && !isReturnConfirmed(form)
 }
 
-/** A loaded form may have its return confirmed: it has passed and the return is registered. */
+/** A loaded form may have its return confirmed: it has passed, the return is registered and
+ * not confirmed yet. */
 export function canConfirmReturn(form: ApprovalForm): boolean {
-  return isPassed(form) && Number(form.confirmday) > 0
+  return isPassed(form) && Number(form.confirmday) > 0 && !isReturnConfirmed(form)
 }
 
 /** `n` as a step number, or undefined (page parameters come as texts). */

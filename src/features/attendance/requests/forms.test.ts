@@ -133,12 +133,13 @@ describe('what each form sends', () => {
       dir: 'goOut',
       act: async (app: TestApp<any>) => {
         await app.type('请输入外出地点', '万达广场')
+        await app.type('外出事由', '调研商户')
         await pickDate(app, START, '2027-03-08')
         await pickDate(app, END, '2027-03-10')
         await app.type('请输入天数', '2')
         return []
       },
-      sent: () => ({ biztype: 2, biztypename: '外出', vaddress: '万达广场', cause: '', bdate: '2027/03/08', edate: '2027/03/10', daynum: 2 }),
+      sent: () => ({ biztype: 2, biztypename: '外出', vaddress: '万达广场', cause: '调研商户', bdate: '2027/03/08', edate: '2027/03/10', daynum: 2 }),
       stored: { vaddress: '万达广场', daynum: 2 },
       pictures: 0,
     },
@@ -146,6 +147,7 @@ describe('what each form sends', () => {
       dir: 'overtime',
       act: async (app: TestApp<any>) => {
         await pickKind(app, '加班类型：', '法定加班')
+        await app.type('加班事由', '节日值守')
         await pickDate(app, START, '2027-03-06')
         return []
       },
@@ -155,8 +157,11 @@ describe('what each form sends', () => {
     },
     {
       dir: 'makerest',
-      act: async () => [],
-      sent: () => ({ biztype: 7, biztypename: '补休', modetype: '', cause: '', bdate: todayText('/'), edate: todayText('/'), daynum: 1, imgs: [] }),
+      act: async (app: TestApp<any>) => {
+        await app.type('补休事由', '周末值班补休')
+        return []
+      },
+      sent: () => ({ biztype: 7, biztypename: '补休', modetype: '', cause: '周末值班补休', bdate: todayText('/'), edate: todayText('/'), daynum: 1, imgs: [] }),
       stored: { bdate: todayText('-'), daynum: 1 },
       pictures: 0,
     },
@@ -216,20 +221,18 @@ describe('what each form sends', () => {
 })
 
 describe('a request a step has decided', () => {
-  it('opens read-only, offering no "提交"', async () => {
+  it('opens read-only on the application view in the form’s place, and the form sends nothing', async () => {
     const server = await useStandIn()
     const id = await file(server, 'clerk', { biztype: 5, biztypename: '请假', modetype: '病假', cause: '已审批的请假', bdate: '2027/03/01', edate: '2027/03/02', daynum: 2 })
     await decide(server, 'approver1', id, 1, 1)
     const app = await mountWithStandIn({ as: 'clerk' })
+    await app.open(`${DIR}/leave/index`)
     await app.open(`${DIR}/leave/edit?id=${id}`)
-    await app.until(() => expect(value(app, '请假事由')).toBe('已审批的请假'))
-    expect(app.text()).toContain('申请已进入审批流程，只能查看，不能修改')
-    expect(app.findAllByText('提交')).toHaveLength(0)
-    expect(app.findAllByText('选择模板')).toHaveLength(0)
-    expect(app.input('请假事由').readOnly).toBe(true)
-    await app.tap(app.input(START))
-    expect(document.querySelector('.date-field__picker')).toBeNull()
-    expect(app.page().querySelector('.u-img')).toBeNull()
+    await app.until(() => expect(app.nav.top?.path).toBe('pages/OA/myspform/edit'))
+    expect(app.nav.top?.query).toEqual({ id: String(id) })
+    expect(app.nav.stack.map((p) => p.path)).toEqual(['pages/OA/checkwork/leave/index', 'pages/OA/myspform/edit'])
+    await app.until(() => expect(app.input('事由').value).toBe('已审批的请假'))
+    expect(app.request.callsTo('kqoaappform/save')).toHaveLength(0)
     expect(record(server, id).cause).toBe('已审批的请假')
   })
 

@@ -6,9 +6,6 @@ import { ApprovalBizType, LeaveType, OvertimeType, newRequestForm, type Approval
 
 const DIR = 'pages/OA/checkwork'
 
-/** What a request a step has decided says in place of "提交". */
-export const DECIDED_NOTE = '申请已进入审批流程，只能查看，不能修改'
-
 export interface RequestCardLine {
   label: string
   key: keyof ApprovalFormRow & string

@@ -100,6 +100,16 @@ describe('the trip cost application', () => {
     expect(saved(app)[0].imgs).toEqual([stored.imgs[0], { pname: 'chuchai', pathimg: added, afid: 0, op: 3, id: 0 }])
   })
 
+  it('opens a cost form a step has decided read-only on the application view', async () => {
+    const stored = { id: 12, biztype: 9, biztypename: '出差费用', parentid: 57, cause: '已审批的费用', bdate: '2027-03-02', zmoney: 20, billnum: 1, chk1: 1, imgs: [] }
+    const request = new FakeTransport().on('GET', 'kqoaappform/getparentid', { body: { isok: 1, rdata: stored } }).on('GET', 'kqoaappform/getbyid', { body: { isok: 1, rdata: stored } })
+    const app = await mountApp({ request })
+    await app.open(`${PAGE}?id=57`)
+    await app.until(() => expect(app.nav.top?.path).toBe('pages/OA/myspform/edit'))
+    expect(app.nav.top?.query).toEqual({ id: '12' })
+    expect(request.callsTo('kqoaappform/save')).toHaveLength(0)
+  })
+
   it.each([
     { why: 'a trip that does not exist', id: () => 999999, toast: '出差申请单不存在' },
     { why: 'somebody else’s trip', id: (c: (cause: string) => number) => c('赴上海参加中国商业地产招商年会，对接连锁品牌资源'), toast: '只能为自己的出差申请填写出差费用' },
