@@ -46,7 +46,6 @@ const NOT_BUILT = new Set(
       ['pages/showroom', 'index'],
       ['pages/tools', 'hotboard dqweather'],
       ['pages/user', 'seach'],
-      ['pages/OA/checkwork', 'leave/index travel/index goOut/index overtime/index makerest/index budayCard/index travelCost/index'],
       ['pages/OA/office', 'todo/index plan/index meetRecord/index fileSearch/index filetemplate/index sealsq/index getseal/index'],
       ['pages/OA/store', 'instore/index outstore/index storeoutappform/index storeSearch/index'],
       ['pages/lease/signup', 'sign/index charge/index refund/index leaseSearch/index'],

@@ -5,6 +5,7 @@
 import type { Component } from 'vue'
 import type { LoadedPage, PageSource, PageStyle, RouteInfo, TabBarState } from './platform/nav/navigator'
 import { HUBS } from './services/hubs'
+import { PLACEHOLDER_FORM_PATHS, PLACEHOLDER_LIST_PATHS, REQUEST_FORM_PATHS, REQUEST_LIST_PATHS, RETURN_PATHS } from './features/attendance/requests/paths'
 import { REGISTER_FORM_PATHS, REGISTER_LIST_PATHS, registerPage } from './features/property/routes'
 import { TREE_ROUTES } from './features/resources/tree'
 import { CUSTOMER_FORMS, CUSTOMER_PICKERS } from './features/resources/customer'
@@ -197,6 +198,32 @@ export const PAGE_KINDS: readonly PageKind[] = [
     paths: ATTENDANCE_FORMS,
     component: () => import('./features/attendance/RegisterEdit.vue'),
     config: (path) => import('./features/attendance/registers').then((m) => m.REGISTER_FORMS[path]),
+  },
+  // The six attendance request lists and forms, the return from leave and trips, the sample pages.
+  {
+    paths: REQUEST_LIST_PATHS,
+    component: () => import('./features/attendance/requests/RequestList.vue'),
+    config: (path) => import('./features/attendance/requests/requestTypes').then((m) => m.requestListConfig(path)),
+  },
+  {
+    paths: REQUEST_FORM_PATHS,
+    component: () => import('./features/attendance/requests/RequestForm.vue'),
+    config: (path) => import('./features/attendance/requests/requestTypes').then((m) => m.requestFormConfig(path)),
+  },
+  {
+    paths: RETURN_PATHS,
+    component: () => import('./features/attendance/requests/ReturnForm.vue'),
+    config: (path) => import('./features/attendance/requests/requestTypes').then((m) => m.returnConfig(path)),
+  },
+  {
+    paths: PLACEHOLDER_LIST_PATHS,
+    component: () => import('./features/attendance/requests/PlaceholderList.vue'),
+    config: (path) => import('./features/attendance/requests/placeholders').then((m) => m.PLACEHOLDER_LISTS[path]),
+  },
+  {
+    paths: PLACEHOLDER_FORM_PATHS,
+    component: () => import('./features/attendance/requests/PlaceholderForm.vue'),
+    config: (path) => import('./features/attendance/requests/placeholders').then((m) => m.PLACEHOLDER_FORMS[path]),
   },
   // The property registers: one list and one form over each register's configuration.
   { paths: REGISTER_LIST_PATHS, component: () => import('./features/property/RegisterList.vue'), config: registerPage },

@@ -3,6 +3,7 @@ import type { StandInModule } from '../core/module'
 import { appUpdateModule } from './appupdate'
 import { approvalModule } from './approval/module'
 import { attendanceModule, punchesModule } from './attendance/module'
+import { attendanceRecordsModule } from './attendanceRecords'
 import { contractsModule } from './contracts'
 import { customersModule } from './customers'
 import { dictsModule } from './dicts'
@@ -42,6 +43,7 @@ export const MODULES: StandInModule[] = [
   storeModule,
   approvalModule,
   // these file the approval forms of their records: after the approval chains
+  attendanceRecordsModule,
   contractsModule,
   personnelModule,
   warehouseModule,

@@ -7,27 +7,9 @@ import { hashPassword, verifyPassword } from '../core/passwords'
 import { closeSession, closeUserSessions, openSession } from '../core/sessions'
 import { toText } from '../core/values'
 import { DEMO_ACCOUNTS, ROLES } from '../seed/accounts'
-import { grantOf, MENU, type MenuSeed } from '../seed/menu'
+import { insertMenu, MENU } from '../seed/menu'
 
 const MIN_PASSWORD = 6
-
-function seedMenu(ctx: ServerContext): void {
-  const { db } = ctx
-  const insert = db.prepare('INSERT INTO menus (pid, menuname, mviewicon, mview, ordernum) VALUES (?, ?, ?, ?, ?)')
-  const grant = db.prepare('INSERT INTO role_menus (roleid, menuid, permission) VALUES (?, ?, ?)')
-  const add = (nodes: MenuSeed[], pid: number) =>
-    nodes.forEach((n, i) => {
-      const id = Number(insert.run(pid, n.menuname, n.mviewicon, n.mview ?? '', i).lastInsertRowid)
-      if (n.mview) {
-        for (const role of ROLES) {
-          const permission = grantOf(role.key, n.mview)
-          if (permission !== undefined) grant.run(role.id, id, permission)
-        }
-      }
-      add(n.children ?? [], id)
-    })
-  add(MENU, 0)
-}
 
 function seedAccounts(ctx: ServerContext): void {
   const { db, settings } = ctx
@@ -54,7 +36,7 @@ export const sessionModule: StandInModule = {
   name: 'session',
   seed(ctx) {
     seedAccounts(ctx)
-    seedMenu(ctx)
+    insertMenu(ctx.db, MENU, 0)
   },
   routes(api, ctx) {
     api.post('/login/login', async (c) => {
