@@ -28,3 +28,18 @@ export function prepareDatabase(ctx: ServerContext, modules: StandInModule[]): v
     db.prepare("INSERT INTO meta (key, value) VALUES ('seeded', datetime('now', 'localtime'))").run()
   })()
 }
+
+/**
+ * Demo rows that came after a database was first seeded: run once per key, at the start of a
+ * new database as of an existing one, when the demo data is wanted.
+ */
+export function seedOnce(ctx: ServerContext, key: string, seed: (ctx: ServerContext) => void): void {
+  const { db } = ctx
+  if (!ctx.settings.seedDemo) return
+  const mark = `seeded:${key}`
+  if (db.prepare('SELECT 1 FROM meta WHERE key = ?').get(mark)) return
+  db.transaction(() => {
+    seed(ctx)
+    db.prepare("INSERT INTO meta (key, value) VALUES (?, datetime('now', 'localtime'))").run(mark)
+  })()
+}

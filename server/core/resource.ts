@@ -80,7 +80,7 @@ function checkNames(def: ResourceDef): void {
 }
 
 /** The declared columns present in `body`, coerced; every failing field is named at once. */
-function columnValues(columns: Columns, body: JsonBody, isNew: boolean): Record<string, string | number> {
+export function columnValues(columns: Columns, body: JsonBody, isNew: boolean): Record<string, string | number> {
   const out: Record<string, string | number> = {}
   const errors: string[] = []
   for (const [key, c] of Object.entries(columns)) {

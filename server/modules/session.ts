@@ -11,33 +11,57 @@ import { grantOf, MENU, type MenuSeed } from '../seed/menu'
 
 const MIN_PASSWORD = 6
 
-function seedMenu(ctx: ServerContext): void {
-  const { db } = ctx
-  const insert = db.prepare('INSERT INTO menus (pid, menuname, mviewicon, mview, ordernum) VALUES (?, ?, ?, ?, ?)')
-  const grant = db.prepare('INSERT INTO role_menus (roleid, menuid, permission) VALUES (?, ?, ?)')
+type Role = (typeof ROLES)[number]
+
+/** The demo menu tree, with its grants to `roles`. */
+function seedMenu(ctx: ServerContext, roles: readonly Role[]): void {
+  const insert = ctx.db.prepare('INSERT INTO menus (pid, menuname, mviewicon, mview, ordernum) VALUES (?, ?, ?, ?, ?)')
   const add = (nodes: MenuSeed[], pid: number) =>
     nodes.forEach((n, i) => {
       const id = Number(insert.run(pid, n.menuname, n.mviewicon, n.mview ?? '', i).lastInsertRowid)
-      if (n.mview) {
-        for (const role of ROLES) {
-          const permission = grantOf(role.key, n.mview)
-          if (permission !== undefined) grant.run(role.id, id, permission)
-        }
-      }
+      grantEntry(ctx, roles, id, n.mview)
       add(n.children ?? [], id)
     })
   add(MENU, 0)
 }
 
-function seedAccounts(ctx: ServerContext): void {
+function grantEntry(ctx: ServerContext, roles: readonly Role[], menuid: number, mview: string | undefined): void {
+  if (!mview) return
+  const grant = ctx.db.prepare('INSERT INTO role_menus (roleid, menuid, permission) VALUES (?, ?, ?)')
+  for (const role of roles) {
+    const permission = grantOf(role.key, mview)
+    if (permission !== undefined) grant.run(role.id, menuid, permission)
+  }
+}
+
+/** The roles and the demo accounts that hold them. */
+function seedAccounts(ctx: ServerContext, roles: readonly Role[]): void {
   const { db, settings } = ctx
   const role = db.prepare('INSERT INTO roles (id, name, rights) VALUES (?, ?, ?)')
-  for (const r of ROLES) role.run(r.id, r.name, r.rights)
-  const account = db.prepare('UPDATE users SET loginname = ?, pwhash = ?, roleid = ? WHERE id = ?')
+  for (const r of roles) role.run(r.id, r.name, r.rights)
+  // a staff member who already signs in, or a name already taken, is left as it is
+  const account = db.prepare(
+    'UPDATE users SET loginname = ?, pwhash = ?, roleid = ? WHERE id = ? AND loginname IS NULL AND NOT EXISTS (SELECT 1 FROM users WHERE loginname = ?)',
+  )
   for (const a of DEMO_ACCOUNTS) {
+    const r = roles.find((x) => x.key === a.role)
+    if (!r) continue
     const password = a.password === 'admin' ? settings.adminPassword : settings.userPassword
-    account.run(a.loginname, hashPassword(password), ROLES.find((r) => r.key === a.role)!.id, a.staffId)
+    account.run(a.loginname, hashPassword(password), r.id, a.staffId, a.loginname)
   }
+}
+
+/** A demo role that came after the database was seeded: the role, its accounts and its grants
+ * on the menu entries already there. */
+function seedLaterRoles(ctx: ServerContext): void {
+  const { db } = ctx
+  if (!ctx.settings.seedDemo || !db.prepare("SELECT 1 FROM meta WHERE key = 'seeded'").get()) return
+  const later = ROLES.filter((r) => !db.prepare('SELECT 1 FROM roles WHERE id = ?').get(r.id))
+  if (!later.length) return
+  db.transaction(() => {
+    seedAccounts(ctx, later)
+    for (const m of db.prepare("SELECT id, mview FROM menus WHERE mview <> ''").all() as Array<{ id: number; mview: string }>) grantEntry(ctx, later, m.id, m.mview)
+  })()
 }
 
 // Checked when the user name is unknown, so that the answer takes as long as for a known one.
@@ -53,9 +77,10 @@ export function checkLogin(ctx: ServerContext, username: string, password: strin
 export const sessionModule: StandInModule = {
   name: 'session',
   seed(ctx) {
-    seedAccounts(ctx)
-    seedMenu(ctx)
+    seedAccounts(ctx, ROLES)
+    seedMenu(ctx, ROLES)
   },
+  init: seedLaterRoles,
   routes(api, ctx) {
     api.post('/login/login', async (c) => {
       const body = await readJsonObject(c)

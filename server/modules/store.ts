@@ -1,9 +1,12 @@
 // The warehouse's master data as the purchase form and the stock pages read it: suppliers,
-// product types (a combo list) and products, filtered by type and searched by name.
+// product types (a combo list) and products, filtered by type and searched by name; the
+// warehouse categories and the stock-in and stock-out kinds.
 import type { StandInModule } from '../core/module'
-import { ok, readJsonObject } from '../core/envelope'
+import { ok, readJsonObject, Refusal } from '../core/envelope'
 import { Resource } from '../core/resource'
 import { PRODUCT_TYPES, PRODUCTS, SUPPLIERS } from '../seed/store'
+import { seedStoreLookups } from '../seed/stock'
+import { seedOnce } from '../db'
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS storesupplier (
@@ -32,6 +35,18 @@ CREATE TABLE IF NOT EXISTS storeproduct (
   inmax REAL NOT NULL DEFAULT 0,
   inmin REAL NOT NULL DEFAULT 0
 );
+CREATE TABLE IF NOT EXISTS storecategory (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL,
+  ordernum INTEGER NOT NULL DEFAULT 0
+);
+-- inorout 1: a stock-in kind, 2: a stock-out kind
+CREATE TABLE IF NOT EXISTS storeinoutcartegory (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL,
+  inorout INTEGER NOT NULL,
+  ordernum INTEGER NOT NULL DEFAULT 0
+);
 CREATE VIEW IF NOT EXISTS storeproduct_view AS
   SELECT p.*, IFNULL(c.name, '') AS pcategory FROM storeproduct p LEFT JOIN storeproductcategory c ON c.id = p.pcatid;
 `
@@ -49,6 +64,8 @@ export const storeModule: StandInModule = {
       product.run(id, name, `WP${String(id).padStart(4, '0')}`, pcatid, spmodel, cunit, punit, Number(dprice), inmax, inmin)
     }
   },
+  // the warehouses and kinds also reach a database seeded before them
+  init: (ctx) => seedOnce(ctx, 'store-lookups', seedStoreLookups),
   resources: [
     {
       name: 'storesupplier',
@@ -80,5 +97,11 @@ export const storeModule: StandInModule = {
       return c.json(ok(products.list(c.get('user'), { ...q, pcatid })))
     })
     api.get('/storeproductcategory/getcombox', (c) => c.json(ok(ctx.db.prepare('SELECT id, name FROM storeproductcategory ORDER BY ordernum, id').all())))
+    api.get('/storecategory/getcombox', (c) => c.json(ok(ctx.db.prepare('SELECT id, name FROM storecategory ORDER BY ordernum, id').all())))
+    api.get('/storeinoutcartegory/getcombox', (c) => {
+      const inorout = Number(c.req.query('inorout'))
+      if (inorout !== 1 && inorout !== 2) throw new Refusal('inorout应为1或2')
+      return c.json(ok(ctx.db.prepare('SELECT id, name FROM storeinoutcartegory WHERE inorout = ? ORDER BY ordernum, id').all(inorout)))
+    })
   },
 }

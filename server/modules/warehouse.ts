@@ -1,11 +1,15 @@
-// Store-out requisitions of the warehouse as the goods requisition decision page reads them:
-// the requisition behind an approval form of type 15, with its product lines. The warehouse's
-// own pages (requisition, stock-out confirmation) come later and keep these tables.
+// The warehouse: stock-in and stock-out documents over the stock batches (./stock), and the
+// store-out requisitions as the goods requisition decision page reads them: the requisition
+// behind an approval form of type 15, with its product lines. The requisition pages
+// (requisition, stock-out confirmation) come later and keep these tables.
 import type { Database } from 'better-sqlite3'
 import type { StandInModule } from '../core/module'
 import { Refusal } from '../core/envelope'
 import { insertRow } from '../core/rows'
 import { seedWarehouse } from '../seed/warehouse'
+import { seedStock } from '../seed/stock'
+import { seedOnce } from '../db'
+import { STOCK_SCHEMA, stockRoutes } from './stock'
 
 export const GOODS_FORM = 15
 
@@ -79,6 +83,9 @@ export function storeOutOf(db: Database, id: number): Record<string, unknown> {
 
 export const warehouseModule: StandInModule = {
   name: 'warehouse',
-  schema: SCHEMA,
+  schema: SCHEMA + STOCK_SCHEMA,
   seed: seedWarehouse,
+  routes: stockRoutes,
+  // the demo stock also reaches a database seeded before it
+  init: (ctx) => seedOnce(ctx, 'stock', seedStock),
 }

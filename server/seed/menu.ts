@@ -213,6 +213,10 @@ const WAREHOUSE = '/pages/OA/store/'
  * Administrators need none: their role's "ADMIN" holds on every entry. */
 export function grantOf(role: RoleKey, mview: string): string | undefined {
   if (role === 'admin' || ADMIN_ONLY.some((p) => mview.startsWith(p))) return undefined
+  if (role === 'storekeeper') {
+    if (mview.startsWith(WAREHOUSE)) return 'NEW,EDIT,DEL'
+    return mview.startsWith(OFFICE) || mview.startsWith('/pages/study/') ? '' : undefined
+  }
   if (role === 'clerk') {
     if (mview.startsWith(WAREHOUSE)) return ''
     if (mview.startsWith(OFFICE) || mview.startsWith('/pages/study/')) return ''
