@@ -5,6 +5,7 @@
 import type { Component } from 'vue'
 import type { LoadedPage, PageSource, PageStyle, RouteInfo, TabBarState } from './platform/nav/navigator'
 import { HUBS } from './services/hubs'
+import { STOCK_LISTS, SUPPLIER_PICKERS, TICK_PICKERS } from './features/warehouse/kinds'
 
 export const ENTRY_PAGE = 'pages/login/login'
 
@@ -181,6 +182,12 @@ export interface PageKind {
 export const PAGE_KINDS: readonly PageKind[] = [
   // The thirteen module hubs.
   { paths: Object.keys(HUBS), component: () => import('./components/MenuHubPage.vue'), config: (path) => HUBS[path] },
+  // The stock-in and stock-out lists.
+  { paths: Object.keys(STOCK_LISTS), component: () => import('./features/warehouse/StockList.vue'), config: (path) => STOCK_LISTS[path] },
+  // The product and stock batch pickers.
+  { paths: Object.keys(TICK_PICKERS), component: () => import('./components/TickPickerPage.vue'), config: (path) => TICK_PICKERS[path] },
+  // The supplier picker and the second supplier list.
+  { paths: Object.keys(SUPPLIER_PICKERS), component: () => import('./features/warehouse/SupplierPicker.vue'), config: (path) => SUPPLIER_PICKERS[path] },
 ]
 
 const KIND_OF = new Map<string, PageKind>(PAGE_KINDS.flatMap((k) => k.paths.map((p) => [p, k] as const)))
