@@ -24,7 +24,7 @@ export const DEMO_ACCOUNTS: DemoAccount[] = [
   { loginname: 'approver1', staffId: 3, role: 'approver', password: 'user', note: '审批人' },
   { loginname: 'approver2', staffId: 4, role: 'approver', password: 'user', note: '审批人' },
   { loginname: 'confirmer', staffId: 5, role: 'confirmer', password: 'user', note: '审批人，回归确认' },
-  { loginname: 'storekeeper', staffId: 9, role: 'storekeeper', password: 'user', note: '仓管员，出入库的新增、修改和删除' },
+  { loginname: 'keeper', staffId: 9, role: 'storekeeper', password: 'user', note: '仓管员，出入库的新增、修改和删除' },
 ]
 
 /** The staff id of the demo storekeeper, who books the demo stock. */

@@ -63,7 +63,7 @@ function stockIn(ctid: number, day: string, area: keyof typeof AREA, dept: [numb
 
 export function seedStock(ctx: ServerContext): void {
   const day = demoDay(ctx)
-  const keeper: SessionUser = { id: STOREKEEPER.id, name: STOREKEEPER.name, loginname: 'storekeeper', roleid: 0 }
+  const keeper: SessionUser = { id: STOREKEEPER.id, name: STOREKEEPER.name, loginname: 'keeper', roleid: 0 }
   const cleaning = saveStockIn(
     ctx,
     keeper,

@@ -13,7 +13,7 @@ let clerk = ''
 
 beforeAll(async () => {
   s = await startStandIn()
-  keeper = await s.login('storekeeper')
+  keeper = await s.login('keeper')
   clerk = await s.login('clerk')
 })
 afterAll(() => s.stop())
@@ -335,14 +335,14 @@ describe('a database seeded before the stock', () => {
         DROP TABLE stockoutbook_mx; DROP TABLE stockoutbook; DROP TABLE storeinbook_mx; DROP TABLE storeinbook;
         DROP TABLE storecategory; DROP TABLE storeinoutcartegory;
         DELETE FROM role_menus WHERE roleid = 5; DELETE FROM roles WHERE id = 5;
-        UPDATE users SET loginname = NULL, pwhash = NULL, roleid = 0 WHERE loginname = 'storekeeper';
+        UPDATE users SET loginname = NULL, pwhash = NULL, roleid = 0 WHERE loginname = 'keeper';
         DELETE FROM meta WHERE key LIKE 'seeded:%';
         UPDATE users SET umoblie = '13999999999' WHERE id = 2;
       `)
       first.close()
       const again = createStandIn({ dbFile, uploadDir: path.join(dir, 'uploads'), staticDir: undefined })
       try {
-        const token = loginToken(again, 'storekeeper')
+        const token = loginToken(again, 'keeper')
         const ask = async (route: string, body?: unknown) =>
           (await again.app.request(`/api/${route}`, { method: body ? 'POST' : 'GET', headers: { 'X-Token': token, 'Content-Type': 'application/json' }, body: body ? JSON.stringify(body) : undefined })).json()
         expect((await ask('storecategory/getcombox')).rdata.length).toBe(3)
