@@ -97,6 +97,14 @@ async function submit(list: string): Promise<void> {
   await visible(page, '.stock-card').first().waitFor()
 }
 
+/** The stock query from the hub, searched for `name`. */
+async function queryStock(name: string): Promise<void> {
+  await openEntry('库存查询', 'pages/OA/store/storeSearch/index')
+  await visible(page, '.stock-query__card').first().waitFor()
+  await visible(page, 'input[placeholder="物品名称/库存数"]').fill(name)
+  await visible(page, 'input[placeholder="物品名称/库存数"]').press('Enter')
+}
+
 const stockOf = async (name: string) => {
   const r = await api(page, 'stroequery/getdata', { pageSize: 50, currentPage: 1, productname: name, pcatid: -1, synum: '', sytype: -1, ctid: [1] })
   return (r.rdata.rows as Array<{ innum: number; synum: number }>).filter((b) => b.innum === 37 || b.innum === 23).map((b) => b.synum)
@@ -184,10 +192,7 @@ describe('the warehouse in the browser', () => {
   })
 
   it('finds the remaining stock in the query, deletes the stock-out and finds it restored', async () => {
-    await openEntry('库存查询', 'pages/OA/store/storeSearch/index')
-    await visible(page, '.stock-query__card').first().waitFor()
-    await visible(page, 'input[placeholder="物品名称/库存数"]').fill('平板拖把')
-    await visible(page, 'input[placeholder="物品名称/库存数"]').press('Enter')
+    await queryStock('平板拖把')
     const ours = () => visible(page, '.stock-query__card').filter({ hasText: '入库量：37把' })
     await ours().waitFor()
     expect(await ours().innerText()).toContain('库存：27')
@@ -201,9 +206,7 @@ describe('the warehouse in the browser', () => {
     await page.locator('.van-dialog__confirm').click()
     await expect.poll(() => card.count()).toBe(0)
 
-    await openEntry('库存查询', 'pages/OA/store/storeSearch/index')
-    await visible(page, 'input[placeholder="物品名称/库存数"]').fill('平板拖把')
-    await visible(page, 'input[placeholder="物品名称/库存数"]').press('Enter')
+    await queryStock('平板拖把')
     await expect.poll(() => ours().innerText()).toContain('库存：37')
     await expect.poll(() => stockOf('')).toEqual([37, 23])
   })

@@ -283,6 +283,16 @@ function ownLine(db: Database, kind: DocKind, docId: number, lineId: number): Re
   return row
 }
 
+/** Deletes a document with its lines once `check` lets it. */
+function deleteDocument(db: Database, kind: DocKind, id: number, check?: () => void): void {
+  db.transaction(() => {
+    if (!db.prepare(`SELECT 1 FROM ${kind.table} WHERE id = ?`).get(id)) throw new Refusal('记录不存在或已删除')
+    check?.()
+    db.prepare(`DELETE FROM ${kind.lines} WHERE ${kind.parentKey} = ?`).run(id)
+    db.prepare(`DELETE FROM ${kind.table} WHERE id = ?`).run(id)
+  })()
+}
+
 function updateLine(db: Database, table: string, id: number, values: Record<string, unknown>): void {
   const keys = Object.keys(values)
   db.prepare(`UPDATE ${table} SET ${keys.map((k) => `${k} = ?`).join(', ')} WHERE id = ?`).run(...keys.map((k) => values[k]), id)
@@ -335,14 +345,10 @@ export function saveStockIn(ctx: ServerContext, user: SessionUser, body: JsonBod
 }
 
 export function deleteStockIn(ctx: ServerContext, id: number): void {
-  const { db } = ctx
-  db.transaction(() => {
-    if (!db.prepare('SELECT 1 FROM storeinbook WHERE id = ?').get(id)) throw new Refusal('记录不存在或已删除')
-    const drawn = db.prepare('SELECT productname FROM storebatch WHERE bookid = ? AND synum < innum').get(id) as { productname: string } | undefined
+  deleteDocument(ctx.db, IN_DOC, id, () => {
+    const drawn = ctx.db.prepare('SELECT productname FROM storebatch WHERE bookid = ? AND synum < innum').get(id) as { productname: string } | undefined
     if (drawn) throw new Refusal(`${drawn.productname}已有出库记录，该入库单不能删除`)
-    db.prepare('DELETE FROM storeinbook_mx WHERE inid = ?').run(id)
-    db.prepare('DELETE FROM storeinbook WHERE id = ?').run(id)
-  })()
+  })
 }
 
 function stockInOf(db: Database, id: number): Record<string, unknown> | undefined {
@@ -402,13 +408,9 @@ export function saveStockOut(ctx: ServerContext, user: SessionUser, body: JsonBo
   })()
 }
 
+/** Deleting a stock-out gives its stock back. */
 export function deleteStockOut(ctx: ServerContext, id: number): void {
-  const { db } = ctx
-  db.transaction(() => {
-    if (!db.prepare('SELECT 1 FROM stockoutbook WHERE id = ?').get(id)) throw new Refusal('记录不存在或已删除')
-    db.prepare('DELETE FROM stockoutbook_mx WHERE outid = ?').run(id)
-    db.prepare('DELETE FROM stockoutbook WHERE id = ?').run(id)
-  })()
+  deleteDocument(ctx.db, OUT_DOC, id)
 }
 
 function stockOutOf(db: Database, id: number): Record<string, unknown> | undefined {
@@ -457,52 +459,45 @@ const LIST_COLUMNS: Columns = { ctid: 'int', intypeid: 'int', outtypeid: 'int', 
 
 const listOf = (def: Omit<ResourceDef, 'columns' | 'verbs'>, ctx: ServerContext) => new Resource({ ...def, columns: LIST_COLUMNS, verbs: [] }, ctx)
 
+interface DocumentRoutes {
+  /** The resource as the app names it. */
+  name: string
+  /** The menu entry whose rights govern saving and deleting. */
+  page: string
+  rows: Resource
+  read(db: Database, id: number): Record<string, unknown> | undefined
+  save(ctx: ServerContext, user: SessionUser, body: JsonBody): number
+  remove(ctx: ServerContext, id: number): void
+}
+
+/** getdata (lines joined with their document), getbyid, save ("EDIT"), del ("DEL"). */
+function documentRoutes(api: Hono<AppEnv>, ctx: ServerContext, r: DocumentRoutes): void {
+  const read = (id: number) => {
+    const doc = r.read(ctx.db, id)
+    if (!doc) throw new Refusal('记录不存在或已删除')
+    return doc
+  }
+  api.post(`/${r.name}/getdata`, async (c) => c.json(ok(r.rows.list(c.get('user'), await readJsonObject(c)))))
+  api.get(`/${r.name}/getbyid`, (c) => c.json(ok(read(idParam(c)))))
+  api.post(`/${r.name}/save`, async (c) => {
+    const user = c.get('user')
+    requireRight(ctx, user, r.page, 'EDIT')
+    return c.json(ok(read(r.save(ctx, user, await readJsonObject(c))), '保存成功'))
+  })
+  api.delete(`/${r.name}/del`, (c) => {
+    requireRight(ctx, c.get('user'), r.page, 'DEL')
+    r.remove(ctx, idParam(c))
+    return c.json(ok(null, '删除成功'))
+  })
+}
+
 export function stockRoutes(api: Hono<AppEnv>, ctx: ServerContext): void {
   const inRows = listOf({ name: 'storeinbook', table: 'storeinbook', view: 'storeinbook_rows', filters: ['ctid', 'intypeid'], search: ['supplier'], orderBy: 'id DESC, mxid' }, ctx)
   const outRows = listOf({ name: 'storeoutbook', table: 'stockoutbook', view: 'stockoutbook_rows', filters: ['ctid', 'outtypeid'], orderBy: 'id DESC, mxid' }, ctx)
   const batches = listOf({ name: 'storebatch', table: 'storeinbook_mx', view: 'storebatch', filters: ['pcatid'], search: ['productname'], orderBy: 'id' }, ctx)
 
-  api.post('/storeinbook/getdata', async (c) => {
-    const q = await readJsonObject(c)
-    return c.json(ok(inRows.list(c.get('user'), q)))
-  })
-  api.get('/storeinbook/getbyid', (c) => {
-    const doc = stockInOf(ctx.db, idParam(c))
-    if (!doc) throw new Refusal('记录不存在或已删除')
-    return c.json(ok(doc))
-  })
-  api.post('/storeinbook/save', async (c) => {
-    const user = c.get('user')
-    requireRight(ctx, user, STOCK_IN_PAGE, 'EDIT')
-    const id = saveStockIn(ctx, user, await readJsonObject(c))
-    return c.json(ok(stockInOf(ctx.db, id), '保存成功'))
-  })
-  api.delete('/storeinbook/del', (c) => {
-    requireRight(ctx, c.get('user'), STOCK_IN_PAGE, 'DEL')
-    deleteStockIn(ctx, idParam(c))
-    return c.json(ok(null, '删除成功'))
-  })
-
-  api.post('/storeoutbook/getdata', async (c) => {
-    const q = await readJsonObject(c)
-    return c.json(ok(outRows.list(c.get('user'), q)))
-  })
-  api.get('/storeoutbook/getbyid', (c) => {
-    const doc = stockOutOf(ctx.db, idParam(c))
-    if (!doc) throw new Refusal('记录不存在或已删除')
-    return c.json(ok(doc))
-  })
-  api.post('/storeoutbook/save', async (c) => {
-    const user = c.get('user')
-    requireRight(ctx, user, STOCK_OUT_PAGE, 'EDIT')
-    const id = saveStockOut(ctx, user, await readJsonObject(c))
-    return c.json(ok(stockOutOf(ctx.db, id), '保存成功'))
-  })
-  api.delete('/storeoutbook/del', (c) => {
-    requireRight(ctx, c.get('user'), STOCK_OUT_PAGE, 'DEL')
-    deleteStockOut(ctx, idParam(c))
-    return c.json(ok(null, '删除成功'))
-  })
+  documentRoutes(api, ctx, { name: 'storeinbook', page: STOCK_IN_PAGE, rows: inRows, read: stockInOf, save: saveStockIn, remove: deleteStockIn })
+  documentRoutes(api, ctx, { name: 'storeoutbook', page: STOCK_OUT_PAGE, rows: outRows, read: stockOutOf, save: saveStockOut, remove: deleteStockOut })
 
   // The batches a stock-out may draw from: those with stock left.
   api.post('/storeoutbook/getstoresydata', async (c) => {

@@ -78,3 +78,35 @@ export async function tickAndConfirm(app: StandInApp, which: (row: HTMLElement) 
 
 /** The bodies the form posted to `resource`/save. */
 export const sent = (app: StandInApp, resource: string) => app.request.callsTo(`${resource}/save`).map((c) => c.data as Row)
+
+export interface HeadRows {
+  area: string
+  /** The department the area brings first, and the one then picked (if any). */
+  firstDept: string
+  dept?: string
+  category: string
+  dateLabel: string
+  kindLabel: string
+  kind: string
+}
+
+/** "新增" on the list, then the header rows both documents share: area and department,
+ * warehouse, the storekeeper 吴敏, today and the kind. */
+export async function newDocument(list: string, edit: string, head: HeadRows, opts: { as?: string; permission?: string } = {}): Promise<StandInApp> {
+  const app = await warehouseApp(opts)
+  await app.open(`/${list}`)
+  await app.tap('新增')
+  await app.until(() => expect(app.nav.top?.path).toBe(edit))
+  await choose(app, '管理区：', head.area)
+  await app.until(() => expect(app.input('使用部门：').value).toBe(head.firstDept))
+  if (head.dept) await choose(app, '使用部门：', head.dept)
+  await choose(app, '仓库类别：', head.category)
+  await app.tap(app.input('仓管员：'))
+  await app.until(() => expect(app.page().querySelectorAll('.staff-picker__row').length).toBeGreaterThan(0))
+  await app.tap(app.page().querySelector('.staff-picker__row[data-user="9"]')!)
+  await app.tap('确定', app.page().querySelector('.staff-picker__bar')!)
+  await app.tap(app.input(head.dateLabel))
+  await app.tap(app.findByText('确认', document.querySelector('.date-field__picker')!))
+  await choose(app, head.kindLabel, head.kind)
+  return app
+}

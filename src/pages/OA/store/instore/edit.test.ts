@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import { useStandIn, type RunningStandIn } from '../../../../../tests/support/standin'
 import { choose as choosePicked, pickCards, SUPPLIER_PAGE, type StandInApp } from '../../../../../tests/support/appPickers'
-import { booked, choose, IN_EDIT, IN_LIST, inHead, inLine, lineRows, lineTexts, outHead, outLine, PRODUCTS_PAGE, sent, tickAndConfirm, typeLine, warehouseApp, type Row } from '../../../../../tests/support/warehouse'
+import { booked, choose, newDocument as newStockDocument, IN_EDIT, IN_LIST, inHead, inLine, lineRows, lineTexts, outHead, outLine, PRODUCTS_PAGE, sent, tickAndConfirm, typeLine, warehouseApp, type Row } from '../../../../../tests/support/warehouse'
 import { todayText } from '@/common/exact'
 
 let server: RunningStandIn
@@ -9,25 +9,10 @@ beforeAll(async () => {
   server = await useStandIn()
 })
 
+const HEAD = { area: '招商运营中心', firstDept: '总经理办公室', dept: '人事行政部', category: '办公用品仓', dateLabel: '入库时间：', kindLabel: '入库类别：', kind: '采购入库' }
+
 /** "新增" on the stock-in list, and the header filled in but the supplier. */
-async function newDocument(permission?: string): Promise<StandInApp> {
-  const app = await warehouseApp({ permission })
-  await app.open(`/${IN_LIST}`)
-  await app.tap('新增')
-  await app.until(() => expect(app.nav.top?.path).toBe(IN_EDIT))
-  await choose(app, '管理区：', '招商运营中心')
-  await app.until(() => expect(app.input('使用部门：').value).toBe('总经理办公室'))
-  await choose(app, '使用部门：', '人事行政部')
-  await choose(app, '仓库类别：', '办公用品仓')
-  await app.tap(app.input('仓管员：'))
-  await app.until(() => expect(app.page().querySelectorAll('.staff-picker__row').length).toBeGreaterThan(0))
-  await app.tap(app.page().querySelector('.staff-picker__row[data-user="9"]')!)
-  await app.tap('确定', app.page().querySelector('.staff-picker__bar')!)
-  await app.tap(app.input('入库时间：'))
-  await app.tap(app.findByText('确认', document.querySelector('.date-field__picker')!))
-  await choose(app, '入库类别：', '采购入库')
-  return app
-}
+const newDocument = (opts: { as?: string; permission?: string } = {}) => newStockDocument(IN_LIST, IN_EDIT, HEAD, opts)
 
 async function pickSupplier(app: StandInApp, name: string): Promise<void> {
   await app.tap('选择供应商')
@@ -174,7 +159,7 @@ describe('stock-in form', () => {
   })
 
   it('shows "提交" only to a holder of "EDIT", read again each time the form shows', async () => {
-    const app = await newDocument('NEW,DEL')
+    const app = await newDocument({ permission: 'NEW,DEL' })
     expect(app.page().querySelector('.appform__submit')).toBeNull()
     app.storage.setSync('permission', 'NEW,EDIT')
     await pickSupplier(app, '晨光文具')
@@ -182,17 +167,7 @@ describe('stock-in form', () => {
   })
 
   it('a user the stand-in grants no "EDIT" is refused, whatever the page shows', async () => {
-    const app = await warehouseApp({ as: 'clerk', permission: 'EDIT' })
-    await app.open(`/${IN_EDIT}`)
-    await choose(app, '管理区：', '物业服务中心')
-    await choose(app, '仓库类别：', '物业总仓')
-    await app.tap(app.input('仓管员：'))
-    await app.until(() => expect(app.page().querySelectorAll('.staff-picker__row').length).toBeGreaterThan(0))
-    await app.tap(app.page().querySelector('.staff-picker__row[data-user="9"]')!)
-    await app.tap('确定', app.page().querySelector('.staff-picker__bar')!)
-    await app.tap(app.input('入库时间：'))
-    await app.tap(app.findByText('确认', document.querySelector('.date-field__picker')!))
-    await choose(app, '入库类别：', '采购入库')
+    const app = await newDocument({ as: 'clerk', permission: 'EDIT' })
     await app.type('请输入供应商', '临时供应商')
     await addProducts(app, ['办公椅'])
     await typeLine(app, 0, 'innum', '1')

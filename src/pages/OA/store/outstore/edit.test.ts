@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest'
 import { useStandIn, type RunningStandIn } from '../../../../../tests/support/standin'
 import type { StandInApp } from '../../../../../tests/support/appPickers'
 import {
-  BATCHES_PAGE, booked, choose, inHead, inLine, lineRows, lineTexts, OUT_EDIT, OUT_LIST, outHead, outLine, sent, tickAndConfirm, typeLine, warehouseApp, type Row,
+  BATCHES_PAGE, booked, choose, newDocument as newStockDocument, inHead, inLine, lineRows, lineTexts, OUT_EDIT, OUT_LIST, outHead, outLine, sent, tickAndConfirm, typeLine, warehouseApp, type Row,
 } from '../../../../../tests/support/warehouse'
 import { todayText } from '@/common/exact'
 
@@ -37,24 +37,11 @@ async function addBatches(app: StandInApp, inids: number[]): Promise<void> {
 const lineOf = (app: StandInApp, name: string) => lineTexts(app).findIndex((r) => r[0] === name)
 const left = (id: number) => (server.standIn.db.prepare('SELECT synum FROM storebatch WHERE id = ?').get(id) as Row).synum
 
-/** "新增" on the stock-out list, and the header filled in: area (its first department taken),
- * warehouse, storekeeper, today, kind and receiver. */
+const HEAD = { area: '物业服务中心', firstDept: '工程部', category: '物业总仓', dateLabel: '出库时间：', kindLabel: '出库类别：', kind: '领用出库' }
+
+/** "新增" on the stock-out list, and the header filled in with the receiver. */
 async function newDocument(): Promise<StandInApp> {
-  const app = await warehouseApp()
-  await app.open(`/${OUT_LIST}`)
-  await app.tap('新增')
-  await app.until(() => expect(app.nav.top?.path).toBe(OUT_EDIT))
-  await choose(app, '管理区：', '物业服务中心')
-  await app.until(() => expect(app.input('使用部门：').value).toBe('工程部'))
-  await app.until(() => expect(app.input('仓库类别：')).toBeTruthy())
-  await choose(app, '仓库类别：', '物业总仓')
-  await app.tap(app.input('仓管员：'))
-  await app.until(() => expect(app.page().querySelectorAll('.staff-picker__row').length).toBeGreaterThan(0))
-  await app.tap(app.page().querySelector('.staff-picker__row[data-user="9"]')!)
-  await app.tap('确定', app.page().querySelector('.staff-picker__bar')!)
-  await app.tap(app.input('出库时间：'))
-  await app.tap(app.findByText('确认', document.querySelector('.date-field__picker')!))
-  await choose(app, '出库类别：', '领用出库')
+  const app = await newStockDocument(OUT_LIST, OUT_EDIT, HEAD)
   await app.type('请输入领用人', '冯雪')
   return app
 }
@@ -157,7 +144,7 @@ describe('stock-out form', () => {
 
   it('refuses a line of no count, before sending; lines that draw stock cannot be removed', async () => {
     const app = await openSaved()
-    expect(lineRows(app).map((r) => r.querySelector('.warehouse-line__remove'))).toEqual([null, null])
+    expect(lineRows(app).map((r) => r.querySelector('.line-table__remove'))).toEqual([null, null])
     await typeLine(app, 0, 'outnum', '0')
     await app.tap('提交')
     expect(app.dialogs.lastToast).toBe('出库数量必须大于0')
