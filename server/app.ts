@@ -14,6 +14,7 @@ import { TipRegistry } from './core/tips'
 import { serveUploads } from './core/uploads'
 import { openDatabase, prepareDatabase } from './db'
 import { MODULES } from './modules'
+import { FORM_DESK } from './modules/approval/workflow'
 import { checkLogin } from './modules/session'
 import { DEMO_ACCOUNTS } from './seed/accounts'
 import { defaultSettings, type StandInSettings } from './settings'
@@ -38,15 +39,27 @@ export interface StandIn {
 export function createStandIn(opts: Partial<StandInSettings> = {}): StandIn {
   const settings: StandInSettings = { ...defaultSettings(), ...opts }
   const db = openDatabase(settings.dbFile)
-  const ctx: ServerContext = { db, settings, tips: new TipRegistry() }
+  const registers = new Map<string, Resource>()
+  const ctx: ServerContext = { db, settings, tips: new TipRegistry(), forms: FORM_DESK, registers }
   const modules: StandInModule[] = [...MODULES, ...settings.extraModules]
-  prepareDatabase(ctx, modules)
+  try {
+    for (const m of modules) {
+      for (const def of m.resources ?? []) {
+        if (registers.has(def.name)) throw new Error(`stand-in: two registers named "${def.name}"`)
+        registers.set(def.name, new Resource(def, ctx))
+      }
+    }
+    prepareDatabase(ctx, modules)
+  } catch (e) {
+    db.close()
+    throw e
+  }
   for (const m of modules) m.init?.(ctx)
 
   const api = new Hono<AppEnv>()
   api.use('*', requireToken(ctx))
   for (const m of modules) {
-    for (const def of m.resources ?? []) new Resource(def, ctx).mount(api)
+    for (const def of m.resources ?? []) registers.get(def.name)!.mount(api)
     m.routes?.(api, ctx)
   }
   api.all('*', (c) => c.json(fail(`接口不存在：${c.req.path.replace(/^\/api\//, '')}`), 404))
@@ -105,10 +118,15 @@ export function createStandIn(opts: Partial<StandInSettings> = {}): StandIn {
 
 const contexts = new WeakMap<StandIn, ServerContext>()
 
+/** What the stand-in's modules reach (tests write through it as the server does). */
+export function serverContext(standIn: StandIn): ServerContext {
+  return contexts.get(standIn)!
+}
+
 /** A login token for a demo account without HTTP (page tests). The password defaults to the
  * demo password of that account's kind. */
 export function loginToken(standIn: StandIn, username: string, password?: string): string {
-  const ctx = contexts.get(standIn)!
+  const ctx = serverContext(standIn)
   const userId = checkLogin(ctx, username, password ?? demoPassword(ctx.settings, username))
   if (userId === undefined) throw new Error(`stand-in: no login for "${username}" with that password`)
   return openSession(ctx, userId)

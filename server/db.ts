@@ -1,11 +1,13 @@
-// The stand-in's storage: every module's tables are created at each start; a new database
-// gets the demo data once.
+// The stand-in's storage: at each start every declared table is made or completed and every
+// module's statements run; each module's demo data is added once per database.
 import { mkdirSync } from 'node:fs'
 import path from 'node:path'
 import Database from 'better-sqlite3'
 import type { ServerContext } from './core/context'
 import type { StandInModule } from './core/module'
+import { tablesOf } from './core/resource'
 import { CORE_SCHEMA } from './core/schema'
+import { declareTables } from './core/tables'
 import { TIP_SCHEMA } from './core/tips'
 
 export function openDatabase(file: string): Database.Database {
@@ -16,30 +18,33 @@ export function openDatabase(file: string): Database.Database {
   return db
 }
 
+/** The modules of the version that recorded one "seeded" row for the whole database: a
+ * database it made holds their demo data already. */
+export const SEEDED_TOGETHER = ['org', 'session', 'tips', 'notices', 'meters', 'projects', 'attendance', 'dicts', 'store', 'approval', 'contracts', 'personnel', 'warehouse', 'repairs'] as const
+
+const seededKey = (module: string) => `seeded:${module}`
+
 export function prepareDatabase(ctx: ServerContext, modules: StandInModule[]): void {
   const { db } = ctx
   db.exec(CORE_SCHEMA)
   db.exec(TIP_SCHEMA)
+  declareTables(
+    db,
+    modules.flatMap((m) => [...(m.resources ?? []).flatMap(tablesOf), ...(m.tables ?? []).map((t) => ({ ...t, owner: `module "${m.name}", table "${t.table}"` }))]),
+  )
   for (const m of modules) if (m.schema) db.exec(m.schema)
-  const seeded = db.prepare("SELECT value FROM meta WHERE key = 'seeded'").get()
-  if (seeded) return
-  db.transaction(() => {
-    if (ctx.settings.seedDemo) for (const m of modules) m.seed?.(ctx)
-    db.prepare("INSERT INTO meta (key, value) VALUES ('seeded', datetime('now', 'localtime'))").run()
-  })()
+
+  const mark = db.prepare("INSERT INTO meta (key, value) VALUES (?, datetime('now', 'localtime'))")
+  const marked = (name: string) => !!db.prepare('SELECT 1 FROM meta WHERE key = ?').get(seededKey(name))
+  const together = db.prepare("SELECT value FROM meta WHERE key = 'seeded'").get()
+  const anyMarked = db.prepare("SELECT 1 FROM meta WHERE key LIKE 'seeded:%'").get()
+  if (together && !anyMarked) db.transaction(() => SEEDED_TOGETHER.forEach((name) => mark.run(seededKey(name))))()
+  for (const m of modules) {
+    if (!m.seed || marked(m.name)) continue
+    db.transaction(() => {
+      if (ctx.settings.seedDemo) m.seed!(ctx)
+      mark.run(seededKey(m.name))
+    })()
+  }
 }
 
-/**
- * Demo rows that came after a database was first seeded: run once per key, at the start of a
- * new database as of an existing one, when the demo data is wanted.
- */
-export function seedOnce(ctx: ServerContext, key: string, seed: (ctx: ServerContext) => void): void {
-  const { db } = ctx
-  if (!ctx.settings.seedDemo) return
-  const mark = `seeded:${key}`
-  if (db.prepare('SELECT 1 FROM meta WHERE key = ?').get(mark)) return
-  db.transaction(() => {
-    seed(ctx)
-    db.prepare("INSERT INTO meta (key, value) VALUES (?, datetime('now', 'localtime'))").run(mark)
-  })()
-}

@@ -3,15 +3,21 @@
 import type { Hono } from 'hono'
 import type { AppEnv, ServerContext } from './context'
 import type { ResourceDef } from './resource'
+import type { TableDef } from './tables'
 
 export interface StandInModule {
+  /** Names the module, also in the database's record of which modules are seeded. */
   name: string
-  /** Statements creating its tables ("IF NOT EXISTS"): run at every start. */
-  schema?: string
-  /** Demo data, run once when the database is new, after every module's schema. */
-  seed?(ctx: ServerContext): void
-  /** Plain registers served by the generic handler. */
+  /** Plain registers served by the generic handler; each declares its tables. */
   resources?: ResourceDef[]
+  /** Tables of its own that are no register (made and completed like a register's). */
+  tables?: TableDef[]
+  /** Statements run at every start after every declared table is made: views, indexes, and the
+   * tables not declared ("IF NOT EXISTS"). */
+  schema?: string
+  /** Demo data, run once per database for this module (a database made before the module
+   * existed gets it at its next start), in a transaction, after every module's tables. */
+  seed?(ctx: ServerContext): void
   /** Routes of its own, on the API router (paths without "/api"). */
   routes?(api: Hono<AppEnv>, ctx: ServerContext): void
   /** Reminder sources and other start-up wiring. */

@@ -1,6 +1,7 @@
-// The generic handler of plain registers. A resource names its table (and a view to read
+// The generic handler of plain registers. A resource declares its table (and a view to read
 // through, when rows show joined names), its columns, its filters and search keys, its child
-// lists and the menu entry whose rights govern writing; it then answers
+// lists, its hooks, its approval link and the menu entry whose rights govern writing; its
+// declaration makes or checks its tables at start (./tables), and it answers
 //   getdata  POST PageQuery -> { rows, numTotal }, newest first
 //   getbyid  GET ?id=       -> the record with its child lists
 //   save     POST record    -> id 0 inserts; child rows by op (id 0 insert, op 3 delete, else update)
@@ -10,29 +11,49 @@ import type { Hono } from 'hono'
 import type { AppEnv, ServerContext, SessionUser } from './context'
 import { idParam, ok, readJsonObject, Refusal, type JsonBody } from './envelope'
 import { requireRight, type RightCode } from './rights'
-import { coerce, type ColumnType } from './values'
+import { columnDef, defaultOf, isPlainName, type Columns, type DeclaredTable } from './tables'
+import { coerce, toDateText, toNumber, type ColumnType } from './values'
 
-export interface ColumnDef {
-  type: ColumnType
-  /** Name shown in failure texts; the key otherwise. */
-  label?: string
-  /** Refused when empty (on a new record, also when missing). */
-  required?: boolean
-}
+export type { ColumnDef, Columns } from './tables'
 
-export type Columns = Record<string, ColumnType | ColumnDef>
+export type Row = Record<string, unknown>
 
 export interface ChildDef {
   /** Key of the list inside the parent record. */
   key: string
   table: string
-  /** Column holding the parent's id. */
+  /** Column holding the parent's id (declared by the child list itself). */
   parentKey: string
   columns: Columns
   orderBy?: string
 }
 
-export type Filter = string | { key: string; column?: string; type?: ColumnType }
+/**
+ * A filter of getdata on one column. The query's value under `key` is
+ * - a single value: rows whose column equals it; -1, "-1", "" and absent mean all (and 0 too
+ *   with `zeroAll`, for pickers whose first load sends 0);
+ * - a list (a several-choice menu): rows whose column is one of its values; [] means all, and so
+ *   does a list holding -1 ("全部"); "" in a list is a value like any other ("无").
+ */
+export interface ValueFilter {
+  key: string
+  /** The column compared; the key by default. */
+  column?: string
+  /** Type of the compared values; the declared column's, else text. */
+  type?: ColumnType
+  zeroAll?: boolean
+}
+
+/** Rows whose column lies between the values under `from` and `to`, both inclusive; an absent
+ * or empty bound leaves that end open. A date bound on a datetime column takes the whole day. */
+export interface RangeFilter {
+  from: string
+  to: string
+  column: string
+  type?: ColumnType
+}
+
+export type Filter = string | ValueFilter | RangeFilter
 export type SearchKey = string | { key: string; columns: string[] }
 
 export interface RowScope {
@@ -42,14 +63,48 @@ export interface RowScope {
 
 export type Verb = 'getdata' | 'getbyid' | 'save' | 'del'
 
+/** What the save hooks reach: the stand-in, the caller, the request and the stored record. */
+export interface SaveHookContext extends ServerContext {
+  user: SessionUser
+  /** The request body as sent, keys beyond the columns included. */
+  body: JsonBody
+  isNew: boolean
+  /** The record as stored before this save; undefined for a new one. */
+  stored?: Row
+  /** The clock of this save (a seed's filing day). */
+  now: number
+}
+
+export interface DeleteHookContext extends ServerContext {
+  user: SessionUser
+}
+
+/**
+ * The approval form a record is brought to approval with. Saving a record that has no form
+ * yet (or whose form was rejected) files one of `biztype` for the caller through the approval
+ * workflow, in the save's transaction, made for the record (`formid` = its id), and keeps the
+ * form's id in `column`. Deleting the record removes its form unless that form has ended.
+ */
+export interface ApprovalLink {
+  biztype: number
+  /** The form's content (reason, dates, sub-type ...: what a filer may set) for the saved
+   * record; `ctx.body` holds the request's other keys. */
+  form(record: Row, ctx: SaveHookContext): JsonBody
+  /** Column keeping the form's id, kept by the server; "appid" by default. */
+  column?: string
+  /** Key under which getdata and getbyid rows carry the form's outcome: 1 passed, -1 rejected,
+   * 0 otherwise (in progress, or no form). */
+  outcome?: string
+}
+
 export interface ResourceDef {
   /** First part of the endpoint paths, as the app spells it. */
   name: string
   table: string
   /** Read source (a view or table) with the table's id and whatever it adds. */
   view?: string
+  /** The table's columns after `id` (the table is made and completed from them). */
   columns: Columns
-  /** Equality filters of getdata: -1, "" and absent mean all. */
   filters?: Filter[]
   /** Substring search keys of getdata. */
   search?: SearchKey[]
@@ -59,38 +114,98 @@ export interface ResourceDef {
   /** Page path of the menu entry whose rights govern save and del; without it only
    * administrators write. */
   rights?: string
+  /** The endpoints served; all four by default, none for a register whose pages come later. */
   verbs?: Verb[]
   /** Rows the caller may reach (their own, say): applied to every verb. */
   scope?: (user: SessionUser) => RowScope
-  /** Columns the server fills itself on save (creator, dates). */
+  /** Columns the server fills itself on save (creator, dates); declare them `kept`. */
   stamp?: (ctx: ServerContext, user: SessionUser, isNew: boolean) => Record<string, unknown>
+  /** The record as it will be stored (the stored one with this save's values): a text refuses
+   * the save with it. */
+  validate?: (record: Row, ctx: SaveHookContext) => string | undefined | void
+  /** May change or add the values written (declared columns only). */
+  beforeSave?: (values: Row, ctx: SaveHookContext) => void
+  /** After the record, its child rows and its approval form are written. */
+  afterSave?: (id: number, ctx: SaveHookContext) => void
+  /** Before the record and its child rows are removed; throw a Refusal to keep it. */
+  beforeDelete?: (record: Row, ctx: DeleteHookContext) => void
+  approval?: ApprovalLink
 }
 
-const NAME = /^[A-Za-z_][A-Za-z0-9_]*$/
-const ALL_VALUES = new Set<unknown>([undefined, null, '', -1, '-1'])
+// Every hook runs inside the save's or delete's transaction: whatever one throws undoes the
+// whole save, the approval form included.
 
-function columnDef(c: ColumnType | ColumnDef): ColumnDef {
-  return typeof c === 'string' ? { type: c } : c
+export interface StoreOptions {
+  /** The clock of this save; the stand-in's by default. */
+  now?: number
+}
+
+const ALL_VALUES = new Set<unknown>([undefined, null, '', -1, '-1'])
+const ALL_IN_LIST = new Set<unknown>([-1, '-1'])
+const isBlank = (v: unknown) => v === undefined || v === null || (typeof v === 'string' && v.trim() === '')
+
+const linkColumn = (link: ApprovalLink) => link.column ?? 'appid'
+
+/** The resource's own columns, with those its approval link keeps. */
+function ownColumns(def: ResourceDef): Columns {
+  return def.approval ? { ...def.columns, [linkColumn(def.approval)]: { type: 'int', kept: true } } : def.columns
+}
+
+function childColumns(def: ResourceDef, ch: ChildDef): Columns {
+  return { [ch.parentKey]: { type: 'int', kept: true, references: def.table }, ...ch.columns }
+}
+
+/** The tables a resource declares: its own and those of its child lists. */
+export function tablesOf(def: ResourceDef): DeclaredTable[] {
+  return [
+    { owner: `resource "${def.name}"`, table: def.table, columns: ownColumns(def) },
+    ...(def.children ?? []).map((ch) => ({ owner: `resource "${def.name}" (list "${ch.key}")`, table: ch.table, columns: childColumns(def, ch) })),
+  ]
+}
+
+const FORM_KEYS = ['biztypename', 'feetype', 'cause', 'bdate', 'edate']
+
+/** An approval link's form from the request's form keys (`biztypename`, `feetype`, `cause`,
+ * `bdate`, `edate`), each key the request leaves empty taken from the record's column that
+ * `fallback` names for it. */
+export function requestForm(fallback: Record<string, string> = {}): ApprovalLink['form'] {
+  return (record, { body }) => {
+    const out: JsonBody = {}
+    for (const key of new Set([...FORM_KEYS, ...Object.keys(fallback)])) {
+      if (!isBlank(body[key])) out[key] = body[key]
+      else if (fallback[key] !== undefined) out[key] = record[fallback[key]]
+    }
+    return out
+  }
 }
 
 function checkNames(def: ResourceDef): void {
-  const names = [def.table, def.view ?? def.table, ...Object.keys(def.columns), ...(def.children ?? []).flatMap((ch) => [ch.table, ch.parentKey, ...Object.keys(ch.columns)])]
-  const bad = names.find((n) => !NAME.test(n))
+  const filterColumns = (def.filters ?? []).map((f) => (typeof f === 'string' ? f : 'from' in f ? f.column : (f.column ?? f.key)))
+  const searchColumns = (def.search ?? []).flatMap((s) => (typeof s === 'string' ? [s] : s.columns))
+  const names = [
+    def.table,
+    def.view ?? def.table,
+    ...Object.keys(ownColumns(def)),
+    ...filterColumns,
+    ...searchColumns,
+    ...(def.children ?? []).flatMap((ch) => [ch.table, ch.parentKey, ...Object.keys(ch.columns)]),
+  ]
+  const bad = names.find((n) => !isPlainName(n))
   if (bad) throw new Error(`resource ${def.name}: "${bad}" is no plain SQL name`)
 }
 
-/** The declared columns present in `body`, coerced; every failing field is named at once. */
-export function columnValues(columns: Columns, body: JsonBody, isNew: boolean): Record<string, string | number> {
-  const out: Record<string, string | number> = {}
+/** The declared columns present in `body` (kept ones aside), coerced; every failing field is named at once. */
+function columnValues(columns: Columns, body: JsonBody, isNew: boolean): Row {
+  const out: Row = {}
   const errors: string[] = []
   for (const [key, c] of Object.entries(columns)) {
-    if (key === 'id') continue
     const s = columnDef(c)
+    if (key === 'id' || s.kept) continue
     const label = s.label ?? key
     const present = Object.prototype.hasOwnProperty.call(body, key)
     if (s.required && (present || isNew)) {
       const v = body[key]
-      if (v === undefined || v === null || String(v).trim() === '') {
+      if (isBlank(v)) {
         errors.push(`${label}不能为空`)
         continue
       }
@@ -107,12 +222,29 @@ export function columnValues(columns: Columns, body: JsonBody, isNew: boolean): 
   return out
 }
 
+/** Every declared column with its default: the start of a new row, so that a table made by an
+ * earlier version (whose columns may lack defaults) takes the row too. */
+function defaultsOf(columns: Columns): Row {
+  return Object.fromEntries(Object.entries(columns).filter(([k]) => k !== 'id').map(([k, c]) => [k, defaultOf(columnDef(c))]))
+}
+
 function whole(v: unknown, label: string): number {
   return coerce(v, 'int', label) as number
 }
 
+/** A range bound in the stored form; a date alone on a datetime column takes its day's first
+ * or last second. */
+function bound(v: unknown, type: ColumnType, label: string, end: 'from' | 'to'): string | number {
+  if (type === 'datetime' && typeof v === 'string' && /^\d{4}[-/]\d{1,2}[-/]\d{1,2}$/.test(v.trim())) {
+    return `${toDateText(v, label, false)} ${end === 'from' ? '00:00:00' : '23:59:59'}`
+  }
+  return type === 'int' || type === 'number' ? toNumber(v, label, false) : coerce(v, type, label)
+}
+
 export class Resource {
   readonly source: string
+  private readonly columns: Columns
+  private readonly written: Set<string>
 
   constructor(
     readonly def: ResourceDef,
@@ -120,34 +252,73 @@ export class Resource {
   ) {
     checkNames(def)
     this.source = def.view ?? def.table
+    this.columns = ownColumns(def)
+    this.written = new Set(Object.keys(this.columns))
   }
 
   private scopeOf(user: SessionUser): RowScope {
     return this.def.scope ? this.def.scope(user) : { where: '', params: [] }
   }
 
+  private typeOf(column: string, type?: ColumnType): ColumnType {
+    return type ?? (this.columns[column] ? columnDef(this.columns[column]).type : 'text')
+  }
+
+  /** The conditions of the declared filters for a query. */
+  private filterWhere(query: JsonBody): RowScope[] {
+    const out: RowScope[] = []
+    for (const f of this.def.filters ?? []) {
+      if (typeof f !== 'string' && 'from' in f) {
+        const type = this.typeOf(f.column, f.type)
+        const parts: string[] = []
+        const params: unknown[] = []
+        for (const [key, op, end] of [[f.from, '>=', 'from'], [f.to, '<=', 'to']] as const) {
+          if (isBlank(query[key])) continue
+          parts.push(`${f.column} ${op} ?`)
+          params.push(bound(query[key], type, key, end))
+        }
+        // An empty date is no date: it lies in no range.
+        if (parts.length && type !== 'int' && type !== 'number') parts.push(`${f.column} <> ''`)
+        if (parts.length) out.push({ where: parts.join(' AND '), params })
+        continue
+      }
+      const { key, column = key, type, zeroAll = false } = typeof f === 'string' ? { key: f } : f
+      const colType = this.typeOf(column, type)
+      const value = query[key]
+      const zero = (v: unknown) => zeroAll && (v === 0 || v === '0')
+      if (Array.isArray(value)) {
+        if (!value.length || value.some((v) => ALL_IN_LIST.has(v) || zero(v))) continue
+        out.push({ where: `${column} IN (${value.map(() => '?').join(', ')})`, params: value.map((v) => coerce(v, colType, key)) })
+      } else if (!ALL_VALUES.has(value) && !zero(value)) {
+        out.push({ where: `${column} = ?`, params: [coerce(value, colType, key)] })
+      }
+    }
+    return out
+  }
+
+  /** The form's outcome on rows read, where the approval link names a key for it. */
+  private withOutcome<T extends Row>(row: T): T {
+    const link = this.def.approval
+    if (!link?.outcome) return row
+    const appid = Number(row[linkColumn(link)])
+    const outcome = appid > 0 ? this.ctx.forms.outcome(this.ctx.db, appid) : 0
+    return { ...row, [link.outcome]: outcome === 1 ? 1 : outcome === 2 ? -1 : 0 }
+  }
+
   /** A page of rows matching the query's filters and search keys (and `extra`). */
   list(user: SessionUser, query: JsonBody, extra?: RowScope): { rows: unknown[]; numTotal: number } {
     const where: string[] = []
     const params: unknown[] = []
-    for (const s of [this.scopeOf(user), extra]) {
+    for (const s of [this.scopeOf(user), extra, ...this.filterWhere(query)]) {
       if (s?.where) {
         where.push(`(${s.where})`)
         params.push(...s.params)
       }
     }
-    for (const f of this.def.filters ?? []) {
-      const { key, column = key, type } = typeof f === 'string' ? { key: f } : f
-      const value = query[key]
-      if (ALL_VALUES.has(value)) continue
-      const colType = type ?? (this.def.columns[column] ? columnDef(this.def.columns[column]).type : 'text')
-      where.push(`${column} = ?`)
-      params.push(coerce(value, colType, key))
-    }
     for (const s of this.def.search ?? []) {
       const { key, columns } = typeof s === 'string' ? { key: s, columns: [s] } : s
       const text = query[key]
-      if (text === undefined || text === null || String(text).trim() === '') continue
+      if (isBlank(text)) continue
       where.push(`(${columns.map((c) => `${c} LIKE ? ESCAPE '\\'`).join(' OR ')})`)
       const pattern = `%${String(text).trim().replace(/[\\%_]/g, (ch) => `\\${ch}`)}%`
       params.push(...columns.map(() => pattern))
@@ -157,56 +328,84 @@ export class Resource {
     const size = whole(query.pageSize, 'pageSize')
     const page = Math.max(1, whole(query.currentPage, 'currentPage'))
     const limit = size > 0 ? ` LIMIT ${size} OFFSET ${(page - 1) * size}` : ''
-    const rows = this.ctx.db.prepare(`SELECT * FROM ${this.source}${cond} ORDER BY ${this.def.orderBy ?? 'id DESC'}${limit}`).all(...params)
-    return { rows, numTotal }
+    const rows = this.ctx.db.prepare(`SELECT * FROM ${this.source}${cond} ORDER BY ${this.def.orderBy ?? 'id DESC'}${limit}`).all(...params) as Row[]
+    return { rows: rows.map((r) => this.withOutcome(r)), numTotal }
   }
 
   /** The record with its child lists (each row marked `op` 0), or undefined. */
-  get(user: SessionUser, id: number): Record<string, unknown> | undefined {
+  get(user: SessionUser, id: number): Row | undefined {
     const s = this.scopeOf(user)
-    const row = this.ctx.db.prepare(`SELECT * FROM ${this.source} WHERE id = ?${s.where ? ` AND (${s.where})` : ''}`).get(id, ...s.params) as
-      | Record<string, unknown>
-      | undefined
+    const row = this.ctx.db.prepare(`SELECT * FROM ${this.source} WHERE id = ?${s.where ? ` AND (${s.where})` : ''}`).get(id, ...s.params) as Row | undefined
     if (!row) return undefined
     for (const ch of this.def.children ?? []) {
-      const kids = this.ctx.db.prepare(`SELECT * FROM ${ch.table} WHERE ${ch.parentKey} = ? ORDER BY ${ch.orderBy ?? 'id'}`).all(id) as Array<Record<string, unknown>>
+      const kids = this.ctx.db.prepare(`SELECT * FROM ${ch.table} WHERE ${ch.parentKey} = ? ORDER BY ${ch.orderBy ?? 'id'}`).all(id) as Row[]
       row[ch.key] = kids.map((k) => ({ ...k, op: 0 }))
     }
-    return row
+    return this.withOutcome(row)
   }
 
-  private mustReach(user: SessionUser, id: number): void {
+  /** The stored row of the table, for a caller who may reach it. */
+  private reach(user: SessionUser, id: number): Row {
     const s = this.scopeOf(user)
-    const found = this.ctx.db.prepare(`SELECT 1 FROM ${this.def.table} WHERE id = ?${s.where ? ` AND (${s.where})` : ''}`).get(id, ...s.params)
+    const found = this.ctx.db.prepare(`SELECT * FROM ${this.def.table} WHERE id = ?${s.where ? ` AND (${s.where})` : ''}`).get(id, ...s.params) as Row | undefined
     if (!found) throw new Refusal('记录不存在或已删除')
+    return found
   }
 
   private require(user: SessionUser, code: RightCode): void {
     requireRight(this.ctx, user, this.def.rights, code)
   }
 
-  /** Inserts or updates the record and its child rows; answers the saved id. */
+  /** Inserts or updates the record and its child rows for a caller with the right to; answers the saved id. */
   save(user: SessionUser, body: JsonBody): number {
+    this.require(user, whole(body.id, 'id') <= 0 ? 'NEW' : 'EDIT')
+    return this.store(user, body)
+  }
+
+  /** The save without the rights check, for the server's own writes (demo data, other modules):
+   * the same values, hooks and approval form as a request's. */
+  store(user: SessionUser, body: JsonBody, opts: StoreOptions = {}): number {
     const id = whole(body.id, 'id')
     const isNew = id <= 0
-    this.require(user, isNew ? 'NEW' : 'EDIT')
-    const values = { ...columnValues(this.def.columns, body, isNew), ...(this.def.stamp?.(this.ctx, user, isNew) ?? {}) }
-    const db = this.ctx.db
+    const values = columnValues(this.columns, body, isNew)
+    const { db } = this.ctx
     return db.transaction(() => {
+      const stored = isNew ? undefined : this.reach(user, id)
+      Object.assign(values, this.def.stamp?.(this.ctx, user, isNew) ?? {})
+      const hook: SaveHookContext = { ...this.ctx, user, body, isNew, stored, now: opts.now ?? this.ctx.settings.now() }
+      const refusal = this.def.validate?.({ ...stored, ...values, id: isNew ? 0 : id }, hook)
+      if (refusal) throw new Refusal(refusal)
+      this.def.beforeSave?.(values, hook)
+      const unknown = Object.keys(values).find((k) => !this.written.has(k))
+      if (unknown) throw new Error(`resource ${this.def.name}: "${unknown}" is no declared column`)
       let savedId = id
-      const keys = Object.keys(values)
       if (isNew) {
-        const sql = keys.length
-          ? `INSERT INTO ${this.def.table} (${keys.join(', ')}) VALUES (${keys.map(() => '?').join(', ')})`
-          : `INSERT INTO ${this.def.table} DEFAULT VALUES`
-        savedId = Number(db.prepare(sql).run(...keys.map((k) => values[k])).lastInsertRowid)
+        const row = { ...defaultsOf(this.columns), ...values }
+        const keys = Object.keys(row)
+        const sql = keys.length ? `INSERT INTO ${this.def.table} (${keys.join(', ')}) VALUES (${keys.map(() => '?').join(', ')})` : `INSERT INTO ${this.def.table} DEFAULT VALUES`
+        savedId = Number(db.prepare(sql).run(...keys.map((k) => row[k])).lastInsertRowid)
       } else {
-        this.mustReach(user, id)
+        const keys = Object.keys(values)
         if (keys.length) db.prepare(`UPDATE ${this.def.table} SET ${keys.map((k) => `${k} = ?`).join(', ')} WHERE id = ?`).run(...keys.map((k) => values[k]), id)
       }
       for (const ch of this.def.children ?? []) this.saveChildren(ch, savedId, body[ch.key])
+      this.fileForm(savedId, hook)
+      this.def.afterSave?.(savedId, hook)
       return savedId
     })()
+  }
+
+  /** Brings the record to approval when it has no form yet or its form was rejected. */
+  private fileForm(id: number, hook: SaveHookContext): void {
+    const link = this.def.approval
+    if (!link) return
+    const column = linkColumn(link)
+    const { db, forms } = this.ctx
+    const record = db.prepare(`SELECT * FROM ${this.def.table} WHERE id = ?`).get(id) as Row
+    const current = Number(record[column])
+    if (current > 0 && forms.outcome(db, current) !== 2) return
+    const formId = forms.file(this.ctx, hook.user.id, link.biztype, link.form(record, hook), { formid: id, now: hook.now })
+    db.prepare(`UPDATE ${this.def.table} SET ${column} = ? WHERE id = ?`).run(formId, id)
   }
 
   private saveChildren(ch: ChildDef, parentId: number, list: unknown): void {
@@ -224,24 +423,31 @@ export class Resource {
       }
       const values = columnValues(ch.columns, row, id <= 0)
       delete values[ch.parentKey]
-      const keys = Object.keys(values)
       if (id <= 0) {
-        const cols = [ch.parentKey, ...keys]
-        db.prepare(`INSERT INTO ${ch.table} (${cols.join(', ')}) VALUES (${cols.map(() => '?').join(', ')})`).run(parentId, ...keys.map((k) => values[k]))
+        const full = { ...defaultsOf(ch.columns), ...values, [ch.parentKey]: parentId }
+        const cols = Object.keys(full)
+        db.prepare(`INSERT INTO ${ch.table} (${cols.join(', ')}) VALUES (${cols.map(() => '?').join(', ')})`).run(...cols.map((k) => full[k]))
       } else {
         const exists = db.prepare(`SELECT 1 FROM ${ch.table} WHERE id = ? AND ${ch.parentKey} = ?`).get(id, parentId)
         if (!exists) throw new Refusal(`${ch.key}的明细记录不存在`)
+        const keys = Object.keys(values)
         if (keys.length) db.prepare(`UPDATE ${ch.table} SET ${keys.map((k) => `${k} = ?`).join(', ')} WHERE id = ?`).run(...keys.map((k) => values[k]), id)
       }
     }
   }
 
+  /** Deletes the record and its child rows for a caller with the right to. */
   remove(user: SessionUser, id: number): void {
     this.require(user, 'DEL')
-    this.mustReach(user, id)
-    this.ctx.db.transaction(() => {
-      for (const ch of this.def.children ?? []) this.ctx.db.prepare(`DELETE FROM ${ch.table} WHERE ${ch.parentKey} = ?`).run(id)
-      this.ctx.db.prepare(`DELETE FROM ${this.def.table} WHERE id = ?`).run(id)
+    const { db } = this.ctx
+    db.transaction(() => {
+      const record = this.reach(user, id)
+      this.def.beforeDelete?.(record, { ...this.ctx, user })
+      const link = this.def.approval
+      const appid = link ? Number(record[linkColumn(link)]) : 0
+      if (appid > 0) this.ctx.forms.withdraw(this.ctx, appid)
+      for (const ch of this.def.children ?? []) db.prepare(`DELETE FROM ${ch.table} WHERE ${ch.parentKey} = ?`).run(id)
+      db.prepare(`DELETE FROM ${this.def.table} WHERE id = ?`).run(id)
     })()
   }
 
@@ -273,4 +479,11 @@ export class Resource {
       })
     }
   }
+}
+
+/** The declared register `name` of a module. */
+export function registerOf(ctx: ServerContext, name: string): Resource {
+  const r = ctx.registers.get(name)
+  if (!r) throw new Error(`stand-in: no register "${name}"`)
+  return r
 }

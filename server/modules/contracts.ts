@@ -7,9 +7,11 @@ import type { Database } from 'better-sqlite3'
 import type { StandInModule } from '../core/module'
 import type { SessionUser } from '../core/context'
 import { idParam, ok, Refusal, type JsonBody } from '../core/envelope'
-import { insertRow } from '../core/rows'
+import type { ResourceDef } from '../core/resource'
+import type { TableDef } from '../core/tables'
 import { seedContracts } from '../seed/contracts'
-import { readableFormFor, type FormRecord } from './approvalFlow'
+import type { FormRecord } from './approval/schema'
+import { readableFormFor } from './approval/workflow'
 
 export const CONTRACT_FORM = 13
 
@@ -19,184 +21,77 @@ export const ContractChange = { Extension: 1, Termination: 2, Tenant: 3, Format:
 const KNOWN = new Set<number>(Object.values(ContractChange))
 const isTermination = (t: number) => t === ContractChange.Termination || !KNOWN.has(t)
 
-const SCHEMA = `
-CREATE TABLE IF NOT EXISTS htcontract (
-  id INTEGER PRIMARY KEY,
-  htcode TEXT NOT NULL DEFAULT '',
-  htname TEXT NOT NULL DEFAULT '',
-  custname TEXT NOT NULL DEFAULT '',
-  linktel1 TEXT NOT NULL DEFAULT '',
-  contractmoney REAL NOT NULL DEFAULT 0,
-  htmode TEXT NOT NULL DEFAULT '',
-  housename TEXT NOT NULL DEFAULT '',
-  htformat TEXT NOT NULL DEFAULT '',
-  -- 1 the tenant bears the costs, 2 the owner
-  costpayer INTEGER NOT NULL DEFAULT 1,
-  htbdate TEXT NOT NULL DEFAULT '',
-  htedate TEXT NOT NULL DEFAULT '',
-  -- 0 proposed (a draft waiting for approval), 1 in force, 2 ended
-  htstate INTEGER NOT NULL DEFAULT 1,
-  -- the approval form of a proposed contract
-  appid INTEGER NOT NULL DEFAULT 0
-);
--- a change of a contract brought to approval: its sub-type (1, 3, 4, 6) names what it changes
-CREATE TABLE IF NOT EXISTS htcontract_change (
-  id INTEGER PRIMARY KEY,
-  contractid INTEGER NOT NULL REFERENCES htcontract(id),
-  changetype INTEGER NOT NULL,
-  changedate TEXT NOT NULL DEFAULT '',
-  delayday INTEGER NOT NULL DEFAULT 0,
-  htsjedate TEXT NOT NULL DEFAULT '',
-  oldcustname TEXT NOT NULL DEFAULT '',
-  newcustname TEXT NOT NULL DEFAULT '',
-  htformat TEXT NOT NULL DEFAULT '',
-  changehtformat TEXT NOT NULL DEFAULT '',
-  appid INTEGER NOT NULL DEFAULT 0
-);
-CREATE TABLE IF NOT EXISTS htcontract_change_img (
-  id INTEGER PRIMARY KEY,
-  changeid INTEGER NOT NULL REFERENCES htcontract_change(id),
-  pname TEXT NOT NULL DEFAULT '',
-  pathimg TEXT NOT NULL DEFAULT ''
-);
--- billing periods of a proposed contract (changeid 0) or of a fee change
-CREATE TABLE IF NOT EXISTS htcontract_period (
-  id INTEGER PRIMARY KEY,
-  contractid INTEGER NOT NULL REFERENCES htcontract(id),
-  changeid INTEGER NOT NULL DEFAULT 0,
-  bdate TEXT NOT NULL DEFAULT '',
-  edate TEXT NOT NULL DEFAULT ''
-);
--- charge lines: the contract's fees ('fee'), its water bills ('water'), a period's lines ('period');
--- op 3 marks a line deleted in a change that is still being approved
-CREATE TABLE IF NOT EXISTS htcontract_fee (
-  id INTEGER PRIMARY KEY,
-  contractid INTEGER NOT NULL REFERENCES htcontract(id),
-  periodid INTEGER NOT NULL DEFAULT 0,
-  kind TEXT NOT NULL,
-  chargeItemtype TEXT NOT NULL DEFAULT '',
-  standname TEXT NOT NULL DEFAULT '',
-  num REAL NOT NULL DEFAULT 0,
-  price REAL NOT NULL DEFAULT 0,
-  punit TEXT NOT NULL DEFAULT '',
-  feemoney REAL NOT NULL DEFAULT 0,
-  upay REAL NOT NULL DEFAULT 0,
-  op INTEGER NOT NULL DEFAULT 0
-);
--- the settlement of a termination: refunds ('refund') and penalties ('penalty')
-CREATE TABLE IF NOT EXISTS feehousefeerefundbill (
-  id INTEGER PRIMARY KEY,
-  contractid INTEGER NOT NULL REFERENCES htcontract(id),
-  billdate TEXT NOT NULL DEFAULT '',
-  appid INTEGER NOT NULL DEFAULT 0
-);
-CREATE TABLE IF NOT EXISTS feehousefeerefundbill_mx (
-  id INTEGER PRIMARY KEY,
-  billid INTEGER NOT NULL REFERENCES feehousefeerefundbill(id),
-  kind TEXT NOT NULL,
-  standname TEXT NOT NULL DEFAULT '',
-  feemoney REAL NOT NULL DEFAULT 0,
-  refundmoney REAL NOT NULL DEFAULT 0,
-  op INTEGER NOT NULL DEFAULT 0
-);
-`
+const LINE_COLUMNS = {
+  chargeItemtype: 'text',
+  standname: 'text',
+  num: 'number',
+  price: 'number',
+  punit: 'text',
+  feemoney: 'number',
+  upay: 'number',
+  // 3 marks a line deleted in a change that is still being approved
+  op: 'int',
+} as const
+
+/** The contract register (its pages come with the contract desk) and the tables of its
+ * changes, billing periods, charge lines and termination settlements. */
+const CONTRACTS: ResourceDef = {
+  name: 'htcontract',
+  table: 'htcontract',
+  columns: {
+    htcode: 'text',
+    htname: 'text',
+    custname: 'text',
+    linktel1: 'text',
+    contractmoney: 'number',
+    htmode: 'text',
+    housename: 'text',
+    htformat: 'text',
+    // 1 the tenant bears the costs, 2 the owner
+    costpayer: { type: 'int', default: 1 },
+    htbdate: 'datetime',
+    htedate: 'datetime',
+    // 0 proposed (a draft waiting for approval), 1 in force, 2 ended
+    htstate: { type: 'int', default: 1 },
+    // the approval form of a proposed contract
+    appid: { type: 'int', kept: true },
+  },
+  verbs: [],
+}
+
+const contractId = { type: 'int', references: 'htcontract' } as const
+
+const TABLES: TableDef[] = [
+  // a change of a contract brought to approval: its sub-type (1, 3, 4, 6) names what it changes
+  {
+    table: 'htcontract_change',
+    columns: {
+      contractid: contractId,
+      changetype: 'int',
+      changedate: 'datetime',
+      delayday: 'int',
+      htsjedate: 'datetime',
+      oldcustname: 'text',
+      newcustname: 'text',
+      htformat: 'text',
+      changehtformat: 'text',
+      appid: 'int',
+    },
+  },
+  { table: 'htcontract_change_img', columns: { changeid: { type: 'int', references: 'htcontract_change' }, pname: 'text', pathimg: 'text' } },
+  // billing periods of a proposed contract (changeid 0) or of a fee change
+  { table: 'htcontract_period', columns: { contractid: contractId, changeid: 'int', bdate: 'datetime', edate: 'datetime' } },
+  // charge lines: the contract's fees ('fee'), its water bills ('water'), a period's lines ('period')
+  { table: 'htcontract_fee', columns: { contractid: contractId, periodid: 'int', kind: 'text', ...LINE_COLUMNS } },
+  // the settlement of a termination: refunds ('refund') and penalties ('penalty')
+  { table: 'feehousefeerefundbill', columns: { contractid: contractId, billdate: 'datetime', appid: 'int' } },
+  {
+    table: 'feehousefeerefundbill_mx',
+    columns: { billid: { type: 'int', references: 'feehousefeerefundbill' }, kind: 'text', standname: 'text', feemoney: 'number', refundmoney: 'number', op: 'int' },
+  },
+]
 
 export type Row = Record<string, unknown>
-
-export interface ChargeLineSeed {
-  chargeItemtype: string
-  standname: string
-  num: number
-  price: number
-  punit: string
-  feemoney: number
-  upay?: number
-  op?: number
-}
-
-export interface ContractSeed {
-  htcode: string
-  htname: string
-  custname: string
-  linktel1?: string
-  contractmoney: number
-  htmode: string
-  housename: string
-  htformat: string
-  costpayer: number
-  htbdate: string
-  htedate: string
-  htstate?: number
-  fees?: ChargeLineSeed[]
-  waterfees?: ChargeLineSeed[]
-}
-
-export interface PeriodSeed {
-  bdate: string
-  edate: string
-  mx: ChargeLineSeed[]
-}
-
-function addLines(db: Database, contractid: number, kind: string, lines: ChargeLineSeed[], periodid = 0): void {
-  for (const l of lines) insertRow(db, 'htcontract_fee', { contractid, periodid, kind, upay: 0, op: 0, ...l })
-}
-
-/** A contract with its fee and water lines; answers its id. */
-export function createContract(db: Database, c: ContractSeed): number {
-  const { fees = [], waterfees = [], ...head } = c
-  const id = insertRow(db, 'htcontract', head)
-  addLines(db, id, 'fee', fees)
-  addLines(db, id, 'water', waterfees)
-  return id
-}
-
-/** Billing periods of a contract (or of one of its fee changes). */
-export function addPeriods(db: Database, contractid: number, periods: PeriodSeed[], changeid = 0): void {
-  for (const p of periods) {
-    const periodid = insertRow(db, 'htcontract_period', { contractid, changeid, bdate: p.bdate, edate: p.edate })
-    addLines(db, contractid, 'period', p.mx, periodid)
-  }
-}
-
-export interface ChangeSeed {
-  changetype: 1 | 3 | 4 | 6
-  changedate: string
-  delayday?: number
-  htsjedate?: string
-  oldcustname?: string
-  newcustname?: string
-  htformat?: string
-  changehtformat?: string
-  imgs?: Array<{ pname: string; pathimg: string }>
-}
-
-/** A change of a contract; answers its id. */
-export function createChange(db: Database, contractid: number, c: ChangeSeed): number {
-  const { imgs = [], ...head } = c
-  const id = insertRow(db, 'htcontract_change', { contractid, ...head })
-  for (const img of imgs) insertRow(db, 'htcontract_change_img', { changeid: id, ...img })
-  return id
-}
-
-export interface RefundSeed {
-  standname: string
-  feemoney: number
-  refundmoney?: number
-  op?: number
-}
-
-/** The settlement of a contract's termination: refunds and penalties; answers its id. */
-export function createRefundBill(db: Database, contractid: number, billdate: string, refunds: RefundSeed[], penalties: RefundSeed[]): number {
-  const id = insertRow(db, 'feehousefeerefundbill', { contractid, billdate })
-  for (const r of refunds) insertRow(db, 'feehousefeerefundbill_mx', { billid: id, kind: 'refund', refundmoney: 0, op: 0, ...r })
-  for (const p of penalties) insertRow(db, 'feehousefeerefundbill_mx', { billid: id, kind: 'penalty', refundmoney: 0, op: 0, ...p })
-  return id
-}
-
-/** Links a record to the approval form filed for it. */
-export function linkForm(db: Database, table: 'htcontract' | 'htcontract_change' | 'feehousefeerefundbill', id: number, appid: number): void {
-  db.prepare(`UPDATE ${table} SET appid = ? WHERE id = ?`).run(appid, id)
-}
 
 // ---- reading ----
 
@@ -279,7 +174,8 @@ export function contractPrintView(db: Database, form: FormRecord): JsonBody {
 
 export const contractsModule: StandInModule = {
   name: 'contracts',
-  schema: SCHEMA,
+  resources: [CONTRACTS],
+  tables: TABLES,
   seed: seedContracts,
   routes(api, { db }) {
     // Each read names the record by the form's `formid`; the caller must be able to read that form.

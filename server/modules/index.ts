@@ -1,7 +1,7 @@
 // The stand-in's modules, in the order their tables are created and seeded.
 import type { StandInModule } from '../core/module'
 import { appUpdateModule } from './appupdate'
-import { approvalModule } from './approval'
+import { approvalModule } from './approval/module'
 import { attendanceModule } from './attendance'
 import { contractsModule } from './contracts'
 import { dictsModule } from './dicts'
@@ -13,6 +13,7 @@ import { profileModule } from './profile'
 import { projectsModule } from './projects'
 import { repairsModule } from './repairs'
 import { sessionModule } from './session'
+import { stockModule } from './stock'
 import { storeModule } from './store'
 import { tipsModule } from './tips'
 import { warehouseModule } from './warehouse'
@@ -34,5 +35,7 @@ export const MODULES: StandInModule[] = [
   personnelModule,
   warehouseModule,
   repairsModule,
+  // the stock-in and stock-out documents over the warehouse's batches
+  stockModule,
   appUpdateModule,
 ]

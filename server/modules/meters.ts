@@ -3,11 +3,6 @@ import type { StandInModule } from '../core/module'
 
 export const metersModule: StandInModule = {
   name: 'meters',
-  schema: `
-CREATE TABLE IF NOT EXISTS metertype (
-  id INTEGER PRIMARY KEY,
-  cname TEXT NOT NULL DEFAULT ''
-);`,
   seed({ db }) {
     const add = db.prepare('INSERT INTO metertype (id, cname) VALUES (?, ?)')
     ;['水表', '电表', '燃气表'].forEach((name, i) => add.run(i + 1, name))

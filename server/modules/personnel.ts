@@ -6,9 +6,11 @@ import type { Database } from 'better-sqlite3'
 import type { StandInModule } from '../core/module'
 import type { SessionUser } from '../core/context'
 import { idParam, ok, Refusal } from '../core/envelope'
-import { insertRow } from '../core/rows'
+import type { ColumnDef, ResourceDef } from '../core/resource'
+import type { TableDef } from '../core/tables'
 import { seedPersonnel } from '../seed/personnel'
-import { readableFormFor, type FormRecord } from './approvalFlow'
+import type { FormRecord } from './approval/schema'
+import { readableFormFor } from './approval/workflow'
 
 export const PERSONNEL_FORM = 14
 
@@ -17,7 +19,7 @@ export const PersonnelChange = { Recruitment: 1, Resignation: 2, Transfer: 3 } a
 
 /** The columns of a personnel record after `id`: texts, except the numbers named here. */
 const NUMBERS = new Set(['userId', 'zcmid', 'dptid', 'ordernum', 'isjdpkh', 'isotherpkh'])
-export const PERSONNEL_KEYS = [
+const PERSONNEL_KEYS = [
   'userId', 'zcmid', 'fcmid', 'dptid', 'username', 'umoblie', 'utel', 'utax', 'uqq', 'uemail', 'uidcode', 'ucode', 'hcode', 'duty',
   'idcode', 'birthdate', 'sex', 'nation', 'education', 'politic', 'school', 'homeaddress', 'wageslv', 'salarylv', 'familymembers',
   'familymemberstel', 'poorcard', 'admissiontime', 'appointmenttime', 'dispatchtime', 'laborcontract', 'insurancepurchase',
@@ -25,63 +27,26 @@ export const PERSONNEL_KEYS = [
   'health', 'xdegree', 'nativeplace', 'maritalstatus', 'ntype',
 ] as const
 
-export type PersonnelSeed = Partial<Record<(typeof PERSONNEL_KEYS)[number], string | number>>
-
-const column = (k: string) => (NUMBERS.has(k) ? `${k} INTEGER NOT NULL DEFAULT ${k === 'ordernum' ? 1 : 0}` : `${k} TEXT NOT NULL DEFAULT ''`)
-
-const SCHEMA = `
--- employeestatus: "在职", "离职", "拟录用" (a candidate of a recruitment); salarylv: monthly wage in yuan
-CREATE TABLE IF NOT EXISTS hruser (
-  id INTEGER PRIMARY KEY,
-  ${PERSONNEL_KEYS.map(column).join(',\n  ')}
-);
-CREATE TABLE IF NOT EXISTS hruser_leave (
-  id INTEGER PRIMARY KEY,
-  hruserid INTEGER NOT NULL REFERENCES hruser(id),
-  username TEXT NOT NULL DEFAULT '',
-  dptname TEXT NOT NULL DEFAULT '',
-  levdate TEXT NOT NULL DEFAULT '',
-  reason TEXT NOT NULL DEFAULT ''
-);
-CREATE TABLE IF NOT EXISTS hruser_adjust (
-  id INTEGER PRIMARY KEY,
-  hruserid INTEGER NOT NULL REFERENCES hruser(id),
-  username TEXT NOT NULL DEFAULT '',
-  fcmpname TEXT NOT NULL DEFAULT '',
-  dptname TEXT NOT NULL DEFAULT '',
-  duty TEXT NOT NULL DEFAULT '',
-  tofcmpname TEXT NOT NULL DEFAULT '',
-  todptname TEXT NOT NULL DEFAULT '',
-  toduty TEXT NOT NULL DEFAULT '',
-  adjustdate TEXT NOT NULL DEFAULT ''
-);
--- the establishment: how many people and what total monthly wage a category may hold
-CREATE TABLE IF NOT EXISTS hruser_establishment (
-  id INTEGER PRIMARY KEY,
-  ntype TEXT NOT NULL UNIQUE,
-  znum INTEGER NOT NULL DEFAULT 0,
-  zmoney REAL NOT NULL DEFAULT 0
-);
-`
-
-/** A personnel record; answers its id. */
-export function createPersonnel(db: Database, p: PersonnelSeed): number {
-  return insertRow(db, 'hruser', p)
+/** The personnel register (its pages come with the personnel desk): employeestatus "在职",
+ * "离职" or "拟录用" (a candidate of a recruitment); salarylv the monthly wage in yuan. */
+const PERSONNEL: ResourceDef = {
+  name: 'hruser',
+  table: 'hruser',
+  columns: Object.fromEntries(PERSONNEL_KEYS.map((k): [string, ColumnDef] => [k, NUMBERS.has(k) ? { type: 'int', default: k === 'ordernum' ? 1 : 0 } : { type: 'text' }])),
+  verbs: [],
 }
 
-export function createResignation(db: Database, hruserid: number, l: { dptname: string; levdate: string; reason?: string }): number {
-  const p = db.prepare('SELECT username FROM hruser WHERE id = ?').get(hruserid) as { username: string }
-  return insertRow(db, 'hruser_leave', { hruserid, username: p.username, ...l })
-}
+const hruserId = { type: 'int', references: 'hruser' } as const
 
-export function createTransfer(db: Database, hruserid: number, a: { fcmpname: string; dptname: string; duty: string; tofcmpname: string; todptname: string; toduty: string; adjustdate: string }): number {
-  const p = db.prepare('SELECT username FROM hruser WHERE id = ?').get(hruserid) as { username: string }
-  return insertRow(db, 'hruser_adjust', { hruserid, username: p.username, ...a })
-}
-
-export function setEstablishment(db: Database, ntype: string, znum: number, zmoney: number): void {
-  db.prepare('INSERT INTO hruser_establishment (ntype, znum, zmoney) VALUES (?, ?, ?) ON CONFLICT(ntype) DO UPDATE SET znum = excluded.znum, zmoney = excluded.zmoney').run(ntype, znum, zmoney)
-}
+const TABLES: TableDef[] = [
+  { table: 'hruser_leave', columns: { hruserid: hruserId, username: 'text', dptname: 'text', levdate: 'text', reason: 'text' } },
+  {
+    table: 'hruser_adjust',
+    columns: { hruserid: hruserId, username: 'text', fcmpname: 'text', dptname: 'text', duty: 'text', tofcmpname: 'text', todptname: 'text', toduty: 'text', adjustdate: 'text' },
+  },
+  // the establishment: how many people and what total monthly wage a category may hold
+  { table: 'hruser_establishment', columns: { ntype: { type: 'text', unique: true }, znum: 'int', zmoney: 'number' } },
+]
 
 // ---- reading ----
 
@@ -106,7 +71,8 @@ function recruitmentOf(db: Database, id: number, form: FormRecord) {
 
 export const personnelModule: StandInModule = {
   name: 'personnel',
-  schema: SCHEMA,
+  resources: [PERSONNEL],
+  tables: TABLES,
   seed: seedPersonnel,
   routes(api, { db }) {
     const readable = (user: SessionUser, formid: number, subtype: (t: number) => boolean) => readableFormFor(db, user, PERSONNEL_FORM, formid, subtype)

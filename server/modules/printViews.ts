@@ -1,7 +1,8 @@
 // "kqoaappform/getbyprint": a form with the business record behind it, by its type. The form
 // is read by its readers only (the caller of `printView` checked that).
 import type { Database } from 'better-sqlite3'
-import { fullForm, type FormRecord } from './approvalFlow'
+import type { FormRecord } from './approval/schema'
+import { fullForm } from './approval/workflow'
 import { CONTRACT_FORM, contractPrintView } from './contracts'
 import { GOODS_FORM, storeOutOf } from './warehouse'
 import { REPAIR_FORM, repairOf } from './repairs'

@@ -12,21 +12,6 @@ CREATE TABLE IF NOT EXISTS projectstate (
   bcolor TEXT NOT NULL DEFAULT '',
   ordernum INTEGER NOT NULL DEFAULT 0
 );
-CREATE TABLE IF NOT EXISTS projectcompletions (
-  id INTEGER PRIMARY KEY,
-  codenum TEXT NOT NULL DEFAULT '',
-  projectname TEXT NOT NULL DEFAULT '',
-  completedate TEXT NOT NULL DEFAULT '',
-  fzleader TEXT NOT NULL DEFAULT '',
-  fzdepartment TEXT NOT NULL DEFAULT '',
-  fzuser TEXT NOT NULL DEFAULT '',
-  cstateid INTEGER NOT NULL DEFAULT 0,
-  completionstate TEXT NOT NULL DEFAULT '',
-  remark TEXT NOT NULL DEFAULT '',
-  ordernum INTEGER NOT NULL DEFAULT 0,
-  opdate TEXT NOT NULL DEFAULT '',
-  isshow INTEGER NOT NULL DEFAULT 1
-);
 CREATE VIEW IF NOT EXISTS v_projectcompletions AS
   SELECT p.*, s.bcolor FROM projectcompletions p LEFT JOIN projectstate s ON s.id = p.cstateid;
 `,
@@ -56,7 +41,7 @@ CREATE VIEW IF NOT EXISTS v_projectcompletions AS
         remark: 'text',
         ordernum: 'int',
         opdate: { type: 'datetime', label: '日期' },
-        isshow: 'int',
+        isshow: { type: 'int', default: 1 },
       },
       filters: ['cstateid', 'isshow'],
       search: ['projectname'],

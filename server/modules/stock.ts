@@ -1,17 +1,21 @@
 // The warehouse's stock by batch: every stock-in line is a batch, and what is left of it is its
 // count less the stock-out lines drawn from it. Stock-in documents ("storeinbook"), stock-out
 // documents ("storeoutbook"), the batches offered for stock-out and the stock query all read
-// that one model. A save checks and writes in one transaction (better-sqlite3 runs it to the
-// end before the next request), so no save, however sent, leaves a batch below zero.
+// that one model; the warehouse categories and the stock-in and stock-out kinds are its
+// lookups. A save is checked and written in one transaction (its hooks run inside it, and
+// better-sqlite3 runs it to the end before the next request), so no save, however sent, leaves
+// a batch below zero.
 import type { Hono } from 'hono'
 import type { Database } from 'better-sqlite3'
 import type { AppEnv, ServerContext, SessionUser } from '../core/context'
+import type { StandInModule } from '../core/module'
 import { idParam, ok, readJsonObject, Refusal, type JsonBody } from '../core/envelope'
-import { columnValues, Resource, type Columns, type ResourceDef, type RowScope } from '../core/resource'
+import { registerOf, Resource, type ResourceDef, type Row, type RowScope, type SaveHookContext } from '../core/resource'
 import { requireRight } from '../core/rights'
-import { insertRow } from '../core/rows'
+import type { TableDef } from '../core/tables'
 import { coerce, nowText } from '../core/values'
 import { lineAmountFen } from '../../src/common/exact'
+import { seedStock } from '../seed/stock'
 
 export const STOCK_IN_PAGE = 'pages/OA/store/instore/index'
 export const STOCK_OUT_PAGE = 'pages/OA/store/outstore/index'
@@ -19,80 +23,12 @@ export const STOCK_OUT_PAGE = 'pages/OA/store/outstore/index'
 /** The lines that draw on a batch (`inid`, `outnum`); a later kind of stock-out adds its own. */
 const DRAWS = ['SELECT inid, outnum FROM stockoutbook_mx']
 
-export const STOCK_SCHEMA = `
-CREATE TABLE IF NOT EXISTS storeinbook (
-  id INTEGER PRIMARY KEY,
-  incode TEXT NOT NULL DEFAULT '',
-  ctid INTEGER NOT NULL DEFAULT 0,
-  category TEXT NOT NULL DEFAULT '',
-  stuserid INTEGER NOT NULL DEFAULT 0,
-  stuser TEXT NOT NULL DEFAULT '',
-  indate TEXT NOT NULL DEFAULT '',
-  intypeid INTEGER NOT NULL DEFAULT 0,
-  intype TEXT NOT NULL DEFAULT '',
-  infcmpid INTEGER NOT NULL DEFAULT 0,
-  infcmpname TEXT NOT NULL DEFAULT '',
-  indptid INTEGER NOT NULL DEFAULT 0,
-  indptname TEXT NOT NULL DEFAULT '',
-  supid INTEGER NOT NULL DEFAULT 0,
-  supplier TEXT NOT NULL DEFAULT '',
-  linkuser TEXT NOT NULL DEFAULT '',
-  linktel TEXT NOT NULL DEFAULT '',
-  remark TEXT NOT NULL DEFAULT '',
-  createuserid INTEGER NOT NULL DEFAULT 0,
-  createtime TEXT NOT NULL DEFAULT ''
-);
--- a stock-in line: one batch
-CREATE TABLE IF NOT EXISTS storeinbook_mx (
-  id INTEGER PRIMARY KEY,
-  inid INTEGER NOT NULL REFERENCES storeinbook(id),
-  productid INTEGER NOT NULL,
-  productname TEXT NOT NULL DEFAULT '',
-  cnum REAL NOT NULL DEFAULT 0,
-  inprice REAL NOT NULL DEFAULT 0,
-  inmoney REAL NOT NULL DEFAULT 0,
-  innum INTEGER NOT NULL DEFAULT 0,
-  punit TEXT NOT NULL DEFAULT '',
-  cunit TEXT NOT NULL DEFAULT '',
-  remark TEXT NOT NULL DEFAULT ''
-);
-CREATE TABLE IF NOT EXISTS stockoutbook (
-  id INTEGER PRIMARY KEY,
-  outcode TEXT NOT NULL DEFAULT '',
-  ctid INTEGER NOT NULL DEFAULT 0,
-  category TEXT NOT NULL DEFAULT '',
-  stuserid INTEGER NOT NULL DEFAULT 0,
-  stuser TEXT NOT NULL DEFAULT '',
-  outdate TEXT NOT NULL DEFAULT '',
-  outtypeid INTEGER NOT NULL DEFAULT 0,
-  outtype TEXT NOT NULL DEFAULT '',
-  outfcmpid INTEGER NOT NULL DEFAULT 0,
-  outfcmpname TEXT NOT NULL DEFAULT '',
-  outdptid INTEGER NOT NULL DEFAULT 0,
-  outdptname TEXT NOT NULL DEFAULT '',
-  lyuser TEXT NOT NULL DEFAULT '',
-  lydes TEXT NOT NULL DEFAULT '',
-  remark TEXT NOT NULL DEFAULT '',
-  createuserid INTEGER NOT NULL DEFAULT 0,
-  createtime TEXT NOT NULL DEFAULT ''
-);
--- a stock-out line draws outnum from the batch inid
-CREATE TABLE IF NOT EXISTS stockoutbook_mx (
-  id INTEGER PRIMARY KEY,
-  outid INTEGER NOT NULL REFERENCES stockoutbook(id),
-  inid INTEGER NOT NULL REFERENCES storeinbook_mx(id),
-  productid INTEGER NOT NULL DEFAULT 0,
-  productname TEXT NOT NULL DEFAULT '',
-  outprice REAL NOT NULL DEFAULT 0,
-  outnum INTEGER NOT NULL DEFAULT 0,
-  outmoney REAL NOT NULL DEFAULT 0,
-  punit TEXT NOT NULL DEFAULT '',
-  cunit TEXT NOT NULL DEFAULT '',
-  remark TEXT NOT NULL DEFAULT ''
-);
-CREATE INDEX IF NOT EXISTS stockoutbook_mx_inid ON stockoutbook_mx(inid);
--- views are made afresh at every start, so a database keeps up with what they read
+// Views are made afresh at every start, so that a database keeps up with what they read.
+const VIEWS = `
+DROP VIEW IF EXISTS storeinbook_rows;
+DROP VIEW IF EXISTS stockoutbook_rows;
 DROP VIEW IF EXISTS storebatch;
+CREATE INDEX IF NOT EXISTS stockoutbook_mx_inid ON stockoutbook_mx(inid);
 CREATE VIEW storebatch AS
   SELECT l.id, l.inid AS bookid, l.productid, l.productname, IFNULL(p.pcode, '') AS pcode, IFNULL(p.pcatid, 0) AS pcatid,
     IFNULL(p.pcategory, '') AS pcategory, IFNULL(p.spmodel, '') AS spmodel, l.punit, l.cunit, l.cnum, l.inprice, l.inmoney, l.innum,
@@ -101,18 +37,22 @@ CREATE VIEW storebatch AS
   JOIN storeinbook h ON h.id = l.inid
   LEFT JOIN storeproduct_view p ON p.id = l.productid
   LEFT JOIN (SELECT inid, SUM(outnum) AS drawn FROM (${DRAWS.join(' UNION ALL ')}) GROUP BY inid) d ON d.inid = l.id;
-DROP VIEW IF EXISTS storeinbook_rows;
 CREATE VIEW storeinbook_rows AS
   SELECT h.id, b.id AS mxid, h.incode, h.ctid, h.category, h.intypeid, h.intype, h.stuser, h.indate, h.supplier,
     b.pcategory, b.productname, b.pcode, b.spmodel, b.cnum, b.cunit, b.inprice, b.inmoney, b.punit, b.innum, b.synum
   FROM storeinbook h JOIN storebatch b ON b.bookid = h.id;
-DROP VIEW IF EXISTS stockoutbook_rows;
 CREATE VIEW stockoutbook_rows AS
   SELECT h.id, l.id AS mxid, h.outcode, h.ctid, h.category, h.outtypeid, h.outtype, h.lyuser, h.stuser, h.outdate,
     IFNULL(p.pcategory, '') AS pcategory, l.productname, IFNULL(p.pcode, '') AS pcode, IFNULL(p.spmodel, '') AS spmodel,
     l.punit, l.outprice, l.outnum, l.outmoney, l.inid
   FROM stockoutbook h JOIN stockoutbook_mx l ON l.outid = h.id LEFT JOIN storeproduct_view p ON p.id = l.productid;
 `
+
+const LOOKUPS: TableDef[] = [
+  { table: 'storecategory', columns: { name: 'text', ordernum: 'int' } },
+  // inorout 1: a stock-in kind, 2: a stock-out kind
+  { table: 'storeinoutcartegory', columns: { name: 'text', inorout: 'int', ordernum: 'int' } },
+]
 
 // ---- the batch model
 
@@ -130,18 +70,13 @@ export function batchOf(db: Database, id: number): BatchRow | undefined {
   return db.prepare('SELECT id, productid, productname, punit, cunit, innum, synum FROM storebatch WHERE id = ?').get(id) as BatchRow | undefined
 }
 
-/** What is left of a batch (undefined for no such batch). */
-export function remainingOf(db: Database, id: number): number | undefined {
-  return batchOf(db, id)?.synum
-}
-
 /** Drawn so far from a batch. */
 function drawnFrom(db: Database, id: number): number {
   const b = batchOf(db, id)
   return b ? b.innum - b.synum : 0
 }
 
-// ---- reading a document from the app
+// ---- the lines a save sends
 
 const whole = (v: unknown, label: string) => coerce(v, 'int', label) as number
 const amount = (v: unknown, label: string) => coerce(v, 'number', label) as number
@@ -150,6 +85,7 @@ interface SentLine {
   id: number
   op: number
   row: JsonBody
+  name: string
 }
 
 function sentLines(list: unknown): SentLine[] {
@@ -158,51 +94,86 @@ function sentLines(list: unknown): SentLine[] {
   return list.map((item) => {
     if (item === null || typeof item !== 'object' || Array.isArray(item)) throw new Refusal('mx的明细应为对象')
     const row = item as JsonBody
-    return { id: whole(row.id, 'id'), op: whole(row.op, 'op'), row }
+    return { id: whole(row.id, 'id'), op: whole(row.op, 'op'), row, name: String(row.productname ?? '') }
   })
 }
 
 const isLive = (l: SentLine) => l.op < 3
 
-/** A count of the stock unit: a whole number above 0. */
-function stockCount(v: unknown, label: string): number {
-  const n = amount(v, label)
-  if (!Number.isInteger(n)) throw new Refusal(`${label}应为整数`)
-  if (n <= 0) throw new Refusal(`${label}必须大于0`)
-  return n
+/** The first refusal of the sent lines: a count of the stock unit above 0, no negative price
+ * or count (whole counts are the column's own check). */
+function countProblem(lines: SentLine[], keys: { count: string; label: string; others: Array<[string, string]> }): string | undefined {
+  for (const l of lines) {
+    if (!(amount(l.row[keys.count], `${l.name}的${keys.label}`) > 0)) return `${l.name}的${keys.label}必须大于0`
+    for (const [key, label] of keys.others) if (amount(l.row[key], `${l.name}的${label}`) < 0) return `${l.name}的${label}不能为负数`
+  }
+  return undefined
 }
 
-function notNegative(v: unknown, label: string): number {
-  const n = amount(v, label)
-  if (n < 0) throw new Refusal(`${label}不能为负数`)
-  return n
+/** A saved line of the document being saved. */
+function ownLine(db: Database, table: string, parentKey: string, docId: number, line: SentLine): Row {
+  const row = db.prepare(`SELECT * FROM ${table} WHERE id = ? AND ${parentKey} = ?`).get(line.id, docId) as Row | undefined
+  if (!row) throw new Refusal(`${line.name}的明细记录不存在或已删除`)
+  return row
 }
 
 /** `num` × `price` in yuan, exact to the fen. */
-function lineMoney(num: number, price: number): number {
-  return lineAmountFen(num, price) / 100
+const lineMoney = (num: unknown, price: unknown) => lineAmountFen(num, price) / 100
+
+/** The next code of a day: prefix, date, three-digit sequence. */
+function nextCode(db: Database, table: string, key: string, prefix: string, date: unknown): string {
+  const head = `${prefix}${String(date).replace(/-/g, '')}`
+  const last = db.prepare(`SELECT MAX(${key}) AS code FROM ${table} WHERE ${key} LIKE ?`).get(`${head}%`) as { code: string | null }
+  const seq = last.code ? Number(last.code.slice(head.length)) + 1 : 1
+  return `${head}${String(seq).padStart(3, '0')}`
 }
 
-interface DocKind {
-  table: string
-  lines: string
-  parentKey: string
-  codeKey: string
-  codePrefix: string
-  dateKey: string
-  areaKey: string
-  head: Columns
+const stamp = (ctx: ServerContext, user: SessionUser, isNew: boolean) => (isNew ? { createuserid: user.id, createtime: nowText(ctx.settings.now()) } : {})
+const kept = { createuserid: { type: 'int', kept: true }, createtime: { type: 'datetime', kept: true } } as const
+
+// ---- stock-in: each live line a batch
+
+function stockInProblem(record: Row, ctx: SaveHookContext): string | undefined {
+  const { db } = ctx
+  if (Number(record.infcmpid) <= 0) return '管理区不能为空'
+  const lines = sentLines(ctx.body.mx)
+  const live = lines.filter(isLive)
+  if (!live.length) return '请选择入库商品'
+  const counts = countProblem(live, { count: 'innum', label: '入库数量', others: [['cnum', '采购数量'], ['inprice', '单价']] })
+  if (counts) return counts
+  for (const l of lines) {
+    if (l.id <= 0) {
+      if (isLive(l) && !db.prepare('SELECT 1 FROM storeproduct WHERE id = ?').get(whole(l.row.productid, 'productid'))) return `${l.name}不存在或已删除`
+      continue
+    }
+    const saved = ownLine(db, 'storeinbook_mx', 'inid', Number(record.id), l)
+    if (l.row.productid !== undefined && whole(l.row.productid, 'productid') !== saved.productid) return `${saved.productname}的物品不能更改`
+    if (!isLive(l) && drawnFrom(db, l.id) > 0) return `${saved.productname}已有出库记录，不能删除`
+  }
+  return undefined
 }
 
-const IN_DOC: DocKind = {
+/** After the lines are written: their product's name and units, their amounts, and no line
+ * below what was drawn from it. */
+function settleStockIn(id: number, { db }: SaveHookContext): void {
+  db.prepare(
+    `UPDATE storeinbook_mx SET productname = IFNULL((SELECT productname FROM storeproduct p WHERE p.id = storeinbook_mx.productid), productname),
+       punit = IFNULL((SELECT punit FROM storeproduct p WHERE p.id = storeinbook_mx.productid), punit),
+       cunit = IFNULL((SELECT cunit FROM storeproduct p WHERE p.id = storeinbook_mx.productid), cunit)
+     WHERE inid = ?`,
+  ).run(id)
+  const money = db.prepare('UPDATE storeinbook_mx SET inmoney = ? WHERE id = ?')
+  for (const l of db.prepare('SELECT id, cnum, inprice FROM storeinbook_mx WHERE inid = ?').all(id) as Row[]) money.run(lineMoney(l.cnum, l.inprice), l.id)
+  const short = db.prepare('SELECT productname, innum - synum AS drawn FROM storebatch WHERE bookid = ? AND synum < 0').get(id) as { productname: string; drawn: number } | undefined
+  if (short) throw new Refusal(`${short.productname}的入库数量不能小于已出库数量${short.drawn}`)
+}
+
+const STOCK_IN: ResourceDef = {
+  name: 'storeinbook',
   table: 'storeinbook',
-  lines: 'storeinbook_mx',
-  parentKey: 'inid',
-  codeKey: 'incode',
-  codePrefix: 'RK',
-  dateKey: 'indate',
-  areaKey: 'infcmpid',
-  head: {
+  view: 'storeinbook_rows',
+  columns: {
+    incode: { type: 'text', kept: true },
     ctid: 'int',
     category: { type: 'text', label: '仓库类别', required: true },
     stuserid: 'int',
@@ -219,18 +190,104 @@ const IN_DOC: DocKind = {
     linkuser: 'text',
     linktel: 'text',
     remark: 'text',
+    ...kept,
+  },
+  children: [
+    {
+      key: 'mx',
+      table: 'storeinbook_mx',
+      parentKey: 'inid',
+      columns: {
+        productid: 'int',
+        productname: { type: 'text', kept: true },
+        cnum: { type: 'number', label: '采购数量' },
+        inprice: { type: 'number', label: '单价' },
+        inmoney: { type: 'number', kept: true },
+        innum: { type: 'int', label: '入库数量' },
+        punit: { type: 'text', kept: true },
+        cunit: { type: 'text', kept: true },
+        remark: 'text',
+      },
+    },
+  ],
+  filters: ['ctid', 'intypeid'],
+  search: ['supplier'],
+  orderBy: 'id DESC, mxid',
+  rights: STOCK_IN_PAGE,
+  verbs: ['getdata', 'del'],
+  stamp,
+  validate: stockInProblem,
+  beforeSave: (values, ctx) => {
+    if (ctx.isNew) values.incode = nextCode(ctx.db, 'storeinbook', 'incode', 'RK', values.indate)
+  },
+  afterSave: settleStockIn,
+  beforeDelete: (record, { db }) => {
+    const drawn = db.prepare('SELECT productname FROM storebatch WHERE bookid = ? AND synum < innum').get(record.id) as { productname: string } | undefined
+    if (drawn) throw new Refusal(`${drawn.productname}已有出库记录，该入库单不能删除`)
   },
 }
 
-const OUT_DOC: DocKind = {
+function stockInOf(db: Database, id: number): Row | undefined {
+  const head = db.prepare('SELECT * FROM storeinbook WHERE id = ?').get(id) as Row | undefined
+  if (!head) return undefined
+  const mx = db
+    .prepare(
+      `SELECT l.id, l.inid, l.productid, l.productname, l.cnum, l.inprice, l.inmoney, l.innum, l.punit, l.cunit,
+         b.innum - b.synum AS outnum, b.synum, l.remark, 0 AS op
+       FROM storeinbook_mx l JOIN storebatch b ON b.id = l.id WHERE l.inid = ? ORDER BY l.id`,
+    )
+    .all(id)
+  return { ...head, mx }
+}
+
+// ---- stock-out: lines drawn from batches
+
+function stockOutProblem(record: Row, ctx: SaveHookContext): string | undefined {
+  const { db } = ctx
+  if (Number(record.outfcmpid) <= 0) return '管理区不能为空'
+  const lines = sentLines(ctx.body.mx)
+  const live = lines.filter(isLive)
+  if (!live.length) return '请选择出库商品'
+  const counts = countProblem(live, { count: 'outnum', label: '出库数量', others: [['outprice', '单价']] })
+  if (counts) return counts
+  for (const l of lines) {
+    if (l.id <= 0) {
+      if (isLive(l) && !batchOf(db, whole(l.row.inid, 'inid'))) return `${l.name}的库存批次不存在或已删除`
+      continue
+    }
+    const saved = ownLine(db, 'stockoutbook_mx', 'outid', Number(record.id), l)
+    if (l.row.inid !== undefined && whole(l.row.inid, 'inid') !== saved.inid) return `${saved.productname}的库存批次不能更改`
+  }
+  return undefined
+}
+
+/** After the lines are written: the product and units of their batches, their amounts, and no
+ * batch they draw on below zero. (Lines removed only give stock back.) */
+function settleStockOut(id: number, { db }: SaveHookContext): void {
+  db.prepare(
+    `UPDATE stockoutbook_mx SET productid = (SELECT productid FROM storeinbook_mx b WHERE b.id = stockoutbook_mx.inid),
+       productname = (SELECT productname FROM storeinbook_mx b WHERE b.id = stockoutbook_mx.inid),
+       punit = (SELECT punit FROM storeinbook_mx b WHERE b.id = stockoutbook_mx.inid),
+       cunit = (SELECT cunit FROM storeinbook_mx b WHERE b.id = stockoutbook_mx.inid)
+     WHERE outid = ?`,
+  ).run(id)
+  const money = db.prepare('UPDATE stockoutbook_mx SET outmoney = ? WHERE id = ?')
+  for (const l of db.prepare('SELECT id, outnum, outprice FROM stockoutbook_mx WHERE outid = ?').all(id) as Row[]) money.run(lineMoney(l.outnum, l.outprice), l.id)
+  const over = db
+    .prepare(
+      `SELECT b.productname, b.synum + SUM(l.outnum) AS allowed FROM stockoutbook_mx l JOIN storebatch b ON b.id = l.inid
+       WHERE l.outid = ? GROUP BY b.id HAVING MIN(b.synum) < 0`,
+    )
+    .get(id) as { productname: string; allowed: number } | undefined
+  if (over) throw new Refusal(`${over.productname}的出库数量不能大于库存数量${over.allowed}`)
+}
+
+const STOCK_OUT: ResourceDef = {
+  name: 'storeoutbook',
   table: 'stockoutbook',
-  lines: 'stockoutbook_mx',
-  parentKey: 'outid',
-  codeKey: 'outcode',
-  codePrefix: 'CK',
-  dateKey: 'outdate',
-  areaKey: 'outfcmpid',
-  head: {
+  view: 'stockoutbook_rows',
+  columns: {
+    outcode: { type: 'text', kept: true },
     ctid: 'int',
     category: { type: 'text', label: '仓库类别', required: true },
     stuserid: 'int',
@@ -245,176 +302,40 @@ const OUT_DOC: DocKind = {
     lyuser: { type: 'text', label: '领用人', required: true },
     lydes: 'text',
     remark: 'text',
+    ...kept,
   },
+  children: [
+    {
+      key: 'mx',
+      table: 'stockoutbook_mx',
+      parentKey: 'outid',
+      columns: {
+        inid: { type: 'int', references: 'storeinbook_mx' },
+        productid: { type: 'int', kept: true },
+        productname: { type: 'text', kept: true },
+        outprice: { type: 'number', label: '单价' },
+        outnum: { type: 'int', label: '出库数量' },
+        outmoney: { type: 'number', kept: true },
+        punit: { type: 'text', kept: true },
+        cunit: { type: 'text', kept: true },
+        remark: 'text',
+      },
+    },
+  ],
+  filters: ['ctid', 'outtypeid'],
+  orderBy: 'id DESC, mxid',
+  rights: STOCK_OUT_PAGE,
+  verbs: ['getdata', 'del'],
+  stamp,
+  validate: stockOutProblem,
+  beforeSave: (values, ctx) => {
+    if (ctx.isNew) values.outcode = nextCode(ctx.db, 'stockoutbook', 'outcode', 'CK', values.outdate)
+  },
+  afterSave: settleStockOut,
 }
 
-/** The header as stored, and the document's id (0 = new). */
-function readHead(ctx: ServerContext, kind: DocKind, body: JsonBody, user: SessionUser): { id: number; head: Record<string, string | number> } {
-  const id = whole(body.id, 'id')
-  const head = columnValues(kind.head, body, true)
-  if (Number(head[kind.areaKey]) <= 0) throw new Refusal('管理区不能为空')
-  if (id > 0) {
-    if (!ctx.db.prepare(`SELECT 1 FROM ${kind.table} WHERE id = ?`).get(id)) throw new Refusal('记录不存在或已删除')
-  } else {
-    head.createuserid = user.id
-    head.createtime = nowText(ctx.settings.now())
-  }
-  return { id, head }
-}
-
-/** Inserts or updates the header; a new document takes the next code of its day. */
-function writeHead(db: Database, kind: DocKind, id: number, head: Record<string, string | number>): number {
-  if (id > 0) {
-    const keys = Object.keys(head)
-    db.prepare(`UPDATE ${kind.table} SET ${keys.map((k) => `${k} = ?`).join(', ')} WHERE id = ?`).run(...keys.map((k) => head[k]), id)
-    return id
-  }
-  const day = String(head[kind.dateKey]).replace(/-/g, '')
-  const prefix = `${kind.codePrefix}${day}`
-  const last = db.prepare(`SELECT MAX(${kind.codeKey}) AS code FROM ${kind.table} WHERE ${kind.codeKey} LIKE ?`).get(`${prefix}%`) as { code: string | null }
-  const seq = last.code ? Number(last.code.slice(prefix.length)) + 1 : 1
-  return insertRow(db, kind.table, { ...head, [kind.codeKey]: `${prefix}${String(seq).padStart(3, '0')}` })
-}
-
-/** A saved line of this document (refused when the id is another document's). */
-function ownLine(db: Database, kind: DocKind, docId: number, lineId: number): Record<string, any> {
-  const row = db.prepare(`SELECT * FROM ${kind.lines} WHERE id = ? AND ${kind.parentKey} = ?`).get(lineId, docId) as Record<string, any> | undefined
-  if (!row) throw new Refusal('明细记录不存在或已删除')
-  return row
-}
-
-/** Deletes a document with its lines once `check` lets it. */
-function deleteDocument(db: Database, kind: DocKind, id: number, check?: () => void): void {
-  db.transaction(() => {
-    if (!db.prepare(`SELECT 1 FROM ${kind.table} WHERE id = ?`).get(id)) throw new Refusal('记录不存在或已删除')
-    check?.()
-    db.prepare(`DELETE FROM ${kind.lines} WHERE ${kind.parentKey} = ?`).run(id)
-    db.prepare(`DELETE FROM ${kind.table} WHERE id = ?`).run(id)
-  })()
-}
-
-function updateLine(db: Database, table: string, id: number, values: Record<string, unknown>): void {
-  const keys = Object.keys(values)
-  db.prepare(`UPDATE ${table} SET ${keys.map((k) => `${k} = ?`).join(', ')} WHERE id = ?`).run(...keys.map((k) => values[k]), id)
-}
-
-// ---- stock-in
-
-interface ProductRow {
-  id: number
-  productname: string
-  punit: string
-  cunit: string
-}
-
-/** Saves a stock-in document: each live line a batch. A line drawn from can be neither
- * deleted nor lowered below what was drawn. Answers the id. */
-export function saveStockIn(ctx: ServerContext, user: SessionUser, body: JsonBody): number {
-  const { db } = ctx
-  return db.transaction(() => {
-    const { id, head } = readHead(ctx, IN_DOC, body, user)
-    const lines = sentLines(body.mx)
-    const live = lines.filter(isLive)
-    if (!live.length) throw new Refusal('请选择入库商品')
-    const values = live.map((l) => {
-      const name = String(l.row.productname ?? '')
-      const cnum = notNegative(l.row.cnum, `${name}的采购数量`)
-      const inprice = notNegative(l.row.inprice, `${name}的单价`)
-      return { line: l, cnum, inprice, inmoney: lineMoney(cnum, inprice), innum: stockCount(l.row.innum, `${name}的入库数量`), remark: String(l.row.remark ?? '') }
-    })
-    const docId = writeHead(db, IN_DOC, id, head)
-    for (const l of lines.filter((x) => !isLive(x) && x.id > 0)) {
-      const saved = ownLine(db, IN_DOC, docId, l.id)
-      if (drawnFrom(db, l.id) > 0) throw new Refusal(`${saved.productname}已有出库记录，不能删除`)
-      db.prepare('DELETE FROM storeinbook_mx WHERE id = ?').run(l.id)
-    }
-    for (const { line, ...v } of values) {
-      if (line.id > 0) {
-        ownLine(db, IN_DOC, docId, line.id)
-        updateLine(db, 'storeinbook_mx', line.id, v)
-        continue
-      }
-      const product = db.prepare('SELECT id, productname, punit, cunit FROM storeproduct WHERE id = ?').get(whole(line.row.productid, 'productid')) as ProductRow | undefined
-      if (!product) throw new Refusal('物品不存在或已删除')
-      insertRow(db, 'storeinbook_mx', { inid: docId, productid: product.id, productname: product.productname, punit: product.punit, cunit: product.cunit, ...v })
-    }
-    const short = db.prepare('SELECT productname, innum - synum AS drawn FROM storebatch WHERE bookid = ? AND synum < 0').get(docId) as { productname: string; drawn: number } | undefined
-    if (short) throw new Refusal(`${short.productname}的入库数量不能小于已出库数量${short.drawn}`)
-    return docId
-  })()
-}
-
-export function deleteStockIn(ctx: ServerContext, id: number): void {
-  deleteDocument(ctx.db, IN_DOC, id, () => {
-    const drawn = ctx.db.prepare('SELECT productname FROM storebatch WHERE bookid = ? AND synum < innum').get(id) as { productname: string } | undefined
-    if (drawn) throw new Refusal(`${drawn.productname}已有出库记录，该入库单不能删除`)
-  })
-}
-
-function stockInOf(db: Database, id: number): Record<string, unknown> | undefined {
-  const head = db.prepare('SELECT * FROM storeinbook WHERE id = ?').get(id) as Record<string, unknown> | undefined
-  if (!head) return undefined
-  const mx = db
-    .prepare(
-      `SELECT l.id, l.inid, l.productid, l.productname, l.cnum, l.inprice, l.inmoney, l.innum, l.punit, l.cunit,
-         b.innum - b.synum AS outnum, b.synum, l.remark, 0 AS op
-       FROM storeinbook_mx l JOIN storebatch b ON b.id = l.id WHERE l.inid = ? ORDER BY l.id`,
-    )
-    .all(id)
-  return { ...head, mx }
-}
-
-// ---- stock-out
-
-/** Saves a stock-out document. Every live line draws a count above 0 from its batch; after the
- * writes no batch it touches may stand below zero. Lines marked deleted give their stock back.
- * Answers the id. */
-export function saveStockOut(ctx: ServerContext, user: SessionUser, body: JsonBody): number {
-  const { db } = ctx
-  return db.transaction(() => {
-    const { id, head } = readHead(ctx, OUT_DOC, body, user)
-    const lines = sentLines(body.mx)
-    const live = lines.filter(isLive)
-    if (!live.length) throw new Refusal('请选择出库商品')
-    const docId = writeHead(db, OUT_DOC, id, head)
-    const touched = new Set<number>()
-    for (const l of lines.filter((x) => !isLive(x) && x.id > 0)) {
-      touched.add(Number(ownLine(db, OUT_DOC, docId, l.id).inid))
-      db.prepare('DELETE FROM stockoutbook_mx WHERE id = ?').run(l.id)
-    }
-    for (const l of live) {
-      const name = String(l.row.productname ?? '')
-      const outnum = stockCount(l.row.outnum, `${name}的出库数量`)
-      const outprice = notNegative(l.row.outprice, `${name}的单价`)
-      const v = { outnum, outprice, outmoney: lineMoney(outnum, outprice), remark: String(l.row.remark ?? '') }
-      if (l.id > 0) {
-        // a saved line keeps the batch it was drawn from
-        touched.add(Number(ownLine(db, OUT_DOC, docId, l.id).inid))
-        updateLine(db, 'stockoutbook_mx', l.id, v)
-        continue
-      }
-      const batch = batchOf(db, whole(l.row.inid, 'inid'))
-      if (!batch) throw new Refusal(`${name}的库存批次不存在或已删除`)
-      touched.add(batch.id)
-      insertRow(db, 'stockoutbook_mx', { outid: docId, inid: batch.id, productid: batch.productid, productname: batch.productname, punit: batch.punit, cunit: batch.cunit, ...v })
-    }
-    for (const inid of touched) {
-      const batch = batchOf(db, inid)!
-      if (batch.synum >= 0) continue
-      const mine = db.prepare('SELECT IFNULL(SUM(outnum), 0) AS n FROM stockoutbook_mx WHERE outid = ? AND inid = ?').get(docId, inid) as { n: number }
-      throw new Refusal(`${batch.productname}的出库数量不能大于库存数量${batch.synum + mine.n}`)
-    }
-    return docId
-  })()
-}
-
-/** Deleting a stock-out gives its stock back. */
-export function deleteStockOut(ctx: ServerContext, id: number): void {
-  deleteDocument(ctx.db, OUT_DOC, id)
-}
-
-function stockOutOf(db: Database, id: number): Record<string, unknown> | undefined {
-  const head = db.prepare('SELECT * FROM stockoutbook WHERE id = ?').get(id) as Record<string, unknown> | undefined
+function stockOutOf(db: Database, id: number): Row | undefined {
+  const head = db.prepare('SELECT * FROM stockoutbook WHERE id = ?').get(id) as Row | undefined
   if (!head) return undefined
   const mx = db
     .prepare(
@@ -426,10 +347,10 @@ function stockOutOf(db: Database, id: number): Record<string, unknown> | undefin
   return { ...head, mx }
 }
 
-// ---- lists and the stock query
+// ---- the batches offered and the stock query
 
 /** Warehouse categories chosen: one id, a list of them (the several-choice menu), or none
- * ("", -1, an empty list, or a list of empty values). */
+ * ("", -1, an empty list, or a list of empty values such as "无"). */
 function categoryScope(value: unknown): RowScope | undefined {
   const list = (Array.isArray(value) ? value : [value]).filter((v) => v !== undefined && v !== null && String(v).trim() !== '' && Number(v) !== -1)
   if (!list.length) return undefined
@@ -455,58 +376,51 @@ function both(...scopes: Array<RowScope | undefined>): RowScope {
   return { where: given.map((s) => `(${s.where})`).join(' AND '), params: given.flatMap((s) => s.params) }
 }
 
-const LIST_COLUMNS: Columns = { ctid: 'int', intypeid: 'int', outtypeid: 'int', pcatid: 'int' }
-
-const listOf = (def: Omit<ResourceDef, 'columns' | 'verbs'>, ctx: ServerContext) => new Resource({ ...def, columns: LIST_COLUMNS, verbs: [] }, ctx)
-
-interface DocumentRoutes {
-  /** The resource as the app names it. */
-  name: string
-  /** The menu entry whose rights govern saving and deleting. */
-  page: string
-  rows: Resource
-  read(db: Database, id: number): Record<string, unknown> | undefined
-  save(ctx: ServerContext, user: SessionUser, body: JsonBody): number
-  remove(ctx: ServerContext, id: number): void
-}
-
-/** getdata (lines joined with their document), getbyid, save ("EDIT"), del ("DEL"). */
-function documentRoutes(api: Hono<AppEnv>, ctx: ServerContext, r: DocumentRoutes): void {
-  const read = (id: number) => {
-    const doc = r.read(ctx.db, id)
+/** getbyid (the document with its lines and what is left of their batches) and save (for a
+ * holder of "EDIT" on the list's entry, new documents too). */
+function documentRoutes(api: Hono<AppEnv>, ctx: ServerContext, name: string, page: string, read: (db: Database, id: number) => Row | undefined): void {
+  const readOr = (id: number) => {
+    const doc = read(ctx.db, id)
     if (!doc) throw new Refusal('记录不存在或已删除')
     return doc
   }
-  api.post(`/${r.name}/getdata`, async (c) => c.json(ok(r.rows.list(c.get('user'), await readJsonObject(c)))))
-  api.get(`/${r.name}/getbyid`, (c) => c.json(ok(read(idParam(c)))))
-  api.post(`/${r.name}/save`, async (c) => {
+  api.get(`/${name}/getbyid`, (c) => c.json(ok(readOr(idParam(c)))))
+  api.post(`/${name}/save`, async (c) => {
     const user = c.get('user')
-    requireRight(ctx, user, r.page, 'EDIT')
-    return c.json(ok(read(r.save(ctx, user, await readJsonObject(c))), '保存成功'))
-  })
-  api.delete(`/${r.name}/del`, (c) => {
-    requireRight(ctx, c.get('user'), r.page, 'DEL')
-    r.remove(ctx, idParam(c))
-    return c.json(ok(null, '删除成功'))
+    requireRight(ctx, user, page, 'EDIT')
+    return c.json(ok(readOr(registerOf(ctx, name).store(user, await readJsonObject(c))), '保存成功'))
   })
 }
 
-export function stockRoutes(api: Hono<AppEnv>, ctx: ServerContext): void {
-  const inRows = listOf({ name: 'storeinbook', table: 'storeinbook', view: 'storeinbook_rows', filters: ['ctid', 'intypeid'], search: ['supplier'], orderBy: 'id DESC, mxid' }, ctx)
-  const outRows = listOf({ name: 'storeoutbook', table: 'stockoutbook', view: 'stockoutbook_rows', filters: ['ctid', 'outtypeid'], orderBy: 'id DESC, mxid' }, ctx)
-  const batches = listOf({ name: 'storebatch', table: 'storeinbook_mx', view: 'storebatch', filters: ['pcatid'], search: ['productname'], orderBy: 'id' }, ctx)
+function routes(api: Hono<AppEnv>, ctx: ServerContext): void {
+  const { db } = ctx
+  documentRoutes(api, ctx, 'storeinbook', STOCK_IN_PAGE, stockInOf)
+  documentRoutes(api, ctx, 'storeoutbook', STOCK_OUT_PAGE, stockOutOf)
 
-  documentRoutes(api, ctx, { name: 'storeinbook', page: STOCK_IN_PAGE, rows: inRows, read: stockInOf, save: saveStockIn, remove: deleteStockIn })
-  documentRoutes(api, ctx, { name: 'storeoutbook', page: STOCK_OUT_PAGE, rows: outRows, read: stockOutOf, save: saveStockOut, remove: deleteStockOut })
-
+  const batches = new Resource({ name: 'storebatch', table: 'storeinbook_mx', view: 'storebatch', columns: { pcatid: 'int' }, filters: ['pcatid'], search: ['productname'], orderBy: 'id', verbs: [] }, ctx)
   // The batches a stock-out may draw from: those with stock left.
   api.post('/storeoutbook/getstoresydata', async (c) => {
     const q = await readJsonObject(c)
     return c.json(ok(batches.list(c.get('user'), { ...q, pcatid: undefined }, both({ where: 'synum > 0', params: [] }, categoryScope(q.ctid)))))
   })
-
   api.post('/stroequery/getdata', async (c) => {
     const q = await readJsonObject(c)
     return c.json(ok(batches.list(c.get('user'), q, both(categoryScope(q.ctid), stockScope(q.sytype, q.synum)))))
   })
+
+  api.get('/storecategory/getcombox', (c) => c.json(ok(db.prepare('SELECT id, name FROM storecategory ORDER BY ordernum, id').all())))
+  api.get('/storeinoutcartegory/getcombox', (c) => {
+    const inorout = Number(c.req.query('inorout'))
+    if (inorout !== 1 && inorout !== 2) throw new Refusal('inorout应为1或2')
+    return c.json(ok(db.prepare('SELECT id, name FROM storeinoutcartegory WHERE inorout = ? ORDER BY ordernum, id').all(inorout)))
+  })
+}
+
+export const stockModule: StandInModule = {
+  name: 'stock',
+  resources: [STOCK_IN, STOCK_OUT],
+  tables: LOOKUPS,
+  schema: VIEWS,
+  seed: seedStock,
+  routes,
 }

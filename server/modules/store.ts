@@ -1,50 +1,13 @@
 // The warehouse's master data as the purchase form and the stock pages read it: suppliers,
-// product types (a combo list) and products, filtered by type and searched by name; the
-// warehouse categories and the stock-in and stock-out kinds.
+// product types (a combo list) and products, filtered by type and searched by name.
 import type { StandInModule } from '../core/module'
-import { ok, readJsonObject, Refusal } from '../core/envelope'
-import { Resource } from '../core/resource'
+import { ok } from '../core/envelope'
 import { PRODUCT_TYPES, PRODUCTS, SUPPLIERS } from '../seed/store'
-import { seedStoreLookups } from '../seed/stock'
-import { seedOnce } from '../db'
 
 const SCHEMA = `
-CREATE TABLE IF NOT EXISTS storesupplier (
-  id INTEGER PRIMARY KEY,
-  spname TEXT NOT NULL,
-  spfullname TEXT NOT NULL DEFAULT '',
-  spcode TEXT NOT NULL DEFAULT '',
-  linkuser TEXT NOT NULL DEFAULT '',
-  linktel TEXT NOT NULL DEFAULT '',
-  spaddress TEXT NOT NULL DEFAULT ''
-);
 CREATE TABLE IF NOT EXISTS storeproductcategory (
   id INTEGER PRIMARY KEY,
   name TEXT NOT NULL,
-  ordernum INTEGER NOT NULL DEFAULT 0
-);
-CREATE TABLE IF NOT EXISTS storeproduct (
-  id INTEGER PRIMARY KEY,
-  productname TEXT NOT NULL,
-  pcode TEXT NOT NULL DEFAULT '',
-  pcatid INTEGER NOT NULL DEFAULT 0,
-  spmodel TEXT NOT NULL DEFAULT '',
-  cunit TEXT NOT NULL DEFAULT '',
-  punit TEXT NOT NULL DEFAULT '',
-  dprice REAL NOT NULL DEFAULT 0,
-  inmax REAL NOT NULL DEFAULT 0,
-  inmin REAL NOT NULL DEFAULT 0
-);
-CREATE TABLE IF NOT EXISTS storecategory (
-  id INTEGER PRIMARY KEY,
-  name TEXT NOT NULL,
-  ordernum INTEGER NOT NULL DEFAULT 0
-);
--- inorout 1: a stock-in kind, 2: a stock-out kind
-CREATE TABLE IF NOT EXISTS storeinoutcartegory (
-  id INTEGER PRIMARY KEY,
-  name TEXT NOT NULL,
-  inorout INTEGER NOT NULL,
   ordernum INTEGER NOT NULL DEFAULT 0
 );
 CREATE VIEW IF NOT EXISTS storeproduct_view AS
@@ -64,8 +27,6 @@ export const storeModule: StandInModule = {
       product.run(id, name, `WP${String(id).padStart(4, '0')}`, pcatid, spmodel, cunit, punit, Number(dprice), inmax, inmin)
     }
   },
-  // the warehouses and kinds also reach a database seeded before them
-  init: (ctx) => seedOnce(ctx, 'store-lookups', seedStoreLookups),
   resources: [
     {
       name: 'storesupplier',
@@ -75,33 +36,19 @@ export const storeModule: StandInModule = {
       orderBy: 'id',
       verbs: ['getdata'],
     },
+    {
+      name: 'storeproduct',
+      table: 'storeproduct',
+      view: 'storeproduct_view',
+      columns: { productname: 'text', pcode: 'text', pcatid: 'int', spmodel: 'text', cunit: 'text', punit: 'text', dprice: 'number', inmax: 'number', inmin: 'number' },
+      // Type 0 (the picker's first load) and -1 ("全部") both mean every type.
+      filters: [{ key: 'pcatid', zeroAll: true }],
+      search: ['productname'],
+      orderBy: 'pcatid, id',
+      verbs: ['getdata'],
+    },
   ],
   routes(api, ctx) {
-    const products = new Resource(
-      {
-        name: 'storeproduct',
-        table: 'storeproduct',
-        view: 'storeproduct_view',
-        columns: { productname: 'text', pcode: 'text', pcatid: 'int', spmodel: 'text', cunit: 'text', punit: 'text', dprice: 'number', inmax: 'number', inmin: 'number' },
-        filters: ['pcatid'],
-        search: ['productname'],
-        orderBy: 'pcatid, id',
-        verbs: [],
-      },
-      ctx,
-    )
-    // Type 0 (the picker's first load) and -1 ("全部") both mean every type.
-    api.post('/storeproduct/getdata', async (c) => {
-      const q = await readJsonObject(c)
-      const pcatid = Number(q.pcatid) === 0 ? -1 : q.pcatid
-      return c.json(ok(products.list(c.get('user'), { ...q, pcatid })))
-    })
     api.get('/storeproductcategory/getcombox', (c) => c.json(ok(ctx.db.prepare('SELECT id, name FROM storeproductcategory ORDER BY ordernum, id').all())))
-    api.get('/storecategory/getcombox', (c) => c.json(ok(ctx.db.prepare('SELECT id, name FROM storecategory ORDER BY ordernum, id').all())))
-    api.get('/storeinoutcartegory/getcombox', (c) => {
-      const inorout = Number(c.req.query('inorout'))
-      if (inorout !== 1 && inorout !== 2) throw new Refusal('inorout应为1或2')
-      return c.json(ok(ctx.db.prepare('SELECT id, name FROM storeinoutcartegory WHERE inorout = ? ORDER BY ordernum, id').all(inorout)))
-    })
   },
 }

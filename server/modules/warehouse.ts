@@ -1,76 +1,39 @@
-// The warehouse: stock-in and stock-out documents over the stock batches (./stock), and the
-// store-out requisitions as the goods requisition decision page reads them: the requisition
-// behind an approval form of type 15, with its product lines. The requisition pages
-// (requisition, stock-out confirmation) come later and keep these tables.
+// Store-out requisitions of the warehouse as the goods requisition decision page reads them:
+// the requisition behind an approval form of type 15, with its product lines. The register
+// files that form when a requisition is saved; its endpoints come with the warehouse's own pages
+// (requisition, stock-out confirmation), over these tables.
 import type { Database } from 'better-sqlite3'
 import type { StandInModule } from '../core/module'
 import { Refusal } from '../core/envelope'
-import { insertRow } from '../core/rows'
+import { requestForm, type ResourceDef } from '../core/resource'
 import { seedWarehouse } from '../seed/warehouse'
-import { seedStock } from '../seed/stock'
-import { seedOnce } from '../db'
-import { STOCK_SCHEMA, stockRoutes } from './stock'
 
 export const GOODS_FORM = 15
 
-const SCHEMA = `
-CREATE TABLE IF NOT EXISTS storeoutbook (
-  id INTEGER PRIMARY KEY,
-  billno TEXT NOT NULL DEFAULT '',
-  storename TEXT NOT NULL DEFAULT '',
-  storecategoryname TEXT NOT NULL DEFAULT '',
-  appdate TEXT NOT NULL DEFAULT '',
-  purpose TEXT NOT NULL DEFAULT '',
-  username TEXT NOT NULL DEFAULT '',
-  dptname TEXT NOT NULL DEFAULT '',
-  remark TEXT NOT NULL DEFAULT '',
-  -- the approval form (its outcome: outcomeOf in ./approvalFlow)
-  appid INTEGER NOT NULL DEFAULT 0
-);
-CREATE TABLE IF NOT EXISTS storeoutbook_mx (
-  id INTEGER PRIMARY KEY,
-  bookid INTEGER NOT NULL REFERENCES storeoutbook(id),
-  wpid INTEGER NOT NULL DEFAULT 0,
-  wpname TEXT NOT NULL DEFAULT '',
-  spmodel TEXT NOT NULL DEFAULT '',
-  nuint TEXT NOT NULL DEFAULT '',
-  num REAL NOT NULL DEFAULT 0,
-  remark TEXT NOT NULL DEFAULT '',
-  op INTEGER NOT NULL DEFAULT 0
-);
-`
-
-export interface StoreOutLineSeed {
-  wpname: string
-  spmodel: string
-  nuint: string
-  num: number
-  remark?: string
-  op?: number
-}
-
-export interface StoreOutSeed {
-  billno: string
-  storename: string
-  storecategoryname: string
-  appdate: string
-  purpose: string
-  username: string
-  dptname: string
-  remark?: string
-  mx: StoreOutLineSeed[]
-}
-
-/** A requisition with its lines; answers its id. */
-export function createStoreOut(db: Database, r: StoreOutSeed): number {
-  const { mx, ...head } = r
-  const id = insertRow(db, 'storeoutbook', head)
-  for (const l of mx) insertRow(db, 'storeoutbook_mx', { bookid: id, remark: '', op: 0, ...l })
-  return id
-}
-
-export function linkStoreOut(db: Database, id: number, appid: number): void {
-  db.prepare('UPDATE storeoutbook SET appid = ? WHERE id = ?').run(appid, id)
+const STORE_OUT_REQUISITIONS: ResourceDef = {
+  name: 'storeoutbookappformmange',
+  table: 'storeoutbook',
+  columns: {
+    billno: 'text',
+    storename: 'text',
+    storecategoryname: 'text',
+    appdate: 'date',
+    purpose: 'text',
+    username: 'text',
+    dptname: 'text',
+    remark: 'text',
+  },
+  children: [
+    {
+      key: 'mx',
+      table: 'storeoutbook_mx',
+      parentKey: 'bookid',
+      // op 3 marks a line removed while the requisition is being approved
+      columns: { wpid: 'int', wpname: 'text', spmodel: 'text', nuint: 'text', num: 'number', remark: 'text', op: 'int' },
+    },
+  ],
+  approval: { biztype: GOODS_FORM, form: requestForm({ cause: 'purpose', bdate: 'appdate' }), outcome: 'appchk' },
+  verbs: [],
 }
 
 /** The requisition behind a goods requisition form, whole. */
@@ -83,9 +46,6 @@ export function storeOutOf(db: Database, id: number): Record<string, unknown> {
 
 export const warehouseModule: StandInModule = {
   name: 'warehouse',
-  schema: SCHEMA + STOCK_SCHEMA,
+  resources: [STORE_OUT_REQUISITIONS],
   seed: seedWarehouse,
-  routes: stockRoutes,
-  // the demo stock also reaches a database seeded before it
-  init: (ctx) => seedOnce(ctx, 'stock', seedStock),
 }

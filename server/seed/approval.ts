@@ -5,7 +5,7 @@
 import type { ServerContext, SessionUser } from '../core/context'
 import type { JsonBody } from '../core/envelope'
 import { nowText } from '../core/values'
-import { decide, fileForm, formRecord, registerReturn, confirmReturn } from '../modules/approvalFlow'
+import { decide, fileForm, formRecord, registerReturn, confirmReturn } from '../modules/approval/workflow'
 import { noticePdf, receiptSvg, sitePhoto, writeDemoFiles } from './approvalFiles'
 
 const ADMIN = 1
@@ -398,7 +398,8 @@ const DEMO_FILES = () => ({
   'xiaofang-xianchang.png': sitePhoto(),
 })
 
-function sessionUser(ctx: ServerContext, id: number): SessionUser {
+/** A staff member as the workflow takes the caller (demo staff have no login of their own). */
+export function sessionUser(ctx: ServerContext, id: number): SessionUser {
   const u = ctx.db.prepare('SELECT id, name, loginname, roleid FROM users WHERE id = ?').get(id) as SessionUser
   return { ...u, loginname: u.loginname ?? '' }
 }

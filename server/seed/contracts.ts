@@ -1,10 +1,110 @@
 // Demo lease contracts and the contract forms made for them: one form per sub-type (extension,
 // termination, tenant change, business-format change, proposed contract, fee change). Lease
 // staff file them; 张伟, 刘芳 and 王建国 decide them in turn.
+import type { Database } from 'better-sqlite3'
 import type { ServerContext } from '../core/context'
-import { addPeriods, createChange, createContract, createRefundBill, linkForm, type ChargeLineSeed, type ContractSeed } from '../modules/contracts'
+import { insertRow } from '../core/rows'
 import { demoDay, fileDemoForms } from './approval'
 import { documentSvg, writeDemoFiles } from './approvalFiles'
+
+// ---- the records, as the demo data and the tests make them ----
+
+export interface ChargeLineSeed {
+  chargeItemtype: string
+  standname: string
+  num: number
+  price: number
+  punit: string
+  feemoney: number
+  upay?: number
+  op?: number
+}
+
+export interface ContractSeed {
+  htcode: string
+  htname: string
+  custname: string
+  linktel1?: string
+  contractmoney: number
+  htmode: string
+  housename: string
+  htformat: string
+  costpayer: number
+  htbdate: string
+  htedate: string
+  htstate?: number
+  fees?: ChargeLineSeed[]
+  waterfees?: ChargeLineSeed[]
+}
+
+export interface PeriodSeed {
+  bdate: string
+  edate: string
+  mx: ChargeLineSeed[]
+}
+
+function addLines(db: Database, contractid: number, kind: string, lines: ChargeLineSeed[], periodid = 0): void {
+  for (const l of lines) insertRow(db, 'htcontract_fee', { contractid, periodid, kind, upay: 0, op: 0, ...l })
+}
+
+/** A contract with its fee and water lines; answers its id. */
+export function createContract(db: Database, c: ContractSeed): number {
+  const { fees = [], waterfees = [], ...head } = c
+  const id = insertRow(db, 'htcontract', head)
+  addLines(db, id, 'fee', fees)
+  addLines(db, id, 'water', waterfees)
+  return id
+}
+
+/** Billing periods of a contract (or of one of its fee changes). */
+export function addPeriods(db: Database, contractid: number, periods: PeriodSeed[], changeid = 0): void {
+  for (const p of periods) {
+    const periodid = insertRow(db, 'htcontract_period', { contractid, changeid, bdate: p.bdate, edate: p.edate })
+    addLines(db, contractid, 'period', p.mx, periodid)
+  }
+}
+
+export interface ChangeSeed {
+  changetype: 1 | 3 | 4 | 6
+  changedate: string
+  delayday?: number
+  htsjedate?: string
+  oldcustname?: string
+  newcustname?: string
+  htformat?: string
+  changehtformat?: string
+  imgs?: Array<{ pname: string; pathimg: string }>
+}
+
+/** A change of a contract; answers its id. */
+export function createChange(db: Database, contractid: number, c: ChangeSeed): number {
+  const { imgs = [], ...head } = c
+  const id = insertRow(db, 'htcontract_change', { contractid, ...head })
+  for (const img of imgs) insertRow(db, 'htcontract_change_img', { changeid: id, ...img })
+  return id
+}
+
+export interface RefundSeed {
+  standname: string
+  feemoney: number
+  refundmoney?: number
+  op?: number
+}
+
+/** The settlement of a contract's termination: refunds and penalties; answers its id. */
+export function createRefundBill(db: Database, contractid: number, billdate: string, refunds: RefundSeed[], penalties: RefundSeed[]): number {
+  const id = insertRow(db, 'feehousefeerefundbill', { contractid, billdate })
+  for (const r of refunds) insertRow(db, 'feehousefeerefundbill_mx', { billid: id, kind: 'refund', refundmoney: 0, op: 0, ...r })
+  for (const p of penalties) insertRow(db, 'feehousefeerefundbill_mx', { billid: id, kind: 'penalty', refundmoney: 0, op: 0, ...p })
+  return id
+}
+
+/** Links a record to the approval form filed for it. */
+export function linkForm(db: Database, table: 'htcontract' | 'htcontract_change' | 'feehousefeerefundbill', id: number, appid: number): void {
+  db.prepare(`UPDATE ${table} SET appid = ? WHERE id = ?`).run(appid, id)
+}
+
+// ---- the demo contracts ----
 
 const HU_JINGYI = 15
 const ZHAO_LEI = 6

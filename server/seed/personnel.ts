@@ -1,9 +1,37 @@
 // Demo personnel records and the personnel forms made for them: a recruitment (with the
 // establishment of its category), a resignation and a transfer. 人事行政部 files them; 陈静 and
 // 张伟 decide them in turn.
+import type { Database } from 'better-sqlite3'
 import type { ServerContext } from '../core/context'
-import { createPersonnel, createResignation, createTransfer, setEstablishment, type PersonnelSeed } from '../modules/personnel'
+import { insertRow } from '../core/rows'
 import { demoDay, fileDemoForms } from './approval'
+
+// ---- the records, as the demo data and the tests make them ----
+
+/** Columns of a personnel record ("hruser") and their values. */
+export type PersonnelSeed = Record<string, string | number>
+
+/** A personnel record; answers its id. */
+export function createPersonnel(db: Database, p: PersonnelSeed): number {
+  return insertRow(db, 'hruser', p)
+}
+
+export function createResignation(db: Database, hruserid: number, l: { dptname: string; levdate: string; reason?: string }): number {
+  const p = db.prepare('SELECT username FROM hruser WHERE id = ?').get(hruserid) as { username: string }
+  return insertRow(db, 'hruser_leave', { hruserid, username: p.username, ...l })
+}
+
+export function createTransfer(db: Database, hruserid: number, a: { fcmpname: string; dptname: string; duty: string; tofcmpname: string; todptname: string; toduty: string; adjustdate: string }): number {
+  const p = db.prepare('SELECT username FROM hruser WHERE id = ?').get(hruserid) as { username: string }
+  return insertRow(db, 'hruser_adjust', { hruserid, username: p.username, ...a })
+}
+
+export function setEstablishment(db: Database, ntype: string, znum: number, zmoney: number): void {
+  db.prepare('INSERT INTO hruser_establishment (ntype, znum, zmoney) VALUES (?, ?, ?) ON CONFLICT(ntype) DO UPDATE SET znum = excluded.znum, zmoney = excluded.zmoney').run(ntype, znum, zmoney)
+}
+
+
+// ---- the demo records ----
 
 const WU_MIN = 9
 const GAO_JIE = 19

@@ -1,8 +1,8 @@
 // Demo stock of the warehouse: three warehouses, the stock-in and stock-out kinds, stock-in
 // documents of cleaning, office and electrical goods, and stock-outs drawn from them.
-import type { ServerContext, SessionUser } from '../core/context'
-import { saveStockIn, saveStockOut } from '../modules/stock'
-import { demoDay } from './approval'
+import type { ServerContext } from '../core/context'
+import { registerOf } from '../core/resource'
+import { demoDay, sessionUser } from './approval'
 import { STOREKEEPER_ID } from './accounts'
 import { STAFF } from './org'
 
@@ -26,7 +26,7 @@ export const STOCK_KINDS: ReadonlyArray<[number, string, 1 | 2]> = [
 
 const STOREKEEPER = { id: STOREKEEPER_ID, name: STAFF.find((s) => s.id === STOREKEEPER_ID)!.name }
 
-export function seedStoreLookups({ db }: ServerContext): void {
+function seedLookups({ db }: ServerContext): void {
   const category = db.prepare('INSERT OR IGNORE INTO storecategory (id, name, ordernum) VALUES (?, ?, ?)')
   STORE_CATEGORIES.forEach((c, i) => category.run(c.id, c.name, i))
   const kind = db.prepare('INSERT OR IGNORE INTO storeinoutcartegory (id, name, inorout, ordernum) VALUES (?, ?, ?, ?)')
@@ -62,8 +62,11 @@ function stockIn(ctid: number, day: string, area: keyof typeof AREA, dept: [numb
 }
 
 export function seedStock(ctx: ServerContext): void {
+  seedLookups(ctx)
   const day = demoDay(ctx)
-  const keeper: SessionUser = { id: STOREKEEPER.id, name: STOREKEEPER.name, loginname: 'keeper', roleid: 0 }
+  const keeper = sessionUser(ctx, STOREKEEPER.id)
+  const saveStockIn = (body: Record<string, unknown>) => registerOf(ctx, 'storeinbook').store(keeper, body)
+  const saveStockOut = (body: Record<string, unknown>) => registerOf(ctx, 'storeoutbook').store(keeper, body)
   const [cleaning, office] = (
     [
       [1, -20, 'services', [23, '保洁绿化部'], [4, '洁康清洁', '赵美玲', '13912340004'], [
@@ -81,7 +84,7 @@ export function seedStock(ctx: ServerContext): void {
         [19, '延长线插座', 3, 59.9, 3, '个', '个'],
       ]],
     ] as Array<[number, number, keyof typeof AREA, [number, string], [number, string, string, string], InLine[]]>
-  ).map(([ctid, days, area, dept, supplier, lines]) => saveStockIn(ctx, keeper, stockIn(ctid, day(days), area, dept, supplier, lines)))
+  ).map(([ctid, days, area, dept, supplier, lines]) => saveStockIn(stockIn(ctid, day(days), area, dept, supplier, lines)))
   const batches = (bookId: number) => ctx.db.prepare('SELECT id, productname, inprice FROM storeinbook_mx WHERE inid = ? ORDER BY id').all(bookId) as Array<{ id: number; productname: string; inprice: number }>
   const outOf = (bookId: number, counts: number[]) =>
     batches(bookId)
@@ -104,6 +107,6 @@ export function seedStock(ctx: ServerContext): void {
     lydes,
     remark: '',
   })
-  saveStockOut(ctx, keeper, { ...head(1, day(-10), 'services', [23, '保洁绿化部'], '黄婷', '2号楼、3号楼公共区域日常保洁'), mx: outOf(cleaning, [4, 20]) })
-  saveStockOut(ctx, keeper, { ...head(2, day(-3), 'services', [24, '客服部'], '冯雪', '客服中心日常办公'), mx: outOf(office, [5, 24]) })
+  saveStockOut({ ...head(1, day(-10), 'services', [23, '保洁绿化部'], '黄婷', '2号楼、3号楼公共区域日常保洁'), mx: outOf(cleaning, [4, 20]) })
+  saveStockOut({ ...head(2, day(-3), 'services', [24, '客服部'], '冯雪', '客服中心日常办公'), mx: outOf(office, [5, 24]) })
 }

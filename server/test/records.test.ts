@@ -1,11 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startStandIn, type Running } from './support'
-import { TipRegistry } from '../core/tips'
-import { fileForm } from '../modules/approvalFlow'
-import { addPeriods, createChange, createContract, createRefundBill } from '../modules/contracts'
-import { createPersonnel, createResignation, createTransfer, setEstablishment } from '../modules/personnel'
-import { createStoreOut } from '../modules/warehouse'
-import { createRepair } from '../modules/repairs'
+import { serverContext } from '../app'
+import { fileForm } from '../modules/approval/workflow'
+import { addPeriods, createChange, createContract, createRefundBill } from '../seed/contracts'
+import { createPersonnel, createResignation, createTransfer, setEstablishment } from '../seed/personnel'
+import { createStoreOut } from '../seed/warehouse'
+import { createRepair } from '../seed/repairs'
 
 // The records behind forms of types 13 to 16 and their reads. Chains: 13 张伟 → 刘芳 → 王建国,
 // 14 陈静 → 张伟, 15 张伟, 16 张伟 → 刘芳 → 陈静 → 王建国. The forms here are filed by 李晓梅
@@ -26,7 +26,7 @@ afterAll(() => s.stop())
 
 const get = async (route: string, who: Who) => (await s.get(route, tokens[who])).body
 const file = (biztype: number, feetype: number, formid: number, applicant = 2) =>
-  fileForm({ db: s.standIn.db, settings: s.standIn.settings, tips: new TipRegistry() }, applicant, biztype, { feetype, cause: `测试${biztype}/${feetype}`, bdate: '2027-03-01' }, { formid })
+  fileForm(serverContext(s.standIn), applicant, biztype, { feetype, cause: `测试${biztype}/${feetype}`, bdate: '2027-03-01' }, { formid })
 
 const contract = () =>
   createContract(s.standIn.db, {

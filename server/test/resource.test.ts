@@ -7,23 +7,6 @@ import { startStandIn, type Running } from './support'
 const ENTRY = '/pages/property/safe/visit/index'
 const testModule: StandInModule = {
   name: 'test-register',
-  schema: `
-CREATE TABLE IF NOT EXISTS testreg (
-  id INTEGER PRIMARY KEY,
-  title TEXT NOT NULL DEFAULT '',
-  kind INTEGER NOT NULL DEFAULT 0,
-  qty INTEGER NOT NULL DEFAULT 0,
-  amount REAL NOT NULL DEFAULT 0,
-  day TEXT NOT NULL DEFAULT '',
-  at TEXT NOT NULL DEFAULT '',
-  creator TEXT NOT NULL DEFAULT ''
-);
-CREATE TABLE IF NOT EXISTS testreg_line (
-  id INTEGER PRIMARY KEY,
-  regid INTEGER NOT NULL,
-  name TEXT NOT NULL DEFAULT '',
-  qty INTEGER NOT NULL DEFAULT 0
-);`,
   resources: [
     {
       name: 'testreg',
@@ -35,6 +18,7 @@ CREATE TABLE IF NOT EXISTS testreg_line (
         amount: { type: 'number', label: '金额' },
         day: { type: 'date', label: '日期' },
         at: { type: 'datetime', label: '时间' },
+        creator: { type: 'text', kept: true },
       },
       filters: ['kind'],
       search: ['title', { key: 'keyword', columns: ['title', 'creator'] }],

@@ -1,9 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import path from 'node:path'
 import { startStandIn, type Running } from './support'
-import { createStandIn, loginToken } from '../app'
 
 // Stock by batch: a stock-in line is a batch, its remaining stock its count less what the
 // stock-out lines draw from it. The storekeeper (吴敏) may write, the clerk only read.
@@ -103,11 +99,11 @@ describe('stock-out lines against the remaining stock', () => {
     expect(remaining(b)).toBe(10)
   })
 
-  it('keeps the batch a saved line draws from, whatever inid is sent', async () => {
+  it('keeps the batch a saved line draws from', async () => {
     const [b, c] = await batches(10, 10)
     const doc = await saved('storeoutbook', outHead({ mx: [outLine(b, 4)] }))
-    await saved('storeoutbook', { ...doc, mx: [{ ...doc.mx[0], inid: c, outnum: 5 }] })
-    expect([remaining(b), remaining(c)]).toEqual([5, 10])
+    expect(await save('storeoutbook', { ...doc, mx: [{ ...doc.mx[0], inid: c, outnum: 5 }] })).toMatchObject({ isok: 0, msg: '多功能清洁剂的库存批次不能更改' })
+    expect([remaining(b), remaining(c)]).toEqual([6, 10])
   })
 
   it('refuses a line of another document', async () => {
@@ -119,10 +115,11 @@ describe('stock-out lines against the remaining stock', () => {
   })
 
   it('takes the product and units of the batch, recomputes the amount and assigns the code', async () => {
-    const [b] = await batches(100)
-    const doc = await saved('storeoutbook', outHead({ outdate: '2027-02-03', mx: [outLine(b, '3', { outprice: '0.1', outmoney: 99, productname: '假名' })] }))
+    const [b, c] = await batches(100, 50)
+    const doc = await saved('storeoutbook', outHead({ outdate: '2027-02-03', mx: [outLine(b, '3', { outprice: '0.1', outmoney: 99, productname: '假名', productid: 1 }), outLine(c, 2, { punit: '吨' })] }))
     expect(doc.outcode).toMatch(/^CK20270203\d{3}$/)
     expect(doc.mx[0]).toMatchObject({ productid: 15, productname: '多功能清洁剂', punit: '桶', cunit: '桶', outnum: 3, outprice: 0.1, outmoney: 0.3, synum: 97 })
+    expect(doc.mx[1]).toMatchObject({ productid: 16, productname: '垃圾袋', punit: '卷', cunit: '箱', outnum: 2, outmoney: 20, synum: 48 })
     const next = await saved('storeoutbook', outHead({ outdate: '2027-02-03', mx: [outLine(b, 3, { outprice: 59.9 })] }))
     expect(Number(next.outcode.slice(-3))).toBe(Number(doc.outcode.slice(-3)) + 1)
     expect(next.mx[0].outmoney).toBe(179.7)
@@ -320,48 +317,5 @@ describe('lists, batches and the stock query', () => {
     expect((await s.get('storeinoutcartegory/getcombox?inorout=1', keeper)).body.rdata.map((k: Rec) => k.name)).toEqual(['采购入库', '调拨入库', '退货入库', '其他入库'])
     expect((await s.get('storeinoutcartegory/getcombox?inorout=2', keeper)).body.rdata.map((k: Rec) => k.name)).toEqual(['领用出库', '调拨出库', '报损出库', '其他出库'])
     expect((await s.get('storeinoutcartegory/getcombox?inorout=3', keeper)).body.isok).toBe(0)
-  })
-})
-
-describe('a database seeded before the stock', () => {
-  it('gains the stock tables, the storekeeper and the demo stock on start, keeping its rows', async () => {
-    const dir = mkdtempSync(path.join(tmpdir(), 'stock-db-'))
-    const dbFile = path.join(dir, 'old.sqlite')
-    try {
-      const first = createStandIn({ dbFile, uploadDir: path.join(dir, 'uploads'), staticDir: undefined })
-      // what the earlier version left: none of the stock, its warehouses or its storekeeper
-      first.db.exec(`
-        DROP VIEW storeinbook_rows; DROP VIEW stockoutbook_rows; DROP VIEW storebatch;
-        DROP TABLE stockoutbook_mx; DROP TABLE stockoutbook; DROP TABLE storeinbook_mx; DROP TABLE storeinbook;
-        DROP TABLE storecategory; DROP TABLE storeinoutcartegory;
-        DELETE FROM role_menus WHERE roleid = 5; DELETE FROM roles WHERE id = 5;
-        UPDATE users SET loginname = NULL, pwhash = NULL, roleid = 0 WHERE loginname = 'keeper';
-        DELETE FROM meta WHERE key LIKE 'seeded:%';
-        UPDATE users SET umoblie = '13999999999' WHERE id = 2;
-      `)
-      first.close()
-      const again = createStandIn({ dbFile, uploadDir: path.join(dir, 'uploads'), staticDir: undefined })
-      try {
-        const token = loginToken(again, 'keeper')
-        const ask = async (route: string, body?: unknown) =>
-          (await again.app.request(`/api/${route}`, { method: body ? 'POST' : 'GET', headers: { 'X-Token': token, 'Content-Type': 'application/json' }, body: body ? JSON.stringify(body) : undefined })).json()
-        expect((await ask('storecategory/getcombox')).rdata.length).toBe(3)
-        const rows = (await ask('stroequery/getdata', query({ pageSize: 100 }))).rdata.rows as Rec[]
-        expect(rows.length).toBe(8)
-        expect(rows.find((r) => r.productname === '垃圾袋')).toMatchObject({ innum: 100, synum: 80 })
-        const menus = (await ask('user/getusermoblieinfomenus')).rdata.menus as Rec[]
-        expect(menus.flatMap((m) => m.children).find((c: Rec) => c.mview === '/pages/OA/store/index').children[0].permission).toBe('NEW,EDIT,DEL')
-        expect(again.db.prepare('SELECT umoblie FROM users WHERE id = 2').get()).toEqual({ umoblie: '13999999999' })
-      } finally {
-        again.close()
-      }
-      // a third start adds nothing twice
-      const third = createStandIn({ dbFile, uploadDir: path.join(dir, 'uploads'), staticDir: undefined })
-      expect(third.db.prepare('SELECT COUNT(*) AS n FROM storeinbook').get()).toEqual({ n: 3 })
-      expect(third.db.prepare('SELECT COUNT(*) AS n FROM roles').get()).toEqual({ n: 5 })
-      third.close()
-    } finally {
-      rmSync(dir, { recursive: true, force: true })
-    }
   })
 })

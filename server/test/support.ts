@@ -1,8 +1,10 @@
-// A stand-in on a loopback port for one test file: status 900 only exists over a real socket.
+// The stand-in for one test file, for server and page tests alike: its own in-memory database
+// and scratch folder, on a loopback port (status 900 only exists over a real socket), reached
+// over HTTP or in-process.
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
-import { createStandIn, demoPassword, type StandIn } from '../app'
+import { createStandIn, demoPassword, loginToken, type StandIn } from '../app'
 import type { StandInSettings } from '../settings'
 
 export interface Reply {
@@ -12,20 +14,28 @@ export interface Reply {
   headers: Headers
 }
 
-export interface Running {
+export interface RunningStandIn {
   standIn: StandIn
   url: string
   /** Scratch folder of this server (uploads live below it). */
   dir: string
+  /** A login token of a demo account (the stand-in's own check, no HTTP). */
+  token(username: string, password?: string): string
+  /** The body the stand-in answers a route (GET, or POST with `body`), asked in-process. */
+  ask(route: string, token: string, body?: unknown): Promise<any>
   get(route: string, token?: string): Promise<Reply>
   post(route: string, body?: unknown, token?: string): Promise<Reply>
   /** A POST whose body is sent as it is. */
   postText(route: string, text: string, token?: string): Promise<Reply>
   del(route: string, token?: string): Promise<Reply>
   upload(route: string, field: string, file: Blob, token?: string): Promise<Reply>
+  /** Signs a demo account in over HTTP; answers its token. */
   login(username: string, password?: string): Promise<string>
   stop(): Promise<void>
 }
+
+/** The name server tests know it by. */
+export type Running = RunningStandIn
 
 async function read(res: Response): Promise<Reply> {
   const text = await res.text()
@@ -38,17 +48,23 @@ async function read(res: Response): Promise<Reply> {
   return { status: res.status, body, text, headers: res.headers }
 }
 
-export async function startStandIn(opts: Partial<StandInSettings> = {}): Promise<Running> {
+export async function startStandIn(opts: Partial<StandInSettings> = {}): Promise<RunningStandIn> {
   const dir = mkdtempSync(path.join(tmpdir(), 'standin-test-'))
   const standIn = createStandIn({ dbFile: ':memory:', uploadDir: path.join(dir, 'uploads'), staticDir: undefined, ...opts })
   const server = await standIn.listen(0)
   const api = (route: string) => `${server.url}/api/${route}`
   const headers = (token?: string, extra: Record<string, string> = {}) => (token === undefined ? extra : { ...extra, 'X-Token': token })
   const json = { 'Content-Type': 'application/json; charset=UTF-8' }
-  const running: Running = {
+  const running: RunningStandIn = {
     standIn,
     url: server.url,
     dir,
+    token: (username, password) => loginToken(standIn, username, password),
+    ask: async (route, token, body) => {
+      const post = body !== undefined
+      const res = await standIn.app.request(`/api/${route}`, { method: post ? 'POST' : 'GET', headers: headers(token, post ? json : {}), body: post ? JSON.stringify(body) : undefined })
+      return res.json()
+    },
     get: async (route, token) => read(await fetch(api(route), { headers: headers(token) })),
     post: async (route, body, token) => read(await fetch(api(route), { method: 'POST', headers: headers(token, json), body: body === undefined ? undefined : JSON.stringify(body) })),
     postText: async (route, text, token) => read(await fetch(api(route), { method: 'POST', headers: headers(token, json), body: text })),

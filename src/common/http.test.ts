@@ -64,8 +64,8 @@ describe('request module', () => {
     const { app, request, http } = await setup({ token: 'old', themeColor: { title: 'x' }, userMenu: [] })
     await app.open('/pages/OA/checkwork/index')
     app.dialogs.holdConfirms = true
-    request.on('GET', 'x', { status: 900, body: { isok: 0, msg: 'expired' } }).on('POST', 'y', { status: 900, body: { isok: 0 } })
-    const replies = await Promise.all([http.HttpGet('x'), http.HttpGet('x'), http.HttpPostJson('y')])
+    request.on('GET', 'x', { status: 900, body: { isok: 0, msg: 'expired' } }).on('POST', 'y', { status: 900, body: { isok: 0 } }).on('DELETE', 'z', { status: 900, body: { isok: 0 } })
+    const replies = await Promise.all([http.HttpGet('x'), http.HttpGet('x'), http.HttpPostJson('y'), http.HttpDelete('z?id=1')])
     expect(replies[0].statusCode).toBe(900)
     expect(replies[2]).toEqual({ isok: 0 })
     expect(app.storage.keys()).toEqual([])
@@ -76,11 +76,26 @@ describe('request module', () => {
     expect(app.nav.getCurrentPages().map((p) => p.path)).toEqual(['pages/login/login'])
   })
 
-  it('does not treat 900 as expiry on deletions and uploads', async () => {
+  it.each([
+    ['query', 'GET'],
+    ['post', 'POST'],
+    ['delete', 'DELETE'],
+  ])('a %s answered 900 clears the store and restarts on the login page (%s)', async (_n, method) => {
+    const { app, request, http } = await setup({ token: 't', userMenu: [] })
+    await app.open('/pages/OA/checkwork/index')
+    request.on(method, 'x', { status: 900, body: { isok: 0, msg: '登录已过期，请重新登录' } })
+    const call = method === 'GET' ? http.HttpGet('x') : method === 'POST' ? http.HttpPostJson('x') : http.HttpDelete('x?id=1')
+    await call
+    expect(app.storage.keys()).toEqual([])
+    expect(app.dialogs.confirms).toEqual([{ type: 'confirm', title: '登录过期', content: '请重新登录', showCancel: false, answer: true }])
+    await app.settle()
+    expect(app.nav.getCurrentPages().map((p) => p.path)).toEqual(['pages/login/login'])
+  })
+
+  it('does not treat 900 as expiry on uploads', async () => {
     const { app, request, http } = await setup({ token: 't' })
-    request.on('DELETE', 'd', { status: 900, body: { isok: 0 } }).on('UPLOAD', 'u', { status: 900, body: 'x' })
+    request.on('UPLOAD', 'u', { status: 900, body: 'x' })
     const { localFile } = await import('../../tests/support/doubles')
-    expect((await http.HttpDelete('d?id=1')).statusCode).toBe(900)
     expect((await http.postfileupload('u', localFile(), 'file')).statusCode).toBe(900)
     expect(app.storage.getSync('token')).toBe('t')
     expect(app.dialogs.confirms).toEqual([])

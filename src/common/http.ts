@@ -1,25 +1,28 @@
 // The one road to the back office. It builds addresses from the server address (or the
-// `api`/`imgUrl` overrides, read at each call), adds "X-Token", turns a login-expiry
-// answer (HTTP 900) into a restart on the login page and keeps the reminder intervals.
-// It never judges `isok`: that is the caller's work.
+// `api`/`imgUrl` overrides, read at each call), adds "X-Token", turns a login-expiry answer
+// (HTTP 900) of a query, post or delete into a restart on the login page and keeps the
+// reminder intervals. It never judges `isok`: that is the caller's work.
 import {
   RequestFailure,
   type DialogsPlatform,
   type LocalFile,
+  type RequestOptions,
   type RequestPlatform,
   type RequestReply,
   type StoragePlatform,
+  type StoreKey,
   type UploadReply,
 } from '@/platform/types'
 
-export interface ResponseEnvelope<T = any> {
+export interface ResponseEnvelope<T = unknown> {
   isok: number | string
   msg?: string
   errors?: string
+  error?: string
   rdata?: T
 }
 
-export interface PageResult<T = any> {
+export interface PageResult<T = unknown> {
   rows: T[]
   numTotal: number
   footrows?: T[]
@@ -43,10 +46,10 @@ export interface Http {
   readonly imageUrl: string
   getImgUrl(): string
   getbaseUrl(): string
-  HttpGet<T = any>(url: string, data?: Record<string, unknown>): Promise<RequestReply<ResponseEnvelope<T>>>
-  HttpPostJson<T = any>(url: string, data?: unknown): Promise<ResponseEnvelope<T>>
+  HttpGet<T = unknown>(url: string, data?: Record<string, unknown>): Promise<RequestReply<ResponseEnvelope<T>>>
+  HttpPostJson<T = unknown>(url: string, data?: unknown): Promise<ResponseEnvelope<T>>
   postfileupload(url: string, file: LocalFile, name: string): Promise<UploadReply>
-  HttpDelete<T = any>(url: string, data?: Record<string, unknown>): Promise<RequestReply<ResponseEnvelope<T>>>
+  HttpDelete<T = unknown>(url: string, data?: Record<string, unknown>): Promise<RequestReply<ResponseEnvelope<T>>>
   setmynotictiptime(minutes: number | string): Promise<void>
   getmynotictiptime(): number
   setmytasktiptime(minutes: number | string): Promise<void>
@@ -58,7 +61,7 @@ export function createHttp(deps: HttpDeps): Http {
   const defaultApi = `${deps.serverAddress}/api/`
   const defaultImg = `${deps.serverAddress}/`
 
-  const read = (key: string): string => {
+  const read = (key: StoreKey): string => {
     try {
       const v = storage.getSync(key)
       return v === undefined || v === null ? '' : String(v)
@@ -85,14 +88,23 @@ export function createHttp(deps: HttpDeps): Http {
     })
   }
 
-  function onFailure(e: unknown, toastMs: number): never {
-    if (e instanceof RequestFailure && e.kind === 'abort') {
-      dialogs.showToast({ title: ABORT_TOAST, icon: 'none', duration: toastMs })
+  // Queries, posts and deletes: a login expiry restarts the app whatever the method; an
+  // aborted request toasts the address change when `abortToastMs` is given (not on deletes).
+  async function exchange<B>(opts: RequestOptions, abortToastMs?: number): Promise<RequestReply<B>> {
+    let reply: RequestReply<B>
+    try {
+      reply = await request.request<B>(opts)
+    } catch (e) {
+      if (abortToastMs !== undefined && e instanceof RequestFailure && e.kind === 'abort') {
+        dialogs.showToast({ title: ABORT_TOAST, icon: 'none', duration: abortToastMs })
+      }
+      throw e
     }
-    throw e
+    if (reply.statusCode === EXPIRED_STATUS) loginExpired()
+    return reply
   }
 
-  const intervalOf = (key: string, fallback: number) => {
+  const intervalOf = (key: StoreKey, fallback: number) => {
     const n = Number(read(key))
     return Number.isFinite(n) && n !== 0 ? n : fallback
   }
@@ -103,30 +115,20 @@ export function createHttp(deps: HttpDeps): Http {
     getImgUrl,
     getbaseUrl,
 
-    async HttpGet(url, data) {
-      let reply: RequestReply
-      try {
-        reply = await request.request({ url: getbaseUrl() + url, method: 'GET', data, header: { 'X-Token': token() } })
-      } catch (e) {
-        return onFailure(e, dialogs.defaultToastDuration)
-      }
-      if (reply.statusCode === EXPIRED_STATUS) loginExpired()
-      return reply
+    HttpGet<T>(url: string, data?: Record<string, unknown>) {
+      return exchange<ResponseEnvelope<T>>({ url: getbaseUrl() + url, method: 'GET', data, header: { 'X-Token': token() } }, dialogs.defaultToastDuration)
     },
 
-    async HttpPostJson(url, data) {
-      let reply: RequestReply
-      try {
-        reply = await request.request({
+    async HttpPostJson<T>(url: string, data?: unknown) {
+      const reply = await exchange<ResponseEnvelope<T>>(
+        {
           url: getbaseUrl() + url,
           method: 'POST',
           data: data ?? {},
           header: { 'Content-Type': 'application/json; charset=UTF-8', 'X-Token': token() },
-        })
-      } catch (e) {
-        return onFailure(e, 4000)
-      }
-      if (reply.statusCode === EXPIRED_STATUS) loginExpired()
+        },
+        4000,
+      )
       return reply.data
     },
 
@@ -134,8 +136,8 @@ export function createHttp(deps: HttpDeps): Http {
       return request.upload({ url: getbaseUrl() + url, file, name, header: { 'X-Token': token() } })
     },
 
-    HttpDelete(url, data) {
-      return request.request({ url: getbaseUrl() + url, method: 'DELETE', data, header: { 'X-Token': token() } })
+    HttpDelete<T>(url: string, data?: Record<string, unknown>) {
+      return exchange<ResponseEnvelope<T>>({ url: getbaseUrl() + url, method: 'DELETE', data, header: { 'X-Token': token() } })
     },
 
     setmynotictiptime: (minutes) => storage.set('mynotictiptime', minutes),

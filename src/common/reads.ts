@@ -1,5 +1,6 @@
 // The reads of the type decision pages: a GET whose `rdata` is taken only on `isok` 1, and a
-// counter that tells a page whether a reply still belongs to the form it shows.
+// counter that tells a page whether a reply still belongs to the form it shows; the quiet read
+// of a lookup list.
 import type { Http } from './http'
 import type { Model } from '@/services/model'
 import { failureText, isOk } from './until'
@@ -28,6 +29,17 @@ export async function readRdata<T>(deps: { http: Http; model: Model }, url: stri
     return undefined
   }
   return (reply.data.rdata ?? undefined) as T | undefined
+}
+
+/** The list a lookup GET answers in `rdata` on `isok` 1; undefined when it carries none or no reply came. */
+export async function readList<T>(http: Http, url: string, params?: Record<string, unknown>): Promise<T[] | undefined> {
+  try {
+    const reply = await http.HttpGet<T[]>(url, params)
+    const list = reply.data?.rdata
+    return isOk(reply.data) && Array.isArray(list) ? list : undefined
+  } catch {
+    return undefined
+  }
 }
 
 /** Each load takes a new number; a reply whose number is no longer the newest is dropped. */

@@ -1,18 +1,20 @@
 // The send step of every save and decision: the loading indicator, the POST, then the success
 // toast or the failure text. The indicator closes on every answer and when no reply comes.
-import type { Http } from './http'
+import type { Http, ResponseEnvelope } from './http'
 import type { Model } from '@/services/model'
-import { failureText, isOk } from './until'
+import { failureText, isOk, type FailureKey } from './until'
 
 export interface SendTexts {
   /** The loading indicator while the request runs ("提交中，请稍后", "审批中，请稍后" ...). */
   loading: string
   /** The toast of a success ("提交成功", "审批成功" ...). */
   done: string
+  /** Where a refusal carries its text (default `msg`, else `errors`). */
+  failureKey?: FailureKey
 }
 
-/** Answers true on `isok` 1; false on a refusal (its text toasted) or when no reply came. */
-export async function sendWithLoading(deps: { http: Http; model: Model }, url: string, body: unknown, texts: SendTexts): Promise<boolean> {
+/** The answer on `isok` 1; undefined on a refusal (its text toasted) or when no reply came. */
+export async function sendForAnswer(deps: { http: Http; model: Model }, url: string, body: unknown, texts: SendTexts): Promise<ResponseEnvelope | undefined> {
   const { http, model } = deps
   model.showloding(texts.loading)
   let answer
@@ -20,14 +22,19 @@ export async function sendWithLoading(deps: { http: Http; model: Model }, url: s
     answer = await http.HttpPostJson(url, body)
   } catch {
     model.hideLoading()
-    return false
+    return undefined
   }
   if (isOk(answer)) {
     model.showToast(texts.done)
     model.hideLoading()
-    return true
+    return answer
   }
   model.hideLoading()
-  model.showToast(failureText(answer), 'none')
-  return false
+  model.showToast(failureText(answer, texts.failureKey), 'none')
+  return undefined
+}
+
+/** Answers true on `isok` 1; false on a refusal (its text toasted) or when no reply came. */
+export async function sendWithLoading(deps: { http: Http; model: Model }, url: string, body: unknown, texts: SendTexts): Promise<boolean> {
+  return (await sendForAnswer(deps, url, body, texts)) !== undefined
 }

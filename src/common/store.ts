@@ -25,12 +25,6 @@ export interface ProductRow {
   [key: string]: unknown
 }
 
-/** A product type of "storeproductcategory/getcombox". */
-export interface ComboItem {
-  id: number
-  name: string
-}
-
 export const SUPPLIER_PICKER = '/pages/OA/store/instore/userlist'
 export const SUPPLIER_EVENT = 'userlist'
 export const PRODUCT_EVENT = 'productlist'

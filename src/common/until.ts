@@ -16,10 +16,25 @@ export interface PageQuery {
 
 const CAR_COLORS = ['白色', '黑色', '红色', '蓝色', '黄色', '灰色', '银色', '金色', '绿色', '棕色', '紫色']
 
-/** The failure text of an answer: `msg`, else `errors`. */
-export function failureText(answer: unknown): string {
+/** Where a resource's answers carry their failure text. */
+export type FailureKey = 'msg' | 'errors' | 'error'
+
+/** The failure text of an answer: the text under `key`, or by default `msg`, else `errors`. */
+export function failureText(answer: unknown, key?: FailureKey): string {
   const a = (answer ?? {}) as ResponseEnvelope
-  return String(a.msg || a.errors || '')
+  return String((key ? a[key] : a.msg || a.errors) || '')
+}
+
+export interface DeleteOptions {
+  /** The key of the refusal's text (default `msg`). */
+  failureKey?: FailureKey
+}
+
+export interface ReachDataOptions {
+  failureKey?: FailureKey
+  /** Asked when the answer arrives: false drops it (a newer load took its place), with no
+   * dialog touched and the counter left alone. */
+  current?: () => boolean
 }
 
 export function isOk(answer: unknown): boolean {
@@ -78,12 +93,12 @@ export function permission(perm: unknown, code: string): boolean {
 export interface Until {
   carcolors: ColorOption[]
   phoneNumber(text: unknown): boolean
-  del(url: string): Promise<true | undefined>
+  del(url: string, opts?: DeleteOptions): Promise<true | undefined>
   formatToDate(text: unknown): string
   getDate(date: Date): string
   formatResource: typeof formatResource
   permission(perm: unknown, code: string): boolean
-  onReachData<T>(append: boolean, query: PageQuery, oldList: T[], url: string): Promise<T[] | undefined>
+  onReachData<T>(append: boolean, query: PageQuery, oldList: T[], url: string, opts?: ReachDataOptions): Promise<T[] | undefined>
   isCreditCode(code: unknown): boolean
 }
 
@@ -92,7 +107,7 @@ export function createUntil(http: Http, model: Model): Until {
     carcolors: CAR_COLORS.map((c) => ({ value: c, label: c })),
     phoneNumber,
 
-    async del(url) {
+    async del(url, opts = {}) {
       const ok = await model.confirm('提示', '确定删除吗？', true)
       if (!ok) return undefined
       let reply
@@ -105,7 +120,7 @@ export function createUntil(http: Http, model: Model): Until {
         model.showToast('删除成功', 'none')
         return true
       }
-      model.showToast(String(reply.data?.msg ?? ''), 'none')
+      model.showToast(failureText(reply.data, opts.failureKey ?? 'msg'), 'none')
       return undefined
     },
 
@@ -117,16 +132,19 @@ export function createUntil(http: Http, model: Model): Until {
     // The caller has stepped `currentPage` forward. An empty page keeps it there (the next
     // reach asks for the page after it); a failed answer or no reply steps it back, so the
     // same page is asked for again next time.
-    async onReachData<T>(append: boolean, query: PageQuery, oldList: T[], url: string) {
+    async onReachData<T>(append: boolean, query: PageQuery, oldList: T[], url: string, opts: ReachDataOptions = {}) {
+      const current = opts.current ?? (() => true)
       model.showloding('正在加载...')
       let answer: ResponseEnvelope<PageResult<T>>
       try {
         answer = await http.HttpPostJson<PageResult<T>>(url, query)
       } catch {
+        if (!current()) return undefined
         model.hideLoading()
         query.currentPage = Math.max(1, query.currentPage - 1)
         return undefined
       }
+      if (!current()) return undefined
       if (isOk(answer)) {
         const rows = answer.rdata?.rows ?? []
         if (rows.length === 0) {
@@ -138,7 +156,7 @@ export function createUntil(http: Http, model: Model): Until {
       }
       model.hideLoading()
       query.currentPage = Math.max(1, query.currentPage - 1)
-      model.showToast(failureText(answer), 'none')
+      model.showToast(failureText(answer, opts.failureKey), 'none')
       return undefined
     },
 

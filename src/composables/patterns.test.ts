@@ -2,9 +2,10 @@ import { describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mountApp } from '../../tests/support/app'
 import { FakeTransport, type Call } from '../../tests/support/transport'
+import { HoldingTransport } from '../../tests/support/hold'
 import { onLoad } from '@/platform/nav/lifecycle'
 import { usePagedList } from './usePagedList'
-import { useRecordEdit } from './useRecordEdit'
+import { requiredCheck, useRecordEdit, type AfterSave, type RecordEditOptions } from './useRecordEdit'
 import { usePickerOpener, usePickerReply } from './usePicker'
 import PageNavBar from '@/components/PageNavBar.vue'
 import { HUBS } from '@/services/hubs'
@@ -158,6 +159,162 @@ describe('paged list', () => {
   })
 })
 
+// Rows by the `state` filter: "a" rows (45) for -1, "b" rows (3 or 25) for 2.
+function statefulServer(bRows = 25) {
+  return (call: Call) => {
+    const q = call.data as { currentPage: number; pageSize: number; state: number }
+    const [prefix, total] = q.state === 2 ? ['b', bRows] : ['a', 45]
+    const start = (q.currentPage - 1) * q.pageSize
+    const n = Math.max(0, Math.min(q.pageSize, total - start))
+    return { body: { isok: 1, rdata: { rows: rows(start + 1, n).map((r) => ({ ...r, name: `${prefix}${r.id}` })), numTotal: total } } }
+  }
+}
+
+const FilterPage = defineComponent({
+  setup() {
+    const list = usePagedList<{ id: number; name: string }>({ url: 'thing/getdata', filters: { state: -1 }, empty: 'toast' })
+    onLoad(() => void list.loadFirst({ loading: false }))
+    return () =>
+      h('div', { class: list.loading.value ? 'list is-loading' : 'list' }, [
+        ...list.rows.value.map((r) => h('div', { class: 'row' }, r.name)),
+        h('button', { onClick: () => list.applyFilter({ state: 2 }) }, '筛选'),
+      ])
+  },
+})
+
+async function filterPage(holdOpening: boolean, bRows = 25) {
+  const request = new HoldingTransport(new FakeTransport().on('POST', 'thing/getdata', statefulServer(bRows)))
+  if (holdOpening) request.hold('POST', 'thing/getdata')
+  const app = await mountApp({ request, pages: { [LIST]: async () => ({ default: FilterPage }) } })
+  await app.open('/' + LIST)
+  request.hold('POST', 'thing/getdata')
+  return { app, request }
+}
+
+const shownRows = (app: Awaited<ReturnType<typeof mountApp>>) => [...app.page().querySelectorAll('.row')].map((r) => r.textContent)
+const askedPages = (request: { calls: Call[] }) => request.calls.map((c) => `${(c.data as { state: number }).state}:${(c.data as { currentPage: number }).currentPage}`)
+
+describe('paged list: only the newest answer fills the list', () => {
+  it.each([
+    { name: 'the quiet opening answers after the filter change', holdOpening: true, steps: ['filter'], release: [1, 0], asked: ['-1:1', '2:1'] },
+    { name: 'the quiet opening answers before the filter change', holdOpening: true, steps: ['filter'], release: [0, 1], asked: ['-1:1', '2:1'] },
+    { name: 'a filter change during a load-more, the load-more answering last', holdOpening: false, steps: ['more', 'filter'], release: [1, 0], asked: ['-1:1', '-1:2', '2:1'] },
+    { name: 'a filter change during a load-more, the load-more answering first', holdOpening: false, steps: ['more', 'filter'], release: [0, 1], asked: ['-1:1', '-1:2', '2:1'] },
+    { name: 'reaching the bottom while the filter change loads asks for nothing', holdOpening: false, steps: ['filter', 'more'], release: [0], asked: ['-1:1', '2:1'] },
+  ])('$name', async ({ holdOpening, steps, release, asked }) => {
+    const { app, request } = await filterPage(holdOpening)
+    for (const step of steps) {
+      if (step === 'filter') await app.tap('筛选')
+      else await app.reachBottom()
+    }
+    expect(app.page().querySelector('.list')!.className).toContain('is-loading')
+    await request.releaseInOrder(...release)
+    await app.settle()
+    expect(request.held).toEqual([])
+    expect(askedPages(request)).toEqual(asked)
+    expect(shownRows(app)).toEqual(rows(1, 20).map((r) => `b${r.id}`))
+    expect(app.page().querySelector('.list')!.className).not.toContain('is-loading')
+    expect(app.dialogs.loadingShown).toBe(false)
+    expect(app.dialogs.toasts).toEqual([])
+    // the page counter belongs to the filtered list: the next page is its page 2
+    request.letThrough()
+    await app.reachBottom()
+    expect(askedPages(request).at(-1)).toBe('2:2')
+    expect(shownRows(app)).toEqual(rows(1, 25).map((r) => `b${r.id}`))
+  })
+
+  it.each([
+    { name: 'an empty page, answering last', answer: { body: { isok: 1, rdata: { rows: [], numTotal: 45 } } }, release: [1, 0] },
+    { name: 'an empty page, answering first', answer: { body: { isok: 1, rdata: { rows: [], numTotal: 45 } } }, release: [0, 1] },
+    { name: 'a refusal, answering last', answer: { body: { isok: 0, msg: '查询失败' } }, release: [1, 0] },
+    { name: 'no reply, answering first', answer: { fail: 'noreply' as const }, release: [0, 1] },
+  ])('a load-more a filter change replaced shows nothing: $name', async ({ answer, release }) => {
+    const { app, request } = await filterPage(false, 3)
+    request.inner.once('POST', 'thing/getdata', answer)
+    await app.reachBottom()
+    await app.tap('筛选')
+    await request.releaseInOrder(...release)
+    await app.settle()
+    expect(shownRows(app)).toEqual(['b1', 'b2', 'b3'])
+    expect(app.dialogs.toasts).toEqual([])
+    expect(app.dialogs.loadingShown).toBe(false)
+    request.letThrough()
+    await app.reachBottom()
+    expect(askedPages(request).at(-1)).toBe('2:2')
+  })
+})
+
+// The window's scroll as a browser would report it (happy-dom lays nothing out).
+function fakeWindowScroll() {
+  const m = { y: 0, height: 0 }
+  Object.defineProperty(window, 'scrollY', { configurable: true, get: () => m.y })
+  Object.defineProperty(window, 'innerHeight', { configurable: true, get: () => 667 })
+  Object.defineProperty(document.documentElement, 'scrollHeight', { configurable: true, get: () => m.height })
+  return {
+    async scroll(app: Awaited<ReturnType<typeof mountApp>>, y: number, height = m.height) {
+      Object.assign(m, { y, height })
+      window.dispatchEvent(new Event('scroll'))
+      await app.settle()
+    },
+    restore() {
+      for (const k of ['scrollY', 'innerHeight'] as const) delete (window as unknown as Record<string, unknown>)[k]
+      delete (document.documentElement as unknown as Record<string, unknown>).scrollHeight
+    },
+  }
+}
+
+describe('reaching the bottom of a page', () => {
+  it('fires when the user scrolls down to the end, once per arrival', async () => {
+    const win = fakeWindowScroll()
+    try {
+      const { app, request } = await filterPage(false)
+      request.letThrough()
+      await win.scroll(app, 1000, 2000)
+      await win.scroll(app, 1300)
+      expect(askedPages(request)).toEqual(['-1:1', '-1:2'])
+      await win.scroll(app, 1320)
+      expect(askedPages(request)).toEqual(['-1:1', '-1:2'])
+      await win.scroll(app, 1000, 3000)
+      await win.scroll(app, 2320)
+      expect(askedPages(request)).toEqual(['-1:1', '-1:2', '-1:3'])
+    } finally {
+      win.restore()
+    }
+  })
+
+  it('a list that shrinks while being replaced asks only for page 1 and shows no "真的没有了~"', async () => {
+    const win = fakeWindowScroll()
+    try {
+      const { app, request } = await filterPage(false, 3)
+      request.letThrough()
+      await win.scroll(app, 500, 2000)
+      await app.tap('筛选')
+      expect(shownRows(app)).toEqual(['b1', 'b2', 'b3'])
+      // the browser pulls the window up to the shorter list's end
+      await win.scroll(app, 33, 700)
+      expect(askedPages(request)).toEqual(['-1:1', '2:1'])
+      expect(app.dialogs.toasts).toEqual([])
+    } finally {
+      win.restore()
+    }
+  })
+
+  it('a fresh list coming to the top asks only for page 1 while it is short', async () => {
+    const win = fakeWindowScroll()
+    try {
+      const { app, request } = await filterPage(true)
+      await win.scroll(app, 0, 300)
+      expect(request.held).toHaveLength(1)
+      await request.releaseInOrder(0)
+      await app.settle()
+      expect(askedPages(request)).toEqual(['-1:1'])
+      expect(app.dialogs.toasts).toEqual([])
+    } finally {
+      win.restore()
+    }
+  })
+})
+
 describe('paged list query order', () => {
   it.each([
     { name: 'paging keys first', opts: {}, keys: ['pageSize', 'currentPage', 'state', 'keyword'] },
@@ -230,6 +387,148 @@ describe('record form', () => {
   })
 })
 
+type Thing = { id: number; name: string; remark?: string; amount?: number }
+
+// A form over its options, with "换一条" loading record 2 over whatever is loading.
+function recordPage(opts: Partial<RecordEditOptions<Thing>>) {
+  return defineComponent({
+    setup() {
+      const edit = useRecordEdit<Thing>({ getUrl: 'thing/getbyid', saveUrl: 'thing/save', defaults: () => ({ id: 0, name: '' }), ...opts })
+      onLoad((q) => {
+        if (q.id) void edit.load(q.id)
+      })
+      return () =>
+        h('div', { class: edit.loading.value ? 'form is-loading' : 'form' }, [
+          h('span', { class: 'name' }, edit.form.value.name),
+          h('button', { disabled: !edit.canSubmit.value, onClick: () => edit.submit() }, '提交'),
+          h('button', { onClick: () => edit.load(2) }, '换一条'),
+        ])
+    },
+  })
+}
+
+const byId = (call: Call) => ({ body: { isok: 1, rdata: { id: Number(call.query.id), name: `记录${call.query.id}` } } })
+
+describe('record form: only the newest load fills the form', () => {
+  it.each([
+    { name: 'the newer record answers first', first: byId, release: [1, 0], shows: '记录2', loaded: true, toasts: [] as string[] },
+    { name: 'the newer record answers last', first: byId, release: [0, 1], shows: '记录2', loaded: true, toasts: [] },
+    { name: 'the older load fails after the newer one came', first: () => ({ body: { isok: 0, msg: '记录不存在' } }), release: [1, 0], shows: '记录2', loaded: true, toasts: [] },
+    { name: 'the newer load fails, the older answers after it', first: byId, second: () => ({ body: { isok: 0, msg: '无权查看' } }), release: [1, 0], shows: '', loaded: false, toasts: ['无权查看'] },
+  ])('$name', async ({ first, second, release, shows, loaded, toasts }) => {
+    const inner = new FakeTransport().on('GET', 'thing/getbyid', byId)
+    inner.once('GET', 'thing/getbyid', first)
+    const request = new HoldingTransport(inner).hold('GET', 'thing/getbyid')
+    const app = await mountApp({ request, pages: { [EDIT]: async () => ({ default: recordPage({}) }) } })
+    await app.open('/' + EDIT + '?id=1')
+    if (second) inner.once('GET', 'thing/getbyid', second)
+    await app.tap('换一条')
+    expect(request.held.map((h) => String((h.data as { id: unknown }).id))).toEqual(['1', '2'])
+    expect(app.page().querySelector('.form')!.className).toContain('is-loading')
+    await request.releaseInOrder(...release)
+    await app.settle()
+    expect(app.page().querySelector('.name')!.textContent).toBe(shows)
+    expect(app.findByText('提交').hasAttribute('disabled')).toBe(!loaded)
+    expect(app.page().querySelector('.form')!.className).not.toContain('is-loading')
+    expect(app.dialogs.toasts).toEqual(toasts)
+    expect(app.dialogs.loadingShown).toBe(false)
+  })
+})
+
+describe('record form: checks and what follows a save', () => {
+  const saved = { body: { isok: 1, rdata: 77 } }
+
+  it.each([
+    { name: 'the required fields first', record: { name: '', amount: -1 }, toast: '带*的为必填' },
+    { name: 'then the checks in their order', record: { name: '甲', amount: -1, remark: '' }, toast: '金额不能为负' },
+    { name: 'the second check', record: { name: '甲', amount: 5, remark: '' }, toast: '请填写备注' },
+    { name: 'everything passes: sent', record: { name: '甲', amount: 5, remark: '说明' }, toast: '提交成功' },
+  ])('$name', async ({ record, toast }) => {
+    const request = new FakeTransport().on('GET', 'thing/getbyid', { body: { isok: 1, rdata: { id: 3, ...record } } }).on('POST', 'thing/save', saved)
+    const checks = [(r: Thing) => (Number(r.amount) < 0 ? '金额不能为负' : undefined), (r: Thing) => (r.remark ? undefined : '请填写备注')]
+    const app = await mountApp({ request, pages: { [EDIT]: async () => ({ default: recordPage({ required: ['name'], checks, afterSave: 'stay' }) }) } })
+    await app.open('/' + EDIT + '?id=3')
+    await app.tap('提交')
+    expect(app.dialogs.lastToast).toBe(toast)
+    expect(request.callsTo('thing/save')).toHaveLength(toast === '提交成功' ? 1 : 0)
+  })
+
+  it('a required check placed among the checks runs in its place', async () => {
+    const request = new FakeTransport().on('GET', 'thing/getbyid', { body: { isok: 1, rdata: { id: 3, name: '', amount: -1 } } })
+    const checks = [(r: Thing) => (Number(r.amount) < 0 ? '金额不能为负' : undefined), requiredCheck<Thing>(['name'], '请输入名称')]
+    const app = await mountApp({ request, pages: { [EDIT]: async () => ({ default: recordPage({ checks }) }) } })
+    await app.open('/' + EDIT + '?id=3')
+    await app.tap('提交')
+    expect(app.dialogs.lastToast).toBe('金额不能为负')
+  })
+
+  const got: unknown[] = []
+  it.each([
+    { name: 'by default a fresh list in the form\'s place', afterSave: undefined, stack: ['pages/OA/checkwork/index', LIST, LIST] },
+    { name: "'list' with its list page", afterSave: 'list' as const, listUrl: '/pages/OA/checkwork/index', stack: ['pages/OA/checkwork/index', LIST, 'pages/OA/checkwork/index'] },
+    { name: 'two pages back', afterSave: { back: 2 }, stack: ['pages/OA/checkwork/index'] },
+    { name: 'staying on the form', afterSave: 'stay' as const, stack: ['pages/OA/checkwork/index', LIST, EDIT] },
+    { name: 'a callback with the record sent and the answer', afterSave: ((r: Thing, a: unknown) => void got.push(r, a)) as AfterSave<Thing>, stack: ['pages/OA/checkwork/index', LIST, EDIT], got: [{ id: 3, name: '甲' }, saved.body] },
+  ])('after a save: $name', async ({ afterSave, listUrl, stack, got: want }) => {
+    got.length = 0
+    const request = new FakeTransport().on('POST', 'thing/getdata', pagedServer(2)).on('GET', 'thing/getbyid', { body: { isok: 1, rdata: { id: 3, name: '甲' } } }).on('POST', 'thing/save', saved)
+    const app = await mountApp({ request, pages: pages({ [EDIT]: async () => ({ default: recordPage({ afterSave, listUrl }) }) }) })
+    await app.open('/pages/OA/checkwork/index')
+    await app.open('/' + LIST)
+    await app.open('edit?id=3')
+    await app.tap('提交')
+    await app.settle()
+    expect(app.dialogs.toasts).toContain('提交成功')
+    expect(app.nav.getCurrentPages().map((p) => p.path)).toEqual(stack)
+    expect(got).toEqual(want ?? [])
+  })
+
+  it('a refused save follows none of them and toasts the text under the chosen key', async () => {
+    const request = new FakeTransport().on('GET', 'thing/getbyid', { body: { isok: 1, rdata: { id: 3, name: '甲' } } }).on('POST', 'thing/save', { body: { isok: 0, msg: '', errors: '', error: '编号重复' } })
+    const app = await mountApp({ request, pages: pages({ [EDIT]: async () => ({ default: recordPage({ afterSave: { back: 1 }, failureKey: 'error' }) }) }) })
+    await app.open('/' + LIST)
+    await app.open('edit?id=3')
+    await app.tap('提交')
+    expect(app.dialogs.lastToast).toBe('编号重复')
+    expect(app.nav.top?.path).toBe(EDIT)
+  })
+})
+
+describe('the failure text key', () => {
+  const answer = { isok: 0, msg: '按msg', errors: '按errors', error: '按error' }
+  it.each([
+    { key: undefined, list: '按msg', del: '按msg', load: '按msg' },
+    { key: 'errors' as const, list: '按errors', del: '按errors', load: '按errors' },
+    { key: 'error' as const, list: '按error', del: '按error', load: '按error' },
+  ])('$key', async ({ key, list, del, load }) => {
+    const Page = defineComponent({
+      setup() {
+        const l = usePagedList<{ id: number }>({ url: 'thing/getdata', failureKey: key })
+        const edit = useRecordEdit<Thing>({ getUrl: 'thing/getbyid', defaults: () => ({ id: 0, name: '' }), failureKey: key })
+        return () =>
+          h('div', [
+            h('button', { onClick: () => l.loadFirst() }, '列表'),
+            h('button', { onClick: () => l.loadMore() }, '更多'),
+            h('button', { onClick: () => l.remove('thing/del?id=1') }, '删除'),
+            h('button', { onClick: () => edit.load(1) }, '读取'),
+          ])
+      },
+    })
+    const request = new FakeTransport().on('POST', 'thing/getdata', { body: answer }).on('DELETE', 'thing/del', { body: answer }).on('GET', 'thing/getbyid', { body: answer })
+    const app = await mountApp({ request, pages: { [LIST]: async () => ({ default: Page }) } })
+    await app.open('/' + LIST)
+    for (const b of ['列表', '更多', '删除', '读取']) await app.tap(b)
+    expect(app.dialogs.toasts).toEqual([list, list, del, load])
+  })
+
+  it('without a key a list falls back on "errors"', async () => {
+    const request = new FakeTransport().on('POST', 'thing/getdata', { body: { isok: 0, errors: '查询失败' } })
+    const app = await mountApp({ request, pages: pages() })
+    await app.open('/' + LIST)
+    expect(app.dialogs.lastToast).toBe('查询失败')
+  })
+})
+
 describe('picker pages', () => {
   it('delivers a choice once, however often the picker was left without one', async () => {
     const got: unknown[] = []
@@ -242,7 +541,7 @@ describe('picker pages', () => {
     const Picker = defineComponent({
       setup() {
         const reply = usePickerReply()
-        return () => h('button', { onClick: () => reply('typelist', { cause: '事由' }) }, '确定')
+        return () => h('button', { onClick: () => reply('typelist', { typename: '病假', modeltype: '', cause: '事由' }) }, '确定')
       },
     })
     const app = await mountApp({ pages: { [LIST]: async () => ({ default: Opener }), [PICK]: async () => ({ default: Picker }) } })
@@ -254,10 +553,24 @@ describe('picker pages', () => {
     }
     await app.tap('选择')
     await app.tap('确定')
-    expect(got).toEqual([{ cause: '事由' }])
+    expect(got).toEqual([{ typename: '病假', modeltype: '', cause: '事由' }])
     expect(app.nav.top?.path).toBe(LIST)
     app.services.$eventHub.$emit('typelist', { late: true })
     expect(got).toHaveLength(1)
+  })
+
+  it('ties each picker event to its payload (checked by the type check)', () => {
+    const uses = (open: ReturnType<typeof usePickerOpener>, reply: ReturnType<typeof usePickerReply>) => {
+      open('userlist', 'pick', (row) => row.spname satisfies string)
+      open('productlist', 'pick', (rows) => rows.map((r) => r.productname) satisfies string[])
+      // @ts-expect-error a supplier row is not what the product picker hands back
+      reply('productlist', { id: 1, spname: '甲', spfullname: '甲', spcode: '', linkuser: '', linktel: '' })
+      // @ts-expect-error a template needs its name and kind
+      reply('typelist', { cause: '事由' })
+      // @ts-expect-error no picker answers this event
+      open('nosuchpicker', 'pick', () => undefined)
+    }
+    expect(uses).toBeTypeOf('function')
   })
 })
 

@@ -5,11 +5,10 @@ import { computed, ref, type Ref } from 'vue'
 import { useApp, type ManagementArea } from '@/services/app'
 import { failureText, isOk } from '@/common/until'
 import { loadCounter } from '@/common/reads'
+import { optionById, type Option, type OptionId } from '@/common/option'
 
-export interface Department {
-  id: number | string
-  name: string
-}
+/** A department of "cmp/getbmcombox" (id 0: "无", an area without departments). */
+export type Department = Option<OptionId>
 
 /** The keys under which a record keeps its area and department. */
 export interface AreaKeys {
@@ -28,8 +27,8 @@ export function useAreaDepartment(record: Ref<Record<string, unknown>>, keys: Ar
   const departments = ref<Department[]>([])
   const loads = loadCounter()
 
-  const areaName = computed(() => areas.value.find((a) => String(a.id) === String(record.value[keys.area]))?.name ?? '')
-  const deptName = computed(() => departments.value.find((d) => String(d.id) === String(record.value[keys.dept]))?.name ?? '')
+  const areaName = computed(() => optionById(areas.value, record.value[keys.area])?.name ?? '')
+  const deptName = computed(() => optionById(departments.value, record.value[keys.dept])?.name ?? '')
 
   /** The departments of `areaId`; with `takeFirst` the first (or "无") becomes the record's. */
   async function loadDepartments(areaId: unknown, takeFirst: boolean): Promise<void> {

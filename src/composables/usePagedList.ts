@@ -1,9 +1,11 @@
 // The paged list: page 1 on opening, after a filter change, a search or a delete; the next
-// page appended on reaching the bottom.
+// page appended on reaching the bottom. Every load takes a token: only the newest answer
+// fills the list, so a page-1 load also drops a load-more still on its way.
 import { reactive, ref, type Ref } from 'vue'
 import { useApp } from '@/services/app'
 import { onReachBottom } from '@/platform/nav/lifecycle'
-import { failureText, isOk, type PageQuery } from '@/common/until'
+import { failureText, isOk, type FailureKey, type PageQuery } from '@/common/until'
+import { loadCounter } from '@/common/reads'
 import type { PageResult, ResponseEnvelope } from '@/common/http'
 
 /** What an empty first page shows: the page's placeholder, the toast "真的没有了~", or nothing. */
@@ -21,6 +23,9 @@ export interface PagedListOptions {
   /** The query starts with the filters and ends with `currentPage`, `pageSize` (pickers send
    * their keys in that order); by default it starts with `pageSize`, `currentPage`. */
   pagingLast?: boolean
+  /** Where this resource's answers carry a failure text, for its loads and its deletes
+   * (default: loads read `msg`, else `errors`; deletes read `msg`). */
+  failureKey?: FailureKey
 }
 
 /** Whether a page-1 load shows "正在加载..." (default yes); some lists open and reload quietly. */
@@ -33,7 +38,11 @@ export interface PagedList<Row> {
   rows: Ref<Row[]>
   /** The empty placeholder is shown (after a first page without rows). */
   showEmpty: Ref<boolean>
+  /** A load is on its way (reaching the bottom meanwhile asks for nothing). */
+  loading: Ref<boolean>
+  /** Page 1 with the current filters; it takes the place of any load still on its way. */
   loadFirst(opts?: LoadOptions): Promise<void>
+  /** The next page, appended; nothing while another load is on its way. */
   loadMore(): Promise<void>
   /** A filter menu's result: copy the values, back to page 1, reload. */
   applyFilter(result: Record<string, unknown>): Promise<void>
@@ -46,27 +55,35 @@ export interface PagedList<Row> {
   remove(delUrl: string, askFirst?: boolean, reload?: LoadOptions): Promise<boolean>
 }
 
-export function usePagedList<Row = any>(opts: PagedListOptions): PagedList<Row> {
+export function usePagedList<Row = unknown>(opts: PagedListOptions): PagedList<Row> {
   const { http, model, until } = useApp()
   const pageSize = opts.pageSize ?? 20
   const start = opts.pagingLast ? { ...(opts.filters ?? {}), currentPage: 1, pageSize } : { pageSize, currentPage: 1, ...(opts.filters ?? {}) }
   const query = reactive<PageQuery>(start) as PageQuery
   const rows = ref([]) as Ref<Row[]>
   const showEmpty = ref(false)
+  const loading = ref(false)
+  const loads = loadCounter()
   const url = () => (typeof opts.url === 'function' ? opts.url() : opts.url)
 
-  async function loadFirst({ loading = true }: LoadOptions = {}): Promise<void> {
-    if (loading) model.showloding('正在加载...')
-    let answer: ResponseEnvelope<PageResult<Row>>
+  async function loadFirst({ loading: indicator = true }: LoadOptions = {}): Promise<void> {
+    const token = loads.begin()
+    loading.value = true
+    query.currentPage = 1
+    if (indicator) model.showloding('正在加载...')
+    let answer: ResponseEnvelope<PageResult<Row>> | undefined
     try {
       answer = await http.HttpPostJson<PageResult<Row>>(url(), { ...query })
     } catch {
-      model.hideLoading()
-      return
+      answer = undefined
     }
+    // A later load owns the list and the dialogs now.
+    if (!loads.isNewest(token)) return
+    loading.value = false
     model.hideLoading()
+    if (!answer) return
     if (!isOk(answer)) {
-      model.showToast(failureText(answer), 'none')
+      model.showToast(failureText(answer, opts.failureKey), 'none')
       return
     }
     rows.value = answer.rdata?.rows ?? []
@@ -76,34 +93,38 @@ export function usePagedList<Row = any>(opts: PagedListOptions): PagedList<Row> 
   }
 
   async function loadMore(): Promise<void> {
-    query.currentPage += 1
-    const list = await until.onReachData<Row>(true, query, rows.value, url())
-    if (list) rows.value = list
+    if (loading.value) return
+    const token = loads.begin()
+    loading.value = true
+    // The counter moves on only when this answer is taken: a page-1 load in between resets it.
+    const next = { ...query, currentPage: query.currentPage + 1 }
+    const more = await until.onReachData<Row>(true, next, [], url(), { failureKey: opts.failureKey, current: () => loads.isNewest(token) })
+    if (!loads.isNewest(token)) return
+    loading.value = false
+    query.currentPage = next.currentPage
+    if (more) rows.value = [...rows.value, ...more]
   }
 
   async function applyFilter(result: Record<string, unknown>): Promise<void> {
     Object.assign(query, result)
     query.pageSize = pageSize
-    query.currentPage = 1
     await loadFirst()
   }
 
   async function search(key: string, text: string): Promise<void> {
     query[key] = text
-    query.currentPage = 1
     await loadFirst()
   }
 
   async function remove(delUrl: string, askFirst = false, reload: LoadOptions = {}): Promise<boolean> {
     if (askFirst && !(await model.confirm('提示', '确定要删除吗?', true))) return false
-    const done = await until.del(delUrl)
+    const done = await until.del(delUrl, { failureKey: opts.failureKey })
     if (!done) return false
-    query.currentPage = 1
     await loadFirst(reload)
     return true
   }
 
   if (opts.reachBottom !== false) onReachBottom(() => void loadMore())
 
-  return { query, rows, showEmpty, loadFirst, loadMore, applyFilter, search, remove }
+  return { query, rows, showEmpty, loading, loadFirst, loadMore, applyFilter, search, remove }
 }

@@ -3,6 +3,23 @@
 import { useApp } from '@/services/app'
 import { onUnload } from '@/platform/nav/lifecycle'
 import type { EventHandler } from '@/platform/types'
+import type { ProductRow, SupplierRow } from '@/common/store'
+
+/**
+ * Every picker event with the payload its picker page hands back, so that the opener and the
+ * picker agree at compile time. A feature adds its own pickers by declaration merging:
+ * `declare module '@/composables/usePicker' { interface PickerEvents { name: Payload } }`.
+ */
+export interface PickerEvents {
+  /** The supplier picker (/pages/OA/store/instore/userlist): the whole row. */
+  userlist: SupplierRow
+  /** The product pickers of the purchase and stock-in forms (wplist): the chosen rows. The
+   * stock batch picker of the stock-out form answers the same event with the batch rows it
+   * ticked (its opener reads them as such). */
+  productlist: ProductRow[]
+}
+
+export type PickerEvent = keyof PickerEvents
 
 /** For the page that opens pickers. */
 export function usePickerOpener() {
@@ -14,12 +31,12 @@ export function usePickerOpener() {
     mine.clear()
   })
 
-  return function openPicker<T = any>(event: string, url: string, onPick: (payload: T) => void) {
+  return function openPicker<E extends PickerEvent>(event: E, url: string, onPick: (payload: PickerEvents[E]) => void) {
     $eventHub.$off(event)
     const handler: EventHandler = (payload) => {
       $eventHub.$off(event)
       mine.delete(event)
-      onPick(payload as T)
+      onPick(payload as PickerEvents[E])
     }
     $eventHub.$on(event, handler)
     mine.set(event, handler)
@@ -31,7 +48,7 @@ export function usePickerOpener() {
 export function usePickerReply() {
   const { $eventHub, platform } = useApp()
   let sent = false
-  return function reply(event: string, payload: unknown, opts: { delta?: number; delayMs?: number } = {}) {
+  return function reply<E extends PickerEvent>(event: E, payload: PickerEvents[E], opts: { delta?: number; delayMs?: number } = {}) {
     if (sent) return
     sent = true
     void platform.nav.navigateBack(opts.delta ?? 1)

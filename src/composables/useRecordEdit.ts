@@ -1,8 +1,20 @@
-// The record form: load by id, required check, save, then a fresh list in its place.
+// The record form: load by id (only the newest load fills the form), ordered checks, save,
+// then by default a fresh list in its place.
 import { computed, ref, type ComputedRef, type Ref } from 'vue'
 import { useApp } from '@/services/app'
-import { failureText, isOk } from '@/common/until'
-import { sendWithLoading } from '@/common/send'
+import { failureText, isOk, type FailureKey } from '@/common/until'
+import { loadCounter } from '@/common/reads'
+import { sendForAnswer } from '@/common/send'
+import type { ResponseEnvelope } from '@/common/http'
+
+/** One check before a save: the toast text when the record fails it, else undefined. */
+export type RecordCheck<T> = (record: T) => string | undefined
+
+/**
+ * What follows a save: `'list'` a fresh list in the form's place (`listUrl`), `{ back: n }`
+ * n pages back, `'stay'` nothing, or a function given the record sent and the answer.
+ */
+export type AfterSave<T> = 'list' | 'stay' | { back: number } | ((record: T, answer: ResponseEnvelope) => void | Promise<void>)
 
 export interface RecordEditOptions<T extends { id?: unknown }> {
   /** The resource's `getbyid` endpoint (GET with `id`). */
@@ -11,19 +23,28 @@ export interface RecordEditOptions<T extends { id?: unknown }> {
   saveUrl?: string
   /** A new record (its `id` 0). */
   defaults: () => T
-  /** Fields marked "*". */
+  /** Fields marked "*": the first check. */
   required?: Array<keyof T & string>
   /** The toast for a missing required field. */
   requiredText?: string
-  /** The list page that replaces the form after a save. */
+  /** Further checks, in order after `required`; the first failing one toasts and nothing is sent. */
+  checks?: Array<RecordCheck<T>>
+  /** The list page that replaces the form after a save (`afterSave` 'list'; default "index"). */
   listUrl?: string
+  /** Default 'list'. */
+  afterSave?: AfterSave<T>
+  /** Where the answers of a load or a save carry their failure text (default `msg`, else `errors`). */
+  failureKey?: FailureKey
 }
 
 export interface RecordEdit<T> {
   form: Ref<T>
   /** false while a record opened by id has not loaded (then "提交" must stay unavailable). */
   loaded: Ref<boolean>
+  /** A load is on its way. */
+  loading: Ref<boolean>
   canSubmit: ComputedRef<boolean>
+  /** true once this record fills the form; false when it failed or a newer load took its place. */
   load(id: string | number): Promise<boolean>
   /** Missing required field names, in order. */
   missing(record?: T): string[]
@@ -34,26 +55,39 @@ export function isBlank(v: unknown): boolean {
   return v === undefined || v === null || (typeof v === 'string' && v.trim() === '')
 }
 
+/** The required-field check as a check of its own, for a page that orders it among others. */
+export function requiredCheck<T>(fields: ReadonlyArray<keyof T & string>, text = '带*的为必填'): RecordCheck<T> {
+  return (record) => (fields.some((k) => isBlank((record as Record<string, unknown>)[k])) ? text : undefined)
+}
+
 export function useRecordEdit<T extends { id?: unknown }>(opts: RecordEditOptions<T>): RecordEdit<T> {
   const { http, model, platform } = useApp()
   const form = ref(opts.defaults()) as Ref<T>
   const loaded = ref(true)
+  const loading = ref(false)
   const busy = ref(false)
+  const loads = loadCounter()
+  const checks: Array<RecordCheck<T>> = [...(opts.required?.length ? [requiredCheck<T>(opts.required, opts.requiredText)] : []), ...(opts.checks ?? [])]
 
   async function load(id: string | number): Promise<boolean> {
     if (!opts.getUrl) return false
+    const token = loads.begin()
     loaded.value = false
+    loading.value = true
     model.showloding('正在加载中...')
     let reply
     try {
       reply = await http.HttpGet<T>(opts.getUrl, { id })
     } catch {
-      model.hideLoading()
-      return false
+      reply = undefined
     }
+    // A later load owns the form and the dialogs now.
+    if (!loads.isNewest(token)) return false
+    loading.value = false
     model.hideLoading()
+    if (!reply) return false
     if (!isOk(reply.data) || !reply.data.rdata) {
-      model.showToast(failureText(reply.data), 'none')
+      model.showToast(failureText(reply.data, opts.failureKey), 'none')
       return false
     }
     form.value = reply.data.rdata
@@ -65,23 +99,35 @@ export function useRecordEdit<T extends { id?: unknown }>(opts: RecordEditOption
     return (opts.required ?? []).filter((k) => isBlank((record as Record<string, unknown>)[k]))
   }
 
+  async function after(record: T, answer: ResponseEnvelope): Promise<void> {
+    const then = opts.afterSave ?? 'list'
+    if (then === 'stay') return
+    if (then === 'list') void platform.nav.redirectTo(opts.listUrl ?? 'index')
+    else if (typeof then === 'function') await then(record, answer)
+    else void platform.nav.navigateBack(then.back)
+  }
+
   async function submit(entered: Partial<T> = {}): Promise<boolean> {
     if (!opts.saveUrl || !loaded.value || busy.value) return false
     const record = { ...form.value, ...entered } as T
     form.value = record
-    if (missing(record).length) {
-      model.showToast(opts.requiredText ?? '带*的为必填', 'none')
-      return false
+    for (const check of checks) {
+      const text = check(record)
+      if (text) {
+        model.showToast(text, 'none')
+        return false
+      }
     }
     busy.value = true
     try {
-      const saved = await sendWithLoading({ http, model }, opts.saveUrl, record, { loading: '提交中，请稍后', done: '提交成功' })
-      if (saved) void platform.nav.redirectTo(opts.listUrl ?? 'index')
-      return saved
+      const answer = await sendForAnswer({ http, model }, opts.saveUrl, record, { loading: '提交中，请稍后', done: '提交成功', failureKey: opts.failureKey })
+      if (!answer) return false
+      await after(record, answer)
+      return true
     } finally {
       busy.value = false
     }
   }
 
-  return { form, loaded, canSubmit: computed(() => loaded.value && !busy.value), load, missing, submit }
+  return { form, loaded, loading, canSubmit: computed(() => loaded.value && !busy.value), load, missing, submit }
 }

@@ -90,14 +90,26 @@ export interface RequestPlatform {
   download(opts: DownloadOptions): Promise<DownloadReply>
 }
 
-/** JSON values by key; absent keys read as undefined. */
+/**
+ * The value kept under each key of the local store. The app's keys are declared once, in
+ * src/common/storeKeys.ts (by declaration merging, so that this layer needs none of their types).
+ */
+export interface StoreValues {}
+
+export type StoreKey = keyof StoreValues & string
+
+/** What a key reads: its value, null where nothing (undefined) was stored, undefined when absent. */
+export type Stored<K extends StoreKey> = StoreValues[K] | null | undefined
+
+/** JSON values by key. Removal takes any key found in the store, also one an earlier version wrote. */
 export interface StoragePlatform {
-  getSync<T = unknown>(key: string): T | undefined
-  setSync(key: string, value: unknown): void
+  getSync<K extends StoreKey>(key: K): Stored<K>
+  /** undefined is stored as null. */
+  setSync<K extends StoreKey>(key: K, value: StoreValues[K] | undefined): void
   removeSync(key: string): void
   clearSync(): void
-  get<T = unknown>(key: string): Promise<T | undefined>
-  set(key: string, value: unknown): Promise<void>
+  get<K extends StoreKey>(key: K): Promise<Stored<K>>
+  set<K extends StoreKey>(key: K, value: StoreValues[K] | undefined): Promise<void>
   remove(key: string): Promise<void>
   clear(): Promise<void>
   keys(): string[]

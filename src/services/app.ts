@@ -1,17 +1,17 @@
 // AppServices: built once at start-up, in this order, and provided to every page and component.
 import { inject, type App, type InjectionKey } from 'vue'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
-import type { EventHub, Platform } from '@/platform/types'
+import type { EventHub, Platform, StoreValues } from '@/platform/types'
 import { createEventHub } from './eventHub'
 import { createModel, type Model } from './model'
 import { createUntil, type Until } from '@/common/until'
 import { createHttp, type Http } from '@/common/http'
 import { createThemeStore, THEME_LIST, type QvStore, type ThemeColor } from './theme'
 import type { InstallationSettings } from '@/config'
+import type { Option } from '@/common/option'
 
-export interface ManagementArea {
-  id: number
-  name: string
+/** A management area (`id`, `name`) with the company that owns it (`pid`, `pname`). */
+export interface ManagementArea extends Option {
   pid: number
   pname: string
 }
@@ -54,8 +54,8 @@ export function createAppServices(platform: Platform, settings: InstallationSett
     reLaunch: (url) => void platform.nav.reLaunch(url),
   })
   const until = createUntil(http, model)
-  const list = <T>(key: string): T[] => {
-    const v = platform.storage.getSync<T[]>(key)
+  const list = <K extends 'meterType' | 'manage'>(key: K): StoreValues[K] => {
+    const v = platform.storage.getSync(key)
     return Array.isArray(v) ? v : []
   }
   const pinia = createPinia()
@@ -74,10 +74,10 @@ export function createAppServices(platform: Platform, settings: InstallationSett
       return t === undefined || t === null ? '' : String(t)
     },
     get meterType() {
-      return list<MeterType>('meterType')
+      return list('meterType')
     },
     get manage() {
-      return list<ManagementArea>('manage')
+      return list('manage')
     },
     $qvConstDataConfig: { themeList: THEME_LIST },
     $qvStore,

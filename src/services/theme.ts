@@ -50,7 +50,7 @@ export const THEME_KEY = 'themeColor'
 
 export function createThemeStore(storage: StoragePlatform) {
   return defineStore('qvStore', {
-    state: () => ({ themeColor: storage.getSync<ThemeColor>(THEME_KEY) ?? { ...DEFAULT_THEME } }),
+    state: () => ({ themeColor: storage.getSync(THEME_KEY) ?? { ...DEFAULT_THEME } }),
     actions: {
       // The one mutation: the value is in force at once and written synchronously.
       setThemeColor(entry: ThemeColor) {

@@ -2,23 +2,14 @@
 // app does it (through the API), or filed server-side for the types no app page files.
 import type { RunningStandIn } from './standin'
 import type { ApprovalFormRow } from '@/features/approval'
-import { fileForm } from '../../server/modules/approvalFlow'
-import { TipRegistry } from '../../server/core/tips'
+import { fileForm } from '../../server/modules/approval/workflow'
+import { serverContext } from '../../server/app'
 
 export type Row = Record<string, any>
 
-async function call(server: RunningStandIn, who: string, method: string, route: string, body?: unknown): Promise<Row> {
-  const res = await server.standIn.app.request(`/api/${route}`, {
-    method,
-    headers: { 'X-Token': server.token(who), 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return (await res.json()) as Row
-}
-
 export const api = {
-  post: (server: RunningStandIn, who: string, route: string, body: unknown) => call(server, who, 'POST', route, body),
-  get: (server: RunningStandIn, who: string, route: string) => call(server, who, 'GET', route),
+  post: (server: RunningStandIn, who: string, route: string, body: unknown): Promise<Row> => server.ask(route, server.token(who), body),
+  get: (server: RunningStandIn, who: string, route: string): Promise<Row> => server.ask(route, server.token(who)),
 }
 
 /** Files a form as `who` through "kqoaappform/save"; answers its id. */
@@ -31,8 +22,7 @@ export async function file(server: RunningStandIn, who: string, body: Row): Prom
 /** Files a form of any type for the staff member `applicantId` the way the server does for
  * records of other modules (types 12 to 19 come from there). */
 export function fileAsServer(server: RunningStandIn, applicantId: number, biztype: number, body: Row, formid = 0): number {
-  const ctx = { db: server.standIn.db, settings: server.standIn.settings, tips: new TipRegistry() }
-  return fileForm(ctx, applicantId, biztype, body, { formid })
+  return fileForm(serverContext(server.standIn), applicantId, biztype, body, { formid })
 }
 
 export async function decide(server: RunningStandIn, who: string, id: number, myflow: number, chk: 1 | 2, chkdes = ''): Promise<void> {

@@ -1,53 +1,27 @@
-// Page tests against the real stand-in back office: one server per test file on a loopback
-// port, the app talking to it over real HTTP (status 900 included).
+// Page tests against the real stand-in back office: the file's stand-in (the harness of the
+// server tests, server/test/support), started on first use and closed after the file, with the
+// app talking to it over real HTTP (status 900 included).
 import { afterAll } from 'vitest'
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { createStandIn, loginToken, type Listening, type StandIn, type StandInSettings } from '../../server/app'
+import type { StandInSettings } from '../../server/app'
+import { startStandIn, type RunningStandIn } from '../../server/test/support'
 import { mountApp, type MountOptions, type TestApp } from './app'
 import { NodeHttpTransport } from './transport'
 
-export interface RunningStandIn {
-  standIn: StandIn
-  url: string
-  /** A login token of a demo account (the stand-in's own check, no HTTP). */
-  token(username: string, password?: string): string
-  /** The body the stand-in answers a route (GET, or POST with `body`), asked in-process, beside the app. */
-  ask(route: string, token: string, body?: unknown): Promise<any>
-}
+export type { RunningStandIn } from '../../server/test/support'
 
-let running: { standIn: StandIn; server: Listening; uploads: string } | undefined
+let running: Promise<RunningStandIn> | undefined
 
 // Registered when a test file imports this module: the file's stand-in closes after the file.
 afterAll(async () => {
   const r = running
   running = undefined
-  if (!r) return
-  await r.server.close()
-  r.standIn.close()
-  rmSync(r.uploads, { recursive: true, force: true })
+  if (r) await (await r).stop()
 })
 
-/** The stand-in of this test file, started on first use and closed after the file. */
-export async function useStandIn(settings: Partial<StandInSettings> = {}): Promise<RunningStandIn> {
-  if (!running) {
-    const uploads = mkdtempSync(join(tmpdir(), 'vt-test-'))
-    const standIn = createStandIn({ dbFile: ':memory:', uploadDir: uploads, staticDir: undefined, ...settings })
-    const server = await standIn.listen(0)
-    running = { standIn, server, uploads }
-  }
-  const { standIn, server } = running
-  const ask = async (route: string, token: string, body?: unknown) => {
-    const post = body !== undefined
-    const res = await standIn.app.request(`/api/${route}`, {
-      method: post ? 'POST' : 'GET',
-      headers: { 'X-Token': token, ...(post ? { 'Content-Type': 'application/json' } : {}) },
-      body: post ? JSON.stringify(body) : undefined,
-    })
-    return res.json()
-  }
-  return { standIn, url: server.url, token: (u, p) => loginToken(standIn, u, p), ask }
+/** The stand-in of this test file, started on first use (with `settings`) and closed after the file. */
+export function useStandIn(settings: Partial<StandInSettings> = {}): Promise<RunningStandIn> {
+  running ??= startStandIn(settings)
+  return running
 }
 
 export interface StandInMountOptions extends Omit<MountOptions, 'request' | 'serverAddress'> {

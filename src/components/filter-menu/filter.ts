@@ -8,6 +8,8 @@
 //   as no condition on that key; an option's own value (such as "" for "无") stays in the list
 //   as it is, e.g. [""].
 
+import type { Option } from '@/common/option'
+
 export type FilterValue = string | number
 
 export interface FilterOption {
@@ -60,6 +62,9 @@ export const ALL_VALUE = -1
 
 /** The heading pages give a single-choice menu. */
 export const SINGLE_CHOICE_TITLE = '请选择（单选）'
+
+/** Options as the bar lists them (title = `name`, value = `id`), in their order. */
+export const filterOptions = (options: ReadonlyArray<Option<FilterValue>>): FilterOption[] => options.map((o) => ({ title: o.name, value: o.id }))
 
 /** A single-choice menu starting on its first option (or `extra.defaultSelectedIndex`). */
 export function singleChoiceMenu(title: string, key: string, detailList: FilterOption[], extra: Partial<FilterMenu> = {}): FilterMenu {

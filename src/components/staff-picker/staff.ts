@@ -1,10 +1,8 @@
 // The staff picker's records and the operations a page may call on it.
+import type { Option } from '@/common/option'
 
 /** One system user as the picker hands it back. */
-export interface StaffRef {
-  id: number
-  name: string
-}
+export type StaffRef = Option
 
 /** A user as the staff tree lists it (at least id and name). */
 export interface StaffUser extends StaffRef {
@@ -32,5 +30,3 @@ export interface StaffPickerApi {
   save(): void
 }
 
-/** Ids from the staff tree and from member rows may come as numbers or as texts. */
-export const sameId = (a: unknown, b: unknown): boolean => a !== undefined && a !== null && String(a) === String(b)

@@ -1,5 +1,7 @@
 // The code tables of approval forms: business types (with the filter label and the page that
 // decides each), sub-types, leave and overtime types.
+import type { Option } from '@/common/option'
+import type { FilterOption } from '@/components/filter-menu/filter'
 
 /** Pages that decide forms, by the decision route. */
 export const DECISION_PAGES = {
@@ -82,15 +84,10 @@ export function decidedOn(code: unknown): DecisionPage {
   return bizTypeEntry(code)?.decidedOn ?? G
 }
 
-export interface CodeOption {
-  title: string
-  value: number
-}
-
 export const ALL = -1
 
 /** "全部" and every type that has a filter label, in code order. */
-export function bizTypeFilterOptions(): CodeOption[] {
+export function bizTypeFilterOptions(): FilterOption[] {
   return [{ title: '全部', value: ALL }, ...APPROVAL_BIZ_TYPES.filter((t) => t.filter).map((t) => ({ title: t.filter!, value: t.code }))]
 }
 
@@ -136,27 +133,22 @@ export const ApprovalSubType = {
   goodsRequisition: 0,
 } as const
 
-export interface NamedCode {
-  name: string
-  code: number
-}
-
 /** Leave types (`modetype` of type 5, stored by name), in the order offered; there is no 6. */
-export const LeaveType: readonly NamedCode[] = [
-  { name: '事假', code: 1 },
-  { name: '病假', code: 2 },
-  { name: '婚假', code: 3 },
-  { name: '丧假', code: 4 },
-  { name: '产假', code: 5 },
-  { name: '工伤', code: 7 },
-  { name: '调休', code: 8 },
-  { name: '其他', code: 9 },
+export const LeaveType: readonly Option[] = [
+  { id: 1, name: '事假' },
+  { id: 2, name: '病假' },
+  { id: 3, name: '婚假' },
+  { id: 4, name: '丧假' },
+  { id: 5, name: '产假' },
+  { id: 7, name: '工伤' },
+  { id: 8, name: '调休' },
+  { id: 9, name: '其他' },
 ]
 
 /** Overtime types (`modetype` of type 3, stored by name). */
-export const OvertimeType: readonly NamedCode[] = [
-  { name: '普通加班', code: 1 },
-  { name: '法定加班', code: 2 },
+export const OvertimeType: readonly Option[] = [
+  { id: 1, name: '普通加班' },
+  { id: 2, name: '法定加班' },
 ]
 
 /** The local store key under which the expense list keeps the expense types (dictionary 27)

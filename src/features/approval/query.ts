@@ -1,6 +1,6 @@
 // The list query of "kqoaappform/getdata" and the presets the pages send (keys in the order
 // the pages send them; a page sends only the keys of its preset).
-import { singleChoiceMenu, type FilterMenu } from '@/components/filter-menu/filter'
+import { singleChoiceMenu, type FilterMenu, type FilterOption } from '@/components/filter-menu/filter'
 import { ALL, bizTypeFilterOptions } from './codes'
 
 export interface ApprovalFormQuery {
@@ -83,15 +83,15 @@ export function ownFormsQuery(biztype: number, opts: { withFeetype?: boolean } =
 }
 
 /** The year options of a filter: "全部", then next year down to 2020 (none before 2020). */
-export function yearOptions(now: Date = new Date()): Array<{ title: string; value: number }> {
-  const out = [{ title: '全部', value: ALL }]
+export function yearOptions(now: Date = new Date()): FilterOption[] {
+  const out: FilterOption[] = [{ title: '全部', value: ALL }]
   if (now.getFullYear() < 2020) return out
   for (let y = now.getFullYear() + 1; y >= 2020; y--) out.push({ title: String(y), value: y })
   return out
 }
 
 /** "全部", then the months 1 to 12. */
-export function monthOptions(): Array<{ title: string; value: number }> {
+export function monthOptions(): FilterOption[] {
   return [{ title: '全部', value: ALL }, ...Array.from({ length: 12 }, (_, i) => ({ title: String(i + 1), value: i + 1 }))]
 }
 

@@ -7,6 +7,13 @@ import { usePickerOpener } from '@/composables/usePicker'
 export const REASON_TEMPLATE_PICKER = '/pages/OA/checkwork/leave/typelist'
 export const REASON_TEMPLATE_EVENT = 'typelist'
 
+declare module '@/composables/usePicker' {
+  interface PickerEvents {
+    /** The reason template picker: the chosen template. */
+    [REASON_TEMPLATE_EVENT]: ReasonTemplate
+  }
+}
+
 /** One template as "kqoaappformcasetemplate/getdata" lists it. */
 export interface ReasonTemplate {
   id?: number
@@ -24,7 +31,7 @@ export function useReasonTemplate(form: Ref<{ biztype: number; cause: string }>)
     return t ? [t.typename, t.modeltype].filter((s) => s !== undefined && s !== null && s !== '').join(' ') : ''
   })
   function choose() {
-    return openPicker<ReasonTemplate>(REASON_TEMPLATE_EVENT, pageUrl(REASON_TEMPLATE_PICKER, { id: form.value.biztype }), (t) => {
+    return openPicker(REASON_TEMPLATE_EVENT, pageUrl(REASON_TEMPLATE_PICKER, { id: form.value.biztype }), (t) => {
       chosen.value = t
       form.value.cause = t.cause
     })

@@ -1,5 +1,11 @@
-// The home tab's reminders: poll periods and the clock-in reminder of the user's plan.
+// The home tab's reminders: the server's reminders, polled at the user's two intervals, and the
+// clock-in reminder at the start and end of the user's plan. Each is a local notification with
+// vibration and a beep, then the text spoken.
 import type { DevicePlatform, PushPlatform } from '@/platform/types'
+import { onUnload } from '@/platform/nav/lifecycle'
+import type { PlanTime } from '@/common/storeKeys'
+import type { AppServices } from '@/services/app'
+import { isOk } from '@/common/until'
 
 export const MINUTE_MS = 60000
 // Browsers run a longer interval as if it were 1 ms.
@@ -13,12 +19,6 @@ export function pollPeriod(minutes: unknown, fallbackMinutes: number): number {
   const n = Number(minutes)
   const m = Number.isFinite(n) && n !== 0 ? n : fallbackMinutes
   return Math.min(LONGEST_TIMER_MS, Math.max(MINUTE_MS, m * MINUTE_MS))
-}
-
-/** A time of the clock-in plan as stored under `dkbtime` and `dketime`. */
-export interface PlanTime {
-  h: number | string
-  m: number | string
 }
 
 export interface Reminder {
@@ -51,4 +51,58 @@ export function remind(push: PushPlatform, device: DevicePlatform, notice: strin
   device.vibrate(1000)
   device.beep()
   device.speak(spoken)
+}
+
+type Timer = ReturnType<typeof setInterval>
+
+/**
+ * The reminders of the home tab. The two intervals are read once, when the tab is created; the
+ * polls and the clock-in timer run until the tab page is unloaded.
+ */
+export function useHomeReminders({ http, platform }: Pick<AppServices, 'http' | 'platform'>) {
+  const { storage, push, device } = platform
+  const noticeInterval = http.getmynotictiptime()
+  const taskInterval = http.getmytasktiptime()
+  let noticePoll: Timer | undefined
+  let taskPoll: Timer | undefined
+  let clockTimer: Timer | undefined
+
+  const createMessage = (text: string, spoken: string) => remind(push, device, text, spoken)
+
+  async function serverReminders(url: string): Promise<void> {
+    const reply = await http.HttpGet<{ msgs?: unknown[] }>(url).catch(() => undefined)
+    if (!reply || !isOk(reply.data)) return
+    const msgs = reply.data.rdata?.msgs
+    for (const text of Array.isArray(msgs) ? msgs : []) createMessage(String(text), String(text))
+  }
+  const getservermsgdata = () => serverReminders('user/gethometip')
+  const getservertaskdata = () => serverReminders('user/gettasktip')
+
+  function getmsgtip(): void {
+    if (noticePoll !== undefined) clearInterval(noticePoll)
+    noticePoll = setInterval(() => void getservermsgdata(), pollPeriod(noticeInterval, 1))
+  }
+
+  function gettasktip(): void {
+    if (taskPoll !== undefined) clearInterval(taskPoll)
+    taskPoll = setInterval(() => void getservertaskdata(), pollPeriod(taskInterval, 30))
+  }
+
+  function clockTick(): void {
+    for (const r of clockInReminders(new Date(), storage.getSync('dkbtime'), storage.getSync('dketime'))) createMessage(r.notice, r.spoken)
+  }
+
+  /** The clock-in timer: each minute, the reminders due. */
+  function getdktip(): void {
+    if (clockTimer !== undefined) clearInterval(clockTimer)
+    clockTimer = setInterval(clockTick, MINUTE_MS)
+  }
+
+  function stop(): void {
+    for (const t of [noticePoll, taskPoll, clockTimer]) if (t !== undefined) clearInterval(t)
+    noticePoll = taskPoll = clockTimer = undefined
+  }
+  onUnload(stop)
+
+  return { getservermsgdata, getservertaskdata, getmsgtip, gettasktip, getdktip }
 }

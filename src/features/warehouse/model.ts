@@ -1,8 +1,9 @@
 // The warehouse's records as the stock pages hold them: stock-in and stock-out documents with
 // their lines, the stock batches they draw from, the stock query's rows, and the lookups.
 import type { Http } from '@/common/http'
-import { isOk } from '@/common/until'
-import type { ComboItem, ProductRow } from '@/common/store'
+import { readList } from '@/common/reads'
+import type { ComboItem } from '@/common/option'
+import type { ProductRow } from '@/common/store'
 
 export type { ComboItem, ProductRow }
 
@@ -168,11 +169,5 @@ export const kindsUrl = (inorout: InOrOut) => `storeinoutcartegory/getcombox?ino
 
 /** A lookup list; empty when it failed or no reply came. */
 export async function loadCombo(http: Http, url: string): Promise<ComboItem[]> {
-  try {
-    const reply = await http.HttpGet<ComboItem[]>(url)
-    const list = reply.data?.rdata
-    return isOk(reply.data) && Array.isArray(list) ? list : []
-  } catch {
-    return []
-  }
+  return (await readList<ComboItem>(http, url)) ?? []
 }

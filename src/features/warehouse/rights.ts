@@ -4,12 +4,12 @@ import { ref } from 'vue'
 import { useApp } from '@/services/app'
 import { onShow } from '@/platform/nav/lifecycle'
 
-export const RIGHTS_KEY = 'permission'
+export const RIGHTS_KEY = 'permission' as const
 
 export function useWarehouseRights() {
   const app = useApp()
   const read = () => {
-    const v = app.platform.storage.getSync<unknown>(RIGHTS_KEY)
+    const v: unknown = app.platform.storage.getSync(RIGHTS_KEY)
     return typeof v === 'string' ? v : ''
   }
   const rights = ref(read())

@@ -1,6 +1,6 @@
 // The warehouse document form, for stock-in and stock-out alike: the record loaded by id (a
 // failed load keeps "提交" unavailable), the lookups of its pickers, the area and department
-// block, the storekeeper, and "提交" after the required fields and the goods are checked.
+// block, the storekeeper, and "提交" after the required fields and then the goods are checked.
 import { ref, type Ref } from 'vue'
 import { useApp } from '@/services/app'
 import { useRecordEdit, isBlank } from '@/composables/useRecordEdit'
@@ -22,14 +22,23 @@ export interface WarehouseDocConfig<T extends WarehouseDocument> {
   /** The stock-in or stock-out kind: id and name keys. */
   kind: { id: keyof T & string; name: keyof T & string }
   area: AreaKeys
-  /** Fields marked "*"; the area also counts as missing while it is 0. */
+  /** Fields marked "*" (the first check); the area also counts as missing while it is 0. */
   required: Array<keyof T & string>
+  /** The second check: the document carries goods. */
   goods: GoodsCheck
 }
 
 export function useWarehouseDoc<T extends WarehouseDocument>(cfg: WarehouseDocConfig<T>) {
   const app = useApp()
-  const edit = useRecordEdit<T>({ getUrl: `${cfg.resource}/getbyid`, saveUrl: `${cfg.resource}/save`, defaults: cfg.defaults, listUrl: 'index', requiredText: REQUIRED_TEXT })
+  // the area counts as missing while it is 0
+  const missing = (doc: T) => cfg.required.some((k) => isBlank(doc[k]) || (k === cfg.area.area && Number(doc[k]) === 0))
+  const edit = useRecordEdit<T>({
+    getUrl: `${cfg.resource}/getbyid`,
+    saveUrl: `${cfg.resource}/save`,
+    defaults: cfg.defaults,
+    checks: [(doc) => (missing(doc) ? REQUIRED_TEXT : undefined), (doc) => goodsProblem(doc.mx, cfg.goods)],
+    listUrl: 'index',
+  })
   const form = edit.form as Ref<T>
   const record = form as unknown as Ref<Record<string, unknown>>
   const area = useAreaDepartment(record, cfg.area)
@@ -67,19 +76,8 @@ export function useWarehouseDoc<T extends WarehouseDocument>(cfg: WarehouseDocCo
     record.value.stuser = who.name
   }
 
-  const missing = () => cfg.required.some((k) => isBlank(record.value[k]) || (k === cfg.area.area && Number(record.value[k]) === 0))
-
-  async function submit(): Promise<boolean> {
-    if (!edit.canSubmit.value) return false
-    if (missing()) {
-      app.model.showToast(REQUIRED_TEXT, 'none')
-      return false
-    }
-    const problem = goodsProblem(form.value.mx, cfg.goods)
-    if (problem) {
-      app.model.showToast(problem, 'none')
-      return false
-    }
+  /** "提交": the checks, then the document with `date`, the value of its date control. */
+  function submit(): Promise<boolean> {
     return edit.submit({ date: record.value[cfg.dateKey] } as unknown as Partial<T>)
   }
 

@@ -3,7 +3,8 @@ import { defineComponent, h, ref } from 'vue'
 import { mountWithStandIn, useStandIn, type RunningStandIn } from '../../../../tests/support/standin'
 import { byCause, decide, file, fileAsServer, listed, record, type Row } from '../../../../tests/support/approvalForms'
 import { mountApp, type TestApp as AnyApp } from '../../../../tests/support/app'
-import { FakeTransport, type NodeHttpTransport } from '../../../../tests/support/transport'
+import { FakeTransport, NodeHttpTransport } from '../../../../tests/support/transport'
+import { HoldingTransport } from '../../../../tests/support/hold'
 import { onLoad } from '@/platform/nav/lifecycle'
 import { isPassed, myApplicationsQuery, parseAppItem } from '@/features/approval'
 
@@ -283,6 +284,43 @@ describe('my applications', () => {
     await app.settle()
     await app.tap(app.page().querySelector<HTMLElement>('.van-nav-bar__left')!)
     await app.until(() => expect(app.nav.stack.map((p) => p.path)).toEqual(['pages/OA/spform/index', 'pages/OA/spform/back']))
+  })
+
+  it.each([
+    { name: 'after the filtered one', release: [1, 0] },
+    { name: 'before the filtered one', release: [0, 1] },
+  ])('lists only passed forms under "已通过" when the quiet opening answers $name', async ({ release }) => {
+    const server = await useStandIn()
+    const request = new HoldingTransport(new NodeHttpTransport()).hold('POST', 'kqoaappform/getdata')
+    const app = await mountApp({ request, serverAddress: server.url, stored: { token: server.token('clerk') } })
+    await app.open(MINE)
+    await app.until(() => expect(request.held).toHaveLength(1))
+    await app.tap(app.page().querySelectorAll<HTMLElement>('.filter-menu__tab')[1])
+    await app.tap('已通过', app.page().querySelector('.filter-view')!)
+    await app.tap('.filter-view__sure')
+    await app.until(() => expect(request.held).toHaveLength(2))
+    await request.releaseInOrder(...release)
+    await app.settle()
+    const passed = ownForms(server, (f) => isPassed(f))
+    expect(passed.length).toBeGreaterThan(0)
+    expect(passed.length).toBeLessThan(ownForms(server).length)
+    expect(cardIds(app)).toEqual(passed.slice(0, 20).map((f) => f.id))
+    expect(tabTitles(app)).toEqual(['申请类型', '已通过'])
+    expect(app.dialogs.loadingShown).toBe(false)
+    expect(app.dialogs.toasts).toEqual([])
+  })
+
+  it('restarts on the login page when the login expired before a delete', async () => {
+    const server = await useStandIn()
+    const id = await file(server, 'clerk', { biztype: 2, biztypename: '外出', cause: '登录过期时删除的外出单', vaddress: '客户处', bdate: '2027-04-04', edate: '2027-04-04', daynum: 1 })
+    const app = await mine()
+    server.standIn.db.prepare('UPDATE sessions SET lastseen = 0 WHERE userid = ?').run(CLERK)
+    await app.tap(deleteButton(cardOf(app, id)!))
+    await app.until(() => expect(app.nav.top?.path).toBe('pages/login/login'))
+    expect(app.dialogs.confirms.map((c) => c.title)).toEqual(['提示', '登录过期'])
+    expect(app.storage.getSync('token')).toBeUndefined()
+    expect(record(server, id)).toBeTruthy()
+    expect(app.nav.stack.map((p) => p.path)).toEqual(['pages/login/login'])
   })
 
   it('shows the progress of each form as the workflow moves it on', async () => {

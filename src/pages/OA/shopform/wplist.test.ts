@@ -11,7 +11,7 @@ const got: ProductRow[][] = []
 const Opener = defineComponent({
   setup() {
     const open = usePickerOpener()
-    return () => h('button', { onClick: () => open<ProductRow[]>(PRODUCT_EVENT, 'wplist', (rows) => got.push(rows)) }, '添加物品')
+    return () => h('button', { onClick: () => open(PRODUCT_EVENT, 'wplist', (rows) => got.push(rows)) }, '添加物品')
   },
 })
 

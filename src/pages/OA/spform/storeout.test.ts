@@ -5,7 +5,7 @@ import { mountApp } from '../../../../tests/support/app'
 import { FakeTransport } from '../../../../tests/support/transport'
 import { button, cellValue, checked, decidingWith, decisions, hasDecisionBlock, held, opinion, prepare, readout, tables, title } from '../../../../tests/support/approvalPages'
 import { applicationViewRoute, decisionRoute, type ApprovalFormRow } from '@/features/approval'
-import { createStoreOut } from '../../../../server/modules/warehouse'
+import { createStoreOut } from '../../../../server/seed/warehouse'
 
 const GOODS = '领用保洁用品：多功能清洁剂、垃圾袋、拖把'
 const HEADER = ['物品名称', '规格', '单位', '数量', '备注']

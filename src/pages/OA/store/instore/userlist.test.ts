@@ -16,7 +16,7 @@ const Opener = defineComponent({
     return () =>
       h('div', [
         h('p', { class: 'supplier' }, name.value),
-        h('button', { onClick: () => open<SupplierRow>(SUPPLIER_EVENT, SUPPLIER_PICKER, (row) => (got.push(row), (name.value = row.spname))) }, '选择供应商'),
+        h('button', { onClick: () => open(SUPPLIER_EVENT, SUPPLIER_PICKER, (row) => (got.push(row), (name.value = row.spname))) }, '选择供应商'),
       ])
   },
 })

@@ -13,7 +13,7 @@ const opener = (target: string) =>
   defineComponent({
     setup() {
       const open = usePickerOpener()
-      return () => h('button', { onClick: () => open<Row[]>(PRODUCT_EVENT, target, (rows) => got.push(rows)) }, '添加物品')
+      return () => h('button', { onClick: () => open(PRODUCT_EVENT, target, (rows) => got.push(rows as Row[])) }, '添加物品')
     },
   })
 

@@ -1,226 +1,14 @@
 // The approval workflow of "kqoaappform": filing a form (number, applicant, steps and
 // approvers from the configured chain of its type), deciding the step the form stands at,
 // registering and confirming a return, and the caller's view of a form (readable, waiting,
-// decided, its step).
-//
-// State of a form: `cflow` is the step it stands at (1 to `steps`). Approving step k moves it
-// to k + 1, or passes the form when k is the last step; rejecting ends it at k. So a form is
-//   in progress  while chk at cflow is 0,
-//   passed       when cflow = steps and chk at cflow is 1,
-//   rejected     when chk at cflow is 2.
+// decided, its step). The tables and states are in ./schema, the content rules in ./content.
 import type { Database } from 'better-sqlite3'
-import type { ServerContext, SessionUser } from '../core/context'
-import { Refusal, type JsonBody } from '../core/envelope'
-import { insertRow } from '../core/rows'
-import { coerce, nowText, toNumber, toText, type ColumnType } from '../core/values'
-// The app's exact decimal arithmetic, so that the stand-in and the forms agree to the fen.
-import { lineAmountFen } from '../../src/common/exact'
-
-export const STEPS = [1, 2, 3, 4] as const
-export type Step = (typeof STEPS)[number]
-const WORD = { 1: 'one', 2: 'two', 3: 'three', 4: 'four' } as const
-export const approverId = (n: Step) => `audit${WORD[n]}id`
-export const approverName = (n: Step) => `audit${WORD[n]}name`
-
-export const SCHEMA = `
-CREATE TABLE IF NOT EXISTS kqoaappform (
-  id INTEGER PRIMARY KEY,
-  appno TEXT NOT NULL UNIQUE,
-  biztype INTEGER NOT NULL,
-  biztypename TEXT NOT NULL DEFAULT '',
-  feetype INTEGER NOT NULL DEFAULT 0,
-  feetypename TEXT NOT NULL DEFAULT '',
-  parentid INTEGER NOT NULL DEFAULT 0,
-  formid INTEGER NOT NULL DEFAULT 0,
-  userid INTEGER NOT NULL,
-  username TEXT NOT NULL DEFAULT '',
-  dptid INTEGER NOT NULL DEFAULT 0,
-  dptname TEXT NOT NULL DEFAULT '',
-  fcmpid INTEGER NOT NULL DEFAULT 0,
-  fcmpname TEXT NOT NULL DEFAULT '',
-  modetype TEXT NOT NULL DEFAULT '',
-  cause TEXT NOT NULL DEFAULT '',
-  bdate TEXT NOT NULL DEFAULT '',
-  edate TEXT NOT NULL DEFAULT '',
-  vaddress TEXT NOT NULL DEFAULT '',
-  daynum REAL NOT NULL DEFAULT 1,
-  visitors INTEGER NOT NULL DEFAULT 0,
-  escort INTEGER NOT NULL DEFAULT 0,
-  zmoney REAL NOT NULL DEFAULT 0,
-  billnum INTEGER NOT NULL DEFAULT 0,
-  operatorid INTEGER NOT NULL DEFAULT 0,
-  operatorname TEXT NOT NULL DEFAULT '',
-  appitem TEXT NOT NULL DEFAULT '',
-  htname TEXT NOT NULL DEFAULT '',
-  signdate TEXT NOT NULL DEFAULT '',
-  custname TEXT NOT NULL DEFAULT '',
-  hteday REAL NOT NULL DEFAULT 0,
-  htrzmoney REAL NOT NULL DEFAULT 0,
-  filedate TEXT NOT NULL DEFAULT '',
-  filetile TEXT NOT NULL DEFAULT '',
-  fileno TEXT NOT NULL DEFAULT '',
-  filemmarea TEXT NOT NULL DEFAULT '',
-  urgentleven TEXT NOT NULL DEFAULT '',
-  filebmdatetype INTEGER NOT NULL DEFAULT 0,
-  filebmdate TEXT NOT NULL DEFAULT '',
-  ispublic INTEGER NOT NULL DEFAULT 0,
-  filearea TEXT NOT NULL DEFAULT '',
-  filecopy TEXT NOT NULL DEFAULT '',
-  filesend TEXT NOT NULL DEFAULT '',
-  filefa TEXT NOT NULL DEFAULT '',
-  fileissuedate TEXT NOT NULL DEFAULT '',
-  steps INTEGER NOT NULL DEFAULT 0,
-  cflow INTEGER NOT NULL DEFAULT 0,
-  auditoneid INTEGER NOT NULL DEFAULT 0,
-  auditonename TEXT NOT NULL DEFAULT '',
-  audittwoid INTEGER NOT NULL DEFAULT 0,
-  audittwoname TEXT NOT NULL DEFAULT '',
-  auditthreeid INTEGER NOT NULL DEFAULT 0,
-  auditthreename TEXT NOT NULL DEFAULT '',
-  auditfourid INTEGER NOT NULL DEFAULT 0,
-  auditfourname TEXT NOT NULL DEFAULT '',
-  chk1 INTEGER NOT NULL DEFAULT 0, chkdes1 TEXT NOT NULL DEFAULT '', chkuserid1 INTEGER NOT NULL DEFAULT 0, chkuser1 TEXT NOT NULL DEFAULT '', chkdate1 TEXT NOT NULL DEFAULT '',
-  chk2 INTEGER NOT NULL DEFAULT 0, chkdes2 TEXT NOT NULL DEFAULT '', chkuserid2 INTEGER NOT NULL DEFAULT 0, chkuser2 TEXT NOT NULL DEFAULT '', chkdate2 TEXT NOT NULL DEFAULT '',
-  chk3 INTEGER NOT NULL DEFAULT 0, chkdes3 TEXT NOT NULL DEFAULT '', chkuserid3 INTEGER NOT NULL DEFAULT 0, chkuser3 TEXT NOT NULL DEFAULT '', chkdate3 TEXT NOT NULL DEFAULT '',
-  chk4 INTEGER NOT NULL DEFAULT 0, chkdes4 TEXT NOT NULL DEFAULT '', chkuserid4 INTEGER NOT NULL DEFAULT 0, chkuser4 TEXT NOT NULL DEFAULT '', chkdate4 TEXT NOT NULL DEFAULT '',
-  auditflybackid INTEGER NOT NULL DEFAULT 0,
-  flybackdate TEXT NOT NULL DEFAULT '',
-  confirmday REAL NOT NULL DEFAULT 0,
-  confirmchk INTEGER NOT NULL DEFAULT 0,
-  confirmdate TEXT NOT NULL DEFAULT '',
-  confirmuserid INTEGER NOT NULL DEFAULT 0,
-  confirmuser TEXT NOT NULL DEFAULT '',
-  opdate TEXT NOT NULL DEFAULT ''
-);
-CREATE INDEX IF NOT EXISTS kqoaappform_user ON kqoaappform(userid);
-CREATE TABLE IF NOT EXISTS kqoaappform_img (
-  id INTEGER PRIMARY KEY,
-  afid INTEGER NOT NULL REFERENCES kqoaappform(id),
-  pname TEXT NOT NULL DEFAULT '',
-  pathimg TEXT NOT NULL DEFAULT ''
-);
-CREATE TABLE IF NOT EXISTS kqoaappform_group (
-  id INTEGER PRIMARY KEY,
-  afid INTEGER NOT NULL REFERENCES kqoaappform(id),
-  lable TEXT NOT NULL DEFAULT '',
-  supid TEXT NOT NULL DEFAULT ''
-);
-CREATE TABLE IF NOT EXISTS kqoaappform_mx (
-  id INTEGER PRIMARY KEY,
-  apfid INTEGER NOT NULL REFERENCES kqoaappform(id),
-  groupid INTEGER NOT NULL DEFAULT 0,
-  wpid INTEGER NOT NULL DEFAULT 0,
-  wpname TEXT NOT NULL DEFAULT '',
-  spmodel TEXT NOT NULL DEFAULT '',
-  num REAL NOT NULL DEFAULT 0,
-  nuint TEXT NOT NULL DEFAULT '',
-  price REAL NOT NULL DEFAULT 0,
-  smoney REAL NOT NULL DEFAULT 0,
-  ndes TEXT NOT NULL DEFAULT '',
-  remark TEXT NOT NULL DEFAULT '',
-  supname TEXT NOT NULL DEFAULT '',
-  supid TEXT NOT NULL DEFAULT ''
-);
--- the approval chain of each business type: up to four approvers, and who confirms returns
-CREATE TABLE IF NOT EXISTS kqoaappform_flow (
-  biztype INTEGER PRIMARY KEY,
-  audit1 INTEGER NOT NULL DEFAULT 0,
-  audit2 INTEGER NOT NULL DEFAULT 0,
-  audit3 INTEGER NOT NULL DEFAULT 0,
-  audit4 INTEGER NOT NULL DEFAULT 0,
-  flyback INTEGER NOT NULL DEFAULT 0
-);
-`
-
-/** The server's names of the business types (a creating page may give its own). */
-export const BIZ_TYPE_NAMES: Record<number, string> = {
-  1: '接待',
-  2: '外出',
-  3: '加班',
-  4: '补打卡',
-  5: '请假',
-  6: '出差',
-  7: '补休',
-  8: '费用申请',
-  9: '出差费用',
-  10: '其他费用',
-  11: '采购申请',
-  12: '文稿签发',
-  13: '合同管理',
-  14: '人事管理',
-  15: '物品出库领用申请',
-  16: '抢修建设项目',
-  17: '车辆装饰采购',
-  18: '建材采购申请',
-  19: '汽车租赁申请',
-}
-
-/** Types the app files through "kqoaappform/save"; the others come from other records or outside. */
-export const APP_FILED_TYPES = new Set([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11])
-export const RETURN_TYPES = new Set([5, 6])
-
-/** What a form's filer may set: everything else (number, applicant, steps, decisions, return) is the server's. */
-const CONTENT: Record<string, ColumnType> = {
-  biztypename: 'text',
-  feetype: 'int',
-  feetypename: 'text',
-  parentid: 'int',
-  modetype: 'text',
-  cause: 'text',
-  bdate: 'date',
-  edate: 'date',
-  vaddress: 'text',
-  daynum: 'number',
-  visitors: 'int',
-  escort: 'int',
-  zmoney: 'number',
-  billnum: 'int',
-  operatorid: 'int',
-  operatorname: 'text',
-  appitem: 'text',
-  htname: 'text',
-  signdate: 'date',
-  custname: 'text',
-  hteday: 'number',
-  htrzmoney: 'number',
-  filedate: 'date',
-  filetile: 'text',
-  fileno: 'text',
-  filemmarea: 'text',
-  urgentleven: 'text',
-  filebmdatetype: 'int',
-  filebmdate: 'text',
-  ispublic: 'int',
-  filearea: 'text',
-  filecopy: 'text',
-  filesend: 'text',
-  filefa: 'text',
-  fileissuedate: 'date',
-}
-
-const LABELS: Record<string, string> = {
-  bdate: '开始时间',
-  edate: '结束时间',
-  daynum: '天数',
-  visitors: '宾客人数',
-  escort: '陪客人数',
-  zmoney: '总金额',
-  billnum: '单据数量',
-  feetype: '费用类型',
-  parentid: '出差申请单',
-}
-
-export type FormRecord = Record<string, unknown> & {
-  id: number
-  appno: string
-  biztype: number
-  userid: number
-  steps: number
-  cflow: number
-  auditflybackid: number
-  confirmday: number
-  confirmchk: number
-}
+import type { FormDesk, FormOutcome, ServerContext, SessionUser } from '../../core/context'
+import { Refusal, type JsonBody } from '../../core/envelope'
+import { insertRow } from '../../core/rows'
+import { coerce, nowText, toNumber, toText } from '../../core/values'
+import { checkContent, contentOf, saveChildren } from './content'
+import { approverId, approverName, BIZ_TYPE_NAMES, RETURN_TYPES, STEPS, type FormRecord, type Step } from './schema'
 
 // ---- SQL pieces over the caller's id (each "?" takes the caller's id) ----
 
@@ -369,120 +157,6 @@ function nextAppno(db: Database, now: number): string {
   return `SQ${day}${String(seq).padStart(3, '0')}`
 }
 
-/** The content keys of a body, coerced; every failing field named at once. */
-function contentOf(body: JsonBody): Record<string, string | number> {
-  const out: Record<string, string | number> = {}
-  const errors: string[] = []
-  for (const [key, type] of Object.entries(CONTENT)) {
-    if (!Object.prototype.hasOwnProperty.call(body, key)) continue
-    try {
-      out[key] = coerce(body[key], type, LABELS[key] ?? key)
-    } catch (e) {
-      if (!(e instanceof Refusal)) throw e
-      errors.push(e.message)
-    }
-  }
-  if (errors.length) throw new Refusal(errors.join('；'))
-  return out
-}
-
-function checkContent(biztype: number, c: Record<string, unknown>): void {
-  if ([2, 5, 6].includes(biztype) && c.bdate && c.edate && String(c.edate) < String(c.bdate)) throw new Refusal('结束时间不能早于开始时间')
-  for (const key of ['daynum', 'visitors', 'escort', 'zmoney', 'billnum']) {
-    if (Number(c[key] ?? 0) < 0) throw new Refusal(`${LABELS[key]}不能小于0`)
-  }
-}
-
-const isObject = (v: unknown): v is JsonBody => v !== null && typeof v === 'object' && !Array.isArray(v)
-
-function listOf(body: JsonBody, key: string): JsonBody[] | undefined {
-  const v = body[key]
-  if (v === undefined || v === null) return undefined
-  if (!Array.isArray(v) || !v.every(isObject)) throw new Refusal(`${key}应为对象的列表`)
-  return v
-}
-
-const live = (rows: JsonBody[]) => rows.filter((r) => !(toNumber(r.op, 'op', false) >= 3))
-
-/** A line's number that must not be negative. */
-function lineValue(v: unknown, label: string): number {
-  const n = toNumber(v, label, false)
-  if (n < 0) throw new Refusal(`${label}不能小于0`)
-  return n
-}
-
-/** A reception applies for 50 per guest and escort. */
-const RECEPTION_FEN_PER_PERSON = 5000
-
-function saveLines(db: Database, formId: number, groupId: number, rows: JsonBody[], biztype: number): void {
-  const insert = db.prepare(
-    `INSERT INTO kqoaappform_mx (apfid, groupid, wpid, wpname, spmodel, num, nuint, price, smoney, ndes, remark, supname, supid)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  )
-  for (const r of live(rows)) {
-    const num = lineValue(r.num, '数量')
-    const price = lineValue(r.price, '单价')
-    let smoney = lineValue(r.smoney, '金额')
-    // A purchase line's amount is its quantity times its price, whatever the sender made of it.
-    if (biztype === 11) smoney = lineAmountFen(isBlank(r.num) ? 0 : r.num, isBlank(r.price) ? 0 : r.price) / 100
-    insert.run(
-      formId,
-      groupId,
-      toNumber(r.wpid, '物品', true),
-      toText(r.wpname),
-      toText(r.spmodel),
-      num,
-      toText(r.nuint),
-      price,
-      smoney,
-      toText(r.ndes),
-      toText(r.remark),
-      toText(r.supname),
-      toText(r.supid),
-    )
-  }
-}
-
-const isBlank = (v: unknown) => v === undefined || v === null || (typeof v === 'string' && v.trim() === '')
-
-/** The total the server keeps of a reception (per person) and of a purchase (its stored live lines). */
-function settleAmount(db: Database, formId: number): void {
-  const f = formRecord(db, formId)!
-  let fen: number
-  if (f.biztype === 1) fen = (Number(f.visitors) + Number(f.escort)) * RECEPTION_FEN_PER_PERSON
-  else if (f.biztype === 11) {
-    const lines = db.prepare('SELECT smoney FROM kqoaappform_mx WHERE apfid = ?').all(formId) as Array<{ smoney: number }>
-    fen = lines.reduce((sum, l) => sum + Math.round(l.smoney * 100), 0)
-  } else return
-  db.prepare('UPDATE kqoaappform SET zmoney = ? WHERE id = ?').run(fen / 100, formId)
-}
-
-/** Replaces the pictures and lines of a form by the live ones of the body (lists it leaves out stay). */
-function saveChildren(db: Database, formId: number, body: JsonBody, biztype: number): void {
-  const imgs = listOf(body, 'imgs')
-  if (imgs) {
-    db.prepare('DELETE FROM kqoaappform_img WHERE afid = ?').run(formId)
-    const insert = db.prepare('INSERT INTO kqoaappform_img (afid, pname, pathimg) VALUES (?, ?, ?)')
-    for (const img of live(imgs)) insert.run(formId, toText(img.pname), toText(img.pathimg))
-  }
-  const groups = listOf(body, 'groups')
-  const mx = listOf(body, 'mx')
-  // A purchase form sends its lines twice: in its blocks and rebuilt flat in `mx`; the blocks hold.
-  if ((groups && groups.length) || mx) {
-    db.prepare('DELETE FROM kqoaappform_mx WHERE apfid = ?').run(formId)
-    db.prepare('DELETE FROM kqoaappform_group WHERE afid = ?').run(formId)
-  }
-  if (groups && groups.length) {
-    const insert = db.prepare('INSERT INTO kqoaappform_group (afid, lable, supid) VALUES (?, ?, ?)')
-    for (const g of live(groups)) {
-      const gid = Number(insert.run(formId, toText(g.lable), toText(g.supid)).lastInsertRowid)
-      saveLines(db, formId, gid, listOf(g, 'mx') ?? [], biztype)
-    }
-  } else if (mx) {
-    saveLines(db, formId, 0, mx, biztype)
-  }
-  settleAmount(db, formId)
-}
 
 export interface FileOptions {
   /** The business record behind a form of types 13 to 16. */
@@ -552,12 +226,23 @@ export function deleteForm(ctx: ServerContext, user: SessionUser, id: number): v
   if (!f) throw new Refusal('申请单不存在或已删除')
   if (f.userid !== user.id) throw new Refusal('只能删除自己的申请单')
   if (STEPS.some((n) => chkAt(f, n) !== 0)) throw new Refusal('申请单已进入审批流程，不能删除')
+  removeForm(db, id)
+}
+
+function removeForm(db: Database, id: number): void {
   db.transaction(() => {
     db.prepare('DELETE FROM kqoaappform_img WHERE afid = ?').run(id)
     db.prepare('DELETE FROM kqoaappform_mx WHERE apfid = ?').run(id)
     db.prepare('DELETE FROM kqoaappform_group WHERE afid = ?').run(id)
     db.prepare('DELETE FROM kqoaappform WHERE id = ?').run(id)
   })()
+}
+
+/** The form of a business record that is deleted: gone unless it has ended (a passed or
+ * rejected form is kept as what was decided); nobody waits on it any more. */
+export function withdrawForm(ctx: ServerContext, id: number): void {
+  const f = formRecord(ctx.db, id)
+  if (f && !isPassed(f) && !isRejected(f)) removeForm(ctx.db, id)
 }
 
 // ---- deciding ----
@@ -635,8 +320,15 @@ export function confirmReturn(ctx: ServerContext, user: SessionUser, d: Decision
 }
 
 /** Outcome of a form for the records it is attached to: 1 passed, 2 rejected, 0 in progress. */
-export function outcomeOf(db: Database, id: number): 0 | 1 | 2 {
+export function outcomeOf(db: Database, id: number): FormOutcome {
   const f = formRecord(db, id)
   if (!f) return 0
   return isPassed(f) ? 1 : isRejected(f) ? 2 : 0
+}
+
+/** The workflow as registers with an approval link reach it. */
+export const FORM_DESK: FormDesk = {
+  file: (ctx, applicantId, biztype, body, opts) => fileForm(ctx, applicantId, biztype, body, opts),
+  outcome: outcomeOf,
+  withdraw: withdrawForm,
 }

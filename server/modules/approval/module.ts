@@ -1,19 +1,18 @@
 // Approval forms ("kqoaappform"): lists for applicants and approvers, the record, filing and
 // changing, deleting, decisions, return registration and confirmation, the trip of a trip cost
 // form, the print view (a form with its business record), receipt uploads; the waiting forms as
-// home reminders. The workflow is in ./approvalFlow.
+// home reminders. The workflow is in ./workflow.
 import type { Database } from 'better-sqlite3'
-import type { StandInModule } from '../core/module'
-import type { ServerContext, SessionUser } from '../core/context'
-import { idParam, ok, readJsonObject, Refusal, type JsonBody } from '../core/envelope'
-import { Resource, type RowScope } from '../core/resource'
-import { receivePicture, uploadLimit } from '../core/uploads'
-import { toNumber } from '../core/values'
-import { seedApprovals } from '../seed/approval'
-import { REASON_TEMPLATES } from '../seed/templates'
-import { printView } from './printViews'
+import type { StandInModule } from '../../core/module'
+import type { ServerContext, SessionUser } from '../../core/context'
+import { idParam, ok, readJsonObject, Refusal, type JsonBody } from '../../core/envelope'
+import { Resource, type RowScope } from '../../core/resource'
+import { receivePicture, uploadLimit } from '../../core/uploads'
+import { toNumber } from '../../core/values'
+import { seedApprovals } from '../../seed/approval'
+import { REASON_TEMPLATES } from '../../seed/templates'
+import { printView } from '../printViews'
 import {
-  APP_FILED_TYPES,
   bind,
   confirmReturn,
   decide,
@@ -31,11 +30,11 @@ import {
   readDecision,
   registerReturn,
   RETURN_WAITING,
-  SCHEMA,
   updateForm,
   WAITING,
   type Cond,
-} from './approvalFlow'
+} from './workflow'
+import { APP_FILED_TYPES, SCHEMA } from './schema'
 
 interface TipRow {
   id: number
@@ -119,20 +118,13 @@ function tripCostForm(ctx: ServerContext, user: SessionUser, tripId: number): Re
   }
 }
 
-const TEMPLATE_SCHEMA = `
-CREATE TABLE IF NOT EXISTS kqoaappformcasetemplate (
-  id INTEGER PRIMARY KEY,
-  typeid INTEGER NOT NULL,
-  typename TEXT NOT NULL DEFAULT '',
-  modeltype TEXT NOT NULL DEFAULT '',
-  cause TEXT NOT NULL DEFAULT ''
-);
+const TEMPLATE_INDEX = `
 CREATE INDEX IF NOT EXISTS kqoaappformcasetemplate_type ON kqoaappformcasetemplate(typeid);
 `
 
 export const approvalModule: StandInModule = {
   name: 'approval',
-  schema: SCHEMA + TEMPLATE_SCHEMA,
+  schema: SCHEMA + TEMPLATE_INDEX,
   seed(ctx) {
     const add = ctx.db.prepare('INSERT INTO kqoaappformcasetemplate (typeid, typename, modeltype, cause) VALUES (?, ?, ?, ?)')
     for (const t of REASON_TEMPLATES) add.run(t.typeid, t.typename, t.modeltype, t.cause)

@@ -1,0 +1,58 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Browser, Page } from 'playwright-core'
+import { launchChromium, screenshot } from './browser'
+import { quiet, signedIn } from './office'
+
+// Reaching the bottom of a list in a real browser: a list replaced by a shorter one pulls the
+// window up, which is no arrival at the bottom; the user's own scroll down to the end is.
+let browser: Browser
+let page: Page
+const asked: Array<{ currentPage: number; cflowok: number }> = []
+
+beforeAll(async () => {
+  browser = await launchChromium()
+  page = await signedIn(browser, 'clerk')
+  page.on('request', (r) => {
+    if (r.url().endsWith('/api/kqoaappform/getdata')) asked.push(JSON.parse(r.postData() ?? '{}'))
+  })
+})
+afterAll(async () => browser?.close())
+
+const list = () => page.locator('.page-window[data-page="pages/OA/myspform/index"]')
+const toast = () => page.locator('.van-toast').filter({ hasText: '真的没有了~' })
+
+async function filter(tab: number, option: string): Promise<void> {
+  await list().locator('.filter-menu__tab').nth(tab).click()
+  await list().locator('.filter-view__tile').filter({ hasText: new RegExp(`^${option}$`) }).click()
+  await list().locator('.filter-view__sure').click()
+  await page.locator('.van-toast--loading').waitFor({ state: 'hidden' })
+  await page.waitForTimeout(600)
+}
+
+describe('reaching the bottom of a list in the browser', () => {
+  it('a scrolled list replaced by a shorter one asks only for page 1; scrolling down to its end asks for page 2', async () => {
+    await page.locator('.tab-bar').getByText('工作台').click()
+    await page.locator('.page-window[data-page="pages/application/index"]').getByText('我的申请', { exact: true }).click()
+    await list().locator('.sp-card').first().waitFor()
+    await page.waitForTimeout(400)
+    expect(await page.evaluate(() => document.documentElement.scrollHeight - window.innerHeight)).toBeGreaterThan(600)
+    await page.mouse.move(180, 400)
+    await page.mouse.wheel(0, 500)
+    await page.waitForTimeout(400)
+    expect(await page.evaluate(() => window.scrollY)).toBeGreaterThan(300)
+    asked.length = 0
+
+    await filter(1, '已通过')
+    expect(await list().locator('.sp-card').count()).toBeGreaterThan(0)
+    expect(asked.map((q) => [q.cflowok, q.currentPage])).toEqual([[1, 1]])
+    expect(await toast().count()).toBe(0)
+    await quiet(page)
+    await screenshot(page, 'lists-replaced-shorter')
+
+    await filter(1, '全部')
+    asked.length = 0
+    await page.mouse.wheel(0, 5000)
+    await toast().waitFor()
+    expect(asked.map((q) => [q.cflowok, q.currentPage])).toEqual([[-1, 2]])
+  })
+})

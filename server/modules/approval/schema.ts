@@ -1,0 +1,162 @@
+// The tables of the approval forms ("kqoaappform"), their steps and business types.
+//
+// State of a form: `cflow` is the step it stands at (1 to `steps`). Approving step k moves it
+// to k + 1, or passes the form when k is the last step; rejecting ends it at k. So a form is
+//   in progress  while chk at cflow is 0,
+//   passed       when cflow = steps and chk at cflow is 1,
+//   rejected     when chk at cflow is 2.
+
+export const STEPS = [1, 2, 3, 4] as const
+export type Step = (typeof STEPS)[number]
+const WORD = { 1: 'one', 2: 'two', 3: 'three', 4: 'four' } as const
+export const approverId = (n: Step) => `audit${WORD[n]}id`
+export const approverName = (n: Step) => `audit${WORD[n]}name`
+
+export const SCHEMA = `
+CREATE TABLE IF NOT EXISTS kqoaappform (
+  id INTEGER PRIMARY KEY,
+  appno TEXT NOT NULL UNIQUE,
+  biztype INTEGER NOT NULL,
+  biztypename TEXT NOT NULL DEFAULT '',
+  feetype INTEGER NOT NULL DEFAULT 0,
+  feetypename TEXT NOT NULL DEFAULT '',
+  parentid INTEGER NOT NULL DEFAULT 0,
+  formid INTEGER NOT NULL DEFAULT 0,
+  userid INTEGER NOT NULL,
+  username TEXT NOT NULL DEFAULT '',
+  dptid INTEGER NOT NULL DEFAULT 0,
+  dptname TEXT NOT NULL DEFAULT '',
+  fcmpid INTEGER NOT NULL DEFAULT 0,
+  fcmpname TEXT NOT NULL DEFAULT '',
+  modetype TEXT NOT NULL DEFAULT '',
+  cause TEXT NOT NULL DEFAULT '',
+  bdate TEXT NOT NULL DEFAULT '',
+  edate TEXT NOT NULL DEFAULT '',
+  vaddress TEXT NOT NULL DEFAULT '',
+  daynum REAL NOT NULL DEFAULT 1,
+  visitors INTEGER NOT NULL DEFAULT 0,
+  escort INTEGER NOT NULL DEFAULT 0,
+  zmoney REAL NOT NULL DEFAULT 0,
+  billnum INTEGER NOT NULL DEFAULT 0,
+  operatorid INTEGER NOT NULL DEFAULT 0,
+  operatorname TEXT NOT NULL DEFAULT '',
+  appitem TEXT NOT NULL DEFAULT '',
+  htname TEXT NOT NULL DEFAULT '',
+  signdate TEXT NOT NULL DEFAULT '',
+  custname TEXT NOT NULL DEFAULT '',
+  hteday REAL NOT NULL DEFAULT 0,
+  htrzmoney REAL NOT NULL DEFAULT 0,
+  filedate TEXT NOT NULL DEFAULT '',
+  filetile TEXT NOT NULL DEFAULT '',
+  fileno TEXT NOT NULL DEFAULT '',
+  filemmarea TEXT NOT NULL DEFAULT '',
+  urgentleven TEXT NOT NULL DEFAULT '',
+  filebmdatetype INTEGER NOT NULL DEFAULT 0,
+  filebmdate TEXT NOT NULL DEFAULT '',
+  ispublic INTEGER NOT NULL DEFAULT 0,
+  filearea TEXT NOT NULL DEFAULT '',
+  filecopy TEXT NOT NULL DEFAULT '',
+  filesend TEXT NOT NULL DEFAULT '',
+  filefa TEXT NOT NULL DEFAULT '',
+  fileissuedate TEXT NOT NULL DEFAULT '',
+  steps INTEGER NOT NULL DEFAULT 0,
+  cflow INTEGER NOT NULL DEFAULT 0,
+  auditoneid INTEGER NOT NULL DEFAULT 0,
+  auditonename TEXT NOT NULL DEFAULT '',
+  audittwoid INTEGER NOT NULL DEFAULT 0,
+  audittwoname TEXT NOT NULL DEFAULT '',
+  auditthreeid INTEGER NOT NULL DEFAULT 0,
+  auditthreename TEXT NOT NULL DEFAULT '',
+  auditfourid INTEGER NOT NULL DEFAULT 0,
+  auditfourname TEXT NOT NULL DEFAULT '',
+  chk1 INTEGER NOT NULL DEFAULT 0, chkdes1 TEXT NOT NULL DEFAULT '', chkuserid1 INTEGER NOT NULL DEFAULT 0, chkuser1 TEXT NOT NULL DEFAULT '', chkdate1 TEXT NOT NULL DEFAULT '',
+  chk2 INTEGER NOT NULL DEFAULT 0, chkdes2 TEXT NOT NULL DEFAULT '', chkuserid2 INTEGER NOT NULL DEFAULT 0, chkuser2 TEXT NOT NULL DEFAULT '', chkdate2 TEXT NOT NULL DEFAULT '',
+  chk3 INTEGER NOT NULL DEFAULT 0, chkdes3 TEXT NOT NULL DEFAULT '', chkuserid3 INTEGER NOT NULL DEFAULT 0, chkuser3 TEXT NOT NULL DEFAULT '', chkdate3 TEXT NOT NULL DEFAULT '',
+  chk4 INTEGER NOT NULL DEFAULT 0, chkdes4 TEXT NOT NULL DEFAULT '', chkuserid4 INTEGER NOT NULL DEFAULT 0, chkuser4 TEXT NOT NULL DEFAULT '', chkdate4 TEXT NOT NULL DEFAULT '',
+  auditflybackid INTEGER NOT NULL DEFAULT 0,
+  flybackdate TEXT NOT NULL DEFAULT '',
+  confirmday REAL NOT NULL DEFAULT 0,
+  confirmchk INTEGER NOT NULL DEFAULT 0,
+  confirmdate TEXT NOT NULL DEFAULT '',
+  confirmuserid INTEGER NOT NULL DEFAULT 0,
+  confirmuser TEXT NOT NULL DEFAULT '',
+  opdate TEXT NOT NULL DEFAULT ''
+);
+CREATE INDEX IF NOT EXISTS kqoaappform_user ON kqoaappform(userid);
+CREATE TABLE IF NOT EXISTS kqoaappform_img (
+  id INTEGER PRIMARY KEY,
+  afid INTEGER NOT NULL REFERENCES kqoaappform(id),
+  pname TEXT NOT NULL DEFAULT '',
+  pathimg TEXT NOT NULL DEFAULT ''
+);
+CREATE TABLE IF NOT EXISTS kqoaappform_group (
+  id INTEGER PRIMARY KEY,
+  afid INTEGER NOT NULL REFERENCES kqoaappform(id),
+  lable TEXT NOT NULL DEFAULT '',
+  supid TEXT NOT NULL DEFAULT ''
+);
+CREATE TABLE IF NOT EXISTS kqoaappform_mx (
+  id INTEGER PRIMARY KEY,
+  apfid INTEGER NOT NULL REFERENCES kqoaappform(id),
+  groupid INTEGER NOT NULL DEFAULT 0,
+  wpid INTEGER NOT NULL DEFAULT 0,
+  wpname TEXT NOT NULL DEFAULT '',
+  spmodel TEXT NOT NULL DEFAULT '',
+  num REAL NOT NULL DEFAULT 0,
+  nuint TEXT NOT NULL DEFAULT '',
+  price REAL NOT NULL DEFAULT 0,
+  smoney REAL NOT NULL DEFAULT 0,
+  ndes TEXT NOT NULL DEFAULT '',
+  remark TEXT NOT NULL DEFAULT '',
+  supname TEXT NOT NULL DEFAULT '',
+  supid TEXT NOT NULL DEFAULT ''
+);
+-- the approval chain of each business type: up to four approvers, and who confirms returns
+CREATE TABLE IF NOT EXISTS kqoaappform_flow (
+  biztype INTEGER PRIMARY KEY,
+  audit1 INTEGER NOT NULL DEFAULT 0,
+  audit2 INTEGER NOT NULL DEFAULT 0,
+  audit3 INTEGER NOT NULL DEFAULT 0,
+  audit4 INTEGER NOT NULL DEFAULT 0,
+  flyback INTEGER NOT NULL DEFAULT 0
+);
+`
+
+/** The server's names of the business types (a creating page may give its own). */
+export const BIZ_TYPE_NAMES: Record<number, string> = {
+  1: '接待',
+  2: '外出',
+  3: '加班',
+  4: '补打卡',
+  5: '请假',
+  6: '出差',
+  7: '补休',
+  8: '费用申请',
+  9: '出差费用',
+  10: '其他费用',
+  11: '采购申请',
+  12: '文稿签发',
+  13: '合同管理',
+  14: '人事管理',
+  15: '物品出库领用申请',
+  16: '抢修建设项目',
+  17: '车辆装饰采购',
+  18: '建材采购申请',
+  19: '汽车租赁申请',
+}
+
+/** Types the app files through "kqoaappform/save"; the others come from other records or outside. */
+export const APP_FILED_TYPES = new Set([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11])
+export const RETURN_TYPES = new Set([5, 6])
+
+export type FormRecord = Record<string, unknown> & {
+  id: number
+  appno: string
+  biztype: number
+  userid: number
+  steps: number
+  cflow: number
+  auditflybackid: number
+  confirmday: number
+  confirmchk: number
+}

@@ -1,0 +1,133 @@
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import path from 'node:path'
+import Database from 'better-sqlite3'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { createStandIn, loginToken, type StandIn } from '../app'
+import type { StandInModule } from '../core/module'
+import { tablesOf } from '../core/resource'
+import { columnDef } from '../core/tables'
+import { MODULES } from '../modules'
+import { ROLES } from '../seed/accounts'
+
+// A database made by the previous version (server/test/fixtures), started by this one in place.
+const FIXTURE = path.join(import.meta.dirname, 'fixtures', 'previous-5db30b5.sql')
+
+/** A module this version adds: its table and demo data come to the old database. */
+const later: StandInModule = {
+  name: 'test-later',
+  tables: [{ table: 'testlater', columns: { name: 'text' } }],
+  seed: ({ db }) => void db.prepare("INSERT INTO testlater (name) VALUES ('后加模块的演示数据')").run(),
+}
+
+const STOREKEEPER_ROLE = ROLES.find((r) => r.key === 'storekeeper')!.id
+
+let dir: string
+let file: string
+let counts: Record<string, number>
+let s: StandIn
+
+const tableCounts = (db: Database.Database) =>
+  Object.fromEntries(
+    (db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name").all() as Array<{ name: string }>).map(({ name }) => [
+      name,
+      (db.prepare(`SELECT COUNT(*) AS n FROM ${name}`).get() as { n: number }).n,
+    ]),
+  )
+
+const start = () => createStandIn({ dbFile: file, uploadDir: path.join(dir, 'uploads'), staticDir: undefined, extraModules: [later] })
+
+beforeAll(() => {
+  dir = mkdtempSync(path.join(tmpdir(), 'standin-upgrade-'))
+  file = path.join(dir, 'standin.sqlite')
+  const old = new Database(file)
+  old.exec(readFileSync(FIXTURE, 'utf8'))
+  counts = tableCounts(old)
+  old.close()
+  s = start()
+})
+afterAll(() => {
+  s?.close()
+  rmSync(dir, { recursive: true, force: true })
+})
+
+const ask = async (who: string, route: string, body?: unknown) => {
+  const res = await s.app.request(`/api/${route}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: { 'X-Token': loginToken(s, who), 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  })
+  return (await res.json()) as { isok: number; msg: string; rdata: any }
+}
+
+describe('a database of the previous version, started by this one', () => {
+  it('holds a sensible fixture', () => {
+    expect(counts).toMatchObject({ users: 20, menus: expect.any(Number), kqoaappform: 36, htcontract: 6, hruser: 9, storeoutbook: 1, rushtoformmain: 1, metertype: 4 })
+  })
+
+  it('keeps every row of every table and seeds none of its modules again', () => {
+    const now = tableCounts(s.db)
+    // (meta gains the marks of the modules seeded, below; roles and their grants gain the
+    // storekeeper's, a role this version adds)
+    const theirs = (table: string, column: string) => (s.db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE ${column} <> ?`).get(STOREKEEPER_ROLE) as { n: number }).n
+    Object.assign(now, { roles: theirs('roles', 'id'), role_menus: theirs('role_menus', 'roleid') })
+    for (const [table, n] of Object.entries(counts)) if (table !== 'meta') expect([table, now[table]]).toEqual([table, n])
+  })
+
+  it('gains the warehouse stock and its storekeeper', async () => {
+    expect(counts.roles).toBe(4)
+    const menus = (await ask('keeper', 'user/getusermoblieinfomenus')).rdata.menus as Array<{ children: Array<{ mview?: string; children: Array<{ permission: string }> }> }>
+    const hub = menus.flatMap((m) => m.children).find((c) => c.mview === '/pages/OA/store/index')!
+    expect(hub.children.map((c) => c.permission)).toEqual(['NEW,EDIT,DEL', 'NEW,EDIT,DEL', 'NEW,EDIT,DEL', 'NEW,EDIT,DEL'])
+    expect((await ask('keeper', 'storecategory/getcombox')).rdata.map((c: { name: string }) => c.name)).toEqual(['物业总仓', '办公用品仓', '工程材料仓'])
+    const stock = (await ask('keeper', 'stroequery/getdata', { pageSize: 50, currentPage: 1, productname: '', pcatid: '', synum: 0, sytype: -1, ctid: '' })).rdata.rows
+    expect(stock).toHaveLength(8)
+    expect(stock.find((b: { productname: string }) => b.productname === '垃圾袋')).toMatchObject({ innum: 100, synum: 80, stuser: '吴敏' })
+    // the clerk of the old database keeps her rights, none on the warehouse
+    const clerk = (await ask('clerk', 'user/getusermoblieinfomenus')).rdata.menus as typeof menus
+    expect(clerk.flatMap((m) => m.children).find((c) => c.mview === '/pages/OA/store/index')!.children.map((c) => c.permission)).toEqual(['', '', '', ''])
+  })
+
+  it('keeps what its users did', async () => {
+    const filed = s.db.prepare("SELECT * FROM kqoaappform WHERE cause = '用户在旧版本中提交的外出申请'").get() as Record<string, unknown>
+    expect(filed).toMatchObject({ userid: 2, biztype: 2, vaddress: '市政务中心', bdate: '2027-03-16', auditoneid: 3, chk1: 0 })
+    const mine = await ask('clerk', 'kqoaappform/getdata', { userid: 1, pageSize: 50, currentPage: 1 })
+    expect(mine.rdata.rows.map((r: { id: number }) => r.id)).toContain(filed.id)
+    expect(s.db.prepare("SELECT chk1, chkdes1 FROM kqoaappform WHERE cause = '配合完成3号楼中央空调主机年度检修，周六全天加班'").get()).toEqual({ chk1: 1, chkdes1: '旧版本中的审批意见' })
+    const meters = await ask('admin', 'metertype/getdata', {})
+    expect(meters.rdata.rows.map((r: { cname: string }) => r.cname)).toEqual(['水表', '电表', '燃气表', '热水表'])
+    // the passwords hashed then still sign in
+    expect(() => loginToken(s, 'clerk', '123456')).not.toThrow()
+    // the records behind forms read as before
+    const goods = s.db.prepare('SELECT id FROM kqoaappform WHERE biztype = 15').get() as { id: number }
+    const print = await ask('approver1', `kqoaappform/getbyprint?id=${goods.id}`)
+    expect(print.rdata.outbookitem).toMatchObject({ storename: '物业总仓', purpose: '2号楼、3号楼公共区域日常保洁' })
+    expect(print.rdata.outbookitem.mx).toHaveLength(4)
+  })
+
+  it('has every declared column of every module', () => {
+    const decls = MODULES.flatMap((m) => [...(m.resources ?? []).flatMap(tablesOf), ...(m.tables ?? [])])
+    expect(decls.length).toBeGreaterThan(15)
+    for (const d of decls) {
+      const present = new Map((s.db.prepare(`PRAGMA table_info(${d.table})`).all() as Array<{ name: string; type: string }>).map((c) => [c.name, c.type]))
+      for (const [name, c] of Object.entries(d.columns)) {
+        const type = { int: 'INTEGER', number: 'REAL', text: 'TEXT', date: 'TEXT', datetime: 'TEXT' }[columnDef(c).type]
+        expect([d.table, name, present.get(name)]).toEqual([d.table, name, type])
+      }
+    }
+  })
+
+  it('marks its modules seeded one by one, and gains the tables and demo data of a module added later', () => {
+    const marks = (s.db.prepare("SELECT key FROM meta WHERE key LIKE 'seeded:%'").all() as Array<{ key: string }>).map((r) => r.key).sort()
+    const before = ['org', 'session', 'tips', 'notices', 'meters', 'projects', 'attendance', 'dicts', 'store', 'approval', 'contracts', 'personnel', 'warehouse', 'repairs']
+    expect(marks).toEqual([...before, 'stock', 'test-later'].map((n) => `seeded:${n}`).sort())
+    expect(s.db.prepare('SELECT name FROM testlater').all()).toEqual([{ name: '后加模块的演示数据' }])
+  })
+
+  it('starts again unchanged', () => {
+    const first = tableCounts(s.db)
+    s.close()
+    s = start()
+    expect(tableCounts(s.db)).toEqual(first)
+  })
+})

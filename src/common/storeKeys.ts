@@ -1,0 +1,54 @@
+// Every key the app keeps in the local store, with the value it holds. The platform's storage
+// takes only these keys (`platform.storage.getSync('token')` reads a string); a new key is
+// added here. Keys of a feature and what they hold are written here too, so that one place
+// says what the store can contain.
+import type { DictItem } from './dicts'
+import type { ManagementArea, MeterType } from '@/services/app'
+import type { MenuNode } from '@/services/menu'
+import type { ThemeColor } from '@/services/theme'
+
+/** A time of the clock-in plan as stored under `dkbtime` and `dketime`. */
+export interface PlanTime {
+  h: number | string
+  m: number | string
+}
+
+/** The user's profile as "user/getuserinfo" answers it (kept under `userInfo`). */
+export interface UserProfile {
+  username: string
+  umoblie: string
+  himage: string
+  signimage: string
+}
+
+declare module '@/platform/types' {
+  interface StoreValues {
+    /** The login token, sent as "X-Token". */
+    token: string
+    /** Overrides of the server address (API base and image base), when set. */
+    api: string
+    imgUrl: string
+    /** The user's menu tree. */
+    userMenu: MenuNode[]
+    /** The children of the workbench entry last opened: what its module hub lists. */
+    menusChildren: MenuNode[]
+    /** The rights string of the entry last opened. */
+    permission: string
+    themeColor: ThemeColor
+    /** The management areas ("cmp/getdeptcombox"). */
+    manage: ManagementArea[]
+    /** The meter types ("metertype/getdata"). */
+    meterType: MeterType[]
+    /** Start and end of the user's clock-in plan. */
+    dkbtime: PlanTime
+    dketime: PlanTime
+    /** Reminder poll periods in minutes, as the user typed them. */
+    mynotictiptime: number | string
+    mytasktiptime: number | string
+    /** The push client id of this phone. */
+    clientid: string
+    userInfo: UserProfile
+    /** The expense types (dictionary 27), written by the expense list for its form. */
+    costType: DictItem[]
+  }
+}
