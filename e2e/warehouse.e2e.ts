@@ -86,7 +86,7 @@ async function typeIn(line: number, key: string, value: string): Promise<void> {
 
 /** The form from its top. */
 async function formShot(name: string): Promise<void> {
-  await page.mouse.wheel(0, -3000)
+  await page.evaluate(() => window.scrollTo(0, 0))
   await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(0)
   await shot(name)
 }
@@ -148,7 +148,7 @@ describe('the warehouse in the browser', () => {
     expect(await lineRows().nth(0).locator('.c-inmoney').innerText()).toBe('0.30')
     expect(await lineRows().nth(1).locator('.c-inmoney').innerText()).toBe('179.70')
     await formShot('warehouse-instore-form')
-    await page.mouse.wheel(0, 3000)
+    await page.evaluate(() => window.scrollTo(0, document.body.scrollHeight))
     await shot('warehouse-instore-lines')
     await submit('pages/OA/store/instore/index')
     await expect.poll(() => stockOf('')).toEqual([37, 23])
