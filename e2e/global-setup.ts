@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { TestProject } from 'vitest/node'
 import { createStandIn } from '../server/app'
+import type { StandInModule } from '../server/core/module'
 
 const root = join(import.meta.dirname, '..')
 
@@ -20,7 +21,20 @@ export default async function setup(project: TestProject) {
     stdio: 'inherit',
   })
   const uploads = mkdtempSync(join(tmpdir(), 'vt-e2e-'))
-  const standIn = createStandIn({ dbFile: ':memory:', uploadDir: uploads, staticDir: join(root, 'dist-e2e') })
+  // The stand-in's clock runs with the machine's, shifted where a test sets it ("e2e/clock"
+  // {at: ms, or null for the machine's own time}): punches are judged at the test's time of day.
+  let offset = 0
+  const clock: StandInModule = {
+    name: 'e2e-clock',
+    routes(api) {
+      api.post('/e2e/clock', async (c) => {
+        const { at } = (await c.req.json()) as { at: number | null }
+        offset = at === null ? 0 : Number(at) - Date.now()
+        return c.json({ isok: 1, msg: '', errors: '', rdata: null })
+      })
+    },
+  }
+  const standIn = createStandIn({ dbFile: ':memory:', uploadDir: uploads, staticDir: join(root, 'dist-e2e'), now: () => Date.now() + offset, extraModules: [clock] })
   const server = await standIn.listen(0, '127.0.0.1')
   project.provide('baseUrl', server.url)
   return async () => {

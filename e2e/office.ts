@@ -1,12 +1,12 @@
 // A signed-in phone in the browser: login through the real login page, the inbox from the
 // workbench, and the waits a screenshot needs.
 import { inject } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
+import type { Browser, BrowserContextOptions, Page } from 'playwright-core'
 import { phoneContext } from './browser'
 
 /** A phone of its own, signed in as `username` through the login page. */
-export async function signedIn(browser: Browser, username: string): Promise<Page> {
-  const context = await phoneContext(browser)
+export async function signedIn(browser: Browser, username: string, extra: BrowserContextOptions = {}): Promise<Page> {
+  const context = await phoneContext(browser, extra)
   const page = await context.newPage()
   await page.goto(inject('baseUrl'))
   await page.getByPlaceholder('用户名').fill(username)

@@ -79,6 +79,7 @@ export function createStandIn(opts: Partial<StandInSettings> = {}): StandIn {
     return app.fetch(new Request(url, c.req.raw))
   })
   app.route('/api', api)
+  for (const m of modules) m.web?.(app, ctx)
   serveUploads(app, ctx)
   serveApp(app, settings.staticDir)
 

@@ -22,10 +22,48 @@ export interface OperatorProfile {
   privacyEmail: string
 }
 
+/** The map and geocoding web services of the installation. */
+export interface MapSettings {
+  /** Tile address template with {z}, {x}, {y} (and {s} for subdomains) of tiles drawn in
+   * GCJ-02; empty: maps show a plain background under their circles and markers. */
+  tiles: string
+  /** Credit line the tile source asks for. */
+  attribution: string
+  /** Address of the reverse geocoder (answers `location` = "lat,lng" and `key`). */
+  geocoderUrl: string
+  /** Key of the map web service; never kept in the repository. */
+  key: string
+}
+
+/** The management area a new property-services record starts with until the user picks one. */
+export interface DefaultArea {
+  cmpid: number
+  cmpname: string
+  fcmpid: number
+  fcmpname: string
+}
+
+/** The extra font of the rich-text editor's font control; no file address: no font is loaded
+ * and the text falls back to the phone's own fonts. */
+export interface EditorFont {
+  family: string
+  url: string
+}
+
 export interface InstallationSettings {
   /** Scheme and host of the back office, without a trailing "/". */
   serverAddress: string
   operator: OperatorProfile
+  map: MapSettings
+  editorFont: EditorFont
+  defaultArea: DefaultArea
+}
+
+export const DEFAULT_AREA: DefaultArea = { cmpid: 1, cmpname: '维尔特诺商业管理有限公司', fcmpid: 2, fcmpname: '招商运营中心' }
+
+/** The default area with the company name given, when one is. */
+export function defaultAreaFrom(companyName: string | undefined): DefaultArea {
+  return companyName ? { ...DEFAULT_AREA, cmpname: companyName } : DEFAULT_AREA
 }
 
 export const DEFAULT_OPERATOR: OperatorProfile = {
@@ -66,11 +104,25 @@ export function operatorFrom(json: string | undefined): OperatorProfile {
   }
 }
 
+const env = (name: string): string => String((import.meta.env as Record<string, unknown>)[name] ?? '').trim()
+
 export function defaultSettings(): InstallationSettings {
-  const configured = import.meta.env.VITE_SERVER_ADDRESS as string | undefined
   const origin = typeof location !== 'undefined' ? location.origin : 'http://localhost'
+  const serverAddress = stripSlash(env('VITE_SERVER_ADDRESS') || origin)
   return {
-    serverAddress: stripSlash(configured || origin),
-    operator: operatorFrom(import.meta.env.VITE_OPERATOR_PROFILE as string | undefined),
+    serverAddress,
+    operator: operatorFrom(env('VITE_OPERATOR_PROFILE') || undefined),
+    map: {
+      tiles: env('VITE_MAP_TILES'),
+      attribution: env('VITE_MAP_ATTRIBUTION'),
+      // The stand-in answers reverse geocoding itself, at the back office's own address.
+      geocoderUrl: env('VITE_GEOCODER_URL') || `${serverAddress}/ws/geocoder/v1/`,
+      key: env('VITE_MAP_KEY'),
+    },
+    defaultArea: defaultAreaFrom(env('VITE_COMPANY_NAME') || undefined),
+    editorFont: {
+      family: env('VITE_EDITOR_FONT_FAMILY') || 'Pacifico',
+      url: env('VITE_EDITOR_FONT_URL'),
+    },
   }
 }

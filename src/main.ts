@@ -11,8 +11,9 @@ import './styles/base.css'
 import './styles/theme.css'
 
 const nav = new Navigator(createPageSource(), createTabBar())
-const platform = createBrowserPlatform(nav)
-const services = createAppServices(platform, defaultSettings())
+const settings = defaultSettings()
+const platform = createBrowserPlatform(nav, settings)
+const services = createAppServices(platform, settings)
 
 const app = createApp(App, { nav })
 installAppServices(app, services)

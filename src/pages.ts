@@ -6,6 +6,7 @@ import type { Component } from 'vue'
 import type { LoadedPage, PageSource, PageStyle, RouteInfo, TabBarState } from './platform/nav/navigator'
 import { HUBS } from './services/hubs'
 import { STOCK_LISTS, SUPPLIER_PICKERS, TICK_PICKERS } from './features/warehouse/kinds'
+import { REGISTER_FORM_PATHS, REGISTER_LIST_PATHS, registerPage } from './features/property/routes'
 
 export const ENTRY_PAGE = 'pages/login/login'
 
@@ -178,6 +179,9 @@ export interface PageKind {
   config(path: string): unknown | Promise<unknown>
 }
 
+const ATTENDANCE_LISTS = ['pages/OA/checkwork/setting/index', 'pages/OA/checkwork/address/index']
+const ATTENDANCE_FORMS = ['pages/OA/checkwork/setting/edit', 'pages/OA/checkwork/address/edit']
+
 /** The page kinds of the registry; a feature adds its row here. */
 export const PAGE_KINDS: readonly PageKind[] = [
   // The thirteen module hubs.
@@ -188,9 +192,24 @@ export const PAGE_KINDS: readonly PageKind[] = [
   { paths: Object.keys(TICK_PICKERS), component: () => import('./components/TickPickerPage.vue'), config: (path) => TICK_PICKERS[path] },
   // The supplier picker and the second supplier list.
   { paths: Object.keys(SUPPLIER_PICKERS), component: () => import('./features/warehouse/SupplierPicker.vue'), config: (path) => SUPPLIER_PICKERS[path] },
+  // Attendance plans and punch points: their lists and their forms.
+  {
+    paths: ATTENDANCE_LISTS,
+    component: () => import('./features/attendance/RegisterList.vue'),
+    config: (path) => import('./features/attendance/registers').then((m) => m.REGISTER_LISTS[path]),
+  },
+  {
+    paths: ATTENDANCE_FORMS,
+    component: () => import('./features/attendance/RegisterEdit.vue'),
+    config: (path) => import('./features/attendance/registers').then((m) => m.REGISTER_FORMS[path]),
+  },
+  // The property registers: one list and one form over each register's configuration.
+  { paths: REGISTER_LIST_PATHS, component: () => import('./features/property/RegisterList.vue'), config: registerPage },
+  { paths: REGISTER_FORM_PATHS, component: () => import('./features/property/RegisterForm.vue'), config: registerPage },
 ]
 
-const KIND_OF = new Map<string, PageKind>(PAGE_KINDS.flatMap((k) => k.paths.map((p) => [p, k] as const)))
+const kindsOf = (kinds: readonly PageKind[]) => new Map<string, PageKind>(kinds.flatMap((k) => k.paths.map((p) => [p, k] as const)))
+const KIND_OF = kindsOf(PAGE_KINDS)
 
 function fileOf(path: string): Loader | undefined {
   const rel = path.startsWith('pages/') ? path.slice('pages/'.length) : path
@@ -204,19 +223,20 @@ async function loadKind(kind: PageKind, path: string): Promise<LoadedPage> {
 }
 
 /**
- * The registry as the navigator reads it. `files` replaces the page files (tests); a test
- * page outside the registry opens like a page that draws its own bar.
+ * The registry as the navigator reads it. `files` replaces the page files and `kinds` adds
+ * page kinds (tests); a test page outside the registry opens like a page that draws its own bar.
  */
-export function createPageSource(files?: Record<string, Loader>): PageSource {
+export function createPageSource(files?: Record<string, Loader>, kinds: readonly PageKind[] = []): PageSource {
+  const extra = kindsOf(kinds)
   return {
     route: (path) =>
       ROUTES.get(path) ??
-      (files?.[path] || e2eFileOf(path)
+      (files?.[path] || extra.has(path) || e2eFileOf(path)
         ? { path, isTab: false, isQuit: false, style: { customNav: true, background: WINDOW_DEFAULTS.background } }
         : undefined),
     load: (path) => {
       const own = files?.[path]
-      const kind = own ? undefined : KIND_OF.get(path)
+      const kind = own ? undefined : (extra.get(path) ?? KIND_OF.get(path))
       if (kind) return loadKind(kind, path)
       const loader = own ?? fileOf(path) ?? e2eFileOf(path)
       return loader ? loader().then((m) => ({ component: m.default })) : undefined

@@ -10,7 +10,7 @@
 import type { Hono } from 'hono'
 import type { AppEnv, ServerContext, SessionUser } from './context'
 import { idParam, ok, readJsonObject, Refusal, type JsonBody } from './envelope'
-import { requireRight, type RightCode } from './rights'
+import { requireEntry, requireRight, type RightCode } from './rights'
 import { columnDef, defaultOf, isPlainName, type Columns, type DeclaredTable } from './tables'
 import { coerce, toDateText, toNumber, type ColumnType } from './values'
 
@@ -130,6 +130,8 @@ export interface ResourceDef {
   /** Before the record and its child rows are removed; throw a Refusal to keep it. */
   beforeDelete?: (record: Row, ctx: DeleteHookContext) => void
   approval?: ApprovalLink
+  /** "entry": getdata and getbyid answer only callers who hold the menu entry of `rights`. */
+  readers?: 'entry'
 }
 
 // Every hook runs inside the save's or delete's transaction: whatever one throws undoes the
@@ -451,15 +453,23 @@ export class Resource {
     })()
   }
 
+  private requireRead(user: SessionUser): void {
+    if (this.def.readers === 'entry') requireEntry(this.ctx, user, this.def.rights)
+  }
+
   /** Puts the resource's verbs on the API router. */
   mount(api: Hono<AppEnv>): void {
     const verbs = new Set<Verb>(this.def.verbs ?? ['getdata', 'getbyid', 'save', 'del'])
     const base = `/${this.def.name}`
     if (verbs.has('getdata')) {
-      api.post(`${base}/getdata`, async (c) => c.json(ok(this.list(c.get('user'), await readJsonObject(c)))))
+      api.post(`${base}/getdata`, async (c) => {
+        this.requireRead(c.get('user'))
+        return c.json(ok(this.list(c.get('user'), await readJsonObject(c))))
+      })
     }
     if (verbs.has('getbyid')) {
       api.get(`${base}/getbyid`, (c) => {
+        this.requireRead(c.get('user'))
         const row = this.get(c.get('user'), idParam(c))
         if (!row) throw new Refusal('记录不存在或已删除')
         return c.json(ok(row))

@@ -59,3 +59,13 @@ export function requireRight(ctx: ServerContext, user: SessionUser, page: string
   const granted = page ? hasRight(rights, code) : rights.includes('ADMIN')
   if (!granted) throw new Refusal(`您没有${RIGHT_LABELS[code]}权限`)
 }
+
+/** Refuses a caller whose role holds no menu entry opening `page` (administrators hold all). */
+export function requireEntry(ctx: ServerContext, user: SessionUser, page: string | undefined): void {
+  if (roleRights(ctx, user).includes('ADMIN')) return
+  const target = page ? pagePath(page) : undefined
+  const menus = ctx.db
+    .prepare(`SELECT m.mview FROM role_menus rm JOIN menus m ON m.id = rm.menuid WHERE rm.roleid = ? AND m.mview <> ''`)
+    .all(user.roleid) as Array<{ mview: string }>
+  if (!target || !menus.some((m) => pagePath(m.mview) === target)) throw new Refusal('您没有查看权限')
+}

@@ -7,10 +7,13 @@ import path from 'node:path'
 import type { Context, Hono, MiddlewareHandler } from 'hono'
 import { bodyLimit } from 'hono/body-limit'
 import type { AppEnv, ServerContext } from './context'
-import { fail, Refusal } from './envelope'
+import { EXPIRED_STATUS, fail, Refusal } from './envelope'
 import { readRegularFile, resolveInside } from './files'
+import { sessionUser } from './sessions'
 
 export const UPLOAD_PREFIX = 'uploads'
+/** The folder below the uploads of records' attached files: served only to a live login. */
+export const ATTACHMENT_FOLDER = 'attachments'
 
 const SIGNATURES: Array<{ ext: string; test: (b: Uint8Array) => boolean }> = [
   { ext: 'png', test: (b) => [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a].every((x, i) => b[i] === x) },
@@ -67,15 +70,18 @@ export async function receivePicture(c: Context<AppEnv>, ctx: ServerContext, fie
   return [UPLOAD_PREFIX, ...folder, name].join('/')
 }
 
-/** Serves stored files at "/" + their stored path. */
+/** Serves stored files at "/" + their stored path; attachments only with a live "X-Token". */
 export function serveUploads(app: Hono, ctx: ServerContext): void {
   app.get(`/${UPLOAD_PREFIX}/*`, async (c) => {
     // The raw path: decoded once, here, segment by segment.
     const rel = new URL(c.req.url).pathname.slice(UPLOAD_PREFIX.length + 2)
     const file = resolveInside(ctx.settings.uploadDir, rel)
     if (file === 'refused') return c.json(fail('非法的文件路径'), 403)
+    const attachment = file.startsWith(path.join(path.resolve(ctx.settings.uploadDir), ATTACHMENT_FOLDER) + path.sep)
+    if (attachment && !sessionUser(ctx, c.req.header('X-Token') ?? '')) return c.json(fail('登录已过期，请重新登录'), EXPIRED_STATUS as 200)
     const found = await readRegularFile(file)
     if (!found) return c.json(fail('文件不存在'), 404)
-    return c.body(found.body as Uint8Array<ArrayBuffer>, 200, { 'Content-Type': found.type, 'Cache-Control': 'public, max-age=86400', 'X-Content-Type-Options': 'nosniff' })
+    const cache = attachment ? 'private, no-store' : 'public, max-age=86400'
+    return c.body(found.body as Uint8Array<ArrayBuffer>, 200, { 'Content-Type': found.type, 'Cache-Control': cache, 'X-Content-Type-Options': 'nosniff' })
   })
 }

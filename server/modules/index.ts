@@ -2,15 +2,18 @@
 import type { StandInModule } from '../core/module'
 import { appUpdateModule } from './appupdate'
 import { approvalModule } from './approval/module'
-import { attendanceModule } from './attendance'
+import { attendanceModule, punchesModule } from './attendance/module'
 import { contractsModule } from './contracts'
 import { dictsModule } from './dicts'
+import { geocoderModule } from './geocoder'
 import { metersModule } from './meters'
-import { noticesModule } from './notices'
+import { noticeFilesModule, noticesModule } from './notices'
 import { orgModule } from './org'
 import { personnelModule } from './personnel'
 import { profileModule } from './profile'
+import { propertyModule } from './property'
 import { projectsModule } from './projects'
+import { propertyTreeModule } from './propertyTree'
 import { repairsModule } from './repairs'
 import { sessionModule } from './session'
 import { stockModule } from './stock'
@@ -24,9 +27,13 @@ export const MODULES: StandInModule[] = [
   profileModule,
   tipsModule,
   noticesModule,
+  noticeFilesModule,
+  propertyTreeModule,
   metersModule,
   projectsModule,
   attendanceModule,
+  geocoderModule,
+  punchesModule,
   dictsModule,
   storeModule,
   approvalModule,
@@ -37,5 +44,6 @@ export const MODULES: StandInModule[] = [
   repairsModule,
   // the stock-in and stock-out documents over the warehouse's batches
   stockModule,
+  propertyModule,
   appUpdateModule,
 ]

@@ -1,10 +1,60 @@
 // The organisation: management areas, their departments and the staff tree of the staff picker.
+import type { Database } from 'better-sqlite3'
 import type { StandInModule } from '../core/module'
 import { idParam, ok } from '../core/envelope'
 import { AREAS, COMPANY, DEPARTMENTS, STAFF } from '../seed/org'
 
+const COMPANY_KIND = 1
 const AREA = 2
 const DEPT = 3
+
+/** Where a user works: the first of their departments, its management area and company. */
+export interface StaffPlace {
+  cmpid: number
+  fcmpid: number
+  fcmpname: string
+  dptid: number
+  dptname: string
+}
+
+export function staffPlace(db: Database, userId: number): StaffPlace {
+  const row = db
+    .prepare(
+      `SELECT d.id AS dptid, d.name AS dptname, a.id AS fcmpid, a.name AS fcmpname, a.pid AS cmpid
+       FROM user_depts ud JOIN org d ON d.id = ud.deptid JOIN org a ON a.id = d.pid
+       WHERE ud.userid = ? ORDER BY ud.ordernum, d.id LIMIT 1`,
+    )
+    .get(userId) as StaffPlace | undefined
+  return row ?? { cmpid: 0, fcmpid: 0, fcmpname: '', dptid: 0, dptname: '' }
+}
+
+interface TreeNode {
+  id: number
+  name: string
+  children: TreeNode[]
+}
+
+/** The company with its areas, their departments and each department's active staff. */
+function staffTree(db: Database): TreeNode[] {
+  const org = db.prepare('SELECT id, pid, kind, name FROM org ORDER BY ordernum, id').all() as Array<{ id: number; pid: number; kind: number; name: string }>
+  const people = db
+    .prepare('SELECT ud.deptid, u.id, u.name FROM user_depts ud JOIN users u ON u.id = ud.userid AND u.active = 1 ORDER BY ud.ordernum, u.id')
+    .all() as Array<{ deptid: number; id: number; name: string }>
+  const node = (o: { id: number; name: string }): TreeNode => ({ id: o.id, name: o.name, children: [] })
+  return org
+    .filter((c) => c.kind === COMPANY_KIND)
+    .map((c) => ({
+      ...node(c),
+      children: org
+        .filter((a) => a.kind === AREA && a.pid === c.id)
+        .map((a) => ({
+          ...node(a),
+          children: org
+            .filter((d) => d.kind === DEPT && d.pid === a.id)
+            .map((d) => ({ ...node(d), children: people.filter((p) => p.deptid === d.id).map((p) => ({ id: p.id, name: p.name, children: [] })) })),
+        })),
+    }))
+}
 
 export const orgModule: StandInModule = {
   name: 'org',
@@ -36,6 +86,7 @@ export const orgModule: StandInModule = {
     api.get('/cmp/getbmcombox', (c) =>
       c.json(ok(db.prepare('SELECT id, name FROM org WHERE kind = ? AND pid = ? ORDER BY ordernum, id').all(DEPT, idParam(c)))),
     )
+    api.get('/user/getusertreelist', (c) => c.json(ok(staffTree(db))))
     api.get('/user/getuseranddpts', (c) => {
       const rows = db
         .prepare(

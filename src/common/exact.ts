@@ -108,3 +108,12 @@ export function todayText(sep: '-' | '/' = '-', now: Date = new Date()): string 
   const p = (n: number) => String(n).padStart(2, '0')
   return [String(now.getFullYear()), p(now.getMonth() + 1), p(now.getDate())].join(sep)
 }
+
+/** Today's month and day `years` later (earlier when negative) as a date text; 29 February
+ * falls on the 28th in a year without it. */
+export function yearsFromToday(years: number, now: Date = new Date()): string {
+  const year = now.getFullYear() + years
+  const month = now.getMonth()
+  const lastDay = new Date(year, month + 1, 0).getDate()
+  return todayText('-', new Date(year, month, Math.min(now.getDate(), lastDay)))
+}

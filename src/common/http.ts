@@ -5,6 +5,8 @@
 import {
   RequestFailure,
   type DialogsPlatform,
+  type DownloadProgress,
+  type DownloadReply,
   type LocalFile,
   type RequestOptions,
   type RequestPlatform,
@@ -50,6 +52,8 @@ export interface Http {
   HttpPostJson<T = unknown>(url: string, data?: unknown): Promise<ResponseEnvelope<T>>
   postfileupload(url: string, file: LocalFile, name: string): Promise<UploadReply>
   HttpDelete<T = unknown>(url: string, data?: Record<string, unknown>): Promise<RequestReply<ResponseEnvelope<T>>>
+  /** A file at a full address, fetched with "X-Token" (attachments are served to a login only). */
+  download(address: string, onProgress?: (p: DownloadProgress) => void): Promise<DownloadReply>
   setmynotictiptime(minutes: number | string): Promise<void>
   getmynotictiptime(): number
   setmytasktiptime(minutes: number | string): Promise<void>
@@ -138,6 +142,12 @@ export function createHttp(deps: HttpDeps): Http {
 
     HttpDelete<T>(url: string, data?: Record<string, unknown>) {
       return exchange<ResponseEnvelope<T>>({ url: getbaseUrl() + url, method: 'DELETE', data, header: { 'X-Token': token() } })
+    },
+
+    async download(address, onProgress) {
+      const reply = await request.download({ url: address, header: { 'X-Token': token() }, onProgress })
+      if (reply.statusCode === EXPIRED_STATUS) loginExpired()
+      return reply
     },
 
     setmynotictiptime: (minutes) => storage.set('mynotictiptime', minutes),

@@ -11,6 +11,8 @@ export interface SendTexts {
   done: string
   /** Where a refusal carries its text (default `msg`, else `errors`). */
   failureKey?: FailureKey
+  /** The toast of a refusal in place of the reply's text. */
+  failed?: string
 }
 
 /** The answer on `isok` 1; undefined on a refusal (its text toasted) or when no reply came. */
@@ -30,7 +32,7 @@ export async function sendForAnswer(deps: { http: Http; model: Model }, url: str
     return answer
   }
   model.hideLoading()
-  model.showToast(failureText(answer, texts.failureKey), 'none')
+  model.showToast(texts.failed ?? failureText(answer, texts.failureKey), 'none')
   return undefined
 }
 

@@ -50,5 +50,7 @@ declare module '@/platform/types' {
     userInfo: UserProfile
     /** The expense types (dictionary 27), written by the expense list for its form. */
     costType: DictItem[]
+    /** An address for the office's web-view pages; no page of the app writes it. */
+    weburl: string
   }
 }

@@ -1,7 +1,10 @@
 // Shared utilities: rights test, delete flow, shared load-more, date texts, lookups by id,
-// phone number and credit code checks, the vehicle colour list.
+// phone number, identity card and credit code checks, the vehicle colour list.
 import type { Http, PageResult, ResponseEnvelope } from './http'
 import type { Model } from '@/services/model'
+import { isIdCardNumber, phoneNumber } from './checks'
+
+export { isIdCardNumber, phoneNumber }
 
 export interface ColorOption {
   value: string
@@ -61,11 +64,6 @@ export function isCreditCode(code: unknown): boolean {
   return CREDIT_CHARS[check] === code[17]
 }
 
-/** An 11-digit mobile number: "1", then 3 to 9, then nine digits. */
-export function phoneNumber(text: unknown): boolean {
-  return typeof text === 'string' && /^1[3-9]\d{9}$/.test(text)
-}
-
 export function formatToDate(text: unknown): string {
   if (text === undefined || text === null || text === '') return ''
   return String(text).slice(0, 11)
@@ -100,6 +98,7 @@ export interface Until {
   permission(perm: unknown, code: string): boolean
   onReachData<T>(append: boolean, query: PageQuery, oldList: T[], url: string, opts?: ReachDataOptions): Promise<T[] | undefined>
   isCreditCode(code: unknown): boolean
+  isIdCardNumber(text: unknown): boolean
 }
 
 export function createUntil(http: Http, model: Model): Until {
@@ -161,5 +160,6 @@ export function createUntil(http: Http, model: Model): Until {
     },
 
     isCreditCode,
+    isIdCardNumber,
   }
 }

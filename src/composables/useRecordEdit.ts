@@ -35,6 +35,8 @@ export interface RecordEditOptions<T extends { id?: unknown }> {
   afterSave?: AfterSave<T>
   /** Where the answers of a load or a save carry their failure text (default `msg`, else `errors`). */
   failureKey?: FailureKey
+  /** A refused save toasts this text instead of the reply's. */
+  saveFailureText?: string
 }
 
 export interface RecordEdit<T> {
@@ -120,7 +122,7 @@ export function useRecordEdit<T extends { id?: unknown }>(opts: RecordEditOption
     }
     busy.value = true
     try {
-      const answer = await sendForAnswer({ http, model }, opts.saveUrl, record, { loading: '提交中，请稍后', done: '提交成功', failureKey: opts.failureKey })
+      const answer = await sendForAnswer({ http, model }, opts.saveUrl, record, { loading: '提交中，请稍后', done: '提交成功', failureKey: opts.failureKey, failed: opts.saveFailureText })
       if (!answer) return false
       await after(record, answer)
       return true

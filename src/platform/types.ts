@@ -184,6 +184,9 @@ export interface RuntimePlatform {
   install(file: LocalFile): Promise<void>
   /** Starts the app anew from its entry page. */
   restart(): void
+  /** Registers a font family from a font file for the pages; settles when it can be used
+   * (rejects when the file cannot be loaded). */
+  loadFont(family: string, url: string): Promise<void>
 }
 
 export interface ChooseImageOptions {
@@ -218,6 +221,52 @@ export interface PushPlatform {
   createMessage(content: string, title?: string): void
 }
 
+/** The place a fix lies at, as the reverse geocoder names it (empty texts when unnamed). */
+export interface PositionPlace {
+  /** Name of the point of interest. */
+  poiName: string
+  street: string
+  address: string
+}
+
+/** One fix of the phone's position, in GCJ-02 degrees. */
+export interface PositionFix {
+  latitude: number
+  longitude: number
+  /** Radius of uncertainty in metres. */
+  accuracy: number
+  place: PositionPlace
+}
+
+/** Why no fix came: permission refused, no position to be had, or none in time. */
+export type PositionFailureKind = 'denied' | 'unavailable' | 'timeout'
+
+export class PositionFailure extends Error {
+  constructor(readonly kind: PositionFailureKind, message: string) {
+    super(message)
+    this.name = 'PositionFailure'
+  }
+}
+
+/** The reverse geocoder's answer, in the shape of the map web service. */
+export interface GeocoderAnswer {
+  /** 0 = found. */
+  status: number
+  message: string
+  result?: {
+    address: string
+    formatted_addresses?: { recommend?: string; rough?: string }
+    address_component?: { street?: string; street_number?: string }
+  }
+}
+
+export interface PositionPlatform {
+  /** One fresh fix in GCJ-02 with its place; rejects with a PositionFailure. */
+  getLocation(): Promise<PositionFix>
+  /** The configured reverse geocoder's answer for a GCJ-02 point; status -1 when none answers. */
+  reverseGeocode(latitude: number, longitude: number): Promise<GeocoderAnswer>
+}
+
 export interface Platform {
   request: RequestPlatform
   storage: StoragePlatform
@@ -227,4 +276,7 @@ export interface Platform {
   media: MediaPlatform
   device: DevicePlatform
   push: PushPlatform
+  position: PositionPlatform
+  /** The platform's global event channel (apart from the app's own `$eventHub`). */
+  events: EventHub
 }

@@ -11,6 +11,8 @@ export interface HubConfig {
   bar?: string
   layout: HubLayout
   rights: RightsHandOn
+  /** Also sends the opened page the entry's rights as "acceptDataFromOpenerPage" {data}. */
+  openerEvent?: boolean
   back: BackTarget
 }
 
@@ -19,8 +21,8 @@ const HOME = { tab: 'pages/index/index' }
 const BLUE = '#409eff'
 
 export const HUBS: Record<string, HubConfig> = {
-  'pages/OA/checkwork/index': { title: '考勤管理', layout: 'list', rights: 'param', back: 1 },
-  'pages/OA/office/index': { title: '办公管理', layout: 'list', rights: 'param', back: WORKBENCH },
+  'pages/OA/checkwork/index': { title: '考勤管理', layout: 'list', rights: 'param', openerEvent: true, back: 1 },
+  'pages/OA/office/index': { title: '办公管理', layout: 'list', rights: 'param', openerEvent: true, back: WORKBENCH },
   'pages/OA/store/index': { title: '仓库管理', layout: 'list', rights: 'both', back: WORKBENCH },
   'pages/lease/signup/index': { title: '招商报名管理', layout: 'list', rights: 'store', back: WORKBENCH },
   'pages/lease/contract/index': { title: '合同管理', layout: 'list', rights: 'store', back: WORKBENCH },

@@ -4,14 +4,16 @@ import { createApp, nextTick, type App, type Component } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { vi } from 'vitest'
 import { Navigator } from '@/platform/nav/navigator'
-import { createPageSource, createTabBar } from '@/pages'
+import { createPageSource, createTabBar, type PageKind } from '@/pages'
 import { createAppServices, installAppServices, type AppServices } from '@/services/app'
 import { registerGlobalComponents } from '@/components/global'
 import { defaultSettings } from '@/config'
 import PageStack from '@/platform/nav/PageStack.vue'
 import type { Platform, RequestPlatform } from '@/platform/types'
-import { FakeMedia, FakePush, MemoryStorage, RecordingDevice, RecordingDialogs, RecordingRuntime } from './doubles'
+import { FakeMedia, FakePosition, FakePush, MemoryStorage, RecordingDevice, RecordingDialogs, RecordingRuntime } from './doubles'
+import { askGeocoder } from '@/platform/browser/position'
 import { FakeTransport } from './transport'
+import { createEventBus } from '@/platform/events'
 
 export interface TestPlatform extends Platform {
   storage: MemoryStorage
@@ -20,6 +22,7 @@ export interface TestPlatform extends Platform {
   media: FakeMedia
   device: RecordingDevice
   push: FakePush
+  position: FakePosition
 }
 
 type Loader = () => Promise<{ default: Component }>
@@ -28,6 +31,8 @@ export interface MountOptions {
   request?: RequestPlatform
   /** Page files by path, in place of src/pages (for small test pages). */
   pages?: Record<string, Loader>
+  /** Page kinds beside the registry's (a test configuration of a kind's component). */
+  kinds?: PageKind[]
   serverAddress?: string
   /** Local store contents before start. */
   stored?: Record<string, unknown>
@@ -148,15 +153,22 @@ export function createTestPlatform(nav: Navigator, request: RequestPlatform): Te
     media: new FakeMedia(),
     device: new RecordingDevice(),
     push: new FakePush(),
+    events: createEventBus(),
+    position: new FakePosition(),
   }
 }
 
 export async function mountApp<R extends RequestPlatform = FakeTransport>(opts: MountOptions & { request?: R } = {}): Promise<TestApp<R>> {
   const request = (opts.request ?? new FakeTransport()) as R
-  const nav = new Navigator(createPageSource(opts.pages), createTabBar())
+  const nav = new Navigator(createPageSource(opts.pages, opts.kinds), createTabBar())
   const platform = createTestPlatform(nav, request)
   for (const [k, v] of Object.entries(opts.stored ?? {})) platform.storage.setSync(k, v)
-  const services = createAppServices(platform, { ...defaultSettings(), serverAddress: opts.serverAddress ?? 'http://server.test' })
+  const serverAddress = opts.serverAddress ?? 'http://server.test'
+  const defaults = defaultSettings()
+  const settings = { ...defaults, serverAddress, map: { ...defaults.map, geocoderUrl: `${serverAddress}/ws/geocoder/v1/` } }
+  // The position double names places through the geocoder the app is configured with.
+  platform.position.geocode = (lat, lng) => askGeocoder(request, settings.map, lat, lng)
+  const services = createAppServices(platform, settings)
   const root = document.createElement('div')
   document.body.append(root)
   const app = createApp(PageStack, { nav })

@@ -1,5 +1,12 @@
 // In-memory stand-ins for the phone platform: they do nothing visible and record what the
 // app asked of them, so a test can read the toasts, dialogs, notifications and files.
+import {
+  PositionFailure,
+  type GeocoderAnswer,
+  type PositionFix,
+  type PositionPlatform,
+  type PositionFailureKind,
+} from '@/platform/types'
 import type {
   ConfirmOptions,
   DevicePlatform,
@@ -155,6 +162,10 @@ export class RecordingRuntime implements RuntimePlatform {
   restart(): void {
     this.restarts++
   }
+  readonly fonts: Array<{ family: string; url: string }> = []
+  async loadFont(family: string, url: string): Promise<void> {
+    this.fonts.push({ family, url })
+  }
 }
 
 /** A small valid PNG (1 x 1, red). */
@@ -216,4 +227,53 @@ export class FakePush implements PushPlatform {
   createMessage(content: string): void {
     this.messages.push(content)
   }
+}
+
+/** A scripted answer of the position double: a fix, or a failure of that kind. */
+export type ScriptedFix = PositionFix | { fail: PositionFailureKind }
+
+/**
+ * The phone's position for tests: each fix takes the next scripted one (a fix or a failure);
+ * with the script used up it answers `current`. Reverse geocoding goes to `geocode` (the
+ * stand-in's geocoder over the test's transport, as a rule).
+ */
+export class FakePosition implements PositionPlatform {
+  script: ScriptedFix[] = []
+  current: ScriptedFix = { fail: 'unavailable' }
+  /** Fixes asked for so far. */
+  fixes = 0
+  /** Fixes that wait for `release()` instead of answering at once. */
+  hold = false
+  private held: Array<() => void> = []
+  geocode: (latitude: number, longitude: number) => Promise<GeocoderAnswer> = async () => ({ status: -1, message: '未设置地址解析服务' })
+  readonly geocoded: Array<[number, number]> = []
+
+  /** Scripts the coming fixes, in order. */
+  then(...fixes: ScriptedFix[]): this {
+    this.script.push(...fixes)
+    return this
+  }
+
+  /** Answers the oldest held fix. */
+  release(): void {
+    this.held.shift()?.()
+  }
+
+  async getLocation(): Promise<PositionFix> {
+    this.fixes++
+    const next = this.script.length ? this.script.shift()! : this.current
+    if (this.hold) await new Promise<void>((r) => this.held.push(r))
+    if ('fail' in next) throw new PositionFailure(next.fail, `getLocation:fail ${next.fail}`)
+    return { ...next, place: { ...next.place } }
+  }
+
+  reverseGeocode(latitude: number, longitude: number): Promise<GeocoderAnswer> {
+    this.geocoded.push([latitude, longitude])
+    return this.geocode(latitude, longitude)
+  }
+}
+
+/** A fix at a GCJ-02 point, with a place name and an accuracy. */
+export function fixAt(latitude: number, longitude: number, place: Partial<PositionFix['place']> = {}, accuracy = 15): PositionFix {
+  return { latitude, longitude, accuracy, place: { poiName: '', street: '', address: '', ...place } }
 }

@@ -1,5 +1,15 @@
-import { afterAll, afterEach } from 'vitest'
+import { afterAll, afterEach, vi } from 'vitest'
 import { unmountAll } from './app'
+
+// happy-dom's NodeIterator ends its walk when the node it stands on is removed, so DOMPurify
+// leaves everything after the first removal untouched there. Page tests clean HTML with the
+// app's own sanitiser over jsdom, whose DOM walks as browsers do.
+vi.mock('@/common/sanitize', async (original) => {
+  const real = await original<typeof import('@/common/sanitize')>()
+  const { JSDOM } = await import('jsdom')
+  const sanitizer = real.createHtmlSanitizer(new JSDOM('').window as never)
+  return { ...real, sanitizeHtml: sanitizer }
+})
 
 afterEach(() => unmountAll())
 

@@ -28,6 +28,8 @@ export interface StandInMountOptions extends Omit<MountOptions, 'request' | 'ser
   /** Log in as this demo account first (its token is stored). */
   as?: string
   password?: string
+  /** The HTTP client to use (one that holds some answers, say). */
+  request?: NodeHttpTransport
 }
 
 /** The whole app over the platform doubles, talking to this file's stand-in. */
@@ -35,6 +37,6 @@ export async function mountWithStandIn(opts: StandInMountOptions = {}): Promise<
   const server = await useStandIn()
   const stored = { ...(opts.stored ?? {}) }
   if (opts.as) stored.token = server.token(opts.as, opts.password)
-  const app = await mountApp({ ...opts, stored, request: new NodeHttpTransport(), serverAddress: server.url })
+  const app = await mountApp({ ...opts, stored, request: opts.request ?? new NodeHttpTransport(), serverAddress: server.url })
   return Object.assign(app, { server })
 }

@@ -1,4 +1,4 @@
-import type { Platform } from '@/platform/types'
+import type { Platform, PositionPlatform } from '@/platform/types'
 import type { Navigator } from '@/platform/nav/navigator'
 import { createBrowserRequest } from './request'
 import { createBrowserStorage } from './storage'
@@ -8,12 +8,15 @@ import { createBrowserMedia } from './media'
 import { createBrowserDevice } from './device'
 import { createBrowserPush } from './push'
 import { createBrowserHistory } from './history'
+import { createEventBus } from '@/platform/events'
+import type { InstallationSettings } from '@/config'
 
-export function createBrowserPlatform(nav: Navigator): Platform {
+export function createBrowserPlatform(nav: Navigator, settings: InstallationSettings): Platform {
   nav.attachHistory(createBrowserHistory())
   const runtime = createBrowserRuntime()
+  const request = createBrowserRequest()
   return {
-    request: createBrowserRequest(),
+    request,
     storage: createBrowserStorage(),
     nav,
     dialogs: createBrowserDialogs(),
@@ -21,5 +24,17 @@ export function createBrowserPlatform(nav: Navigator): Platform {
     media: createBrowserMedia(),
     device: createBrowserDevice(),
     push: createBrowserPush(runtime.appName),
+    events: createEventBus(),
+    position: lazyPosition(() => import('./position').then((m) => m.createBrowserPosition(request, settings.map))),
+  }
+}
+
+/** The position service, loaded with the first page that asks for a position. */
+function lazyPosition(load: () => Promise<PositionPlatform>): PositionPlatform {
+  let loaded: Promise<PositionPlatform> | undefined
+  const service = () => (loaded ??= load())
+  return {
+    getLocation: async () => (await service()).getLocation(),
+    reverseGeocode: async (latitude, longitude) => (await service()).reverseGeocode(latitude, longitude),
   }
 }

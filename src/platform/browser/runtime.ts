@@ -14,5 +14,10 @@ export function createBrowserRuntime(): RuntimePlatform {
     restart() {
       window.location.reload()
     },
+    async loadFont(family, url) {
+      const face = new FontFace(family, `url(${JSON.stringify(url)})`)
+      await face.load()
+      document.fonts.add(face)
+    },
   }
 }

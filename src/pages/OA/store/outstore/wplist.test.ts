@@ -79,7 +79,7 @@ describe('stock batch picker', () => {
 })
 
 describe('product picker of the stock-in form', () => {
-  it('lists the products by name from page 1, without a placeholder; hands back the ticked ones', async () => {
+  it('lists the products by name from page 1, without a placeholder; hands back the ticked ones in the order ticked, across searches', async () => {
     const app = await picker('instore', 'storeproduct/getdata')
     expect(app.nav.top!.path).toBe(PRODUCTS_PAGE)
     expect(JSON.stringify(app.queries()[0])).toBe(JSON.stringify({ productname: '', currentPage: 1, pageSize: 20 }))
@@ -99,7 +99,7 @@ describe('product picker of the stock-in form', () => {
     await app.tap(rows(app)[4])
     await app.tap('确定')
     await app.until(() => expect(got).toHaveLength(1))
-    expect(got[0].map((p) => p.productname)).toEqual(['A4打印纸', '中性签字笔', '便签纸'])
-    expect(got[0][0]).toMatchObject({ id: 1, pcode: 'WP0001', punit: '包', cunit: '箱', dprice: 165 })
+    expect(got[0].map((p) => p.productname)).toEqual(['中性签字笔', 'A4打印纸', '便签纸'])
+    expect(got[0][1]).toMatchObject({ id: 1, pcode: 'WP0001', punit: '包', cunit: '箱', dprice: 165 })
   })
 })

@@ -1,0 +1,24 @@
+// Checks of typed identity data that the pages and the stand-in apply alike (no Vue here).
+
+/** An 11-digit mobile number: "1", then 3 to 9, then nine digits. */
+export function phoneNumber(text: unknown): boolean {
+  return typeof text === 'string' && /^1[3-9]\d{9}$/.test(text)
+}
+
+// GB 11643: ISO 7064 MOD 11-2 over the first 17 digits, weights 2^(17-i) mod 11.
+const ID_WEIGHTS = Array.from({ length: 17 }, (_, i) => 2 ** (17 - i) % 11)
+const ID_CHECK = '10X98765432'
+
+/** The check digit of the first 17 digits of an identity card number. */
+export function idCardCheckDigit(first17: string): string {
+  let sum = 0
+  for (let i = 0; i < 17; i++) sum += Number(first17[i]) * ID_WEIGHTS[i]
+  return ID_CHECK[sum % 11]
+}
+
+/** An 18-character resident identity card number whose last character is its check digit
+ * (0-9 or X, also typed as x). */
+export function isIdCardNumber(text: unknown): boolean {
+  if (typeof text !== 'string' || !/^\d{17}[\dXx]$/.test(text)) return false
+  return idCardCheckDigit(text) === text[17].toUpperCase()
+}

@@ -1,0 +1,126 @@
+// The one cleaner of stored HTML: an allowlist of what the rich-text editor writes (blocks,
+// lists, marks, inline styles of a few properties, pictures, dividers, check lists). The app
+// runs it before rendering or editing any HTML from the server; the stand-in runs the same
+// function over a server-side DOM before it stores one. No Vue, no browser globals here.
+import createDOMPurify, { type Config, type WindowLike } from 'dompurify'
+
+export const RICH_TEXT_TAGS = [
+  'p', 'br', 'span', 'strong', 'b', 'em', 'i', 'u', 's', 'strike', 'del', 'sub', 'sup',
+  'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'ul', 'ol', 'li', 'hr', 'img', 'a', 'blockquote',
+  'pre', 'code', 'label', 'input', 'div',
+]
+
+export const RICH_TEXT_ATTRS = [
+  'style', 'dir', 'src', 'alt', 'title', 'width', 'height', 'href', 'target', 'rel',
+  'type', 'checked', 'disabled', 'start', 'data-type', 'data-checked',
+]
+
+const LENGTH = /^-?\d+(\.\d+)?(px|em|rem|pt|%)?$/
+const COLOUR = /^(#[0-9a-f]{3,8}|rgba?\(\s*\d{1,3}%?\s*,\s*\d{1,3}%?\s*,\s*\d{1,3}%?\s*(,\s*(0|1|0?\.\d+)\s*)?\)|[a-z]{3,20})$/i
+// Family names, quoted or not, separated by commas: no brackets, escapes or colons.
+const FONT_FAMILY = /^[\w\s\u3400-\u9fff,'"-]{1,100}$/
+
+/** Inline style properties kept, each with the values it may take. */
+export const RICH_TEXT_STYLES: Record<string, RegExp> = {
+  color: COLOUR,
+  'background-color': COLOUR,
+  'font-family': FONT_FAMILY,
+  'font-size': LENGTH,
+  'line-height': /^\d+(\.\d+)?(px|em|%)?$/,
+  'letter-spacing': LENGTH,
+  'margin-top': LENGTH,
+  'margin-bottom': LENGTH,
+  'margin-left': LENGTH,
+  'text-align': /^(left|center|right|justify)$/,
+  width: /^(auto|\d+(\.\d+)?(px|%)?)$/,
+  height: /^(auto|\d+(\.\d+)?(px|%)?)$/,
+}
+
+const WEB_ADDRESS = /^https?:\/\//i
+const LINK_ADDRESS = /^(https?:\/\/|mailto:|tel:)/i
+
+/** The declarations of a style text that the allowlist keeps, as a style text again (the text
+ * itself when it keeps them all, so that the editor's own styles come back unchanged). */
+export function cleanStyle(style: string): string {
+  const kept: string[] = []
+  let dropped = false
+  for (const declaration of style.split(';')) {
+    if (declaration.trim() === '') continue
+    const colon = declaration.indexOf(':')
+    const name = colon < 0 ? '' : declaration.slice(0, colon).trim().toLowerCase()
+    const value = declaration.slice(colon + 1).trim()
+    const rule = RICH_TEXT_STYLES[name]
+    if (rule && rule.test(value)) kept.push(`${name}: ${value}`)
+    else dropped = true
+  }
+  return dropped ? kept.join('; ') : kept.length ? style.trim() : ''
+}
+
+const CONFIG: Config = {
+  ALLOWED_TAGS: RICH_TEXT_TAGS,
+  ALLOWED_ATTR: RICH_TEXT_ATTRS,
+  ALLOW_DATA_ATTR: false,
+  ALLOW_ARIA_ATTR: false,
+}
+
+export type HtmlSanitizer = (html: string | null | undefined) => string
+
+/** A sanitiser over the DOM of `window` (the browser's, or a server-side one). */
+export function createHtmlSanitizer(window: WindowLike): HtmlSanitizer {
+  const purify = createDOMPurify(window)
+  purify.addHook('uponSanitizeAttribute', (node, data) => {
+    const tag = node.nodeName.toLowerCase()
+    const value = data.attrValue
+    switch (data.attrName) {
+      case 'style': {
+        const style = cleanStyle(value)
+        if (style) data.attrValue = style
+        else data.keepAttr = false
+        break
+      }
+      case 'src':
+        // Pictures only from the web: no data:, blob: or script addresses.
+        data.keepAttr = tag === 'img' && WEB_ADDRESS.test(value.trim())
+        break
+      case 'href':
+        data.keepAttr = tag === 'a' && LINK_ADDRESS.test(value.trim())
+        break
+      case 'type':
+        data.keepAttr = tag === 'input' && value.toLowerCase() === 'checkbox'
+        break
+      case 'dir':
+        data.keepAttr = /^(ltr|rtl|auto)$/i.test(value)
+        break
+      case 'width':
+      case 'height':
+        data.keepAttr = /^\d{1,5}(px|%)?$/.test(value.trim())
+        break
+      case 'data-type':
+        data.keepAttr = /^(taskList|taskItem)$/.test(value)
+        break
+    }
+  })
+  purify.addHook('afterSanitizeAttributes', (node) => {
+    const tag = node.nodeName.toLowerCase()
+    // A tick box of a check list only shows its state.
+    if (tag === 'img' && !node.hasAttribute('src')) node.remove()
+    if (tag === 'input') {
+      if (node.getAttribute('type') !== 'checkbox') node.remove()
+      else node.setAttribute('disabled', '')
+    }
+    // Links leave the app in a page of their own.
+    if (tag === 'a' && node.hasAttribute('href')) {
+      node.setAttribute('target', '_blank')
+      node.setAttribute('rel', 'noopener noreferrer')
+    }
+  })
+  return (html) => (html ? String(purify.sanitize(String(html), CONFIG)) : '')
+}
+
+let inBrowser: HtmlSanitizer | undefined
+
+/** The sanitiser of the page the app runs in. */
+export function sanitizeHtml(html: string | null | undefined): string {
+  inBrowser ??= createHtmlSanitizer(globalThis.window as unknown as WindowLike)
+  return inBrowser(html)
+}
