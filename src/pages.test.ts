@@ -47,7 +47,7 @@ const NOT_BUILT = new Set(
       ['pages/tools', 'hotboard dqweather'],
       ['pages/user', 'seach'],
       ['pages/OA/office', 'todo/index plan/index meetRecord/index fileSearch/index filetemplate/index sealsq/index getseal/index'],
-      ['pages/OA/store', 'instore/index outstore/index storeoutappform/index storeSearch/index'],
+      ['pages/OA/store', 'storeoutappform/index'],
       ['pages/lease/signup', 'sign/index charge/index refund/index leaseSearch/index'],
       ['pages/lease/contract', 'contractManage/index draftcontract/index'],
       ['pages/lease/shops', 'htCharge/index costCharge/index contractSign/index shopSearch/index'],

@@ -19,6 +19,7 @@ import { propertyTreeModule } from './propertyTree'
 import { repairsModule } from './repairs'
 import { resourcesModule } from './resources'
 import { sessionModule } from './session'
+import { stockModule } from './stock'
 import { storeModule } from './store'
 import { tipsModule } from './tips'
 import { warehouseModule } from './warehouse'
@@ -48,6 +49,8 @@ export const MODULES: StandInModule[] = [
   personnelModule,
   warehouseModule,
   repairsModule,
+  // the stock-in and stock-out documents over the warehouse's batches
+  stockModule,
   propertyModule,
   appUpdateModule,
 ]

@@ -7,19 +7,40 @@ import { hashPassword, verifyPassword } from '../core/passwords'
 import { closeSession, closeUserSessions, openSession } from '../core/sessions'
 import { toText } from '../core/values'
 import { DEMO_ACCOUNTS, ROLES } from '../seed/accounts'
-import { insertMenu, MENU } from '../seed/menu'
+import { grantEntry, insertMenu, MENU } from '../seed/menu'
 
 const MIN_PASSWORD = 6
 
-function seedAccounts(ctx: ServerContext): void {
+type Role = (typeof ROLES)[number]
+
+/** The roles and the demo accounts that hold them. */
+function seedAccounts(ctx: ServerContext, roles: readonly Role[]): void {
   const { db, settings } = ctx
   const role = db.prepare('INSERT INTO roles (id, name, rights) VALUES (?, ?, ?)')
-  for (const r of ROLES) role.run(r.id, r.name, r.rights)
-  const account = db.prepare('UPDATE users SET loginname = ?, pwhash = ?, roleid = ? WHERE id = ?')
+  for (const r of roles) role.run(r.id, r.name, r.rights)
+  // a staff member who already signs in, or a name already taken, is left as it is
+  const account = db.prepare(
+    'UPDATE users SET loginname = ?, pwhash = ?, roleid = ? WHERE id = ? AND loginname IS NULL AND NOT EXISTS (SELECT 1 FROM users WHERE loginname = ?)',
+  )
   for (const a of DEMO_ACCOUNTS) {
+    const r = roles.find((x) => x.key === a.role)
+    if (!r) continue
     const password = a.password === 'admin' ? settings.adminPassword : settings.userPassword
-    account.run(a.loginname, hashPassword(password), ROLES.find((r) => r.key === a.role)!.id, a.staffId)
+    account.run(a.loginname, hashPassword(password), r.id, a.staffId, a.loginname)
   }
+}
+
+/** A demo role that came after the database was seeded: the role, its accounts and its grants
+ * on the menu entries already there. */
+function seedLaterRoles(ctx: ServerContext): void {
+  const { db } = ctx
+  if (!ctx.settings.seedDemo || !db.prepare("SELECT 1 FROM meta WHERE key = 'seeded'").get()) return
+  const later = ROLES.filter((r) => !db.prepare('SELECT 1 FROM roles WHERE id = ?').get(r.id))
+  if (!later.length) return
+  db.transaction(() => {
+    seedAccounts(ctx, later)
+    for (const m of db.prepare("SELECT id, mview FROM menus WHERE mview <> ''").all() as Array<{ id: number; mview: string }>) grantEntry(ctx.db, later, m.id, m.mview)
+  })()
 }
 
 // Checked when the user name is unknown, so that the answer takes as long as for a known one.
@@ -35,9 +56,10 @@ export function checkLogin(ctx: ServerContext, username: string, password: strin
 export const sessionModule: StandInModule = {
   name: 'session',
   seed(ctx) {
-    seedAccounts(ctx)
+    seedAccounts(ctx, ROLES)
     insertMenu(ctx.db, MENU, 0)
   },
+  init: seedLaterRoles,
   routes(api, ctx) {
     api.post('/login/login', async (c) => {
       const body = await readJsonObject(c)

@@ -215,6 +215,10 @@ const WAREHOUSE = '/pages/OA/store/'
  * Administrators need none: their role's "ADMIN" holds on every entry. */
 export function grantOf(role: RoleKey, mview: string): string | undefined {
   if (role === 'admin' || ADMIN_ONLY.some((p) => mview.startsWith(p))) return undefined
+  if (role === 'storekeeper') {
+    if (mview.startsWith(WAREHOUSE)) return 'NEW,EDIT,DEL'
+    return mview.startsWith(OFFICE) || mview.startsWith('/pages/study/') ? '' : undefined
+  }
   if (role === 'clerk') {
     if (mview.startsWith(WAREHOUSE)) return ''
     if (mview.startsWith(OFFICE) || mview.startsWith('/pages/study/')) return ''
@@ -225,17 +229,24 @@ export function grantOf(role: RoleKey, mview: string): string | undefined {
 }
 
 /** Writes menu nodes under `pid`, numbered from `from`, with each role's grant, and their children. */
+/** Grants `roles` their rights on the menu entry `menuid` that opens `mview`. */
+export function grantEntry(db: Database, roles: readonly (typeof ROLES)[number][], menuid: number, mview: string | undefined): void {
+  if (!mview) return
+  const grant = db.prepare('INSERT INTO role_menus (roleid, menuid, permission) VALUES (?, ?, ?)')
+  const present = db.prepare('SELECT 1 FROM roles WHERE id = ?')
+  for (const role of roles) {
+    // a role a later start adds gets its grants then
+    if (!present.get(role.id)) continue
+    const permission = grantOf(role.key, mview)
+    if (permission !== undefined) grant.run(role.id, menuid, permission)
+  }
+}
+
 export function insertMenu(db: Database, nodes: MenuSeed[], pid: number, from = 0): void {
   const insert = db.prepare('INSERT INTO menus (pid, menuname, mviewicon, mview, ordernum) VALUES (?, ?, ?, ?, ?)')
-  const grant = db.prepare('INSERT INTO role_menus (roleid, menuid, permission) VALUES (?, ?, ?)')
   nodes.forEach((n, i) => {
     const id = Number(insert.run(pid, n.menuname, n.mviewicon, n.mview ?? '', from + i).lastInsertRowid)
-    if (n.mview) {
-      for (const role of ROLES) {
-        const permission = grantOf(role.key, n.mview)
-        if (permission !== undefined) grant.run(role.id, id, permission)
-      }
-    }
+    grantEntry(db, ROLES, id, n.mview)
     insertMenu(db, n.children ?? [], id)
   })
 }
