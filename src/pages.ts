@@ -5,7 +5,9 @@
 import type { Component } from 'vue'
 import type { LoadedPage, PageSource, PageStyle, RouteInfo, TabBarState } from './platform/nav/navigator'
 import { HUBS } from './services/hubs'
-import { REGISTER_FORM_PATHS, REGISTER_LIST_PATHS, registerPage } from './features/property/routes'
+import { registerPages } from './components/register/routes'
+import { PROPERTY_REGISTERS } from './features/property/routes'
+import { ATTENDANCE_REGISTERS } from './features/attendance/routes'
 
 export const ENTRY_PAGE = 'pages/login/login'
 
@@ -178,27 +180,16 @@ export interface PageKind {
   config(path: string): unknown | Promise<unknown>
 }
 
-const ATTENDANCE_LISTS = ['pages/OA/checkwork/setting/index', 'pages/OA/checkwork/address/index']
-const ATTENDANCE_FORMS = ['pages/OA/checkwork/setting/edit', 'pages/OA/checkwork/address/edit']
+// Every register of the app: a configuration file each, over one list and one form.
+const REGISTERS = registerPages([PROPERTY_REGISTERS, ATTENDANCE_REGISTERS])
 
 /** The page kinds of the registry; a feature adds its row here. */
 export const PAGE_KINDS: readonly PageKind[] = [
   // The thirteen module hubs.
   { paths: Object.keys(HUBS), component: () => import('./components/MenuHubPage.vue'), config: (path) => HUBS[path] },
-  // Attendance plans and punch points: their lists and their forms.
-  {
-    paths: ATTENDANCE_LISTS,
-    component: () => import('./features/attendance/RegisterList.vue'),
-    config: (path) => import('./features/attendance/registers').then((m) => m.REGISTER_LISTS[path]),
-  },
-  {
-    paths: ATTENDANCE_FORMS,
-    component: () => import('./features/attendance/RegisterEdit.vue'),
-    config: (path) => import('./features/attendance/registers').then((m) => m.REGISTER_FORMS[path]),
-  },
-  // The property registers: one list and one form over each register's configuration.
-  { paths: REGISTER_LIST_PATHS, component: () => import('./features/property/RegisterList.vue'), config: registerPage },
-  { paths: REGISTER_FORM_PATHS, component: () => import('./features/property/RegisterForm.vue'), config: registerPage },
+  // The registers (property, attendance plans and punch points): their lists and their forms.
+  { paths: REGISTERS.lists, component: () => import('./components/register/RegisterList.vue'), config: REGISTERS.page },
+  { paths: REGISTERS.forms, component: () => import('./components/register/RegisterForm.vue'), config: REGISTERS.page },
 ]
 
 const kindsOf = (kinds: readonly PageKind[]) => new Map<string, PageKind>(kinds.flatMap((k) => k.paths.map((p) => [p, k] as const)))
