@@ -64,6 +64,22 @@ async function pickDate(label: string): Promise<void> {
   await expect.poll(() => page.locator('.van-overlay:visible').count()).toBe(0)
 }
 
+/** The cells of a table on the page holding a number that breaks onto a second line or runs
+ * out of its cell. */
+function brokenNumbers(cells: string): Promise<string[]> {
+  return visible(page, cells).evaluateAll((found) =>
+    found
+      .filter((cell) => /^-?\d[\d.]*$/.test(cell.textContent!.trim()))
+      .filter((cell) => {
+        const range = document.createRange()
+        range.selectNodeContents(cell)
+        const lines = new Set([...range.getClientRects()].map((r) => Math.round(r.top)))
+        return lines.size > 1 || cell.scrollWidth > cell.clientWidth
+      })
+      .map((cell) => cell.textContent!.trim()),
+  )
+}
+
 /** A screenshot of the form from its top. */
 async function formShot(name: string): Promise<void> {
   await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur())
@@ -161,10 +177,13 @@ describe('application forms in the browser', () => {
     await expect.poll(() => visible(page, '.shop-line:not(.shop-line--head)').count()).toBe(2)
 
     const lines = visible(page, '.shop-line:not(.shop-line--head)')
-    await lines.nth(0).locator('input[placeholder="数量"]').fill('20')
-    await lines.nth(1).locator('input[placeholder="数量"]').fill('30')
-    await expect.poll(() => visible(page, '.shopform-edit__sum .van-cell__value').innerText()).toBe('1034.00')
+    await lines.nth(0).locator('input[placeholder="数量"]').fill('200')
+    await lines.nth(1).locator('input[placeholder="数量"]').fill('300')
+    await expect.poll(() => visible(page, '.shopform-edit__sum .van-cell__value').innerText()).toBe('10340.00')
     expect(await visible(page, '.shopform-edit__count .van-cell__value').innerText()).toBe('2')
+    // four-digit amounts stay whole on a phone's width
+    expect(await lines.locator('.c-money').allInnerTexts()).toEqual(['5600.00', '4740.00'])
+    expect(await brokenNumbers('.shop-line .t-td')).toEqual([])
     await formShot('appforms-purchase')
     await submit('pages/OA/shopform/index', filed.purchase)
   })
@@ -187,7 +206,10 @@ describe('application forms in the browser', () => {
     const view = page.locator('.page-window[data-page="pages/OA/myspform/edit"]')
     await view.locator('.approval-body__block').first().waitFor()
     expect(await view.locator('.approval-body').innerText()).toContain('安盾劳保用品有限公司')
-    await expect.poll(() => view.locator('.approval-body__total').innerText()).toContain('1034')
+    await expect.poll(() => view.locator('.approval-body__total').innerText()).toContain('10340')
+    expect(await brokenNumbers('.approval-body__block .t-td')).toEqual([])
+    await quiet(page)
+    await screenshot(page, 'appforms-purchase-view')
     await view.locator('.van-nav-bar__left').click()
     await card(filed.reception).click()
     await expect.poll(() => view.locator('.approval-body').innerText()).toMatch(/总金额：\s*400/)
@@ -205,9 +227,9 @@ describe('application forms in the browser', () => {
     expect(expense).toMatchObject({ feetypename: '业务招待费', zmoney: 368.5, operatorname: '赵磊' })
     expect((await api(page, `kqoaappform/getbyid?id=${byType(1, filed.reception).id}`)).rdata).toMatchObject({ visitors: 6, escort: 2, zmoney: 400 })
     const purchase = (await api(page, `kqoaappform/getbyid?id=${byType(11, filed.purchase).id}`)).rdata
-    expect(purchase.zmoney).toBe(1034)
+    expect(purchase.zmoney).toBe(10340)
     expect(purchase.groups.map((g: any) => [g.lable, g.mx.map((l: any) => [l.wpname, l.num, l.smoney])])).toEqual([
-      ['安盾劳保用品有限公司', [['安全帽', 20, 560], ['反光背心', 30, 474]]],
+      ['安盾劳保用品有限公司', [['安全帽', 200, 5600], ['反光背心', 300, 4740]]],
     ])
     expect(errors).toEqual([])
 

@@ -32,6 +32,7 @@ export function prepareDatabase(ctx: ServerContext, modules: StandInModule[]): v
     db,
     modules.flatMap((m) => [...(m.resources ?? []).flatMap(tablesOf), ...(m.tables ?? []).map((t) => ({ ...t, owner: `module "${m.name}", table "${t.table}"` }))]),
   )
+  for (const m of modules) m.upgrade?.(db)
   for (const m of modules) if (m.schema) db.exec(m.schema)
 
   const mark = db.prepare("INSERT INTO meta (key, value) VALUES (?, datetime('now', 'localtime'))")

@@ -8,6 +8,8 @@ import { HUBS } from './services/hubs'
 import { registerPages } from './components/register/routes'
 import { PROPERTY_REGISTERS } from './features/property/routes'
 import { ATTENDANCE_REGISTERS } from './features/attendance/routes'
+import { TREE_ROUTES } from './features/resources/tree'
+import { CUSTOMER_FORMS, CUSTOMER_PICKERS } from './features/resources/customer'
 
 export const ENTRY_PAGE = 'pages/login/login'
 
@@ -190,6 +192,12 @@ export const PAGE_KINDS: readonly PageKind[] = [
   // The registers (property, attendance plans and punch points): their lists and their forms.
   { paths: REGISTERS.lists, component: () => import('./components/register/RegisterList.vue'), config: REGISTERS.page },
   { paths: REGISTERS.forms, component: () => import('./components/register/RegisterForm.vue'), config: REGISTERS.page },
+  // The house tree picker's six routes, the leasing and fee desks' among them.
+  { paths: Object.keys(TREE_ROUTES), component: () => import('./features/resources/HouseTreePicker.vue'), config: (path) => TREE_ROUTES[path] },
+  // The customer picker beside the proposed contracts and the property charges.
+  { paths: Object.keys(CUSTOMER_PICKERS), component: () => import('./features/resources/CustomerPicker.vue'), config: (path) => CUSTOMER_PICKERS[path] },
+  // The register's customer editor and the short form beside each customer picker.
+  { paths: Object.keys(CUSTOMER_FORMS), component: () => import('./features/resources/CustomerForm.vue'), config: (path) => CUSTOMER_FORMS[path] },
 ]
 
 const kindsOf = (kinds: readonly PageKind[]) => new Map<string, PageKind>(kinds.flatMap((k) => k.paths.map((p) => [p, k] as const)))

@@ -1,5 +1,6 @@
 // A module of the stand-in: its tables, its demo data, its plain registers and its own routes.
 // Modules are listed in server/modules/index.ts; a new resource family adds one line there.
+import type { Database } from 'better-sqlite3'
 import type { Hono } from 'hono'
 import type { AppEnv, ServerContext } from './context'
 import type { ResourceDef } from './resource'
@@ -12,6 +13,9 @@ export interface StandInModule {
   resources?: ResourceDef[]
   /** Tables of its own that are no register (made and completed like a register's). */
   tables?: TableDef[]
+  /** Run at every start before the modules' statements: changes in place what an earlier
+   * version made differently (the rows kept). Must leave a database it already changed alone. */
+  upgrade?(db: Database): void
   /** Statements run at every start after every declared table is made: views, indexes, and the
    * tables not declared ("IF NOT EXISTS"). */
   schema?: string

@@ -10,11 +10,25 @@ function isBlank(v: unknown): boolean {
   return v === undefined || v === null || (typeof v === 'string' && v.trim() === '')
 }
 
+/** A decimal as people write it: digits with an optional sign and point ("12", "-0.5", "3."),
+ * never an exponent, a hexadecimal or a word ("1e3", "0x10", "Infinity" are refused). */
+const PLAIN_DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)$/
+
+/** The largest magnitude taken: whole numbers stay exact, and amounts exact to the fen. */
+export const NUMBER_LIMIT = 1e15
+
+/** A number sent as a JSON number or as a plain decimal text (a switch's true or false counts
+ * 1 or 0); empty counts 0. Anything else (lists, objects, "1e3", huge values) is refused with
+ * the field's name. */
 export function toNumber(v: unknown, label: string, whole: boolean): number {
   if (isBlank(v)) return 0
   if (typeof v === 'boolean') return v ? 1 : 0
-  const n = typeof v === 'number' ? v : typeof v === 'string' ? Number(v.trim()) : NaN
+  let n: number
+  if (typeof v === 'number') n = v
+  else if (typeof v === 'string' && PLAIN_DECIMAL.test(v.trim())) n = Number(v.trim())
+  else throw new Refusal(`${label}应为数字`)
   if (!Number.isFinite(n)) throw new Refusal(`${label}应为数字`)
+  if (Math.abs(n) > NUMBER_LIMIT) throw new Refusal(`${label}超出范围`)
   if (whole && !Number.isInteger(n)) throw new Refusal(`${label}应为整数`)
   return n
 }
@@ -40,6 +54,12 @@ export function toText(v: unknown): string {
   return String(v)
 }
 
+/** A text field's value: a text, or a number written as one; a list or an object is refused. */
+export function toPlainText(v: unknown, label: string): string {
+  if (v !== null && typeof v === 'object') throw new Refusal(`${label}应为文字`)
+  return toText(v)
+}
+
 export function coerce(v: unknown, type: ColumnType, label: string): string | number {
   switch (type) {
     case 'int':
@@ -51,7 +71,7 @@ export function coerce(v: unknown, type: ColumnType, label: string): string | nu
     case 'datetime':
       return toDateText(v, label, true)
     case 'text':
-      return toText(v)
+      return toPlainText(v, label)
   }
 }
 

@@ -1,5 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { PNG_BYTES, startStandIn, type Running } from './support'
+import { serverContext } from '../app'
+import { decide, fileForm } from '../modules/approval/workflow'
 
 // Demo chains: 外出 (2) has one step (张伟); 请假 (5) two (张伟, 刘芳) and 陈静 confirms returns;
 // 采购申请 (11) four (张伟, 刘芳, 陈静, 王建国).
@@ -438,7 +440,7 @@ describe('amounts the server keeps', () => {
   it.each([
     { visitors: 6, escort: 2, sent: 999, kept: 400 },
     { visitors: '9', escort: '3', sent: '0', kept: 600 },
-    { visitors: 0, escort: 0, sent: 120, kept: 0 },
+    { visitors: 3, escort: 1, sent: 120, kept: 200 },
   ])('a reception of $visitors guests and $escort escorts keeps $kept', async ({ visitors, escort, sent, kept }) => {
     const id = await file(1, reception(visitors, escort, sent))
     expect(record(id).zmoney).toBe(kept)
@@ -448,7 +450,6 @@ describe('amounts the server keeps', () => {
     { name: 'the sum of the live lines', groups: [{ lable: '甲', supid: 1, op: 0, mx: [purchaseLine(3, '12.5', '37.50'), purchaseLine(1, '10', '10.00'), purchaseLine(1, '99', '99.00', 3)] }], kept: 47.5, lines: [37.5, 10] },
     { name: 'line amounts recomputed exactly', groups: [{ lable: '甲', supid: 1, op: 0, mx: [purchaseLine('3', '0.335', '0.99'), purchaseLine(0.1, 3, 0.30000000000000004)] }], kept: 1.31, lines: [1.01, 0.3] },
     { name: 'lines of a hidden block left out', groups: [{ lable: '甲', supid: 1, op: 0, mx: [purchaseLine(2, '165', '330.00')] }, { lable: '乙', supid: 2, op: 3, mx: [purchaseLine(1, '500', '500.00')] }], kept: 330, lines: [330] },
-    { name: 'no lines', groups: [{ lable: '', supid: '', op: 0, mx: [] }], kept: 0, lines: [] },
   ])('a purchase keeps $name', async ({ groups, kept, lines }) => {
     const id = await file(11, purchase(groups, '12345.00'))
     expect(record(id).zmoney).toBe(kept)
@@ -493,5 +494,277 @@ describe('amounts the server keeps', () => {
 
   it('refuses a negative expense amount', async () => {
     expect(await post('save', { id: 0, biztype: 8, parentid: 0, userid: 0, imgs: [], biztypename: '费用申请', feetype: 2, feetypename: '交通费', cause: '打车', bdate: '2027/03/05', edate: '2027/03/05', zmoney: '-5.00' }, 'clerk')).toMatchObject({ isok: 0, msg: '总金额不能小于0' })
+  })
+})
+
+describe('what a form must hold', () => {
+  const line = (num: unknown, extra: Rec = {}) => ({ id: 0, wpid: 1, apfid: 0, wpname: 'A4打印纸', spmodel: '70g', num, nuint: '箱', price: '165', smoney: '0', ndes: '', remark: '', supname: '晨光文具', supid: 1, op: 0, ...extra })
+  const block = (mx: Rec[], lable = '晨光文具') => [{ lable, supid: lable ? 1 : '', op: 0, mx }]
+  const expense = { biztypename: '费用申请', feetype: 3, feetypename: '办公用品费', cause: '墨盒', bdate: '2027/03/05', edate: '2027/03/05', zmoney: '120.00' }
+  const reception = { biztypename: '接待', cause: '接待考察团', bdate: '2027-03-05', edate: '2027-03-05', visitors: 6, escort: 2 }
+
+  it.each([
+    { what: 'a go-out form without a reason', type: 2, body: { ...CONTENT[2], cause: '  ' }, msg: '请填写事由' },
+    { what: 'a leave without its end', type: 5, body: { ...CONTENT[5], edate: '' }, msg: '请选择结束时间' },
+    { what: 'a leave without days', type: 5, body: { ...CONTENT[5], daynum: 0 }, msg: '天数应大于0' },
+    { what: 'a leave without its leave type', type: 5, body: { ...CONTENT[5], modetype: '' }, msg: '请选择请假类型' },
+    { what: 'a reception without guests', type: 1, body: { ...reception, visitors: 0, escort: 0 }, msg: '请填写宾客人数' },
+    { what: 'a reception with too many escorts', type: 1, body: { ...reception, visitors: 6, escort: 3 }, msg: '陪客人数不能大于宾客人数的三分之一！请重新输入' },
+    { what: 'an empty expense form', type: 8, body: { biztypename: '费用申请', feetype: 0, feetypename: '', cause: '', bdate: '2027/03/05', edate: '2027/03/05', zmoney: 0 }, msg: '请填写事由；请选择费用类型；总金额应大于0' },
+    { what: 'an expense without an amount', type: 8, body: { ...expense, zmoney: '0.00' }, msg: '总金额应大于0' },
+    { what: 'a purchase without lines', type: 11, body: { ...CONTENT[11], groups: block([]), mx: [] }, msg: '请添加采购物品' },
+    { what: 'a purchase whose lines are all deleted', type: 11, body: { ...CONTENT[11], groups: block([line(2, { op: 3 })]) }, msg: '请添加采购物品' },
+    { what: 'a purchase line without a quantity', type: 11, body: { ...CONTENT[11], groups: block([line(2), line(0)]) }, msg: '采购数量应大于0' },
+    { what: 'a purchase block without its supplier', type: 11, body: { ...CONTENT[11], groups: block([line(2)], '') }, msg: '请选择供应商' },
+  ])('refuses $what, filing nothing', async ({ type, body, msg }) => {
+    const before = allRecords().length
+    const lines = (s.standIn.db.prepare('SELECT COUNT(*) AS n FROM kqoaappform_mx').get() as Rec).n
+    expect(await post('save', { id: 0, biztype: type, parentid: 0, userid: 0, imgs: [], ...body }, 'clerk')).toMatchObject({ isok: 0, msg })
+    expect(allRecords()).toHaveLength(before)
+    expect((s.standIn.db.prepare('SELECT COUNT(*) AS n FROM kqoaappform_mx').get() as Rec).n).toBe(lines)
+  })
+
+  it('refuses a change that empties a form, keeping it as it was', async () => {
+    const id = await file(11)
+    const form = (await get(`getbyid?id=${id}`, 'clerk')).rdata
+    const before = { form: record(id), lines: s.standIn.db.prepare('SELECT * FROM kqoaappform_mx WHERE apfid = ?').all(id) }
+    form.groups[0].mx[0].op = 3
+    expect(await post('save', { ...form, cause: '' }, 'clerk')).toMatchObject({ isok: 0, msg: '请填写事由；请添加采购物品' })
+    expect(record(id)).toEqual(before.form)
+    expect(s.standIn.db.prepare('SELECT * FROM kqoaappform_mx WHERE apfid = ?').all(id)).toEqual(before.lines)
+  })
+})
+
+describe('bad values', () => {
+  // Every save of the workflow, each with a valid body (the state it needs made first) and the
+  // places in it that take a number, a text or a list.
+  type Target = { name: string; route: string; who: Who; body: () => Promise<Rec>; numbers: string[]; texts: string[]; lists: string[] }
+  const lineBody = () => ({ id: 0, wpid: 1, apfid: 0, wpname: '纸', spmodel: '', num: 2, nuint: '箱', price: '165', smoney: '330.00', ndes: '', remark: '', supname: '甲', supid: 1, op: 0 })
+  const purchase = () => ({ id: 0, biztype: 11, parentid: 0, userid: 0, imgs: [{ id: 0, pname: 'a', pathimg: 'uploads/a.png', afid: 0, op: 0 }], ...CONTENT[11], groups: [{ lable: '甲', supid: 1, op: 0, mx: [lineBody()] }] })
+  const targets: Target[] = [
+    {
+      name: 'filing a reception',
+      route: 'save',
+      who: 'clerk',
+      body: async () => ({ id: 0, biztype: 1, parentid: 0, userid: 0, imgs: [], biztypename: '接待', cause: '接待', bdate: '2027-03-05', edate: '2027-03-05', visitors: 6, escort: 2, zmoney: 400 }),
+      numbers: ['id', 'biztype', 'visitors', 'escort', 'zmoney', 'daynum', 'billnum', 'parentid', 'operatorid'],
+      texts: ['cause', 'biztypename', 'vaddress', 'bdate'],
+      lists: ['imgs'],
+    },
+    {
+      name: 'filing an expense',
+      route: 'save',
+      who: 'clerk',
+      body: async () => ({ id: 0, biztype: 8, parentid: 0, userid: 0, imgs: [], biztypename: '费用申请', feetype: 3, feetypename: '办公用品费', cause: '墨盒', bdate: '2027/03/05', edate: '2027/03/05', zmoney: '120.00', billnum: 1 }),
+      numbers: ['feetype', 'zmoney', 'billnum'],
+      texts: ['feetypename', 'operatorname'],
+      lists: [],
+    },
+    {
+      name: 'filing a purchase',
+      route: 'save',
+      who: 'clerk',
+      body: async () => purchase(),
+      numbers: ['zmoney', 'groups.0.mx.0.num', 'groups.0.mx.0.price', 'groups.0.mx.0.smoney', 'groups.0.mx.0.wpid', 'groups.0.mx.0.op', 'groups.0.op', 'imgs.0.op'],
+      texts: ['groups.0.lable', 'groups.0.supid', 'groups.0.mx.0.wpname', 'groups.0.mx.0.nuint', 'imgs.0.pathimg', 'imgs.0.pname'],
+      lists: ['groups', 'groups.0.mx', 'mx'],
+    },
+    {
+      name: 'changing a purchase',
+      route: 'save',
+      who: 'clerk',
+      body: async () => (await get(`getbyid?id=${await file(11)}`, 'clerk')).rdata,
+      numbers: ['id', 'zmoney', 'groups.0.mx.0.num', 'groups.0.mx.0.price'],
+      texts: ['cause', 'groups.0.mx.0.spmodel'],
+      lists: ['groups', 'imgs'],
+    },
+    {
+      name: 'deciding',
+      route: 'appformchk',
+      who: 'approver1',
+      body: async () => ({ id: await file(2), myflow: 1, chk: 1, chkdes: '同意' }),
+      numbers: ['id', 'myflow', 'chk'],
+      texts: ['chkdes'],
+      lists: [],
+    },
+    {
+      name: 'registering a return',
+      route: 'flybackconfirm',
+      who: 'clerk',
+      body: async () => ({ ...record(await formAt(5, 2)), flybackdate: '2027/03/05', confirmday: 2 }),
+      numbers: ['id', 'confirmday'],
+      texts: ['flybackdate'],
+      lists: [],
+    },
+    {
+      name: 'confirming a return',
+      route: 'flybackconfirmchk',
+      who: 'confirmer',
+      body: async () => {
+        const id = await formAt(5, 2)
+        expect((await post('flybackconfirm', { ...record(id), flybackdate: '2027/03/05', confirmday: 2 }, 'clerk')).isok).toBe(1)
+        return { id, myflow: 0, chk: 1, chkdes: '' }
+      },
+      numbers: ['id', 'chk'],
+      texts: ['chkdes'],
+      lists: [],
+    },
+  ]
+  const NUMBERS: unknown[] = ['1e3', '1E3', 'NaN', 'Infinity', '0x10', '12abc', '１２', [1], { n: 1 }, 1e300, '1'.padEnd(40, '0'), -1]
+  const TEXTS: unknown[] = [[1], { t: '文字' }]
+  const LISTS: unknown[] = ['x', 12, [1], [[]], { a: 1 }]
+
+  const put = (body: Rec, place: string, value: unknown): Rec => {
+    const copy = structuredClone(body)
+    const keys = place.split('.')
+    let at: any = copy
+    for (const k of keys.slice(0, -1)) at = at[k]
+    at[keys.at(-1)!] = value
+    return copy
+  }
+  const snapshot = () => ({
+    forms: allRecords(),
+    lines: s.standIn.db.prepare('SELECT * FROM kqoaappform_mx ORDER BY id').all(),
+    groups: s.standIn.db.prepare('SELECT * FROM kqoaappform_group ORDER BY id').all(),
+    imgs: s.standIn.db.prepare('SELECT * FROM kqoaappform_img ORDER BY id').all(),
+  })
+
+  it.each(targets)('$name refuses every bad value with a message, changes nothing and never answers 500', async (t) => {
+    const body = await t.body()
+    const cases = [
+      ...t.numbers.flatMap((place) => NUMBERS.map((value) => ({ place, value }))),
+      ...t.texts.flatMap((place) => TEXTS.map((value) => ({ place, value }))),
+      ...t.lists.flatMap((place) => LISTS.map((value) => ({ place, value }))),
+    ]
+    expect(cases.length).toBeGreaterThan(10)
+    const before = snapshot()
+    const answers = []
+    for (const { place, value } of cases) {
+      const r = await s.post(`kqoaappform/${t.route}`, put(body, place, value), tokens[t.who])
+      answers.push({ place, value: JSON.stringify(value), status: r.status, isok: r.body?.isok, told: typeof r.body?.msg === 'string' && r.body.msg.length > 0 && r.body.msg !== '服务器内部错误' })
+    }
+    expect(answers.filter((a) => !(a.status === 200 && a.isok === 0 && a.told))).toEqual([])
+    expect(snapshot()).toEqual(before)
+    // the valid body itself goes through
+    expect((await post(t.route, body, t.who)).isok).toBe(1)
+  })
+
+  it('takes quantities and amounts as numbers or plain decimal texts', async () => {
+    const id = await file(11, { groups: [{ lable: '甲', supid: 1, op: 0, mx: [{ ...lineBody(), num: ' 3 ', price: '12.5' }, { ...lineBody(), num: 0.5, price: 10 }, { ...lineBody(), num: '2.', price: '.5' }] }] })
+    expect(s.standIn.db.prepare('SELECT num, price, smoney FROM kqoaappform_mx WHERE apfid = ? ORDER BY id').all(id)).toEqual([
+      { num: 3, price: 12.5, smoney: 37.5 },
+      { num: 0.5, price: 10, smoney: 5 },
+      { num: 2, price: 0.5, smoney: 1 },
+    ])
+    expect(record(id).zmoney).toBe(43.5)
+  })
+})
+
+describe('forms another module filed for its record', () => {
+  const ctx = () => serverContext(s.standIn)
+  // A goods requisition (15) and a repair project (16) of the clerk, made for their records.
+  it.each([15, 16])('type %i: the applicant can neither change nor delete it through the approval forms', async (type) => {
+    const id = fileForm(ctx(), ID.clerk, type, { cause: `第${type}类业务记录的申请单`, bdate: '2027-03-05' }, { formid: 700 + type })
+    const before = record(id)
+    const form = (await get(`getbyid?id=${id}`, 'clerk')).rdata
+    expect(await post('save', { ...form, cause: '改掉' }, 'clerk')).toMatchObject({ isok: 0, msg: '该申请单随业务记录提交，只能在对应的业务模块中修改' })
+    expect((await s.del(`kqoaappform/del?id=${id}`, tokens.clerk)).body).toMatchObject({ isok: 0, msg: '该申请单随业务记录提交，只能在对应的业务模块中删除' })
+    expect(record(id)).toEqual(before)
+  })
+
+  it('the demo requisition and project forms stay with their records', async () => {
+    const linked = allRecords().filter((f) => [13, 14, 15, 16].includes(f.biztype))
+    expect(linked.length).toBeGreaterThanOrEqual(4)
+    for (const f of linked) {
+      expect(f.formid).toBeGreaterThan(0)
+      const token = await s.login(s.standIn.db.prepare('SELECT loginname FROM users WHERE id = ?').pluck().get(f.userid) as string).catch(() => undefined)
+      if (!token) continue
+      expect((await s.del(`kqoaappform/del?id=${f.id}`, token)).body.isok).toBe(0)
+    }
+    expect(allRecords().filter((f) => [13, 14, 15, 16].includes(f.biztype))).toEqual(linked)
+  })
+})
+
+describe('a decision against another', () => {
+  it('of two decisions sent at once on one form exactly one succeeds, and its decision stands', async () => {
+    for (let round = 0; round < 5; round++) {
+      const id = await file(2)
+      const sent = [1, 2, 1, 2].map((chk, i) => ({ id, myflow: 1, chk, chkdes: `第${i + 1}台手机` }))
+      const answers = await Promise.all(sent.map((d) => s.post('kqoaappform/appformchk', d, tokens.approver1)))
+      expect(answers.map((a) => a.status)).toEqual([200, 200, 200, 200])
+      const won = answers.flatMap((a, i) => (a.body.isok === 1 ? [sent[i]] : []))
+      expect(won).toHaveLength(1)
+      expect(record(id)).toMatchObject({ chk1: won[0].chk, chkdes1: won[0].chkdes, chkuserid1: ID.approver1 })
+    }
+  })
+
+  it('of two return confirmations sent at once exactly one succeeds', async () => {
+    const id = await formAt(5, 2)
+    expect((await post('flybackconfirm', { ...record(id), flybackdate: '2027/03/05', confirmday: 2 }, 'clerk')).isok).toBe(1)
+    const answers = await Promise.all([0, 1].map(() => s.post('kqoaappform/flybackconfirmchk', { id, myflow: 0, chk: 1, chkdes: '' }, tokens.confirmer)))
+    expect(answers.map((a) => [a.status, a.body.isok]).sort()).toEqual([
+      [200, 0],
+      [200, 1],
+    ])
+    expect(record(id)).toMatchObject({ confirmchk: 1, confirmuserid: ID.confirmer })
+  })
+
+  it('a decision whose guarded write finds the step decided meanwhile is refused', async () => {
+    const id = await file(2)
+    const real = s.standIn.db
+    // Another writer decides the step between this decision's read and its write.
+    const racing = new Proxy(real, {
+      get(target, prop) {
+        if (prop === 'prepare')
+          return (sql: string) => {
+            if (sql.startsWith('UPDATE kqoaappform SET chk1')) target.prepare("UPDATE kqoaappform SET chk1 = 2, chkdes1 = '另一台手机', chkuserid1 = 3 WHERE id = ?").run(id)
+            return target.prepare(sql)
+          }
+        const v = Reflect.get(target, prop)
+        return typeof v === 'function' ? v.bind(target) : v
+      },
+    })
+    const user = { id: ID.approver1, name: '张伟', loginname: 'approver1', roleid: 0 }
+    const before = record(id)
+    expect(() => decide({ ...ctx(), db: racing }, user, { id, myflow: 1, chk: 1, chkdes: '同意' })).toThrow('该申请单已被审批，请刷新后查看')
+    // nothing of the lost decision is kept (the other writer shares this connection here, so
+    // the refusal undoes its write too)
+    expect(record(id)).toEqual(before)
+  })
+
+  const ctx = () => serverContext(s.standIn)
+})
+
+describe('ids and application numbers', () => {
+  const seq = (appno: string) => Number(appno.slice(10))
+
+  it('are never given again after a delete, and the new form’s approver is reminded of it', async () => {
+    const first = await file(2)
+    const gone = record(first)
+    await s.get('user/gethometip', tokens.approver1)
+    expect((await s.del(`kqoaappform/del?id=${first}`, tokens.clerk)).body.isok).toBe(1)
+    const next = record(await file(2))
+    expect(next.id).toBeGreaterThan(gone.id)
+    expect(next.appno.slice(0, 10)).toBe(gone.appno.slice(0, 10))
+    expect(seq(next.appno)).toBe(seq(gone.appno) + 1)
+    expect((await s.get('user/gethometip', tokens.approver1)).body.rdata.msgs).toEqual([`您有1条待审批的申请单：李晓梅提交的外出单（${next.appno}）`])
+  })
+
+  it('are not spent by a refused filing', async () => {
+    const last = allRecords()[0]
+    expect((await post('save', { id: 0, biztype: 2, ...CONTENT[2], cause: '' }, 'clerk')).isok).toBe(0)
+    const next = record(await file(2))
+    expect(next.id).toBe(last.id + 1)
+    expect(seq(next.appno)).toBe(seq(last.appno) + 1)
+  })
+
+  it('go on past the 999th form of a day', async () => {
+    const ctx = serverContext(s.standIn)
+    let appno = allRecords()[0].appno as string
+    while (seq(appno) < 999) appno = record(fileForm(ctx, ID.clerk, 2, CONTENT[2]))!.appno
+    expect(appno).toMatch(/999$/)
+    const day = appno.slice(0, 10)
+    const after = [record(await file(2)).appno, record(await file(2)).appno]
+    expect(after).toEqual([`${day}1000`, `${day}1001`])
   })
 })

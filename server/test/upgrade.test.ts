@@ -8,6 +8,8 @@ import type { StandInModule } from '../core/module'
 import { tablesOf } from '../core/resource'
 import { columnDef } from '../core/tables'
 import { MODULES } from '../modules'
+import { serverContext } from '../app'
+import { fileForm } from '../modules/approval/workflow'
 
 // A database made by the previous version (server/test/fixtures), started by this one in place.
 const FIXTURE = path.join(import.meta.dirname, 'fixtures', 'previous-5db30b5.sql')
@@ -22,6 +24,10 @@ const later: StandInModule = {
 let dir: string
 let file: string
 let counts: Record<string, number>
+/** The rows of the approval tables in the old database, by table. */
+let formRows: Record<string, unknown[]>
+const FORM_TABLES = ['kqoaappform', 'kqoaappform_img', 'kqoaappform_group', 'kqoaappform_mx']
+const rowsOf = (db: Database.Database) => Object.fromEntries(FORM_TABLES.map((t) => [t, db.prepare(`SELECT * FROM ${t} ORDER BY id`).all()]))
 let s: StandIn
 
 const tableCounts = (db: Database.Database) =>
@@ -40,6 +46,7 @@ beforeAll(() => {
   const old = new Database(file)
   old.exec(readFileSync(FIXTURE, 'utf8'))
   counts = tableCounts(old)
+  formRows = rowsOf(old)
   old.close()
   s = start()
 })
@@ -85,6 +92,38 @@ describe('a database of the previous version, started by this one', () => {
     expect(print.rdata.outbookitem.mx).toHaveLength(4)
   })
 
+  it('gives the approval tables ids that are never given again, keeping every row with its id', () => {
+    for (const t of FORM_TABLES) {
+      const sql = (s.db.prepare("SELECT sql FROM sqlite_master WHERE type = 'table' AND name = ?").get(t) as { sql: string }).sql
+      expect([t, /AUTOINCREMENT/.test(sql)]).toEqual([t, true])
+    }
+    expect(formRows.kqoaappform).toHaveLength(36)
+    expect(formRows.kqoaappform_mx.length).toBeGreaterThan(0)
+    expect(rowsOf(s.db)).toEqual(formRows)
+    expect(s.db.pragma('foreign_key_check')).toEqual([])
+    expect(s.db.pragma('foreign_keys', { simple: true })).toBe(1)
+  })
+
+  it('files after the old forms: a new id, never one given before, and the day’s next number', async () => {
+    const last = formRows.kqoaappform.at(-1) as { id: number }
+    const form = { id: 0, biztype: 2, biztypename: '外出', cause: '升级后提交的外出申请', vaddress: '市政务中心', bdate: '2027-03-20', edate: '2027-03-20', daynum: 1, imgs: [] }
+    const first = await ask('clerk', 'kqoaappform/save', form)
+    expect(first.isok).toBe(1)
+    expect(first.rdata.id).toBe(last.id + 1)
+    const del = await s.app.request(`/api/kqoaappform/del?id=${first.rdata.id}`, { method: 'DELETE', headers: { 'X-Token': loginToken(s, 'clerk') } })
+    expect(((await del.json()) as { isok: number }).isok).toBe(1)
+    const second = await ask('clerk', 'kqoaappform/save', form)
+    expect(second.rdata.id).toBe(last.id + 2)
+    // a day the old version numbered goes on after its highest number
+    const ctx = serverContext(s)
+    const day = new Date(2027, 2, 14, 12).getTime()
+    const oldDay = formRows.kqoaappform.map((f) => (f as { appno: string }).appno).filter((n) => n.startsWith('SQ20270314'))
+    const highest = Math.max(...oldDay.map((n) => Number(n.slice(10))))
+    const filed = fileForm(ctx, 2, 2, form, { now: day })
+    expect((s.db.prepare('SELECT appno FROM kqoaappform WHERE id = ?').get(filed) as { appno: string }).appno).toBe(`SQ20270314${String(highest + 1).padStart(3, '0')}`)
+    for (const id of [second.rdata.id, filed]) s.db.prepare('DELETE FROM kqoaappform WHERE id = ?').run(id)
+  })
+
   it('has every declared column of every module', () => {
     const decls = MODULES.flatMap((m) => [...(m.resources ?? []).flatMap(tablesOf), ...(m.tables ?? [])])
     expect(decls.length).toBeGreaterThan(15)
@@ -101,8 +140,8 @@ describe('a database of the previous version, started by this one', () => {
     const marks = (s.db.prepare("SELECT key FROM meta WHERE key LIKE 'seeded:%'").all() as Array<{ key: string }>).map((r) => r.key).sort()
     const before = ['org', 'session', 'tips', 'notices', 'meters', 'projects', 'attendance', 'dicts', 'store', 'approval', 'contracts', 'personnel', 'warehouse', 'repairs']
     // modules that came after that version: the notices' attachments, the property tree, the
-    // property registers, the geocoder's places, the punch points, and the test's own
-    const added = ['noticeFiles', 'propertyTree', 'property', 'geocoder', 'attendance-punches', 'test-later']
+    // property registers, the geocoder's places, the punch points, the customers and the resources, and the test's own
+    const added = ['noticeFiles', 'propertyTree', 'property', 'geocoder', 'attendance-punches', 'customers', 'resources', 'test-later']
     expect(marks).toEqual([...before, ...added].map((n) => `seeded:${n}`).sort())
     expect(s.db.prepare('SELECT name FROM testlater').all()).toEqual([{ name: '后加模块的演示数据' }])
     expect(s.db.prepare('SELECT filename FROM notice_files ORDER BY id').all()).toEqual([{ filename: '消防安全检查方案.pdf' }, { filename: '检查现场.png' }, { filename: '值班表.csv' }])

@@ -60,12 +60,13 @@ export class TestApp<R extends RequestPlatform = RequestPlatform> {
     return this.platform.dialogs
   }
 
-  /** Lets pending answers, renders and timers of 0 ms run. */
+  /** Lets pending answers, renders and timers of 0 ms run (on a fake clock too, without moving it). */
   async settle(rounds = 3): Promise<void> {
     for (let i = 0; i < rounds; i++) {
       await flushPromises()
       await nextTick()
-      await new Promise((r) => setTimeout(r, 0))
+      if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0)
+      else await new Promise((r) => setTimeout(r, 0))
     }
   }
 

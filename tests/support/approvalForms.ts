@@ -19,6 +19,21 @@ export async function file(server: RunningStandIn, who: string, body: Row): Prom
   return r.rdata.id
 }
 
+/** What a form of the types the app files must hold beyond a reason and its dates (the
+ * stand-in refuses it otherwise): the least of each type. */
+export function filledFor(biztype: number): Row {
+  const line = { id: 0, wpid: 1, apfid: 0, wpname: 'A4打印纸', spmodel: '70g', num: 1, nuint: '箱', price: '165', smoney: '165.00', ndes: '', remark: '', supname: '晨光文具', supid: 1, op: 0 }
+  const by: Record<number, Row> = {
+    1: { visitors: 3 },
+    5: { modetype: '事假' },
+    8: { feetype: 3, feetypename: '办公用品费', zmoney: 10 },
+    9: { zmoney: 10 },
+    10: { zmoney: 10 },
+    11: { groups: [{ lable: '晨光文具', supid: 1, op: 0, mx: [line] }] },
+  }
+  return by[biztype] ?? {}
+}
+
 /** Files a form of any type for the staff member `applicantId` the way the server does for
  * records of other modules (types 12 to 19 come from there). */
 export function fileAsServer(server: RunningStandIn, applicantId: number, biztype: number, body: Row, formid = 0): number {

@@ -34,7 +34,7 @@ import {
   WAITING,
   type Cond,
 } from './workflow'
-import { APP_FILED_TYPES, SCHEMA } from './schema'
+import { APP_FILED_TYPES, SCHEMA, upgradeFormTables } from './schema'
 
 interface TipRow {
   id: number
@@ -124,6 +124,7 @@ CREATE INDEX IF NOT EXISTS kqoaappformcasetemplate_type ON kqoaappformcasetempla
 
 export const approvalModule: StandInModule = {
   name: 'approval',
+  upgrade: upgradeFormTables,
   schema: SCHEMA + TEMPLATE_INDEX,
   seed(ctx) {
     const add = ctx.db.prepare('INSERT INTO kqoaappformcasetemplate (typeid, typename, modeltype, cause) VALUES (?, ?, ?, ?)')
@@ -184,6 +185,7 @@ export const approvalModule: StandInModule = {
       const user = c.get('user')
       const b = await readJsonObject(c)
       const id = toNumber(b.id, 'id', true)
+      if (id < 0) throw new Refusal('id不能小于0')
       if (id > 0) {
         updateForm(ctx, user, id, b)
         return c.json(ok(fullForm(db, formRecord(db, id)!, user.id), '保存成功'))

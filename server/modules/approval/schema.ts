@@ -6,15 +6,20 @@
 //   passed       when cflow = steps and chk at cflow is 1,
 //   rejected     when chk at cflow is 2.
 
+import type { Database } from 'better-sqlite3'
+
 export const STEPS = [1, 2, 3, 4] as const
 export type Step = (typeof STEPS)[number]
 const WORD = { 1: 'one', 2: 'two', 3: 'three', 4: 'four' } as const
 export const approverId = (n: Step) => `audit${WORD[n]}id`
 export const approverName = (n: Step) => `audit${WORD[n]}name`
 
-export const SCHEMA = `
-CREATE TABLE IF NOT EXISTS kqoaappform (
-  id INTEGER PRIMARY KEY,
+/**
+ * The tables of forms and their pictures, supplier blocks and lines, after their `id`. Their
+ * ids are never given again (AUTOINCREMENT): a reminder or a record names a form by its id.
+ */
+const FORM_TABLES: Record<string, string> = {
+  kqoaappform: `
   appno TEXT NOT NULL UNIQUE,
   biztype INTEGER NOT NULL,
   biztypename TEXT NOT NULL DEFAULT '',
@@ -80,23 +85,16 @@ CREATE TABLE IF NOT EXISTS kqoaappform (
   confirmdate TEXT NOT NULL DEFAULT '',
   confirmuserid INTEGER NOT NULL DEFAULT 0,
   confirmuser TEXT NOT NULL DEFAULT '',
-  opdate TEXT NOT NULL DEFAULT ''
-);
-CREATE INDEX IF NOT EXISTS kqoaappform_user ON kqoaappform(userid);
-CREATE TABLE IF NOT EXISTS kqoaappform_img (
-  id INTEGER PRIMARY KEY,
+  opdate TEXT NOT NULL DEFAULT ''`,
+  kqoaappform_img: `
   afid INTEGER NOT NULL REFERENCES kqoaappform(id),
   pname TEXT NOT NULL DEFAULT '',
-  pathimg TEXT NOT NULL DEFAULT ''
-);
-CREATE TABLE IF NOT EXISTS kqoaappform_group (
-  id INTEGER PRIMARY KEY,
+  pathimg TEXT NOT NULL DEFAULT ''`,
+  kqoaappform_group: `
   afid INTEGER NOT NULL REFERENCES kqoaappform(id),
   lable TEXT NOT NULL DEFAULT '',
-  supid TEXT NOT NULL DEFAULT ''
-);
-CREATE TABLE IF NOT EXISTS kqoaappform_mx (
-  id INTEGER PRIMARY KEY,
+  supid TEXT NOT NULL DEFAULT ''`,
+  kqoaappform_mx: `
   apfid INTEGER NOT NULL REFERENCES kqoaappform(id),
   groupid INTEGER NOT NULL DEFAULT 0,
   wpid INTEGER NOT NULL DEFAULT 0,
@@ -109,7 +107,20 @@ CREATE TABLE IF NOT EXISTS kqoaappform_mx (
   ndes TEXT NOT NULL DEFAULT '',
   remark TEXT NOT NULL DEFAULT '',
   supname TEXT NOT NULL DEFAULT '',
-  supid TEXT NOT NULL DEFAULT ''
+  supid TEXT NOT NULL DEFAULT ''`,
+}
+
+const createTable = (table: string, name = table) => `CREATE TABLE ${name} (\n  id INTEGER PRIMARY KEY AUTOINCREMENT,${FORM_TABLES[table]}\n)`
+
+export const SCHEMA = `
+${Object.keys(FORM_TABLES)
+  .map((t) => `${createTable(t).replace('CREATE TABLE', 'CREATE TABLE IF NOT EXISTS')};`)
+  .join('\n')}
+CREATE INDEX IF NOT EXISTS kqoaappform_user ON kqoaappform(userid);
+-- the last application number given per day ("SQ" + day + number): numbers never go back
+CREATE TABLE IF NOT EXISTS kqoaappform_appno (
+  day TEXT PRIMARY KEY,
+  last INTEGER NOT NULL
 );
 -- the approval chain of each business type: up to four approvers, and who confirms returns
 CREATE TABLE IF NOT EXISTS kqoaappform_flow (
@@ -121,6 +132,40 @@ CREATE TABLE IF NOT EXISTS kqoaappform_flow (
   flyback INTEGER NOT NULL DEFAULT 0
 );
 `
+
+/**
+ * Brings the form tables of a database made before their ids were AUTOINCREMENT to the
+ * tables above, in place: each is made anew, its rows copied with their ids, the old one
+ * dropped and the new one renamed, all in one transaction (foreign keys checked at the end).
+ */
+export function upgradeFormTables(db: Database): void {
+  const stored = (t: string) => (db.prepare("SELECT sql FROM sqlite_master WHERE type = 'table' AND name = ?").get(t) as { sql: string } | undefined)?.sql
+  const stale = Object.keys(FORM_TABLES).filter((t) => {
+    const sql = stored(t)
+    return sql !== undefined && !/AUTOINCREMENT/i.test(sql)
+  })
+  if (!stale.length) return
+  const columns = (t: string) => (db.prepare(`PRAGMA table_info(${t})`).all() as Array<{ name: string }>).map((c) => c.name)
+  // Foreign keys cannot be switched inside a transaction; the old tables are referenced.
+  db.pragma('foreign_keys = OFF')
+  try {
+    db.transaction(() => {
+      for (const t of stale) {
+        const next = `${t}_next`
+        db.exec(createTable(t, next))
+        const wanted = new Set(columns(next))
+        const kept = columns(t).filter((c) => wanted.has(c))
+        db.exec(`INSERT INTO ${next} (${kept.join(', ')}) SELECT ${kept.join(', ')} FROM ${t}`)
+        db.exec(`DROP TABLE ${t}`)
+        db.exec(`ALTER TABLE ${next} RENAME TO ${t}`)
+      }
+      const broken = db.pragma('foreign_key_check') as unknown[]
+      if (broken.length) throw new Error(`stand-in: the approval tables hold ${broken.length} rows whose form is missing`)
+    })()
+  } finally {
+    db.pragma('foreign_keys = ON')
+  }
+}
 
 /** The server's names of the business types (a creating page may give its own). */
 export const BIZ_TYPE_NAMES: Record<number, string> = {

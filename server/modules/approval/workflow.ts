@@ -6,9 +6,9 @@ import type { Database } from 'better-sqlite3'
 import type { FormDesk, FormOutcome, ServerContext, SessionUser } from '../../core/context'
 import { Refusal, type JsonBody } from '../../core/envelope'
 import { insertRow } from '../../core/rows'
-import { coerce, nowText, toNumber, toText } from '../../core/values'
-import { checkContent, contentOf, saveChildren } from './content'
-import { approverId, approverName, BIZ_TYPE_NAMES, RETURN_TYPES, STEPS, type FormRecord, type Step } from './schema'
+import { coerce, nowText, toNumber, toPlainText, toText } from '../../core/values'
+import { checkComplete, checkContent, contentOf, countOf, saveChildren } from './content'
+import { APP_FILED_TYPES, approverId, approverName, BIZ_TYPE_NAMES, RETURN_TYPES, STEPS, type FormRecord, type Step } from './schema'
 
 // ---- SQL pieces over the caller's id (each "?" takes the caller's id) ----
 
@@ -150,13 +150,22 @@ export function chainFor(db: Database, biztype: number, applicantId: number): { 
   return { approvers, flyback }
 }
 
+/** The next application number of the filing day ("SQ" + day + number, at least three
+ * digits), from the day's counter, in the filing's transaction: a number is never given twice,
+ * nor again after its form is deleted. A day counted before the counter existed starts after
+ * its highest number. */
 function nextAppno(db: Database, now: number): string {
   const day = nowText(now, false).replace(/-/g, '')
-  const last = db.prepare("SELECT appno FROM kqoaappform WHERE appno LIKE ? ORDER BY appno DESC LIMIT 1").get(`SQ${day}%`) as { appno: string } | undefined
-  const seq = last ? Number(last.appno.slice(10)) + 1 : 1
-  return `SQ${day}${String(seq).padStart(3, '0')}`
+  const { last } = db
+    .prepare(
+      `INSERT INTO kqoaappform_appno (day, last)
+       VALUES (?, 1 + (SELECT COALESCE(MAX(CAST(substr(appno, 11) AS INTEGER)), 0) FROM kqoaappform WHERE substr(appno, 1, 10) = 'SQ' || ?))
+       ON CONFLICT(day) DO UPDATE SET last = last + 1
+       RETURNING last`,
+    )
+    .get(day, day) as { last: number }
+  return `SQ${day}${String(last).padStart(3, '0')}`
 }
-
 
 export interface FileOptions {
   /** The business record behind a form of types 13 to 16. */
@@ -176,7 +185,6 @@ export function fileForm(ctx: ServerContext, applicantId: number, biztype: numbe
   const values: Record<string, unknown> = {
     ...content,
     biztypename: toText(content.biztypename).trim() || BIZ_TYPE_NAMES[biztype],
-    appno: nextAppno(db, now),
     biztype,
     formid: opts.formid ?? 0,
     userid: who.id,
@@ -191,25 +199,37 @@ export function fileForm(ctx: ServerContext, applicantId: number, biztype: numbe
     opdate: nowText(now),
   }
   // A document issue names its originating unit itself.
-  if (biztype === 12 && toText(body.fcmpname).trim()) values.fcmpname = toText(body.fcmpname).trim()
+  const unit = biztype === 12 ? toPlainText(body.fcmpname, '拟稿部门').trim() : ''
+  if (unit) values.fcmpname = unit
   chain.approvers.forEach((id, i) => {
     values[approverId((i + 1) as Step)] = id
     values[approverName((i + 1) as Step)] = userName(db, id)
   })
   return db.transaction(() => {
-    const id = insertRow(db, 'kqoaappform', values)
+    const id = insertRow(db, 'kqoaappform', { ...values, appno: nextAppno(db, now) })
     saveChildren(db, id, body, biztype)
+    checkComplete(db, id)
     return id
   })()
+}
+
+/** A form another module filed for its business record changes and goes only with that record. */
+const filedForRecord = (f: FormRecord) => !APP_FILED_TYPES.has(f.biztype) && Number(f.formid) > 0
+
+/** The caller's own form that nobody has decided yet, for a change (`verb` names it). */
+function ownUndecided(db: Database, user: SessionUser, id: number, verb: '修改' | '删除'): FormRecord {
+  const f = formRecord(db, id)
+  if (!f) throw new Refusal('申请单不存在或已删除')
+  if (f.userid !== user.id) throw new Refusal(`只能${verb}自己的申请单`)
+  if (filedForRecord(f)) throw new Refusal(`该申请单随业务记录提交，只能在对应的业务模块中${verb}`)
+  if (STEPS.some((n) => chkAt(f, n) !== 0)) throw new Refusal(verb === '修改' ? '申请单已进入审批流程，不能再修改' : '申请单已进入审批流程，不能删除')
+  return f
 }
 
 /** Changes the content of the caller's own form while no step has been decided. */
 export function updateForm(ctx: ServerContext, user: SessionUser, id: number, body: JsonBody): void {
   const { db } = ctx
-  const f = formRecord(db, id)
-  if (!f) throw new Refusal('申请单不存在或已删除')
-  if (f.userid !== user.id) throw new Refusal('只能修改自己的申请单')
-  if (STEPS.some((n) => chkAt(f, n) !== 0)) throw new Refusal('申请单已进入审批流程，不能再修改')
+  const f = ownUndecided(db, user, id, '修改')
   const content = contentOf(body)
   checkContent(f.biztype, { ...f, ...content })
   if ('biztypename' in content && !toText(content.biztypename).trim()) delete content.biztypename
@@ -217,16 +237,13 @@ export function updateForm(ctx: ServerContext, user: SessionUser, id: number, bo
   db.transaction(() => {
     if (keys.length) db.prepare(`UPDATE kqoaappform SET ${keys.map((k) => `${k} = ?`).join(', ')} WHERE id = ?`).run(...keys.map((k) => content[k]), id)
     saveChildren(db, id, body, f.biztype)
+    checkComplete(db, id)
   })()
 }
 
 export function deleteForm(ctx: ServerContext, user: SessionUser, id: number): void {
-  const { db } = ctx
-  const f = formRecord(db, id)
-  if (!f) throw new Refusal('申请单不存在或已删除')
-  if (f.userid !== user.id) throw new Refusal('只能删除自己的申请单')
-  if (STEPS.some((n) => chkAt(f, n) !== 0)) throw new Refusal('申请单已进入审批流程，不能删除')
-  removeForm(db, id)
+  ownUndecided(ctx.db, user, id, '删除')
+  removeForm(ctx.db, id)
 }
 
 function removeForm(db: Database, id: number): void {
@@ -257,36 +274,34 @@ export interface Decision {
 export function readDecision(body: JsonBody): Decision {
   const id = toNumber(body.id, 'id', true)
   if (id <= 0) throw new Refusal('缺少有效的申请单id')
-  return { id, myflow: toNumber(body.myflow, '审批步骤', true), chk: toNumber(body.chk, '审批结果', true), chkdes: toText(body.chkdes).trim() }
+  return { id, myflow: toNumber(body.myflow, '审批步骤', true), chk: toNumber(body.chk, '审批结果', true), chkdes: toPlainText(body.chkdes, '审批意见').trim() }
 }
 
-/** Records the decision of the step the form stands at, by its designated approver, once. */
+/** Records the decision of the step the form stands at, by its designated approver, once:
+ * read and written in one transaction, and refused unless the guarded write changed the form
+ * (a decision that lost a race to another is never told it succeeded). */
 export function decide(ctx: ServerContext, user: SessionUser, d: Decision, now = ctx.settings.now()): { passed: boolean; rejected: boolean } {
   const { db } = ctx
   if (d.chk !== 1 && d.chk !== 2) throw new Refusal('请选择通过或驳回')
-  const f = readableForm(db, user, d.id)
-  if (isRejected(f)) throw new Refusal('该申请单已被驳回，审批已结束')
-  if (isPassed(f)) throw new Refusal('该申请单已审批通过，无需再审批')
-  const k = f.cflow as Step
-  if (Number(f[approverId(k)]) !== user.id) {
-    if (STEPS.some((n) => Number(f[`chkuserid${n}`]) === user.id)) throw new Refusal('您已审批过该申请单，不能重复审批')
-    if (STEPS.some((n) => n > k && Number(f[approverId(n)]) === user.id)) throw new Refusal('还未轮到您审批该申请单')
-    throw new Refusal('您不是该申请单当前步骤的审批人')
-  }
-  if (d.myflow !== k) throw new Refusal('审批步骤已变化，请刷新后重试')
-  const last = k === f.steps
-  const cflow = d.chk === 1 && !last ? k + 1 : k
-  db.prepare(`UPDATE kqoaappform SET chk${k} = ?, chkdes${k} = ?, chkuserid${k} = ?, chkuser${k} = ?, chkdate${k} = ?, cflow = ? WHERE id = ? AND cflow = ? AND chk${k} = 0`).run(
-    d.chk,
-    d.chkdes,
-    user.id,
-    user.name,
-    nowText(now),
-    cflow,
-    d.id,
-    k,
-  )
-  return { passed: d.chk === 1 && last, rejected: d.chk === 2 }
+  return db.transaction(() => {
+    const f = readableForm(db, user, d.id)
+    if (isRejected(f)) throw new Refusal('该申请单已被驳回，审批已结束')
+    if (isPassed(f)) throw new Refusal('该申请单已审批通过，无需再审批')
+    const k = f.cflow as Step
+    if (Number(f[approverId(k)]) !== user.id) {
+      if (STEPS.some((n) => Number(f[`chkuserid${n}`]) === user.id)) throw new Refusal('您已审批过该申请单，不能重复审批')
+      if (STEPS.some((n) => n > k && Number(f[approverId(n)]) === user.id)) throw new Refusal('还未轮到您审批该申请单')
+      throw new Refusal('您不是该申请单当前步骤的审批人')
+    }
+    if (d.myflow !== k) throw new Refusal('审批步骤已变化，请刷新后重试')
+    const last = k === f.steps
+    const cflow = d.chk === 1 && !last ? k + 1 : k
+    const written = db
+      .prepare(`UPDATE kqoaappform SET chk${k} = ?, chkdes${k} = ?, chkuserid${k} = ?, chkuser${k} = ?, chkdate${k} = ?, cflow = ? WHERE id = ? AND cflow = ? AND chk${k} = 0`)
+      .run(d.chk, d.chkdes, user.id, user.name, nowText(now), cflow, d.id, k)
+    if (written.changes !== 1) throw new Refusal('该申请单已被审批，请刷新后查看')
+    return { passed: d.chk === 1 && last, rejected: d.chk === 2 }
+  }).immediate()
 }
 
 /** The applicant registers the actual return date and days of a passed leave or trip form. */
@@ -301,7 +316,7 @@ export function registerReturn(ctx: ServerContext, user: SessionUser, body: Json
   if (f.confirmchk === 1) throw new Refusal('回归已确认，不能再修改')
   const date = coerce(body.flybackdate, 'date', '回归时间')
   if (!date) throw new Refusal('请选择回归时间')
-  const days = toNumber(body.confirmday, '实际天数', false)
+  const days = countOf(body.confirmday, '实际天数')
   if (!(days > 0)) throw new Refusal('实际天数应大于0')
   db.prepare('UPDATE kqoaappform SET flybackdate = ?, confirmday = ? WHERE id = ?').run(date, days, id)
 }
@@ -316,7 +331,9 @@ export function confirmReturn(ctx: ServerContext, user: SessionUser, d: Decision
   if (!(f.confirmday > 0)) throw new Refusal('申请人尚未登记回归，不能确认')
   if (f.confirmchk === 1) throw new Refusal('该申请单的回归已确认')
   if (d.chk !== 1) throw new Refusal('回归确认只能选择通过')
-  db.prepare('UPDATE kqoaappform SET confirmchk = 1, confirmdate = ?, confirmuserid = ?, confirmuser = ? WHERE id = ?').run(nowText(now), user.id, user.name, d.id)
+  // Guarded like a decision: a confirmation sent twice at once is recorded once.
+  const written = db.prepare('UPDATE kqoaappform SET confirmchk = 1, confirmdate = ?, confirmuserid = ?, confirmuser = ? WHERE id = ? AND confirmchk <> 1').run(nowText(now), user.id, user.name, d.id)
+  if (written.changes !== 1) throw new Refusal('该申请单的回归已确认')
 }
 
 /** Outcome of a form for the records it is attached to: 1 passed, 2 rejected, 0 in progress. */

@@ -237,6 +237,7 @@ describe('return confirmation rules', () => {
     { name: 'not at the last step', r: { cflow: 1 }, yes: false },
     { name: 'not a leave or trip', r: { biztype: 2 }, yes: false },
     { name: 'no return registered', r: { confirmday: 0 }, yes: false },
+    { name: 'its return already confirmed', r: { confirmchk: 1 }, yes: false },
     { name: 'a trip', r: { biztype: 6 }, yes: true },
   ])('an inbox row offers it when $name: $yes', ({ r, yes }) => expect(offersReturnConfirmation(row(5, r as Partial<ApprovalFormRow>))).toBe(yes))
 
@@ -246,6 +247,7 @@ describe('return confirmation rules', () => {
     expect(canConfirmReturn(form({ confirmday: 0 }))).toBe(false)
     expect(canConfirmReturn(form({ chk2: 0 }))).toBe(false)
     expect(canConfirmReturn(form({ chk2: 2 }))).toBe(false)
+    expect(canConfirmReturn(form({ confirmchk: 1 }))).toBe(false)
   })
 })
 

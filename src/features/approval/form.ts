@@ -285,6 +285,19 @@ export function isPassed(form: ApprovalStepFields | ApprovalForm): boolean {
   return lastStep(form)?.chk === APPROVED
 }
 
+/** Some step has decided the form ("通过" or "驳回"): its applicant may only read it now. */
+export function isDecided(form: ApprovalStepFields | ApprovalForm): boolean {
+  return STEP_NUMBERS.some((n) => {
+    const chk = stepOf(form, n).chk
+    return chk === APPROVED || chk === REJECTED
+  })
+}
+
+/** The return of a leave or trip has been confirmed (`confirmchk` 1): nothing is left to confirm. */
+export function isReturnConfirmed(form: { confirmchk?: unknown }): boolean {
+  return Number(form.confirmchk) === 1
+}
+
 /** Leave and trip forms get a return registration and its confirmation. */
 export function hasReturn(biztype: unknown): boolean {
   const t = Number(biztype)
@@ -293,15 +306,16 @@ export function hasReturn(biztype: unknown): boolean {
 
 /**
  * An inbox row offers "回归确认": the caller confirms its return, it stands at its last step,
- * it is a leave or trip form and the return has been registered.
+ * it is a leave or trip form, the return has been registered and is not confirmed yet.
  */
 export function offersReturnConfirmation(row: ApprovalFormRow): boolean {
-  return Number(row.auditflybackid) === Number(row.luserid) && Number(row.cflow) === Number(row.steps) && hasReturn(row.biztype) && Number(row.confirmday) > 0
+  return Number(row.auditflybackid) === Number(row.luserid) && Number(row.cflow) === Number(row.steps) && hasReturn(row.biztype) && Number(row.confirmday) > 0 && !isReturnConfirmed(row)
 }
 
-/** A loaded form may have its return confirmed: it has passed and the return is registered. */
+/** A loaded form may have its return confirmed: it has passed, the return is registered and
+ * not confirmed yet. */
 export function canConfirmReturn(form: ApprovalForm): boolean {
-  return isPassed(form) && Number(form.confirmday) > 0
+  return isPassed(form) && Number(form.confirmday) > 0 && !isReturnConfirmed(form)
 }
 
 /** `n` as a step number, or undefined (page parameters come as texts). */

@@ -32,7 +32,8 @@ export interface DecisionOptions {
 
 export interface DecisionBlock {
   decision: ApprovalDecision
-  /** "下一条" is disabled while true: from opening until a decision succeeds. */
+  /** "下一条" is disabled while true: from opening until a decision succeeds, and while it
+   * loads the next form (a failed load offers it again; "真的没有了~" does not). */
   isCheck: Ref<boolean>
   /** A decision is under way. */
   busy: Ref<boolean>
@@ -98,11 +99,14 @@ export function useApprovalDecision(opts: DecisionOptions): DecisionBlock {
       model.hideLoading()
       if (!isOk(answer)) {
         model.showToast(failureText(answer), 'none')
+        isCheck.value = false
         return undefined
       }
       rows = answer.rdata?.rows ?? []
     } catch {
+      // No answer: the next form is offered again.
       model.hideLoading()
+      isCheck.value = false
       return undefined
     }
     const row = rows[0]
@@ -117,6 +121,8 @@ export function useApprovalDecision(opts: DecisionOptions): DecisionBlock {
       decision.chk = initialChk
       decision.chkdes = ''
       ready.value = await opts.loadHere(row)
+      // Nothing to decide here after a failed load: "下一条" offers the load again.
+      if (!ready.value) isCheck.value = false
     }
     return step
   }

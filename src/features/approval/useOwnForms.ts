@@ -1,11 +1,13 @@
 // The applicant's list of their own forms of one type: page 1 on opening, more at the bottom,
-// "删除" through the shared delete flow, a card opens the type's form ("edit").
+// "删除" through the shared delete flow, a card opens the type's form ("edit"), or the
+// read-only application view once a step has decided the form.
 import { useApp } from '@/services/app'
 import { onLoad } from '@/platform/nav/lifecycle'
 import { pageUrl } from '@/platform/nav/url'
 import { usePagedList } from '@/composables/usePagedList'
 import { ownFormsQuery } from './query'
-import type { ApprovalFormRow } from './form'
+import { isDecided, type ApprovalFormRow } from './form'
+import { applicationViewRoute } from './route'
 
 export interface OwnFormsOptions {
   /** The expense list filters by expense type (`feetype` -1 at first). */
@@ -22,11 +24,15 @@ export function useOwnForms(biztype: number, opts: OwnFormsOptions = {}) {
   const loading = { loading: opts.loadingFirst !== false }
   onLoad(() => void list.loadFirst(loading))
 
+  /** The type's form of a row, with the page's own parameters after `id`. */
+  const edit = (row: ApprovalFormRow, extra: Record<string, unknown> = {}) => platform.nav.navigateTo(pageUrl('edit', { id: row.id, ...extra }))
+
   return {
     list,
     rows: list.rows,
-    /** The form of a card, with the page's own parameters after `id`. */
-    open: (row: ApprovalFormRow, extra: Record<string, unknown> = {}) => platform.nav.navigateTo(pageUrl('edit', { id: row.id, ...extra })),
+    edit,
+    /** A card: the form, or the application view of a decided form. */
+    open: (row: ApprovalFormRow, extra: Record<string, unknown> = {}) => (isDecided(row) ? platform.nav.navigateTo(applicationViewRoute(row).url) : edit(row, extra)),
     add: () => platform.nav.navigateTo('edit'),
     remove: (row: ApprovalFormRow) => list.remove(`kqoaappform/del?id=${row.id}`, false, loading),
   }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mountWithStandIn } from '../../../../tests/support/standin'
-import { byCause, listed, record, type Row } from '../../../../tests/support/approvalForms'
+import { file, listed, record, type Row } from '../../../../tests/support/approvalForms'
 import { choose, leavePicker, openPicker, pickCards, TEMPLATE_PAGE } from '../../../../tests/support/appPickers'
 import { inboxQuery } from '@/features/approval'
 import { todayText } from '@/common/exact'
@@ -97,23 +97,24 @@ describe('expense form', () => {
     expect(field(app, '事由')).toBe(cause)
   })
 
-  it('opens a stored form with its type, reason, amount, handler and date, and an empty template row', async () => {
+  it('opens a stored form with its type, reason, amount, handler and date, and an empty template row, and changes it', async () => {
     const app = await mountWithStandIn({ as: 'clerk' })
+    const id = await file(app.server, 'clerk', { biztype: 8, biztypename: '费用申请', feetype: 3, feetypename: '办公用品费', cause: '购买硒鼓两个', bdate: '2027/02/03', edate: '2027/02/03', zmoney: '640.5', operatorid: 2, operatorname: '李晓梅' })
+    const stored = record(app.server, id)
     await app.open(LIST)
-    await app.until(() => expect(app.page().querySelectorAll('.sp-card').length).toBeGreaterThan(0))
-    const demo = byCause(app.server, '采购招商部办公用品（打印纸、文件夹、签字笔）')
-    await app.tap(app.page().querySelector(`.sp-card[data-id="${demo.id}"]`)!)
-    await app.until(() => expect(field(app, '事由')).toBe(demo.cause))
-    expect(app.nav.top!.query).toEqual({ id: String(demo.id) })
+    await app.until(() => expect(app.page().querySelector(`.sp-card[data-id="${id}"]`)).toBeTruthy())
+    await app.tap(app.page().querySelector(`.sp-card[data-id="${id}"]`)!)
+    await app.until(() => expect(field(app, '事由')).toBe('购买硒鼓两个'))
+    expect(app.nav.top!.query).toEqual({ id: String(id) })
     expect(field(app, '费用类型：')).toBe('办公用品费')
-    expect(field(app, '总金额：')).toBe('1280.50')
-    expect(field(app, '经办人：')).toBe(demo.operatorname)
-    expect(field(app, '经办日期：')).toBe(demo.bdate.slice(0, 11))
+    expect(field(app, '总金额：')).toBe('640.50')
+    expect(field(app, '经办人：')).toBe('李晓梅')
+    expect(field(app, '经办日期：')).toBe(stored.bdate.slice(0, 11))
     expect(field(app, '类型模板：')).toBe('')
-    // a form that a step has decided: the server's refusal is shown and the form stays
+    await app.type('总金额：', '700')
     await app.tap('提交')
-    await app.until(() => expect(app.dialogs.lastToast).toBe('申请单已进入审批流程，不能再修改'))
-    expect(saved(app)[0]).toMatchObject({ id: demo.id, appno: demo.appno, date: demo.bdate })
-    expect(app.nav.top!.path).toBe(EDIT)
+    await app.until(() => expect(app.dialogs.toasts).toContain('提交成功'))
+    expect(saved(app)[0]).toMatchObject({ id, appno: stored.appno, zmoney: '700.00', date: stored.bdate })
+    expect(record(app.server, id).zmoney).toBe(700)
   })
 })

@@ -33,14 +33,14 @@ const DOC_LABELS = ['拟稿部门：', '拟稿日期：', '公文标题：', '�
 describe('application view', () => {
   const cases: Array<{ type: number; body: Row; labels: string[]; values?: Record<string, string> }> = [
     // the server keeps 50 per guest and escort
-    { type: 1, body: { cause: '接待考察团', bdate: '2027-05-02', visitors: 5, escort: 2, zmoney: 520.5, vaddress: '一号会议室' }, labels: ['接待时间：', '宾客人数：', '陪客人数：', '总金额：', '接待地址：'], values: { '接待时间：': '2027-05-02', '宾客人数：': '5', '总金额：': '350', '接待地址：': '一号会议室' } },
+    { type: 1, body: { cause: '接待考察团', bdate: '2027-05-02', visitors: 6, escort: 2, zmoney: 520.5, vaddress: '一号会议室' }, labels: ['接待时间：', '宾客人数：', '陪客人数：', '总金额：', '接待地址：'], values: { '接待时间：': '2027-05-02', '宾客人数：': '6', '总金额：': '400', '接待地址：': '一号会议室' } },
     { type: 2, body: { cause: '外出办事', bdate: '2027-05-03', edate: '2027-05-04', daynum: 2 }, labels: ['开始时间：', '结束时间：', '天数：'], values: { '开始时间：': '2027-05-03', '结束时间：': '2027-05-04', '天数：': '2' } },
     { type: 3, body: { cause: '加班', modetype: '普通加班', bdate: '2027-05-03', edate: '2027-05-03', daynum: 1 }, labels: ['开始时间：', '天数：'] },
     { type: 4, body: { cause: '补卡', bdate: '2027-05-03', edate: '2027-05-03' }, labels: ['开始时间：'] },
     { type: 5, body: { cause: '看病', modetype: '病假', bdate: '2027-05-03', edate: '2027-05-05', daynum: 3 }, labels: ['请假类型：', '单据：', '开始时间：', '结束时间：', '天数：'], values: { '请假类型：': '病假', '结束时间：': '2027-05-05' } },
     { type: 6, body: { cause: '出差', vaddress: '杭州', bdate: '2027-05-03', edate: '2027-05-04', daynum: 2 }, labels: ['出差地址：', '开始时间：', '结束时间：', '天数：'], values: { '出差地址：': '杭州' } },
     { type: 7, body: { cause: '补休', bdate: '2027-05-03', edate: '2027-05-03', daynum: 1 }, labels: ['开始时间：', '天数：'] },
-    { type: 8, body: { cause: '报销', bdate: '2027-05-03', zmoney: 88, billnum: 2 }, labels: ['总金额：', '单据数量：', '单据：', '开始时间：'], values: { '总金额：': '88', '单据数量：': '2' } },
+    { type: 8, body: { cause: '报销', feetype: 3, bdate: '2027-05-03', zmoney: 88, billnum: 2 }, labels: ['总金额：', '单据数量：', '单据：', '开始时间：'], values: { '总金额：': '88', '单据数量：': '2' } },
     { type: 9, body: { cause: '差旅费', bdate: '2027-05-03', zmoney: 300, billnum: 3 }, labels: ['总金额：', '单据数量：', '单据：', '开始时间：'] },
     { type: 10, body: { cause: '其他费用', bdate: '2027-05-03', zmoney: 60, billnum: 1 }, labels: ['开始时间：'] },
     {

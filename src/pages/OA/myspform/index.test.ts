@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { mountWithStandIn, useStandIn, type RunningStandIn } from '../../../../tests/support/standin'
-import { byCause, decide, file, fileAsServer, listed, record, type Row } from '../../../../tests/support/approvalForms'
+import { byCause, decide, file, fileAsServer, filledFor, listed, record, type Row } from '../../../../tests/support/approvalForms'
 import { mountApp, type TestApp as AnyApp } from '../../../../tests/support/app'
 import { FakeTransport, NodeHttpTransport } from '../../../../tests/support/transport'
 import { HoldingTransport } from '../../../../tests/support/hold'
@@ -237,7 +237,7 @@ describe('my applications', () => {
     it.each(cases)('type $type opens $page', async ({ type, feetype, page, keys, isMyform }) => {
       const server = await useStandIn()
       const cause = `第${type}类申请单的查看`
-      const id = fileAsServer(server, CLERK, type, { feetype, cause, filetile: cause, bdate: '2027-04-05', edate: '2027-04-05' }, 60 + type)
+      const id = fileAsServer(server, CLERK, type, { feetype, cause, filetile: cause, bdate: '2027-04-05', edate: '2027-04-05', ...filledFor(type) }, 60 + type)
       const app = await mine({ pages: PROBES })
       opened.length = 0
       await app.tap(cardOf(app, id)!)
@@ -325,7 +325,7 @@ describe('my applications', () => {
 
   it('shows the progress of each form as the workflow moves it on', async () => {
     const server = await useStandIn()
-    const id = await file(server, 'clerk', { biztype: 11, biztypename: '采购申请', cause: '进度展示用采购单', bdate: '2027-04-08', edate: '2027-04-08', groups: [] })
+    const id = await file(server, 'clerk', { biztype: 11, biztypename: '采购申请', cause: '进度展示用采购单', bdate: '2027-04-08', edate: '2027-04-08', ...filledFor(11) })
     await decide(server, 'approver1', id, 1, 1, '同意')
     await decide(server, 'approver2', id, 2, 2, '请补充比价单')
     const app = await mine()

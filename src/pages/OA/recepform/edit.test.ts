@@ -28,6 +28,7 @@ describe('reception form', () => {
   ])('typing $steps shows $amount, warns $warned time(s), saved: $saved', async ({ steps, amount: shown, warned, saved: ok }) => {
     const app = await newForm()
     expect(amount(app)).toBe('0.00')
+    await app.type('事由', '接待考察团')
     for (const [label, value] of steps) await app.type(label, value)
     expect(amount(app)).toBe(shown)
     expect(limitToasts(app)).toBe(warned)
@@ -81,9 +82,9 @@ describe('reception form', () => {
     { name: 'both counts 0 keep the stored amount', counts: { visitors: 0, escort: 0 }, stored: 120, shown: '120.00', warned: 0 },
   ])('a stored form: $name', async ({ counts, stored, shown, warned }) => {
     const app = await mountWithStandIn({ as: 'clerk' })
-    const id = await file(app.server, 'clerk', { biztype: 1, biztypename: '接待', cause: '存档的接待', bdate: '2027-02-03', edate: '2027-02-03', ...counts })
-    // an amount the page did not compute (kept by an older server)
-    app.server.standIn.db.prepare('UPDATE kqoaappform SET zmoney = ? WHERE id = ?').run(stored, id)
+    const id = await file(app.server, 'clerk', { biztype: 1, biztypename: '接待', cause: '存档的接待', bdate: '2027-02-03', edate: '2027-02-03', visitors: 6, escort: 2 })
+    // counts and an amount the page did not compute (kept by an older server)
+    app.server.standIn.db.prepare('UPDATE kqoaappform SET zmoney = ?, visitors = ?, escort = ? WHERE id = ?').run(stored, counts.visitors, counts.escort, id)
     await app.open(LIST)
     await app.until(() => expect(app.page().querySelector(`.sp-card[data-id="${id}"]`)).toBeTruthy())
     await app.tap(app.page().querySelector(`.sp-card[data-id="${id}"]`)!)
@@ -92,6 +93,18 @@ describe('reception form', () => {
     expect(amount(app)).toBe(shown)
     expect(limitToasts(app)).toBe(warned)
     expect(app.input('类型模板：').value).toBe('')
+  })
+
+  it('shows the stand-in’s refusal of a form without a reason and keeps it', async () => {
+    const app = await newForm()
+    await app.type('宾客人数', '6')
+    await app.type('陪客人数', '2')
+    await app.tap('提交')
+    await app.until(() => expect(app.dialogs.lastToast).toBe('请填写事由'))
+    expect(saved(app)).toHaveLength(1)
+    expect(app.nav.top!.path).toBe(EDIT)
+    expect(app.input('宾客人数').value).toBe('6')
+    expect(amount(app)).toBe('400.00')
   })
 
   it('lists the caller’s reception forms without a loading indicator', async () => {

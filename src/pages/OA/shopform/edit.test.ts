@@ -81,10 +81,13 @@ describe('purchase form', () => {
   it.each([
     { name: 'a deleted line is neither shown nor counted, and is sent with op 3', lines: [['便签纸', '3', false], ['A4打印纸', '1', false], ['反光背心', '2', true]], count: '2', total: '202.50', amounts: ['37.50', '165.00', '31.60'] },
     { name: 'amounts that binary fractions would spoil', lines: [['延长线插座', '3', false], ['反光背心', '3', false], ['绝缘手套', '0.3', false]], count: '3', total: '237.75', amounts: ['179.70', '47.40', '10.65'] },
-    { name: 'a quantity of 0', lines: [['A4打印纸', '0', false], ['便签纸', '1', false]], count: '2', total: '12.50', amounts: ['0.00', '12.50'] },
-    { name: 'every line deleted', lines: [['A4打印纸', '4', true], ['便签纸', '1', true]], count: '0', total: '0.00', amounts: ['660.00', '12.50'] },
-  ] as const)('totals: $name', async ({ lines, count, total, amounts }) => {
+    // the page sends these too; the stand-in refuses them
+    { name: 'a quantity of 0', lines: [['A4打印纸', '0', false], ['便签纸', '1', false]], count: '2', total: '12.50', amounts: ['0.00', '12.50'], refused: '采购数量应大于0' },
+    { name: 'every line deleted', lines: [['A4打印纸', '4', true], ['便签纸', '1', true]], count: '0', total: '0.00', amounts: ['660.00', '12.50'], refused: '请添加采购物品' },
+  ] as const)('totals: $name', async ({ lines, count, total, amounts, ...rest }) => {
+    const refused = 'refused' in rest ? rest.refused : undefined
     const app = await newForm()
+    await app.type('事由', '采购办公用品')
     await chooseSupplier(app, '佳信办公')
     await addProducts(app, lines.map(([name]) => name))
     const shownOrder = lineTexts(app).map((r) => r[0])
@@ -103,6 +106,12 @@ describe('purchase form', () => {
       return [n, amounts[i], lines[i][2] ? 3 : 0]
     }))
     expect(groups[0].mx).toEqual(mx)
+    if (refused) {
+      await app.until(() => expect(app.dialogs.lastToast).toBe(refused))
+      expect(app.nav.top!.path).toBe(EDIT)
+      expect(totals(app)).toEqual([count, total])
+      return
+    }
     await app.until(() => expect(app.dialogs.toasts).toContain('提交成功'))
     const stored = app.server.standIn.db.prepare("SELECT zmoney FROM kqoaappform WHERE biztype = 11 ORDER BY id DESC LIMIT 1").get() as Row
     expect(stored.zmoney).toBe(Number(total))
@@ -136,6 +145,7 @@ describe('purchase form', () => {
     app.services.$eventHub.$emit('userlist', { id: 99, spname: '迟到的', spfullname: '迟到的公司' })
     await app.settle()
     expect(blocks(app)[0].querySelector('.shop-block__name')!.textContent).toBe('洁康清洁用品有限公司')
+    await app.type('事由', '劳保和清洁用品')
     await app.tap('提交')
     await app.until(() => expect(saved(app)).toHaveLength(1))
     expect(saved(app)[0].mx.map((l: Row) => [l.wpname, l.supname, l.supid])).toEqual([

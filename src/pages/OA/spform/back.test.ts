@@ -102,14 +102,25 @@ describe('return confirmation', () => {
       },
       note: '申请单审批通过后才能确认回归',
     },
-  ])('offers no confirmation for $name', async ({ setup, note }) => {
+    {
+      name: 'a return already confirmed',
+      setup: async () => {
+        const id = await passedForm(5, 2)
+        const server = await useStandIn()
+        expect((await api.post(server, 'confirmer', 'kqoaappform/flybackconfirmchk', { id, myflow: 0, chk: 1, chkdes: '' })).isok).toBe(1)
+        return id
+      },
+      note: '该申请单的回归已确认',
+      confirmchk: 1,
+    },
+  ])('offers no confirmation for $name', async ({ setup, note, ...rest }) => {
     const id = await setup()
     const app = await confirmation('confirmer', id)
     expect(submitButton(app).disabled).toBe(true)
     expect(app.text()).toContain(note)
     await app.tap('提交')
     expect(sent(app)).toEqual([])
-    expect(record(app.server, id).confirmchk).toBe(0)
+    expect(record(app.server, id).confirmchk).toBe('confirmchk' in rest ? rest.confirmchk : 0)
   })
 
   it('offers nothing while the form has not loaded, or when its load is refused', async () => {

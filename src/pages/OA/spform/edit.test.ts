@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { mountWithStandIn, useStandIn, type RunningStandIn } from '../../../../tests/support/standin'
 import { byCause, decide, file, fileAsServer, listed, record, type Row } from '../../../../tests/support/approvalForms'
 import { mountApp, unmountAll, type TestApp as AnyApp } from '../../../../tests/support/app'
-import { FakeTransport, type NodeHttpTransport } from '../../../../tests/support/transport'
+import { FakeTransport, type FakeAnswer, type NodeHttpTransport } from '../../../../tests/support/transport'
 import { checked, opinion } from '../../../../tests/support/approvalPages'
 import { parseUrl } from '@/platform/nav/url'
 import { inboxQuery, nextFormQuery } from '@/features/approval'
@@ -20,7 +20,7 @@ async function decisionPage(as: string, id: number, myflow: number | string) {
   return app
 }
 
-const nextButton = (app: TestApp) => app.findByText('下一条').closest('button')!
+const nextButton = (app: AnyApp) => app.findByText('下一条').closest('button')!
 const decisions = (app: TestApp) => app.request.callsTo('kqoaappform/appformchk').map((c) => c.data)
 const row = (app: AnyApp, label: string) => {
   const cell = app.findAllByText(label).map((l) => l.closest('.van-cell'))[0]
@@ -110,10 +110,11 @@ describe('form decision page', () => {
     expect(decisions(app).at(-1)).toMatchObject({ id: second, myflow: 1, chk: 2 })
   })
 
-  it('a next form whose load is refused shows nothing of the previous one, and "审批" stays unavailable', async () => {
+  it('a next form whose load is refused shows nothing of the previous one, "审批" stays unavailable, and "下一条" offers the load again', async () => {
     const form = (id: number, cause: string) => ({ body: { isok: 1, rdata: { id, biztype: 2, biztypename: '外出', cause, bdate: '2027-01-05', edate: '2027-01-05', imgs: [], mx: [], chk1: 0, chkdes1: '' } } })
+    let tries = 0
     const request = new FakeTransport()
-      .on('GET', 'kqoaappform/getbyid', (c) => (c.query.id === '1' ? form(1, '第一张外出单') : { body: { isok: 0, msg: '申请单不存在或已删除' } }))
+      .on('GET', 'kqoaappform/getbyid', (c) => (c.query.id === '1' ? form(1, '第一张外出单') : ++tries === 1 ? { body: { isok: 0, msg: '申请单不存在或已删除' } } : form(2, '第二张外出单')))
       .on('POST', 'kqoaappform/appformchk', { body: { isok: 1 } })
       .on('POST', 'kqoaappform/getdata', { body: { isok: 1, rdata: { rows: [{ id: 2, biztype: 2, myflow: 1 }], numTotal: 1 } } })
     const app = await mountApp({ request })
@@ -130,6 +131,41 @@ describe('form decision page', () => {
     expect(app.findByText('审批').closest('button')!.disabled).toBe(true)
     await app.tap('审批')
     expect(request.callsTo('kqoaappform/appformchk')).toHaveLength(1)
+    // the load is offered again: this time the form arrives and may be decided
+    expect(nextButton(app).disabled).toBe(false)
+    await app.tap('下一条')
+    await app.until(() => expect(app.input('事由').value).toBe('第二张外出单'))
+    expect(request.callsTo('kqoaappform/getdata')).toHaveLength(2)
+    expect(nextButton(app).disabled).toBe(true)
+    expect(app.findByText('审批').closest('button')!.disabled).toBe(false)
+    await app.tap('通过')
+    await app.tap('审批')
+    await app.until(() => expect(request.callsTo('kqoaappform/appformchk')).toHaveLength(2))
+    expect(request.callsTo('kqoaappform/appformchk')[1].data).toMatchObject({ id: 2, myflow: 1, chk: 1 })
+  })
+
+  it.each([
+    { why: 'no reply', answer: { fail: 'noreply' } as FakeAnswer, toast: undefined },
+    { why: 'a refusal', answer: { body: { isok: 0, msg: '查询失败' } } as FakeAnswer, toast: '查询失败' },
+  ])('a next-form query that gets $why keeps the form and offers "下一条" again', async ({ answer, toast }) => {
+    const request = new FakeTransport()
+      .on('GET', 'kqoaappform/getbyid', (c) => ({ body: { isok: 1, rdata: { id: Number(c.query.id), biztype: 2, biztypename: '外出', cause: `第${c.query.id}张外出单`, bdate: '2027-01-05', edate: '2027-01-05', imgs: [], mx: [], chk1: 0, chkdes1: '' } } }))
+      .on('POST', 'kqoaappform/appformchk', { body: { isok: 1 } })
+      .on('POST', 'kqoaappform/getdata', { body: { isok: 1, rdata: { rows: [{ id: 2, biztype: 2, myflow: 1 }], numTotal: 1 } } })
+      .once('POST', 'kqoaappform/getdata', answer)
+    const app = await mountApp({ request })
+    await app.open(`${EDIT}?id=1&myflow=1`)
+    await app.tap('通过')
+    await app.tap('审批')
+    await app.until(() => expect(nextButton(app).disabled).toBe(false))
+    await app.tap('下一条')
+    await app.settle()
+    if (toast) expect(app.dialogs.lastToast).toBe(toast)
+    expect(app.dialogs.loadingShown).toBe(false)
+    expect(app.input('事由').value).toBe('第1张外出单')
+    expect(nextButton(app).disabled).toBe(false)
+    await app.tap('下一条')
+    await app.until(() => expect(app.input('事由').value).toBe('第2张外出单'))
   })
 
   it.each([
@@ -190,29 +226,67 @@ describe('form decision page', () => {
 })
 
 describe('what the page shows by type', () => {
-  const cases: Array<{ cause: string; shows: Record<string, string>; hides: string[] }> = [
-    { cause: '接待万象城商业考察团一行6人来访，洽谈3号楼商铺整层租赁合作', shows: { '申请类型：': '接待', '宾客人数：': '6', '陪客人数：': '2', '接待地址：': '维尔特诺大厦3楼第一会议室', '总金额：': '400' }, hides: ['开始时间：', '结束时间：', '天数：', '单据数量：'] },
-    { cause: '前往市不动产登记中心办理A区12号商铺产权过户资料', shows: { '申请类型：': '外出', '天数：': '1' }, hides: ['请假类型：', '出差地址：', '接待时间：', '单据：'] },
-    { cause: '配合完成3号楼中央空调主机年度检修，周六全天加班', shows: { '天数：': '1' }, hides: ['结束时间：', '请假类型：'] },
-    { cause: '家中老人住院需要陪护', shows: { '请假类型：': '事假', '天数：': '2' }, hides: ['出差地址：', '总金额：'] },
-    { cause: '赴杭州考察新零售商业综合体运营模式', shows: { '出差地址：': '杭州市西湖区', '天数：': '3' }, hides: ['请假类型：'] },
-    { cause: '采购招商部办公用品（打印纸、文件夹、签字笔）', shows: { '总金额：': '1280.5', '单据数量：': '3' }, hides: ['结束时间：', '天数：'] },
-    { cause: '招商中心新办公区办公设备采购', shows: { '物品数量：': '3', '金额合计：': '4890.00' }, hides: ['结束时间：', '数量：'] },
-    { cause: '物业巡逻车辆加装警示灯及车身喷涂', shows: { '申请日期：': '', '数量：': '3', '金额合计：': '28900.00' }, hides: ['开始时间：', '结束时间：'] },
-    { cause: '3号楼外立面翻新建材采购', shows: { '合同名称：': '3号楼外立面翻新建材采购合同', '采购方：': '物业服务中心', '经办人：': '周强', '数量：': '2', '金额合计：': '9620.00' }, hides: ['租赁单位：'] },
-    { cause: '年审期间接待用车租赁', shows: { '租赁单位：': '财务部', '经办人：': '罗斌' }, hides: ['采购方：', '金额合计：', '合同名称：'] },
+  /** Every titled row of the read-out in order, as [title, value]; the receipts row tells how
+   * many pictures it shows. */
+  const rowsShown = (app: TestApp) =>
+    [...app.page().querySelectorAll('.approval-body .van-cell')]
+      .filter((c) => c.querySelector('.van-cell__title'))
+      .map((c) => {
+        const title = c.querySelector('.van-cell__title')!.textContent!.replace(/\s+/g, '')
+        const pictures = c.querySelectorAll('.approval-body__receipt').length
+        return [title, pictures ? `${pictures}张` : (c.querySelector('.van-cell__value')?.textContent ?? '').trim()]
+      })
+
+  // A seeded form of each type the page lays out (12 below), read by an approver of it, and
+  // its rows in order. `day` stands for the date part of the record's `bdate` (or `edate`,
+  // `signdate`): the demo dates are counted from the seeding day.
+  type Expected = Array<[string, string | 'bdate' | 'edate' | 'signdate']>
+  const cases: Array<{ type: number; cause: string; who: string; myflow: number; rows: Expected }> = [
+    {
+      type: 1,
+      cause: '接待万象城商业考察团一行6人来访，洽谈3号楼商铺整层租赁合作',
+      who: 'approver1',
+      myflow: 1,
+      rows: [['申请类型：', '接待'], ['接待时间：', 'bdate'], ['宾客人数：', '6'], ['陪客人数：', '2'], ['接待地址：', '维尔特诺大厦3楼第一会议室'], ['总金额：', '400']],
+    },
+    { type: 2, cause: '前往市不动产登记中心办理A区12号商铺产权过户资料', who: 'approver1', myflow: 1, rows: [['申请类型：', '外出'], ['开始时间：', 'bdate'], ['结束时间：', 'edate'], ['天数：', '1']] },
+    { type: 3, cause: '配合完成3号楼中央空调主机年度检修，周六全天加班', who: 'approver1', myflow: 1, rows: [['申请类型：', '加班'], ['开始时间：', 'bdate'], ['天数：', '1']] },
+    { type: 4, cause: '上午直接外出拜访万达商管客户，漏打上班卡', who: 'confirmer', myflow: 1, rows: [['申请类型：', '补打卡'], ['开始时间：', 'bdate']] },
+    // a sick leave: its own leave type, not the blank form's "事假"
+    {
+      type: 5,
+      cause: '急性肠胃炎，医生建议休息三天',
+      who: 'approver2',
+      myflow: 2,
+      rows: [['申请类型：', '请假'], ['请假类型：', '病假'], ['单据：', '1张'], ['开始时间：', 'bdate'], ['结束时间：', 'edate'], ['天数：', '3']],
+    },
+    { type: 5, cause: '调休处理个人事务', who: 'approver1', myflow: 1, rows: [['申请类型：', '请假'], ['请假类型：', '调休'], ['单据：', ''], ['开始时间：', 'bdate'], ['结束时间：', 'edate'], ['天数：', '2']] },
+    { type: 6, cause: '赴杭州考察新零售商业综合体运营模式', who: 'approver1', myflow: 1, rows: [['申请类型：', '出差'], ['出差地址：', '杭州市西湖区'], ['开始时间：', 'bdate'], ['结束时间：', 'edate'], ['天数：', '3']] },
+    { type: 7, cause: '国庆假期值班，申请补休一天', who: 'approver1', myflow: 1, rows: [['申请类型：', '补休'], ['开始时间：', 'bdate'], ['结束时间：', 'edate'], ['天数：', '1']] },
+    { type: 8, cause: '采购招商部办公用品（打印纸、文件夹、签字笔）', who: 'approver2', myflow: 2, rows: [['申请类型：', '费用申请'], ['总金额：', '1280.5'], ['单据数量：', '3'], ['单据：', '2张'], ['开始时间：', 'bdate']] },
+    { type: 9, cause: '上海招商年会差旅费用报销（往返高铁、住宿三晚）', who: 'approver1', myflow: 1, rows: [['申请类型：', '出差费用'], ['总金额：', '2360'], ['单据数量：', '5'], ['单据：', '2张'], ['开始时间：', 'bdate']] },
+    { type: 10, cause: '财务部年度审计资料装订及快递费用', who: 'approver2', myflow: 1, rows: [['申请类型：', '其他费用'], ['总金额：', '560'], ['单据数量：', '2'], ['单据：', '1张'], ['开始时间：', 'bdate']] },
+    { type: 11, cause: '招商中心新办公区办公设备采购', who: 'confirmer', myflow: 3, rows: [['申请类型：', '采购申请'], ['开始时间：', 'bdate'], ['物品数量：', '3'], ['金额合计：', '4890.00']] },
+    { type: 17, cause: '物业巡逻车辆加装警示灯及车身喷涂', who: 'approver1', myflow: 1, rows: [['申请类型：', '车辆装饰采购'], ['申请日期：', 'bdate'], ['数量：', '3'], ['金额合计：', '28900.00']] },
+    {
+      type: 18,
+      cause: '3号楼外立面翻新建材采购',
+      who: 'approver2',
+      myflow: 2,
+      rows: [['申请类型：', '建材采购申请'], ['申请日期：', 'bdate'], ['合同名称：', '3号楼外立面翻新建材采购合同'], ['签订日期：', 'signdate'], ['采购方：', '物业服务中心'], ['经办人：', '周强'], ['数量：', '2'], ['金额合计：', '9620.00']],
+    },
+    { type: 19, cause: '年审期间接待用车租赁', who: 'approver1', myflow: 1, rows: [['申请类型：', '汽车租赁申请'], ['申请日期：', 'bdate'], ['租赁单位：', '财务部'], ['经办人：', '罗斌']] },
   ]
 
-  it.each(cases)('$cause', async ({ cause, shows, hides }) => {
+  it.each(cases)('type $type: "$cause"', async ({ type, cause, who, myflow, rows }) => {
     const server = await useStandIn()
     const f = byCause(server, cause)
-    const app = await decisionPage('approver1', f.id, 1)
-    for (const [label, value] of Object.entries(shows)) {
-      expect(row(app, label), label).toBeDefined()
-      if (value) expect(row(app, label), label).toBe(value)
-    }
-    for (const label of hides) expect(row(app, label), label).toBeUndefined()
-    if (f.biztype !== 12) expect(app.input('事由').value).toBe(cause)
+    expect(f.biztype).toBe(type)
+    const app = await decisionPage(who, f.id, myflow)
+    const day = (key: string) => String(f[key]).slice(0, 10)
+    expect(day('bdate')).toMatch(/^\d{4}-\d{2}-\d{2}$/)
+    expect(rowsShown(app)).toEqual(rows.map(([label, v]) => [label, v === 'bdate' || v === 'edate' || v === 'signdate' ? day(v) : v]))
+    expect(app.input('事由').value).toBe(cause)
   })
 
   it('shows the supplier blocks of a purchase with their live lines', async () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import { mountWithStandIn } from '../../../../tests/support/standin'
-import { byCause, file, listed, record, type Row } from '../../../../tests/support/approvalForms'
+import { mountWithStandIn, useStandIn } from '../../../../tests/support/standin'
+import { api, byCause, decide, file, listed, record, type Row } from '../../../../tests/support/approvalForms'
 import type { TestApp as AnyApp } from '../../../../tests/support/app'
 import type { NodeHttpTransport } from '../../../../tests/support/transport'
 import { parseUrl } from '@/platform/nav/url'
@@ -163,10 +163,18 @@ describe('approval inbox', () => {
   })
 
   it('offers "回归确认" only on rows whose registered return the caller confirms, and opens only the confirmation', async () => {
+    // a leave whose return is registered and already confirmed is listed under "全部" without it
+    const server = await useStandIn()
+    const confirmed = await file(server, 'clerk', { biztype: 5, biztypename: '请假', modetype: '事假', cause: '回归已确认的请假', bdate: '2027/02/08', edate: '2027/02/08', daynum: 1 })
+    await decide(server, 'approver1', confirmed, 1, 1)
+    await decide(server, 'approver2', confirmed, 2, 1)
+    expect((await api.post(server, 'clerk', 'kqoaappform/flybackconfirm', { ...record(server, confirmed), flybackdate: '2027/02/09', confirmday: 1 })).isok).toBe(1)
+    expect((await api.post(server, 'confirmer', 'kqoaappform/flybackconfirmchk', { id: confirmed, myflow: 0, chk: 1, chkdes: '' })).isok).toBe(1)
     const app = await inbox('confirmer')
     await choose(app, 1, '全部')
     const offered = cards(app).filter((c) => c.textContent!.includes('回归确认')).map((c) => record(app.server, Number(c.dataset.id)))
     expect(offered.map((f) => f.cause)).toEqual(['调休处理个人事务'])
+    expect(cardIds(app)).toContain(confirmed)
     const trip = byCause(app.server, '赴上海参加中国商业地产招商年会，对接连锁品牌资源')
     expect(cardIds(app)).toContain(trip.id)
     expect(cards(app).find((c) => Number(c.dataset.id) === trip.id)!.textContent).not.toContain('回归确认')
