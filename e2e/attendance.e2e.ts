@@ -47,13 +47,18 @@ async function tapBoxFor(caption: string): Promise<void> {
   await page.locator('.van-toast--loading').waitFor({ state: 'hidden' })
 }
 
+/** The workbench's "考勤管理", then the hub's tile `caption`. */
+async function openFromHub(on: Page, caption: string): Promise<void> {
+  await on.locator('.tab-bar').getByText('工作台').click()
+  const workbench = on.locator('.page-window[data-page="pages/application/index"]')
+  await workbench.waitFor({ state: 'visible' })
+  await workbench.getByText('考勤管理', { exact: true }).click()
+  await visible(on, '.hub-caption').filter({ hasText: caption }).click()
+}
+
 describe('clock-in in the browser', () => {
   it('the clerk opens 考勤打卡 from the workbench out of range, comes into range and punches in', async () => {
-    await page.locator('.tab-bar').getByText('工作台').click()
-    const workbench = page.locator('.page-window[data-page="pages/application/index"]')
-    await workbench.waitFor({ state: 'visible' })
-    await workbench.getByText('考勤管理', { exact: true }).click()
-    await visible(page, '.hub-caption').filter({ hasText: '考勤打卡' }).click()
+    await openFromHub(page, '考勤打卡')
     await box().filter({ hasText: '超出范围' }).waitFor()
     expect(await slot(1).innerText()).toContain('上班【未打】')
     expect(await box().innerText()).toMatch(/超出范围\s*08:5\d:\d\d\s*600米/)
@@ -145,11 +150,7 @@ describe('plans and punch points in the browser', () => {
   })
 
   it('the administrator opens the plans from the hub, edits one and makes a punch point', async () => {
-    await admin.locator('.tab-bar').getByText('工作台').click()
-    const workbench = admin.locator('.page-window[data-page="pages/application/index"]')
-    await workbench.waitFor({ state: 'visible' })
-    await workbench.getByText('考勤管理', { exact: true }).click()
-    await visible(admin, '.hub-caption').filter({ hasText: '考勤方案' }).click()
+    await openFromHub(admin, '考勤方案')
     await plans().locator('.register-card').filter({ hasText: '工程保安四次打卡' }).waitFor()
     await shot('attendance-plan-list')
 

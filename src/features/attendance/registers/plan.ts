@@ -2,7 +2,7 @@
 import type { RegisterConfig } from '@/components/register/register'
 import { requiredCheck } from '@/composables/useRecordEdit'
 import { newPlan } from '../model'
-import { administeredList } from './admin'
+import { ADMINISTERED_FORM, administeredList } from './admin'
 
 const plan: RegisterConfig = {
   resource: 'kqplan',
@@ -27,9 +27,7 @@ const plan: RegisterConfig = {
     ],
     defaults: () => ({ ...newPlan(), id: 0 }),
     checks: [requiredCheck(['planname'], '请输入方案名称')],
-    failureKey: 'msg',
-    numbersAsText: true,
-    labelWidth: '10.5em',
+    ...ADMINISTERED_FORM,
   },
 }
 

@@ -1,7 +1,7 @@
 // 考勤点: a named place at which its members punch, set by typing or on the map.
 import type { RegisterConfig } from '@/components/register/register'
 import { newPoint } from '../model'
-import { administeredList } from './admin'
+import { ADMINISTERED_FORM, administeredList } from './admin'
 
 const point: RegisterConfig = {
   resource: 'kqposition',
@@ -24,9 +24,7 @@ const point: RegisterConfig = {
     ],
     // The point is sent as it stands: only the server refuses one.
     defaults: () => ({ ...newPoint(), id: 0 }),
-    failureKey: 'msg',
-    numbersAsText: true,
-    labelWidth: '10.5em',
+    ...ADMINISTERED_FORM,
   },
 }
 
