@@ -65,6 +65,9 @@ function positive(name: string, raw: string | undefined): number | undefined {
   return n
 }
 
+/** The address the stand-in listens on; `HOST=0.0.0.0` opens it to phones on the network. */
+export const DEFAULT_HOST = '127.0.0.1'
+
 export interface CommandSettings {
   port: number
   host: string
@@ -92,5 +95,6 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): CommandSettings {
   const port = env.PORT ?? env.STANDIN_PORT
   const portNo = port === undefined || port === '' ? DEFAULT_PORT : Number(port)
   if (!Number.isInteger(portNo) || portNo < 0 || portNo > 65535) throw new Error(`PORT must be a port number, not "${port}"`)
-  return { port: portNo, host: env.HOST || '0.0.0.0', settings: s }
+  // This machine only, unless asked: the start prints the demo passwords.
+  return { port: portNo, host: env.HOST || DEFAULT_HOST, settings: s }
 }

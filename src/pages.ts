@@ -198,6 +198,8 @@ export const PAGE_KINDS: readonly PageKind[] = [
   { paths: Object.keys(CUSTOMER_PICKERS), component: () => import('./features/resources/CustomerPicker.vue'), config: (path) => CUSTOMER_PICKERS[path] },
   // The register's customer editor and the short form beside each customer picker.
   { paths: Object.keys(CUSTOMER_FORMS), component: () => import('./features/resources/CustomerForm.vue'), config: (path) => CUSTOMER_FORMS[path] },
+  // The table components, registered as pages: each opens showing its component.
+  { paths: ['components/tableUi/tab', 'components/tableUi/tabs'], component: () => import('./components/table/TablePage.vue'), config: () => ({}) },
 ]
 
 const kindsOf = (kinds: readonly PageKind[]) => new Map<string, PageKind>(kinds.flatMap((k) => k.paths.map((p) => [p, k] as const)))
