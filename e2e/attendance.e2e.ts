@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import gcoord from 'gcoord'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { launchChromium, screenshot } from './browser'
-import { api as askAs, quiet, settled, signedIn, visible } from './office'
+import { api as askAs, quiet, settled, signedIn, stackPaths, visible } from './office'
 
 // The clerk (李晓梅) punches at the demo company's square on the standard plan (09:00-18:00).
 // The browser is told positions in WGS-84, as a phone's receiver reports them; the app turns
@@ -47,13 +47,18 @@ async function tapBoxFor(caption: string): Promise<void> {
   await page.locator('.van-toast--loading').waitFor({ state: 'hidden' })
 }
 
+/** The workbench's "考勤管理", then the hub's tile `caption`. */
+async function openFromHub(on: Page, caption: string): Promise<void> {
+  await on.locator('.tab-bar').getByText('工作台').click()
+  const workbench = on.locator('.page-window[data-page="pages/application/index"]')
+  await workbench.waitFor({ state: 'visible' })
+  await workbench.getByText('考勤管理', { exact: true }).click()
+  await visible(on, '.hub-caption').filter({ hasText: caption }).click()
+}
+
 describe('clock-in in the browser', () => {
   it('the clerk opens 考勤打卡 from the workbench out of range, comes into range and punches in', async () => {
-    await page.locator('.tab-bar').getByText('工作台').click()
-    const workbench = page.locator('.page-window[data-page="pages/application/index"]')
-    await workbench.waitFor({ state: 'visible' })
-    await workbench.getByText('考勤管理', { exact: true }).click()
-    await visible(page, '.hub-caption').filter({ hasText: '考勤打卡' }).click()
+    await openFromHub(page, '考勤打卡')
     await box().filter({ hasText: '超出范围' }).waitFor()
     expect(await slot(1).innerText()).toContain('上班【未打】')
     expect(await box().innerText()).toMatch(/超出范围\s*08:5\d:\d\d\s*600米/)
@@ -124,6 +129,55 @@ describe('clock-in in the browser', () => {
     await picker.getByText('确定').click()
     await picker.waitFor({ state: 'detached' })
     expect(await sign.locator('.mappunch__address').innerText()).toContain('延安路385号')
+    expect(errors).toEqual([])
+  })
+})
+
+describe('plans and punch points in the browser', () => {
+  let admin: Page
+  const plans = () => admin.locator('.page-window[data-page="pages/OA/checkwork/setting/index"]')
+  const points = () => admin.locator('.page-window[data-page="pages/OA/checkwork/address/index"]')
+  const shot = async (name: string) => {
+    await admin.evaluate(() => (document.activeElement as HTMLElement | null)?.blur())
+    await quiet(admin)
+    await settled(admin)
+    await screenshot(admin, name)
+  }
+
+  beforeAll(async () => {
+    admin = await signedIn(browser, 'admin')
+    admin.on('pageerror', (e) => errors.push(e.message))
+  })
+
+  it('the administrator opens the plans from the hub, edits one and makes a punch point', async () => {
+    await openFromHub(admin, '考勤方案')
+    await plans().locator('.register-card').filter({ hasText: '工程保安四次打卡' }).waitFor()
+    await shot('attendance-plan-list')
+
+    await plans().locator('.register-card').filter({ hasText: '工程保安四次打卡' }).locator('.register-card__line, .sp-card__line').first().click()
+    const planForm = admin.locator('.page-window[data-page="pages/OA/checkwork/setting/edit"]')
+    await expect.poll(() => planForm.getByPlaceholder('请输入方案名称').inputValue()).toBe('工程保安四次打卡')
+    await shot('attendance-plan-form')
+    await planForm.getByPlaceholder('请输入范围').fill('350')
+    await planForm.getByText('提交').click()
+    await expect.poll(async () => (await stackPaths(admin)).slice(-2)).toEqual(['pages/OA/checkwork/setting/index', 'pages/OA/checkwork/setting/index'])
+    await visible(admin, '.register-card').filter({ hasText: '工程保安四次打卡' }).waitFor()
+    const saved = (await askAs(admin, 'kqplan/getdata', { pageSize: 20, currentPage: 1 })).rdata.rows.find((r: { planname: string }) => r.planname === '工程保安四次打卡')
+    expect(saved).toMatchObject({ dkarea: 350, bintime: '08:00' })
+
+    // the fresh list goes back past both lists, to the hub
+    await visible(admin, '.van-nav-bar__left').click()
+    await visible(admin, '.hub-caption').filter({ hasText: '考勤点' }).click()
+    await points().locator('.register-card').first().waitFor()
+    await shot('attendance-point-list')
+    await points().getByText('编辑', { exact: true }).click()
+    const pointForm = admin.locator('.page-window[data-page="pages/OA/checkwork/address/edit"]')
+    await pointForm.getByPlaceholder('请输入考勤点名称').fill('延安路岗亭')
+    await pointForm.getByPlaceholder('请输入经度').fill('120.1637')
+    await pointForm.getByPlaceholder('请输入纬度').fill('30.2811')
+    await shot('attendance-point-form')
+    await pointForm.getByText('提交').click()
+    await visible(admin, '.register-card').filter({ hasText: '延安路岗亭' }).waitFor()
     expect(errors).toEqual([])
   })
 })

@@ -4,13 +4,14 @@ import { inject } from 'vitest'
 import type { Browser, BrowserContextOptions, Page } from 'playwright-core'
 import { phoneContext } from './browser'
 
-/** A phone of its own, signed in as `username` through the login page. */
+/** A phone of its own, signed in as `username` through the login page (the demo passwords). */
 export async function signedIn(browser: Browser, username: string, extra: BrowserContextOptions = {}): Promise<Page> {
+  const password = username === 'admin' ? 'admin123' : '123456'
   const context = await phoneContext(browser, extra)
   const page = await context.newPage()
   await page.goto(inject('baseUrl'))
   await page.getByPlaceholder('用户名').fill(username)
-  await page.getByPlaceholder('密码').fill('123456')
+  await page.getByPlaceholder('密码').fill(password)
   await page.getByRole('button', { name: '登录' }).click()
   await page.locator('.page-window[data-page="pages/index/index"]').waitFor({ state: 'visible' })
   return page

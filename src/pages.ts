@@ -7,7 +7,9 @@ import type { LoadedPage, PageSource, PageStyle, RouteInfo, TabBarState } from '
 import { HUBS } from './services/hubs'
 import { PLACEHOLDER_FORM_PATHS, PLACEHOLDER_LIST_PATHS, REQUEST_FORM_PATHS, REQUEST_LIST_PATHS, RETURN_PATHS } from './features/attendance/requests/paths'
 import { STOCK_LISTS, SUPPLIER_PICKERS, TICK_PICKERS } from './features/warehouse/kinds'
-import { REGISTER_FORM_PATHS, REGISTER_LIST_PATHS, registerPage } from './features/property/routes'
+import { registerPages } from './components/register/routes'
+import { PROPERTY_REGISTERS } from './features/property/routes'
+import { ATTENDANCE_REGISTERS } from './features/attendance/routes'
 import { TREE_ROUTES } from './features/resources/tree'
 import { CUSTOMER_FORMS, CUSTOMER_PICKERS } from './features/resources/customer'
 
@@ -182,8 +184,8 @@ export interface PageKind {
   config(path: string): unknown | Promise<unknown>
 }
 
-const ATTENDANCE_LISTS = ['pages/OA/checkwork/setting/index', 'pages/OA/checkwork/address/index']
-const ATTENDANCE_FORMS = ['pages/OA/checkwork/setting/edit', 'pages/OA/checkwork/address/edit']
+// Every register of the app: a configuration file each, over one list and one form.
+const REGISTERS = registerPages([PROPERTY_REGISTERS, ATTENDANCE_REGISTERS])
 
 /** The page kinds of the registry; a feature adds its row here. */
 export const PAGE_KINDS: readonly PageKind[] = [
@@ -195,17 +197,6 @@ export const PAGE_KINDS: readonly PageKind[] = [
   { paths: Object.keys(TICK_PICKERS), component: () => import('./components/TickPickerPage.vue'), config: (path) => TICK_PICKERS[path] },
   // The supplier picker and the second supplier list.
   { paths: Object.keys(SUPPLIER_PICKERS), component: () => import('./features/warehouse/SupplierPicker.vue'), config: (path) => SUPPLIER_PICKERS[path] },
-  // Attendance plans and punch points: their lists and their forms.
-  {
-    paths: ATTENDANCE_LISTS,
-    component: () => import('./features/attendance/RegisterList.vue'),
-    config: (path) => import('./features/attendance/registers').then((m) => m.REGISTER_LISTS[path]),
-  },
-  {
-    paths: ATTENDANCE_FORMS,
-    component: () => import('./features/attendance/RegisterEdit.vue'),
-    config: (path) => import('./features/attendance/registers').then((m) => m.REGISTER_FORMS[path]),
-  },
   // The six attendance request lists and forms, the return from leave and trips, the sample pages.
   {
     paths: REQUEST_LIST_PATHS,
@@ -232,9 +223,9 @@ export const PAGE_KINDS: readonly PageKind[] = [
     component: () => import('./features/attendance/requests/PlaceholderForm.vue'),
     config: (path) => import('./features/attendance/requests/placeholders').then((m) => m.PLACEHOLDER_FORMS[path]),
   },
-  // The property registers: one list and one form over each register's configuration.
-  { paths: REGISTER_LIST_PATHS, component: () => import('./features/property/RegisterList.vue'), config: registerPage },
-  { paths: REGISTER_FORM_PATHS, component: () => import('./features/property/RegisterForm.vue'), config: registerPage },
+  // The registers (property, attendance plans and punch points): their lists and their forms.
+  { paths: REGISTERS.lists, component: () => import('./components/register/RegisterList.vue'), config: REGISTERS.page },
+  { paths: REGISTERS.forms, component: () => import('./components/register/RegisterForm.vue'), config: REGISTERS.page },
   // The house tree picker's six routes, the leasing and fee desks' among them.
   { paths: Object.keys(TREE_ROUTES), component: () => import('./features/resources/HouseTreePicker.vue'), config: (path) => TREE_ROUTES[path] },
   // The customer picker beside the proposed contracts and the property charges.

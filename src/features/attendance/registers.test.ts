@@ -145,7 +145,7 @@ describe('punch points', () => {
     await app.until(() => expect(document.querySelector('.place-picker__address')!.textContent).toBe('浙江省杭州市下城区凤起路'))
     await app.tap('确定', document.querySelector('.place-picker')!)
     expect(document.querySelector('.place-picker')).toBeNull()
-    expect(squash(app.page().querySelector('.register-edit__place')!)).toContain('浙江省杭州市下城区凤起路')
+    expect(squash(app.page().querySelector('.register-form__place')!)).toContain('浙江省杭州市下城区凤起路')
     await app.tap('提交')
     await app.until(() => expect(app.request.callsTo('kqposition/save')).toHaveLength(1))
     expect(app.request.callsTo('kqposition/save')[0].data).toMatchObject({ id: 0, dkposition: '凤起路岗亭', longitude: '120.1637', latitude: '30.2811', paddress: '浙江省杭州市下城区凤起路' })

@@ -1,5 +1,5 @@
 // 值班方案: reusable duty schedules; "确定" on a plan hands it to the post form that opened the list.
-import { withDefaultArea, type RegisterConfig } from '../register'
+import { withDefaultArea, type RegisterConfig } from '@/components/register/register'
 import { DUTY_PLAN_EVENT } from './post'
 
 const dutyplan: RegisterConfig = {

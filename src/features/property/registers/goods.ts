@@ -1,5 +1,6 @@
 // 物品放行: goods carried out and back in, by whom, on which days, and the guard on duty.
-import { idCardCheck, phoneCheck, withDefaultArea, type RegisterConfig } from '../register'
+import { withDefaultArea, type RegisterConfig } from '@/components/register/register'
+import { idCardCheck, phoneCheck } from '../common'
 
 const goods: RegisterConfig = {
   resource: 'wpinorout',

@@ -1,5 +1,5 @@
 // 巡更记录: the guards' patrols, listed and deleted only (the patrol devices create them).
-import type { RegisterConfig } from '../register'
+import type { RegisterConfig } from '@/components/register/register'
 
 const patrol: RegisterConfig = {
   resource: 'partolrecode',

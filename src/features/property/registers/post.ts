@@ -1,5 +1,12 @@
 // 岗位管理: the guard posts; a post's schedule is taken from a duty plan picked in the plan list.
-import { withDefaultArea, type FormRecord, type RegisterConfig } from '../register'
+import { withDefaultArea, type FormRecord, type RegisterConfig } from '@/components/register/register'
+
+declare module '@/composables/usePicker' {
+  interface PickerEvents {
+    /** The duty plan list (pages/property/safe/post/plan): the chosen plan's row. */
+    dutyplan: FormRecord
+  }
+}
 
 /** A picked duty plan gives the post its days, both duty times and its duties. */
 export function takeDutyPlan(post: FormRecord, plan: FormRecord): string {

@@ -1,5 +1,5 @@
 // 安防事件: incidents, fire alarms, fire inspections and drills, who handled them and how.
-import { withDefaultArea, type CodeTable, type RegisterConfig } from '../register'
+import { withDefaultArea, type CodeTable, type RegisterConfig } from '@/components/register/register'
 
 export const SECURITY_EVENT_MODE: CodeTable = [
   { id: 0, name: '突发事件' },

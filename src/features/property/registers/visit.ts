@@ -1,5 +1,6 @@
 // 来访记录: who came, with which identity card and phone, whom they visited, when.
-import { idCardCheck, phoneCheck, withDefaultArea, type RegisterConfig } from '../register'
+import { withDefaultArea, type RegisterConfig } from '@/components/register/register'
+import { idCardCheck, phoneCheck } from '../common'
 
 const visit: RegisterConfig = {
   resource: 'visitorregistration',

@@ -1,32 +1,17 @@
-// The property registers: each is one server resource seen through a paged list and a form,
-// both page kinds driven by a `RegisterConfig`. This file holds the configuration's types and
-// the pure rules the pages follow (card texts, defaults, the submit merge, the checks).
+// A register: one server resource seen through a paged list and a form, both page kinds
+// driven by a `RegisterConfig`. This file holds the configuration's types and the pure rules
+// the pages follow (card texts, defaults, the submit merge).
 import type { ManagementArea } from '@/services/app'
 import type { DefaultArea } from '@/config'
 import type { PickerEvent } from '@/composables/usePicker'
-import { formatToDate, isIdCardNumber, phoneNumber, type FailureKey } from '@/common/until'
+import type { StaffRef } from '@/components/staff-picker/staff'
+import { formatToDate, type FailureKey } from '@/common/until'
 import { optionById, type ComboItem, type Option, type OptionId } from '@/common/option'
 
 export type FormRecord = Record<string, any>
 
-declare module '@/composables/usePicker' {
-  interface PickerEvents {
-    /** The duty plan list (pages/property/safe/post/plan): the chosen plan's row. */
-    dutyplan: FormRecord
-  }
-}
-
 /** A fixed code table: each code (`id`) with its text, offered in the table's order. */
 export type CodeTable = ReadonlyArray<Option<OptionId>>
-
-/** The state of planned work (cleaning work records, greening work events). */
-export const WORK_STATE: CodeTable = [
-  { id: 0, name: '计划中' },
-  { id: 1, name: '进行中' },
-  { id: 2, name: '已完成' },
-  { id: 3, name: '暂停' },
-  { id: 4, name: '取消' },
-]
 
 // ---- list --------------------------------------------------------------------------------
 
@@ -49,7 +34,7 @@ export interface CardLine {
 
 export interface CardConfig {
   title: CardValue
-  /** At the card's top right. */
+  /** At the card's top right, in the register's colour. */
   extra?: CardValue
   lines: CardLine[]
   /** At the bottom left. */
@@ -63,6 +48,20 @@ export type CardAction =
   /** Answers the page that opened this list as a picker: goes back to it (page `opener` of
    * the folder) and hands it the row under `event`. */
   | { label: string; pick: { event: PickerEvent; opener: string } }
+  /** Chooses the row's members in the staff picker (several; the present ones ticked) and
+   * posts them to `<resource>/<save>`, one row each; on success toasts `done` and loads page
+   * 1 again. */
+  | { label: string; members: MemberAssignment }
+
+export interface MemberAssignment {
+  /** The row's key holding its member rows (each with the member's `userid`). */
+  key: string
+  /** The verb that replaces the row's members. */
+  save: string
+  /** The member row posted for a chosen person. */
+  row: (person: StaffRef, record: FormRecord) => FormRecord
+  done: string
+}
 
 export interface ListConfig {
   title: string
@@ -73,7 +72,11 @@ export interface ListConfig {
    * false: none. */
   add?: { label: string; page?: string } | false
   actions?: CardAction[]
-  /** Reply key of a failed list load or delete (default `errors` for loads, `msg` for deletes). */
+  /** "删除" asks "确定要删除吗?" before the delete's own question. */
+  confirmDelete?: boolean
+  /** An empty first page shows the placeholder "没有搜索结果" (default: nothing). */
+  emptyPlaceholder?: boolean
+  /** Reply key of a failed list load or delete (default `errors`). */
   failureKey?: FailureKey
   /** "返回" to this stack position (default 2). */
   back?: number
@@ -144,6 +147,8 @@ export interface TimeFieldDef extends FieldBase {
   /** First and last time offered ("9:00", "18:00"). */
   min: string
   max: string
+  /** A pick writes the hour in two digits ("08:00"; default "8:00"). */
+  twoDigitHour?: boolean
 }
 
 export interface PersonField extends FieldBase {
@@ -200,7 +205,16 @@ export interface PageField extends FieldBase {
   take: (form: FormRecord, picked: FormRecord) => string
 }
 
-export type FieldDef = TextField | TextareaField | CodeField | LookupField | DateFieldDef | TimeFieldDef | PersonField | AreaField | DepartmentField | PhotosField | PageField
+/** A place picked on the map (under a location glyph, showing the address). A choice writes
+ * the place's coordinates and address; leaving the picker changes nothing. */
+export interface PlaceField extends FieldBase {
+  kind: 'place'
+  longitudeKey: string
+  latitudeKey: string
+  addressKey: string
+}
+
+export type FieldDef = TextField | TextareaField | CodeField | LookupField | DateFieldDef | TimeFieldDef | PersonField | AreaField | DepartmentField | PhotosField | PageField | PlaceField
 
 /** A check run on "提交" after the merge: a toast text refuses the record. */
 export type RecordCheck = (form: FormRecord) => string | undefined
@@ -222,19 +236,39 @@ export interface FormConfig {
   failureKey?: FailureKey
   /** A refused save toasts this text instead of the reply's. */
   saveFailure?: string
+  /** Every input's key takes the text the input shows, a loaded or default number too
+   * (default: a number stays a number until the user types into its input). */
+  numbersAsText?: boolean
+  /** The width of the labels (default 7.2em, "每月工作天数：" on one line). */
+  labelWidth?: string
   back?: number
 }
+
+/**
+ * How the pages look: 'ruled' (default) on the grey page of the application forms, cards
+ * ruled under their title with grey labels; 'plain' on the window's own background, cards
+ * without rules, "删除" in red, labels in the text colour.
+ */
+export type RegisterLook = 'ruled' | 'plain'
 
 export interface RegisterConfig {
   resource: string
   /** NEW, EDIT and DEL gate the add button, "提交" and "删除" (default true); off, all show. */
   rights?: boolean
+  /** The bar, the add button, the card's extra text and text actions (default the theme's). */
+  colour?: string
+  look?: RegisterLook
   card: CardConfig
   list: ListConfig
   form?: FormConfig
 }
 
-export const PROPERTY_BAR = '#409eff'
+/** What the registry hands a register page kind: the register and its pages in the folder. */
+export interface RegisterPage {
+  register: RegisterConfig
+  list: string
+  form?: string
+}
 
 // ---- rules -------------------------------------------------------------------------------
 
@@ -288,12 +322,4 @@ export function mergeControls(fields: readonly FieldDef[], form: FormRecord): Fo
   const merged: FormRecord = { ...form }
   for (const f of fields) if (f.name) merged[f.name] = controlValue(f, form)
   return merged
-}
-
-export function phoneCheck(key: string): RecordCheck {
-  return (form) => (phoneNumber(form[key]) ? undefined : '请输入正确的手机号')
-}
-
-export function idCardCheck(key: string): RecordCheck {
-  return (form) => (isIdCardNumber(form[key]) ? undefined : '请输入正确的身份证号')
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mountApp, type TestApp } from '../../../tests/support/app'
-import { FakeTransport, type Call } from '../../../tests/support/transport'
+import { FakeTransport, type Call, type FakeAnswer } from '../../../tests/support/transport'
 import { localFile } from '../../../tests/support/doubles'
 import type { PageKind } from '@/pages'
 import { todayText } from '@/common/exact'
@@ -460,5 +460,104 @@ describe('new-record areas', () => {
     ['no stored area: empty texts', withFirstArea({ today: '', area, manage: [] }, {}), { id: 0, cmpid: '', cmpname: '', fcmpid: '', fcmpname: '' }],
   ])('%s', (_what, record, expected) => {
     expect(record).toEqual(expected)
+  })
+})
+
+describe('register options', () => {
+  const bar = (app: App) => app.page().querySelector<HTMLElement>('.page-nav-bar')!.style.getPropertyValue('--van-nav-bar-background')
+  const addButton = (app: App) => app.page().querySelector<HTMLElement>('.register-list__add')!.style.background
+
+  it.each([
+    ['a fixed colour', '#409eff', '#409eff'],
+    ['the theme colour', undefined, '#0081ff'],
+  ])('list and form bars, the add button and the card accents take %s', async (_what, colour, shows) => {
+    const app = await openList({ register: { ...REGISTER, colour } })
+    expect(bar(app)).toBe(shows)
+    expect(addButton(app)).toBe(shows)
+    expect(cards(app)[0].style.getPropertyValue('--register-colour')).toBe(shows)
+    await app.tap(cards(app)[0])
+    await app.until(() => expect(shown(app, '名称：')).toBe('旧名'))
+    expect(bar(app)).toBe(shows)
+  })
+
+  it('"删除" of a register that asks first deletes only after both questions', async () => {
+    const app = await openList({ register: { ...REGISTER, list: { ...REGISTER.list, confirmDelete: true } } })
+    app.platform.dialogs.confirmAnswers.push(false)
+    await app.tap('删除', cards(app)[0])
+    expect(app.dialogs.confirms.map((c) => c.content)).toEqual(['确定要删除吗?'])
+    expect(app.request.callsTo('reg/del')).toHaveLength(0)
+    await app.tap('删除', cards(app)[0])
+    expect(app.dialogs.confirms.map((c) => c.content)).toEqual(['确定要删除吗?', '确定要删除吗?', '确定删除吗？'])
+    expect(app.request.callsTo('reg/del')[0].query).toEqual({ id: '31' })
+  })
+
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('an empty first page with the placeholder %s shows "没有搜索结果" %i times', async (emptyPlaceholder, times) => {
+    const app = await openList({ register: { ...REGISTER, list: { ...REGISTER.list, emptyPlaceholder } }, request: server() })
+    expect(cards(app)).toHaveLength(0)
+    expect(app.findAllByText('没有搜索结果')).toHaveLength(times)
+  })
+
+  it.each([
+    ['keeps an untouched number a number', false, { qty: 0 }],
+    ['sends every input as the text it shows', true, { qty: '0' }],
+  ])('a form that %s', async (_what, numbersAsText, sends) => {
+    const register: RegisterConfig = { ...REGISTER, form: { ...REGISTER.form!, numbersAsText } }
+    const app = await openForm({ id: 5, register })
+    await app.until(() => expect(shown(app, '名称：')).toBe('旧名'))
+    expect(await submit(app)).toMatchObject({ ...sends, name: '旧名' })
+  })
+
+  it('a time row with two-digit hours writes "09:00"', async () => {
+    const register: RegisterConfig = { ...REGISTER, form: { ...REGISTER.form!, fields: [{ kind: 'time', label: '上岗：', key: 'btime', min: '9:00', max: '18:00', twoDigitHour: true }] } }
+    const app = await openForm({ register })
+    await confirmPicker(app, '上岗：', '.time-field__picker')
+    expect(shown(app, '上岗：')).toBe('09:00')
+  })
+
+  describe('members of a row', () => {
+    const members: RegisterConfig = {
+      ...REGISTER,
+      list: {
+        ...REGISTER.list,
+        actions: [{ label: '执行人员', members: { key: 'mx', save: 'savemyplan', row: (p, r) => ({ userid: p.id, regid: r.id }), done: '设置成功' } }],
+      },
+    }
+    const rows = [{ ...ROWS[0], mx: [{ userid: 11 }] }, ROWS[1]]
+    const listWith = (answer: FakeAnswer) =>
+      openList({ register: members, request: server().on('POST', 'reg/getdata', { body: { isok: 1, rdata: { rows, numTotal: 2 } } }).on('POST', 'reg/savemyplan', answer) })
+
+    async function assign(app: App, card: number, user: number): Promise<void> {
+      await app.tap('执行人员', cards(app)[card])
+      await app.until(() => expect(document.querySelector(`.staff-picker__row[data-user="${user}"]`)).toBeTruthy())
+      await app.tap(document.querySelector<HTMLElement>(`.staff-picker__row[data-user="${user}"]`)!)
+      await app.tap('确定', document.querySelector('.staff-picker__bar')!)
+    }
+
+    it('opens the picker with the row\'s members ticked, posts a row per person and loads page 1 again', async () => {
+      const app = await listWith({ body: { isok: 1 } })
+      await app.tap('执行人员', cards(app)[0])
+      await app.until(() => expect(document.querySelectorAll('.staff-picker__row.is-chosen').length).toBeGreaterThan(0))
+      expect([...new Set([...document.querySelectorAll<HTMLElement>('.staff-picker__row.is-chosen')].map((r) => r.dataset.user))]).toEqual(['11'])
+      await app.tap(document.querySelector<HTMLElement>('.staff-picker__row[data-user="6"]')!)
+      await app.tap('确定', document.querySelector('.staff-picker__bar')!)
+      await app.until(() => expect(app.dialogs.toasts).toContain('设置成功'))
+      expect(app.request.callsTo('reg/savemyplan')[0].data).toEqual([
+        { userid: 11, regid: 31 },
+        { userid: 6, regid: 31 },
+      ])
+      expect(app.request.callsTo('reg/getdata')).toHaveLength(2)
+    })
+
+    it('a refused assignment toasts the reply\'s text and loads nothing again', async () => {
+      const app = await listWith({ body: { isok: 0, msg: '无权设置' } })
+      await assign(app, 1, 6)
+      await app.until(() => expect(app.dialogs.lastToast).toBe('无权设置'))
+      expect(app.request.callsTo('reg/savemyplan')[0].data).toEqual([{ userid: 6, regid: 32 }])
+      expect(app.dialogs.toasts).not.toContain('设置成功')
+      expect(app.request.callsTo('reg/getdata')).toHaveLength(1)
+    })
   })
 })

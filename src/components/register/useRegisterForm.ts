@@ -10,6 +10,7 @@ import { uploadedPicture, type UploadResult } from '@/common/upload'
 import { useRecordEdit } from '@/composables/useRecordEdit'
 import { usePickerOpener } from '@/composables/usePicker'
 import type { StaffRef } from '@/components/staff-picker/staff'
+import type { ChosenPlace } from '@/components/map/PlacePicker.vue'
 import { useLookups } from './useLookups'
 import {
   mergeControls,
@@ -21,15 +22,9 @@ import {
   type PageField,
   type PersonField,
   type PhotosField,
-  type RegisterConfig,
+  type PlaceField,
+  type RegisterPage,
 } from './register'
-
-/** What the registry hands a register page kind: the register and its pages in the folder. */
-export interface RegisterPage {
-  register: RegisterConfig
-  list: string
-  form?: string
-}
 
 type ChoiceFieldDef = Extract<FieldDef, { kind: 'code' | 'lookup' | 'area' | 'department' }>
 
@@ -42,6 +37,7 @@ export function useRegisterForm(page: RegisterPage) {
   const config = register.form
   if (!config) throw new Error(`register ${register.resource} has no form`)
   const fields = config.fields
+  const numbersAsText = config.numbersAsText === true
 
   const edit = useRecordEdit<FormRecord>({
     getUrl: `${register.resource}/getbyid`,
@@ -199,10 +195,11 @@ export function useRegisterForm(page: RegisterPage) {
   }
 
   /** What was typed, as a text. The input echoes a loaded number as its text when it is
-   * drawn; that echo changes nothing, so an untouched number travels as a number. */
+   * drawn; that echo changes nothing (unless the register keeps inputs as text), so an
+   * untouched number travels as a number. */
   function typeText(key: string, text: string): void {
     const held = form.value[key]
-    if (String(held ?? '') !== text) form.value[key] = text
+    if (numbersAsText ? held !== text : String(held ?? '') !== text) form.value[key] = text
   }
 
   // ---- persons -------------------------------------------------------------------------
@@ -275,6 +272,20 @@ export function useRegisterForm(page: RegisterPage) {
     pageTexts.set(f, f.take(form.value, picked as FormRecord))
   }
 
+  // ---- places --------------------------------------------------------------------------
+
+  /** Where the place picker opens: the place the row holds. */
+  function placeOf(f: PlaceField): { latitude: number; longitude: number } {
+    return { latitude: Number(form.value[f.latitudeKey]), longitude: Number(form.value[f.longitudeKey]) }
+  }
+
+  /** A chosen place replaces the typed coordinates and the address. */
+  function takePlace(f: PlaceField, place: ChosenPlace): void {
+    form.value[f.longitudeKey] = place.longitude
+    form.value[f.latitudeKey] = place.latitude
+    form.value[f.addressKey] = place.address
+  }
+
   // ---- submit --------------------------------------------------------------------------
 
   /** The merge of the named controls, then the register's checks and the save. */
@@ -304,6 +315,8 @@ export function useRegisterForm(page: RegisterPage) {
     uploadHeader,
     pageText: (f: PageField) => pageTexts.get(f) ?? '',
     openPage,
+    placeOf,
+    takePlace,
     submit,
   }
 }
