@@ -7,6 +7,7 @@ import { Hono } from 'hono'
 import type { AppEnv, ServerContext } from './core/context'
 import { fail, Refusal } from './core/envelope'
 import type { StandInModule } from './core/module'
+import { requestLimits } from './core/limits'
 import { Resource } from './core/resource'
 import { openSession, requireToken } from './core/sessions'
 import { serveApp } from './core/static'
@@ -71,6 +72,7 @@ export function createStandIn(opts: Partial<StandInSettings> = {}): StandIn {
     console.error(`stand-in: ${c.req.method} ${c.req.path}:`, err instanceof Error ? err.message : err)
     return c.json(fail('服务器内部错误'), 500)
   })
+  app.use('/api/*', requestLimits(settings))
   // Some pages write an endpoint with a leading "/", which the API base already ends in.
   app.use('/api/*', async (c, next) => {
     const url = new URL(c.req.url)

@@ -31,16 +31,19 @@ function declaredTypeAllowed(type: string): boolean {
   return type === '' || type === 'application/octet-stream' || type.startsWith('image/')
 }
 
-function tooLarge(limit: number): string {
+export function tooLarge(limit: number): string {
   const mb = limit / 1024 / 1024
   return `文件不能超过${Number.isInteger(mb) ? mb : mb.toFixed(2)}MB`
 }
+
+/** Multipart wraps a file in a little more. */
+export const MULTIPART_EXTRA = 64 * 1024
 
 /** Refuses a request body above the limit while it streams in (multipart adds a little). */
 export function uploadLimit(ctx: ServerContext): MiddlewareHandler<AppEnv> {
   const limit = ctx.settings.uploadLimitBytes
   return bodyLimit({
-    maxSize: limit + 64 * 1024,
+    maxSize: limit + MULTIPART_EXTRA,
     onError: (c) => c.json(fail(tooLarge(limit))),
   })
 }

@@ -10,7 +10,7 @@ import { cleanHtml } from '../core/html'
 import { Resource } from '../core/resource'
 import { roleRights } from '../core/rights'
 import { receivePicture, uploadLimit } from '../core/uploads'
-import { nowText, toNumber, toText } from '../core/values'
+import { nowText, toNumber, toPlainText, toText } from '../core/values'
 import { NOTICE_TYPES, NOTICES, writeNoticeFiles } from '../seed/notices'
 import { staffPlace } from './org'
 
@@ -121,7 +121,7 @@ function saveNotice(ctx: ServerContext, user: SessionUser, body: JsonBody): numb
   const typeid = toNumber(body.typeid, 'typeid', true)
   const type = typeid > 0 ? (db.prepare('SELECT name FROM noticetype WHERE id = ?').get(typeid) as { name: string } | undefined) : undefined
   if (typeid > 0 && !type) throw new Refusal('公告类别不存在')
-  const fields = { typeid: type ? typeid : 0, typename: type?.name ?? '', title: toText(body.title), mcontent: cleanHtml(body.mcontent) }
+  const fields = { typeid: type ? typeid : 0, typename: type?.name ?? '', title: toPlainText(body.title, '标题'), mcontent: cleanHtml(body.mcontent) }
   const place = staffPlace(db, user.id)
   const now = nowText(ctx.settings.now())
   return db.transaction(() => {
