@@ -230,6 +230,9 @@ function defaultsOf(columns: Columns): Row {
   return Object.fromEntries(Object.entries(columns).filter(([k]) => k !== 'id').map(([k, c]) => [k, defaultOf(columnDef(c))]))
 }
 
+/** The most rows one page holds. */
+const MAX_PAGE_SIZE = 1000
+
 function whole(v: unknown, label: string): number {
   return coerce(v, 'int', label) as number
 }
@@ -327,10 +330,12 @@ export class Resource {
     }
     const cond = where.length ? ` WHERE ${where.join(' AND ')}` : ''
     const { numTotal } = this.ctx.db.prepare(`SELECT COUNT(*) AS numTotal FROM ${this.source}${cond}`).get(...params) as { numTotal: number }
-    const size = whole(query.pageSize, 'pageSize')
+    const size = Math.min(whole(query.pageSize, 'pageSize'), MAX_PAGE_SIZE)
     const page = Math.max(1, whole(query.currentPage, 'currentPage'))
-    const limit = size > 0 ? ` LIMIT ${size} OFFSET ${(page - 1) * size}` : ''
-    const rows = this.ctx.db.prepare(`SELECT * FROM ${this.source}${cond} ORDER BY ${this.def.orderBy ?? 'id DESC'}${limit}`).all(...params) as Row[]
+    // Bound, and kept a safe integer: a page far past the end is simply empty.
+    const paged = size > 0 ? [size, Math.min((page - 1) * size, Number.MAX_SAFE_INTEGER)] : []
+    const limit = size > 0 ? ' LIMIT ? OFFSET ?' : ''
+    const rows = this.ctx.db.prepare(`SELECT * FROM ${this.source}${cond} ORDER BY ${this.def.orderBy ?? 'id DESC'}${limit}`).all(...params, ...paged) as Row[]
     return { rows: rows.map((r) => this.withOutcome(r)), numTotal }
   }
 
