@@ -1,6 +1,7 @@
 // The stand-in back office as one object: the Hono app that the HTTP listener serves and that
 // tests drive, over its own database.
 import type { AddressInfo } from 'node:net'
+import { networkInterfaces } from 'node:os'
 import { serve } from '@hono/node-server'
 import type { Database } from 'better-sqlite3'
 import { Hono } from 'hono'
@@ -95,6 +96,8 @@ export function createStandIn(opts: Partial<StandInSettings> = {}): StandIn {
         const server = serve({ fetch: app.fetch, port, hostname: host }, (info: AddressInfo) => {
           const shown = host === '0.0.0.0' || host === '::' ? 'localhost' : host
           servers.add(server)
+          // Pictures are addressed where phones reach it: on every interface, the first outward one.
+          settings.publicUrl ??= `http://${shown === 'localhost' ? (outwardAddress() ?? shown) : shown}:${info.port}`
           resolve({
             url: `http://${shown}:${info.port}`,
             port: info.port,
@@ -117,6 +120,12 @@ export function createStandIn(opts: Partial<StandInSettings> = {}): StandIn {
   }
   contexts.set(standIn, ctx)
   return standIn
+}
+
+function outwardAddress(): string | undefined {
+  return Object.values(networkInterfaces())
+    .flat()
+    .find((a) => a && a.family === 'IPv4' && !a.internal)?.address
 }
 
 const contexts = new WeakMap<StandIn, ServerContext>()

@@ -12,6 +12,7 @@ import type { AppEnv, ServerContext, SessionUser } from './context'
 import { idParam, ok, readJsonObject, Refusal, type JsonBody } from './envelope'
 import { requireEntry, requireRight, type RightCode } from './rights'
 import { columnDef, defaultOf, isPlainName, type Columns, type DeclaredTable } from './tables'
+import { storedUploadPath } from './uploads'
 import { coerce, toDateText, toNumber, type ColumnType } from './values'
 
 export type { ColumnDef, Columns } from './tables'
@@ -214,7 +215,7 @@ function columnValues(columns: Columns, body: JsonBody, isNew: boolean): Row {
     }
     if (!present) continue
     try {
-      out[key] = coerce(body[key], s.type, label)
+      out[key] = s.upload ? storedUploadPath(body[key], label) : coerce(body[key], s.type, label)
     } catch (e) {
       if (!(e instanceof Refusal)) throw e
       errors.push(e.message)

@@ -10,10 +10,31 @@ import type { AppEnv, ServerContext } from './context'
 import { EXPIRED_STATUS, fail, Refusal } from './envelope'
 import { readRegularFile, resolveInside } from './files'
 import { sessionUser } from './sessions'
+import { toPlainText } from './values'
 
 export const UPLOAD_PREFIX = 'uploads'
 /** The folder below the uploads of records' attached files: served only to a live login. */
 export const ATTACHMENT_FOLDER = 'attachments'
+
+/** A stored path: below the uploads, of plain segments (none starts with a dot, so no "..";
+ * no scheme, host, backslash or escape). */
+const STORED_PATH = /^uploads(?:\/[A-Za-z0-9_-][A-Za-z0-9._-]*)+$/
+
+/** A field that holds an uploaded file's path, as stored ("uploads/..."; a leading "/" is
+ * dropped); empty stays empty; anything else (another origin, "../", "javascript:") is refused. */
+export function storedUploadPath(v: unknown, label: string): string {
+  const text = toPlainText(v, label).trim()
+  if (text === '') return ''
+  const path = text.startsWith('/') ? text.slice(1) : text
+  if (!STORED_PATH.test(path) || path.length > 300) throw new Refusal(`${label}不是本系统上传的文件`)
+  return path
+}
+
+/** The full address of a stored upload, from the configured address; one already full stays. */
+export function uploadAddress(ctx: ServerContext, stored: string): string {
+  if (/^https?:\/\//.test(stored)) return stored
+  return `${ctx.settings.publicUrl ?? ''}/${stored.replace(/^\/+/, '')}`
+}
 
 const SIGNATURES: Array<{ ext: string; test: (b: Uint8Array) => boolean }> = [
   { ext: 'png', test: (b) => [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a].every((x, i) => b[i] === x) },

@@ -9,7 +9,7 @@ import { idParam, ok, readJsonObject, Refusal, type JsonBody } from '../core/env
 import { cleanHtml } from '../core/html'
 import { Resource } from '../core/resource'
 import { roleRights } from '../core/rights'
-import { receivePicture, uploadLimit } from '../core/uploads'
+import { receivePicture, uploadAddress, uploadLimit } from '../core/uploads'
 import { nowText, toNumber, toPlainText, toText } from '../core/values'
 import { NOTICE_TYPES, NOTICES, writeNoticeFiles } from '../seed/notices'
 import { staffPlace } from './org'
@@ -186,14 +186,6 @@ function seedNoticeFiles(ctx: ServerContext): void {
   }
 }
 
-/** The address of a stored upload as the caller reaches this server. */
-function publicAddress(c: { req: { url: string; header(name: string): string | undefined } }, stored: string): string {
-  const url = new URL(c.req.url)
-  const proto = c.req.header('X-Forwarded-Proto') ?? url.protocol.replace(':', '')
-  const host = c.req.header('X-Forwarded-Host') ?? c.req.header('Host') ?? url.host
-  return `${proto}://${host}/${stored}`
-}
-
 export const noticesModule: StandInModule = {
   name: 'notices',
   schema: SCHEMA,
@@ -259,7 +251,7 @@ export const noticesModule: StandInModule = {
     })
     api.get('/noticetype/getnoticetypecombox', (c) => c.json(ok(db.prepare('SELECT id, name FROM noticetype ORDER BY id').all())))
     // The editor's pictures: the answer is the picture's full address.
-    api.post('/oatinymce/upfilefile', uploadLimit(ctx), async (c) => c.json(ok(publicAddress(c, await receivePicture(c, ctx, 'file')), '上传成功')))
+    api.post('/oatinymce/upfilefile', uploadLimit(ctx), async (c) => c.json(ok(uploadAddress(ctx, await receivePicture(c, ctx, 'file')), '上传成功')))
   },
 }
 
@@ -268,6 +260,6 @@ export const noticesModule: StandInModule = {
  * attachments gets them too. */
 export const noticeFilesModule: StandInModule = {
   name: 'noticeFiles',
-  tables: [{ table: 'notice_files', columns: { notid: 'int', filename: 'text', fileextension: 'text', filepath: 'text', ordernum: 'int' } }],
+  tables: [{ table: 'notice_files', columns: { notid: 'int', filename: 'text', fileextension: 'text', filepath: { type: 'text', upload: true }, ordernum: 'int' } }],
   seed: seedNoticeFiles,
 }
