@@ -24,6 +24,7 @@ import {
   fullForm,
   INVOLVED,
   myflowOf,
+  passedTripOf,
   PASSED_SQL,
   READABLE,
   readableForm,
@@ -92,9 +93,7 @@ function listOf(forms: Resource, user: SessionUser, q: JsonBody) {
 
 /** The form a trip cost form is filled from: the caller's cost form of that trip, or a new one. */
 function tripCostForm(ctx: ServerContext, user: SessionUser, tripId: number): Record<string, unknown> {
-  const trip = formRecord(ctx.db, tripId)
-  if (!trip || trip.biztype !== 6) throw new Refusal('出差申请单不存在')
-  if (trip.userid !== user.id) throw new Refusal('只能为自己的出差申请填写出差费用')
+  const trip = passedTripOf(ctx.db, user.id, tripId)
   const existing = ctx.db.prepare('SELECT id FROM kqoaappform WHERE biztype = 9 AND parentid = ? AND userid = ? ORDER BY id LIMIT 1').get(tripId, user.id) as { id: number } | undefined
   if (existing) return fullForm(ctx.db, formRecord(ctx.db, existing.id)!, user.id)
   return {
