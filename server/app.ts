@@ -73,7 +73,6 @@ export function createStandIn(opts: Partial<StandInSettings> = {}): StandIn {
     console.error(`stand-in: ${c.req.method} ${c.req.path}:`, err instanceof Error ? err.message : err)
     return c.json(fail('服务器内部错误'), 500)
   })
-  app.use('/api/*', requestLimits(settings))
   // Some pages write an endpoint with a leading "/", which the API base already ends in.
   app.use('/api/*', async (c, next) => {
     const url = new URL(c.req.url)
@@ -81,6 +80,8 @@ export function createStandIn(opts: Partial<StandInSettings> = {}): StandIn {
     url.pathname = url.pathname.replace(/\/{2,}/g, '/')
     return app.fetch(new Request(url, c.req.raw))
   })
+  // After the address is mended: a mended request comes round again, body unread.
+  app.use('/api/*', requestLimits(settings))
   app.route('/api', api)
   for (const m of modules) m.web?.(app, ctx)
   serveUploads(app, ctx)

@@ -14,6 +14,7 @@ import { REASON_TEMPLATES } from '../../seed/templates'
 import { printView } from '../printViews'
 import {
   bind,
+  checkParent,
   confirmReturn,
   decide,
   DECIDED,
@@ -191,6 +192,7 @@ export const approvalModule: StandInModule = {
       }
       const biztype = toNumber(b.biztype, '申请类型', true)
       if (!APP_FILED_TYPES.has(biztype)) throw new Refusal('该申请类型不能在此提交')
+      checkParent(db, user.id, biztype, { ...b, parentid: toNumber(b.parentid, '出差申请单', true) }, true)
       const created = fileForm(ctx, user.id, biztype, b)
       return c.json(ok(fullForm(db, formRecord(db, created)!, user.id), '提交成功'))
     })

@@ -176,8 +176,8 @@ export interface FileOptions {
 const TRIP = 6
 const TRIP_COST = 9
 
-/** A trip cost form belongs to a passed trip of its own applicant; no other form has a parent. */
-function checkParent(db: Database, applicantId: number, biztype: number, content: Record<string, unknown>, isNew: boolean): void {
+/** What a filer sends may name a parent only on a trip cost form: a passed trip of the filer's own. */
+export function checkParent(db: Database, applicantId: number, biztype: number, content: Record<string, unknown>, isNew: boolean): void {
   if (biztype !== TRIP_COST) {
     delete content.parentid
     return
@@ -201,7 +201,6 @@ export function fileForm(ctx: ServerContext, applicantId: number, biztype: numbe
   if (!BIZ_TYPE_NAMES[biztype]) throw new Refusal('申请类型不正确')
   const content = contentOf(body)
   checkContent(biztype, content)
-  checkParent(db, applicantId, biztype, content, true)
   const who = applicantOf(db, applicantId)
   const chain = chainFor(db, biztype, applicantId)
   const now = opts.now ?? ctx.settings.now()
@@ -255,7 +254,7 @@ export function updateForm(ctx: ServerContext, user: SessionUser, id: number, bo
   const f = ownUndecided(db, user, id, '修改')
   const content = contentOf(body)
   checkContent(f.biztype, { ...f, ...content })
-  checkParent(db, f.userid, f.biztype, content, false)
+  checkParent(db, user.id, f.biztype, content, false)
   if ('biztypename' in content && !toText(content.biztypename).trim()) delete content.biztypename
   const keys = Object.keys(content)
   db.transaction(() => {
