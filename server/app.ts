@@ -8,6 +8,7 @@ import { Hono } from 'hono'
 import type { AppEnv, ServerContext } from './core/context'
 import { fail, Refusal } from './core/envelope'
 import type { StandInModule } from './core/module'
+import { idempotencyModule, idempotentWrites } from './core/idempotency'
 import { requestLimits } from './core/limits'
 import { Resource } from './core/resource'
 import { openSession, requireToken } from './core/sessions'
@@ -43,7 +44,7 @@ export function createStandIn(opts: Partial<StandInSettings> = {}): StandIn {
   const db = openDatabase(settings.dbFile)
   const registers = new Map<string, Resource>()
   const ctx: ServerContext = { db, settings, tips: new TipRegistry(), forms: FORM_DESK, registers }
-  const modules: StandInModule[] = [...MODULES, ...settings.extraModules]
+  const modules: StandInModule[] = [...MODULES, idempotencyModule, ...settings.extraModules]
   try {
     for (const m of modules) {
       for (const def of m.resources ?? []) {
@@ -60,6 +61,7 @@ export function createStandIn(opts: Partial<StandInSettings> = {}): StandIn {
 
   const api = new Hono<AppEnv>()
   api.use('*', requireToken(ctx))
+  api.use('*', idempotentWrites(ctx))
   for (const m of modules) {
     for (const def of m.resources ?? []) registers.get(def.name)!.mount(api)
     m.routes?.(api, ctx)
