@@ -43,3 +43,20 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: join(SHOTS, `${name}.png`) })
 }
 
+/** A phone of its own, with the page errors it reports gathered in `errors`. */
+export async function openPhone(errors: string[]): Promise<{ browser: Browser; page: Page }> {
+  const browser = await launchChromium()
+  const page = await (await phoneContext(browser)).newPage()
+  page.on('pageerror', (e) => errors.push(e.message))
+  return { browser, page }
+}
+
+/** A finger put down on the first point, moved through the others, then lifted. */
+export async function touchPath(page: Page, points: Array<{ x: number; y: number }>): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  const [first, ...rest] = points
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [first] })
+  for (const p of rest) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [p] })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}

@@ -1,16 +1,12 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { launchChromium, phoneContext, screenshot } from './browser'
+import { openPhone, screenshot, touchPath } from './browser'
 
 let browser: Browser
 let page: Page
 const errors: string[] = []
 
-beforeAll(async () => {
-  browser = await launchChromium()
-  page = await (await phoneContext(browser)).newPage()
-  page.on('pageerror', (e) => errors.push(e.message))
-})
+beforeAll(async () => ({ browser, page } = await openPhone(errors)))
 afterAll(async () => browser?.close())
 
 const shown = (path: string) => page.locator(`.page-window[data-page="${path}"]`)
@@ -24,11 +20,9 @@ async function stackPaths(): Promise<string[]> {
 async function swipeLeft(): Promise<void> {
   const box = (await shown('pages/index/index').locator('.board-swipe').boundingBox())!
   const y = box.y + box.height / 2
-  const cdp = await page.context().newCDPSession(page)
-  const at = (x: number) => [{ x, y }]
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(box.x + box.width - 30) })
-  for (let x = box.x + box.width - 50; x > box.x + 40; x -= 40) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(x) })
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  const points = [{ x: box.x + box.width - 30, y }]
+  for (let x = box.x + box.width - 50; x > box.x + 40; x -= 40) points.push({ x, y })
+  await touchPath(page, points)
   await page.waitForTimeout(700)
 }
 

@@ -109,7 +109,7 @@ describe('the mine tab in the browser', () => {
     await screenshot(page, 'mine-signature-drawn')
 
     await visible('.actions').getByText('确认签名').click()
-    await page.locator('.van-dialog').getByText('将生成的签名保存到手机相册，将用于审批').waitFor()
+    await page.locator('.van-dialog').getByText('将生成的签名上传到系统，将用于审批').waitFor()
     await page.locator('.van-dialog__confirm').click()
     await page.locator('.van-toast').getByText('上传成功').waitFor()
 

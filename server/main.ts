@@ -3,7 +3,7 @@
 import { createStandIn } from './app'
 import { DEMO_ACCOUNTS } from './seed/accounts'
 import { STAFF } from './seed/org'
-import { settingsFromEnv } from './settings'
+import { DEFAULT_HOST, settingsFromEnv } from './settings'
 
 async function main(): Promise<void> {
   const { port, host, settings } = settingsFromEnv(process.env)
@@ -18,6 +18,7 @@ async function main(): Promise<void> {
   const lines = [
     `Stand-in back office at ${server.url}/ (API ${server.url}/api/)`,
     `  database ${s.dbFile}, uploads ${s.uploadDir}, app ${s.staticDir ?? '(none)'}`,
+    ...(host === DEFAULT_HOST ? ['  reachable from this machine only; HOST=0.0.0.0 opens it to phones on the network'] : []),
     '  demo accounts (passwords as set when the demo data was seeded):',
     ...DEMO_ACCOUNTS.map((a) => `    ${a.loginname.padEnd(10)} ${shownPassword(a.password).padEnd(10)} ${STAFF.find((p) => p.id === a.staffId)?.name ?? ''} · ${a.note}`),
   ]

@@ -39,6 +39,9 @@ export interface StandInSettings {
   extraModules: StandInModule[]
   /** Whether a fresh database gets the demo data. */
   seedDemo: boolean
+  /** A card recognition service ("<address>/idcode", "<address>/bankcard") that reads the photos
+   * sent to "imgorc/..."; without one the demo cards are read from their digests. */
+  ocrUrl?: string
 }
 
 export const DEFAULT_PORT = 8080
@@ -65,6 +68,9 @@ function positive(name: string, raw: string | undefined): number | undefined {
   return n
 }
 
+/** The address the stand-in listens on; `HOST=0.0.0.0` opens it to phones on the network. */
+export const DEFAULT_HOST = '127.0.0.1'
+
 export interface CommandSettings {
   port: number
   host: string
@@ -89,8 +95,10 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): CommandSettings {
     if (kind !== 1 && kind !== 2) throw new Error(`STANDIN_UPDATE must be 1 or 2, not "${env.STANDIN_UPDATE}"`)
     s.appUpdate = { isok: kind, note: env.STANDIN_UPDATE_NOTE ?? '发现新版本', url: env.STANDIN_UPDATE_URL ?? '' }
   }
+  if (env.STANDIN_OCR_URL) s.ocrUrl = env.STANDIN_OCR_URL.replace(/\/+$/, '')
   const port = env.PORT ?? env.STANDIN_PORT
   const portNo = port === undefined || port === '' ? DEFAULT_PORT : Number(port)
   if (!Number.isInteger(portNo) || portNo < 0 || portNo > 65535) throw new Error(`PORT must be a port number, not "${port}"`)
-  return { port: portNo, host: env.HOST || '0.0.0.0', settings: s }
+  // This machine only, unless asked: the start prints the demo passwords.
+  return { port: portNo, host: env.HOST || DEFAULT_HOST, settings: s }
 }

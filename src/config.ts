@@ -15,7 +15,7 @@ export interface OperatorProfile {
   market: OperatorContact
   /** Also the support number on the mine tab and the service phone of the privacy statement. */
   technical: OperatorContact
-  /** The online manual (a page of an online document service). */
+  /** The online manual (a page of an online document service); empty when there is none. */
   manualUrl: string
   website: string
   /** Mailbox of the personal-information team named in the privacy statement. */
@@ -76,7 +76,8 @@ export const DEFAULT_OPERATOR: OperatorProfile = {
   ],
   market: { phone: '0571-86880101', person: '周经理' },
   technical: { phone: '0571-86880102', person: '吴工' },
-  manualUrl: 'https://docs.qinglan-soft.example/veltrano/manual',
+  // Set per installation; without one the manual page says that there is none.
+  manualUrl: '',
   website: 'https://www.qinglan-soft.example',
   privacyEmail: 'privacy@qinglan-soft.example',
 }

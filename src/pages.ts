@@ -6,6 +6,8 @@ import type { Component } from 'vue'
 import type { LoadedPage, PageSource, PageStyle, RouteInfo, TabBarState } from './platform/nav/navigator'
 import { HUBS } from './services/hubs'
 import { REGISTER_FORM_PATHS, REGISTER_LIST_PATHS, registerPage } from './features/property/routes'
+import { TREE_ROUTES } from './features/resources/tree'
+import { CUSTOMER_FORMS, CUSTOMER_PICKERS } from './features/resources/customer'
 
 export const ENTRY_PAGE = 'pages/login/login'
 
@@ -199,6 +201,14 @@ export const PAGE_KINDS: readonly PageKind[] = [
   // The property registers: one list and one form over each register's configuration.
   { paths: REGISTER_LIST_PATHS, component: () => import('./features/property/RegisterList.vue'), config: registerPage },
   { paths: REGISTER_FORM_PATHS, component: () => import('./features/property/RegisterForm.vue'), config: registerPage },
+  // The house tree picker's six routes, the leasing and fee desks' among them.
+  { paths: Object.keys(TREE_ROUTES), component: () => import('./features/resources/HouseTreePicker.vue'), config: (path) => TREE_ROUTES[path] },
+  // The customer picker beside the proposed contracts and the property charges.
+  { paths: Object.keys(CUSTOMER_PICKERS), component: () => import('./features/resources/CustomerPicker.vue'), config: (path) => CUSTOMER_PICKERS[path] },
+  // The register's customer editor and the short form beside each customer picker.
+  { paths: Object.keys(CUSTOMER_FORMS), component: () => import('./features/resources/CustomerForm.vue'), config: (path) => CUSTOMER_FORMS[path] },
+  // The table components, registered as pages: each opens showing its component.
+  { paths: ['components/tableUi/tab', 'components/tableUi/tabs'], component: () => import('./components/table/TablePage.vue'), config: () => ({}) },
 ]
 
 const kindsOf = (kinds: readonly PageKind[]) => new Map<string, PageKind>(kinds.flatMap((k) => k.paths.map((p) => [p, k] as const)))

@@ -27,6 +27,9 @@ export interface ChildDef {
   parentKey: string
   columns: Columns
   orderBy?: string
+  /** A column whose 1 marks a row removed on the phone: such a row is deleted like one marked
+   * `op` 3 (and one not stored yet is dropped). */
+  removedKey?: string
 }
 
 /**
@@ -425,7 +428,7 @@ export class Resource {
       const row = item as JsonBody
       const id = whole(row.id, 'id')
       const op = whole(row.op, 'op')
-      if (op === 3) {
+      if (op === 3 || (ch.removedKey !== undefined && Number(row[ch.removedKey]) === 1)) {
         if (id > 0) db.prepare(`DELETE FROM ${ch.table} WHERE id = ? AND ${ch.parentKey} = ?`).run(id, parentId)
         continue
       }

@@ -7,3 +7,10 @@ export function insertRow(db: Database, table: string, values: Record<string, un
   const sql = `INSERT INTO ${table} (${keys.join(', ')}) VALUES (${keys.map(() => '?').join(', ')})`
   return Number(db.prepare(sql).run(...keys.map((k) => values[k])).lastInsertRowid)
 }
+
+/** Sets `values` on the row `id` of `table`. */
+export function updateRow(db: Database, table: string, id: number, values: Record<string, unknown>): void {
+  const keys = Object.keys(values)
+  if (!keys.length) return
+  db.prepare(`UPDATE ${table} SET ${keys.map((k) => `${k} = ?`).join(', ')} WHERE id = ?`).run(...keys.map((k) => values[k]), id)
+}

@@ -69,8 +69,15 @@ export function uploadLimit(ctx: ServerContext): MiddlewareHandler<AppEnv> {
   })
 }
 
-/** Stores the picture sent under `field` and answers its stored path. */
-export async function receivePicture(c: Context<AppEnv>, ctx: ServerContext, field: string): Promise<string> {
+export interface PictureOptions {
+  /** A folder of its own below the uploads (a plain name), before the year and month. */
+  folder?: string
+  /** A lower limit than the stand-in's for this endpoint's pictures. */
+  maxBytes?: number
+}
+
+/** The picture sent under `field`: its bytes and kind, refused when it is none or too large. */
+export async function readPicture(c: Context<AppEnv>, ctx: ServerContext, field: string, maxBytes?: number): Promise<{ bytes: Uint8Array; ext: string }> {
   let form: Record<string, unknown>
   try {
     form = await c.req.parseBody()
@@ -79,14 +86,22 @@ export async function receivePicture(c: Context<AppEnv>, ctx: ServerContext, fie
   }
   const file = form[field]
   if (!(file instanceof File)) throw new Refusal(`缺少上传文件（字段${field}）`)
-  const limit = ctx.settings.uploadLimitBytes
+  const limit = Math.min(ctx.settings.uploadLimitBytes, maxBytes ?? Infinity)
   if (file.size === 0) throw new Refusal('上传文件为空')
   if (file.size > limit) throw new Refusal(tooLarge(limit))
   const bytes = new Uint8Array(await file.arrayBuffer())
   const ext = pictureKind(bytes)
   if (!ext || !declaredTypeAllowed(file.type)) throw new Refusal('只能上传图片文件')
+  return { bytes, ext }
+}
+
+/** Stores the picture sent under `field` and answers its stored path
+ * (uploads/[folder/]year/month/random.ext). */
+export async function receivePicture(c: Context<AppEnv>, ctx: ServerContext, field: string, opts: PictureOptions = {}): Promise<string> {
+  if (opts.folder !== undefined && !/^[A-Za-z0-9_-]+$/.test(opts.folder)) throw new Error(`stand-in: upload folder "${opts.folder}" is no plain name`)
+  const { bytes, ext } = await readPicture(c, ctx, field, opts.maxBytes)
   const d = new Date(ctx.settings.now())
-  const folder = [String(d.getFullYear()), String(d.getMonth() + 1).padStart(2, '0')]
+  const folder = [...(opts.folder ? [opts.folder] : []), String(d.getFullYear()), String(d.getMonth() + 1).padStart(2, '0')]
   const name = `${randomBytes(12).toString('hex')}.${ext}`
   const dir = path.join(ctx.settings.uploadDir, ...folder)
   await mkdir(dir, { recursive: true })

@@ -4,6 +4,7 @@ import { appUpdateModule } from './appupdate'
 import { approvalModule } from './approval/module'
 import { attendanceModule, punchesModule } from './attendance/module'
 import { contractsModule } from './contracts'
+import { customersModule } from './customers'
 import { dictsModule } from './dicts'
 import { geocoderModule } from './geocoder'
 import { metersModule } from './meters'
@@ -15,6 +16,7 @@ import { propertyModule } from './property'
 import { projectsModule } from './projects'
 import { propertyTreeModule } from './propertyTree'
 import { repairsModule } from './repairs'
+import { resourcesModule } from './resources'
 import { sessionModule } from './session'
 import { storeModule } from './store'
 import { tipsModule } from './tips'
@@ -34,6 +36,9 @@ export const MODULES: StandInModule[] = [
   geocoderModule,
   punchesModule,
   dictsModule,
+  // customers before the property: rooms and vehicles name the customers who hold them
+  customersModule,
+  resourcesModule,
   storeModule,
   approvalModule,
   // these file the approval forms of their records: after the approval chains

@@ -1,7 +1,8 @@
 // The property tree: under each management area its sites, their buildings (btype 8), the
-// buildings' units (4) and the rooms and shops (5). The table `propertyresources` is the one
-// the resource pages extend with a room's own data (areas, state, business format, pictures);
-// here it answers the house tree of an area ("propertyresources/gethousetree").
+// buildings' units (4) and the rooms and shops (5), and the sites' vehicle groups (11) with their
+// vehicles (12). The table `propertyresources` is the one the resources register
+// (./resources.ts) extends with a room's or vehicle's own data (areas, state, business format,
+// pictures); here it answers the house tree of an area ("propertyresources/gethousetree").
 import type { Database } from 'better-sqlite3'
 import type { StandInModule } from '../core/module'
 import type { ServerContext } from '../core/context'
@@ -10,7 +11,7 @@ import type { TableDef } from '../core/tables'
 import { PROPERTY_TREE, type PropertySeed } from '../seed/propertyTree'
 
 /** Node kinds of the tree. */
-export const BType = { Site: 1, Unit: 4, Room: 5, Building: 8 } as const
+export const BType = { Site: 1, Unit: 4, Room: 5, Building: 8, VehicleGroup: 11, Vehicle: 12 } as const
 
 const TABLE: TableDef = {
   table: 'propertyresources',
@@ -42,7 +43,8 @@ export function houseTree(db: Database, areaId: number): HouseTreeNode[] {
   const node = (r: NodeRow, children: HouseTreeNode[] = []): HouseTreeNode => ({ cmpid: r.id, cmpname: r.name, btype: r.btype, children })
   const roomsOf = (building: NodeRow): HouseTreeNode[] =>
     below(building.id).flatMap((u) => (u.btype === BType.Room ? [node(u)] : below(u.id).filter((r) => r.btype === BType.Room).map((r) => node(r))))
-  const sites = below(0).map((s) => node(s, below(s.id).map((b) => node(b, roomsOf(b)))))
+  const buildingsOf = (site: NodeRow) => below(site.id).filter((b) => b.btype === BType.Building)
+  const sites = below(0).map((s) => node(s, buildingsOf(s).map((b) => node(b, roomsOf(b)))))
   return [{ cmpid: area.id, cmpname: area.name, btype: 0, children: sites }]
 }
 

@@ -115,20 +115,20 @@ export const sessionModule: StandInModule = {
       const body = await readJsonObject(c)
       const pwd = toText(body.pwd)
       if (pwd.length < MIN_PASSWORD) return c.json(fail(`密码长度不能小于${MIN_PASSWORD}`))
-      if (Object.prototype.hasOwnProperty.call(body, 'oldpwd')) {
-        const row = ctx.db.prepare('SELECT pwhash FROM users WHERE id = ?').get(user.id) as { pwhash: string | null }
-        const attempt = throttle.begin([[`user:${user.loginname.toLowerCase()}`, ACCOUNT_RULE]])
-        if (typeof attempt === 'number') return c.json(fail(tooMany(attempt)))
-        const right = await verifyPasswordAsync(toText(body.oldpwd), row.pwhash).catch((e) => {
-          attempt.failed()
-          throw e
-        })
-        if (!right) {
-          attempt.failed()
-          return c.json(fail('原密码不正确'))
-        }
-        attempt.succeeded()
+      // Only who knows the current password may change it (a stolen token alone may not).
+      if (!Object.prototype.hasOwnProperty.call(body, 'oldpwd')) return c.json(fail('请输入原密码'))
+      const row = ctx.db.prepare('SELECT pwhash FROM users WHERE id = ?').get(user.id) as { pwhash: string | null }
+      const attempt = throttle.begin([[`user:${user.loginname.toLowerCase()}`, ACCOUNT_RULE]])
+      if (typeof attempt === 'number') return c.json(fail(tooMany(attempt)))
+      const right = await verifyPasswordAsync(toText(body.oldpwd), row.pwhash).catch((e) => {
+        attempt.failed()
+        throw e
+      })
+      if (!right) {
+        attempt.failed()
+        return c.json(fail('原密码不正确'))
       }
+      attempt.succeeded()
       ctx.db.prepare('UPDATE users SET pwhash = ? WHERE id = ?').run(hashPassword(pwd), user.id)
       // Every session of the user ends; the caller goes on with the new token.
       closeUserSessions(ctx, user.id)

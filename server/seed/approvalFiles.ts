@@ -38,7 +38,8 @@ export function documentSvg(title: string, lines: string[], seal: string, tint =
 </svg>`
 }
 
-function chunk(type: string, data: Buffer): Buffer {
+/** One chunk of a PNG file: length, type, data and checksum. */
+export function chunk(type: string, data: Buffer): Buffer {
   const len = Buffer.alloc(4)
   len.writeUInt32BE(data.length)
   const body = Buffer.concat([Buffer.from(type, 'ascii'), data])

@@ -3,7 +3,7 @@ import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { ROOT } from '../settings'
+import { ROOT, settingsFromEnv } from '../settings'
 
 // The command as users run it ("npm run server"), with its settings in the environment.
 const TSX = path.join(ROOT, 'node_modules', '.bin', 'tsx')
@@ -64,12 +64,13 @@ beforeAll(() => {
   env = {
     ...process.env,
     PORT: '0',
-    HOST: '127.0.0.1',
     STANDIN_DB: path.join(dir, 'db', 'standin.sqlite'),
     STANDIN_UPLOADS: path.join(dir, 'uploads'),
     STANDIN_STATIC: path.join(dir, 'app'),
     STANDIN_ADMIN_PASSWORD: 'boss-secret',
   }
+  // the default address is what a start without HOST gets
+  delete env.HOST
 })
 afterAll(() => rmSync(dir, { recursive: true, force: true }))
 
@@ -77,6 +78,9 @@ describe('the stand-in command', () => {
   it('serves the app and the API on one port, keeps its data, and is reset on demand', async () => {
     const first = await startCommand()
     try {
+      // this machine only, and how to open it to phones
+      expect(first.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/)
+      expect(first.output).toContain('HOST=0.0.0.0')
       expect(first.output).toContain('clerk')
       expect(first.output).toContain('123456')
       // a password chosen through the environment is not printed
@@ -87,7 +91,7 @@ describe('the stand-in command', () => {
       const changed = await fetch(`${first.url}/api/user/upmypwd`, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json', 'X-Token': clerk },
-        body: JSON.stringify({ pwd: 'changed-1' }),
+        body: JSON.stringify({ oldpwd: '123456', pwd: 'changed-1' }),
       }).then((r) => r.json() as Promise<{ isok: number }>)
       expect(changed.isok).toBe(1)
     } finally {
@@ -112,4 +116,15 @@ describe('the stand-in command', () => {
       await stop(third)
     }
   }, 60000)
+})
+
+describe('the address the command listens on', () => {
+  it.each([
+    { env: {}, host: '127.0.0.1' },
+    { env: { HOST: '' }, host: '127.0.0.1' },
+    { env: { HOST: '0.0.0.0' }, host: '0.0.0.0' },
+    { env: { HOST: '192.168.1.20' }, host: '192.168.1.20' },
+  ])('HOST $env.HOST: $host', ({ env, host }) => {
+    expect(settingsFromEnv(env as NodeJS.ProcessEnv).host).toBe(host)
+  })
 })

@@ -208,8 +208,9 @@ describe('trees', () => {
     expect(tree[0]).toMatchObject({ cmpid: 2, cmpname: '招商运营中心' })
     const site = tree[0].children.at(-1)
     expect(site.cmpname).toBe('维尔特诺商业广场')
-    expect(site.children.map((b: Rec) => b.cmpname)).toEqual(['A区商铺', 'B区商铺', '1号写字楼'])
-    const office = site.children[2]
+    // buildings only: the site's vehicle group is no building
+    expect(site.children.map((b: Rec) => b.cmpname)).toEqual(['A区商铺', 'B区商铺', 'C区商铺', 'D区商铺', 'E区商铺', 'F区商铺', '1号写字楼'])
+    const office = site.children[6]
     expect(office.children.map((r: Rec) => r.cmpname)).toEqual(['1-1201', '1-1202', '1-1203', '2-1501', '2-1502'])
     expect(office.children.every((r: Rec) => r.btype === 5 && r.children.length === 0)).toBe(true)
     expect((await s.get('propertyresources/gethousetree?id=99', clerk)).body.rdata).toEqual([])
@@ -232,7 +233,10 @@ describe('a database made before notices had attachments and rooms', () => {
     try {
       createStandIn({ dbFile: file, uploadDir: path.join(dir, 'uploads'), staticDir: undefined }).close()
       const old = new Database(file)
-      old.exec("DROP TABLE notice_files; DROP TABLE propertyresources; DELETE FROM meta WHERE key IN ('seeded:noticeFiles', 'seeded:propertyTree'); UPDATE notice SET title = '自己的标题' WHERE id = 3")
+      // (the rooms' pictures came with the resources, later still)
+      old.exec(
+        "DROP TABLE notice_files; DROP TABLE propertyresources_img; DROP TABLE propertyresources; DELETE FROM meta WHERE key IN ('seeded:noticeFiles', 'seeded:propertyTree', 'seeded:resources'); UPDATE notice SET title = '自己的标题' WHERE id = 3",
+      )
       old.close()
       const again = createStandIn({ dbFile: file, uploadDir: path.join(dir, 'uploads'), staticDir: undefined })
       const count = (sql: string) => (again.db.prepare(sql).get() as Rec).n

@@ -128,6 +128,8 @@ describe('password change', () => {
     { body: { pwd: '' }, msg: '密码长度不能小于6' },
     { body: { pwd: 'new-secret', oldpwd: 'wrong-old' }, msg: '原密码不正确' },
     { body: { pwd: 'new-secret', oldpwd: '' }, msg: '原密码不正确' },
+    { body: { pwd: 'new-secret' }, msg: '请输入原密码' },
+    { body: { pwd: 'new-secret', oldpwd: null }, msg: '原密码不正确' },
   ])('refuses $body', async ({ body, msg }) => {
     const token = await s.login('approver2', 'clerk-pass')
     const r = await s.post('user/upmypwd', body, token)
@@ -139,7 +141,6 @@ describe('password change', () => {
 
   it.each([
     { who: 'approver1', body: (p: string) => ({ pwd: p, oldpwd: 'clerk-pass' }) },
-    { who: 'confirmer', body: (p: string) => ({ pwd: p }) },
   ])('changes the password of $who and ends the other sessions', async ({ who, body }) => {
     const mine = await s.login(who, 'clerk-pass')
     const other = await s.login(who, 'clerk-pass')

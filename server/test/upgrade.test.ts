@@ -140,8 +140,8 @@ describe('a database of the previous version, started by this one', () => {
     const marks = (s.db.prepare("SELECT key FROM meta WHERE key LIKE 'seeded:%'").all() as Array<{ key: string }>).map((r) => r.key).sort()
     const before = ['org', 'session', 'tips', 'notices', 'meters', 'projects', 'attendance', 'dicts', 'store', 'approval', 'contracts', 'personnel', 'warehouse', 'repairs']
     // modules that came after that version: the notices' attachments, the property tree, the
-    // property registers, the geocoder's places, the punch points, and the test's own
-    const added = ['noticeFiles', 'propertyTree', 'property', 'geocoder', 'attendance-punches', 'test-later']
+    // property registers, the geocoder's places, the punch points, the customers and the resources, and the test's own
+    const added = ['noticeFiles', 'propertyTree', 'property', 'geocoder', 'attendance-punches', 'customers', 'resources', 'test-later']
     expect(marks).toEqual([...before, ...added].map((n) => `seeded:${n}`).sort())
     expect(s.db.prepare('SELECT name FROM testlater').all()).toEqual([{ name: '后加模块的演示数据' }])
     expect(s.db.prepare('SELECT filename FROM notice_files ORDER BY id').all()).toEqual([{ filename: '消防安全检查方案.pdf' }, { filename: '检查现场.png' }, { filename: '值班表.csv' }])

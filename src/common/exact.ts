@@ -98,6 +98,24 @@ export function tidyMoney(v: unknown): string {
   return Number.isNaN(fen) ? String(v ?? '') : fenText(fen)
 }
 
+export type NumberKind = 'money' | 'count' | 'decimal'
+
+const PLAIN: Record<NumberKind, RegExp> = {
+  // digits with at most one point: "12", "12.5", "12.", ".5"
+  money: /^(\d+(\.\d*)?|\.\d+)$/,
+  count: /^\d+$/,
+  decimal: /^(\d+(\.\d*)?|\.\d+)$/,
+}
+
+const PROBLEM: Record<NumberKind, string> = { money: '请输入数字金额', count: '请输入整数', decimal: '请输入数字' }
+
+/** What is wrong with a typed amount or count: '' for a plain one (or none typed), else the
+ * message; such a text is kept as typed and never sent as some other number. */
+export function numberProblem(kind: NumberKind, v: unknown): string {
+  const t = v === undefined || v === null ? '' : typeof v === 'number' && Number.isFinite(v) ? String(v) : String(v).trim()
+  return t === '' || PLAIN[kind].test(t) ? '' : PROBLEM[kind]
+}
+
 /** Rows with the `op` mark below 3: the ones shown and counted. */
 export function liveRows<T extends { op?: unknown }>(rows: readonly T[] | null | undefined): T[] {
   return (rows ?? []).filter((r) => !(Number(r.op) >= 3))

@@ -60,14 +60,20 @@ describe('request module', () => {
     expect(reply.data).toEqual({ isok: 0 })
   })
 
-  it('on 900 clears the store, shows one dialog for simultaneous expiries and restarts on confirm', async () => {
+  it('on 900 to queries, a post, an upload and a delete clears the store, shows one dialog for simultaneous expiries and restarts on confirm', async () => {
     const { app, request, http } = await setup({ token: 'old', themeColor: { title: 'x' }, userMenu: [] })
     await app.open('/pages/OA/checkwork/index')
     app.dialogs.holdConfirms = true
-    request.on('GET', 'x', { status: 900, body: { isok: 0, msg: 'expired' } }).on('POST', 'y', { status: 900, body: { isok: 0 } }).on('DELETE', 'z', { status: 900, body: { isok: 0 } })
-    const replies = await Promise.all([http.HttpGet('x'), http.HttpGet('x'), http.HttpPostJson('y'), http.HttpDelete('z?id=1')])
+    request
+      .on('GET', 'x', { status: 900, body: { isok: 0, msg: 'expired' } })
+      .on('POST', 'y', { status: 900, body: { isok: 0 } })
+      .on('DELETE', 'z', { status: 900, body: { isok: 0 } })
+      .on('UPLOAD', 'u', { status: 900, body: '{"isok":0}' })
+    const { localFile } = await import('../../tests/support/doubles')
+    const replies = await Promise.all([http.HttpGet('x'), http.HttpGet('x'), http.HttpPostJson('y'), http.postfileupload('u', localFile(), 'file'), http.HttpDelete('z?id=1')])
     expect(replies[0].statusCode).toBe(900)
     expect(replies[2]).toEqual({ isok: 0 })
+    expect(replies[3]).toEqual({ statusCode: 900, data: '{"isok":0}' })
     expect(app.storage.keys()).toEqual([])
     expect(app.dialogs.confirms).toEqual([{ type: 'confirm', title: '登录过期', content: '请重新登录', showCancel: false, answer: true }])
     expect(app.nav.top?.path).toBe('pages/OA/checkwork/index')
@@ -80,25 +86,23 @@ describe('request module', () => {
     ['query', 'GET'],
     ['post', 'POST'],
     ['delete', 'DELETE'],
+    ['upload', 'UPLOAD'],
   ])('a %s answered 900 clears the store and restarts on the login page (%s)', async (_n, method) => {
     const { app, request, http } = await setup({ token: 't', userMenu: [] })
     await app.open('/pages/OA/checkwork/index')
-    request.on(method, 'x', { status: 900, body: { isok: 0, msg: '登录已过期，请重新登录' } })
-    const call = method === 'GET' ? http.HttpGet('x') : method === 'POST' ? http.HttpPostJson('x') : http.HttpDelete('x?id=1')
-    await call
+    request.on(method, 'x', { status: 900, body: method === 'UPLOAD' ? '{"isok":0,"msg":"登录已过期，请重新登录"}' : { isok: 0, msg: '登录已过期，请重新登录' } })
+    const { localFile } = await import('../../tests/support/doubles')
+    const calls: Record<string, () => Promise<unknown>> = {
+      GET: () => http.HttpGet('x'),
+      POST: () => http.HttpPostJson('x'),
+      DELETE: () => http.HttpDelete('x?id=1'),
+      UPLOAD: () => http.postfileupload('x', localFile(), 'sign'),
+    }
+    await calls[method]()
     expect(app.storage.keys()).toEqual([])
     expect(app.dialogs.confirms).toEqual([{ type: 'confirm', title: '登录过期', content: '请重新登录', showCancel: false, answer: true }])
     await app.settle()
     expect(app.nav.getCurrentPages().map((p) => p.path)).toEqual(['pages/login/login'])
-  })
-
-  it('does not treat 900 as expiry on uploads', async () => {
-    const { app, request, http } = await setup({ token: 't' })
-    request.on('UPLOAD', 'u', { status: 900, body: 'x' })
-    const { localFile } = await import('../../tests/support/doubles')
-    expect((await http.postfileupload('u', localFile(), 'file')).statusCode).toBe(900)
-    expect(app.storage.getSync('token')).toBe('t')
-    expect(app.dialogs.confirms).toEqual([])
   })
 
   it.each([

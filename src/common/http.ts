@@ -137,8 +137,10 @@ export function createHttp(deps: HttpDeps): Http {
       return reply.data
     },
 
-    postfileupload(url, file, name) {
-      return request.upload({ url: getbaseUrl() + url, file, name, header: { 'X-Token': token() } })
+    async postfileupload(url, file, name) {
+      const reply = await request.upload({ url: getbaseUrl() + url, file, name, header: { 'X-Token': token() } })
+      if (reply.statusCode === EXPIRED_STATUS) loginExpired()
+      return reply
     },
 
     HttpDelete<T>(url: string, data?: Record<string, unknown>) {

@@ -21,6 +21,29 @@ export interface UserProfile {
   signimage: string
 }
 
+/** A node of the property tree ("propertyresources/getsyncnextnodes"); `ydtArr.btype` is its kind. */
+export interface TreeNode {
+  cmpid: number
+  cmpname: string
+  ydtArr: { btype: number; [key: string]: unknown }
+  [key: string]: unknown
+}
+
+/** A business format offered for the rooms of one building (`ydtArr.lyid`). */
+export interface BusinessFormat {
+  id: number
+  name: string
+  ydtArr: { lyid: number | string }
+}
+
+/** The dictionaries of rooms and vehicles ("propertyresources/gettreenew"). */
+export interface ResourceDictionaries {
+  businessformatnew: BusinessFormat[]
+  dicthouse: DictItem[]
+  dicthousestate: DictItem[]
+  houseclass: DictItem[]
+}
+
 declare module '@/platform/types' {
   interface StoreValues {
     /** The login token, sent as "X-Token". */
@@ -52,5 +75,9 @@ declare module '@/platform/types' {
     costType: DictItem[]
     /** An address for the office's web-view pages; no page of the app writes it. */
     weburl: string
+    /** The dictionaries of rooms and vehicles, written by the resource list for its forms. */
+    dict: ResourceDictionaries
+    /** The tree node last chosen on the resource list (a unit or a vehicle group). */
+    query: TreeNode
   }
 }

@@ -41,6 +41,21 @@ export function readUpload(result: UploadResult | null | undefined, imageBase: s
   return { ok: false, message: typeof msg === 'string' && msg !== '' ? msg : UPLOAD_FAILED }
 }
 
+/** An upload whose `rdata` is a record holding its stored path under `pathKey` (the pictures
+ * of rooms and vehicles): the record, or why there is none. */
+export type RecordUploadOutcome<T> = { ok: true; row: T; path: string; url: string } | { ok: false; message: string }
+
+export function readUploadRecord<T extends Record<string, unknown>>(result: UploadResult | null | undefined, imageBase: string, pathKey: string): RecordUploadOutcome<T> {
+  const envelope = envelopeOf(result?.data)
+  const row = envelope?.rdata as T | undefined
+  const path = row && typeof row === 'object' ? row[pathKey] : undefined
+  if (result?.statusCode === 200 && envelope && isOk(envelope) && typeof path === 'string' && path !== '') {
+    return { ok: true, row: { ...row } as T, path, url: joinAddress(imageBase, path) }
+  }
+  const msg = envelope?.msg
+  return { ok: false, message: typeof msg === 'string' && msg !== '' ? msg : UPLOAD_FAILED }
+}
+
 /**
  * For a page's "uploadSuccess" handler: the outcome, with a toast of the failure text when the
  * upload failed (the page then adds nothing).

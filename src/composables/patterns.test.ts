@@ -9,6 +9,7 @@ import { requiredCheck, useRecordEdit, type AfterSave, type RecordEditOptions } 
 import { usePickerOpener, usePickerReply } from './usePicker'
 import PageNavBar from '@/components/PageNavBar.vue'
 import { HUBS } from '@/services/hubs'
+import { THEME_LIST } from '@/services/theme'
 
 const LIST = 'pages/t/thing/index'
 const EDIT = 'pages/t/thing/edit'
@@ -580,42 +581,69 @@ describe('module hubs', () => {
     { menuname: '未知', mviewicon: 'iconnosuch', mview: '/pages/t/thing/index', permission: 'DEL' },
   ]
 
-  it.each(Object.entries(HUBS))('%s shows its children and hands the rights on', async (path, hub) => {
-    const home = defineComponent({ render: () => h('div', 'home') })
-    const app = await mountApp({ pages: pages({ 'pages/index/index': async () => ({ default: home }) }), stored: { menusChildren: children, permission: 'OLD' } })
+  // The hubs as the app must show them: title, bar, layout, how the rights go on, "返回".
+  const BLUE = '#409eff'
+  const WORKBENCH = 'tab 工作台'
+  const HOME_TAB = 'tab 首页'
+  const ROWS: Array<[path: string, title: string, bar: 'theme' | typeof BLUE, layout: 'list' | 'grid', rights: 'param' | 'store' | 'both' | 'none', back: 1 | 2 | typeof WORKBENCH | typeof HOME_TAB]> = [
+    ['pages/OA/checkwork/index', '考勤管理', 'theme', 'list', 'param', 1],
+    ['pages/OA/office/index', '办公管理', 'theme', 'list', 'param', WORKBENCH],
+    ['pages/OA/store/index', '仓库管理', 'theme', 'list', 'both', WORKBENCH],
+    ['pages/lease/signup/index', '招商报名管理', 'theme', 'list', 'store', WORKBENCH],
+    ['pages/lease/contract/index', '合同管理', 'theme', 'list', 'store', WORKBENCH],
+    ['pages/lease/shops/index', '招商铺面管理', 'theme', 'grid', 'store', HOME_TAB],
+    ['pages/changeManage/charge/index', '费用收取', 'theme', 'list', 'store', WORKBENCH],
+    ['pages/changeManage/meter/index', '仪表管理', 'theme', 'list', 'store', WORKBENCH],
+    ['pages/meterManage/meterRead/index', '仪表管理', BLUE, 'grid', 'none', 2],
+    ['pages/property/safe/index', '保安消防', BLUE, 'grid', 'store', 2],
+    ['pages/property/clean/index', '保洁管理', BLUE, 'grid', 'store', 2],
+    ['pages/property/green/index', '绿化管理', BLUE, 'grid', 'store', 2],
+    ['pages/property/maintain/index', '物料管理', BLUE, 'grid', 'store', 2],
+  ]
+  const GREEN = THEME_LIST.find((t) => t.name === 'green')!
+  const OTHER = 'pages/t/other/index'
+
+  it('the registry serves exactly these hubs', () => {
+    expect(Object.keys(HUBS).sort()).toEqual(ROWS.map(([path]) => path).sort())
+  })
+
+  it.each(ROWS)('%s: "%s", bar %s, %s layout, rights by %s, "返回" to %s', async (path, title, bar, layout, rights, back) => {
+    const stub = defineComponent({ render: () => h('div', 'stub') })
+    const app = await mountApp({
+      pages: pages({ 'pages/index/index': async () => ({ default: stub }), 'pages/application/index': async () => ({ default: stub }), [OTHER]: async () => ({ default: stub }) }),
+      stored: { menusChildren: children, permission: 'OLD', themeColor: GREEN },
+    })
+    // the hub at position 3: home tab, another page, the hub
     await app.open('/pages/index/index')
+    await app.open('/' + OTHER)
     await app.open('/' + path)
-    expect(app.text()).toContain(hub.title)
-    const cells = app.findAllByText('请假')
-    expect(cells).toHaveLength(1)
+    expect(app.page().querySelector('.van-nav-bar__title')?.textContent).toBe(title)
+    const navBar = app.page().querySelector<HTMLElement>('.page-nav-bar')!
+    expect(navBar.style.getPropertyValue('--van-nav-bar-background')).toBe(bar === 'theme' ? GREEN.color : BLUE)
+
+    const cells = [...app.page().querySelectorAll<HTMLElement>(layout === 'list' ? '.hub-list .hub-cell' : '.hub-grid .hub-grid-cell')]
+    expect(cells.map((c) => c.textContent?.trim())).toEqual(['请假', '未知'])
+    const glyph = cells[0].querySelector<HTMLElement>('.app-glyph')!
+    expect(glyph.style.color).toBe(layout === 'list' ? GREEN.color : '')
     // an unknown glyph still draws an icon
     expect(app.page().querySelector('[data-glyph="iconnosuch"]')?.className).toContain('van-icon-apps-o')
-    await app.tap('请假')
+
+    await app.tap(cells[0])
     const top = app.nav.top!
     expect(top.path).toBe(LIST)
-    const param = hub.rights === 'param' || hub.rights === 'both'
-    const stored = hub.rights === 'store' || hub.rights === 'both'
-    expect(top.query.permission).toBe(param ? 'NEW,EDIT' : undefined)
-    expect(app.storage.getSync('permission')).toBe(stored ? 'NEW,EDIT' : 'OLD')
+    expect(top.query.permission).toBe(rights === 'param' || rights === 'both' ? 'NEW,EDIT' : undefined)
+    expect(app.storage.getSync('permission')).toBe(rights === 'store' || rights === 'both' ? 'NEW,EDIT' : 'OLD')
+
+    await app.nav.navigateBack(1)
+    await app.settle()
+    await app.tap('返回')
+    const after = { 1: ['pages/index/index'], 2: ['pages/index/index', OTHER], [WORKBENCH]: ['pages/application/index'], [HOME_TAB]: ['pages/index/index'] }[back]
+    expect(app.nav.getCurrentPages().map((p) => p.path)).toEqual(after)
   })
 
   it('a hub with no children shows no cells', async () => {
     const app = await mountApp({ stored: { menusChildren: null } })
     await app.open('/pages/property/safe/index')
     expect(app.page().querySelectorAll('.hub-grid-cell')).toHaveLength(0)
-  })
-
-  it.each([
-    ['pages/OA/checkwork/index', ['pages/index/index']],
-    ['pages/property/clean/index', ['pages/index/index']],
-    ['pages/OA/office/index', ['pages/application/index']],
-    ['pages/lease/shops/index', ['pages/index/index']],
-  ])('"返回" of %s', async (path, after) => {
-    const home = defineComponent({ render: () => h('div', 'home') })
-    const app = await mountApp({ pages: { 'pages/index/index': async () => ({ default: home }), 'pages/application/index': async () => ({ default: home }) } })
-    await app.open('/pages/index/index')
-    await app.open('/' + path)
-    await app.tap('返回')
-    expect(app.nav.getCurrentPages().map((p) => p.path)).toEqual(after)
   })
 })

@@ -3,6 +3,7 @@
 import { useApp } from '@/services/app'
 import { onUnload } from '@/platform/nav/lifecycle'
 import type { EventHandler } from '@/platform/types'
+import { goBack, type BackTarget } from '@/platform/nav/back'
 import type { ProductRow, SupplierRow } from '@/common/store'
 
 /**
@@ -42,14 +43,25 @@ export function usePickerOpener() {
   }
 }
 
+export interface ReplyOptions {
+  /** Pages to go back (default 1); `back` takes its place when given. */
+  delta?: number
+  /** A stack position to go back to, or a tab. */
+  back?: BackTarget
+  /** The choice goes out this long after the reply, when the opener is on top again. */
+  delayMs?: number
+}
+
 /** For the picker page: publish the choice once and go back. */
 export function usePickerReply() {
   const { $eventHub, platform } = useApp()
   let sent = false
-  return function reply<E extends PickerEvent>(event: E, payload: PickerEvents[E], opts: { delta?: number; delayMs?: number } = {}) {
+  return function reply<E extends PickerEvent>(event: E, payload: PickerEvents[E], opts: ReplyOptions = {}) {
     if (sent) return
     sent = true
-    void platform.nav.navigateBack(opts.delta ?? 1)
+    if (opts.back !== undefined) goBack(platform.nav, opts.back)
+    else void platform.nav.navigateBack(opts.delta ?? 1)
+    // An app-wide timer, not one of the picker page: it has left the stack when this fires.
     if (opts.delayMs) setTimeout(() => $eventHub.$emit(event, payload), opts.delayMs)
     else $eventHub.$emit(event, payload)
   }

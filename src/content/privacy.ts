@@ -120,7 +120,7 @@ export function privacyStatement(appname: string, op: OperatorProfile): PrivacyB
 
     h(s8),
     p(`如果您对本隐私声明有任何疑问、意见或建议，或需要行使您的个人信息权利，可以通过以下方式与${a}联系：`),
-    p('1. 在应用内通过“我的”页面中的“反馈意见”向我们反馈；'),
+    p('1. 按应用内“我的”页面中“反馈意见”所列的联系方式向我们反馈；'),
     p(`2. 拨打${a}客服电话：${op.technical.phone}；`),
     p(`3. 发送邮件至我们的个人信息保护专职团队：${op.privacyEmail}。`),
     p('我们将在收到您的问题并验证您的身份后15日内予以答复。'),

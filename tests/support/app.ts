@@ -7,7 +7,7 @@ import { Navigator } from '@/platform/nav/navigator'
 import { createPageSource, createTabBar, type PageKind } from '@/pages'
 import { createAppServices, installAppServices, type AppServices } from '@/services/app'
 import { registerGlobalComponents } from '@/components/global'
-import { defaultSettings } from '@/config'
+import { defaultSettings, type OperatorProfile } from '@/config'
 import PageStack from '@/platform/nav/PageStack.vue'
 import type { Platform, RequestPlatform } from '@/platform/types'
 import { FakeMedia, FakePosition, FakePush, MemoryStorage, RecordingDevice, RecordingDialogs, RecordingRuntime } from './doubles'
@@ -36,6 +36,8 @@ export interface MountOptions {
   serverAddress?: string
   /** Local store contents before start. */
   stored?: Record<string, unknown>
+  /** Operator settings laid over the default operator. */
+  operator?: Partial<OperatorProfile>
 }
 
 const mounted: App[] = []
@@ -60,12 +62,13 @@ export class TestApp<R extends RequestPlatform = RequestPlatform> {
     return this.platform.dialogs
   }
 
-  /** Lets pending answers, renders and timers of 0 ms run. */
+  /** Lets pending answers, renders and timers of 0 ms run (on a fake clock too, without moving it). */
   async settle(rounds = 3): Promise<void> {
     for (let i = 0; i < rounds; i++) {
       await flushPromises()
       await nextTick()
-      await new Promise((r) => setTimeout(r, 0))
+      if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0)
+      else await new Promise((r) => setTimeout(r, 0))
     }
   }
 
@@ -165,7 +168,12 @@ export async function mountApp<R extends RequestPlatform = FakeTransport>(opts: 
   for (const [k, v] of Object.entries(opts.stored ?? {})) platform.storage.setSync(k, v)
   const serverAddress = opts.serverAddress ?? 'http://server.test'
   const defaults = defaultSettings()
-  const settings = { ...defaults, serverAddress, map: { ...defaults.map, geocoderUrl: `${serverAddress}/ws/geocoder/v1/` } }
+  const settings = {
+    ...defaults,
+    serverAddress,
+    operator: { ...defaults.operator, ...opts.operator },
+    map: { ...defaults.map, geocoderUrl: `${serverAddress}/ws/geocoder/v1/` },
+  }
   // The position double names places through the geocoder the app is configured with.
   platform.position.geocode = (lat, lng) => askGeocoder(request, settings.map, lat, lng)
   const services = createAppServices(platform, settings)

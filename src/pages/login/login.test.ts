@@ -147,6 +147,18 @@ describe('manual login', () => {
     expect(app.storage.getSync('userMenu')).toEqual((await app.server.ask(MENUS, token)).rdata.menus)
   })
 
+  it.each(['用户名', '密码'])('logs in on the keyboard\'s "前往" (Enter) in the %s field, like "登录"', async (field) => {
+    const app = await mountWithStandIn()
+    await app.open(LOGIN)
+    await app.type('用户名', 'clerk')
+    await app.type('密码', '123456')
+    const input = app.input(field)
+    expect(input.getAttribute('enterkeyhint')).toBe('go')
+    input.dispatchEvent(new KeyboardEvent('keypress', { key: 'Enter', keyCode: 13, bubbles: true, cancelable: true }))
+    await app.until(() => expect(app.nav.top?.path).toBe(HOME))
+    expect(app.request.callsTo('login/login').map((c) => c.data)).toEqual([{ username: 'clerk', password: '123456', clientid: '' }])
+  })
+
   it('leaves the store as the other pages need it after the first login on a phone', async () => {
     const app = await mountWithStandIn()
     await app.open(LOGIN)

@@ -136,7 +136,7 @@ describe('signature page', () => {
 
     await app.tap('确认签名')
     await app.until(() => expect(app.dialogs.lastToast).toBe('上传成功'))
-    expect(app.dialogs.confirms).toEqual([expect.objectContaining({ title: '提示', content: '将生成的签名保存到手机相册，将用于审批', showCancel: true })])
+    expect(app.dialogs.confirms).toEqual([expect.objectContaining({ title: '提示', content: '将生成的签名上传到系统，将用于审批', showCancel: true })])
     expect((c as HTMLCanvasElement & { exported?: unknown }).exported).toEqual({ type: 'image/png', width: 600, height: 400 })
     expect(app.request.callsTo('user/upsignimage')[0].file).toEqual({ name: 'sign.png', field: 'sign', size: PNG_BYTES.length })
     expect(app.dialogs.log.some((e) => e.type === 'loading')).toBe(false)
@@ -195,6 +195,8 @@ describe('signature page', () => {
 
   it.each([
     { profile: { body: { isok: 1, rdata: { signimage: 'uploads/old.png' } } }, shown: 'http://server.test/uploads/old.png', toast: undefined },
+    { profile: { body: { isok: 1, rdata: { signimage: '/uploads/old.png' } } }, shown: 'http://server.test/uploads/old.png', toast: undefined },
+    { profile: { body: { isok: 1, rdata: { signimage: 'https://cdn.example/sign.png' } } }, shown: 'https://cdn.example/sign.png', toast: undefined },
     { profile: { body: { isok: 1, rdata: { signimage: '' } } }, shown: undefined, toast: undefined },
     { profile: { body: { isok: 0, msg: '读取失败' } }, shown: undefined, toast: '读取失败' },
   ])('shows the current signature $shown', async ({ profile, shown, toast }) => {

@@ -4,18 +4,17 @@ import { DEFAULT_OPERATOR, operatorFrom } from '@/config'
 import { PRIVACY_SECTIONS, privacyStatement, privacyTitle } from '@/content/privacy'
 
 describe('feedback page', () => {
-  it.each(['', '希望增加夜间模式'])('leaves the page as it is and sends nothing on "提交" with "%s"', async (text) => {
+  it('says that feedback is not sent from the app, names the support, and takes no text', async () => {
     const app = await mountApp()
     await app.open('/pages/user/yjfk')
     expect(app.text()).toContain('意见反馈')
-    await app.type('反馈意见', text)
-    const before = app.page().innerHTML
-    await app.tap('提交')
+    expect(app.text()).toContain('本应用不能发送反馈意见。')
+    expect(app.text()).toContain(`如有意见或建议，请联系技术支持：${DEFAULT_OPERATOR.technical.phone}（${DEFAULT_OPERATOR.technical.person}）`)
+    // nothing pretends to take it
+    expect(app.page().querySelector('textarea, input')).toBeNull()
+    expect(app.findAllByText('提交')).toEqual([])
     expect(app.request.calls).toHaveLength(0)
-    expect(app.dialogs.log).toHaveLength(0)
     expect(app.storage.keys()).toEqual([])
-    expect(app.page().innerHTML).toBe(before)
-    expect(app.input('反馈意见').value).toBe(text)
   })
 })
 
@@ -55,14 +54,28 @@ describe('privacy statement', () => {
 })
 
 describe('manual page', () => {
+  const MANUAL = 'https://docs.example.com/veltrano/manual'
+
   it('shows the configured manual in a web view under the system bar', async () => {
-    const app = await mountApp({ stored: { api: 'http://elsewhere/api/' } })
+    const app = await mountApp({ stored: { api: 'http://elsewhere/api/' }, operator: { manualUrl: MANUAL } })
     await app.open('/pages/user/sysc')
-    expect(app.page().querySelector('iframe')!.getAttribute('src')).toBe(DEFAULT_OPERATOR.manualUrl)
+    expect(app.page().querySelector('iframe')!.getAttribute('src')).toBe(MANUAL)
     const bar = app.page().querySelector<HTMLElement>('.sys-bar')!
     expect(bar.textContent).toContain('使用手册')
     expect(bar.style.background).toBe('#409eff')
     expect(app.page().querySelector('.page-nav-bar')).toBeNull()
+  })
+
+  it.each(['', 'javascript:alert(1)', 'docs/manual'])('says that there is no manual when its address is "%s"', async (manualUrl) => {
+    const app = await mountApp({ operator: { manualUrl } })
+    await app.open('/pages/user/sysc')
+    expect(app.page().querySelector('iframe')).toBeNull()
+    expect(app.text()).toContain('本系统尚未设置使用手册的地址')
+    expect(app.page().querySelector<HTMLElement>('.sys-bar')!.textContent).toContain('使用手册')
+  })
+
+  it('has no manual address in the default installation', () => {
+    expect(DEFAULT_OPERATOR.manualUrl).toBe('')
   })
 })
 

@@ -50,6 +50,17 @@ describe('mine tab: profile', () => {
     expect(app.text()).toContain('13900000001')
   })
 
+  it.each([
+    { himage: '/uploads/face.png', imgUrl: undefined, src: 'http://server.test/uploads/face.png' },
+    { himage: 'uploads/face.png', imgUrl: 'https://img.example/', src: 'https://img.example/uploads/face.png' },
+    { himage: 'https://cdn.example/face.png', imgUrl: undefined, src: 'https://cdn.example/face.png' },
+  ])('joins the portrait $himage to the image base with one "/"', async ({ himage, imgUrl, src }) => {
+    const t = new FakeTransport().on('GET', 'user/getuserinfo', { body: { isok: 1, rdata: { ...PROFILE.rdata, himage } } })
+    const app = await mountApp({ request: t, stored: { token: 't-1', ...(imgUrl ? { imgUrl } : {}) }, pages: login })
+    await app.open(USER)
+    expect(portrait(app).getAttribute('src')).toBe(src)
+  })
+
   it('shows the failure text of a refused profile and keeps the header empty', async () => {
     const app = await fakeMine({ 'GET user/getuserinfo': { body: { isok: 0, msg: '用户不存在' } } })
     expect(app.dialogs.lastToast).toBe('用户不存在')
@@ -152,15 +163,20 @@ describe('mine tab: logout', () => {
   })
 
   it.each([
-    { what: 'isok 1', answer: { body: { isok: 1, msg: '退出失败' } }, toast: '退出失败' },
-    { what: 'no reply', answer: { fail: 'noreply' as const }, toast: undefined },
-  ])('does not log out on $what', async ({ answer, toast }) => {
-    const app = await fakeMine({ 'POST user/logout': answer })
+    { what: 'a refusal (isok 1)', answer: { body: { isok: 1, msg: '退出失败' } } },
+    { what: 'a server failure (HTTP 500)', answer: { status: 500, body: 'Internal Server Error' } },
+    { what: 'no reply', answer: { fail: 'noreply' as const } },
+  ])('ends the session on the phone all the same after $what, keeping the kept keys', async ({ answer }) => {
+    const t = new FakeTransport().on('GET', 'user/getuserinfo', { body: PROFILE }).on('POST', 'user/logout', answer)
+    const stored: Record<string, unknown> = { ...KEPT }
+    for (const k of USER_KEYS) stored[k] = `${k}-value`
+    const app = await mountApp({ request: t, stored, pages: login })
+    await app.open(USER)
     await app.tap('退出登录')
     expect(app.request.callsTo('user/logout')).toHaveLength(1)
-    expect(app.dialogs.lastToast).toBe(toast)
-    expect(app.storage.getSync('token')).toBe('t-1')
-    expect(app.nav.top?.path).toBe('pages/user/user')
+    expect(app.storage.snapshot()).toEqual(KEPT)
+    expect(app.dialogs.lastToast).toBe('退出成功')
+    expect(app.nav.getCurrentPages().map((p) => p.path)).toEqual([LOGIN])
   })
 })
 

@@ -45,11 +45,21 @@ function headersOf(res: Response): Record<string, string> {
   return out
 }
 
-async function send(url: string, init: RequestInit, timeout: number): Promise<Response> {
+/**
+ * One exchange, from sending to the last byte of the body that `read` takes: the time-out
+ * covers it whole, so a reply whose body stalls fails like one that never came.
+ */
+async function exchange<T>(url: string, init: RequestInit, timeout: number, read: (res: Response) => Promise<T>): Promise<T> {
   const ctrl = new AbortController()
-  const timer = setTimeout(() => ctrl.abort(TIMED_OUT), timeout)
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const expired = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      ctrl.abort(TIMED_OUT)
+      reject(new RequestFailure('noreply', 'request:fail timeout'))
+    }, timeout)
+  })
   try {
-    return await fetch(url, { ...init, signal: ctrl.signal })
+    return await Promise.race([fetch(url, { ...init, signal: ctrl.signal }).then(read), expired])
   } catch (e) {
     throw toFailure(e, ctrl.signal)
   } finally {
@@ -58,6 +68,7 @@ async function send(url: string, init: RequestInit, timeout: number): Promise<Re
 }
 
 function toFailure(e: unknown, signal: AbortSignal): RequestFailure {
+  if (e instanceof RequestFailure) return e
   if (signal.aborted && signal.reason === TIMED_OUT) return new RequestFailure('noreply', 'request:fail timeout')
   if ((e as Error)?.name === 'AbortError') return new RequestFailure('abort', 'request:fail abort')
   return new RequestFailure('noreply', `request:fail ${(e as Error)?.message ?? ''}`.trim())
@@ -67,55 +78,51 @@ export { fileFromBlob }
 
 export function createBrowserRequest(): RequestPlatform {
   return {
-    async request<T>(opts: RequestOptions): Promise<RequestReply<T>> {
-      const timeout = opts.timeout ?? NETWORK_TIMEOUT
+    request<T>(opts: RequestOptions): Promise<RequestReply<T>> {
       const bodyless = opts.method === 'GET' || opts.method === 'DELETE'
       const url = bodyless ? withQuery(opts.url, opts.data) : opts.url
-      const res = await send(
-        url,
-        {
-          method: opts.method,
-          headers: opts.header,
-          body: bodyless || opts.data === undefined ? undefined : JSON.stringify(opts.data),
-        },
-        timeout,
-      )
-      let text: string
-      try {
-        text = await res.text()
-      } catch (e) {
-        throw new RequestFailure('noreply', `request:fail ${(e as Error).message}`)
+      const init: RequestInit = {
+        method: opts.method,
+        headers: opts.header,
+        body: bodyless || opts.data === undefined ? undefined : JSON.stringify(opts.data),
       }
-      return { statusCode: res.status, header: headersOf(res), data: parseBody(text) as T }
+      return exchange(url, init, opts.timeout ?? NETWORK_TIMEOUT, async (res) => ({
+        statusCode: res.status,
+        header: headersOf(res),
+        data: parseBody(await res.text()) as T,
+      }))
     },
 
-    async upload(opts: UploadOptions): Promise<UploadReply> {
+    upload(opts: UploadOptions): Promise<UploadReply> {
       const form = new FormData()
       form.append(opts.name, opts.file.blob, opts.file.name)
-      const res = await send(opts.url, { method: 'POST', headers: opts.header, body: form }, opts.timeout ?? NETWORK_TIMEOUT)
-      return { statusCode: res.status, data: await res.text() }
+      return exchange(opts.url, { method: 'POST', headers: opts.header, body: form }, opts.timeout ?? NETWORK_TIMEOUT, async (res) => ({
+        statusCode: res.status,
+        data: await res.text(),
+      }))
     },
 
-    async download(opts: DownloadOptions): Promise<DownloadReply> {
+    download(opts: DownloadOptions): Promise<DownloadReply> {
       opts.onProgress?.({ state: 'sent', received: 0, total: 0 })
-      const res = await send(opts.url, { method: 'GET', headers: opts.header }, opts.timeout ?? NETWORK_TIMEOUT)
-      const total = Number(res.headers.get('content-length') ?? 0) || 0
-      const chunks: Uint8Array[] = []
-      let received = 0
-      const reader = res.body?.getReader()
-      if (reader) {
-        for (;;) {
-          const { done, value } = await reader.read()
-          if (done) break
-          chunks.push(value)
-          received += value.length
-          opts.onProgress?.({ state: 'receiving', received, total })
+      return exchange(opts.url, { method: 'GET', headers: opts.header }, opts.timeout ?? NETWORK_TIMEOUT, async (res) => {
+        const total = Number(res.headers.get('content-length') ?? 0) || 0
+        const chunks: Uint8Array[] = []
+        let received = 0
+        const reader = res.body?.getReader()
+        if (reader) {
+          for (;;) {
+            const { done, value } = await reader.read()
+            if (done) break
+            chunks.push(value)
+            received += value.length
+            opts.onProgress?.({ state: 'receiving', received, total })
+          }
         }
-      }
-      opts.onProgress?.({ state: 'done', received, total })
-      const type = res.headers.get('content-type') ?? 'application/octet-stream'
-      const name = decodeURIComponent(new URL(opts.url, location.href).pathname.split('/').pop() || 'download')
-      return { statusCode: res.status, file: fileFromBlob(new Blob(chunks as BlobPart[], { type }), name) }
+        opts.onProgress?.({ state: 'done', received, total })
+        const type = res.headers.get('content-type') ?? 'application/octet-stream'
+        const name = decodeURIComponent(new URL(opts.url, location.href).pathname.split('/').pop() || 'download')
+        return { statusCode: res.status, file: fileFromBlob(new Blob(chunks as BlobPart[], { type }), name) }
+      })
     },
   }
 }

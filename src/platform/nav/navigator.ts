@@ -1,6 +1,6 @@
 // The page stack. Every page in the stack stays mounted (hidden below the top), tab pages
 // live until the next reLaunch, and the browser's back button goes back one page.
-import { markRaw, reactive, shallowReactive, type Component } from 'vue'
+import { markRaw, reactive, ref, shallowReactive, type Component } from 'vue'
 import { EventChannel } from './channel'
 import { parseUrl, resolvePath } from './url'
 
@@ -120,6 +120,8 @@ export class Navigator {
   /** Tab pages created so far; they live until reLaunch. */
   readonly tabs = shallowReactive(new Map<string, PageRecord>())
   readonly tabBar: TabBarState
+  /** Navigations asked for and not yet done (the page stack takes no input meanwhile). */
+  readonly pending = ref(0)
   private queue: Promise<unknown> = Promise.resolve()
   private history?: NavHistory
 
@@ -264,7 +266,8 @@ export class Navigator {
   // ---------------------------------------------------------------------------
 
   private serial<T>(op: () => Promise<T>): Promise<T> {
-    const next = this.queue.then(op, op)
+    this.pending.value++
+    const next = this.queue.then(op, op).finally(() => this.pending.value--)
     this.queue = next.catch(() => undefined)
     return next
   }

@@ -78,7 +78,7 @@ describe('room chooser', () => {
   it('clears the ticks when another area is picked', async () => {
     const app = await mountWithStandIn({ as: 'clerk', stored: { manage } })
     await app.open('/pages/OA/office/notice/rooms')
-    await app.until(() => expect(app.page().querySelectorAll('.notice-rooms__building').length).toBe(3))
+    await app.until(() => expect(app.page().querySelectorAll('.notice-rooms__building').length).toBe(7))
     await app.tap(tick(building(app, 'B区商铺')))
     expect(chosen(app)).toHaveLength(4)
     await app.tap(app.input('部门:'))

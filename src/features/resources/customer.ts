@@ -1,0 +1,183 @@
+// The customer record as the register, the picker and the short form hold it, the list and
+// picker queries, the search rule that splits a typed text into a name or an ID number, and the
+// routes of the customer picker and form.
+import type { BackTarget } from '@/platform/nav/back'
+
+/** `biztype` of a customer: formal, or made by a tenant sign-up; -1 (all) in queries only. */
+export const CustomerBizType = { All: -1, Formal: 0, Signup: 6 } as const
+
+/** The event over which the customer picker hands back its choice. */
+export const CUSTOMER_EVENT = 'user'
+
+declare module '@/composables/usePicker' {
+  interface PickerEvents {
+    /** The customer picker: the chosen customer's row. */
+    [CUSTOMER_EVENT]: CustomerRecord
+  }
+}
+
+export interface CustomerRecord {
+  filingcard?: string
+  bankcardno?: string
+  bankofsubbranch?: string
+  bankofdeposit?: string
+  birthday: string | null
+  cmpaccountname: string
+  cmpbankaccount: string
+  cmpcreditcode: string
+  cmpfeature: string
+  cmpfz: string
+  cmpid: number
+  cmpname: string
+  cmpstaffno: string
+  custcode: string
+  custname: string
+  email: string
+  fax: string
+  fcmpid: number
+  fcmpname: string
+  hcode: string
+  id: number
+  idcardtype: string
+  idcode: string
+  interests: string
+  job: string
+  licensevalidate: string | null
+  linktel1: string
+  linktel2: string
+  linktel3: string
+  origin: string
+  presentaddress: string
+  qq: string
+  remark: string
+  sex: number | string
+  tel: string
+  uaddress: string
+  utype: number | string
+  wxcode: string
+  biztype?: number
+  opdate?: string
+  [key: string]: unknown
+}
+
+/** The short form's new customer: every key of the register's but the bank and status rows. */
+export function newShortCustomer(): CustomerRecord {
+  return {
+    birthday: null,
+    cmpaccountname: '',
+    cmpbankaccount: '',
+    cmpcreditcode: '',
+    cmpfeature: '',
+    cmpfz: '',
+    cmpid: 1,
+    cmpname: '',
+    cmpstaffno: '',
+    custcode: '',
+    custname: '',
+    email: '',
+    fax: '',
+    fcmpid: 0,
+    fcmpname: '',
+    hcode: '',
+    id: 0,
+    idcardtype: '',
+    idcode: '',
+    interests: '',
+    job: '',
+    licensevalidate: null,
+    linktel1: '',
+    linktel2: '',
+    linktel3: '',
+    origin: '',
+    presentaddress: '',
+    qq: '',
+    remark: '',
+    sex: 0,
+    tel: '',
+    uaddress: '',
+    utype: 0,
+    wxcode: '',
+  }
+}
+
+/** The register's new customer, its keys in the order the editor sends them. */
+export function newCustomer(): CustomerRecord {
+  return { filingcard: '', bankcardno: '', bankofsubbranch: '', bankofdeposit: '', ...newShortCustomer() }
+}
+
+export const CUSTOMER_KINDS = [
+  { id: 0, name: '个人' },
+  { id: 1, name: '公司' },
+] as const
+
+export const SEXES = [
+  { id: 0, name: '男' },
+  { id: 1, name: '女' },
+] as const
+
+export const kindName = (utype: unknown) => (Number(utype) === 0 ? '个人' : '公司')
+export const sexName = (sex: unknown) => (Number(sex) === 0 ? '男' : '女')
+
+/** The phones of a customer that are set, in order. */
+export function phonesOf(c: Pick<CustomerRecord, 'linktel1' | 'linktel2' | 'linktel3'>): string[] {
+  return [c.linktel1, c.linktel2, c.linktel3].filter((t) => typeof t === 'string' && t.trim() !== '')
+}
+
+/** The query of the customer register: every kind of customer. */
+export const registerQuery = () => ({ biztype: CustomerBizType.All, custname: '', fcmpid: '', idcode: '', isconfirm: -1, linktel: '' })
+
+/** The query of the customer picker: formal customers only. */
+export const pickerQuery = () => ({ biztype: CustomerBizType.Formal, custname: '', fcmpid: '', idcode: '', isconfirm: -1, linktel: '' })
+
+// A mainland ID number: 15 digits, or 17 digits and a check digit or X.
+const ID_NUMBER = /^(\d{15}|\d{17}[\dXx])$/
+
+/**
+ * What one search asks for: an ID number goes into `idcode`, any other text into `custname`,
+ * and the other key is emptied, so no earlier search stays hidden in the query.
+ */
+export function searchKeys(text: string): { custname: string; idcode: string } {
+  const t = text.trim()
+  return ID_NUMBER.test(t) ? { custname: '', idcode: t } : { custname: t, idcode: '' }
+}
+
+/** The answer of the ID-card recognition. */
+export interface IdCardScan {
+  name: string
+  idcode: string
+  sex: string | number
+  birthdate: string
+  address: string
+}
+
+/** The answer of the bank-card recognition. */
+export interface BankCardScan {
+  bankcardnumber: string
+}
+
+/** A route of the customer picker: where "确认选择" goes back to. */
+export interface CustomerPickerRoute {
+  afterPick: BackTarget
+}
+
+/** The customer picker's two routes; each opens the form beside it ("userinfo"). */
+export const CUSTOMER_PICKERS: Record<string, CustomerPickerRoute> = {
+  'pages/lease/contract/draftcontract/userlist': { afterPick: 4 },
+  'pages/changeManage/charge/property/userlist': { afterPick: undefined },
+}
+
+/** A route of the customer form: the register's editor, or the short form beside a picker. */
+export interface CustomerFormRoute {
+  /** The register's editor: bank and status rows, the card scan, "提交" only with `EDIT`. */
+  full: boolean
+  /** The page that replaces the form after a save. */
+  listUrl: string
+  /** "提交" in the kit's primary style rather than the theme colour. */
+  primaryButton?: boolean
+}
+
+export const CUSTOMER_FORMS: Record<string, CustomerFormRoute> = {
+  'pages/resource/customer/edit': { full: true, listUrl: 'index' },
+  'pages/lease/contract/draftcontract/userinfo': { full: false, listUrl: 'userlist', primaryButton: true },
+  'pages/changeManage/charge/property/userinfo': { full: false, listUrl: 'userlist' },
+}
