@@ -369,7 +369,10 @@ export class Resource {
 
   /** Inserts or updates the record and its child rows for a caller with the right to; answers the saved id. */
   save(user: SessionUser, body: JsonBody): number {
-    this.require(user, whole(body.id, 'id') <= 0 ? 'NEW' : 'EDIT')
+    const id = whole(body.id, 'id')
+    // 0 is a new record; a negative id is none (it used to file a new one).
+    if (id < 0) throw new Refusal('id不能小于0')
+    this.require(user, id === 0 ? 'NEW' : 'EDIT')
     return this.store(user, body)
   }
 
