@@ -48,3 +48,4 @@ export function prepareDatabase(ctx: ServerContext, modules: StandInModule[]): v
     })()
   }
 }
+

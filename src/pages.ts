@@ -5,6 +5,8 @@
 import type { Component } from 'vue'
 import type { LoadedPage, PageSource, PageStyle, RouteInfo, TabBarState } from './platform/nav/navigator'
 import { HUBS } from './services/hubs'
+import { PLACEHOLDER_FORM_PATHS, PLACEHOLDER_LIST_PATHS, REQUEST_FORM_PATHS, REQUEST_LIST_PATHS, RETURN_PATHS } from './features/attendance/requests/paths'
+import { STOCK_LISTS, SUPPLIER_PICKERS, TICK_PICKERS } from './features/warehouse/kinds'
 import { REGISTER_FORM_PATHS, REGISTER_LIST_PATHS, registerPage } from './features/property/routes'
 import { TREE_ROUTES } from './features/resources/tree'
 import { CUSTOMER_FORMS, CUSTOMER_PICKERS } from './features/resources/customer'
@@ -187,6 +189,12 @@ const ATTENDANCE_FORMS = ['pages/OA/checkwork/setting/edit', 'pages/OA/checkwork
 export const PAGE_KINDS: readonly PageKind[] = [
   // The thirteen module hubs.
   { paths: Object.keys(HUBS), component: () => import('./components/MenuHubPage.vue'), config: (path) => HUBS[path] },
+  // The stock-in and stock-out lists.
+  { paths: Object.keys(STOCK_LISTS), component: () => import('./features/warehouse/StockList.vue'), config: (path) => STOCK_LISTS[path] },
+  // The product and stock batch pickers.
+  { paths: Object.keys(TICK_PICKERS), component: () => import('./components/TickPickerPage.vue'), config: (path) => TICK_PICKERS[path] },
+  // The supplier picker and the second supplier list.
+  { paths: Object.keys(SUPPLIER_PICKERS), component: () => import('./features/warehouse/SupplierPicker.vue'), config: (path) => SUPPLIER_PICKERS[path] },
   // Attendance plans and punch points: their lists and their forms.
   {
     paths: ATTENDANCE_LISTS,
@@ -197,6 +205,32 @@ export const PAGE_KINDS: readonly PageKind[] = [
     paths: ATTENDANCE_FORMS,
     component: () => import('./features/attendance/RegisterEdit.vue'),
     config: (path) => import('./features/attendance/registers').then((m) => m.REGISTER_FORMS[path]),
+  },
+  // The six attendance request lists and forms, the return from leave and trips, the sample pages.
+  {
+    paths: REQUEST_LIST_PATHS,
+    component: () => import('./features/attendance/requests/RequestList.vue'),
+    config: (path) => import('./features/attendance/requests/requestTypes').then((m) => m.requestListConfig(path)),
+  },
+  {
+    paths: REQUEST_FORM_PATHS,
+    component: () => import('./features/attendance/requests/RequestForm.vue'),
+    config: (path) => import('./features/attendance/requests/requestTypes').then((m) => m.requestFormConfig(path)),
+  },
+  {
+    paths: RETURN_PATHS,
+    component: () => import('./features/attendance/requests/ReturnForm.vue'),
+    config: (path) => import('./features/attendance/requests/requestTypes').then((m) => m.returnConfig(path)),
+  },
+  {
+    paths: PLACEHOLDER_LIST_PATHS,
+    component: () => import('./features/attendance/requests/PlaceholderList.vue'),
+    config: (path) => import('./features/attendance/requests/placeholders').then((m) => m.PLACEHOLDER_LISTS[path]),
+  },
+  {
+    paths: PLACEHOLDER_FORM_PATHS,
+    component: () => import('./features/attendance/requests/PlaceholderForm.vue'),
+    config: (path) => import('./features/attendance/requests/placeholders').then((m) => m.PLACEHOLDER_FORMS[path]),
   },
   // The property registers: one list and one form over each register's configuration.
   { paths: REGISTER_LIST_PATHS, component: () => import('./features/property/RegisterList.vue'), config: registerPage },

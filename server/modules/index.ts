@@ -3,6 +3,7 @@ import type { StandInModule } from '../core/module'
 import { appUpdateModule } from './appupdate'
 import { approvalModule } from './approval/module'
 import { attendanceModule, punchesModule } from './attendance/module'
+import { attendanceRecordsModule } from './attendanceRecords'
 import { contractsModule } from './contracts'
 import { customersModule } from './customers'
 import { dictsModule } from './dicts'
@@ -18,6 +19,7 @@ import { propertyTreeModule } from './propertyTree'
 import { repairsModule } from './repairs'
 import { resourcesModule } from './resources'
 import { sessionModule } from './session'
+import { stockModule } from './stock'
 import { storeModule } from './store'
 import { tipsModule } from './tips'
 import { warehouseModule } from './warehouse'
@@ -42,10 +44,13 @@ export const MODULES: StandInModule[] = [
   storeModule,
   approvalModule,
   // these file the approval forms of their records: after the approval chains
+  attendanceRecordsModule,
   contractsModule,
   personnelModule,
   warehouseModule,
   repairsModule,
+  // the stock-in and stock-out documents over the warehouse's batches
+  stockModule,
   propertyModule,
   appUpdateModule,
 ]

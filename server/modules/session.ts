@@ -8,37 +8,40 @@ import { closeSession, closeUserSessions, openSession } from '../core/sessions'
 import { ACCOUNT_RULE, ADDRESS_RULE, callerAddress, LoginThrottle, waitText } from '../core/throttle'
 import { toPlainText, toText } from '../core/values'
 import { DEMO_ACCOUNTS, ROLES } from '../seed/accounts'
-import { grantOf, MENU, type MenuSeed } from '../seed/menu'
+import { grantEntry, insertMenu, MENU } from '../seed/menu'
 
 const MIN_PASSWORD = 6
 
-function seedMenu(ctx: ServerContext): void {
-  const { db } = ctx
-  const insert = db.prepare('INSERT INTO menus (pid, menuname, mviewicon, mview, ordernum) VALUES (?, ?, ?, ?, ?)')
-  const grant = db.prepare('INSERT INTO role_menus (roleid, menuid, permission) VALUES (?, ?, ?)')
-  const add = (nodes: MenuSeed[], pid: number) =>
-    nodes.forEach((n, i) => {
-      const id = Number(insert.run(pid, n.menuname, n.mviewicon, n.mview ?? '', i).lastInsertRowid)
-      if (n.mview) {
-        for (const role of ROLES) {
-          const permission = grantOf(role.key, n.mview)
-          if (permission !== undefined) grant.run(role.id, id, permission)
-        }
-      }
-      add(n.children ?? [], id)
-    })
-  add(MENU, 0)
-}
+type Role = (typeof ROLES)[number]
 
-function seedAccounts(ctx: ServerContext): void {
+/** The roles and the demo accounts that hold them. */
+function seedAccounts(ctx: ServerContext, roles: readonly Role[]): void {
   const { db, settings } = ctx
   const role = db.prepare('INSERT INTO roles (id, name, rights) VALUES (?, ?, ?)')
-  for (const r of ROLES) role.run(r.id, r.name, r.rights)
-  const account = db.prepare('UPDATE users SET loginname = ?, pwhash = ?, roleid = ? WHERE id = ?')
+  for (const r of roles) role.run(r.id, r.name, r.rights)
+  // a staff member who already signs in, or a name already taken, is left as it is
+  const account = db.prepare(
+    'UPDATE users SET loginname = ?, pwhash = ?, roleid = ? WHERE id = ? AND loginname IS NULL AND NOT EXISTS (SELECT 1 FROM users WHERE loginname = ?)',
+  )
   for (const a of DEMO_ACCOUNTS) {
+    const r = roles.find((x) => x.key === a.role)
+    if (!r) continue
     const password = a.password === 'admin' ? settings.adminPassword : settings.userPassword
-    account.run(a.loginname, hashPassword(password), ROLES.find((r) => r.key === a.role)!.id, a.staffId)
+    account.run(a.loginname, hashPassword(password), r.id, a.staffId, a.loginname)
   }
+}
+
+/** A demo role that came after the database was seeded: the role, its accounts and its grants
+ * on the menu entries already there. */
+function seedLaterRoles(ctx: ServerContext): void {
+  const { db } = ctx
+  if (!ctx.settings.seedDemo || !db.prepare("SELECT 1 FROM meta WHERE key = 'seeded'").get()) return
+  const later = ROLES.filter((r) => !db.prepare('SELECT 1 FROM roles WHERE id = ?').get(r.id))
+  if (!later.length) return
+  db.transaction(() => {
+    seedAccounts(ctx, later)
+    for (const m of db.prepare("SELECT id, mview FROM menus WHERE mview <> ''").all() as Array<{ id: number; mview: string }>) grantEntry(ctx.db, later, m.id, m.mview)
+  })()
 }
 
 // Checked when the user name is unknown, so that the answer takes as long as for a known one.
@@ -68,9 +71,10 @@ const tooMany = (ms: number) => `登录失败次数过多，请${waitText(ms)}�
 export const sessionModule: StandInModule = {
   name: 'session',
   seed(ctx) {
-    seedAccounts(ctx)
-    seedMenu(ctx)
+    seedAccounts(ctx, ROLES)
+    insertMenu(ctx.db, MENU, 0)
   },
+  init: seedLaterRoles,
   routes(api, ctx) {
     const throttle = new LoginThrottle(() => ctx.settings.now())
     api.post('/login/login', async (c) => {

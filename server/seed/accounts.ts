@@ -4,6 +4,7 @@ export const ROLES = [
   { id: 2, key: 'clerk', name: '业务文员', rights: '' },
   { id: 3, key: 'approver', name: '审批人', rights: '' },
   { id: 4, key: 'confirmer', name: '回归确认人', rights: '' },
+  { id: 5, key: 'storekeeper', name: '仓库管理员', rights: '' },
 ] as const
 
 export type RoleKey = (typeof ROLES)[number]['key']
@@ -23,4 +24,8 @@ export const DEMO_ACCOUNTS: DemoAccount[] = [
   { loginname: 'approver1', staffId: 3, role: 'approver', password: 'user', note: '审批人' },
   { loginname: 'approver2', staffId: 4, role: 'approver', password: 'user', note: '审批人' },
   { loginname: 'confirmer', staffId: 5, role: 'confirmer', password: 'user', note: '审批人，回归确认' },
+  { loginname: 'keeper', staffId: 9, role: 'storekeeper', password: 'user', note: '仓管员，出入库的新增、修改和删除' },
 ]
+
+/** The staff id of the demo storekeeper, who books the demo stock. */
+export const STOREKEEPER_ID = 9

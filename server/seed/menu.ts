@@ -1,6 +1,7 @@
 // The demo menu tree: sections of tiles, each tile a module hub (with its own entries) or a
 // module page. Every mview is a page path of the app's registry.
-import type { RoleKey } from './accounts'
+import type { Database } from 'better-sqlite3'
+import { ROLES, type RoleKey } from './accounts'
 
 export interface MenuSeed {
   menuname: string
@@ -40,6 +41,7 @@ export const MENU: MenuSeed[] = [
           ['出差费用', 'iconbaoxiao', 'travelCost/index'],
           ['考勤方案', 'iconpaiban', 'setting/index'],
           ['考勤点', 'iconguize', 'address/index'],
+          ['出差费用申请', 'iconbaoxiao', 'travel/costapply'],
         ]),
       ),
       tile(
@@ -213,6 +215,10 @@ const WAREHOUSE = '/pages/OA/store/'
  * Administrators need none: their role's "ADMIN" holds on every entry. */
 export function grantOf(role: RoleKey, mview: string): string | undefined {
   if (role === 'admin' || ADMIN_ONLY.some((p) => mview.startsWith(p))) return undefined
+  if (role === 'storekeeper') {
+    if (mview.startsWith(WAREHOUSE)) return 'NEW,EDIT,DEL'
+    return mview.startsWith(OFFICE) || mview.startsWith('/pages/study/') ? '' : undefined
+  }
   if (role === 'clerk') {
     if (mview.startsWith(WAREHOUSE)) return ''
     if (mview.startsWith(OFFICE) || mview.startsWith('/pages/study/')) return ''
@@ -220,4 +226,46 @@ export function grantOf(role: RoleKey, mview: string): string | undefined {
   }
   if (!mview.startsWith(OFFICE) || mview.startsWith(WAREHOUSE)) return undefined
   return role === 'confirmer' ? 'AUDIT,CONFIRM' : 'AUDIT'
+}
+
+/** Writes menu nodes under `pid`, numbered from `from`, with each role's grant, and their children. */
+/** Grants `roles` their rights on the menu entry `menuid` that opens `mview`. */
+export function grantEntry(db: Database, roles: readonly (typeof ROLES)[number][], menuid: number, mview: string | undefined): void {
+  if (!mview) return
+  const grant = db.prepare('INSERT INTO role_menus (roleid, menuid, permission) VALUES (?, ?, ?)')
+  const present = db.prepare('SELECT 1 FROM roles WHERE id = ?')
+  for (const role of roles) {
+    // a role a later start adds gets its grants then
+    if (!present.get(role.id)) continue
+    const permission = grantOf(role.key, mview)
+    if (permission !== undefined) grant.run(role.id, menuid, permission)
+  }
+}
+
+export function insertMenu(db: Database, nodes: MenuSeed[], pid: number, from = 0): void {
+  const insert = db.prepare('INSERT INTO menus (pid, menuname, mviewicon, mview, ordernum) VALUES (?, ?, ?, ?, ?)')
+  nodes.forEach((n, i) => {
+    const id = Number(insert.run(pid, n.menuname, n.mviewicon, n.mview ?? '', from + i).lastInsertRowid)
+    grantEntry(db, ROLES, id, n.mview)
+    insertMenu(db, n.children ?? [], id)
+  })
+}
+
+const find = (nodes: MenuSeed[], mview: string): MenuSeed | undefined => {
+  for (const n of nodes) {
+    const hit = n.mview === mview ? n : find(n.children ?? [], mview)
+    if (hit) return hit
+  }
+  return undefined
+}
+
+/** Adds to a menu made before them the entries of the hub opening `mview` that it lacks. */
+export function addMissingEntries(db: Database, mview: string): void {
+  const hub = db.prepare('SELECT id FROM menus WHERE mview = ? ORDER BY id LIMIT 1').get(mview) as { id: number } | undefined
+  const children = find(MENU, mview)?.children ?? []
+  if (!hub) return
+  const has = db.prepare('SELECT 1 FROM menus WHERE pid = ? AND mview = ?')
+  children.forEach((n, i) => {
+    if (n.mview && !has.get(hub.id, n.mview)) insertMenu(db, [n], hub.id, i)
+  })
 }

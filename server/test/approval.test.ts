@@ -7,7 +7,7 @@ import { decide, fileForm } from '../modules/approval/workflow'
 // 采购申请 (11) four (张伟, 刘芳, 陈静, 王建国).
 type Who = 'clerk' | 'approver1' | 'approver2' | 'confirmer' | 'admin'
 const ID: Record<Who, number> = { admin: 1, clerk: 2, approver1: 3, approver2: 4, confirmer: 5 }
-const STEP_OF: Record<number, Who[]> = { 2: ['approver1'], 5: ['approver1', 'approver2'], 11: ['approver1', 'approver2', 'confirmer', 'admin'] }
+const STEP_OF: Record<number, Who[]> = { 2: ['approver1'], 5: ['approver1', 'approver2'], 6: ['approver1', 'approver2'], 11: ['approver1', 'approver2', 'confirmer', 'admin'] }
 
 let s: Running
 const tokens = {} as Record<Who, string>
@@ -28,6 +28,7 @@ const allRecords = (): Rec[] => s.standIn.db.prepare('SELECT * FROM kqoaappform 
 const CONTENT: Record<number, Rec> = {
   2: { biztypename: '外出', cause: '拜访客户', vaddress: '万达广场', bdate: '2027/03/02', edate: '2027/03/02', daynum: 1 },
   5: { biztypename: '请假', modetype: '病假', cause: '发烧就医', bdate: '2027/03/03', edate: '2027/03/04', daynum: 2 },
+  6: { biztypename: '出差', cause: '赴苏州洽谈', vaddress: '苏州', bdate: '2027/03/03', edate: '2027/03/04', daynum: 2 },
   11: {
     biztypename: '采购申请',
     cause: '采购打印纸',
@@ -236,12 +237,14 @@ describe('return registration and confirmation', () => {
     { name: 'registering without actual days', approved: 2, act: (id: number) => register(id, 'clerk', { confirmday: 0 }), msg: '实际天数应大于0' },
     { name: 'registering without a date', approved: 2, act: (id: number) => register(id, 'clerk', { flybackdate: '' }), msg: '请选择回归时间' },
     { name: 'registering somebody else’s return', approved: 2, act: (id: number) => register(id, 'confirmer'), msg: '只能登记自己申请单的回归' },
+    { name: 'registering a form without an id', approved: 2, act: (id: number) => register(id, 'clerk', { id: 0 }), msg: '缺少有效的申请单id' },
+    { name: 'a return before the leave began', approved: 2, act: (id: number) => register(id, 'clerk', { flybackdate: '2027/03/02' }), msg: '回归时间不能小于开始时间' },
     { name: 'confirming before the form has passed', approved: 1, act: (id: number) => confirm(id), msg: '申请单尚未审批通过，不能确认回归' },
     { name: 'confirming before the return is registered', approved: 2, act: (id: number) => confirm(id), msg: '申请人尚未登记回归，不能确认' },
   ])('refuses $name', async ({ approved, act, msg }) => {
     const id = await formAt(5, approved)
     expect(await act(id)).toMatchObject({ isok: 0, msg })
-    expect(record(id)).toMatchObject({ confirmchk: 0 })
+    expect(record(id)).toMatchObject({ flybackdate: '', confirmday: 0, confirmchk: 0 })
   })
 
   it('takes the return from the applicant and its confirmation from the confirmer only, once, with chk 1', async () => {
@@ -255,6 +258,13 @@ describe('return registration and confirmation', () => {
     expect(record(id)).toMatchObject({ confirmchk: 1, confirmuserid: 5, confirmuser: '陈静' })
     expect(await confirm(id)).toMatchObject({ isok: 0, msg: '该申请单的回归已确认' })
     expect(await register(id)).toMatchObject({ isok: 0, msg: '回归已确认，不能再修改' })
+  })
+
+  it('takes the return of a trip as of a leave, on its start day too', async () => {
+    const id = await formAt(6, 2)
+    expect((await register(id, 'clerk', { flybackdate: '2027/03/03', confirmday: 1 })).isok).toBe(1)
+    expect(record(id)).toMatchObject({ flybackdate: '2027-03-03', confirmday: 1, confirmchk: 0 })
+    expect((await confirm(id)).isok).toBe(1)
   })
 
   it('refuses a return on a rejected leave, and on a form that has none', async () => {

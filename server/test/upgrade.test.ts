@@ -8,6 +8,7 @@ import type { StandInModule } from '../core/module'
 import { tablesOf } from '../core/resource'
 import { columnDef } from '../core/tables'
 import { MODULES } from '../modules'
+import { ROLES } from '../seed/accounts'
 import { serverContext } from '../app'
 import { fileForm } from '../modules/approval/workflow'
 
@@ -20,6 +21,8 @@ const later: StandInModule = {
   tables: [{ table: 'testlater', columns: { name: 'text' } }],
   seed: ({ db }) => void db.prepare("INSERT INTO testlater (name) VALUES ('后加模块的演示数据')").run(),
 }
+
+const STOREKEEPER_ROLE = ROLES.find((r) => r.key === 'storekeeper')!.id
 
 let dir: string
 let file: string
@@ -71,8 +74,28 @@ describe('a database of the previous version, started by this one', () => {
 
   it('keeps every row of every table and seeds none of its modules again', () => {
     const now = tableCounts(s.db)
-    // (meta gains the marks of the modules seeded, below)
-    for (const [table, n] of Object.entries(counts)) if (table !== 'meta') expect([table, now[table]]).toEqual([table, n])
+    // (meta gains the marks of the modules seeded, below; roles and their grants gain the
+    // storekeeper's, a role this version adds; the attendance records bring the clerk's approved
+    // leave and trip, the reason templates of the types that had none, and the attendance hub's
+    // entry of the trip cost form, granted to the clerk, the approvers and the confirmer)
+    const theirs = (table: string, column: string) => (s.db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE ${column} <> ?`).get(STOREKEEPER_ROLE) as { n: number }).n
+    Object.assign(now, { roles: theirs('roles', 'id'), role_menus: theirs('role_menus', 'roleid') })
+    const gained: Record<string, number> = { kqoaappform: 2, kqoaappformcasetemplate: 6, menus: 1, role_menus: 3 }
+    for (const [table, n] of Object.entries(counts)) if (table !== 'meta') expect([table, now[table]]).toEqual([table, n + (gained[table] ?? 0)])
+  })
+
+  it('gains the warehouse stock and its storekeeper', async () => {
+    expect(counts.roles).toBe(4)
+    const menus = (await ask('keeper', 'user/getusermoblieinfomenus')).rdata.menus as Array<{ children: Array<{ mview?: string; children: Array<{ permission: string }> }> }>
+    const hub = menus.flatMap((m) => m.children).find((c) => c.mview === '/pages/OA/store/index')!
+    expect(hub.children.map((c) => c.permission)).toEqual(['NEW,EDIT,DEL', 'NEW,EDIT,DEL', 'NEW,EDIT,DEL', 'NEW,EDIT,DEL'])
+    expect((await ask('keeper', 'storecategory/getcombox')).rdata.map((c: { name: string }) => c.name)).toEqual(['物业总仓', '办公用品仓', '工程材料仓'])
+    const stock = (await ask('keeper', 'stroequery/getdata', { pageSize: 50, currentPage: 1, productname: '', pcatid: '', synum: 0, sytype: -1, ctid: '' })).rdata.rows
+    expect(stock).toHaveLength(8)
+    expect(stock.find((b: { productname: string }) => b.productname === '垃圾袋')).toMatchObject({ innum: 100, synum: 80, stuser: '吴敏' })
+    // the clerk of the old database keeps her rights, none on the warehouse
+    const clerk = (await ask('clerk', 'user/getusermoblieinfomenus')).rdata.menus as typeof menus
+    expect(clerk.flatMap((m) => m.children).find((c) => c.mview === '/pages/OA/store/index')!.children.map((c) => c.permission)).toEqual(['', '', '', ''])
   })
 
   it('keeps what its users did', async () => {
@@ -99,13 +122,21 @@ describe('a database of the previous version, started by this one', () => {
     }
     expect(formRows.kqoaappform).toHaveLength(36)
     expect(formRows.kqoaappform_mx.length).toBeGreaterThan(0)
-    expect(rowsOf(s.db)).toEqual(formRows)
+    // the old rows with their ids, then the attendance records' demo forms (the clerk's
+    // approved leave and trip, without pictures or lines)
+    const now = rowsOf(s.db) as Record<string, Array<Record<string, unknown>>>
+    for (const t of FORM_TABLES) expect([t, now[t].slice(0, formRows[t].length)]).toEqual([t, formRows[t]])
+    expect(now.kqoaappform.slice(formRows.kqoaappform.length).map((f) => [f.userid, f.biztype])).toEqual([
+      [2, 5],
+      [2, 6],
+    ])
+    for (const t of FORM_TABLES.slice(1)) expect([t, now[t].length]).toEqual([t, formRows[t].length])
     expect(s.db.pragma('foreign_key_check')).toEqual([])
     expect(s.db.pragma('foreign_keys', { simple: true })).toBe(1)
   })
 
   it('files after the old forms: a new id, never one given before, and the day’s next number', async () => {
-    const last = formRows.kqoaappform.at(-1) as { id: number }
+    const last = rowsOf(s.db).kqoaappform.at(-1) as { id: number }
     const form = { id: 0, biztype: 2, biztypename: '外出', cause: '升级后提交的外出申请', vaddress: '市政务中心', bdate: '2027-03-20', edate: '2027-03-20', daynum: 1, imgs: [] }
     const first = await ask('clerk', 'kqoaappform/save', form)
     expect(first.isok).toBe(1)
@@ -117,7 +148,8 @@ describe('a database of the previous version, started by this one', () => {
     // a day the old version numbered goes on after its highest number
     const ctx = serverContext(s)
     const day = new Date(2027, 2, 14, 12).getTime()
-    const oldDay = formRows.kqoaappform.map((f) => (f as { appno: string }).appno).filter((n) => n.startsWith('SQ20270314'))
+    const oldDay = (rowsOf(s.db).kqoaappform as Array<{ appno: string }>).map((f) => f.appno).filter((n) => n.startsWith('SQ20270314'))
+    expect(oldDay.length).toBeGreaterThan(0)
     const highest = Math.max(...oldDay.map((n) => Number(n.slice(10))))
     const filed = fileForm(ctx, 2, 2, form, { now: day })
     expect((s.db.prepare('SELECT appno FROM kqoaappform WHERE id = ?').get(filed) as { appno: string }).appno).toBe(`SQ20270314${String(highest + 1).padStart(3, '0')}`)
@@ -140,8 +172,9 @@ describe('a database of the previous version, started by this one', () => {
     const marks = (s.db.prepare("SELECT key FROM meta WHERE key LIKE 'seeded:%'").all() as Array<{ key: string }>).map((r) => r.key).sort()
     const before = ['org', 'session', 'tips', 'notices', 'meters', 'projects', 'attendance', 'dicts', 'store', 'approval', 'contracts', 'personnel', 'warehouse', 'repairs']
     // modules that came after that version: the notices' attachments, the property tree, the
-    // property registers, the geocoder's places, the punch points, the customers and the resources, and the test's own
-    const added = ['noticeFiles', 'propertyTree', 'property', 'geocoder', 'attendance-punches', 'customers', 'resources', 'test-later']
+    // property registers, the geocoder's places, the punch points, the attendance records, the
+    // customers and the resources, the warehouse stock, and the test's own
+    const added = ['noticeFiles', 'propertyTree', 'property', 'geocoder', 'attendance-punches', 'attendanceRecords', 'customers', 'resources', 'stock', 'test-later']
     expect(marks).toEqual([...before, ...added].map((n) => `seeded:${n}`).sort())
     expect(s.db.prepare('SELECT name FROM testlater').all()).toEqual([{ name: '后加模块的演示数据' }])
     expect(s.db.prepare('SELECT filename FROM notice_files ORDER BY id').all()).toEqual([{ filename: '消防安全检查方案.pdf' }, { filename: '检查现场.png' }, { filename: '值班表.csv' }])

@@ -14,7 +14,9 @@ import type { ProductRow, SupplierRow } from '@/common/store'
 export interface PickerEvents {
   /** The supplier picker (/pages/OA/store/instore/userlist): the whole row. */
   userlist: SupplierRow
-  /** The product picker of the purchase form (wplist): the chosen rows. */
+  /** The product pickers of the purchase and stock-in forms (wplist): the chosen rows. The
+   * stock batch picker of the stock-out form answers the same event with the batch rows it
+   * ticked (its opener reads them as such). */
   productlist: ProductRow[]
 }
 

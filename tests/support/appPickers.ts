@@ -56,3 +56,17 @@ export async function choose(app: TestApp<any>, index: number, form: string): Pr
   await app.tap('确认选择', pickCards(app)[index])
   await app.until(() => expect(app.nav.top?.path).toBe(form))
 }
+
+/** Opens the date row `label` and picks `date` ("YYYY-MM-DD") in its picker's columns. */
+export async function pickDate(app: TestApp<any>, label: string, date: string): Promise<void> {
+  await app.tap(app.input(label))
+  const picker = () => document.querySelector<HTMLElement>('.date-field__picker')!
+  const parts = date.split('-')
+  for (let i = 0; i < 3; i++) {
+    const column = picker().querySelectorAll('.van-picker-column')[i]
+    const option = [...column.querySelectorAll<HTMLElement>('.van-picker-column__item')].find((li) => li.textContent?.trim() === parts[i])
+    if (!option) throw new Error(`the picker of "${label}" offers no ${parts[i]}`)
+    await app.tap(option)
+  }
+  await app.tap(app.findByText('确认', picker()))
+}

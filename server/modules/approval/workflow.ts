@@ -331,6 +331,7 @@ export function decide(ctx: ServerContext, user: SessionUser, d: Decision, now =
 export function registerReturn(ctx: ServerContext, user: SessionUser, body: JsonBody): void {
   const { db } = ctx
   const id = toNumber(body.id, 'id', true)
+  if (id <= 0) throw new Refusal('缺少有效的申请单id')
   const f = formRecord(db, id)
   if (!f) throw new Refusal('申请单不存在或已删除')
   if (f.userid !== user.id) throw new Refusal('只能登记自己申请单的回归')
@@ -339,6 +340,7 @@ export function registerReturn(ctx: ServerContext, user: SessionUser, body: Json
   if (f.confirmchk === 1) throw new Refusal('回归已确认，不能再修改')
   const date = coerce(body.flybackdate, 'date', '回归时间')
   if (!date) throw new Refusal('请选择回归时间')
+  if (date < String(f.bdate).slice(0, 10)) throw new Refusal('回归时间不能小于开始时间')
   const days = countOf(body.confirmday, '实际天数')
   if (!(days > 0)) throw new Refusal('实际天数应大于0')
   db.prepare('UPDATE kqoaappform SET flybackdate = ?, confirmday = ? WHERE id = ?').run(date, days, id)

@@ -10,6 +10,7 @@ import { registerOf, type Resource, type ResourceDef, type Row } from '../../cor
 import { nowText, toNumber, toText } from '../../core/values'
 import { nearest, validLatLng } from '../../../src/common/geo'
 import { PLAN_DEF, PLAN_ENTRY, POINT_DEF, POINT_ENTRY, PUNCH_INDEXES, PUNCH_TABLES } from './schema'
+import { monthSchedule } from './schedule'
 import { judge, planSlots, secondsOf, type Judgement, type PlanRules } from './judge'
 import { seedPlans, seedPoints } from './seed'
 
@@ -63,26 +64,7 @@ function clockOf(ctx: ServerContext) {
 type Clock = ReturnType<typeof clockOf>
 
 /** The caller's schedule of the month, made (working days Monday to Friday) when first asked for. */
-function scheduleOf(ctx: ServerContext, userId: number, clock: Clock, planId: number): Record<string, unknown> {
-  const { db } = ctx
-  const find = () => db.prepare('SELECT * FROM kqscheduling WHERE userid = ? AND cyear = ? AND cmonth = ?').get(userId, clock.year, clock.month) as Record<string, unknown> | undefined
-  const found = find()
-  if (found) return found
-  const days = new Date(clock.year, clock.month, 0).getDate()
-  const wk = Array.from({ length: 31 }, (_, i) => {
-    if (i >= days) return 0
-    const weekday = new Date(clock.year, clock.month - 1, i + 1).getDay()
-    return weekday === 0 || weekday === 6 ? 2 : 1
-  })
-  db.prepare(`INSERT OR IGNORE INTO kqscheduling (userid, cyear, cmonth, planid, ${wk.map((_, i) => `wk${i + 1}`).join(', ')}) VALUES (?, ?, ?, ?, ${wk.map(() => '?').join(', ')})`).run(
-    userId,
-    clock.year,
-    clock.month,
-    planId,
-    ...wk,
-  )
-  return find()!
-}
+const scheduleOf = (ctx: ServerContext, userId: number, clock: Clock, planId: number): Record<string, unknown> => monthSchedule(ctx.db, userId, clock.year, clock.month, planId)
 
 function punchesOf(ctx: ServerContext, userId: number, clock: Clock): Array<Record<string, unknown>> {
   return ctx.db.prepare('SELECT * FROM kqdkmanage WHERE userid = ? AND dkyear = ? AND dkmonth = ? AND dkday = ? ORDER BY dkfreq, id').all(userId, clock.year, clock.month, clock.day) as Array<

@@ -2,6 +2,7 @@
 // record, its pictures, item lines and supplier blocks, the list row, the decision, and the
 // four steps.
 import { todayText } from '@/common/exact'
+import type { StaffRef } from '@/components/staff-picker/staff'
 
 /** Decision of one step: 0 pending, 1 approved ("通过"), 2 rejected ("驳回"). */
 export type StepDecision = 0 | 1 | 2
@@ -312,6 +313,11 @@ export function offersReturnConfirmation(row: ApprovalFormRow): boolean {
   return Number(row.auditflybackid) === Number(row.luserid) && Number(row.cflow) === Number(row.steps) && hasReturn(row.biztype) && Number(row.confirmday) > 0 && !isReturnConfirmed(row)
 }
 
+/** The applicant may register the return: a passed leave or trip whose return is not yet confirmed. */
+export function canRegisterReturn(form: ApprovalStepFields & ReturnFields & { biztype: unknown }): boolean {
+  return hasReturn(form.biztype) && isPassed(form) && !isReturnConfirmed(form)
+}
+
 /** A loaded form may have its return confirmed: it has passed, the return is registered and
  * not confirmed yet. */
 export function canConfirmReturn(form: ApprovalForm): boolean {
@@ -355,6 +361,11 @@ export function newApplicationForm(
   opts: { dateSep?: '-' | '/'; sub?: { feetype: number; feetypename: string }; now?: Date } = {},
 ): ApprovalForm {
   return { ...formStart(biztype, biztypename, todayText(opts.dateSep ?? '-', opts.now), opts.sub), operatorname: '', operatorid: 0, imgs: [] }
+}
+
+/** A new attendance request: today in both dates joined by "/", no pictures. */
+export function newRequestForm(biztype: number, biztypename: string, modetype: string, now?: Date): ApprovalForm {
+  return { ...formStart(biztype, biztypename, todayText('/', now)), modetype, imgs: [] }
 }
 
 /** The form a decision page or the return confirmation holds until the record arrives. */
@@ -411,4 +422,12 @@ export function asNewForm(form: ApprovalForm): ApprovalForm {
   if (form.mx) copy.mx = form.mx.map(line)
   if (form.groups) copy.groups = form.groups.map((g) => ({ ...g, mx: (g.mx ?? []).map(line) }))
   return copy as unknown as ApprovalForm
+}
+
+/** The person chosen in the staff picker becomes the form's handler (an empty choice changes nothing). */
+export function takeHandler(form: Pick<ApprovalForm, 'operatorid' | 'operatorname'>, choice: StaffRef[]): void {
+  const who = choice[0]
+  if (!who) return
+  form.operatorid = who.id
+  form.operatorname = who.name
 }

@@ -1,14 +1,15 @@
-// The expense, reception and purchase forms: a stored form is changed here only while no step
-// has decided it; a decided one is only read, on the application view that takes this page's
-// place (a list loaded before the decision still opens it here).
+// The application forms (expense, reception, purchase, the attendance requests and trip costs):
+// a stored form is changed here only while no step has decided it; a decided one is only read,
+// on the application view that takes this page's place (a list loaded before the decision still
+// opens it here). A form may come from its own read (`getUrl`, the trip cost form of a trip).
 import { useApp } from '@/services/app'
 import { useRecordEdit } from '@/composables/useRecordEdit'
 import { isDecided, type ApprovalForm } from './form'
 import { applicationViewRoute } from './route'
 
-export function useApplicationEdit(defaults: () => ApprovalForm) {
+export function useApplicationEdit(defaults: () => ApprovalForm, opts: { getUrl?: string } = {}) {
   const { platform } = useApp()
-  const edit = useRecordEdit<ApprovalForm>({ getUrl: 'kqoaappform/getbyid', saveUrl: 'kqoaappform/save', defaults, listUrl: 'index' })
+  const edit = useRecordEdit<ApprovalForm>({ getUrl: opts.getUrl ?? 'kqoaappform/getbyid', saveUrl: 'kqoaappform/save', defaults, listUrl: 'index' })
 
   /** Loads the stored form; true when it may be changed here. A copy (`asCopy`, "重填") may
    * start from any form. */

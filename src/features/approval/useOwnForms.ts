@@ -4,7 +4,7 @@
 import { useApp } from '@/services/app'
 import { onLoad } from '@/platform/nav/lifecycle'
 import { pageUrl } from '@/platform/nav/url'
-import { usePagedList } from '@/composables/usePagedList'
+import { usePagedList, type EmptyFirstPage } from '@/composables/usePagedList'
 import { ownFormsQuery } from './query'
 import { isDecided, type ApprovalFormRow } from './form'
 import { applicationViewRoute } from './route'
@@ -15,11 +15,15 @@ export interface OwnFormsOptions {
   /** Page 1 of the opening, and after a delete, shows "正在加载..." (default true); a quiet
    * reload leaves the delete's "删除成功" on screen. */
   loadingFirst?: boolean
+  /** What an empty first page shows (default the toast "真的没有了~"). */
+  empty?: EmptyFirstPage
+  /** "删除" asks "确定要删除吗?" on the page before the shared delete flow asks its own. */
+  askFirst?: boolean
 }
 
 export function useOwnForms(biztype: number, opts: OwnFormsOptions = {}) {
   const { platform } = useApp()
-  const list = usePagedList<ApprovalFormRow>({ url: 'kqoaappform/getdata', filters: ownFormsQuery(biztype, { withFeetype: opts.withFeetype }), empty: 'toast' })
+  const list = usePagedList<ApprovalFormRow>({ url: 'kqoaappform/getdata', filters: ownFormsQuery(biztype, { withFeetype: opts.withFeetype }), empty: opts.empty ?? 'toast' })
 
   const loading = { loading: opts.loadingFirst !== false }
   onLoad(() => void list.loadFirst(loading))
@@ -34,6 +38,6 @@ export function useOwnForms(biztype: number, opts: OwnFormsOptions = {}) {
     /** A card: the form, or the application view of a decided form. */
     open: (row: ApprovalFormRow, extra: Record<string, unknown> = {}) => (isDecided(row) ? platform.nav.navigateTo(applicationViewRoute(row).url) : edit(row, extra)),
     add: () => platform.nav.navigateTo('edit'),
-    remove: (row: ApprovalFormRow) => list.remove(`kqoaappform/del?id=${row.id}`, false, loading),
+    remove: (row: ApprovalFormRow) => list.remove(`kqoaappform/del?id=${row.id}`, opts.askFirst ?? false, loading),
   }
 }

@@ -6,44 +6,46 @@ import { FakeTransport, type FakeAnswer } from '../../../tests/support/transport
 
 // The application forms opened with an id whose record does not arrive: "提交" stays
 // unavailable, so the page can never file the form again as a new one.
-const FORMS = [
+const FORMS: Array<{ page: string; extra: string; sends?: string }> = [
   { page: 'pages/OA/costform/edit', extra: '' },
   { page: 'pages/OA/recepform/edit', extra: '' },
   { page: 'pages/OA/shopform/edit', extra: '&edtitype=1' },
   { page: 'pages/OA/shopform/edit', extra: '&edtitype=5' },
+  ...['leave', 'travel', 'goOut', 'overtime', 'makerest', 'budayCard'].map((dir) => ({ page: `pages/OA/checkwork/${dir}/edit`, extra: '' })),
+  ...['leave', 'travel'].map((dir) => ({ page: `pages/OA/checkwork/${dir}/back`, extra: '', sends: 'kqoaappform/flybackconfirm' })),
 ]
 
 const submitButton = (app: TestApp<any>) => app.findByText('提交').closest('button')!
 
-async function check(app: TestApp<any>, toast: string | undefined) {
+async function check(app: TestApp<any>, toast: string | undefined, sends = 'kqoaappform/save') {
   expect(app.dialogs.loadingShown).toBe(false)
   if (toast) expect(app.dialogs.lastToast).toBe(toast)
   expect(submitButton(app).disabled).toBe(true)
   await app.tap(submitButton(app))
   await app.settle()
-  expect(app.request.callsTo('kqoaappform/save')).toHaveLength(0)
+  expect(app.request.callsTo(sends)).toHaveLength(0)
 }
 
 describe('a form whose record does not load keeps "提交" unavailable', () => {
   it.each(FORMS.flatMap((f) => [
     { ...f, why: 'a form that does not exist', id: () => 999999, toast: '申请单不存在或已删除' },
     { ...f, why: 'somebody else’s form', id: (cause: (c: string) => number) => cause('赴杭州考察新零售商业综合体运营模式'), toast: '您无权查看该申请单：只有申请人、审批人和回归确认人可以查看' },
-  ]))('$page $extra: $why', async ({ page, extra, id, toast }) => {
+  ]))('$page $extra: $why', async ({ page, extra, sends, id, toast }) => {
     const app = await mountWithStandIn({ as: 'clerk' })
     await app.open(`/${page}?id=${id((c) => byCause(app.server, c).id)}${extra}`)
     await app.until(() => expect(app.dialogs.lastToast).toBe(toast))
-    await check(app, toast)
+    await check(app, toast, sends)
   })
 
   it.each(FORMS.flatMap((f) => [
     { ...f, why: 'no reply', answer: { fail: 'noreply' } as FakeAnswer, toast: undefined },
     { ...f, why: 'an answer without the record', answer: { body: { isok: 1, msg: '', rdata: null } } as FakeAnswer, toast: undefined },
-  ]))('$page $extra: $why', async ({ page, extra, answer, toast }) => {
-    const request = new FakeTransport().on('GET', 'kqoaappform/getbyid', answer).on('POST', 'kqoaappform/save', { body: { isok: 1 } })
+  ]))('$page $extra: $why', async ({ page, extra, sends, answer, toast }) => {
+    const request = new FakeTransport().on('GET', 'kqoaappform/getbyid', answer).on('POST', sends ?? 'kqoaappform/save', { body: { isok: 1 } })
     const app = await mountApp({ request, stored: { costType: [{ id: 1, dictname: '差旅费' }] } })
     await app.open(`/${page}?id=31${extra}`)
     await app.until(() => expect(request.callsTo('kqoaappform/getbyid')).toHaveLength(1))
-    await check(app, toast)
+    await check(app, toast, sends)
   })
 
   it('while the record is on its way, "提交" waits; once it is there, it is offered', async () => {

@@ -182,6 +182,9 @@ describe('my applications', () => {
 
   it('reloads an empty page 1 after deleting the last card of a filtered list', async () => {
     const server = await useStandIn()
+    // the clerk's only trip: the demo's trips of hers (decided ones, which stay) are taken out
+    const trips = server.standIn.db.prepare('SELECT id FROM kqoaappform WHERE userid = 2 AND biztype = 6').all() as Array<{ id: number }>
+    for (const t of trips) server.standIn.db.prepare('DELETE FROM kqoaappform WHERE id = ?').run(t.id)
     const id = await file(server, 'clerk', { biztype: 6, biztypename: '出差', cause: '赴苏州对接连锁餐饮品牌', vaddress: '苏州工业园区', bdate: '2027-04-06', edate: '2027-04-07', daynum: 2 })
     const app = await mine()
     await choose(app, 0, '出差')

@@ -1,0 +1,72 @@
+import { describe, expect, it } from 'vitest'
+import { searchFor, type StandInApp } from '../../../../../tests/support/appPickers'
+import { STOCK_QUERY, warehouseApp, type Row } from '../../../../../tests/support/warehouse'
+
+const ROUTE = 'stroequery/getdata'
+const queries = (app: StandInApp) => app.request.callsTo(ROUTE).map((c) => c.data as Row)
+const cards = (app: StandInApp) => [...app.page().querySelectorAll<HTMLElement>('.stock-query__card')]
+const search = (app: StandInApp, text: string) => searchFor(app, '物品名称/库存数', text, ROUTE)
+
+async function openQuery(): Promise<StandInApp> {
+  const app = await warehouseApp({ permission: '' })
+  await app.open(`/${STOCK_QUERY}`)
+  await app.until(() => expect(queries(app)).toHaveLength(2))
+  await app.until(() => expect(cards(app).length).toBeGreaterThan(0))
+  return app
+}
+
+async function chooseIn(app: StandInApp, menu: number, titles: string[]): Promise<void> {
+  const before = queries(app).length
+  await app.tap(app.page().querySelectorAll<HTMLElement>('.filter-menu__tab')[menu])
+  for (const t of titles) await app.tap(t, app.page().querySelector('.filter-view')!)
+  await app.tap('.filter-view__sure')
+  await app.until(() => expect(queries(app)).toHaveLength(before + 1))
+  await app.settle()
+}
+
+describe('stock query', () => {
+  it('opens with its query, then asks again for the warehouse its menu shows as chosen', async () => {
+    const app = await openQuery()
+    expect(JSON.stringify(queries(app)[0])).toBe(JSON.stringify({ pageSize: 20, currentPage: 1, productname: '', pcatid: '', synum: 0, sytype: -1, ctid: '' }))
+    expect(queries(app)[1]).toEqual({ pageSize: 20, currentPage: 1, productname: '', pcatid: '', synum: 0, sytype: -1, ctid: [1] })
+    expect(cards(app).map((c) => c.querySelector('.pick-card__title span')!.textContent)).toEqual(['多功能清洁剂', '垃圾袋', '平板拖把'])
+    const rubbish = cards(app).find((c) => c.textContent!.includes('垃圾袋'))!.textContent!.replace(/\s+/g, '')
+    expect(rubbish).toMatch(/^垃圾袋WP0016物品类别：清洁用品计量单位：卷规格型号：80×100cm50只\/卷采购单价：96\.00采购量：5箱金额：480\.00入库量：100卷库存：80采购人：吴敏采购日期：\d{4}-\d{2}-\d{2}$/)
+    await app.tap(app.page().querySelectorAll<HTMLElement>('.filter-menu__tab')[0])
+    expect([...app.page().querySelectorAll('.filter-view__tile.is-chosen')].map((t) => t.textContent!.trim())).toEqual(['物业总仓'])
+  })
+
+  it('searches a number in the stock and a text in the names, each keeping the other; an empty search clears both', async () => {
+    const app = await openQuery()
+    await search(app, '垃圾')
+    expect(queries(app).at(-1)).toMatchObject({ productname: '垃圾', synum: 0, currentPage: 1 })
+    await search(app, ' 5 ')
+    expect(queries(app).at(-1)).toMatchObject({ productname: '垃圾', synum: ' 5 ', sytype: -1 })
+    expect(cards(app).map((c) => c.querySelector('.pick-card__title span')!.textContent)).toEqual(['垃圾袋'])
+    await search(app, '5a')
+    expect(queries(app).at(-1)).toMatchObject({ productname: '5a', synum: ' 5 ' })
+    await search(app, '-2.5e1')
+    expect(queries(app).at(-1)).toMatchObject({ productname: '5a', synum: '-2.5e1' })
+    await search(app, '  ')
+    expect(queries(app).at(-1)).toMatchObject({ productname: '', synum: '' })
+    expect(cards(app)).toHaveLength(3)
+  })
+
+  it('compares the stock with the number searched, takes several warehouses, and none for "无"', async () => {
+    const app = await openQuery()
+    await chooseIn(app, 2, ['大于'])
+    expect(queries(app).at(-1)).toMatchObject({ sytype: 2, ctid: [1], pcatid: -1 })
+    await search(app, '10')
+    expect(cards(app).map((c) => c.querySelector('.pick-card__title span')!.textContent).sort()).toEqual(['垃圾袋', '平板拖把'].sort())
+    await chooseIn(app, 0, ['办公用品仓'])
+    expect(queries(app).at(-1)).toMatchObject({ ctid: [1, 2], sytype: 2, synum: '10' })
+    expect(cards(app).map((c) => c.querySelector('.pick-card__title span')!.textContent).sort()).toEqual(['中性签字笔', '垃圾袋', '平板拖把', 'A4打印纸'].sort())
+    await chooseIn(app, 0, ['物业总仓', '办公用品仓', '无'])
+    expect(queries(app).at(-1)).toMatchObject({ ctid: [''] })
+    await chooseIn(app, 2, ['等于'])
+    await search(app, '3')
+    await app.until(() => expect(cards(app).map((c) => c.querySelector('.pick-card__title span')!.textContent)).toContain('延长线插座'))
+    await search(app, '9999')
+    expect(app.text()).toContain('没有搜索结果')
+  })
+})
