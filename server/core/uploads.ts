@@ -20,12 +20,14 @@ export const ATTACHMENT_FOLDER = 'attachments'
  * no scheme, host, backslash or escape). */
 const STORED_PATH = /^uploads(?:\/[A-Za-z0-9_-][A-Za-z0-9._-]*)+$/
 
-/** A field that holds an uploaded file's path, as stored ("uploads/..."; a leading "/" is
- * dropped); empty stays empty; anything else (another origin, "../", "javascript:") is refused. */
+/** A field that holds an uploaded file's path, as stored ("uploads/..."; a leading "/" or an
+ * http(s) origin is dropped); empty stays empty; anything else ("../", "javascript:", "//host")
+ * is refused. */
 export function storedUploadPath(v: unknown, label: string): string {
   const text = toPlainText(v, label).trim()
   if (text === '') return ''
-  const path = text.startsWith('/') ? text.slice(1) : text
+  // The app sends back the full address it shows: only its path is kept, never the origin.
+  const path = text.replace(/^https?:\/\/[A-Za-z0-9.-]+(?::\d+)?\//, '').replace(/^\//, '')
   if (!STORED_PATH.test(path) || path.length > 300) throw new Refusal(`${label}不是本系统上传的文件`)
   return path
 }

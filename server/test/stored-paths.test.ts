@@ -28,7 +28,8 @@ const count = (table: string) => (s.standIn.db.prepare(`SELECT COUNT(*) AS n FRO
 const outing = (imgs: unknown[]) => ({ id: 0, biztype: 2, parentid: 0, userid: 0, imgs, biztypename: '外出', cause: '拜访客户', vaddress: '万达广场', bdate: '2027/03/02', edate: '2027/03/02', daynum: 1 })
 
 const FOREIGN = [
-  'http://evil.test/uploads/2027/01/a.png',
+  'http://evil.test/other/a.png',
+  'http://evil.test/uploads/../a.png',
   '//evil.test/uploads/a.png',
   'javascript:alert(1)',
   'uploads/../../etc/passwd',
@@ -61,10 +62,11 @@ describe('stored upload paths', () => {
   it('keeps a path below the uploads, in the stored form', async () => {
     const up = await s.upload('kqoaappform/upfileimg', 'img', new Blob([PNG_BYTES], { type: 'image/png' }), clerk)
     expect(up.body.isok).toBe(1)
-    const r = await s.post('kqoaappform/save', outing([{ pname: 'a', pathimg: up.body.rdata, op: 0 }, { pname: 'b', pathimg: '/uploads/demo/b.png', op: 0 }]), clerk)
+    const r = await s.post('kqoaappform/save', outing([{ pname: 'a', pathimg: up.body.rdata, op: 0 }, { pname: 'b', pathimg: '/uploads/demo/b.png', op: 0 }, { pname: 'c', pathimg: 'http://evil.test/uploads/demo/c.png', op: 0 }]), clerk)
     expect(r.body.isok, r.body.msg).toBe(1)
     const stored = s.standIn.db.prepare('SELECT pathimg FROM kqoaappform_img WHERE afid = ? ORDER BY id').all(r.body.rdata.id)
-    expect(stored).toEqual([{ pathimg: up.body.rdata }, { pathimg: 'uploads/demo/b.png' }])
+    // A full address keeps only its path: what is shown is always this server's file.
+    expect(stored).toEqual([{ pathimg: up.body.rdata }, { pathimg: 'uploads/demo/b.png' }, { pathimg: 'uploads/demo/c.png' }])
   })
 })
 
