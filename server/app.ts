@@ -1,12 +1,15 @@
 // The stand-in back office as one object: the Hono app that the HTTP listener serves and that
 // tests drive, over its own database.
 import type { AddressInfo } from 'node:net'
+import { networkInterfaces } from 'node:os'
 import { serve } from '@hono/node-server'
 import type { Database } from 'better-sqlite3'
 import { Hono } from 'hono'
 import type { AppEnv, ServerContext } from './core/context'
 import { fail, Refusal } from './core/envelope'
 import type { StandInModule } from './core/module'
+import { idempotencyModule, idempotentWrites } from './core/idempotency'
+import { requestLimits } from './core/limits'
 import { Resource } from './core/resource'
 import { openSession, requireToken } from './core/sessions'
 import { serveApp } from './core/static'
@@ -41,7 +44,7 @@ export function createStandIn(opts: Partial<StandInSettings> = {}): StandIn {
   const db = openDatabase(settings.dbFile)
   const registers = new Map<string, Resource>()
   const ctx: ServerContext = { db, settings, tips: new TipRegistry(), forms: FORM_DESK, registers }
-  const modules: StandInModule[] = [...MODULES, ...settings.extraModules]
+  const modules: StandInModule[] = [...MODULES, idempotencyModule, ...settings.extraModules]
   try {
     for (const m of modules) {
       for (const def of m.resources ?? []) {
@@ -58,6 +61,7 @@ export function createStandIn(opts: Partial<StandInSettings> = {}): StandIn {
 
   const api = new Hono<AppEnv>()
   api.use('*', requireToken(ctx))
+  api.use('*', idempotentWrites(ctx))
   for (const m of modules) {
     for (const def of m.resources ?? []) registers.get(def.name)!.mount(api)
     m.routes?.(api, ctx)
@@ -78,6 +82,8 @@ export function createStandIn(opts: Partial<StandInSettings> = {}): StandIn {
     url.pathname = url.pathname.replace(/\/{2,}/g, '/')
     return app.fetch(new Request(url, c.req.raw))
   })
+  // After the address is mended: a mended request comes round again, body unread.
+  app.use('/api/*', requestLimits(settings))
   app.route('/api', api)
   for (const m of modules) m.web?.(app, ctx)
   serveUploads(app, ctx)
@@ -93,6 +99,8 @@ export function createStandIn(opts: Partial<StandInSettings> = {}): StandIn {
         const server = serve({ fetch: app.fetch, port, hostname: host }, (info: AddressInfo) => {
           const shown = host === '0.0.0.0' || host === '::' ? 'localhost' : host
           servers.add(server)
+          // Pictures are addressed where phones reach it: on every interface, the first outward one.
+          settings.publicUrl ??= `http://${shown === 'localhost' ? (outwardAddress() ?? shown) : shown}:${info.port}`
           resolve({
             url: `http://${shown}:${info.port}`,
             port: info.port,
@@ -115,6 +123,12 @@ export function createStandIn(opts: Partial<StandInSettings> = {}): StandIn {
   }
   contexts.set(standIn, ctx)
   return standIn
+}
+
+function outwardAddress(): string | undefined {
+  return Object.values(networkInterfaces())
+    .flat()
+    .find((a) => a && a.family === 'IPv4' && !a.internal)?.address
 }
 
 const contexts = new WeakMap<StandIn, ServerContext>()

@@ -30,6 +30,9 @@ export interface StandInSettings {
   userPassword: string
   /** An update the update check announces; none when absent. */
   appUpdate?: AppUpdateOffer
+  /** The address phones reach the stand-in at: picture addresses begin with it (never with the
+   * Host a request names). By default the address it first listens on. */
+  publicUrl?: string
   /** The clock, in milliseconds (tests move it to expire sessions). */
   now: () => number
   /** Modules added after the built-in ones (tests declare their own resources here). */
@@ -84,6 +87,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): CommandSettings {
   if (ttl) s.tokenTtlMinutes = ttl
   const limit = positive('STANDIN_UPLOAD_LIMIT_MB', env.STANDIN_UPLOAD_LIMIT_MB)
   if (limit) s.uploadLimitBytes = Math.round(limit * 1024 * 1024)
+  if (env.STANDIN_PUBLIC_URL) s.publicUrl = env.STANDIN_PUBLIC_URL.replace(/\/+$/, '')
   if (env.STANDIN_ADMIN_PASSWORD) s.adminPassword = env.STANDIN_ADMIN_PASSWORD
   if (env.STANDIN_USER_PASSWORD) s.userPassword = env.STANDIN_USER_PASSWORD
   if (env.STANDIN_UPDATE) {

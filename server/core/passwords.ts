@@ -1,5 +1,5 @@
 // Password hashes: scrypt with a random salt per password, compared in constant time.
-import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
+import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto'
 
 const N = 16384
 const R = 8
@@ -23,4 +23,18 @@ export function verifyPassword(password: string, stored: string | null | undefin
     p: Number(p),
   })
   return timingSafeEqual(actual, expected)
+}
+
+/** As verifyPassword, off the event loop: requests use this one, so that many logins at once
+ * leave other requests unstalled. */
+export function verifyPasswordAsync(password: string, stored: string | null | undefined): Promise<boolean> {
+  if (!stored) return Promise.resolve(false)
+  const [kind, n, r, p, salt, key] = stored.split('$')
+  if (kind !== 'scrypt' || !salt || !key) return Promise.resolve(false)
+  const expected = Buffer.from(key, 'base64')
+  return new Promise((resolve, reject) =>
+    scrypt(password, Buffer.from(salt, 'base64'), expected.length, { N: Number(n), r: Number(r), p: Number(p) }, (err, actual) =>
+      err ? reject(err) : resolve(timingSafeEqual(actual, expected)),
+    ),
+  )
 }

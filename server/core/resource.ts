@@ -12,6 +12,7 @@ import type { AppEnv, ServerContext, SessionUser } from './context'
 import { idParam, ok, readJsonObject, Refusal, type JsonBody } from './envelope'
 import { requireEntry, requireRight, type RightCode } from './rights'
 import { columnDef, defaultOf, isPlainName, type Columns, type DeclaredTable } from './tables'
+import { storedUploadPath } from './uploads'
 import { coerce, toDateText, toNumber, type ColumnType } from './values'
 
 export type { ColumnDef, Columns } from './tables'
@@ -217,7 +218,7 @@ function columnValues(columns: Columns, body: JsonBody, isNew: boolean): Row {
     }
     if (!present) continue
     try {
-      out[key] = coerce(body[key], s.type, label)
+      out[key] = s.upload ? storedUploadPath(body[key], label) : coerce(body[key], s.type, label)
     } catch (e) {
       if (!(e instanceof Refusal)) throw e
       errors.push(e.message)
@@ -232,6 +233,9 @@ function columnValues(columns: Columns, body: JsonBody, isNew: boolean): Row {
 function defaultsOf(columns: Columns): Row {
   return Object.fromEntries(Object.entries(columns).filter(([k]) => k !== 'id').map(([k, c]) => [k, defaultOf(columnDef(c))]))
 }
+
+/** The most rows one page holds. */
+const MAX_PAGE_SIZE = 1000
 
 function whole(v: unknown, label: string): number {
   return coerce(v, 'int', label) as number
@@ -330,10 +334,12 @@ export class Resource {
     }
     const cond = where.length ? ` WHERE ${where.join(' AND ')}` : ''
     const { numTotal } = this.ctx.db.prepare(`SELECT COUNT(*) AS numTotal FROM ${this.source}${cond}`).get(...params) as { numTotal: number }
-    const size = whole(query.pageSize, 'pageSize')
+    const size = Math.min(whole(query.pageSize, 'pageSize'), MAX_PAGE_SIZE)
     const page = Math.max(1, whole(query.currentPage, 'currentPage'))
-    const limit = size > 0 ? ` LIMIT ${size} OFFSET ${(page - 1) * size}` : ''
-    const rows = this.ctx.db.prepare(`SELECT * FROM ${this.source}${cond} ORDER BY ${this.def.orderBy ?? 'id DESC'}${limit}`).all(...params) as Row[]
+    // Bound, and kept a safe integer: a page far past the end is simply empty.
+    const paged = size > 0 ? [size, Math.min((page - 1) * size, Number.MAX_SAFE_INTEGER)] : []
+    const limit = size > 0 ? ' LIMIT ? OFFSET ?' : ''
+    const rows = this.ctx.db.prepare(`SELECT * FROM ${this.source}${cond} ORDER BY ${this.def.orderBy ?? 'id DESC'}${limit}`).all(...params, ...paged) as Row[]
     return { rows: rows.map((r) => this.withOutcome(r)), numTotal }
   }
 
@@ -363,7 +369,10 @@ export class Resource {
 
   /** Inserts or updates the record and its child rows for a caller with the right to; answers the saved id. */
   save(user: SessionUser, body: JsonBody): number {
-    this.require(user, whole(body.id, 'id') <= 0 ? 'NEW' : 'EDIT')
+    const id = whole(body.id, 'id')
+    // 0 is a new record; a negative id is none (it used to file a new one).
+    if (id < 0) throw new Refusal('id不能小于0')
+    this.require(user, id === 0 ? 'NEW' : 'EDIT')
     return this.store(user, body)
   }
 

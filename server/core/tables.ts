@@ -21,6 +21,8 @@ export interface ColumnDef {
   references?: string
   /** No two rows hold the same value (a unique index). */
   unique?: boolean
+  /** Text: the path of an uploaded file, taken only below the uploads. */
+  upload?: boolean
 }
 
 export type Columns = Record<string, ColumnType | ColumnDef>

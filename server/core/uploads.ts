@@ -10,10 +10,33 @@ import type { AppEnv, ServerContext } from './context'
 import { EXPIRED_STATUS, fail, Refusal } from './envelope'
 import { readRegularFile, resolveInside } from './files'
 import { sessionUser } from './sessions'
+import { toPlainText } from './values'
 
 export const UPLOAD_PREFIX = 'uploads'
 /** The folder below the uploads of records' attached files: served only to a live login. */
 export const ATTACHMENT_FOLDER = 'attachments'
+
+/** A stored path: below the uploads, of plain segments (none starts with a dot, so no "..";
+ * no scheme, host, backslash or escape). */
+const STORED_PATH = /^uploads(?:\/[A-Za-z0-9_-][A-Za-z0-9._-]*)+$/
+
+/** A field that holds an uploaded file's path, as stored ("uploads/..."; a leading "/" or an
+ * http(s) origin is dropped); empty stays empty; anything else ("../", "javascript:", "//host")
+ * is refused. */
+export function storedUploadPath(v: unknown, label: string): string {
+  const text = toPlainText(v, label).trim()
+  if (text === '') return ''
+  // The app sends back the full address it shows: only its path is kept, never the origin.
+  const path = text.replace(/^https?:\/\/[A-Za-z0-9.-]+(?::\d+)?\//, '').replace(/^\//, '')
+  if (!STORED_PATH.test(path) || path.length > 300) throw new Refusal(`${label}不是本系统上传的文件`)
+  return path
+}
+
+/** The full address of a stored upload, from the configured address; one already full stays. */
+export function uploadAddress(ctx: ServerContext, stored: string): string {
+  if (/^https?:\/\//.test(stored)) return stored
+  return `${ctx.settings.publicUrl ?? ''}/${stored.replace(/^\/+/, '')}`
+}
 
 const SIGNATURES: Array<{ ext: string; test: (b: Uint8Array) => boolean }> = [
   { ext: 'png', test: (b) => [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a].every((x, i) => b[i] === x) },
@@ -31,16 +54,19 @@ function declaredTypeAllowed(type: string): boolean {
   return type === '' || type === 'application/octet-stream' || type.startsWith('image/')
 }
 
-function tooLarge(limit: number): string {
+export function tooLarge(limit: number): string {
   const mb = limit / 1024 / 1024
   return `文件不能超过${Number.isInteger(mb) ? mb : mb.toFixed(2)}MB`
 }
+
+/** Multipart wraps a file in a little more. */
+export const MULTIPART_EXTRA = 64 * 1024
 
 /** Refuses a request body above the limit while it streams in (multipart adds a little). */
 export function uploadLimit(ctx: ServerContext): MiddlewareHandler<AppEnv> {
   const limit = ctx.settings.uploadLimitBytes
   return bodyLimit({
-    maxSize: limit + 64 * 1024,
+    maxSize: limit + MULTIPART_EXTRA,
     onError: (c) => c.json(fail(tooLarge(limit))),
   })
 }

@@ -54,10 +54,16 @@ export function toText(v: unknown): string {
   return String(v)
 }
 
-/** A text field's value: a text, or a number written as one; a list or an object is refused. */
+/** The longest text a plain field takes (rich content has its own rules). */
+export const TEXT_LIMIT = 4000
+
+/** A text field's value: a text, or a number written as one, of at most TEXT_LIMIT characters;
+ * a list or an object is refused. */
 export function toPlainText(v: unknown, label: string): string {
   if (v !== null && typeof v === 'object') throw new Refusal(`${label}应为文字`)
-  return toText(v)
+  const text = toText(v)
+  if (text.length > TEXT_LIMIT) throw new Refusal(`${label}不能超过${TEXT_LIMIT}个字`)
+  return text
 }
 
 export function coerce(v: unknown, type: ColumnType, label: string): string | number {

@@ -5,10 +5,11 @@
 // keep these tables and endpoints.
 import type { Database } from 'better-sqlite3'
 import type { StandInModule } from '../core/module'
-import type { SessionUser } from '../core/context'
+import type { ServerContext, SessionUser } from '../core/context'
 import { idParam, ok, Refusal, type JsonBody } from '../core/envelope'
 import type { ResourceDef } from '../core/resource'
 import type { TableDef } from '../core/tables'
+import { uploadAddress } from '../core/uploads'
 import { seedContracts } from '../seed/contracts'
 import type { FormRecord } from './approval/schema'
 import { readableFormFor } from './approval/workflow'
@@ -78,7 +79,7 @@ const TABLES: TableDef[] = [
       appid: 'int',
     },
   },
-  { table: 'htcontract_change_img', columns: { changeid: { type: 'int', references: 'htcontract_change' }, pname: 'text', pathimg: 'text' } },
+  { table: 'htcontract_change_img', columns: { changeid: { type: 'int', references: 'htcontract_change' }, pname: 'text', pathimg: { type: 'text', upload: true } } },
   // billing periods of a proposed contract (changeid 0) or of a fee change
   { table: 'htcontract_period', columns: { contractid: contractId, changeid: 'int', bdate: 'datetime', edate: 'datetime' } },
   // charge lines: the contract's fees ('fee'), its water bills ('water'), a period's lines ('period')
@@ -141,12 +142,13 @@ function terminatedContract(db: Database, contractId: number): Row {
 }
 
 /** A change of tenant; its pictures at their full address. */
-function tenantChangeOf(db: Database, changeId: number, origin: string): Row {
+function tenantChangeOf(ctx: ServerContext, changeId: number): Row {
+  const { db } = ctx
   const c = change(db, changeId, ContractChange.Tenant)
   const h = contract(db, Number(c.contractid))
   const imgs = (db.prepare('SELECT id, pname, pathimg FROM htcontract_change_img WHERE changeid = ? ORDER BY id').all(changeId) as Row[]).map((img) => ({
     ...img,
-    pathimg: /^https?:\/\//.test(String(img.pathimg)) ? img.pathimg : `${origin}/${img.pathimg}`,
+    pathimg: uploadAddress(ctx, String(img.pathimg)),
     afid: changeId,
     op: 0,
   }))
@@ -177,7 +179,8 @@ export const contractsModule: StandInModule = {
   resources: [CONTRACTS],
   tables: TABLES,
   seed: seedContracts,
-  routes(api, { db }) {
+  routes(api, ctx) {
+    const { db } = ctx
     // Each read names the record by the form's `formid`; the caller must be able to read that form.
     const readable = (user: SessionUser, formid: number, subtype: (t: number) => boolean) => readableFormFor(db, user, CONTRACT_FORM, formid, subtype)
 
@@ -199,7 +202,7 @@ export const contractsModule: StandInModule = {
     api.get('/htcontract/getbychangeleaderInfo', (c) => {
       const id = idParam(c)
       readable(c.get('user'), id, (t) => t === ContractChange.Tenant)
-      return c.json(ok(tenantChangeOf(db, id, new URL(c.req.url).origin)))
+      return c.json(ok(tenantChangeOf(ctx, id)))
     })
   },
 }

@@ -9,8 +9,8 @@ import { idParam, ok, readJsonObject, Refusal, type JsonBody } from '../core/env
 import { cleanHtml } from '../core/html'
 import { Resource } from '../core/resource'
 import { roleRights } from '../core/rights'
-import { receivePicture, uploadLimit } from '../core/uploads'
-import { nowText, toNumber, toText } from '../core/values'
+import { receivePicture, uploadAddress, uploadLimit } from '../core/uploads'
+import { nowText, toNumber, toPlainText, toText } from '../core/values'
 import { NOTICE_TYPES, NOTICES, writeNoticeFiles } from '../seed/notices'
 import { staffPlace } from './org'
 
@@ -121,7 +121,7 @@ function saveNotice(ctx: ServerContext, user: SessionUser, body: JsonBody): numb
   const typeid = toNumber(body.typeid, 'typeid', true)
   const type = typeid > 0 ? (db.prepare('SELECT name FROM noticetype WHERE id = ?').get(typeid) as { name: string } | undefined) : undefined
   if (typeid > 0 && !type) throw new Refusal('公告类别不存在')
-  const fields = { typeid: type ? typeid : 0, typename: type?.name ?? '', title: toText(body.title), mcontent: cleanHtml(body.mcontent) }
+  const fields = { typeid: type ? typeid : 0, typename: type?.name ?? '', title: toPlainText(body.title, '标题'), mcontent: cleanHtml(body.mcontent) }
   const place = staffPlace(db, user.id)
   const now = nowText(ctx.settings.now())
   return db.transaction(() => {
@@ -184,14 +184,6 @@ function seedNoticeFiles(ctx: ServerContext): void {
     const notice = byTitle.get(f.title) as { id: number } | undefined
     if (notice) add.run(notice.id, f.filename, f.fileextension, f.filepath, f.ordernum)
   }
-}
-
-/** The address of a stored upload as the caller reaches this server. */
-function publicAddress(c: { req: { url: string; header(name: string): string | undefined } }, stored: string): string {
-  const url = new URL(c.req.url)
-  const proto = c.req.header('X-Forwarded-Proto') ?? url.protocol.replace(':', '')
-  const host = c.req.header('X-Forwarded-Host') ?? c.req.header('Host') ?? url.host
-  return `${proto}://${host}/${stored}`
 }
 
 export const noticesModule: StandInModule = {
@@ -259,7 +251,7 @@ export const noticesModule: StandInModule = {
     })
     api.get('/noticetype/getnoticetypecombox', (c) => c.json(ok(db.prepare('SELECT id, name FROM noticetype ORDER BY id').all())))
     // The editor's pictures: the answer is the picture's full address.
-    api.post('/oatinymce/upfilefile', uploadLimit(ctx), async (c) => c.json(ok(publicAddress(c, await receivePicture(c, ctx, 'file')), '上传成功')))
+    api.post('/oatinymce/upfilefile', uploadLimit(ctx), async (c) => c.json(ok(uploadAddress(ctx, await receivePicture(c, ctx, 'file')), '上传成功')))
   },
 }
 
@@ -268,6 +260,6 @@ export const noticesModule: StandInModule = {
  * attachments gets them too. */
 export const noticeFilesModule: StandInModule = {
   name: 'noticeFiles',
-  tables: [{ table: 'notice_files', columns: { notid: 'int', filename: 'text', fileextension: 'text', filepath: 'text', ordernum: 'int' } }],
+  tables: [{ table: 'notice_files', columns: { notid: 'int', filename: 'text', fileextension: 'text', filepath: { type: 'text', upload: true }, ordernum: 'int' } }],
   seed: seedNoticeFiles,
 }

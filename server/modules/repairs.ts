@@ -23,7 +23,7 @@ const REPAIR_PROJECTS: ResourceDef = {
       columns: { pitem: 'text', specs: 'text', num: 'number', numunit: 'text', price: 'number', pmoney: 'number', remark: 'text', op: 'int' },
     },
     // document pictures, the path relative to the image base
-    { key: 'imgs', table: 'rushtoformmain_img', parentKey: 'mainid', columns: { pathimg: 'text' } },
+    { key: 'imgs', table: 'rushtoformmain_img', parentKey: 'mainid', columns: { pathimg: { type: 'text', label: '图片地址', upload: true } } },
   ],
   approval: { biztype: REPAIR_FORM, form: requestForm({ cause: 'feeclassname', bdate: 'appdate' }) },
   verbs: [],

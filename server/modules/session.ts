@@ -3,9 +3,10 @@ import type { StandInModule } from '../core/module'
 import type { ServerContext } from '../core/context'
 import { fail, ok, readJsonObject, reply } from '../core/envelope'
 import { menuTree } from '../core/menus'
-import { hashPassword, verifyPassword } from '../core/passwords'
+import { hashPassword, verifyPassword, verifyPasswordAsync } from '../core/passwords'
 import { closeSession, closeUserSessions, openSession } from '../core/sessions'
-import { toText } from '../core/values'
+import { ACCOUNT_RULE, ADDRESS_RULE, callerAddress, LoginThrottle, waitText } from '../core/throttle'
+import { toPlainText, toText } from '../core/values'
 import { DEMO_ACCOUNTS, ROLES } from '../seed/accounts'
 import { grantEntry, insertMenu, MENU } from '../seed/menu'
 
@@ -46,12 +47,26 @@ function seedLaterRoles(ctx: ServerContext): void {
 // Checked when the user name is unknown, so that the answer takes as long as for a known one.
 const NO_USER_HASH = hashPassword('no such user')
 
-/** Checks a user name and password; answers the user's id. */
+function accountOf(ctx: ServerContext, username: string) {
+  return ctx.db.prepare('SELECT id, pwhash FROM users WHERE loginname = ? AND active = 1').get(username) as { id: number; pwhash: string | null } | undefined
+}
+
+/** Checks a user name and password; answers the user's id (test sign-ins, no throttle). */
 export function checkLogin(ctx: ServerContext, username: string, password: string): number | undefined {
-  const row = ctx.db.prepare('SELECT id, pwhash FROM users WHERE loginname = ? AND active = 1').get(username) as { id: number; pwhash: string | null } | undefined
+  const row = accountOf(ctx, username)
   const matches = verifyPassword(password, row?.pwhash ?? NO_USER_HASH)
   return row && matches ? row.id : undefined
 }
+
+/** As checkLogin, off the event loop. */
+async function checkLoginAsync(ctx: ServerContext, username: string, password: string): Promise<number | undefined> {
+  const row = accountOf(ctx, username)
+  const matches = await verifyPasswordAsync(password, row?.pwhash ?? NO_USER_HASH)
+  return row && matches ? row.id : undefined
+}
+
+// Known and unknown names are refused alike, so the answer tells nothing about who exists.
+const tooMany = (ms: number) => `登录失败次数过多，请${waitText(ms)}后再试`
 
 export const sessionModule: StandInModule = {
   name: 'session',
@@ -61,12 +76,24 @@ export const sessionModule: StandInModule = {
   },
   init: seedLaterRoles,
   routes(api, ctx) {
+    const throttle = new LoginThrottle(() => ctx.settings.now())
     api.post('/login/login', async (c) => {
       const body = await readJsonObject(c)
-      const username = toText(body.username).trim()
-      const password = toText(body.password)
+      const username = toPlainText(body.username, '账号').trim()
+      const password = toPlainText(body.password, '密码')
       if (!username || !password) return c.json(fail('请输入账号和密码'))
-      const userId = checkLogin(ctx, username, password)
+      const attempt = throttle.begin([
+        [`user:${username.toLowerCase()}`, ACCOUNT_RULE],
+        [`addr:${callerAddress(c)}`, ADDRESS_RULE],
+      ])
+      if (typeof attempt === 'number') return c.json(fail(tooMany(attempt)))
+      let userId: number | undefined
+      try {
+        userId = await checkLoginAsync(ctx, username, password)
+      } finally {
+        if (userId === undefined) attempt.failed()
+        else attempt.succeeded()
+      }
       if (userId === undefined) return c.json(fail('用户名或密码错误'))
       ctx.db.prepare('UPDATE users SET clientid = ? WHERE id = ?').run(toText(body.clientid), userId)
       return c.json(ok(null, openSession(ctx, userId)))
@@ -95,7 +122,17 @@ export const sessionModule: StandInModule = {
       // Only who knows the current password may change it (a stolen token alone may not).
       if (!Object.prototype.hasOwnProperty.call(body, 'oldpwd')) return c.json(fail('请输入原密码'))
       const row = ctx.db.prepare('SELECT pwhash FROM users WHERE id = ?').get(user.id) as { pwhash: string | null }
-      if (!verifyPassword(toText(body.oldpwd), row.pwhash)) return c.json(fail('原密码不正确'))
+      const attempt = throttle.begin([[`user:${user.loginname.toLowerCase()}`, ACCOUNT_RULE]])
+      if (typeof attempt === 'number') return c.json(fail(tooMany(attempt)))
+      const right = await verifyPasswordAsync(toText(body.oldpwd), row.pwhash).catch((e) => {
+        attempt.failed()
+        throw e
+      })
+      if (!right) {
+        attempt.failed()
+        return c.json(fail('原密码不正确'))
+      }
+      attempt.succeeded()
       ctx.db.prepare('UPDATE users SET pwhash = ? WHERE id = ?').run(hashPassword(pwd), user.id)
       // Every session of the user ends; the caller goes on with the new token.
       closeUserSessions(ctx, user.id)

@@ -432,13 +432,41 @@ describe('demo data, reminders, uploads and the trip of a trip cost form', () =>
   it('answers the cost form of a trip: the one filed, else a new one filled from the trip', async () => {
     const trip = await formAt(5, 0)
     expect(await get(`getparentid?id=${trip}`, 'clerk')).toMatchObject({ isok: 0, msg: '出差申请单不存在' })
-    const real = await file(2)
+    const real = await formAt(2, 1)
     s.standIn.db.prepare("UPDATE kqoaappform SET biztype = 6, vaddress = '南京' WHERE id = ?").run(real)
     const fresh = await get(`getparentid?id=${real}`, 'clerk')
     expect(fresh.rdata).toMatchObject({ id: 0, biztype: 9, parentid: real, vaddress: '南京', cause: '拜访客户' })
     expect(await get(`getparentid?id=${real}`, 'approver1')).toMatchObject({ isok: 0, msg: '只能为自己的出差申请填写出差费用' })
     const cost = await file(9, { ...fresh.rdata, biztypename: '出差费用', zmoney: 300 })
     expect((await get(`getparentid?id=${real}`, 'clerk')).rdata).toMatchObject({ id: cost, parentid: real, zmoney: 300 })
+  })
+
+  it('files a trip cost form only for a passed trip of the applicant’s own', async () => {
+    const trip = async (approved: number, who: Who = 'clerk') => {
+      const id = await file(2, {}, who)
+      if (approved) expect((await post('appformchk', { id, myflow: 1, chk: 1, chkdes: '同意' }, 'approver1')).isok).toBe(1)
+      s.standIn.db.prepare('UPDATE kqoaappform SET biztype = 6 WHERE id = ?').run(id)
+      return id
+    }
+    const cost = (parentid: unknown) => ({ id: 0, biztype: 9, userid: 0, imgs: [], biztypename: '出差费用', cause: '差旅', bdate: '2027/03/02', edate: '2027/03/02', zmoney: 10, parentid })
+    const mine = await trip(1)
+    const cases: Array<[string, unknown, string]> = [
+      ['another’s passed trip', await trip(1, 'approver2'), '只能为自己的出差申请填写出差费用'],
+      ['an undecided trip', await trip(0), '出差申请单尚未审批通过'],
+      ['a form that is no trip', await formAt(2, 1), '出差申请单不存在'],
+      ['no trip', 0, '出差申请单不存在'],
+      ['a missing trip', 99999, '出差申请单不存在'],
+    ]
+    for (const [name, parentid, msg] of cases) {
+      const before = allRecords().length
+      expect(await post('save', cost(parentid), 'clerk'), name).toMatchObject({ isok: 0, msg })
+      expect(allRecords().length, name).toBe(before)
+    }
+    const filed = await post('save', cost(mine), 'clerk')
+    expect(filed.isok, filed.msg).toBe(1)
+    // Moving it onto another's trip afterwards is refused too.
+    expect(await post('save', { id: filed.rdata.id, parentid: cases[0][1] }, 'clerk')).toMatchObject({ isok: 0, msg: '只能为自己的出差申请填写出差费用' })
+    expect(record(filed.rdata.id).parentid).toBe(mine)
   })
 })
 

@@ -49,7 +49,8 @@ export interface Http {
   getImgUrl(): string
   getbaseUrl(): string
   HttpGet<T = unknown>(url: string, data?: Record<string, unknown>): Promise<RequestReply<ResponseEnvelope<T>>>
-  HttpPostJson<T = unknown>(url: string, data?: unknown): Promise<ResponseEnvelope<T>>
+  /** `headers` are added to the request's own (a submit's "Idempotency-Key"). */
+  HttpPostJson<T = unknown>(url: string, data?: unknown, headers?: Record<string, string>): Promise<ResponseEnvelope<T>>
   postfileupload(url: string, file: LocalFile, name: string): Promise<UploadReply>
   HttpDelete<T = unknown>(url: string, data?: Record<string, unknown>): Promise<RequestReply<ResponseEnvelope<T>>>
   /** A file at a full address, fetched with "X-Token" (attachments are served to a login only). */
@@ -123,13 +124,13 @@ export function createHttp(deps: HttpDeps): Http {
       return exchange<ResponseEnvelope<T>>({ url: getbaseUrl() + url, method: 'GET', data, header: { 'X-Token': token() } }, dialogs.defaultToastDuration)
     },
 
-    async HttpPostJson<T>(url: string, data?: unknown) {
+    async HttpPostJson<T>(url: string, data?: unknown, headers: Record<string, string> = {}) {
       const reply = await exchange<ResponseEnvelope<T>>(
         {
           url: getbaseUrl() + url,
           method: 'POST',
           data: data ?? {},
-          header: { 'Content-Type': 'application/json; charset=UTF-8', 'X-Token': token() },
+          header: { ...headers, 'Content-Type': 'application/json; charset=UTF-8', 'X-Token': token() },
         },
         4000,
       )

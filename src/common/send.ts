@@ -15,17 +15,31 @@ export interface SendTexts {
   failed?: string
 }
 
+// A submit that got no reply may have been done: the same content sent again carries the same
+// key, so the server does it at most once. Any answer ends the key.
+const unanswered = new Map<string, string>()
+
+function newKey(): string {
+  const bytes = new Uint8Array(16)
+  crypto.getRandomValues(bytes)
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')
+}
+
 /** The answer on `isok` 1; undefined on a refusal (its text toasted) or when no reply came. */
 export async function sendForAnswer(deps: { http: Http; model: Model }, url: string, body: unknown, texts: SendTexts): Promise<ResponseEnvelope | undefined> {
   const { http, model } = deps
   model.showloding(texts.loading)
+  const sent = `${url}\n${JSON.stringify(body ?? {})}`
+  const key = unanswered.get(sent) ?? newKey()
+  unanswered.set(sent, key)
   let answer
   try {
-    answer = await http.HttpPostJson(url, body)
+    answer = await http.HttpPostJson(url, body, { 'Idempotency-Key': key })
   } catch {
     model.hideLoading()
     return undefined
   }
+  unanswered.delete(sent)
   if (isOk(answer)) {
     model.showToast(texts.done)
     model.hideLoading()

@@ -2,6 +2,7 @@
 // filing and changing a form, and what a form of the types the app files must hold.
 import type { Database } from 'better-sqlite3'
 import { Refusal, type JsonBody } from '../../core/envelope'
+import { storedUploadPath } from '../../core/uploads'
 import { coerce, toPlainText, type ColumnType } from '../../core/values'
 // The app's exact decimal arithmetic and its reception rules, so that the stand-in and the
 // forms agree to the fen.
@@ -168,7 +169,7 @@ export function saveChildren(db: Database, formId: number, body: JsonBody, bizty
   if (imgs) {
     db.prepare('DELETE FROM kqoaappform_img WHERE afid = ?').run(formId)
     const insert = db.prepare('INSERT INTO kqoaappform_img (afid, pname, pathimg) VALUES (?, ?, ?)')
-    for (const img of live(imgs)) insert.run(formId, lineText(img, 'pname', '附件名称'), lineText(img, 'pathimg', '图片地址'))
+    for (const img of live(imgs)) insert.run(formId, lineText(img, 'pname', '附件名称'), storedUploadPath(img.pathimg, '图片地址'))
   }
   const groups = listOf(body, 'groups')
   const mx = listOf(body, 'mx')

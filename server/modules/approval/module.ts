@@ -14,6 +14,7 @@ import { REASON_TEMPLATES } from '../../seed/templates'
 import { printView } from '../printViews'
 import {
   bind,
+  checkParent,
   confirmReturn,
   decide,
   DECIDED,
@@ -24,6 +25,7 @@ import {
   fullForm,
   INVOLVED,
   myflowOf,
+  passedTripOf,
   PASSED_SQL,
   READABLE,
   readableForm,
@@ -92,9 +94,7 @@ function listOf(forms: Resource, user: SessionUser, q: JsonBody) {
 
 /** The form a trip cost form is filled from: the caller's cost form of that trip, or a new one. */
 function tripCostForm(ctx: ServerContext, user: SessionUser, tripId: number): Record<string, unknown> {
-  const trip = formRecord(ctx.db, tripId)
-  if (!trip || trip.biztype !== 6) throw new Refusal('出差申请单不存在')
-  if (trip.userid !== user.id) throw new Refusal('只能为自己的出差申请填写出差费用')
+  const trip = passedTripOf(ctx.db, user.id, tripId)
   const existing = ctx.db.prepare('SELECT id FROM kqoaappform WHERE biztype = 9 AND parentid = ? AND userid = ? ORDER BY id LIMIT 1').get(tripId, user.id) as { id: number } | undefined
   if (existing) return fullForm(ctx.db, formRecord(ctx.db, existing.id)!, user.id)
   return {
@@ -192,6 +192,7 @@ export const approvalModule: StandInModule = {
       }
       const biztype = toNumber(b.biztype, '申请类型', true)
       if (!APP_FILED_TYPES.has(biztype)) throw new Refusal('该申请类型不能在此提交')
+      checkParent(db, user.id, biztype, { ...b, parentid: toNumber(b.parentid, '出差申请单', true) }, true)
       const created = fileForm(ctx, user.id, biztype, b)
       return c.json(ok(fullForm(db, formRecord(db, created)!, user.id), '提交成功'))
     })

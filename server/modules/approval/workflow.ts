@@ -173,6 +173,28 @@ export interface FileOptions {
   now?: number
 }
 
+const TRIP = 6
+const TRIP_COST = 9
+
+/** What a filer sends may name a parent only on a trip cost form: a passed trip of the filer's own. */
+export function checkParent(db: Database, applicantId: number, biztype: number, content: Record<string, unknown>, isNew: boolean): void {
+  if (biztype !== TRIP_COST) {
+    delete content.parentid
+    return
+  }
+  if (!isNew && !('parentid' in content)) return
+  passedTripOf(db, applicantId, Number(content.parentid ?? 0))
+}
+
+/** The applicant's own passed trip that a cost form is filled for, or refused. */
+export function passedTripOf(db: Database, applicantId: number, tripId: number): FormRecord {
+  const trip = formRecord(db, tripId)
+  if (!trip || trip.biztype !== TRIP) throw new Refusal('出差申请单不存在')
+  if (trip.userid !== applicantId) throw new Refusal('只能为自己的出差申请填写出差费用')
+  if (!isPassed(trip)) throw new Refusal('出差申请单尚未审批通过')
+  return trip
+}
+
 /** Files a new form of `biztype` for `applicantId`: number, applicant, chain; answers its id. */
 export function fileForm(ctx: ServerContext, applicantId: number, biztype: number, body: JsonBody, opts: FileOptions = {}): number {
   const { db } = ctx
@@ -232,6 +254,7 @@ export function updateForm(ctx: ServerContext, user: SessionUser, id: number, bo
   const f = ownUndecided(db, user, id, '修改')
   const content = contentOf(body)
   checkContent(f.biztype, { ...f, ...content })
+  checkParent(db, user.id, f.biztype, content, false)
   if ('biztypename' in content && !toText(content.biztypename).trim()) delete content.biztypename
   const keys = Object.keys(content)
   db.transaction(() => {

@@ -74,7 +74,7 @@ const PUNCHES: TableDef = {
     overtimeminute: 'int',
     latetimehour: 'int',
     latetimeminute: 'int',
-    dkimg: 'text',
+    dkimg: { type: 'text', upload: true },
     dkpsid: 'int',
     dkposition: 'text',
     dkfreq: 'int',

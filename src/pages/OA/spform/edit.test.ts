@@ -394,10 +394,12 @@ describe('attachments of a document issue form', () => {
     const id = fileAsServer(server, 9, 12, {
       filetile: '地址测试',
       imgs: [
-        { id: 0, pname: '现场照片.png', pathimg: absolute, afid: 0, op: 0 },
+        { id: 0, pname: '现场照片.png', pathimg: 'uploads/demo/xiaofang-xianchang.png', afid: 0, op: 0 },
         { id: 0, pname: '不存在.pdf', pathimg: 'uploads/demo/missing.pdf', afid: 0, op: 0 },
       ],
     })
+    // A full address stored before the stand-in took only paths below its uploads.
+    server.standIn.db.prepare("UPDATE kqoaappform_img SET pathimg = ? WHERE afid = ? AND pname = '现场照片.png'").run(absolute, id)
     const app = await decisionPage('approver1', id, 1)
     await app.tap(attachments(app)[0].querySelector('button')!)
     await app.until(() => expect(app.dialogs.toasts).toContain('下载成功！'))

@@ -1,0 +1,78 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { startStandIn, type Running } from './support'
+
+let s: Running
+let clerk: string
+let approver: string
+beforeAll(async () => {
+  s = await startStandIn()
+  ;[clerk, approver] = await Promise.all([s.login('clerk'), s.login('approver2')])
+})
+afterAll(() => s.stop())
+
+const count = (table: string) => (s.standIn.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n
+let serial = 0
+const freshKey = () => `submit-${Date.now()}-${++serial}`
+
+async function send(route: string, body: unknown, token: string, key?: string): Promise<any> {
+  const headers: Record<string, string> = { 'Content-Type': 'application/json', 'X-Token': token }
+  if (key) headers['Idempotency-Key'] = key
+  const res = await fetch(`${s.url}/api/${route}`, { method: 'POST', headers, body: JSON.stringify(body) })
+  return res.json()
+}
+
+const SAVES = [
+  { name: 'an approval form', route: 'kqoaappform/save', table: 'kqoaappform', body: () => ({ id: 0, biztype: 2, parentid: 0, userid: 0, imgs: [], biztypename: '外出', cause: '拜访客户', vaddress: '万达广场', bdate: '2027/03/02', edate: '2027/03/02', daynum: 1 }) },
+  { name: 'a notice', route: 'notice/save', table: 'notice', body: () => ({ id: 0, typeid: 1, title: '测试公告', mcontent: '<p>内容</p>', areas: [{ custid: 3, custname: '张伟' }] }) },
+]
+
+describe('idempotent saves', () => {
+  it.each(SAVES)('files $name once when the submit is sent again with its key', async ({ route, table, body }) => {
+    const before = count(table)
+    const key = freshKey()
+    const first = await send(route, body(), clerk, key)
+    expect(first.isok, first.msg).toBe(1)
+    const again = await send(route, body(), clerk, key)
+    expect(again).toEqual(first)
+    expect(count(table)).toBe(before + 1)
+  })
+
+  it.each(SAVES)('files $name once when both sends run at once', async ({ route, table, body }) => {
+    const before = count(table)
+    const key = freshKey()
+    const [a, b] = await Promise.all([send(route, body(), clerk, key), send(route, body(), clerk, key)])
+    expect(a.isok).toBe(1)
+    expect(b).toEqual(a)
+    expect(count(table)).toBe(before + 1)
+  })
+
+  it('files twice without a key, or with two keys', async () => {
+    const { route, table, body } = SAVES[0]
+    const before = count(table)
+    await send(route, body(), clerk)
+    await send(route, body(), clerk)
+    await send(route, body(), clerk, freshKey())
+    await send(route, body(), clerk, freshKey())
+    expect(count(table)).toBe(before + 4)
+  })
+
+  it('keeps a key per user: another user’s same key is a write of its own', async () => {
+    const { route, table, body } = SAVES[0]
+    const before = count(table)
+    const key = freshKey()
+    const mine = await send(route, body(), clerk, key)
+    const theirs = await send(route, body(), approver, key)
+    expect(theirs.isok, theirs.msg).toBe(1)
+    expect(theirs.rdata.id).not.toBe(mine.rdata.id)
+    expect(count(table)).toBe(before + 2)
+  })
+
+  it('does the mended send of a refused submit', async () => {
+    const { route, table, body } = SAVES[0]
+    const before = count(table)
+    const key = freshKey()
+    expect((await send(route, { ...body(), cause: ['x'] }, clerk, key)).isok).toBe(0)
+    expect((await send(route, body(), clerk, key)).isok).toBe(1)
+    expect(count(table)).toBe(before + 1)
+  })
+})

@@ -1,0 +1,78 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { demoPassword } from '../app'
+import { startStandIn, type Running } from './support'
+
+const LOCKED = /^登录失败次数过多，请\d+(秒|分钟)后再试$/
+
+describe('login throttle', () => {
+  let s: Running
+  let clock = Date.UTC(2027, 0, 4, 9)
+  const login = (username: string, password: string) => s.ask('login/login', undefined as unknown as string, { username, password, clientid: '' })
+  beforeAll(async () => {
+    s = await startStandIn({ now: () => clock })
+  })
+  afterAll(() => s.stop())
+
+  it('refuses a known and an unknown name alike', async () => {
+    for (const name of ['approver2', 'nobody-here']) {
+      for (let i = 0; i < 3; i++) expect((await login(name, 'x')).msg).toBe('用户名或密码错误')
+    }
+    const known = await login('approver2', demoPassword(s.standIn.settings, 'approver2'))
+    expect(known.msg).toMatch(LOCKED)
+    expect(await login('nobody-here', 'x')).toEqual(known)
+  })
+
+  it('refuses the right password after 200 wrong ones until the lock ends', async () => {
+    clock += 2 * 60 * 60 * 1000
+    for (let i = 0; i < 200; i++) {
+      const r = await login('clerk', `guess-${i}`)
+      expect(r.isok).toBe(0)
+      clock += 2000
+    }
+    const right = demoPassword(s.standIn.settings, 'clerk')
+    const during = await login('clerk', right)
+    expect(during.isok).toBe(0)
+    expect(during.msg).toMatch(LOCKED)
+    clock += 15 * 60 * 1000 + 1000
+    const after = await login('clerk', right)
+    expect(after.isok).toBe(1)
+    expect(typeof after.msg).toBe('string')
+  })
+
+  it('gives a burst of parallel guesses no more tries than a series', async () => {
+    clock += 2 * 60 * 60 * 1000
+    const answers = await Promise.all(Array.from({ length: 50 }, (_, i) => login('approver1', `burst-${i}`)))
+    const judged = answers.filter((a) => a.msg === '用户名或密码错误').length
+    expect(judged).toBeLessThanOrEqual(3)
+    expect(answers.every((a) => a.isok === 0)).toBe(true)
+  })
+})
+
+describe('login hashing', () => {
+  let s: Running
+  beforeAll(async () => {
+    s = await startStandIn()
+  })
+  afterAll(() => s.stop())
+
+  it('leaves a signed-in request unstalled while many wrong logins run', async () => {
+    const token = s.token('clerk')
+    let loginsDone = 0
+    const started = Date.now()
+    // Each from its own name and address, so that the throttle lets every one be hashed.
+    const logins = Array.from({ length: 10 }, (_, i) =>
+      s.post('login/login', { username: `stranger-${i}`, password: 'wrong' }).then(() => {
+        loginsDone++
+      }),
+    )
+    await new Promise((r) => setTimeout(r, 5))
+    const asked = Date.now()
+    const r = await s.get('user/getusermoblieinfomenus', token)
+    const took = Date.now() - asked
+    expect(r.body.isok).toBe(1)
+    await Promise.all(logins)
+    const all = Date.now() - started
+    expect(loginsDone).toBe(10)
+    expect(took).toBeLessThan(Math.max(all / 2, 1))
+  })
+})
