@@ -5,7 +5,8 @@
 // administrators) and fails here until it answers so or is listed with its reason.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { serverContext } from '../app'
-import { EXPIRED_STATUS } from '../core/envelope'
+import { EXPIRED_STATUS, ok } from '../core/envelope'
+import type { StandInModule } from '../core/module'
 import { pagePath, type RightCode } from '../core/rights'
 import { DEMO_ACCOUNTS, ROLES } from '../seed/accounts'
 import { grantOf, MENU, type MenuSeed } from '../seed/menu'
@@ -107,9 +108,9 @@ const isRead = (r: MountedRoute) => r.method === 'GET' || /^get/.test(r.api!.spl
 
 /** The rules of the declared registers' verbs (served by the generic handler or by a route of
  * the register's own that saves through it). */
-function registerRules(): Record<string, Rule> {
+function registerRules(run: Running): Record<string, Rule> {
   const out: Record<string, Rule> = {}
-  for (const r of serverContext(s.standIn).registers.values()) {
+  for (const r of serverContext(run.standIn).registers.values()) {
     const { name, rights, readers } = r.def
     const writers = (right: RightCode) => (rights ? holders(rights, right) : holders('', right))
     const readersOf = readers === 'entry' && rights ? holders(rights) : ACCOUNTS
@@ -132,16 +133,71 @@ function ruleOf(route: MountedRoute, registers: Record<string, Rule>): Rule {
 
 const RIGHTS_TEXT = /^您没有.+权限$/
 
-async function send(route: MountedRoute, token: string | undefined, opts: { query?: string; body?: unknown } = {}): Promise<Reply> {
+async function send(route: MountedRoute, token: string | undefined, opts: { query?: string; body?: unknown } = {}, run = s): Promise<Reply> {
   const path = `${concrete(route.api!)}${opts.query ? `?${opts.query}` : ''}`
   switch (route.method) {
     case 'GET':
-      return s.get(path, token)
+      return run.get(path, token)
     case 'DELETE':
-      return s.del(path, token)
+      return run.del(path, token)
     default:
-      return opts.body === undefined ? s.postText(path, '', token) : s.post(path, opts.body, token)
+      return opts.body === undefined ? run.postText(path, '', token) : run.post(path, opts.body, token)
   }
+}
+
+/** Routes outside the API that the allow-list does not name. */
+const unlistedWeb = (run: Running) =>
+  mountedRoutes(run.standIn)
+    .filter((r) => r.api === undefined)
+    .map((r) => `${r.method} ${r.path}`)
+    .filter((k) => !WEB[k])
+
+/** API routes that answer anything but 900 without a live token. */
+async function withoutToken(run: Running): Promise<string[]> {
+  const wrong: string[] = []
+  for (const route of apiRoutes(run.standIn).filter((r) => !OPEN[keyOf(r)])) {
+    for (const token of [undefined, 'not-a-token', 'x'.repeat(43)]) {
+      const r = await send(route, token, { body: {}, query: 'id=1' }, run)
+      if (r.status !== EXPIRED_STATUS || r.body?.isok !== 0 || !r.body.msg) wrong.push(`${keyOf(route)} (${token === undefined ? 'no token' : 'bad token'}): ${r.status} ${r.text.slice(0, 80)}`)
+    }
+  }
+  return wrong
+}
+
+/** Routes answering a demo account's empty or default request with anything but an envelope. */
+async function serverFailures(run: Running): Promise<string[]> {
+  const failures: string[] = []
+  for (const route of apiRoutes(run.standIn)) {
+    const probes: Array<{ query?: string; body?: unknown }> = route.method === 'GET' ? [{}, { query: 'id=1' }] : route.method === 'DELETE' ? [{}] : [{}, { body: {} }]
+    await Promise.all(
+      ACCOUNTS.flatMap((who) =>
+        probes.map(async (p) => {
+          const r = await send(route, sessionOf(run.standIn, who), p, run)
+          const fine = r.status === 200 && typeof r.body?.isok === 'number' && (r.body.isok !== 0 || String(r.body.msg).length > 0)
+          if (!fine) failures.push(`${keyOf(route)} as ${who} ${JSON.stringify(p)}: ${r.status} ${r.text.slice(0, 120)}`)
+        }),
+      ),
+    )
+  }
+  return failures
+}
+
+/** Routes that refuse an account its grants allow, or let one pass they do not. */
+async function rightsProblems(run: Running): Promise<string[]> {
+  const registers = registerRules(run)
+  const wrong: string[] = []
+  for (const route of apiRoutes(run.standIn).filter((r) => !OPEN[keyOf(r)])) {
+    const rule = ruleOf(route, registers)
+    await Promise.all(
+      ACCOUNTS.map(async (who) => {
+        const r = await send(route, sessionOf(run.standIn, who), { query: rule.query, body: rule.body ?? (route.method === 'POST' ? {} : undefined) }, run)
+        const refused = r.body?.isok === 0 && RIGHTS_TEXT.test(String(r.body.msg))
+        const may = rule.may.includes(who)
+        if (r.status !== 200 || refused === may) wrong.push(`${keyOf(route)} as ${who}: ${may ? 'allowed' : 'refused'} expected, got ${r.status} ${r.text.slice(0, 100)}`)
+      }),
+    )
+  }
+  return wrong
 }
 
 const envelope = (r: Reply, what: string) => {
@@ -161,23 +217,13 @@ describe('the route list', () => {
     const keys = new Set(apiRoutes(s.standIn).map(keyOf))
     const listed = [...Object.keys(OPEN), ...Object.keys(OWN), ...Object.keys(GUARDED)]
     expect(listed.filter((k) => !keys.has(k))).toEqual([])
-    const web = mountedRoutes(s.standIn).filter((r) => r.api === undefined).map((r) => `${r.method} ${r.path}`)
-    expect(web.filter((k) => !WEB[k]), 'a route outside /api is listed with its reason').toEqual([])
+    expect(unlistedWeb(s), 'a route outside /api is listed with its reason').toEqual([])
   })
 })
 
 describe('without a live token', () => {
-  const closed = () => apiRoutes(s.standIn).filter((r) => !OPEN[keyOf(r)])
-
   it('answers 900 on every API route but the open ones', async () => {
-    const wrong: string[] = []
-    for (const route of closed()) {
-      for (const token of [undefined, 'not-a-token', 'x'.repeat(43)]) {
-        const r = await send(route, token, { body: {}, query: 'id=1' })
-        if (r.status !== EXPIRED_STATUS || r.body?.isok !== 0 || !r.body.msg) wrong.push(`${keyOf(route)} (${token === undefined ? 'no token' : 'bad token'}): ${r.status} ${r.text.slice(0, 80)}`)
-      }
-    }
-    expect(wrong).toEqual([])
+    expect(await withoutToken(s)).toEqual([])
   })
 
   it('answers 900 on a route that is not there, before telling it is not', async () => {
@@ -193,37 +239,42 @@ describe('without a live token', () => {
 
 describe('each demo account on every route', () => {
   it('answers an envelope, never a failure of the server, to an empty or default request', async () => {
-    const failures: string[] = []
-    for (const route of apiRoutes(s.standIn)) {
-      const probes: Array<{ query?: string; body?: unknown }> = route.method === 'GET' ? [{}, { query: 'id=1' }] : route.method === 'DELETE' ? [{}] : [{}, { body: {} }]
-      await Promise.all(
-        ACCOUNTS.flatMap((who) =>
-          probes.map(async (p) => {
-            const r = await send(route, sessionOf(s.standIn, who), p)
-            const fine = r.status === 200 && typeof r.body?.isok === 'number' && (r.body.isok !== 0 || String(r.body.msg).length > 0)
-            if (!fine) failures.push(`${keyOf(route)} as ${who} ${JSON.stringify(p)}: ${r.status} ${r.text.slice(0, 120)}`)
-          }),
-        ),
-      )
-    }
-    expect(failures).toEqual([])
+    expect(await serverFailures(s)).toEqual([])
   })
 
   it('refuses each account what its menu grants do not allow, and only that', async () => {
-    const registers = registerRules()
-    const wrong: string[] = []
-    for (const route of apiRoutes(s.standIn).filter((r) => !OPEN[keyOf(r)])) {
-      const rule = ruleOf(route, registers)
-      await Promise.all(
-        ACCOUNTS.map(async (who) => {
-          const r = await send(route, sessionOf(s.standIn, who), { query: rule.query, body: rule.body ?? (route.method === 'POST' ? {} : undefined) })
-          const refused = r.body?.isok === 0 && RIGHTS_TEXT.test(String(r.body.msg))
-          const may = rule.may.includes(who)
-          if (r.status !== 200 || refused === may) wrong.push(`${keyOf(route)} as ${who}: ${may ? 'allowed' : 'refused'} expected, got ${r.status} ${r.text.slice(0, 100)}`)
-        }),
-      )
-    }
-    expect(wrong).toEqual([])
+    expect(await rightsProblems(s)).toEqual([])
+  })
+})
+
+describe('a route mounted later', () => {
+  // Unguarded, failing and unlisted: each of the checks above must name it.
+  const gadgets: StandInModule = {
+    name: 'gadgets',
+    routes(api) {
+      api.post('/gadget/save', (c) => c.json(ok(null, '保存成功')))
+      api.get('/gadget/getlist', () => {
+        throw new Error('no such table')
+      })
+    },
+    web(app) {
+      app.get('/gadget', (c) => c.text('hello'))
+    },
+  }
+  let later: Running
+  beforeAll(async () => {
+    later = await startStandIn({ extraModules: [gadgets] })
+  })
+  afterAll(() => later.stop())
+
+  it('falls under the defaults and fails them until it answers as they say', async () => {
+    const rights = await rightsProblems(later)
+    expect(rights.filter((p) => p.startsWith('POST gadget/save'))).toEqual(ACCOUNTS.filter((a) => a !== 'admin').map((a) => expect.stringContaining(`POST gadget/save as ${a}: refused expected`)))
+    expect(rights.every((p) => /^(POST gadget\/save|GET gadget\/getlist) /.test(p))).toBe(true)
+    expect((await serverFailures(later)).every((f) => f.startsWith('GET gadget/getlist'))).toBe(true)
+    expect((await serverFailures(later)).length).toBe(ACCOUNTS.length * 2)
+    expect(unlistedWeb(later)).toEqual(['GET /gadget'])
+    expect(await withoutToken(later)).toEqual([])
   })
 })
 
