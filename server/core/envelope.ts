@@ -51,10 +51,12 @@ export async function readJsonObject(c: Context): Promise<JsonBody> {
   return value as JsonBody
 }
 
-/** The query parameter `id` as a positive whole number. */
+/** The query parameter `id` as a positive whole number written in plain digits (Number() would
+ * also read "0x10", "1e1" or " 12" as an id). */
 export function idParam(c: Context, key = 'id'): number {
   const raw = c.req.query(key)
   const id = Number(raw)
-  if (raw === undefined || raw.trim() === '' || !Number.isInteger(id) || id <= 0) throw new Refusal('缺少有效的id参数')
+  // "?id=12&id=13" names no one record.
+  if (raw === undefined || !/^\d{1,15}$/.test(raw) || id <= 0 || (c.req.queries(key)?.length ?? 0) > 1) throw new Refusal('缺少有效的id参数')
   return id
 }

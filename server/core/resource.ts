@@ -370,9 +370,7 @@ export class Resource {
   /** Inserts or updates the record and its child rows for a caller with the right to; answers the saved id. */
   save(user: SessionUser, body: JsonBody): number {
     const id = whole(body.id, 'id')
-    // 0 is a new record; a negative id is none (it used to file a new one).
-    if (id < 0) throw new Refusal('id不能小于0')
-    this.require(user, id === 0 ? 'NEW' : 'EDIT')
+    this.require(user, id <= 0 ? 'NEW' : 'EDIT')
     return this.store(user, body)
   }
 
@@ -380,7 +378,9 @@ export class Resource {
    * the same values, hooks and approval form as a request's. */
   store(user: SessionUser, body: JsonBody, opts: StoreOptions = {}): number {
     const id = whole(body.id, 'id')
-    const isNew = id <= 0
+    // 0 is a new record; a negative id is none (it used to file a new one).
+    if (id < 0) throw new Refusal('id不能小于0')
+    const isNew = id === 0
     const values = columnValues(this.columns, body, isNew)
     const { db } = this.ctx
     return db.transaction(() => {
@@ -431,6 +431,9 @@ export class Resource {
       const row = item as JsonBody
       const id = whole(row.id, 'id')
       const op = whole(row.op, 'op')
+      if (id < 0) throw new Refusal(`${ch.key}的明细id不能小于0`)
+      // 0 a new row, 1 and 2 a kept one, 3 a removed one: anything else is no instruction.
+      if (op < 0 || op > 3) throw new Refusal(`${ch.key}的明细操作不正确`)
       if (op === 3 || (ch.removedKey !== undefined && Number(row[ch.removedKey]) === 1)) {
         if (id > 0) db.prepare(`DELETE FROM ${ch.table} WHERE id = ? AND ${ch.parentKey} = ?`).run(id, parentId)
         continue

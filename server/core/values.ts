@@ -57,12 +57,12 @@ export function toText(v: unknown): string {
 /** The longest text a plain field takes (rich content has its own rules). */
 export const TEXT_LIMIT = 4000
 
-/** A text field's value: a text, or a number written as one, of at most TEXT_LIMIT characters;
+/** A text field's value: a text, or a number written as one, of at most `max` characters;
  * a list or an object is refused. */
-export function toPlainText(v: unknown, label: string): string {
+export function toPlainText(v: unknown, label: string, max = TEXT_LIMIT): string {
   if (v !== null && typeof v === 'object') throw new Refusal(`${label}应为文字`)
   const text = toText(v)
-  if (text.length > TEXT_LIMIT) throw new Refusal(`${label}不能超过${TEXT_LIMIT}个字`)
+  if (text.length > max) throw new Refusal(`${label}不能超过${max}个字`)
   return text
 }
 

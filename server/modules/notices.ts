@@ -117,10 +117,14 @@ function syncReceipts(db: Database, notid: number, recipients: Recipient[]): voi
 function saveNotice(ctx: ServerContext, user: SessionUser, body: JsonBody): number {
   const { db } = ctx
   const id = toNumber(body.id, 'id', true)
+  // 0 is a new notice; a negative id is none (it used to publish a new one).
+  if (id < 0) throw new Refusal('id不能小于0')
   const recipients = recipientsOf(db, body.areas)
   const typeid = toNumber(body.typeid, 'typeid', true)
   const type = typeid > 0 ? (db.prepare('SELECT name FROM noticetype WHERE id = ?').get(typeid) as { name: string } | undefined) : undefined
-  if (typeid > 0 && !type) throw new Refusal('公告类别不存在')
+  if (typeid < 0 || (typeid > 0 && !type)) throw new Refusal('公告类别不存在')
+  // Rich content is bounded by the body limit; a list or an object is no content (it was kept as "").
+  if (body.mcontent !== null && typeof body.mcontent === 'object') throw new Refusal('内容应为文字')
   const fields = { typeid: type ? typeid : 0, typename: type?.name ?? '', title: toPlainText(body.title, '标题'), mcontent: cleanHtml(body.mcontent) }
   const place = staffPlace(db, user.id)
   const now = nowText(ctx.settings.now())

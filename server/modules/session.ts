@@ -117,14 +117,15 @@ export const sessionModule: StandInModule = {
     api.post('/user/upmypwd', async (c) => {
       const user = c.get('user')
       const body = await readJsonObject(c)
-      const pwd = toText(body.pwd)
+      const pwd = toPlainText(body.pwd, '新密码')
       if (pwd.length < MIN_PASSWORD) return c.json(fail(`密码长度不能小于${MIN_PASSWORD}`))
       // Only who knows the current password may change it (a stolen token alone may not).
       if (!Object.prototype.hasOwnProperty.call(body, 'oldpwd')) return c.json(fail('请输入原密码'))
+      const oldpwd = toPlainText(body.oldpwd, '原密码')
       const row = ctx.db.prepare('SELECT pwhash FROM users WHERE id = ?').get(user.id) as { pwhash: string | null }
       const attempt = throttle.begin([[`user:${user.loginname.toLowerCase()}`, ACCOUNT_RULE]])
       if (typeof attempt === 'number') return c.json(fail(tooMany(attempt)))
-      const right = await verifyPasswordAsync(toText(body.oldpwd), row.pwhash).catch((e) => {
+      const right = await verifyPasswordAsync(oldpwd, row.pwhash).catch((e) => {
         attempt.failed()
         throw e
       })

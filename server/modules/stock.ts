@@ -100,6 +100,13 @@ function sentLines(list: unknown): SentLine[] {
 
 const isLive = (l: SentLine) => l.op < 3
 
+/** The ids a document names (its category, kind, keeper, department, supplier) are rows or
+ * none (0): a negative one names nothing and was stored as it came. */
+function negativeId(record: Row): string | undefined {
+  const key = Object.keys(record).find((k) => k !== 'id' && /id$/.test(k) && Number(record[k]) < 0)
+  return key ? `${key}不能小于0` : undefined
+}
+
 /** The first refusal of the sent lines: a count of the stock unit above 0, no negative price
  * or count (whole counts are the column's own check). */
 function countProblem(lines: SentLine[], keys: { count: string; label: string; others: Array<[string, string]> }): string | undefined {
@@ -136,6 +143,8 @@ const kept = { createuserid: { type: 'int', kept: true }, createtime: { type: 'd
 function stockInProblem(record: Row, ctx: SaveHookContext): string | undefined {
   const { db } = ctx
   if (Number(record.infcmpid) <= 0) return '管理区不能为空'
+  const negative = negativeId(record)
+  if (negative) return negative
   const lines = sentLines(ctx.body.mx)
   const live = lines.filter(isLive)
   if (!live.length) return '请选择入库商品'
@@ -245,6 +254,8 @@ function stockInOf(db: Database, id: number): Row | undefined {
 function stockOutProblem(record: Row, ctx: SaveHookContext): string | undefined {
   const { db } = ctx
   if (Number(record.outfcmpid) <= 0) return '管理区不能为空'
+  const negative = negativeId(record)
+  if (negative) return negative
   const lines = sentLines(ctx.body.mx)
   const live = lines.filter(isLive)
   if (!live.length) return '请选择出库商品'

@@ -7,7 +7,7 @@ import type { StandInModule } from '../../core/module'
 import { fail, ok, readJsonObject, Refusal, type JsonBody } from '../../core/envelope'
 import { requireRight } from '../../core/rights'
 import { registerOf, type Resource, type ResourceDef, type Row } from '../../core/resource'
-import { nowText, toNumber, toText } from '../../core/values'
+import { nowText, toNumber, toPlainText, toText } from '../../core/values'
 import { nearest, validLatLng } from '../../../src/common/geo'
 import { PLAN_DEF, PLAN_ENTRY, POINT_DEF, POINT_ENTRY, PUNCH_INDEXES, PUNCH_TABLES } from './schema'
 import { monthSchedule } from './schedule'
@@ -133,8 +133,20 @@ function preparedPunch(user: SessionUser, s: Situation, position: { latitude: nu
   }
 }
 
+/** A coordinate as a plain decimal ("0x10" or "1e1" are none, though Number() reads them). */
+function coordinate(v: unknown): number | undefined {
+  if (v === undefined || v === null || typeof v === 'boolean' || (typeof v === 'string' && v.trim() === '')) return undefined
+  try {
+    return toNumber(v, '', false)
+  } catch {
+    return undefined
+  }
+}
+
 function positionFrom(latitude: unknown, longitude: unknown): { latitude: number; longitude: number } | undefined {
-  return validLatLng(latitude, longitude) ? { latitude: Number(latitude), longitude: Number(longitude) } : undefined
+  const lat = coordinate(latitude)
+  const lng = coordinate(longitude)
+  return lat !== undefined && lng !== undefined && validLatLng(lat, lng) ? { latitude: lat, longitude: lng } : undefined
 }
 
 /** Why a judged punch may not be saved; undefined when it may. */
@@ -193,7 +205,8 @@ function storePunch(ctx: ServerContext, user: SessionUser, s: Situation, record:
   }
 }
 
-const text = (v: unknown, max: number) => toText(v).trim().slice(0, max)
+/** A short text of a punch: refused when over `max` (it was cut there), or a list or object. */
+const text = (v: unknown, label: string, max: number) => toPlainText(v, label, max).trim()
 
 /** The JSON array of a request body (the member lists). */
 async function readJsonArray(c: Context): Promise<unknown[]> {
@@ -365,10 +378,11 @@ export const punchesModule: StandInModule = {
       const position = readPosition(body)
       const s = situation(ctx, user, position)
       const posted = toNumber(body.dkfreq, '打卡时段', true)
+      if (posted < 0) throw new Refusal('打卡时段不正确')
       if (posted > 0 && posted !== s.judgement.dkfreq && s.judgement.dkstate !== 0) throw new Refusal('打卡时段已变化，请重新定位后打卡')
       const refused = refusalOf(s.judgement, s, false)
       if (refused) throw new Refusal(refused)
-      const saved = storePunch(ctx, user, s, preparedPunch(user, s, position), { dkaddress: text(body.dkaddress, 200), remark: '' })
+      const saved = storePunch(ctx, user, s, preparedPunch(user, s, position), { dkaddress: text(body.dkaddress, '打卡地址', 200), remark: '' })
       return c.json(ok(saved, '打卡成功'))
     })
 
@@ -388,7 +402,7 @@ export const punchesModule: StandInModule = {
       const refused = refusalOf(j, s, true)
       if (refused) throw new Refusal(refused)
       const record = { ...preparedPunch(user, s, position), dkstate: j.dkstate, dkfreq: j.dkfreq, dkinend: j.dkinend, latetimeminute: j.lateness }
-      const saved = storePunch(ctx, user, s, record, { dkaddress: text(body.dkaddress, 200), remark: text(body.remark, 200) })
+      const saved = storePunch(ctx, user, s, record, { dkaddress: text(body.dkaddress, '打卡地址', 200), remark: text(body.remark, '备注', 200) })
       return c.json(ok(saved, '打卡成功'))
     })
 

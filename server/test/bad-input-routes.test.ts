@@ -1,0 +1,390 @@
+// Bad input against every write of the stand-in outside the generic register save and the
+// approval workflow (./bad-input.test.ts covers those): the writes come from the stand-in's own
+// route list, each with a body it takes; every field of that body is sent bad in turn (and the
+// body as a whole), and each must be refused with a message, never a failure of the server,
+// with nothing stored. The body as sent is then taken, so the refusals were the values' own.
+import { readdirSync, statSync } from 'node:fs'
+import { request } from 'node:http'
+import path from 'node:path'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { serverContext } from '../app'
+import { registerOf } from '../core/resource'
+import { IDEMPOTENCY_HEADER } from '../core/idempotency'
+import { apiRoutes, databaseDigest, sessionOf, type MountedRoute } from './routes'
+import { PNG_BYTES, startStandIn, type Reply, type Running } from './support'
+
+// 2027-03-01 is a Monday: 09:00 is a punch time of the standard plan.
+const MONDAY_NINE = new Date(2027, 2, 1, 9, 0).getTime()
+let clock = MONDAY_NINE
+const UPLOAD_LIMIT = 64 * 1024
+
+let s: Running
+beforeAll(async () => {
+  s = await startStandIn({ now: () => clock, uploadLimitBytes: UPLOAD_LIMIT })
+})
+afterAll(() => s.stop())
+
+type Json = unknown
+const SQUARE = { dklatitude: 30.27415, dklongitude: 120.15515 }
+
+interface Save {
+  /** Who sends it: a demo account that may. */
+  who: string
+  body: () => Json
+  /** The stand-in's clock for each send. */
+  at?: () => number
+  /** Sent once before the table: reads that set up what the route makes when first asked. */
+  warm?: string[]
+  /** Leaves where a negative number is a value (a longitude west, say). */
+  signed?: string[]
+  /** Leaves that are rich content: bounded by the body limit, not the text limit. */
+  rich?: string[]
+  /** Keys the app sends back that the route does not read (the server fills or names them). */
+  ignored?: string[]
+}
+
+let pwdClock = new Date(2027, 2, 2, 0, 0).getTime()
+/** A plan and a punch point of this test's own: setting members replaces all of theirs. */
+const own: Record<string, number> = {}
+const ADMIN_USER = { id: 1, name: '王建国', loginname: 'admin', roleid: 1 }
+function ownRecord(register: 'kqplan' | 'kqposition'): number {
+  const body = register === 'kqplan' ? { id: 0, planname: '测试方案', bintime: '09:00', etime: '18:00', dktype: 0 } : { id: 0, dkposition: '测试点', longitude: 120.1, latitude: 30.2 }
+  own[register] ??= registerOf(serverContext(s.standIn), register).store(ADMIN_USER, body)
+  return own[register]
+}
+const batchWithStock = () => (s.standIn.db.prepare('SELECT id FROM storebatch WHERE synum > 1 ORDER BY id LIMIT 1').get() as { id: number }).id
+
+/** A body each write takes, by route. */
+const SAVES: Record<string, Save> = {
+  'POST kqplan/save': {
+    who: 'admin',
+    body: () => ({ id: 0, planname: '夜班方案', dkarea: 300, dkallminute: 30, dklateminute: 10, bintime: '09:00', aouttime: '', pintime: '', etime: '18:00', dktype: 0, alimitetime: '', limitetime: '23:59', mx: [] }),
+  },
+  'POST kqposition/save': {
+    who: 'admin',
+    body: () => ({ id: 0, dkposition: '北门岗亭', longitude: 120.156, latitude: 30.275, paddress: '延安路1号', mx: [] }),
+    signed: ['longitude', 'latitude'],
+  },
+  // Members are named by the staff register: the row's own id and name are not read.
+  'POST kqplan/savemyplan': { who: 'admin', body: () => [{ id: 0, planid: ownRecord('kqplan'), userid: 7, username: '孙丽' }], ignored: ['id', 'username'] },
+  'POST kqposition/savemyplan': { who: 'admin', body: () => [{ id: 0, posid: ownRecord('kqposition'), userid: 7, username: '孙丽' }], ignored: ['id', 'username'] },
+  'POST kqdkmanage/savedknew': {
+    who: 'clerk',
+    at: () => MONDAY_NINE,
+    warm: ['kqdkmanage/getdkuserrule'],
+    body: () => ({ id: 0, ...SQUARE, dkfreq: 1, dkaddress: '维尔特诺商业广场' }),
+    signed: ['dklatitude', 'dklongitude'],
+    // a punch is always a new one
+    ignored: ['id'],
+  },
+  'POST kqdkmanage/savedk': {
+    who: 'approver2',
+    at: () => MONDAY_NINE,
+    warm: ['kqdkmanage/getdkuserrule'],
+    body: () => ({ ...SQUARE, dkinend: 1, dkaddress: '延安路公交站附近', remark: '拜访商户后到岗' }),
+    signed: ['dklatitude', 'dklongitude'],
+  },
+  'POST notice/save': {
+    who: 'clerk',
+    body: () => ({ id: 0, typeid: 1, title: '停水通知', mcontent: '<p>明日停水</p>', areas: [{ custid: 3, custname: '张伟' }] }),
+    rich: ['mcontent'],
+    // recipients are named by the staff register
+    ignored: ['custname'],
+  },
+  'POST storeinbook/save': {
+    who: 'keeper',
+    body: () => ({
+      id: 0, ctid: 1, category: '物业总仓', stuserid: 9, stuser: '吴敏', indate: '2027-02-01', intypeid: 1, intype: '采购入库', infcmpid: 3, infcmpname: '物业服务中心',
+      indptid: 23, indptname: '保洁绿化部', supid: 4, supplier: '洁康清洁', linkuser: '赵美玲', linktel: '13912340004', remark: '',
+      mx: [{ id: 0, inid: 0, productid: 15, productname: '物品', cnum: 2, inprice: 10, inmoney: 0, innum: 2, punit: '', cunit: '', outnum: 0, remark: '', op: 0 }],
+    }),
+    // a line's document, product name, units and amount are the server's; what was drawn is shown only
+    ignored: ['inid', 'productname', 'inmoney', 'punit', 'cunit', 'outnum'],
+  },
+  'POST storeoutbook/save': {
+    who: 'keeper',
+    body: () => ({
+      id: 0, ctid: 1, category: '物业总仓', stuserid: 9, stuser: '吴敏', outdate: '2027-02-02', outtypeid: 11, outtype: '领用出库', outfcmpid: 3, outfcmpname: '物业服务中心',
+      outdptid: 23, outdptname: '保洁绿化部', lyuser: '黄婷', lydes: '日常保洁', remark: '',
+      mx: [{ id: 0, inid: batchWithStock(), outid: 0, productid: 0, productname: '', outprice: 10, outnum: 1, outmoney: 0, synum: 0, punit: '', cunit: '', remark: '', op: 0 }],
+    }),
+    // a line's document, product, units and amount come from its batch; what is left is shown only
+    ignored: ['outid', 'productid', 'productname', 'outmoney', 'synum', 'punit', 'cunit'],
+  },
+  'POST user/upmypwd': {
+    who: 'confirmer',
+    // A wrong old password counts against the account: each send comes after any lock has run out.
+    at: () => (pwdClock += 16 * 60_000),
+    body: () => ({ oldpwd: s.standIn.settings.userPassword, pwd: 'Neu-Passwort-1' }),
+  },
+}
+
+/** Writes left out, with the reason. */
+const LEFT_OUT: Record<string, string> = {
+  'POST login/login': 'its own tables: limits and login-throttle tests (each bad try there counts against the address)',
+  'POST user/logout': 'reads no body; ends the caller’s session and answers isok 0 by design',
+}
+
+/** Writes reached by GET. */
+const GET_WRITES = ['GET notice/changeread']
+
+const keyOf = (r: MountedRoute) => `${r.method} ${r.api}`
+const isRead = (r: MountedRoute) => r.method === 'GET' || /^get/.test(r.api!.split('/').pop()!)
+const isApproval = (r: MountedRoute) => r.api!.startsWith('kqoaappform/')
+
+/** Saves of declared registers served by the generic handler. */
+function genericSaves(): Set<string> {
+  const out = new Set<string>()
+  for (const r of serverContext(s.standIn).registers.values()) if ((r.def.verbs ?? ['save']).includes('save')) out.add(`POST ${r.def.name}/save`)
+  return out
+}
+
+const TEXT_LIMIT_PLUS = '长'.repeat(5000)
+const MEGABYTE = 'x'.repeat(1024 * 1024)
+const deep = (levels: number): Json => {
+  let v: Json = 'x'
+  for (let i = 0; i < levels; i++) v = [v]
+  return v
+}
+const DEEP = deep(1000)
+
+const TEXT_VALUES: Array<[string, Json]> = [
+  ['5000 characters', TEXT_LIMIT_PLUS],
+  ['1 MB', MEGABYTE],
+  ['a list', ['a', 'b']],
+  ['an object', { a: 1 }],
+  ['1000 levels deep', DEEP],
+]
+const NUMBER_VALUES: Array<[string, Json]> = [
+  ['-1', -1],
+  ['"-3"', '-3'],
+  ['1e300', 1e300],
+  ['"1e3"', '1e3'],
+  ['"NaN"', 'NaN'],
+  ['"Infinity"', 'Infinity'],
+  ['"0x10"', '0x10'],
+  ['full-width digits', '１２'],
+  ['a list', [1]],
+  ['an object', { n: 1 }],
+  ['1000 levels deep', DEEP],
+]
+const WHOLE_BODIES: Array<[string, string]> = [
+  ['an empty body', ''],
+  ['{}', '{}'],
+  ['null', 'null'],
+  ['a number', '12'],
+  ['a text', '"text"'],
+  ['broken JSON', '{"id":'],
+  ['NaN', '{"id":NaN}'],
+  ['1000 levels deep', JSON.stringify(DEEP)],
+  ['an object 1000 levels deep', '{"a":'.repeat(1000) + '1' + '}'.repeat(1000)],
+]
+
+type Leaf = { path: Array<string | number>; value: Json }
+function leaves(v: Json, at: Array<string | number> = []): Leaf[] {
+  if (Array.isArray(v)) return v.flatMap((x, i) => leaves(x, [...at, i]))
+  if (v !== null && typeof v === 'object') return Object.entries(v).flatMap(([k, x]) => leaves(x, [...at, k]))
+  return [{ path: at, value: v }]
+}
+function setAt(body: Json, p: Array<string | number>, value: Json): Json {
+  const copy = structuredClone(body) as Record<string | number, Json>
+  let o = copy
+  for (const k of p.slice(0, -1)) o = o[k] as Record<string | number, Json>
+  o[p[p.length - 1]] = value
+  return copy
+}
+
+/** The bad sends of a body: each leaf bad in turn, by its kind (the key `id` of a new record
+ * and empty texts are sent bad too; a text is only ever sent the text values). */
+function badSends(save: Save): Array<[string, string]> {
+  const body = save.body()
+  const out: Array<[string, string]> = WHOLE_BODIES.map(([name, text]) => [`the body as ${name}`, text])
+  for (const leaf of leaves(body)) {
+    const name = leaf.path.join('.')
+    const key = String(leaf.path[leaf.path.length - 1])
+    if (save.ignored?.includes(key)) continue
+    const values = typeof leaf.value === 'number' ? NUMBER_VALUES.filter(([n]) => !(save.signed?.includes(key) && /^"?-/.test(n))) : TEXT_VALUES
+    for (const [what, value] of values) {
+      if (save.rich?.includes(key) && value === TEXT_LIMIT_PLUS) continue
+      out.push([`${name} as ${what}`, JSON.stringify(setAt(body, leaf.path, value))])
+    }
+  }
+  return out
+}
+
+/** A POST on a connection of its own: an oversized body is answered before it is all read and
+ * the rest dropped, which would spoil a shared keep-alive socket. */
+function rawPost(route: string, body: string | Uint8Array, headers: Record<string, string>): Promise<Reply> {
+  return new Promise((resolve, reject) => {
+    const req = request(`${s.url}/api/${route}`, { method: 'POST', headers: { ...headers, 'Content-Length': String(Buffer.byteLength(body)) }, agent: false }, (res) => {
+      let text = ''
+      res.setEncoding('utf8')
+      res.on('data', (d) => (text += d))
+      res.on('end', () => {
+        let json: any
+        try {
+          json = JSON.parse(text)
+        } catch {
+          json = undefined
+        }
+        resolve({ status: res.statusCode ?? 0, body: json, text, headers: new Headers() })
+      })
+    })
+    // The answer may come before the whole body is written.
+    req.on('error', (e) => (/EPIPE|ECONNRESET/.test(String(e)) ? undefined : reject(e)))
+    req.end(body)
+  })
+}
+
+const postAs = (route: string, text: string, who: string, headers: Record<string, string> = {}) =>
+  rawPost(route, text, { 'Content-Type': 'application/json', 'X-Token': sessionOf(s.standIn, who), ...headers })
+
+async function postForm(route: string, form: FormData, who: string): Promise<Reply> {
+  const packed = new Response(form)
+  const body = new Uint8Array(await packed.arrayBuffer())
+  return rawPost(route, body, { 'Content-Type': packed.headers.get('content-type')!, 'X-Token': sessionOf(s.standIn, who) })
+}
+
+const digest = () => databaseDigest(s.standIn)
+
+function specialWrites(): MountedRoute[] {
+  const generic = genericSaves()
+  return apiRoutes(s.standIn).filter((r) => r.method === 'POST' && !isRead(r) && !isApproval(r) && !generic.has(keyOf(r)))
+}
+
+describe('the writes outside the generic save', () => {
+  it('are each in the table, or an upload, or left out with a reason', async () => {
+    const missing: string[] = []
+    for (const r of specialWrites()) {
+      const key = keyOf(r)
+      if (SAVES[key] || LEFT_OUT[key] || (await uploadField(r.api!))) continue
+      missing.push(key)
+    }
+    expect(missing).toEqual([])
+    expect(Object.keys(SAVES).filter((k) => !specialWrites().some((r) => keyOf(r) === k))).toEqual([])
+  })
+
+  it.each(Object.entries(SAVES))('%s refuses every bad value, storing nothing, and takes the body as it is', async (key, save) => {
+    const route = key.replace(/^POST /, '')
+    for (const w of save.warm ?? []) await s.get(w, sessionOf(s.standIn, save.who))
+    const wrong: string[] = []
+    for (const [name, text] of badSends(save)) {
+      if (save.at) clock = save.at()
+      const before = digest()
+      const r = await postAs(route, text, save.who)
+      const refused = r.status === 200 && r.body?.isok === 0 && String(r.body.msg).length > 0
+      if (!refused) wrong.push(`${name}: ${r.status} ${r.text.slice(0, 160)}`)
+      else if (digest() !== before) wrong.push(`${name}: refused (${r.body.msg}) but stored something`)
+    }
+    expect(wrong).toEqual([])
+    if (save.at) clock = save.at()
+    const good = await postAs(route, JSON.stringify(save.body()), save.who)
+    expect(good.body?.isok, `the body as it is: ${good.text.slice(0, 200)}`).toBe(1)
+  })
+})
+
+// ---- ids in the query of deletes and of writes by GET
+
+const BAD_IDS = ['', 'abc', '-1', '0', '1.5', '1e1', '1e3', '1e300', 'NaN', 'Infinity', '0x10', '0b11', '１２', ' 12', '12 ', '+12', '12abc', '9'.repeat(400), '1 OR 1=1']
+
+describe('ids in the query', () => {
+  it('are refused on every delete and write by GET unless plain digits, deleting nothing', async () => {
+    const routes = apiRoutes(s.standIn).filter((r) => r.method === 'DELETE' || GET_WRITES.includes(keyOf(r)))
+    expect(routes.length).toBeGreaterThan(10)
+    const wrong: string[] = []
+    for (const r of routes) {
+      for (const id of [...BAD_IDS.map((v) => `id=${encodeURIComponent(v)}`), 'id=12&id=13', 'id[]=12', '']) {
+        const before = digest()
+        const token = sessionOf(s.standIn, 'admin')
+        const reply = r.method === 'DELETE' ? await s.del(`${r.api}?${id}`, token) : await s.get(`${r.api}?${id}`, token)
+        if (reply.status !== 200 || reply.body?.isok !== 0 || !reply.body.msg) wrong.push(`${keyOf(r)}?${id}: ${reply.status} ${reply.text.slice(0, 120)}`)
+        else if (digest() !== before) wrong.push(`${keyOf(r)}?${id}: refused but changed something`)
+      }
+    }
+    expect(wrong).toEqual([])
+  })
+})
+
+// ---- uploads
+
+/** The file field of an upload route, as its refusal of a form without it names it. */
+async function uploadField(route: string): Promise<string | undefined> {
+  const form = new FormData()
+  form.append('no-such-field', 'x')
+  const msg = String((await postForm(route, form, 'admin')).body?.msg ?? '')
+  return /缺少上传文件（字段(\w+)）/.exec(msg)?.[1]
+}
+
+function filesBelow(dir: string): number {
+  try {
+    return readdirSync(dir).reduce((n, f) => (statSync(path.join(dir, f)).isDirectory() ? n + filesBelow(path.join(dir, f)) : n + 1), 0)
+  } catch {
+    return 0
+  }
+}
+
+const bytes = (text: string) => new TextEncoder().encode(text)
+const BAD_FILES: Array<[string, (field: string) => FormData]> = [
+  ['a page with script', (f) => withFile(f, bytes('<html><script>alert(localStorage.token)</script></html>'), 'a.png', 'image/png')],
+  ['an SVG', (f) => withFile(f, bytes('<svg xmlns="http://www.w3.org/2000/svg" onload="alert(1)"/>'), 'a.svg', 'image/svg+xml')],
+  ['a picture declared as a page', (f) => withFile(f, PNG_BYTES, 'a.html', 'text/html')],
+  ['an empty file', (f) => withFile(f, new Uint8Array(0), 'a.png', 'image/png')],
+  ['a picture over the limit', (f) => withFile(f, new Uint8Array([...PNG_BYTES, ...new Uint8Array(UPLOAD_LIMIT + 1)]), 'big.png', 'image/png')],
+  ['a text where the file goes', (f) => { const d = new FormData(); d.append(f, 'uploads/2027/01/a.png'); return d }],
+  ['a text field of 1 MB beside no file', (f) => { const d = new FormData(); d.append(`${f}-name`, MEGABYTE); return d }],
+]
+function withFile(field: string, content: Uint8Array, name: string, type: string): FormData {
+  const d = new FormData()
+  d.append(field, new Blob([content as Uint8Array<ArrayBuffer>], { type }), name)
+  return d
+}
+
+describe('uploads', () => {
+  it('refuse every file that is no picture within the limit, storing nothing; a picture is taken', async () => {
+    const uploads = []
+    for (const r of specialWrites()) {
+      const field = await uploadField(r.api!)
+      if (field) uploads.push({ route: r.api!, field })
+    }
+    expect(uploads.length).toBeGreaterThanOrEqual(5)
+    const wrong: string[] = []
+    for (const { route, field } of uploads) {
+      for (const [name, make] of BAD_FILES) {
+        const before = [digest(), filesBelow(s.standIn.settings.uploadDir)]
+        const res = await postForm(route, make(field), 'admin')
+        const body = res.body as { isok?: number; msg?: string } | undefined
+        if (res.status !== 200 || body?.isok !== 0 || !body.msg) wrong.push(`${route} ${name}: ${res.status} ${res.text.slice(0, 120)}`)
+        else if (JSON.stringify([digest(), filesBelow(s.standIn.settings.uploadDir)]) !== JSON.stringify(before)) wrong.push(`${route} ${name}: refused but stored something`)
+      }
+      // The card readers read the picture and answer what they found; the others keep it.
+      if (route.startsWith('imgorc/')) continue
+      const body = (await postForm(route, withFile(field, PNG_BYTES, 'a.png', 'image/png'), 'admin')).body as { isok: number; msg: string }
+      if (body.isok !== 1) wrong.push(`${route}: a picture was refused: ${body.msg}`)
+    }
+    expect(wrong).toEqual([])
+  })
+})
+
+// ---- idempotency keys
+
+describe('idempotency keys', () => {
+  const save = SAVES['POST notice/save']
+  it.each(['', 'short', 'k'.repeat(101), 'ключ-ключ-ключ', '../../../etc', 'key with spaces', "k'; DROP TABLE notice;--"])(
+    'takes a save with the key %j as a save without one, every time',
+    async (key) => {
+      const count = () => (s.standIn.db.prepare('SELECT COUNT(*) AS n FROM notice').get() as { n: number }).n
+      const before = count()
+      for (let i = 0; i < 2; i++) {
+        const r = await postAs('notice/save', JSON.stringify(save.body()), save.who, { [IDEMPOTENCY_HEADER]: encodeURIComponent(key) === key ? key : encodeURI(key) })
+        expect(r.status).toBe(200)
+        expect(r.body.isok, r.body.msg).toBe(1)
+      }
+      expect(count()).toBe(before + 2)
+    },
+  )
+
+  it('refuses a key header of 20 KB without a failure of the server', async () => {
+    const r = await postAs('notice/save', JSON.stringify(save.body()), save.who, { [IDEMPOTENCY_HEADER]: 'k'.repeat(20 * 1024) })
+    expect(r.status).not.toBe(500)
+  })
+})

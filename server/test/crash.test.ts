@@ -1,0 +1,187 @@
+// Killed mid-burst: the stand-in runs as its own command on a database file, takes a burst of
+// keyed saves (approval forms with their lines, stock-in documents with theirs), is killed with
+// SIGKILL while answering, and is started again on the same file. Every save it acknowledged
+// is there whole, no record is half-written, the file is sound, and an acknowledged key sent
+// again answers the same and files nothing.
+import { spawn, type ChildProcess } from 'node:child_process'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import path from 'node:path'
+import Database from 'better-sqlite3'
+import { afterAll, describe, expect, it } from 'vitest'
+import { IDEMPOTENCY_HEADER } from '../core/idempotency'
+import type { ResourceDef } from '../core/resource'
+import { MODULES } from '../modules'
+import { ROOT } from '../settings'
+
+const dir = mkdtempSync(path.join(tmpdir(), 'standin-crash-'))
+const dbFile = path.join(dir, 'standin.sqlite')
+let child: ChildProcess | undefined
+afterAll(() => {
+  child?.kill('SIGKILL')
+  rmSync(dir, { recursive: true, force: true })
+})
+
+/** Starts `npm run server` on the test's file; answers its address once it listens. */
+function start(): Promise<string> {
+  const env = { ...process.env, STANDIN_DB: dbFile, STANDIN_UPLOADS: path.join(dir, 'uploads'), STANDIN_STATIC: '', PORT: '0', HOST: '127.0.0.1' }
+  // tsx's own command runs the server in a child of its own, which a kill of it would miss.
+  const proc = spawn(process.execPath, ['--import', 'tsx', path.join(ROOT, 'server', 'main.ts')], { cwd: ROOT, env, stdio: ['ignore', 'pipe', 'pipe'] })
+  child = proc
+  return new Promise((resolve, reject) => {
+    let out = ''
+    const seen = (d: Buffer) => {
+      out += d.toString()
+      const m = /at (http:\/\/127\.0\.0\.1:\d+)\//.exec(out)
+      if (m) resolve(m[1])
+    }
+    proc.stdout!.on('data', seen)
+    proc.stderr!.on('data', (d: Buffer) => (out += d.toString()))
+    proc.once('exit', (code) => reject(new Error(`stand-in ended (${code}) before it listened: ${out}`)))
+  })
+}
+
+function kill(): Promise<void> {
+  const proc = child!
+  child = undefined
+  return new Promise((done) => {
+    proc.once('exit', () => done())
+    proc.kill('SIGKILL')
+  })
+}
+
+async function send(url: string, route: string, body: unknown, token?: string, key?: string): Promise<any> {
+  const headers: Record<string, string> = { 'Content-Type': 'application/json' }
+  if (token) headers['X-Token'] = token
+  if (key) headers[IDEMPOTENCY_HEADER] = key
+  const res = await fetch(`${url}/api/${route}`, { method: 'POST', headers, body: JSON.stringify(body) })
+  return res.json()
+}
+
+const login = async (url: string, username: string) => (await send(url, 'login/login', { username, password: '123456', clientid: '' })).msg as string
+
+const line = (n: number) => ({ id: 0, wpid: 7, apfid: 0, wpname: `A4纸${n}`, spmodel: '70g', num: 1, nuint: '箱', price: 10, smoney: '10.00', ndes: '', remark: '', supname: '晨光文具', supid: 1, op: 0 })
+const purchase = (lines: number) => ({
+  id: 0, biztype: 11, parentid: 0, userid: 0, imgs: [], biztypename: '采购申请', cause: '采购打印纸', bdate: '2027-03-01', edate: '2027-03-01',
+  zmoney: (lines * 10).toFixed(2), groups: [{ lable: '晨光文具', supid: 1, op: 0, mx: Array.from({ length: lines }, (_, i) => line(i)) }],
+})
+const stockIn = (lines: number) => ({
+  id: 0, ctid: 1, category: '物业总仓', stuserid: 9, stuser: '吴敏', indate: '2027-02-01', intypeid: 1, intype: '采购入库', infcmpid: 3, infcmpname: '物业服务中心',
+  indptid: 23, indptname: '保洁绿化部', supid: 4, supplier: '洁康清洁', linkuser: '赵美玲', linktel: '13912340004', remark: '',
+  mx: Array.from({ length: lines }, (_, i) => ({ id: 0, inid: 0, productid: 15 + (i % 3), productname: '', cnum: 1, inprice: 10, inmoney: 0, innum: 1, punit: '', cunit: '', outnum: 0, remark: '', op: 0 })),
+})
+
+interface Acked {
+  kind: 'form' | 'stock'
+  key: string
+  body: unknown
+  answer: any
+  lines: number
+}
+
+const SAVES = {
+  form: { route: 'kqoaappform/save', who: 'clerk', body: purchase },
+  stock: { route: 'storeinbook/save', who: 'keeper', body: stockIn },
+} as const
+
+/** The registers whose records are brought to approval: each record names its form. */
+const LINKED = MODULES.flatMap((m) => m.resources ?? []).filter((d): d is ResourceDef & { approval: NonNullable<ResourceDef['approval']> } => !!d.approval)
+
+function checkFile(): void {
+  const db = new Database(dbFile)
+  try {
+    expect(db.pragma('integrity_check', { simple: true })).toBe('ok')
+    expect(db.pragma('foreign_key_check')).toEqual([])
+    const n = (sql: string) => (db.prepare(sql).get() as { n: number }).n
+    // No half record: a form with its steps and first approver, a purchase with its lines, a
+    // stock-in document with its batches, a linked record with its form.
+    expect(n('SELECT COUNT(*) AS n FROM kqoaappform WHERE steps < 1 OR auditoneid = 0')).toBe(0)
+    expect(n("SELECT COUNT(*) AS n FROM kqoaappform f WHERE biztype = 11 AND NOT EXISTS (SELECT 1 FROM kqoaappform_mx l WHERE l.apfid = f.id)")).toBe(0)
+    expect(n('SELECT COUNT(*) AS n FROM storeinbook h WHERE NOT EXISTS (SELECT 1 FROM storeinbook_mx l WHERE l.inid = h.id)')).toBe(0)
+    for (const def of LINKED) {
+      const column = def.approval.column ?? 'appid'
+      expect(n(`SELECT COUNT(*) AS n FROM ${def.table} r WHERE NOT EXISTS (SELECT 1 FROM kqoaappform f WHERE f.id = r.${column})`), def.name).toBe(0)
+    }
+  } finally {
+    db.close()
+  }
+}
+
+/** Keyed saves, eight at a time, until the stand-in stops answering; answers those acknowledged. */
+async function burst(url: string, tokens: Record<string, string>, round: number, killAfter: number): Promise<{ acked: Acked[]; sent: number }> {
+  const acked: Acked[] = []
+  let sent = 0
+  let down = false
+  let killing: Promise<void> | undefined
+  const worker = async (w: number) => {
+    for (let i = 0; !down; i++) {
+      const kind = (i + w) % 3 === 0 ? 'stock' : 'form'
+      const save = SAVES[kind]
+      const lines = 1 + ((i + w) % 4)
+      const key = `crash-${round}-${w}-${i}`
+      const body = save.body(lines)
+      sent++
+      try {
+        const answer = await send(url, save.route, body, tokens[save.who], key)
+        if (answer.isok === 1) acked.push({ kind, key, body, answer, lines })
+        else throw new Error(`${save.route} refused: ${answer.msg}`)
+        if (acked.length >= killAfter) killing ??= kill()
+      } catch (e) {
+        if (!killing && !/fetch failed|other side closed|ECONNRESET|ECONNREFUSED/.test(String((e as Error).cause ?? e))) throw e
+        down = true
+      }
+    }
+  }
+  await Promise.all(Array.from({ length: 8 }, (_, w) => worker(w)))
+  await killing
+  return { acked, sent }
+}
+
+describe('killed mid-burst and started again', () => {
+  it(
+    'keeps every acknowledged save whole, leaves no half record, and answers a retried key the same',
+    async () => {
+      let url = await start()
+      const tokens = { clerk: await login(url, 'clerk'), keeper: await login(url, 'keeper') }
+      const all: Acked[] = []
+      for (let round = 1; round <= 3; round++) {
+        const { acked, sent } = await burst(url, tokens, round, 15 + round * 5)
+        expect(acked.length, `round ${round}: some saves acknowledged`).toBeGreaterThan(0)
+        expect(sent, `round ${round}: killed with saves still in flight`).toBeGreaterThan(acked.length)
+        all.push(...acked)
+        checkFile()
+        url = await start()
+        const db = new Database(dbFile, { readonly: true })
+        try {
+          for (const a of all) {
+            const id = a.answer.rdata.id as number
+            if (a.kind === 'form') {
+              expect(db.prepare('SELECT COUNT(*) AS n FROM kqoaappform_mx WHERE apfid = ?').get(id), a.key).toEqual({ n: a.lines })
+            } else {
+              expect(db.prepare('SELECT COUNT(*) AS n FROM storeinbook_mx WHERE inid = ?').get(id), a.key).toEqual({ n: a.lines })
+            }
+          }
+        } finally {
+          db.close()
+        }
+        // Retried keys of this round: the first answer again, nothing filed.
+        const counts = () => {
+          const db2 = new Database(dbFile, { readonly: true })
+          try {
+            return db2.prepare('SELECT (SELECT COUNT(*) FROM kqoaappform) AS forms, (SELECT COUNT(*) FROM storeinbook) AS stock').get()
+          } finally {
+            db2.close()
+          }
+        }
+        const before = counts()
+        for (const a of acked.slice(0, 10)) {
+          const save = SAVES[a.kind]
+          expect(await send(url, save.route, a.body, tokens[save.who], a.key), a.key).toEqual(a.answer)
+        }
+        expect(counts()).toEqual(before)
+      }
+      await kill()
+    },
+    60_000,
+  )
+})
