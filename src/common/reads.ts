@@ -4,13 +4,13 @@
 import type { Http } from './http'
 import type { Model } from '@/services/model'
 import { isOk } from './until'
-import { showFailure } from './failure'
+import { isEnvelope, showFailure } from './failure'
 
 export interface ReadOptions {
   /** The loading indicator shown until the reply; none when absent. */
   loading?: string
   /** A failure (a refusal, no reply, an answer that is no envelope) toasts its text, or shows
-   * nothing; a read under a loading indicator always tells. */
+   * nothing; a read under a loading indicator tells all but a refusal. */
   toastRefusal?: boolean
 }
 
@@ -28,7 +28,7 @@ export async function readRdata<T>(deps: { http: Http; model: Model }, url: stri
   }
   if (opts.loading) model.hideLoading()
   if (!isOk(reply.data)) {
-    if (opts.toastRefusal || opts.loading) showFailure(model, reply.data)
+    if (opts.toastRefusal || (opts.loading && !isEnvelope(reply.data))) showFailure(model, reply.data)
     return undefined
   }
   return (reply.data.rdata ?? undefined) as T | undefined

@@ -95,7 +95,7 @@ describe('mine tab: portrait', () => {
   it.each([
     { what: 'isok 0 with status 200', answer: { body: { isok: 0, msg: '只能上传图片文件' } }, toast: '只能上传图片文件' },
     { what: 'a body that is no envelope', answer: { status: 502, body: '<html>Bad Gateway</html>' }, toast: '上传失败' },
-    { what: 'no reply', answer: { fail: 'noreply' as const }, toast: undefined },
+    { what: 'no reply', answer: { fail: 'noreply' as const }, toast: '网络异常，请检查网络后重试' },
   ])('leaves the portrait as it was after $what', async ({ answer, toast }) => {
     const app = await fakeMine({ 'UPLOAD user/upmyheadimg': answer })
     const before = portrait(app).getAttribute('src')
