@@ -31,8 +31,10 @@ describe('attachment rows', () => {
   it.each([
     ['files/a.pdf', 'http://img.test/files/a.pdf'],
     ['/files/a.pdf', 'http://img.test/files/a.pdf'],
-    ['http://other.test/a.pdf', 'http://other.test/a.pdf'],
-    ['HTTPS://other.test/a.pdf', 'HTTPS://other.test/a.pdf'],
+    ['http://img.test/files/a.pdf', 'http://img.test/files/a.pdf'],
+    ['http://other.test/a.pdf', ''],
+    ['HTTPS://other.test/a.pdf', ''],
+    ['../a.pdf', ''],
     ['files/http://x/a.pdf', 'http://img.test/files/http://x/a.pdf'],
     ['', ''],
     [undefined, ''],

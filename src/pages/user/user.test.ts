@@ -53,8 +53,10 @@ describe('mine tab: profile', () => {
   it.each([
     { himage: '/uploads/face.png', imgUrl: undefined, src: 'http://server.test/uploads/face.png' },
     { himage: 'uploads/face.png', imgUrl: 'https://img.example/', src: 'https://img.example/uploads/face.png' },
-    { himage: 'https://cdn.example/face.png', imgUrl: undefined, src: 'https://cdn.example/face.png' },
-  ])('joins the portrait $himage to the image base with one "/"', async ({ himage, imgUrl, src }) => {
+    { himage: 'http://server.test/uploads/face.png', imgUrl: undefined, src: 'http://server.test/uploads/face.png' },
+    { himage: 'https://cdn.example/face.png', imgUrl: undefined, src: '/static/missing-face.svg' },
+    { himage: '../../api/user/logout', imgUrl: undefined, src: '/static/missing-face.svg' },
+  ])('joins the portrait $himage to the image base with one "/" (or shows none)', async ({ himage, imgUrl, src }) => {
     const t = new FakeTransport().on('GET', 'user/getuserinfo', { body: { isok: 1, rdata: { ...PROFILE.rdata, himage } } })
     const app = await mountApp({ request: t, stored: { token: 't-1', ...(imgUrl ? { imgUrl } : {}) }, pages: login })
     await app.open(USER)
