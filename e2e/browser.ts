@@ -31,9 +31,20 @@ export function launchChromium(): Promise<Browser> {
 
 export const PHONE = { width: 375, height: 667 }
 
+/** What the app's Content Security Policy blocked on this file's phones (checked after each file). */
+export const cspViolations: string[] = []
+
+// Every page reports a blocked load or script on the console, where the context hears it.
+const REPORT_CSP = `document.addEventListener('securitypolicyviolation', (e) => console.error('csp-violation ' + e.violatedDirective + ' ' + e.blockedURI + ' at ' + e.sourceFile + ':' + e.lineNumber))`
+
 /** A phone-sized context; `extra` adds options (a position and its permission, say). */
 export async function phoneContext(browser: Browser, extra: BrowserContextOptions = {}): Promise<BrowserContext> {
-  return browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', ...extra })
+  const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', ...extra })
+  await context.addInitScript(REPORT_CSP)
+  context.on('console', (m) => {
+    if (m.type() === 'error' && (m.text().startsWith('csp-violation') || m.text().includes('Content Security Policy'))) cspViolations.push(`${m.page()?.url() ?? ''}: ${m.text()}`)
+  })
+  return context
 }
 
 const SHOTS = join(import.meta.dirname, 'screenshots')
