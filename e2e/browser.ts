@@ -42,7 +42,12 @@ export async function phoneContext(browser: Browser, extra: BrowserContextOption
   const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', ...extra })
   await context.addInitScript(REPORT_CSP)
   context.on('console', (m) => {
-    if (m.type() === 'error' && (m.text().startsWith('csp-violation') || m.text().includes('Content Security Policy'))) cspViolations.push(`${m.page()?.url() ?? ''}: ${m.text()}`)
+    const text = m.text()
+    if (m.type() !== 'error' || !(text.startsWith('csp-violation') || text.includes('Content Security Policy'))) return
+    // The app sets no inline event handler: a blocked one is a hostile payload (the XSS tests
+    // paste them) stopped by the policy, not a road the policy breaks.
+    if (text.startsWith('csp-violation script-src-attr inline') || text.includes('inline event handler')) return
+    cspViolations.push(`${m.page()?.url() ?? ''}: ${text}`)
   })
   return context
 }
