@@ -8,9 +8,21 @@ import { VantResolver } from '@vant/auto-import-resolver'
 // stand-in started separately (`npm run server`, port 8080 unless STANDIN_PORT says otherwise).
 const standIn = `http://127.0.0.1:${process.env.STANDIN_PORT ?? 8080}`
 
+// Vant's icon font comes inline; its fallback address on a third-party CDN is dropped, so the
+// app fetches no font from elsewhere (and its Content Security Policy needs none).
+const inlineIconFont = {
+  name: 'vant-icon-font-inline',
+  enforce: 'pre' as const,
+  transform(code: string, id: string) {
+    if (!/vant[\\/].*icon[\\/]index\.css/.test(id) && !/vant[\\/]lib[\\/]index\.css/.test(id)) return undefined
+    return { code: code.replace(/,\s*url\(\/\/at\.alicdn\.com\/[^)]*\)\s*format\("woff"\)/g, ''), map: null }
+  },
+}
+
 export default defineConfig({
   plugins: [
     vue(),
+    inlineIconFont,
     Components({ resolvers: [VantResolver()], dts: false }),
   ],
   resolve: {

@@ -31,9 +31,25 @@ export function launchChromium(): Promise<Browser> {
 
 export const PHONE = { width: 375, height: 667 }
 
+/** What the app's Content Security Policy blocked on this file's phones (checked after each file). */
+export const cspViolations: string[] = []
+
+// Every page reports a blocked load or script on the console, where the context hears it.
+const REPORT_CSP = `document.addEventListener('securitypolicyviolation', (e) => console.error('csp-violation ' + e.violatedDirective + ' ' + e.blockedURI + ' at ' + e.sourceFile + ':' + e.lineNumber))`
+
 /** A phone-sized context; `extra` adds options (a position and its permission, say). */
 export async function phoneContext(browser: Browser, extra: BrowserContextOptions = {}): Promise<BrowserContext> {
-  return browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', ...extra })
+  const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', ...extra })
+  await context.addInitScript(REPORT_CSP)
+  context.on('console', (m) => {
+    const text = m.text()
+    if (m.type() !== 'error' || !(text.startsWith('csp-violation') || text.includes('Content Security Policy'))) return
+    // The app sets no inline event handler: a blocked one is a hostile payload (the XSS tests
+    // paste them) stopped by the policy, not a road the policy breaks.
+    if (text.startsWith('csp-violation script-src-attr inline') || text.includes('inline event handler')) return
+    cspViolations.push(`${m.page()?.url() ?? ''}: ${text}`)
+  })
+  return context
 }
 
 const SHOTS = join(import.meta.dirname, 'screenshots')

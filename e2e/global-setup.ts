@@ -1,6 +1,6 @@
 // Builds the app for browser tests and serves it with a fresh stand-in back office.
 import { execFileSync } from 'node:child_process'
-import { mkdtempSync, rmSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { TestProject } from 'vitest/node'
@@ -21,6 +21,13 @@ export default async function setup(project: TestProject) {
     stdio: 'inherit',
   })
   const uploads = mkdtempSync(join(tmpdir(), 'vt-e2e-'))
+  // Stored files that would run script in the app's origin if it ever showed them as they are.
+  const steal = (kind: string) => `localStorage.setItem('vt:pwned', JSON.stringify('${kind} ' + localStorage.getItem('vt:token')))`
+  for (const folder of ['attachments/e2e', 'e2e']) {
+    mkdirSync(join(uploads, folder), { recursive: true })
+    writeFileSync(join(uploads, folder, 'pwn.html'), `<!doctype html><script>${steal('html')}</script>`)
+    writeFileSync(join(uploads, folder, 'pwn.svg'), `<svg xmlns="http://www.w3.org/2000/svg"><script>${steal('svg')}</script></svg>`)
+  }
   // The stand-in's clock runs with the machine's, shifted where a test sets it ("e2e/clock"
   // {at: ms, or null for the machine's own time}): punches are judged at the test's time of day.
   let offset = 0

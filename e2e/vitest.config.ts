@@ -7,6 +7,7 @@ export default defineConfig({
     include: ['**/*.e2e.ts'],
     environment: 'node',
     globalSetup: ['./global-setup.ts'],
+    setupFiles: ['./csp.ts'],
     testTimeout: 60000,
     hookTimeout: 120000,
     // The files share one stand-in: one at a time, so no file's changes race another's.

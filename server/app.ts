@@ -87,7 +87,7 @@ export function createStandIn(opts: Partial<StandInSettings> = {}): StandIn {
   app.route('/api', api)
   for (const m of modules) m.web?.(app, ctx)
   serveUploads(app, ctx)
-  serveApp(app, settings.staticDir)
+  serveApp(app, settings.staticDir, settings.appSources)
 
   const servers = new Set<ReturnType<typeof serve>>()
   const standIn: StandIn = {

@@ -42,6 +42,43 @@ export interface StandInSettings {
   /** A card recognition service ("<address>/idcode", "<address>/bankcard") that reads the photos
    * sent to "imgorc/..."; without one the demo cards are read from their digests. */
   ocrUrl?: string
+  /** Addresses beyond its own origin the built app reaches (its build settings), named in the
+   * Content Security Policy of the app's pages. */
+  appSources?: AppSources
+}
+
+/** Other origins the app talks to, shows pictures or fonts from, or frames. */
+export interface AppSources {
+  connect?: string[]
+  img?: string[]
+  font?: string[]
+  frame?: string[]
+}
+
+/** The origin of an address (a tile template's "{s}" becomes "*"), or nothing for no web address. */
+export function originOf(address: string | undefined): string | undefined {
+  const m = /^(https?):\/\/([^/?#]+)/i.exec((address ?? '').trim())
+  if (!m) return undefined
+  const host = m[2].replace(/\{s\}/g, '*')
+  return /^[A-Za-z0-9.*:[\]-]+$/.test(host) ? `${m[1].toLowerCase()}://${host.toLowerCase()}` : undefined
+}
+
+/** The app's other origins, from the build settings it was built with (the same variables). */
+export function appSourcesFromEnv(env: NodeJS.ProcessEnv): AppSources {
+  const list = (...addresses: Array<string | undefined>) => [...new Set(addresses.map(originOf).filter((o): o is string => !!o))]
+  let manual: string | undefined
+  try {
+    manual = (JSON.parse(env.VITE_OPERATOR_PROFILE || '{}') as { manualUrl?: string }).manualUrl
+  } catch {
+    manual = undefined
+  }
+  const server = env.VITE_SERVER_ADDRESS
+  return {
+    connect: list(server, env.VITE_GEOCODER_URL, env.VITE_EDITOR_FONT_URL),
+    img: list(server, env.VITE_MAP_TILES),
+    font: list(env.VITE_EDITOR_FONT_URL),
+    frame: list(server, manual),
+  }
 }
 
 export const DEFAULT_PORT = 8080
@@ -96,6 +133,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): CommandSettings {
     s.appUpdate = { isok: kind, note: env.STANDIN_UPDATE_NOTE ?? '发现新版本', url: env.STANDIN_UPDATE_URL ?? '' }
   }
   if (env.STANDIN_OCR_URL) s.ocrUrl = env.STANDIN_OCR_URL.replace(/\/+$/, '')
+  s.appSources = appSourcesFromEnv(env)
   const port = env.PORT ?? env.STANDIN_PORT
   const portNo = port === undefined || port === '' ? DEFAULT_PORT : Number(port)
   if (!Number.isInteger(portNo) || portNo < 0 || portNo > 65535) throw new Error(`PORT must be a port number, not "${port}"`)

@@ -1,17 +1,41 @@
 // The built app beside the API: its files, and index.html for every other page address
-// (the app routes itself). Text assets go out gzip-compressed when the browser takes it.
+// (the app routes itself). Text assets go out gzip-compressed when the browser takes it. Every
+// answer carries the app's Content Security Policy: only the app's own scripts run (no inline
+// script), nothing frames the app, and it reaches only the origins its build settings name.
 import { existsSync } from 'node:fs'
 import path from 'node:path'
 import type { Hono } from 'hono'
 import { compress } from 'hono/compress'
 import { readRegularFile, resolveInside } from './files'
+import type { AppSources } from '../settings'
 
-export function serveApp(app: Hono, staticDir: string | undefined): void {
+/** The policy of the app's pages. Vant sets inline styles; pictures and downloads are blob:
+ * and data: addresses the app makes; a web view frames any https: page. */
+export function contentSecurityPolicy(sources: AppSources = {}): string {
+  const list = (own: string[], extra: string[] = []) => [...new Set([...own, ...extra])].join(' ')
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    `img-src ${list(["'self'", 'data:', 'blob:'], sources.img)}`,
+    `font-src ${list(["'self'", 'data:'], sources.font)}`,
+    `connect-src ${list(["'self'"], sources.connect)}`,
+    `frame-src ${list(["'self'", 'blob:', 'https:'], sources.frame)}`,
+    "worker-src 'self' blob:",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ')
+}
+
+export function serveApp(app: Hono, staticDir: string | undefined, sources?: AppSources): void {
   if (!staticDir || !existsSync(path.join(staticDir, 'index.html'))) {
     app.get('*', (c) => c.text('The app is not built here: "npm start" builds and serves it; the API answers under /api/.', 404))
     return
   }
   app.use('*', compress({ encoding: 'gzip' }))
+  const guarded = { 'Content-Security-Policy': contentSecurityPolicy(sources), 'X-Content-Type-Options': 'nosniff', 'X-Frame-Options': 'DENY' }
   app.get('*', async (c) => {
     const pathname = new URL(c.req.url).pathname
     const file = resolveInside(staticDir, pathname)
@@ -19,12 +43,12 @@ export function serveApp(app: Hono, staticDir: string | undefined): void {
     if (found) {
       // Built assets carry a content hash in their names; everything else is checked each time.
       const cache = pathname.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache'
-      return c.body(found.body as Uint8Array<ArrayBuffer>, 200, { 'Content-Type': found.type, 'Cache-Control': cache })
+      return c.body(found.body as Uint8Array<ArrayBuffer>, 200, { 'Content-Type': found.type, 'Cache-Control': cache, ...guarded })
     }
     // A missing file is a 404; any other address is a page of the app.
     if (path.extname(pathname) && path.extname(pathname) !== '.html') return c.notFound()
     const index = await readRegularFile(path.join(staticDir, 'index.html'))
     if (!index) return c.notFound()
-    return c.body(index.body as Uint8Array<ArrayBuffer>, 200, { 'Content-Type': index.type, 'Cache-Control': 'no-cache' })
+    return c.body(index.body as Uint8Array<ArrayBuffer>, 200, { 'Content-Type': index.type, 'Cache-Control': 'no-cache', ...guarded })
   })
 }

@@ -111,6 +111,9 @@ export async function receivePicture(c: Context<AppEnv>, ctx: ServerContext, fie
   return [UPLOAD_PREFIX, ...folder, name].join('/')
 }
 
+/** The types of stored files shown as they are: pictures and PDF. */
+const SHOWN_TYPES = new Set(['image/png', 'image/jpeg', 'image/gif', 'image/webp', 'image/bmp', 'application/pdf'])
+
 /** Serves stored files at "/" + their stored path; attachments only with a live "X-Token". */
 export function serveUploads(app: Hono, ctx: ServerContext): void {
   app.get(`/${UPLOAD_PREFIX}/*`, async (c) => {
@@ -123,6 +126,14 @@ export function serveUploads(app: Hono, ctx: ServerContext): void {
     const found = await readRegularFile(file)
     if (!found) return c.json(fail('文件不存在'), 404)
     const cache = attachment ? 'private, no-store' : 'public, max-age=86400'
-    return c.body(found.body as Uint8Array<ArrayBuffer>, 200, { 'Content-Type': found.type, 'Cache-Control': cache, 'X-Content-Type-Options': 'nosniff' })
+    // Only pictures and PDF files are shown where they are opened; any other file (HTML, SVG,
+    // documents) is a download, and runs nothing even when opened on its own.
+    const shown = SHOWN_TYPES.has(found.type)
+    return c.body(found.body as Uint8Array<ArrayBuffer>, 200, {
+      'Content-Type': found.type,
+      'Cache-Control': cache,
+      'X-Content-Type-Options': 'nosniff',
+      ...(shown ? {} : { 'Content-Disposition': `attachment; filename*=UTF-8''${encodeURIComponent(path.basename(file))}`, 'Content-Security-Policy': "sandbox; default-src 'none'" }),
+    })
   })
 }

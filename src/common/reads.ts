@@ -3,12 +3,14 @@
 // of a lookup list.
 import type { Http } from './http'
 import type { Model } from '@/services/model'
-import { failureText, isOk } from './until'
+import { isOk } from './until'
+import { isEnvelope, showFailure } from './failure'
 
 export interface ReadOptions {
   /** The loading indicator shown until the reply; none when absent. */
   loading?: string
-  /** A refusal toasts its text (the contract pages) or shows nothing. */
+  /** A failure (a refusal, no reply, an answer that is no envelope) toasts its text, or shows
+   * nothing; a read under a loading indicator tells all but a refusal. */
   toastRefusal?: boolean
 }
 
@@ -19,13 +21,14 @@ export async function readRdata<T>(deps: { http: Http; model: Model }, url: stri
   let reply
   try {
     reply = await http.HttpGet<T>(url, params)
-  } catch {
+  } catch (e) {
     if (opts.loading) model.hideLoading()
+    if (opts.toastRefusal || opts.loading) showFailure(model, e)
     return undefined
   }
   if (opts.loading) model.hideLoading()
   if (!isOk(reply.data)) {
-    if (opts.toastRefusal) model.showToast(failureText(reply.data), 'none')
+    if (opts.toastRefusal || (opts.loading && !isEnvelope(reply.data))) showFailure(model, reply.data)
     return undefined
   }
   return (reply.data.rdata ?? undefined) as T | undefined

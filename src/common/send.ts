@@ -2,7 +2,8 @@
 // toast or the failure text. The indicator closes on every answer and when no reply comes.
 import type { Http, ResponseEnvelope } from './http'
 import type { Model } from '@/services/model'
-import { failureText, isOk, type FailureKey } from './until'
+import { isOk } from './until'
+import { failureText, isEnvelope, showFailure, type FailureKey } from './failure'
 
 export interface SendTexts {
   /** The loading indicator while the request runs ("提交中，请稍后", "审批中，请稍后" ...). */
@@ -11,7 +12,7 @@ export interface SendTexts {
   done: string
   /** Where a refusal carries its text (default `msg`, else `errors`). */
   failureKey?: FailureKey
-  /** The toast of a refusal in place of the reply's text. */
+  /** The toast of a refusal in place of the reply's text (not when no reply came). */
   failed?: string
 }
 
@@ -25,7 +26,7 @@ function newKey(): string {
   return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')
 }
 
-/** The answer on `isok` 1; undefined on a refusal (its text toasted) or when no reply came. */
+/** The answer on `isok` 1; undefined on a refusal or when no reply came (the failure toasted). */
 export async function sendForAnswer(deps: { http: Http; model: Model }, url: string, body: unknown, texts: SendTexts): Promise<ResponseEnvelope | undefined> {
   const { http, model } = deps
   model.showloding(texts.loading)
@@ -35,8 +36,10 @@ export async function sendForAnswer(deps: { http: Http; model: Model }, url: str
   let answer
   try {
     answer = await http.HttpPostJson(url, body, { 'Idempotency-Key': key })
-  } catch {
+  } catch (e) {
+    // The key stays: the same content sent again is done at most once.
     model.hideLoading()
+    showFailure(model, e)
     return undefined
   }
   unanswered.delete(sent)
@@ -46,7 +49,7 @@ export async function sendForAnswer(deps: { http: Http; model: Model }, url: str
     return answer
   }
   model.hideLoading()
-  model.showToast(texts.failed ?? failureText(answer, texts.failureKey), 'none')
+  model.showToast(texts.failed && isEnvelope(answer) ? texts.failed : failureText(answer, texts.failureKey), 'none')
   return undefined
 }
 

@@ -118,13 +118,15 @@ describe('delete flow', () => {
     expect(app.dialogs.toasts).toEqual([])
   })
 
-  it('toasts the server text on refusal and shows nothing without a reply', async () => {
+  it('shows its indicator while it runs and toasts the server text on refusal, the network text without a reply', async () => {
     const refused = await setup({ body: { isok: 0, msg: '已审批，不能删除' } })
     expect(refused.result).toBeUndefined()
+    expect(refused.app.dialogs.log.filter((e) => e.type === 'loading')).toMatchObject([{ title: '删除中，请稍后' }])
     expect(refused.app.dialogs.toasts).toEqual(['已审批，不能删除'])
-    const silent = await setup({ fail: 'noreply' })
-    expect(silent.result).toBeUndefined()
-    expect(silent.app.dialogs.toasts).toEqual([])
+    const lost = await setup({ fail: 'noreply' })
+    expect(lost.result).toBeUndefined()
+    expect(lost.app.dialogs.toasts).toEqual(['网络异常，请检查网络后重试'])
+    expect(lost.app.dialogs.loadingShown).toBe(false)
   })
 })
 
@@ -135,7 +137,7 @@ describe('shared load-more', () => {
     { name: 'rows are appended', answer: { body: { isok: 1, rdata: { rows: rows(3, 2) } } }, list: [1, 2, 3, 4], page: 2, toast: [] as string[] },
     { name: 'an empty page keeps the list and the advanced counter', answer: { body: { isok: 1, rdata: { rows: [] } } }, list: undefined, page: 2, toast: ['真的没有了~'] },
     { name: 'a failed answer keeps the list and steps the counter back', answer: { body: { isok: 0, msg: '', errors: '查询失败' } }, list: undefined, page: 1, toast: ['查询失败'] },
-    { name: 'no reply keeps the list and steps the counter back', answer: { fail: 'noreply' as const }, list: undefined, page: 1, toast: [] },
+    { name: 'no reply keeps the list and steps the counter back', answer: { fail: 'noreply' as const }, list: undefined, page: 1, toast: ['网络异常，请检查网络后重试'] },
   ])('$name', async ({ answer, list, page, toast }) => {
     const request = new FakeTransport().on('POST', 'r/getdata', answer)
     const app = await mountApp({ request })

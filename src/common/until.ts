@@ -3,8 +3,9 @@
 import type { Http, PageResult, ResponseEnvelope } from './http'
 import type { Model } from '@/services/model'
 import { isIdCardNumber, phoneNumber } from './checks'
+import { failureText, showFailure, type FailureKey } from './failure'
 
-export { isIdCardNumber, phoneNumber }
+export { isIdCardNumber, phoneNumber, failureText, type FailureKey }
 
 export interface ColorOption {
   value: string
@@ -18,15 +19,6 @@ export interface PageQuery {
 }
 
 const CAR_COLORS = ['白色', '黑色', '红色', '蓝色', '黄色', '灰色', '银色', '金色', '绿色', '棕色', '紫色']
-
-/** Where a resource's answers carry their failure text. */
-export type FailureKey = 'msg' | 'errors' | 'error'
-
-/** The failure text of an answer: the text under `key`, or by default `msg`, else `errors`. */
-export function failureText(answer: unknown, key?: FailureKey): string {
-  const a = (answer ?? {}) as ResponseEnvelope
-  return String((key ? a[key] : a.msg || a.errors) || '')
-}
 
 export interface DeleteOptions {
   /** The key of the refusal's text (default `msg`). */
@@ -109,17 +101,21 @@ export function createUntil(http: Http, model: Model): Until {
     async del(url, opts = {}) {
       const ok = await model.confirm('提示', '确定删除吗？', true)
       if (!ok) return undefined
+      model.showloding('删除中，请稍后')
       let reply
       try {
         reply = await http.HttpDelete(url)
-      } catch {
+      } catch (e) {
+        model.hideLoading()
+        showFailure(model, e)
         return undefined
       }
+      model.hideLoading()
       if (isOk(reply.data)) {
         model.showToast('删除成功', 'none')
         return true
       }
-      model.showToast(failureText(reply.data, opts.failureKey ?? 'msg'), 'none')
+      showFailure(model, reply.data, opts.failureKey ?? 'msg')
       return undefined
     },
 
@@ -137,10 +133,11 @@ export function createUntil(http: Http, model: Model): Until {
       let answer: ResponseEnvelope<PageResult<T>>
       try {
         answer = await http.HttpPostJson<PageResult<T>>(url, query)
-      } catch {
+      } catch (e) {
         if (!current()) return undefined
         model.hideLoading()
         query.currentPage = Math.max(1, query.currentPage - 1)
+        showFailure(model, e)
         return undefined
       }
       if (!current()) return undefined
@@ -155,7 +152,7 @@ export function createUntil(http: Http, model: Model): Until {
       }
       model.hideLoading()
       query.currentPage = Math.max(1, query.currentPage - 1)
-      model.showToast(failureText(answer, opts.failureKey), 'none')
+      showFailure(model, answer, opts.failureKey)
       return undefined
     },
 

@@ -138,8 +138,8 @@ describe('paged list', () => {
   })
 
   it.each([
-    { name: 'with the loading indicator by default', loading: undefined, shown: ['正在加载...', '正在加载...'] },
-    { name: 'quietly when asked', loading: false, shown: [] },
+    { name: 'with the loading indicator by default', loading: undefined, shown: ['正在加载...', '删除中，请稍后', '正在加载...'] },
+    { name: 'quietly when asked', loading: false, shown: ['删除中，请稍后'] },
   ])('opens and reloads after a delete $name', async ({ loading, shown }) => {
     const QuietPage = defineComponent({
       setup() {

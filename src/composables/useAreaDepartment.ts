@@ -3,7 +3,8 @@
 // area picked last fills the department picker.
 import { computed, ref, type Ref } from 'vue'
 import { useApp, type ManagementArea } from '@/services/app'
-import { failureText, isOk } from '@/common/until'
+import { isOk } from '@/common/until'
+import { showFailure } from '@/common/failure'
 import { loadCounter } from '@/common/reads'
 import { optionById, type Option, type OptionId } from '@/common/option'
 
@@ -37,14 +38,16 @@ export function useAreaDepartment(record: Ref<Record<string, unknown>>, keys: Ar
     let reply
     try {
       reply = await http.HttpGet<Department[]>('cmp/getbmcombox', { id: areaId })
-    } catch {
+    } catch (e) {
+      if (!loads.isNewest(mine)) return
       if (takeFirst) model.hideLoading()
+      showFailure(model, e)
       return
     }
     if (!loads.isNewest(mine)) return
     if (takeFirst) model.hideLoading()
     if (!isOk(reply.data)) {
-      model.showToast(failureText(reply.data), 'none')
+      showFailure(model, reply.data)
       return
     }
     const list = Array.isArray(reply.data.rdata) ? reply.data.rdata : []

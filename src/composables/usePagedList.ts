@@ -4,7 +4,8 @@
 import { reactive, ref, type Ref } from 'vue'
 import { useApp } from '@/services/app'
 import { onReachBottom } from '@/platform/nav/lifecycle'
-import { failureText, isOk, type FailureKey, type PageQuery } from '@/common/until'
+import { isOk, type PageQuery } from '@/common/until'
+import { showFailure, type FailureKey } from '@/common/failure'
 import { loadCounter } from '@/common/reads'
 import type { PageResult, ResponseEnvelope } from '@/common/http'
 
@@ -40,6 +41,8 @@ export interface PagedList<Row> {
   showEmpty: Ref<boolean>
   /** A load is on its way (reaching the bottom meanwhile asks for nothing). */
   loading: Ref<boolean>
+  /** The last page-1 load failed (no reply or a refusal): the list offers to load again. */
+  failed: Ref<boolean>
   /** Page 1 with the current filters; it takes the place of any load still on its way. */
   loadFirst(opts?: LoadOptions): Promise<void>
   /** The next page, appended; nothing while another load is on its way. */
@@ -63,6 +66,7 @@ export function usePagedList<Row = unknown>(opts: PagedListOptions): PagedList<R
   const rows = ref([]) as Ref<Row[]>
   const showEmpty = ref(false)
   const loading = ref(false)
+  const failed = ref(false)
   const loads = loadCounter()
   const url = () => (typeof opts.url === 'function' ? opts.url() : opts.url)
 
@@ -72,20 +76,23 @@ export function usePagedList<Row = unknown>(opts: PagedListOptions): PagedList<R
     query.currentPage = 1
     if (indicator) model.showloding('正在加载...')
     let answer: ResponseEnvelope<PageResult<Row>> | undefined
+    let thrown: unknown
     try {
       answer = await http.HttpPostJson<PageResult<Row>>(url(), { ...query })
-    } catch {
-      answer = undefined
+    } catch (e) {
+      thrown = e
     }
     // A later load owns the list and the dialogs now.
     if (!loads.isNewest(token)) return
     loading.value = false
     model.hideLoading()
-    if (!answer) return
-    if (!isOk(answer)) {
-      model.showToast(failureText(answer, opts.failureKey), 'none')
+    if (!answer || !isOk(answer)) {
+      failed.value = true
+      showEmpty.value = false
+      showFailure(model, answer ?? thrown, opts.failureKey)
       return
     }
+    failed.value = false
     rows.value = answer.rdata?.rows ?? []
     const empty = rows.value.length === 0
     if (opts.empty === 'placeholder') showEmpty.value = empty
@@ -126,5 +133,5 @@ export function usePagedList<Row = unknown>(opts: PagedListOptions): PagedList<R
 
   if (opts.reachBottom !== false) onReachBottom(() => void loadMore())
 
-  return { query, rows, showEmpty, loading, loadFirst, loadMore, applyFilter, search, remove }
+  return { query, rows, showEmpty, loading, failed, loadFirst, loadMore, applyFilter, search, remove }
 }

@@ -2,7 +2,8 @@
 // then by default a fresh list in its place.
 import { computed, ref, type ComputedRef, type Ref } from 'vue'
 import { useApp } from '@/services/app'
-import { failureText, isOk, type FailureKey } from '@/common/until'
+import { isOk } from '@/common/until'
+import { showFailure, type FailureKey } from '@/common/failure'
 import { loadCounter } from '@/common/reads'
 import { sendForAnswer } from '@/common/send'
 import type { ResponseEnvelope } from '@/common/http'
@@ -78,18 +79,18 @@ export function useRecordEdit<T extends { id?: unknown }>(opts: RecordEditOption
     loading.value = true
     model.showloding('正在加载中...')
     let reply
+    let thrown: unknown
     try {
       reply = await http.HttpGet<T>(opts.getUrl, { id })
-    } catch {
-      reply = undefined
+    } catch (e) {
+      thrown = e
     }
     // A later load owns the form and the dialogs now.
     if (!loads.isNewest(token)) return false
     loading.value = false
     model.hideLoading()
-    if (!reply) return false
-    if (!isOk(reply.data) || !reply.data.rdata) {
-      model.showToast(failureText(reply.data, opts.failureKey), 'none')
+    if (!reply || !isOk(reply.data) || !reply.data.rdata) {
+      showFailure(model, reply ? reply.data : thrown, opts.failureKey)
       return false
     }
     form.value = reply.data.rdata

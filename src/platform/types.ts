@@ -202,6 +202,8 @@ export interface MediaPlatform {
   previewImage(opts: { urls: string[]; current?: number | string; loop?: boolean }): void
   /** Opens a downloaded document in the system's viewer. */
   openDocument(file: LocalFile): Promise<void>
+  /** Saves a downloaded file under its name, without showing it. */
+  saveFile(file: LocalFile): Promise<void>
 }
 
 export interface DevicePlatform {

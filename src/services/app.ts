@@ -1,4 +1,5 @@
 // AppServices: built once at start-up, in this order, and provided to every page and component.
+import { PAGE_LOAD_FAILURE } from '@/common/failure'
 import { inject, type App, type InjectionKey } from 'vue'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import type { EventHub, Platform, StoreValues } from '@/platform/types'
@@ -54,6 +55,7 @@ export function createAppServices(platform: Platform, settings: InstallationSett
     reLaunch: (url) => void platform.nav.reLaunch(url),
   })
   const until = createUntil(http, model)
+  platform.nav.onLoadFailure = () => model.showToast(PAGE_LOAD_FAILURE, 'none')
   const list = <K extends 'meterType' | 'manage'>(key: K): StoreValues[K] => {
     const v = platform.storage.getSync(key)
     return Array.isArray(v) ? v : []

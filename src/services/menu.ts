@@ -3,6 +3,7 @@ import type { Http, ResponseEnvelope } from '@/common/http'
 import { isOk } from '@/common/until'
 import type { StoragePlatform } from '@/platform/types'
 import type { Model } from './model'
+import { showFailure } from '@/common/failure'
 export interface MenuNode {
   menuname: string
   mviewicon?: string
@@ -33,13 +34,14 @@ export async function fetchMenuTree({ http, model, platform }: MenuReaders): Pro
   let data: ResponseEnvelope<{ menus?: MenuNode[] }>
   try {
     data = (await http.HttpGet<{ menus?: MenuNode[] }>('user/getusermoblieinfomenus')).data
-  } catch {
+  } catch (e) {
     model.hideLoading()
+    showFailure(model, e)
     return undefined
   }
   model.hideLoading()
   if (!isOk(data)) {
-    model.showToast(String(data?.msg ?? ''), 'none')
+    showFailure(model, data)
     return undefined
   }
   const tree = data.rdata?.menus

@@ -195,6 +195,11 @@ export class FakeMedia implements MediaPlatform {
   async openDocument(file: LocalFile): Promise<void> {
     this.documents.push(file)
   }
+  /** Files saved as downloads. */
+  readonly saved: LocalFile[] = []
+  async saveFile(file: LocalFile): Promise<void> {
+    this.saved.push(file)
+  }
 }
 
 export class RecordingDevice implements DevicePlatform {

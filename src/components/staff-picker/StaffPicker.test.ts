@@ -114,15 +114,16 @@ describe('staff picker: loading and drawing', () => {
   })
 
   it.each([
-    { name: 'isok 0', answer: { body: { isok: 0, msg: '无权限' } } },
-    { name: 'HTTP 500', answer: { status: 500, body: 'Internal Server Error' } },
-    { name: 'no reply', answer: { fail: 'noreply' as const } },
-    { name: 'rdata not a list', answer: { body: { isok: 1, rdata: null } } },
-  ])('without a staff tree ($name) the panel holds only "确定", which toasts "请选择人员"', async ({ answer }) => {
+    { name: 'isok 0', answer: { body: { isok: 0, msg: '无权限' } }, told: '无权限' },
+    { name: 'HTTP 500', answer: { status: 500, body: 'Internal Server Error' }, told: '服务器异常，请稍后重试' },
+    { name: 'no reply', answer: { fail: 'noreply' as const }, told: '网络异常，请检查网络后重试' },
+    { name: 'rdata not a list', answer: { body: { isok: 1, rdata: null } }, told: '服务器异常，请稍后重试' },
+  ])('without a staff tree ($name) the panel says why and holds only "确定", which toasts "请选择人员"', async ({ answer, told }) => {
     const { app, deliveries } = await open(answer)
     await app.tap('选人')
     expect(rows(app)).toHaveLength(0)
-    expect(app.dialogs.toasts).toEqual([])
+    expect(app.dialogs.toasts).toEqual([told])
+    app.dialogs.log.length = 0
     await app.tap('确定')
     expect(app.dialogs.log.filter((e) => e.type === 'toast')).toEqual([{ type: 'toast', title: '请选择人员', icon: 'none', image: undefined, duration: 3000 }])
     expect(deliveries).toEqual([])

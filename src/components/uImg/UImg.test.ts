@@ -180,13 +180,13 @@ describe('image grid: adding a picture', () => {
     expect(app.dialogs.lastToast).toBe(toast)
   })
 
-  it('an upload without an answer toasts the platform\'s message and reports nothing', async () => {
+  it('an upload without an answer toasts the network text and reports nothing', async () => {
     const { app, events } = await open({ rows: stored(1) }, { fail: 'noreply' })
     app.platform.media.picks = [localFile()]
     await app.tap(addTile(app))
     expect(events).toEqual([])
     expect(app.dialogs.loadingShown).toBe(false)
-    expect(app.dialogs.log.at(-1)).toEqual({ type: 'toast', title: 'request:fail timeout', icon: 'none', image: undefined, duration: app.dialogs.defaultToastDuration })
+    expect(app.dialogs.log.at(-1)).toEqual({ type: 'toast', title: '网络异常，请检查网络后重试', icon: 'none', image: undefined, duration: app.dialogs.defaultToastDuration })
     expect(thumbs(app)).toHaveLength(1)
   })
 

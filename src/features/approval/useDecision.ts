@@ -4,7 +4,8 @@
 // decision is reset, and "审批" waits until the form's data has loaded.
 import { reactive, ref, type Ref } from 'vue'
 import { useApp } from '@/services/app'
-import { failureText, isOk } from '@/common/until'
+import { isOk } from '@/common/until'
+import { showFailure } from '@/common/failure'
 import { sendWithLoading } from '@/common/send'
 import type { PageResult } from '@/common/http'
 import type { DecisionPage } from './codes'
@@ -98,14 +99,15 @@ export function useApprovalDecision(opts: DecisionOptions): DecisionBlock {
       const answer = await http.HttpPostJson<PageResult<ApprovalFormRow>>(LIST_URL, nextFormQuery({ withSearchText: opts.nextWithSearchText }))
       model.hideLoading()
       if (!isOk(answer)) {
-        model.showToast(failureText(answer), 'none')
+        showFailure(model, answer)
         isCheck.value = false
         return undefined
       }
       rows = answer.rdata?.rows ?? []
-    } catch {
+    } catch (e) {
       // No answer: the next form is offered again.
       model.hideLoading()
+      showFailure(model, e)
       isCheck.value = false
       return undefined
     }

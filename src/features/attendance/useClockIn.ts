@@ -1,6 +1,7 @@
 // The clock-in page: the phone only reports where it is; the server answers the punch
 // context there (due slot, state, distance) and judges the punch again when it is posted.
 // Only the newest fix and the newest reply fill the page.
+import { showFailure } from '@/common/failure'
 import { computed, reactive, ref } from 'vue'
 import { useApp } from '@/services/app'
 import { onLoad, onUnload } from '@/platform/nav/lifecycle'
@@ -72,8 +73,11 @@ export function useClockIn() {
     let answer: ResponseEnvelope<ClockInContext> | undefined
     try {
       answer = (await http.HttpGet<ClockInContext>(CONTEXT_URL, { longitude: position.value.longitude, latitude: position.value.latitude })).data
-    } catch {
-      if (replies.isNewest(n)) model.hideLoading()
+    } catch (e) {
+      if (replies.isNewest(n)) {
+        model.hideLoading()
+        showFailure(model, e)
+      }
       return
     }
     if (replies.isNewest(n)) take(answer)
@@ -140,8 +144,9 @@ export function useClockIn() {
       let answer: ResponseEnvelope
       try {
         answer = await http.HttpPostJson(PUNCH_URL, record)
-      } catch {
+      } catch (e) {
         model.hideLoading()
+        showFailure(model, e)
         return
       }
       model.hideLoading()

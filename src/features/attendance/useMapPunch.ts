@@ -11,6 +11,7 @@ import type { ResponseEnvelope } from '@/common/http'
 import type { PositionFix } from '@/platform/types'
 import { useServerClock } from './useServerClock'
 import { MAP_PUNCH_URL, RULE_URL, type AttendancePlan, type PunchPoint, type PunchRecord, type RuleReply } from './model'
+import { showFailure } from '@/common/failure'
 
 export type RangeJudgement = 'none' | 'inside' | 'outside'
 
@@ -148,8 +149,9 @@ export function useMapPunch() {
     let answer: ResponseEnvelope
     try {
       answer = await http.HttpPostJson(MAP_PUNCH_URL, body)
-    } catch {
+    } catch (e) {
       model.hideLoading()
+      showFailure(model, e)
       return
     } finally {
       state.posting = false

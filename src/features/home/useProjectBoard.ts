@@ -7,6 +7,7 @@ import { isOk } from '@/common/until'
 import { loadCounter } from '@/common/reads'
 import type { ComboItem, Option } from '@/common/option'
 import { pageUrl } from '@/platform/nav/url'
+import { showFailure } from '@/common/failure'
 
 /** One project of "projectcompletions" as the board shows it. */
 export interface ProjectProgress {
@@ -60,15 +61,16 @@ export function useProjectBoard(app: Pick<AppServices, 'http' | 'model' | 'platf
     let answer: ResponseEnvelope<PageResult<ProjectProgress>>
     try {
       answer = await http.HttpPostJson<PageResult<ProjectProgress>>('projectcompletions/getdata', query)
-    } catch {
+    } catch (e) {
       model.hideLoading()
+      if (requests.isNewest(mine)) showFailure(model, e)
       return
     }
     model.hideLoading()
     // An earlier request's answer may be another state's.
     if (!requests.isNewest(mine)) return
     if (!isOk(answer)) {
-      model.showToast(String(answer?.msg ?? ''), 'none')
+      showFailure(model, answer)
       return
     }
     const rows = answer.rdata?.rows

@@ -4,6 +4,7 @@ import type { AppServices } from '@/services/app'
 import { isOk } from '@/common/until'
 import type { ResponseEnvelope } from '@/common/http'
 import type { BankCardScan, IdCardScan } from './customer'
+import { showFailure } from '@/common/failure'
 
 export const CARD_ENDPOINTS = { idcard: 'imgorc/idcode', bankcard: 'imgorc/bankcard' } as const
 
@@ -24,7 +25,7 @@ export async function scanCard<K extends keyof CardScans>(app: AppServices, kind
     text = reply.data
   } catch (e) {
     model.hideLoading()
-    model.showToast(e instanceof Error ? e.message : String(e), 'none')
+    showFailure(model, e)
     return undefined
   }
   let answer: ResponseEnvelope<CardScans[K]> | undefined

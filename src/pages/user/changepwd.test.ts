@@ -71,7 +71,7 @@ describe('password change', () => {
     await fill(app, '123456', 'abcdef', 'abcdef')
     await app.tap('确定修改')
     expect(app.dialogs.loadingShown).toBe(false)
-    expect(app.dialogs.lastToast).toBeUndefined()
+    expect(app.dialogs.lastToast).toBe('网络异常，请检查网络后重试')
     expect(app.storage.getSync('token')).toBe('old')
     expect(app.nav.top?.path).toBe('pages/user/changepwd')
   })

@@ -53,8 +53,10 @@ describe('mine tab: profile', () => {
   it.each([
     { himage: '/uploads/face.png', imgUrl: undefined, src: 'http://server.test/uploads/face.png' },
     { himage: 'uploads/face.png', imgUrl: 'https://img.example/', src: 'https://img.example/uploads/face.png' },
-    { himage: 'https://cdn.example/face.png', imgUrl: undefined, src: 'https://cdn.example/face.png' },
-  ])('joins the portrait $himage to the image base with one "/"', async ({ himage, imgUrl, src }) => {
+    { himage: 'http://server.test/uploads/face.png', imgUrl: undefined, src: 'http://server.test/uploads/face.png' },
+    { himage: 'https://cdn.example/face.png', imgUrl: undefined, src: '/static/missing-face.svg' },
+    { himage: '../../api/user/logout', imgUrl: undefined, src: '/static/missing-face.svg' },
+  ])('joins the portrait $himage to the image base with one "/" (or shows none)', async ({ himage, imgUrl, src }) => {
     const t = new FakeTransport().on('GET', 'user/getuserinfo', { body: { isok: 1, rdata: { ...PROFILE.rdata, himage } } })
     const app = await mountApp({ request: t, stored: { token: 't-1', ...(imgUrl ? { imgUrl } : {}) }, pages: login })
     await app.open(USER)
@@ -95,7 +97,7 @@ describe('mine tab: portrait', () => {
   it.each([
     { what: 'isok 0 with status 200', answer: { body: { isok: 0, msg: '只能上传图片文件' } }, toast: '只能上传图片文件' },
     { what: 'a body that is no envelope', answer: { status: 502, body: '<html>Bad Gateway</html>' }, toast: '上传失败' },
-    { what: 'no reply', answer: { fail: 'noreply' as const }, toast: undefined },
+    { what: 'no reply', answer: { fail: 'noreply' as const }, toast: '网络异常，请检查网络后重试' },
   ])('leaves the portrait as it was after $what', async ({ answer, toast }) => {
     const app = await fakeMine({ 'UPLOAD user/upmyheadimg': answer })
     const before = portrait(app).getAttribute('src')

@@ -1,11 +1,28 @@
 // Pictures: pick one from the album or take one with the camera (an image file input),
-// compressed on a canvas; full-screen preview; documents opened in a new tab.
+// compressed on a canvas; full-screen preview; PDF files and pictures opened in a new tab, any
+// other file saved (a document of any other type would run in the app's origin).
 import { showImagePreview } from 'vant'
 import 'vant/es/image-preview/style'
 import type { ChooseImageOptions, LocalFile, MediaPlatform } from '@/platform/types'
 import { fileFromBlob } from './request'
 
 const MAX_SIDE = 1920
+
+const SHOWN_PICTURES = new Set(['image/jpeg', 'image/png', 'image/gif', 'image/webp'])
+
+/** A download of the file's bytes as an opaque type, so the browser only stores it. */
+async function saveFile(file: LocalFile): Promise<void> {
+  const url = URL.createObjectURL(new Blob([file.blob], { type: 'application/octet-stream' }))
+  const a = document.createElement('a')
+  a.href = url
+  a.download = file.name || 'download'
+  a.rel = 'noopener'
+  a.style.display = 'none'
+  document.body.append(a)
+  a.click()
+  a.remove()
+  setTimeout(() => URL.revokeObjectURL(url), 60000)
+}
 
 function pickFile(opts: ChooseImageOptions): Promise<File | null> {
   return new Promise((resolve) => {
@@ -57,7 +74,9 @@ export function createBrowserMedia(): MediaPlatform {
       showImagePreview({ images: urls, startPosition: start, loop: loop ?? true, closeOnPopstate: true })
     },
     async openDocument(file) {
-      window.open(file.path, '_blank', 'noopener')
+      if (file.type === 'application/pdf' || SHOWN_PICTURES.has(file.type)) window.open(file.path, '_blank', 'noopener')
+      else await saveFile(file)
     },
+    saveFile,
   }
 }

@@ -122,6 +122,8 @@ export class Navigator {
   readonly tabBar: TabBarState
   /** Navigations asked for and not yet done (the page stack takes no input meanwhile). */
   readonly pending = ref(0)
+  /** Told when a page's code could not be loaded (offline, say); the next open loads it anew. */
+  onLoadFailure: (path: string) => void = () => {}
   private queue: Promise<unknown> = Promise.resolve()
   private history?: NavHistory
 
@@ -287,6 +289,7 @@ export class Navigator {
     try {
       loaded = await loader
     } catch (e) {
+      this.onLoadFailure(target)
       return this.fail(`page ${target} failed to load: ${String(e)}`)
     }
     const style = route.style

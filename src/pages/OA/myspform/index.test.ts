@@ -174,8 +174,9 @@ describe('my applications', () => {
     expect(lastQuery(app)).toEqual({ ...myApplicationsQuery(), cflowok: 2 })
     expect(cardIds(app)).not.toContain(id)
     expect(cardIds(app)).toEqual(ownForms(app.server, (f) => !isPassed(f)).slice(0, 20).map((f) => f.id))
-    // "删除成功" stays: no loading indicator took its place, and the card did not open
-    expect(loadings(app)).toHaveLength(shownLoadings)
+    // "删除成功" stays: only the delete's own indicator came before it, none took its place,
+    // and the card did not open
+    expect(loadings(app).slice(shownLoadings)).toMatchObject([{ title: '删除中，请稍后' }])
     expect(app.dialogs.lastToast).toBe('删除成功')
     expect(app.nav.top!.path).toBe('pages/OA/myspform/index')
   })
@@ -394,7 +395,7 @@ describe('answers the stand-in does not give', () => {
 
   it.each([
     { name: 'a refused list', answer: { body: { isok: 0, msg: '查询失败：数据库忙' } }, toast: '查询失败：数据库忙' },
-    { name: 'no reply', answer: { fail: 'noreply' as const }, toast: undefined },
+    { name: 'no reply', answer: { fail: 'noreply' as const }, toast: '网络异常，请检查网络后重试' },
   ])('keeps the rows on $name after a filter change and closes the loading indicator', async ({ answer, toast }) => {
     const request = new FakeTransport().on('POST', 'kqoaappform/getdata', { body: { isok: 1, rdata: { rows: [row], numTotal: 1 } } })
     const app = await mountApp({ request })

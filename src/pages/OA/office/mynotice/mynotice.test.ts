@@ -1,3 +1,6 @@
+import { mkdirSync, writeFileSync } from 'node:fs'
+import path from 'node:path'
+import { SAVED_TYPE } from '@/components/attachments/attachments'
 import { describe, expect, it } from 'vitest'
 import { mountWithStandIn } from '../../../../../tests/support/standin'
 
@@ -82,7 +85,7 @@ describe('attachments of a notice', () => {
     expect(rows()[0].textContent).toContain('打开')
     expect(rows()[0].textContent).not.toContain('下载')
     await app.until(() => expect(app.platform.media.documents).toHaveLength(1), 2500)
-    expect(app.platform.media.documents[0].name).toBe('消防安全检查方案.pdf')
+    expect(app.platform.media.documents[0]).toMatchObject({ name: '消防安全检查方案.pdf', type: 'application/pdf' })
     await app.tap('打开', rows()[0])
     expect(app.platform.media.documents).toHaveLength(2)
 
@@ -102,9 +105,34 @@ describe('attachments of a notice', () => {
     await app.open(`/${READ}?id=${notid}&isread=1&rowid=0`)
     await app.until(() => expect(app.text()).toContain('已删除.docx'))
     const row = [...app.page().querySelectorAll<HTMLElement>('.attachment-row')].find((r) => r.textContent!.includes('已删除.docx'))!
-    expect(row.className).toContain('attachment-row--document')
+    expect(row.className).toContain('attachment-row--other')
     await app.tap('下载', row)
     await app.until(() => expect(app.dialogs.lastToast).toBe('下载失败！statusCode:404'))
     expect(row.textContent).toContain('下载')
+  })
+
+  it('saves an HTML or SVG attachment as a download and never shows it, whatever type the server sends', async () => {
+    const app = await reading('元旦假期安排及值班表')
+    const notid = (app.server.standIn.db.prepare("SELECT id FROM notice WHERE title = '元旦假期安排及值班表'").get() as Rec).id
+    const dir = path.join(app.server.standIn.settings.uploadDir, 'attachments', 'notice')
+    mkdirSync(dir, { recursive: true })
+    writeFileSync(path.join(dir, 'pwn.html'), '<script>window.__pwned = localStorage.getItem("vt:token")</script>')
+    writeFileSync(path.join(dir, 'pwn.svg'), '<svg xmlns="http://www.w3.org/2000/svg"><script>window.__pwned = 1</script></svg>')
+    const insert = app.server.standIn.db.prepare('INSERT INTO notice_files (notid, filename, fileextension, filepath) VALUES (?, ?, ?, ?)')
+    insert.run(notid, '通知.html', 'html', 'uploads/attachments/notice/pwn.html')
+    insert.run(notid, '图标.svg', 'svg', 'uploads/attachments/notice/pwn.svg')
+    await app.open(`/${READ}?id=${notid}&isread=1&rowid=0`)
+    await app.until(() => expect(app.text()).toContain('图标.svg'))
+    for (const name of ['通知.html', '图标.svg']) {
+      const row = [...app.page().querySelectorAll<HTMLElement>('.attachment-row')].find((r) => r.textContent!.includes(name))!
+      expect(row.className).toContain('attachment-row--other')
+      expect(row.querySelector('img')).toBeNull()
+      await app.tap('下载', row)
+      await app.until(() => expect(app.platform.media.saved.map((f) => f.name)).toContain(name), 2500)
+    }
+    const served = app.request.calls.filter((c) => c.method === 'DOWNLOAD' && /pwn\./.test(c.path))
+    expect(served).toHaveLength(2)
+    expect(app.platform.media.saved.map((f) => f.type)).toEqual([SAVED_TYPE, SAVED_TYPE])
+    expect(app.platform.media.documents).toEqual([])
   })
 })

@@ -1,0 +1,110 @@
+// The network going away in the browser: a list opened offline and a page not yet loaded say so
+// and work once the network is back; attachments that would run script never do.
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
+import type { Browser, BrowserContext, Page } from 'playwright-core'
+import { launchChromium, phoneContext, screenshot } from './browser'
+
+// An account whose forms the other browser tests only read.
+const USER = 'clerk'
+
+let browser: Browser
+let context: BrowserContext
+let page: Page
+let base: string
+
+const visible = (sel: string) => page.locator(`.page-window:visible ${sel}`)
+const topPath = () => page.evaluate(() => (window as any).__nav.top?.path as string | undefined)
+const navigate = (url: string) => page.evaluate((u) => (window as any).__nav.navigateTo(u), url)
+const back = () => page.evaluate(() => (window as any).__nav.navigateBack(1))
+const toast = () => page.locator('.van-toast:visible')
+
+beforeAll(async () => {
+  base = inject('baseUrl')
+  browser = await launchChromium()
+  context = await phoneContext(browser)
+  page = await context.newPage()
+  const r = await (await fetch(`${base}/api/login/login`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ username: USER, password: '123456' }) })).json()
+  await page.goto(base)
+  await page.evaluate((t) => localStorage.setItem('vt:token', JSON.stringify(t)), r.msg)
+  await page.reload()
+  await page.waitForFunction(() => (window as any).__nav?.top?.path === 'pages/index/index', undefined, { timeout: 15000 })
+})
+afterAll(async () => {
+  await context?.setOffline(false)
+  await browser?.close()
+})
+
+describe('offline in the browser', () => {
+  it('a list opened offline says so, and loads when tapped once the network is back', async () => {
+    // Its page's code came while online; its rows did not.
+    await navigate('/pages/OA/myspform/index')
+    await visible('.sp-card').first().waitFor()
+    await back()
+    await context.setOffline(true)
+    await navigate('/pages/OA/myspform/index')
+    await expect.poll(topPath).toBe('pages/OA/myspform/index')
+    await toast().filter({ hasText: '网络异常，请检查网络后重试' }).waitFor()
+    await visible('.list-retry').getByText('加载失败，点击重试').waitFor()
+    expect(await visible('.sp-card').count()).toBe(0)
+    await screenshot(page, 'offline-list')
+    await context.setOffline(false)
+    await visible('.list-retry').click()
+    await visible('.sp-card').first().waitFor()
+    expect(await visible('.list-retry').count()).toBe(0)
+    await back()
+  })
+
+  it('a page not loaded yet, tapped offline, says so and opens on the next tap once online', async () => {
+    await page.locator('.tab-bar').getByText('我的').click()
+    await expect.poll(topPath).toBe('pages/user/user')
+    await visible('.header .name').filter({ hasText: '李晓梅' }).waitFor()
+    await context.setOffline(true)
+    const entry = visible('.shortcut').filter({ hasText: '修改密码' })
+    await entry.click()
+    await toast().filter({ hasText: '页面加载失败，请检查网络后重试' }).waitFor()
+    expect(await topPath()).toBe('pages/user/user')
+    await screenshot(page, 'offline-page')
+    await context.setOffline(false)
+    await entry.click()
+    await expect.poll(topPath).toBe('pages/user/changepwd')
+    await visible('.changepwd').waitFor()
+    await back()
+  })
+})
+
+describe('attachments that would run script', () => {
+  it('are saved as downloads, never shown: nothing reads the token', async () => {
+    const opened: string[] = []
+    context.on('page', (p) => opened.push(p.url()))
+    const downloads: string[] = []
+    page.on('download', (d) => downloads.push(d.suggestedFilename()))
+    const files = [
+      { id: 1, filename: '通知.html', fileextension: 'html', filepath: 'uploads/attachments/e2e/pwn.html' },
+      { id: 2, filename: '图标.svg', fileextension: 'svg', filepath: 'uploads/attachments/e2e/pwn.svg' },
+      // named a picture, holding an SVG with script: shown as a PNG, which runs nothing
+      { id: 3, filename: '照片.png', fileextension: 'png', filepath: 'uploads/attachments/e2e/pwn.svg' },
+    ]
+    await navigate(`/e2e/attachments?files=${encodeURIComponent(JSON.stringify(files))}`)
+    await visible('.attachment-row').nth(2).waitFor()
+    for (const name of ['通知.html', '图标.svg']) {
+      await visible('.attachment-row').filter({ hasText: name }).locator('.attachment-download').click()
+      await expect.poll(() => downloads, { timeout: 5000 }).toContain(name)
+    }
+    await page.waitForTimeout(500)
+    await screenshot(page, 'attachments-saved')
+    expect(opened).toEqual([])
+    expect(await page.evaluate(() => localStorage.getItem('vt:pwned'))).toBeNull()
+    await back()
+  })
+
+  it('a stored HTML or SVG file opened at its own address is a download and runs nothing', async () => {
+    for (const file of ['pwn.html', 'pwn.svg']) {
+      const tab = await context.newPage()
+      const download = tab.waitForEvent('download', { timeout: 5000 })
+      await tab.goto(`${base}/uploads/e2e/${file}`).catch(() => undefined)
+      expect((await download).suggestedFilename()).toBe(file)
+      await tab.close()
+    }
+    expect(await page.evaluate(() => localStorage.getItem('vt:pwned'))).toBeNull()
+  })
+})

@@ -1,0 +1,39 @@
+import { describe, expect, it } from 'vitest'
+import { defineComponent, h, ref } from 'vue'
+import { mountApp, type TestApp } from '../../tests/support/app'
+import PictureList from './PictureList.vue'
+import PictureStrip from './PictureStrip.vue'
+import { joinAddress } from '@/common/address'
+
+const PAGE = 'pages/t/paths/index'
+const GOOD = ['uploads/2027/01/a.png', 'http://server.test/uploads/2027/01/b.png']
+const BAD = ['http://evil.test/uploads/c.png', 'javascript:alert(1)', 'data:image/svg+xml,<svg onload=alert(1)>', '../api/user/logout', '//evil.test/d.png']
+
+// A record's pictures whose stored paths mix the server's own uploads with paths from elsewhere.
+async function open(): Promise<{ app: TestApp; removed: () => Array<Record<string, unknown>> }> {
+  const rows = ref<Array<Record<string, unknown>>>([...BAD, ...GOOD].map((img, i) => ({ id: i + 1, img, is_delete: 0 })))
+  const Page = defineComponent({
+    setup() {
+      return () =>
+        h('div', [
+          h(PictureList, { modelValue: rows.value, upload: 'x/upload', limit: 9, maxBytes: 1e6, 'onUpdate:modelValue': (r: Array<Record<string, unknown>>) => (rows.value = r) }),
+          h(PictureStrip, { urls: rows.value.map((r) => joinAddress('http://server.test/', String(r.img))), size: 64 }),
+        ])
+    },
+  })
+  const app = await mountApp({ pages: { [PAGE]: async () => ({ default: Page }) }, stored: { token: 't' } })
+  await app.open('/' + PAGE)
+  return { app, removed: () => rows.value.filter((r) => r.is_delete === 1) }
+}
+
+describe('pictures of paths that are no uploads of the server', () => {
+  it('shows only the image base\'s own files, in the grid and the strip, and removes the one tapped', async () => {
+    const { app, removed } = await open()
+    const shown = [...app.page().querySelectorAll('img')].map((i) => i.getAttribute('src'))
+    const own = ['http://server.test/uploads/2027/01/a.png', 'http://server.test/uploads/2027/01/b.png']
+    expect(shown).toEqual([...own, ...own])
+    expect(app.page().innerHTML).not.toMatch(/evil|javascript|data:|logout/)
+    await app.tap(app.page().querySelectorAll<HTMLElement>('.u-img__delete')[1])
+    expect(removed().map((r) => r.img)).toEqual([GOOD[1]])
+  })
+})
