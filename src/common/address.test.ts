@@ -12,10 +12,14 @@ describe('what a stored picture or attachment path shows', () => {
     ['uploads/%E6%96%B9%E6%A1%88.pdf', 'http://img.test:8080/uploads/%E6%96%B9%E6%A1%88.pdf'],
     ['', ''],
     [null, ''],
-    // nothing but the image base's own files
-    ['http://evil.test/uploads/a.png', ''],
-    ['https://img.test:8080/uploads/a.png', ''],
-    ['http://img.test:9090/uploads/a.png', ''],
+    // an upload named at another address is fetched from the image base only
+    ['http://evil.test/uploads/a.png', 'http://img.test:8080/uploads/a.png'],
+    ['http://127.0.0.1:8080/uploads/2027/01/a.png?x=1#y', 'http://img.test:8080/uploads/2027/01/a.png'],
+    ['http://evil.test/uploads/../api/user/logout', ''],
+    // nothing else but the image base's own files
+    ['http://evil.test/a.png', ''],
+    ['https://img.test:8080/api/user/logout', ''],
+    ['http://img.test:9090/static/a.png', ''],
     ['//evil.test/a.png', ''],
     ['///evil.test/a.png', ''],
     ['javascript:alert(document.cookie)', ''],
