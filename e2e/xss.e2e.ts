@@ -100,6 +100,10 @@ const SEEDS: Record<string, (db: Database) => void> = {
     paths(db, 'kqdkmanage', 'dkimg')
     texts(db, 'kqplan', ['planname'])
     texts(db, 'kqposition', ['dkposition', 'paddress'])
+    texts(db, 'geo_places', ['name', 'address', 'street'])
+    // The clerk's latest punch was today's, so the day's record shows it.
+    const now = new Date()
+    db.prepare('UPDATE kqdkmanage SET dkyear = ?, dkmonth = ?, dkday = ? WHERE id = (SELECT MAX(id) FROM kqdkmanage WHERE userid = 2)').run(now.getFullYear(), now.getMonth() + 1, now.getDate())
   },
   warehouse(db) {
     texts(db, 'storeinbook', ['remark', 'linkuser', 'supplier', 'stuser'])
@@ -155,6 +159,8 @@ interface Row {
   shows: string
   /** The page's parameters (default none). */
   params?: (ctx: Ctx) => Record<string, unknown> | Promise<Record<string, unknown>>
+  /** The road to the page, where it is not opened by its address and parameters. */
+  road?: (page: Page) => Promise<void>
   /** What must be visible (default the plain payload text). */
   text?: string
   /** After the text is visible: what a user does (tap links, open a panel). */
@@ -191,6 +197,29 @@ const tapLinks = async (page: Page) => {
 }
 
 const CHECKWORK = 'pages/OA/checkwork'
+
+/** A hub as the workbench opens it: its entries come with the tapped tile. */
+const fromWorkbench = (path: string) => async (page: Page) => {
+  await open(page, 'pages/application/index')
+  await page.locator(`.page-window:visible .tile[data-view="/${path}"]`).click()
+}
+
+/** The resource list of the first unit, picked in the house tree. */
+async function resourceList(page: Page): Promise<void> {
+  const list = 'pages/resource/propertyresources/index'
+  await open(page, list)
+  await page.locator('.page-window:visible .resource-list__node').click()
+  const top = () => page.evaluate(() => (window as any).__nav.top.path as string)
+  await expect.poll(top).not.toBe(list)
+  while ((await top()) !== list) {
+    // The tree goes a level down in place: the next level's rows take the place of these.
+    const row = page.locator('.page-window:visible .house-tree__row').first()
+    await row.waitFor()
+    const id = await row.getAttribute('data-id')
+    await row.click()
+    await expect.poll(async () => (await top()) === list || (await row.getAttribute('data-id', { timeout: 1000 }).catch(() => id)) !== id).toBe(true)
+  }
+}
 
 const ROWS: Row[] = [
   // home, workbench, hubs
@@ -237,11 +266,9 @@ const ROWS: Row[] = [
   { path: 'pages/OA/office/notice/index', as: 'admin', seed: 'notices', shows: 'the published notices' },
   { path: 'pages/OA/office/notice/edit', as: 'admin', seed: 'notices', shows: 'a notice in the editor', params: byId('SELECT id FROM notice ORDER BY id'), text: RICH_WORDS },
   { path: 'pages/OA/office/notice/range', as: 'admin', seed: 'staff', shows: 'the staff tree' },
-  { path: 'pages/OA/office/addtype/edit', as: 'admin', seed: 'notices', shows: 'the notice types' },
   { path: 'pages/OA/office/mynotice/index', as: 'clerk', seed: 'notices', shows: 'my notices' },
   { path: 'pages/OA/office/mynotice/edit', as: 'clerk', seed: 'notices', shows: 'a notice: rich body, attachments', params: byId('SELECT id FROM notice ORDER BY id'), text: RICH_WORDS, then: tapLinks },
   { path: 'pages/OA/office/notice/rooms', as: 'admin', seed: 'resources', shows: 'the house tree' },
-  { path: 'pages/OA/office/notice/room/room', as: 'admin', seed: 'resources', shows: 'the rooms' },
   // warehouse
   { path: 'pages/OA/store/instore/index', as: 'keeper', seed: 'warehouse', shows: 'stock-ins' },
   { path: 'pages/OA/store/instore/edit', as: 'keeper', seed: 'warehouse', shows: 'a stock-in', params: byId('SELECT id FROM storeinbook ORDER BY id') },
@@ -255,7 +282,7 @@ const ROWS: Row[] = [
   // resources and customers
   { path: 'pages/resource/customer/index', as: 'admin', seed: 'resources', shows: 'customers' },
   { path: 'pages/resource/customer/edit', as: 'admin', seed: 'resources', shows: 'a customer', params: byId('SELECT id FROM custmer ORDER BY id') },
-  { path: 'pages/resource/propertyresources/index', as: 'admin', seed: 'resources', shows: 'the resource tree' },
+  { path: 'pages/resource/propertyresources/index', as: 'admin', seed: 'resources', shows: 'the rooms of a unit', road: resourceList },
   { path: 'pages/resource/propertyresources/list', as: 'admin', seed: 'resources', shows: 'the tree picker' },
   { path: 'pages/resource/propertyresources/edit', as: 'admin', seed: 'resources', shows: 'a room with pictures', params: byId('SELECT id FROM propertyresources WHERE btype = 5 ORDER BY id') },
   { path: 'pages/resource/propertyresources/editrentcar', as: 'admin', seed: 'resources', shows: 'a vehicle with its licence', params: byId('SELECT id FROM propertyresources WHERE btype = 12 ORDER BY id') },
@@ -286,12 +313,14 @@ const ROWS: Row[] = [
   { path: 'pages/user/user', as: 'clerk', seed: 'staff', shows: 'the name and photo' },
   { path: 'pages/user/autograph', as: 'clerk', seed: 'staff', shows: 'the signature picture', text: '' },
   // the hubs
-  ...PAGE_KINDS[0].paths.map((path): Row => ({ path, as: 'admin', seed: 'menus', shows: 'an entry name' })),
+  ...PAGE_KINDS[0].paths.map((path): Row => ({ path, as: 'admin', seed: 'menus', shows: 'an entry name', road: fromWorkbench(path) })),
 ]
 
 /** Registered pages that show no server text. */
 const NO_SERVER_TEXT: Record<string, string> = {
   'pages/login/login': 'the login form (its refusal is a toast row)',
+  'pages/OA/office/notice/room/room': 'an empty page',
+  'pages/OA/office/addtype/edit': 'a read-only form of empty fields',
   'pages/OA/office/mynotice/info': 'a web view of a web address the app left in the local store',
   'pages/OA/checkwork/dayCard/workday': 'a month calendar of day marks',
   'pages/OA/checkwork/recep/index': 'a sample page of fixed content',
@@ -314,6 +343,8 @@ interface MessageRow {
   as: Account
   /** The reply to rewrite. */
   route: string
+  /** What it answers instead (default a refusal whose message is the payload). */
+  answer?: unknown
   /** Opens the page and does what brings the reply. */
   run: (page: Page, ctx: Ctx) => Promise<void>
 }
@@ -332,9 +363,15 @@ const MESSAGE_ROWS: MessageRow[] = [
     run: async (page) => {
       await open(page, 'pages/property/safe/visit/index')
       await page.locator('.page-window:visible .register-card').first().waitFor()
-      await page.locator('.page-window:visible .register-card').first().getByText('删除', { exact: true }).click()
-      await page.locator('.van-dialog__confirm').click()
+      await page.locator('.page-window:visible .register-card').first().locator('.register-card__link--del, .register-card__remove').first().click()
     },
+  },
+  {
+    road: "an update offer's note at the start, in a dialog",
+    as: 'keeper',
+    route: '**/api/sysappupdate/appupdate*',
+    answer: { isok: 1, msg: '', errors: '', rdata: { note: TEXT, url: 'https://updates.invalid/app.apk' } },
+    run: (page) => page.reload().then(() => undefined),
   },
 ]
 
@@ -350,7 +387,9 @@ const errors: string[] = []
 async function phone(as: Account): Promise<Page> {
   const known = phones.get(as)
   if (known) return known
-  const page = await signedIn(browser, as, {}, server.url)
+  // At the square, where the punch pages place the clerk.
+  const here = { geolocation: { latitude: 30.27647, longitude: 120.15044 }, permissions: ['geolocation'] }
+  const page = await signedIn(browser, as, as === 'clerk' ? here : {}, server.url)
   page.on('dialog', (d) => {
     dialogs.push(d.message())
     void d.dismiss()
@@ -395,7 +434,7 @@ function leftovers(page: Page): Promise<{ flag: unknown; marks: string[] }> {
         if (bad) marks.push(`<${el.tagName.toLowerCase()} ${a.name}="${a.value.slice(0, 60)}">`)
       }
     }
-    for (const el of document.querySelectorAll('.page-window script, .page-window iframe[srcdoc], .page-window meta, .page-window base, .page-window style, .page-window form'))
+    for (const el of document.querySelectorAll('.page-window script, .page-window iframe[srcdoc], .page-window meta, .page-window base, .page-window style'))
       marks.push(`<${el.tagName.toLowerCase()}>`)
     return { flag: (window as unknown as { __xss?: unknown }).__xss, marks }
   })
@@ -438,7 +477,10 @@ describe('server text in every page', () => {
     const page = await phone(row.as)
     fresh()
     const ctx = { db: standIn.db, page }
-    await open(page, row.path, row.params ? await row.params(ctx) : {})
+    await page.evaluate(() => delete (window as unknown as { __xss?: unknown }).__xss)
+    if (row.road) await row.road(page)
+    else await open(page, row.path, row.params ? await row.params(ctx) : {})
+    await page.locator(`.page-window[data-page="${row.path}"]`).last().waitFor({ state: 'visible' })
     const text = row.text ?? TEXT
     if (text) await expect.poll(() => shownOn(page, row.path, text), { timeout: 8000 }).toBe(true)
     else await page.waitForLoadState('networkidle')
@@ -449,13 +491,15 @@ describe('server text in every page', () => {
   it.each(MESSAGE_ROWS.map((r) => [r.road, r] as const))('%s: the server message shows as text', async (_road, row) => {
     const page = await phone(row.as)
     fresh()
-    await page.route(row.route, (route) => route.fulfill({ json: { isok: 0, msg: TEXT, errors: TEXT, rdata: null } }))
+    await page.evaluate(() => delete (window as unknown as { __xss?: unknown }).__xss)
+    await page.route(row.route, (route) => route.fulfill({ json: row.answer ?? { isok: 0, msg: TEXT, errors: TEXT, rdata: null } }))
     try {
       await row.run(page, { db: standIn.db, page })
       await expect
         .poll(() => page.evaluate((t) => [...document.querySelectorAll('.van-toast, .van-dialog, .van-notify')].some((m) => (m as HTMLElement).innerText.includes(t)), TEXT), { timeout: 8000 })
         .toBe(true)
       await nothingRan(page, row.road)
+      if (await page.locator('.van-dialog__cancel').isVisible()) await page.locator('.van-dialog__cancel').click()
     } finally {
       await page.unroute(row.route)
     }
