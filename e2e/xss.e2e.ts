@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Database } from 'better-sqlite3'
 import type { Browser, Page } from 'playwright-core'
 import { createStandIn, type Listening, type StandIn } from '../server/app'
+import { addReminder } from '../server/core/tips'
 import { PAGE_KINDS, PAGE_PATHS, hasPage } from '../src/pages'
 import { applicationViewRoute, decisionRoute } from '../src/features/approval/route'
 import { inboxQuery, myApplicationsQuery } from '../src/features/approval/query'
@@ -341,8 +342,8 @@ const NO_SERVER_TEXT: Record<string, string> = {
 interface MessageRow {
   road: string
   as: Account
-  /** The reply to rewrite. */
-  route: string
+  /** The reply to rewrite, if any. */
+  route?: string
   /** What it answers instead (default a refusal whose message is the payload). */
   answer?: unknown
   /** Opens the page and does what brings the reply. */
@@ -350,6 +351,14 @@ interface MessageRow {
 }
 
 const MESSAGE_ROWS: MessageRow[] = [
+  {
+    road: "a server reminder on the home tab, an in-app notice",
+    as: 'clerk',
+    run: async (page, ctx) => {
+      addReminder(ctx.db, 2, 'task', TEXT)
+      await page.reload()
+    },
+  },
   {
     road: 'a notice load refused, toasted',
     as: 'clerk',
@@ -492,7 +501,8 @@ describe('server text in every page', () => {
     const page = await phone(row.as)
     fresh()
     await page.evaluate(() => delete (window as unknown as { __xss?: unknown }).__xss)
-    await page.route(row.route, (route) => route.fulfill({ json: row.answer ?? { isok: 0, msg: TEXT, errors: TEXT, rdata: null } }))
+    const { route: rewritten } = row
+    if (rewritten) await page.route(rewritten, (route) => route.fulfill({ json: row.answer ?? { isok: 0, msg: TEXT, errors: TEXT, rdata: null } }))
     try {
       await row.run(page, { db: standIn.db, page })
       await expect
@@ -501,7 +511,7 @@ describe('server text in every page', () => {
       await nothingRan(page, row.road)
       if (await page.locator('.van-dialog__cancel').isVisible()) await page.locator('.van-dialog__cancel').click()
     } finally {
-      await page.unroute(row.route)
+      if (rewritten) await page.unroute(rewritten)
     }
   })
 

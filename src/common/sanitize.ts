@@ -136,11 +136,19 @@ export function createHtmlSanitizer(window: WindowLike): HtmlSanitizer {
   }
 }
 
-let inBrowser: HtmlSanitizer | undefined
+export type ShownHtml = (html: string | null | undefined, imageBase: string) => string
 
-/** The sanitiser of the page the app runs in; pictures are kept only where `imageBase` (the
+/** The app's sanitiser over the DOM of `window`: pictures are kept only where `imageBase` (the
  * app's image base) shows them (`pictureAddress`). */
+export function createShownHtml(window: WindowLike): ShownHtml {
+  const sanitize = createHtmlSanitizer(window)
+  return (html, imageBase) => sanitize(html, { picture: (src) => pictureAddress(imageBase, src) })
+}
+
+let inBrowser: ShownHtml | undefined
+
+/** The sanitiser of the page the app runs in (see `createShownHtml`). */
 export function sanitizeHtml(html: string | null | undefined, imageBase: string): string {
-  inBrowser ??= createHtmlSanitizer(globalThis.window as unknown as WindowLike)
-  return inBrowser(html, { picture: (src) => pictureAddress(imageBase, src) })
+  inBrowser ??= createShownHtml(globalThis.window as unknown as WindowLike)
+  return inBrowser(html, imageBase)
 }

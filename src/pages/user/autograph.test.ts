@@ -196,7 +196,10 @@ describe('signature page', () => {
   it.each([
     { profile: { body: { isok: 1, rdata: { signimage: 'uploads/old.png' } } }, shown: 'http://server.test/uploads/old.png', toast: undefined },
     { profile: { body: { isok: 1, rdata: { signimage: '/uploads/old.png' } } }, shown: 'http://server.test/uploads/old.png', toast: undefined },
-    { profile: { body: { isok: 1, rdata: { signimage: 'https://cdn.example/sign.png' } } }, shown: 'https://cdn.example/sign.png', toast: undefined },
+    { profile: { body: { isok: 1, rdata: { signimage: 'http://server.test/uploads/old.png' } } }, shown: 'http://server.test/uploads/old.png', toast: undefined },
+    // A picture from anywhere else is not fetched.
+    { profile: { body: { isok: 1, rdata: { signimage: 'https://cdn.example/sign.png' } } }, shown: undefined, toast: undefined },
+    { profile: { body: { isok: 1, rdata: { signimage: 'javascript:alert(1)' } } }, shown: undefined, toast: undefined },
     { profile: { body: { isok: 1, rdata: { signimage: '' } } }, shown: undefined, toast: undefined },
     { profile: { body: { isok: 0, msg: '读取失败' } }, shown: undefined, toast: '读取失败' },
   ])('shows the current signature $shown', async ({ profile, shown, toast }) => {

@@ -53,12 +53,19 @@ describe('mine tab: profile', () => {
   it.each([
     { himage: '/uploads/face.png', imgUrl: undefined, src: 'http://server.test/uploads/face.png' },
     { himage: 'uploads/face.png', imgUrl: 'https://img.example/', src: 'https://img.example/uploads/face.png' },
-    { himage: 'https://cdn.example/face.png', imgUrl: undefined, src: 'https://cdn.example/face.png' },
+    { himage: 'https://img.example/uploads/face.png', imgUrl: 'https://img.example/', src: 'https://img.example/uploads/face.png' },
   ])('joins the portrait $himage to the image base with one "/"', async ({ himage, imgUrl, src }) => {
     const t = new FakeTransport().on('GET', 'user/getuserinfo', { body: { isok: 1, rdata: { ...PROFILE.rdata, himage } } })
     const app = await mountApp({ request: t, stored: { token: 't-1', ...(imgUrl ? { imgUrl } : {}) }, pages: login })
     await app.open(USER)
     expect(portrait(app).getAttribute('src')).toBe(src)
+  })
+
+  it.each(['https://cdn.example/face.png', 'javascript:alert(1)'])('shows the empty face for a portrait at %s, not fetched', async (himage) => {
+    const t = new FakeTransport().on('GET', 'user/getuserinfo', { body: { isok: 1, rdata: { ...PROFILE.rdata, himage } } })
+    const app = await mountApp({ request: t, stored: { token: 't-1' }, pages: login })
+    await app.open(USER)
+    expect(portrait(app).getAttribute('src')).toMatch(/missing-face/)
   })
 
   it('shows the failure text of a refused profile and keeps the header empty', async () => {

@@ -150,9 +150,7 @@ describe('application view over scripted answers', () => {
   it.each([
     { pathimg: 'uploads/demo/a.pdf', url: 'http://server.test/uploads/demo/a.pdf' },
     { pathimg: '/uploads/demo/b.pdf', url: 'http://server.test/uploads/demo/b.pdf' },
-    { pathimg: 'http://files.example.com/c.pdf', url: 'http://files.example.com/c.pdf' },
-    { pathimg: 'https://files.example.com/d.pdf', url: 'https://files.example.com/d.pdf' },
-    { pathimg: 'https://files.example.com/e.png', url: 'https://files.example.com/e.png' },
+    { pathimg: 'http://server.test/uploads/demo/e.png', url: 'http://server.test/uploads/demo/e.png' },
   ])('downloads $pathimg from $url', async ({ pathimg, url }) => {
     const request = answering({ biztype: 12, imgs: [{ id: 1, pname: '附件', pathimg, afid: 9, op: 0 }] }).on('DOWNLOAD', '', { status: 200 })
     const app = await mountApp({ request })
@@ -168,6 +166,18 @@ describe('application view over scripted answers', () => {
     await app.tap(attachment.querySelector('button')!)
     await app.until(() => expect(app.dialogs.toasts).toContain('下载成功！'))
     expect(request.calls.filter((c) => c.method === 'DOWNLOAD').map((c) => c.url)).toEqual([url])
+  })
+
+  it.each(['http://files.example.com/c.pdf', 'https://files.example.com/e.png', 'javascript:alert(1)'])('shows and fetches nothing of %s', async (pathimg) => {
+    const request = answering({ biztype: 12, imgs: [{ id: 1, pname: '附件', pathimg, afid: 9, op: 0 }] }).on('DOWNLOAD', '', { status: 200 })
+    const app = await mountApp({ request })
+    await app.open(`${VIEW}?id=9`)
+    await app.settle()
+    const attachment = app.page().querySelector<HTMLElement>('.approval-body__attachment')!
+    expect(attachment.querySelector('img')).toBeNull()
+    await app.tap(attachment.querySelector('button')!)
+    await app.until(() => expect(app.dialogs.toasts).toContain('下载失败！'))
+    expect(request.calls.filter((c) => c.method === 'DOWNLOAD')).toEqual([])
   })
 })
 
