@@ -4,12 +4,13 @@ import { inject } from 'vitest'
 import type { Browser, BrowserContextOptions, Page } from 'playwright-core'
 import { phoneContext } from './browser'
 
-/** A phone of its own, signed in as `username` through the login page (the demo passwords). */
-export async function signedIn(browser: Browser, username: string, extra: BrowserContextOptions = {}): Promise<Page> {
+/** A phone of its own, signed in as `username` through the login page (the demo passwords), of
+ * the shared stand-in or the one at `base`. */
+export async function signedIn(browser: Browser, username: string, extra: BrowserContextOptions = {}, base = inject('baseUrl')): Promise<Page> {
   const password = username === 'admin' ? 'admin123' : '123456'
   const context = await phoneContext(browser, extra)
   const page = await context.newPage()
-  await page.goto(inject('baseUrl'))
+  await page.goto(base)
   await page.getByPlaceholder('用户名').fill(username)
   await page.getByPlaceholder('密码').fill(password)
   await page.getByRole('button', { name: '登录' }).click()

@@ -244,6 +244,11 @@ function fileOf(path: string): Loader | undefined {
   return PAGE_FILES[`./pages/${rel}.vue`]
 }
 
+/** Whether the registry serves `path` with a page (a page kind's row or a page file), without loading it. */
+export function hasPage(path: string): boolean {
+  return ROUTES.has(path) && (KIND_OF.has(path) || fileOf(path) !== undefined)
+}
+
 async function loadKind(kind: PageKind, path: string): Promise<LoadedPage> {
   const [mod, config] = await Promise.all([kind.component(), kind.config(path)])
   if (config === undefined) throw new Error(`no configuration for ${path}`)

@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { cleanStyle, sanitizeHtml } from './sanitize'
+import { cleanStyle, sanitizeHtml as sanitizeAt } from './sanitize'
 import { XSS_CASES, keptContent } from '../../tests/support/xss'
+
+// The app's image base: pictures are kept only at its origin.
+const sanitizeHtml = (html: string | null) => sanitizeAt(html, 'https://img.test/')
 
 describe('the sanitiser', () => {
   it.each(XSS_CASES)('drops $name', ({ html, gone }) => {
@@ -18,7 +21,7 @@ describe('the sanitiser', () => {
       '<ol><li><p><s>删</s><u>下</u><em>斜</em><sub>2</sub><sup>3</sup></p></li></ol>',
       '<hr>',
       '<ul data-type="taskList"><li data-type="taskItem" data-checked="true"><label><input type="checkbox" checked="checked" disabled=""><span></span></label><div><p>办</p></div></li></ul>',
-      '<p><img src="http://img.test/b.png" alt="图像" width="120" height="80"></p>',
+      '<p><img src="https://img.test/b.png" alt="图像" width="120" height="80"></p>',
     ].join('')
     expect(sanitizeHtml(editorHtml)).toBe(editorHtml)
   })
@@ -27,6 +30,8 @@ describe('the sanitiser', () => {
     ['<img src="data:image/png;base64,AAAA">', ''],
     ['<img src="/uploads/a.png">', ''],
     ['<img src="blob:http://x/1">', ''],
+    ['<img src="https://evil.test/pixel.png">', ''],
+    ['<img src="http://img.test/a.png">', ''],
     ['<a href="data:text/html,<script>x</script>">x</a>', '<a>x</a>'],
     ['<a href="https://a.test/p">x</a>', '<a href="https://a.test/p" target="_blank" rel="noopener noreferrer">x</a>'],
     ['<input type="text" value="1">', ''],

@@ -3,6 +3,7 @@
 // runs it before rendering or editing any HTML from the server; the stand-in runs the same
 // function over a server-side DOM before it stores one. No Vue, no browser globals here.
 import createDOMPurify, { type Config, type WindowLike } from 'dompurify'
+import { joinAddress } from './address'
 
 export const RICH_TEXT_TAGS = [
   'p', 'br', 'span', 'strong', 'b', 'em', 'i', 'u', 's', 'strike', 'del', 'sub', 'sup',
@@ -63,11 +64,18 @@ const CONFIG: Config = {
   ALLOW_ARIA_ATTR: false,
 }
 
-export type HtmlSanitizer = (html: string | null | undefined) => string
+export interface SanitizeOptions {
+  /** The address a kept picture is shown from, or '' to drop it. */
+  picture?: (src: string) => string
+}
+
+export type HtmlSanitizer = (html: string | null | undefined, opts?: SanitizeOptions) => string
 
 /** A sanitiser over the DOM of `window` (the browser's, or a server-side one). */
 export function createHtmlSanitizer(window: WindowLike): HtmlSanitizer {
   const purify = createDOMPurify(window)
+  // The options of the sanitize call under way (the hooks are registered once).
+  let current: SanitizeOptions = {}
   purify.addHook('uponSanitizeAttribute', (node, data) => {
     const tag = node.nodeName.toLowerCase()
     const value = data.attrValue
@@ -78,10 +86,13 @@ export function createHtmlSanitizer(window: WindowLike): HtmlSanitizer {
         else data.keepAttr = false
         break
       }
-      case 'src':
+      case 'src': {
         // Pictures only from the web: no data:, blob: or script addresses.
-        data.keepAttr = tag === 'img' && WEB_ADDRESS.test(value.trim())
+        const shown = tag === 'img' && WEB_ADDRESS.test(value.trim()) ? (current.picture ?? ((src) => src))(value.trim()) : ''
+        if (shown) data.attrValue = shown
+        else data.keepAttr = false
         break
+      }
       case 'href':
         data.keepAttr = tag === 'a' && LINK_ADDRESS.test(value.trim())
         break
@@ -114,13 +125,30 @@ export function createHtmlSanitizer(window: WindowLike): HtmlSanitizer {
       node.setAttribute('rel', 'noopener noreferrer')
     }
   })
-  return (html) => (html ? String(purify.sanitize(String(html), CONFIG)) : '')
+  return (html, opts = {}) => {
+    if (!html) return ''
+    current = opts
+    try {
+      return String(purify.sanitize(String(html), CONFIG))
+    } finally {
+      current = {}
+    }
+  }
 }
 
-let inBrowser: HtmlSanitizer | undefined
+export type ShownHtml = (html: string | null | undefined, imageBase: string) => string
 
-/** The sanitiser of the page the app runs in. */
-export function sanitizeHtml(html: string | null | undefined): string {
-  inBrowser ??= createHtmlSanitizer(globalThis.window as unknown as WindowLike)
-  return inBrowser(html)
+/** The app's sanitiser over the DOM of `window`: pictures are kept only where `imageBase` (the
+ * app's image base) shows them (`joinAddress`). */
+export function createShownHtml(window: WindowLike): ShownHtml {
+  const sanitize = createHtmlSanitizer(window)
+  return (html, imageBase) => sanitize(html, { picture: (src) => joinAddress(imageBase, src) })
+}
+
+let inBrowser: ShownHtml | undefined
+
+/** The sanitiser of the page the app runs in (see `createShownHtml`). */
+export function sanitizeHtml(html: string | null | undefined, imageBase: string): string {
+  inBrowser ??= createShownHtml(globalThis.window as unknown as WindowLike)
+  return inBrowser(html, imageBase)
 }

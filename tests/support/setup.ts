@@ -7,8 +7,7 @@ import { unmountAll } from './app'
 vi.mock('@/common/sanitize', async (original) => {
   const real = await original<typeof import('@/common/sanitize')>()
   const { JSDOM } = await import('jsdom')
-  const sanitizer = real.createHtmlSanitizer(new JSDOM('').window as never)
-  return { ...real, sanitizeHtml: sanitizer }
+  return { ...real, sanitizeHtml: real.createShownHtml(new JSDOM('').window as never) }
 })
 
 afterEach(() => unmountAll())

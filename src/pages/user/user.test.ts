@@ -63,6 +63,13 @@ describe('mine tab: profile', () => {
     expect(portrait(app).getAttribute('src')).toBe(src)
   })
 
+  it.each(['https://cdn.example/face.png', 'javascript:alert(1)'])('shows the empty face for a portrait at %s, not fetched', async (himage) => {
+    const t = new FakeTransport().on('GET', 'user/getuserinfo', { body: { isok: 1, rdata: { ...PROFILE.rdata, himage } } })
+    const app = await mountApp({ request: t, stored: { token: 't-1' }, pages: login })
+    await app.open(USER)
+    expect(portrait(app).getAttribute('src')).toMatch(/missing-face/)
+  })
+
   it('shows the failure text of a refused profile and keeps the header empty', async () => {
     const app = await fakeMine({ 'GET user/getuserinfo': { body: { isok: 0, msg: '用户不存在' } } })
     expect(app.dialogs.lastToast).toBe('用户不存在')

@@ -1,0 +1,521 @@
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Database } from 'better-sqlite3'
+import type { Browser, Page } from 'playwright-core'
+import { createStandIn, type Listening, type StandIn } from '../server/app'
+import { addReminder } from '../server/core/tips'
+import { PAGE_KINDS, PAGE_PATHS, hasPage } from '../src/pages'
+import { applicationViewRoute, decisionRoute } from '../src/features/approval/route'
+import { inboxQuery, myApplicationsQuery } from '../src/features/approval/query'
+import { launchChromium } from './browser'
+import { api, signedIn } from './office'
+
+// Server text that would run if any page rendered it as markup: every page that shows server
+// text, opened over records whose text fields hold these payloads, must show them as text and run
+// none of them. A new page is one row of ROWS (or one line of NO_SERVER_TEXT, with the reason).
+
+/** The payloads of a plain text field, as one text: the page must show it literally. */
+const TEXT = [
+  `<img src=x onerror="window.__xss=1">`,
+  `<script>window.__xss=1</script>`,
+  `<svg onload=window.__xss=1>`,
+  `"><iframe src="javascript:window.top.__xss=1">`,
+  `<a href="javascript:window.__xss=1">x</a>`,
+  `{{ constructor.constructor('window.__xss=1')() }}`,
+].join('')
+
+/** Stored picture and attachment paths that must show nothing: a script address, other origins. */
+const PATHS = ['javascript:window.__xss=1', 'https://evil.invalid/x.png', '//evil.invalid/y.png']
+
+/** Rich text (a notice's body): the visible words survive, nothing else does. */
+const RICH_WORDS = '富文本正文甲乙'
+const RICH = [
+  `<p>${RICH_WORDS}</p>`,
+  `<p style="position:fixed;inset:0;background:url(javascript:window.__xss=1)" onmouseover="window.__xss=1">覆盖层</p>`,
+  `<form action="javascript:window.__xss=1"><input type="submit" formaction="javascript:window.__xss=1" value="提交"><button formaction="javascript:window.__xss=1">按钮</button></form>`,
+  `<meta http-equiv="refresh" content="0;url=javascript:window.__xss=1">`,
+  `<a href="javascript:window.__xss=1" class="xss-link">点此链接</a>`,
+  `<img src=x onerror="window.__xss=1"><img src="https://evil.invalid/pixel.png">`,
+  `<details open ontoggle="window.__xss=1">细节</details>`,
+  `<math><mtext><table><mglyph><style><img src=x onerror=window.__xss=1></style></mglyph></table></mtext></math>`,
+  `<style>@import 'https://evil.invalid/x.css'; body{background:url(https://evil.invalid/bg.png)}</style>`,
+  `<base href="https://evil.invalid/">`,
+  `<svg><animate onbegin="window.__xss=1" attributeName="x" dur="1s"/></svg>`,
+  `<iframe srcdoc="<script>parent.__xss=1</script>"></iframe>`,
+].join('')
+
+type Account = 'admin' | 'clerk' | 'approver1' | 'keeper'
+
+/** How the records of one kind get their payloads, straight in the stand-in's tables. */
+const SEEDS: Record<string, (db: Database) => void> = {
+  approvalForms(db) {
+    texts(db, 'kqoaappform', ['cause', 'username', 'dptname', 'vaddress', 'appitem', 'htname', 'custname', 'filetile', 'chkdes1', 'chkdes2', 'chkuser1', 'auditonename', 'audittwoname'])
+    texts(db, 'kqoaappform_mx', ['wpname', 'spmodel', 'remark', 'supname'])
+    paths(db, 'kqoaappform_img', 'pathimg')
+    // The applicant of one form of each record-backed type reads it on their own page.
+    // 李晓梅 (clerk) files a form of every type still waiting, and reads it on its own page.
+    db.prepare('UPDATE kqoaappform SET userid = 2 WHERE id IN (SELECT MIN(id) FROM kqoaappform WHERE chk1 = 0 GROUP BY biztype)').run()
+    db.prepare('UPDATE kqoaappform SET chk1 = 0, chk2 = 0, cflow = 1 WHERE id = (SELECT MIN(id) FROM kqoaappform WHERE biztype = 8)').run()
+  },
+  formRecords(db) {
+    texts(db, 'htcontract', ['htname', 'custname', 'housename', 'htformat'])
+    texts(db, 'htcontract_change', ['oldcustname', 'newcustname', 'htformat', 'changehtformat'])
+    paths(db, 'htcontract_change_img', 'pathimg')
+    texts(db, 'hruser', ['username', 'duty', 'homeaddress', 'remark', 'school'])
+    texts(db, 'hruser_leave', ['username', 'reason'])
+    texts(db, 'hruser_adjust', ['username', 'duty', 'toduty'])
+    texts(db, 'storeoutbook', ['purpose', 'remark', 'username'])
+    texts(db, 'storeoutbook_mx', ['wpname', 'spmodel', 'remark'])
+    texts(db, 'rushtoformmain', ['feeclassname', 'buser', 'sgname'])
+    texts(db, 'rushtoformmain_mx', ['pitem', 'specs', 'remark'])
+    paths(db, 'rushtoformmain_img', 'pathimg')
+  },
+  templates(db) {
+    texts(db, 'kqoaappformcasetemplate', ['cause'])
+  },
+  notices(db) {
+    texts(db, 'notice', ['title', 'opuname', 'typename'])
+    db.prepare('UPDATE notice SET mcontent = ?').run(RICH)
+    texts(db, 'notice_files', ['filename'])
+    paths(db, 'notice_files', 'filepath')
+    texts(db, 'noticetype', ['name'])
+  },
+  staff(db) {
+    db.prepare('UPDATE users SET name = ? || id').run(TEXT)
+    db.prepare("UPDATE users SET himage = ?, signimage = ? WHERE loginname IS NOT NULL").run(PATHS[1], PATHS[0])
+    db.prepare("UPDATE org SET name = ? || id WHERE id > 3").run(TEXT)
+  },
+  home(db) {
+    db.prepare('UPDATE reminders SET text = ?').run(TEXT)
+    texts(db, 'projectcompletions', ['projectname', 'fzleader', 'fzdepartment', 'fzuser', 'completionstate', 'remark'])
+    texts(db, 'projectstate', ['name'])
+  },
+  menus(db) {
+    // One entry under each hub, and the tools: their names only, so every road stays.
+    db.prepare("UPDATE menus SET menuname = ? WHERE id IN (SELECT MAX(id) FROM menus WHERE pid <> 0 GROUP BY pid)").run(TEXT)
+  },
+  attendance(db) {
+    texts(db, 'kqdkmanage', ['dkaddress', 'remark', 'dkposition'])
+    paths(db, 'kqdkmanage', 'dkimg')
+    texts(db, 'kqplan', ['planname'])
+    texts(db, 'kqposition', ['dkposition', 'paddress'])
+    texts(db, 'geo_places', ['name', 'address', 'street'])
+    // The clerk's latest punch was today's, so the day's record shows it.
+    const now = new Date()
+    db.prepare('UPDATE kqdkmanage SET dkyear = ?, dkmonth = ?, dkday = ? WHERE id = (SELECT MAX(id) FROM kqdkmanage WHERE userid = 2)').run(now.getFullYear(), now.getMonth() + 1, now.getDate())
+  },
+  warehouse(db) {
+    texts(db, 'storeinbook', ['remark', 'linkuser', 'supplier', 'stuser'])
+    texts(db, 'storeinbook_mx', ['productname', 'remark'])
+    texts(db, 'stockoutbook', ['remark', 'lyuser', 'lydes', 'stuser'])
+    texts(db, 'stockoutbook_mx', ['productname', 'remark'])
+    texts(db, 'storeproduct', ['productname', 'spmodel'])
+    texts(db, 'storesupplier', ['spname', 'spfullname', 'linkuser', 'spaddress'])
+  },
+  resources(db) {
+    db.prepare('UPDATE propertyresources SET name = ? || id, remark = ?, musername = ?').run(TEXT, TEXT, TEXT)
+    texts(db, 'propertyresources', ['brandname', 'stylename', 'carcolor', 'businessformatdes'])
+    paths(db, 'propertyresources_img', 'img')
+    db.prepare('UPDATE propertyresources SET drivlicenimg = ?').run(PATHS[0])
+    texts(db, 'carbrand', ['make_name'])
+    texts(db, 'carstyle', ['car_name'])
+    db.prepare('UPDATE custmer SET custname = ? || id, remark = ?, presentaddress = ?').run(TEXT, TEXT, TEXT)
+  },
+  registers(db) {
+    for (const [table, cols] of [
+      ['visitorregistration', ['vuser', 'mcontent', 'buser']],
+      ['wpinorout', ['wpname', 'carryperson', 'workuser', 'remark']],
+      ['securityfire', ['name', 'fzrname', 'fsplace', 'mcontent', 'handelresult']],
+      ['securityposition', ['name', 'workaddress', 'remark']],
+      ['securitydutyplan', ['name', 'remark']],
+      ['partolrecode', ['username', 'linename']],
+    ] as Array<[string, string[]]>)
+      texts(db, table, cols)
+  },
+}
+
+function texts(db: Database, table: string, cols: string[]): void {
+  db.prepare(`UPDATE "${table}" SET ${cols.map((c) => `"${c}" = @text`).join(', ')}`).run({ text: TEXT })
+}
+
+/** The rows' paths take the bad paths in turn. */
+function paths(db: Database, table: string, col: string): void {
+  db.prepare(`UPDATE "${table}" SET "${col}" = CASE id % 3 WHEN 0 THEN @a WHEN 1 THEN @b ELSE @c END`).run({ a: PATHS[0], b: PATHS[1], c: PATHS[2] })
+}
+
+interface Ctx {
+  db: Database
+  page: Page
+}
+
+interface Row {
+  /** The registry path the row opens. */
+  path: string
+  as: Account
+  /** The seed whose texts the page shows. */
+  seed: keyof typeof SEEDS
+  /** Which texts. */
+  shows: string
+  /** The page's parameters (default none). */
+  params?: (ctx: Ctx) => Record<string, unknown> | Promise<Record<string, unknown>>
+  /** The road to the page, where it is not opened by its address and parameters. */
+  road?: (page: Page) => Promise<void>
+  /** What must be visible (default the plain payload text). */
+  text?: string
+  /** After the text is visible: what a user does (tap links, open a panel). */
+  then?: (page: Page) => Promise<void>
+}
+
+const first = (db: Database, sql: string): number => (db.prepare(sql).get() as { id: number }).id
+
+/** The first waiting form of `biztype` in the caller's inbox, on its decision page. */
+async function inboxRoute(ctx: Ctx, biztype: number | ((n: number) => boolean)): Promise<Record<string, unknown>> {
+  const answer = await api(ctx.page, 'kqoaappform/getdata', { ...inboxQuery(), pageSize: 100 })
+  const rows = (answer.rdata?.rows ?? answer.rdata ?? []) as Array<Parameters<typeof decisionRoute>[0]>
+  const match = typeof biztype === 'number' ? (n: number) => n === biztype : biztype
+  const row = rows.find((r) => match(Number(r.biztype)))
+  if (!row) throw new Error(`no waiting form of that type in the inbox`)
+  return decisionRoute(row).params
+}
+
+async function ownRoute(ctx: Ctx, biztype: number): Promise<Record<string, unknown>> {
+  const answer = await api(ctx.page, 'kqoaappform/getdata', { ...myApplicationsQuery(), pageSize: 100 })
+  const rows = (answer.rdata?.rows ?? answer.rdata ?? []) as Array<Parameters<typeof decisionRoute>[0]>
+  const row = rows.find((r) => Number(r.biztype) === biztype)
+  if (!row) throw new Error(`no own form of type ${biztype}`)
+  return applicationViewRoute(row).params
+}
+
+const byId = (sql: string) => (ctx: Ctx) => ({ id: first(ctx.db, sql) })
+const ownForm = (biztype: number) => byId(`SELECT id FROM kqoaappform WHERE userid = 2 AND biztype = ${biztype} AND chk1 = 0 ORDER BY id`)
+/** The applicant's latest passed leave or trip. */
+const passed = (biztype: number) => byId(`SELECT id FROM kqoaappform WHERE userid = 2 AND biztype = ${biztype} AND chk1 = 1 ORDER BY id DESC`)
+const tapLinks = async (page: Page) => {
+  for (const link of await page.locator('.page-window:visible .rich-html a').all()) await link.click()
+  await page.waitForTimeout(300)
+}
+
+const CHECKWORK = 'pages/OA/checkwork'
+
+/** A hub as the workbench opens it: its entries come with the tapped tile. */
+const fromWorkbench = (path: string) => async (page: Page) => {
+  await open(page, 'pages/application/index')
+  await page.locator(`.page-window:visible .tile[data-view="/${path}"]`).click()
+}
+
+/** The resource list of the first unit, picked in the house tree. */
+async function resourceList(page: Page): Promise<void> {
+  const list = 'pages/resource/propertyresources/index'
+  await open(page, list)
+  await page.locator('.page-window:visible .resource-list__node').click()
+  const top = () => page.evaluate(() => (window as any).__nav.top.path as string)
+  await expect.poll(top).not.toBe(list)
+  while ((await top()) !== list) {
+    // The tree goes a level down in place: the next level's rows take the place of these.
+    const row = page.locator('.page-window:visible .house-tree__row').first()
+    await row.waitFor()
+    const id = await row.getAttribute('data-id')
+    await row.click()
+    await expect.poll(async () => (await top()) === list || (await row.getAttribute('data-id', { timeout: 1000 }).catch(() => id)) !== id).toBe(true)
+  }
+}
+
+const ROWS: Row[] = [
+  // home, workbench, hubs
+  { path: 'pages/index/index', as: 'clerk', seed: 'home', shows: 'the project board, the unread notices' },
+  { path: 'pages/index/info', as: 'clerk', seed: 'home', shows: 'a project', params: byId('SELECT id FROM projectcompletions ORDER BY id') },
+  { path: 'pages/application/index', as: 'admin', seed: 'menus', shows: 'the menu names' },
+  // approval
+  { path: 'pages/OA/spform/index', as: 'approver1', seed: 'approvalForms', shows: 'reasons and applicants of the inbox' },
+  { path: 'pages/OA/spform/edit', as: 'approver1', seed: 'approvalForms', shows: 'a purchase: reason, lines, pictures', params: (c) => inboxRoute(c, 11) },
+  { path: 'pages/OA/spform/htedit', as: 'approver1', seed: 'formRecords', shows: 'a contract form and its contract', params: (c) => inboxRoute(c, 13) },
+  { path: 'pages/OA/spform/personedit', as: 'approver1', seed: 'formRecords', shows: 'a personnel form and its record', params: (c) => inboxRoute(c, 14) },
+  { path: 'pages/OA/spform/storeout', as: 'approver1', seed: 'formRecords', shows: 'a requisition and its lines', params: (c) => inboxRoute(c, 15) },
+  { path: 'pages/OA/spform/reparie', as: 'approver1', seed: 'formRecords', shows: 'a repair project, lines, pictures', params: (c) => inboxRoute(c, 16) },
+  { path: 'pages/OA/spform/back', as: 'approver1', seed: 'approvalForms', shows: 'a return to confirm', params: (c) => inboxRoute(c, (n) => n === 5 || n === 6) },
+  { path: 'pages/OA/myspform/index', as: 'clerk', seed: 'approvalForms', shows: 'my applications' },
+  { path: 'pages/OA/myspform/edit', as: 'clerk', seed: 'approvalForms', shows: 'a decided form read-only: reason, opinions', params: passed(1) },
+  { path: 'pages/OA/myspform/htedit', as: 'clerk', seed: 'formRecords', shows: 'my contract form', params: (c) => ownRoute(c, 13) },
+  { path: 'pages/OA/myspform/personedit', as: 'clerk', seed: 'formRecords', shows: 'my personnel form', params: (c) => ownRoute(c, 14) },
+  { path: 'pages/OA/costform/index', as: 'clerk', seed: 'approvalForms', shows: 'my expense forms' },
+  { path: 'pages/OA/costform/edit', as: 'clerk', seed: 'approvalForms', shows: 'an expense form', params: ownForm(8) },
+  { path: 'pages/OA/recepform/index', as: 'clerk', seed: 'approvalForms', shows: 'my receptions' },
+  { path: 'pages/OA/recepform/edit', as: 'clerk', seed: 'approvalForms', shows: 'a reception', params: ownForm(1) },
+  { path: 'pages/OA/shopform/index', as: 'clerk', seed: 'approvalForms', shows: 'my purchases' },
+  { path: 'pages/OA/shopform/edit', as: 'clerk', seed: 'approvalForms', shows: 'a purchase with its lines', params: ownForm(11) },
+  { path: 'pages/OA/shopform/wplist', as: 'clerk', seed: 'warehouse', shows: 'the products' },
+  // attendance
+  ...['budayCard', 'goOut', 'leave', 'makerest', 'overtime', 'travel'].flatMap((d, i): Row[] => [
+    { path: `${CHECKWORK}/${d}/index`, as: 'clerk', seed: 'approvalForms', shows: 'my requests of the type' },
+    { path: `${CHECKWORK}/${d}/edit`, as: 'clerk', seed: 'approvalForms', shows: 'a request', params: ownForm([4, 2, 5, 7, 3, 6][i]) },
+  ]),
+  { path: `${CHECKWORK}/leave/back`, as: 'clerk', seed: 'approvalForms', shows: 'a return', params: passed(5) },
+  { path: `${CHECKWORK}/travel/back`, as: 'clerk', seed: 'approvalForms', shows: 'a return', params: passed(6) },
+  { path: `${CHECKWORK}/travel/costapply`, as: 'clerk', seed: 'approvalForms', shows: 'the trip of a cost form', params: passed(6) },
+  { path: `${CHECKWORK}/leave/typelist`, as: 'clerk', seed: 'templates', shows: 'reason templates', params: () => ({ id: 5 }) },
+  { path: `${CHECKWORK}/dayCard/index`, as: 'clerk', seed: 'attendance', shows: 'the punch page: plan and point' },
+  { path: `${CHECKWORK}/dayCard/sign`, as: 'clerk', seed: 'attendance', shows: 'the map punch: point' },
+  { path: `${CHECKWORK}/dayCard/rule`, as: 'clerk', seed: 'attendance', shows: 'the plan' },
+  { path: `${CHECKWORK}/dayCard/record`, as: 'clerk', seed: 'attendance', shows: 'the punches of a day' },
+  { path: `${CHECKWORK}/setting/index`, as: 'admin', seed: 'attendance', shows: 'the plans' },
+  { path: `${CHECKWORK}/setting/edit`, as: 'admin', seed: 'attendance', shows: 'a plan', params: byId('SELECT id FROM kqplan ORDER BY id') },
+  { path: `${CHECKWORK}/address/index`, as: 'admin', seed: 'attendance', shows: 'the punch points' },
+  { path: `${CHECKWORK}/address/edit`, as: 'admin', seed: 'attendance', shows: 'a punch point', params: byId('SELECT id FROM kqposition ORDER BY id') },
+  // notices
+  { path: 'pages/OA/office/notice/index', as: 'admin', seed: 'notices', shows: 'the published notices' },
+  { path: 'pages/OA/office/notice/edit', as: 'admin', seed: 'notices', shows: 'a notice in the editor', params: byId('SELECT id FROM notice ORDER BY id'), text: RICH_WORDS },
+  { path: 'pages/OA/office/notice/range', as: 'admin', seed: 'staff', shows: 'the staff tree' },
+  { path: 'pages/OA/office/mynotice/index', as: 'clerk', seed: 'notices', shows: 'my notices' },
+  { path: 'pages/OA/office/mynotice/edit', as: 'clerk', seed: 'notices', shows: 'a notice: rich body, attachments', params: byId('SELECT id FROM notice ORDER BY id'), text: RICH_WORDS, then: tapLinks },
+  { path: 'pages/OA/office/notice/rooms', as: 'admin', seed: 'resources', shows: 'the house tree' },
+  // warehouse
+  { path: 'pages/OA/store/instore/index', as: 'keeper', seed: 'warehouse', shows: 'stock-ins' },
+  { path: 'pages/OA/store/instore/edit', as: 'keeper', seed: 'warehouse', shows: 'a stock-in', params: byId('SELECT id FROM storeinbook ORDER BY id') },
+  { path: 'pages/OA/store/instore/userlist', as: 'keeper', seed: 'warehouse', shows: 'suppliers' },
+  { path: 'pages/OA/store/instore/wplist', as: 'keeper', seed: 'warehouse', shows: 'products' },
+  { path: 'pages/OA/store/outstore/index', as: 'keeper', seed: 'warehouse', shows: 'stock-outs' },
+  { path: 'pages/OA/store/outstore/edit', as: 'keeper', seed: 'warehouse', shows: 'a stock-out', params: byId('SELECT id FROM stockoutbook ORDER BY id') },
+  { path: 'pages/OA/store/outstore/userlist', as: 'keeper', seed: 'warehouse', shows: 'suppliers' },
+  { path: 'pages/OA/store/outstore/wplist', as: 'keeper', seed: 'warehouse', shows: 'stock batches' },
+  { path: 'pages/OA/store/storeSearch/index', as: 'keeper', seed: 'warehouse', shows: 'stock' },
+  // resources and customers
+  { path: 'pages/resource/customer/index', as: 'admin', seed: 'resources', shows: 'customers' },
+  { path: 'pages/resource/customer/edit', as: 'admin', seed: 'resources', shows: 'a customer', params: byId('SELECT id FROM custmer ORDER BY id') },
+  { path: 'pages/resource/propertyresources/index', as: 'admin', seed: 'resources', shows: 'the rooms of a unit', road: resourceList },
+  { path: 'pages/resource/propertyresources/list', as: 'admin', seed: 'resources', shows: 'the tree picker' },
+  { path: 'pages/resource/propertyresources/edit', as: 'admin', seed: 'resources', shows: 'a room with pictures', params: byId('SELECT id FROM propertyresources WHERE btype = 5 ORDER BY id') },
+  { path: 'pages/resource/propertyresources/editrentcar', as: 'admin', seed: 'resources', shows: 'a vehicle with its licence', params: byId('SELECT id FROM propertyresources WHERE btype = 12 ORDER BY id') },
+  { path: 'pages/resource/propertyresources/selectcarbrand', as: 'admin', seed: 'resources', shows: 'car brands' },
+  ...['pages/lease/contract/draftcontract/list', 'pages/lease/shops/htCharge/list', 'pages/lease/shops/costCharge/list', 'pages/changeManage/charge/property/list', 'pages/changeManage/meter/roommeter/list'].map(
+    (path): Row => ({ path, as: 'admin', seed: 'resources', shows: 'the house tree picker' }),
+  ),
+  ...['pages/lease/contract/draftcontract/userlist', 'pages/changeManage/charge/property/userlist'].map((path): Row => ({ path, as: 'admin', seed: 'resources', shows: 'the customer picker' })),
+  ...['pages/lease/contract/draftcontract/userinfo', 'pages/changeManage/charge/property/userinfo'].map(
+    (path): Row => ({ path, as: 'admin', seed: 'resources', shows: 'a customer', params: byId('SELECT id FROM custmer ORDER BY id') }),
+  ),
+  // property registers
+  ...(
+    [
+      ['pages/property/safe/visit', 'visitorregistration'],
+      ['pages/property/safe/goods', 'wpinorout'],
+      ['pages/property/safe/security', 'securityfire'],
+      ['pages/property/safe/post', 'securityposition'],
+    ] as const
+  ).flatMap(([dir, table]): Row[] => [
+    { path: `${dir}/index`, as: 'admin', seed: 'registers', shows: 'the register' },
+    { path: `${dir}/edit`, as: 'admin', seed: 'registers', shows: 'a record', params: byId(`SELECT id FROM ${table} ORDER BY id`) },
+  ]),
+  { path: 'pages/property/safe/post/plan', as: 'admin', seed: 'registers', shows: 'duty plans' },
+  { path: 'pages/property/safe/post/addplan', as: 'admin', seed: 'registers', shows: 'a duty plan', params: byId('SELECT id FROM securitydutyplan ORDER BY id') },
+  { path: 'pages/property/patrol/index', as: 'admin', seed: 'registers', shows: 'patrol records' },
+  // mine
+  { path: 'pages/user/user', as: 'clerk', seed: 'staff', shows: 'the name and photo' },
+  { path: 'pages/user/autograph', as: 'clerk', seed: 'staff', shows: 'the signature picture', text: '' },
+  // the hubs
+  ...PAGE_KINDS[0].paths.map((path): Row => ({ path, as: 'admin', seed: 'menus', shows: 'an entry name', road: fromWorkbench(path) })),
+]
+
+/** Registered pages that show no server text. */
+const NO_SERVER_TEXT: Record<string, string> = {
+  'pages/login/login': 'the login form (its refusal is a toast row)',
+  'pages/OA/office/notice/room/room': 'an empty page',
+  'pages/OA/office/addtype/edit': 'a read-only form of empty fields',
+  'pages/OA/office/mynotice/info': 'a web view of a web address the app left in the local store',
+  'pages/OA/checkwork/dayCard/workday': 'a month calendar of day marks',
+  'pages/OA/checkwork/recep/index': 'a sample page of fixed content',
+  'pages/OA/checkwork/recep/edit': 'a sample page of fixed content',
+  'pages/OA/checkwork/travelCost/index': 'a sample page of fixed content',
+  'pages/OA/checkwork/travelCost/edit': 'a sample page of fixed content',
+  'components/tableUi/tab': 'a table component shown on its own',
+  'components/tableUi/tabs': 'a table component shown on its own',
+  'pages/user/changepwd': 'a password form',
+  'pages/user/yjfk': 'fixed text: whom to contact',
+  'pages/user/yszc': 'the operator profile of the build',
+  'pages/user/sysc': 'the manual address of the build',
+  'pages/user/tiptimes': 'intervals from the local store',
+  'pages/user/about': 'the operator profile of the build',
+}
+
+/** Server messages shown by toast or dialog: a reply rewritten to carry the payload. */
+interface MessageRow {
+  road: string
+  as: Account
+  /** The reply to rewrite, if any. */
+  route?: string
+  /** What it answers instead (default a refusal whose message is the payload). */
+  answer?: unknown
+  /** Opens the page and does what brings the reply. */
+  run: (page: Page, ctx: Ctx) => Promise<void>
+}
+
+const MESSAGE_ROWS: MessageRow[] = [
+  {
+    road: "a server reminder on the home tab, an in-app notice",
+    as: 'clerk',
+    run: async (page, ctx) => {
+      addReminder(ctx.db, 2, 'task', TEXT)
+      await page.reload()
+    },
+  },
+  {
+    road: 'a notice load refused, toasted',
+    as: 'clerk',
+    route: '**/api/notice/getbyid*',
+    run: (page, ctx) => open(page, 'pages/OA/office/mynotice/edit', { id: first(ctx.db, 'SELECT id FROM notice') }),
+  },
+  {
+    road: 'a delete refused, toasted',
+    as: 'admin',
+    route: '**/api/visitorregistration/del*',
+    run: async (page) => {
+      await open(page, 'pages/property/safe/visit/index')
+      await page.locator('.page-window:visible .register-card').first().waitFor()
+      await page.locator('.page-window:visible .register-card').first().locator('.register-card__link--del, .register-card__remove').first().click()
+    },
+  },
+  {
+    road: "an update offer's note at the start, in a dialog",
+    as: 'keeper',
+    route: '**/api/sysappupdate/appupdate*',
+    answer: { isok: 1, msg: '', errors: '', rdata: { note: TEXT, url: 'https://updates.invalid/app.apk' } },
+    run: (page) => page.reload().then(() => undefined),
+  },
+]
+
+let standIn: StandIn
+let server: Listening
+let uploads: string
+let browser: Browser
+const phones = new Map<Account, Page>()
+const dialogs: string[] = []
+const foreign: string[] = []
+const errors: string[] = []
+
+async function phone(as: Account): Promise<Page> {
+  const known = phones.get(as)
+  if (known) return known
+  // At the square, where the punch pages place the clerk.
+  const here = { geolocation: { latitude: 30.27647, longitude: 120.15044 }, permissions: ['geolocation'] }
+  const page = await signedIn(browser, as, as === 'clerk' ? here : {}, server.url)
+  page.on('dialog', (d) => {
+    dialogs.push(d.message())
+    void d.dismiss()
+  })
+  page.on('pageerror', (e) => errors.push(`${as}: ${e.message}`))
+  page.context().on('request', (r) => {
+    const url = r.url()
+    if (!url.startsWith(server.url) && !/^(data|blob):/.test(url)) foreign.push(url)
+  })
+  phones.set(as, page)
+  return page
+}
+
+async function open(page: Page, path: string, params: Record<string, unknown> = {}): Promise<void> {
+  const query = Object.entries(params)
+    .map(([k, v]) => `${k}=${encodeURIComponent(typeof v === 'string' ? v : typeof v === 'number' ? String(v) : JSON.stringify(v))}`)
+    .join('&')
+  await page.evaluate((url) => (window as any).__nav.reLaunch(url), `/${path}${query ? `?${query}` : ''}`)
+  await page.locator(`.page-window[data-page="${path}"]`).last().waitFor({ state: 'visible' })
+}
+
+/** Whether `text` shows in the top page, as text or as a field's value. */
+function shownOn(page: Page, path: string, text: string): Promise<boolean> {
+  return page
+    .locator(`.page-window[data-page="${path}"]`)
+    .last()
+    .evaluate(
+      (el, t) =>
+        (el as HTMLElement).innerText.includes(t) ||
+        [...el.querySelectorAll('input, textarea')].some((f) => (f as HTMLInputElement).value.includes(t)),
+      text,
+    )
+}
+
+/** What a payload would leave behind if it ran or was rendered as markup. */
+function leftovers(page: Page): Promise<{ flag: unknown; marks: string[] }> {
+  return page.evaluate(() => {
+    const marks: string[] = []
+    for (const el of document.querySelectorAll('body *')) {
+      for (const a of el.attributes) {
+        const bad = /^on/i.test(a.name) || (/^(href|src|action|formaction|xlink:href|srcdoc)$/i.test(a.name) && /^\s*javascript:|evil\.invalid|<script/i.test(a.value))
+        if (bad) marks.push(`<${el.tagName.toLowerCase()} ${a.name}="${a.value.slice(0, 60)}">`)
+      }
+    }
+    for (const el of document.querySelectorAll('.page-window script, .page-window iframe[srcdoc], .page-window meta, .page-window base, .page-window style'))
+      marks.push(`<${el.tagName.toLowerCase()}>`)
+    return { flag: (window as unknown as { __xss?: unknown }).__xss, marks }
+  })
+}
+
+/** Each row starts with nothing seen. */
+function fresh(): void {
+  dialogs.length = 0
+  foreign.length = 0
+}
+
+async function nothingRan(page: Page, where: string): Promise<void> {
+  const { flag, marks } = await leftovers(page)
+  expect({ where, flag, marks, dialogs, foreign }).toEqual({ where, flag: undefined, marks: [], dialogs: [], foreign: [] })
+}
+
+beforeAll(async () => {
+  uploads = mkdtempSync(join(tmpdir(), 'vt-xss-'))
+  standIn = createStandIn({ dbFile: ':memory:', uploadDir: uploads, staticDir: join(import.meta.dirname, '..', 'dist-e2e') })
+  for (const seed of Object.values(SEEDS)) seed(standIn.db)
+  server = await standIn.listen(0, '127.0.0.1')
+  browser = await launchChromium()
+})
+afterAll(async () => {
+  await browser?.close()
+  await server?.close()
+  standIn?.close()
+  if (uploads) rmSync(uploads, { recursive: true, force: true })
+})
+
+describe('server text in every page', () => {
+  it('every registered page that opens has a row, or says why it shows no server text', () => {
+    const built = PAGE_PATHS.filter(hasPage)
+    const covered = new Set([...ROWS.map((r) => r.path), ...Object.keys(NO_SERVER_TEXT)])
+    expect(built.filter((p) => !covered.has(p))).toEqual([])
+    expect([...covered].filter((p) => !built.includes(p))).toEqual([])
+  })
+
+  it.each(ROWS.map((r) => [r.path, r.shows, r] as const))('%s (%s) shows the payloads as text and runs none', async (_path, _shows, row) => {
+    const page = await phone(row.as)
+    fresh()
+    const ctx = { db: standIn.db, page }
+    await page.evaluate(() => delete (window as unknown as { __xss?: unknown }).__xss)
+    if (row.road) await row.road(page)
+    else await open(page, row.path, row.params ? await row.params(ctx) : {})
+    await page.locator(`.page-window[data-page="${row.path}"]`).last().waitFor({ state: 'visible' })
+    const text = row.text ?? TEXT
+    if (text) await expect.poll(() => shownOn(page, row.path, text), { timeout: 8000 }).toBe(true)
+    else await page.waitForLoadState('networkidle')
+    await row.then?.(page)
+    await nothingRan(page, row.path)
+  })
+
+  it.each(MESSAGE_ROWS.map((r) => [r.road, r] as const))('%s: the server message shows as text', async (_road, row) => {
+    const page = await phone(row.as)
+    fresh()
+    await page.evaluate(() => delete (window as unknown as { __xss?: unknown }).__xss)
+    const { route: rewritten } = row
+    if (rewritten) await page.route(rewritten, (route) => route.fulfill({ json: row.answer ?? { isok: 0, msg: TEXT, errors: TEXT, rdata: null } }))
+    try {
+      await row.run(page, { db: standIn.db, page })
+      await expect
+        .poll(() => page.evaluate((t) => [...document.querySelectorAll('.van-toast, .van-dialog, .van-notify')].some((m) => (m as HTMLElement).innerText.includes(t)), TEXT), { timeout: 8000 })
+        .toBe(true)
+      await nothingRan(page, row.road)
+      if (await page.locator('.van-dialog__cancel').isVisible()) await page.locator('.van-dialog__cancel').click()
+    } finally {
+      if (rewritten) await page.unroute(rewritten)
+    }
+  })
+
+  it('no page error on the way', () => {
+    expect(errors).toEqual([])
+  })
+})
