@@ -44,9 +44,10 @@ export async function phoneContext(browser: Browser, extra: BrowserContextOption
   context.on('console', (m) => {
     const text = m.text()
     if (m.type() !== 'error' || !(text.startsWith('csp-violation') || text.includes('Content Security Policy'))) return
-    // The app sets no inline event handler: a blocked one is a hostile payload (the XSS tests
-    // paste them) stopped by the policy, not a road the policy breaks.
+    // The app sets no inline event handler and no <base>: a blocked one is a hostile payload
+    // (the XSS tests paste and store them) stopped by the policy, not a road the policy breaks.
     if (text.startsWith('csp-violation script-src-attr inline') || text.includes('inline event handler')) return
+    if (text.startsWith('csp-violation base-uri') || text.includes("document's base URI")) return
     cspViolations.push(`${m.page()?.url() ?? ''}: ${text}`)
   })
   return context
