@@ -1,0 +1,162 @@
+// The phone the bench measures on: Chromium at 375 x 667 (the browser tests' phone), throttled
+// over CDP, with the in-page probes that define "tappable", "arrived" and "appended" the same way
+// for the app and the baseline.
+import type { Browser, CDPSession, Page } from 'playwright-core'
+import { phoneContext } from '../../e2e/browser'
+
+/** The slow phone connection: 150 ms round trip, 1.6 Mbps down, 750 kbps up. */
+export const SLOW_NETWORK = { offline: false, latency: 150, downloadThroughput: (1.6e6 / 8) | 0, uploadThroughput: (750e3 / 8) | 0 }
+export const SLOW_TEXT = '150 ms RTT, 1.6 Mbps down / 750 kbps up'
+
+const sessions = new WeakMap<Page, CDPSession>()
+
+export async function cdp(page: Page): Promise<CDPSession> {
+  let s = sessions.get(page)
+  if (!s) {
+    s = await page.context().newCDPSession(page)
+    sessions.set(page, s)
+  }
+  return s
+}
+
+export async function throttle(page: Page, { network, cpu }: { network: boolean; cpu: number }): Promise<void> {
+  const s = await cdp(page)
+  await s.send('Network.enable')
+  await s.send('Network.emulateNetworkConditions', network ? SLOW_NETWORK : { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 })
+  await s.send('Emulation.setCPUThrottlingRate', { rate: cpu })
+}
+
+/** A fresh phone (own context: no cache, no storage); `token` signs the app in by itself. */
+export async function newPhone(browser: Browser, token?: string): Promise<Page> {
+  const context = await phoneContext(browser)
+  // tsx names the bench's functions with a helper of its own; the functions sent into the page
+  // call it there too.
+  await context.addInitScript({ content: 'globalThis.__name ??= (f) => f' })
+  if (token) await context.addInitScript((t) => localStorage.setItem('vt:token', JSON.stringify(t)), token)
+  return context.newPage()
+}
+
+/** The JS heap in use after a forced garbage collection, in MB. */
+export async function heapMB(page: Page): Promise<number> {
+  const s = await cdp(page)
+  await s.send('HeapProfiler.collectGarbage')
+  await s.send('HeapProfiler.collectGarbage')
+  const { usedSize } = await s.send('Runtime.getHeapUsage')
+  return usedSize / 1024 / 1024
+}
+
+/** Installed before the page's own scripts: from the first frame on, looks for the button
+ * "登录" and notes (window.__tappable, ms since navigation start) the first of three frames in a
+ * row in which it is drawn, enabled, fonts are loaded, its box is unchanged and a hit test at its
+ * centre reaches it (no splash, overlay or click blocking over it). */
+export function tappableProbe(): void {
+  const w = window as unknown as { __tappable?: number }
+  let last = ''
+  let run = 0
+  let since = 0
+  const button = () => [...document.querySelectorAll('button')].find((b) => (b.textContent ?? '').replace(/\s/g, '') === '登录')
+  const frame = (t: number) => {
+    const b = button()
+    let key = ''
+    if (b && !b.disabled && document.fonts.status === 'loaded') {
+      const r = b.getBoundingClientRect()
+      const hit = r.width > 0 && r.height > 0 ? document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2) : null
+      if (hit && b.contains(hit)) key = `${r.left},${r.top},${r.width},${r.height}`
+    }
+    if (key && key === last) run++
+    else if (key) {
+      run = 1
+      since = t
+    } else run = 0
+    last = key
+    if (run >= 3) w.__tappable = since
+    else requestAnimationFrame(frame)
+  }
+  requestAnimationFrame(frame)
+}
+
+/** Times the next tap: from the finger down (the pointerdown's time stamp) to the frame after
+ * the one in which an element matching `selector` is first shown. Install, tap, then await
+ * `tapResult(page)`. */
+export async function armTap(page: Page, selector: string): Promise<void> {
+  await page.evaluate((sel) => {
+    const w = window as unknown as { __tap?: Promise<number> }
+    w.__tap = new Promise<number>((resolve) => {
+      addEventListener(
+        'pointerdown',
+        (e) => {
+          const t0 = e.timeStamp
+          const shown = () => [...document.querySelectorAll(sel)].some((el) => el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true }) && el.getBoundingClientRect().height > 0)
+          const poll = () => (shown() ? requestAnimationFrame((t) => resolve(t - t0)) : requestAnimationFrame(poll))
+          requestAnimationFrame(poll)
+        },
+        { capture: true, once: true },
+      )
+    })
+  }, selector)
+}
+
+export function tapResult(page: Page): Promise<number> {
+  return page.evaluate(() => (window as unknown as { __tap: Promise<number> }).__tap)
+}
+
+export interface Append {
+  ms: number
+  /** Durations of the long tasks (over 50 ms) from the scroll to the end of the append. */
+  longTasks: number[]
+}
+
+/** Scrolls to the bottom and times the append: until `expected` rows match `rows` and a hit test
+ * at the middle of the window reaches the list `within` (nothing blocks taps), then one more
+ * frame. */
+export function timeAppend(page: Page, list: { rows: string; within: string }, expected: number): Promise<Append> {
+  return page.evaluate(
+    ({ rows, within, expected }) =>
+      new Promise<Append>((resolve) => {
+        const t0 = performance.now()
+        const longTasks: number[] = []
+        const take = (entries: PerformanceEntryList) => {
+          for (const e of entries) if (e.startTime >= t0) longTasks.push(e.duration)
+        }
+        const observer = new PerformanceObserver((list) => take(list.getEntries()))
+        observer.observe({ type: 'longtask' })
+        const count = () => [...document.querySelectorAll(rows)].filter((el) => el.checkVisibility()).length
+        const takesTaps = () => !!document.elementFromPoint(window.innerWidth / 2, window.innerHeight / 2)?.closest(within)
+        window.scrollTo(0, document.documentElement.scrollHeight)
+        const poll = () => {
+          if (count() >= expected && takesTaps())
+            requestAnimationFrame((t) => {
+              // Long tasks are reported after they end: give the last one time to arrive.
+              setTimeout(() => {
+                take(observer.takeRecords())
+                observer.disconnect()
+                resolve({ ms: t - t0, longTasks })
+              }, 100)
+            })
+          else requestAnimationFrame(poll)
+        }
+        requestAnimationFrame(poll)
+      }),
+    { ...list, expected },
+  )
+}
+
+/** Counts the page's requests in flight from now on; `quiet()` waits until none has been for
+ * `ms` (Playwright's own "networkidle" is only for the first load of a page). */
+export function trackNetwork(page: Page): { quiet(ms?: number): Promise<void> } {
+  let inFlight = 0
+  let lastChange = Date.now()
+  const change = (d: number) => {
+    inFlight += d
+    lastChange = Date.now()
+  }
+  page.on('request', () => change(1))
+  page.on('requestfinished', () => change(-1))
+  page.on('requestfailed', () => change(-1))
+  return {
+    async quiet(ms = 500) {
+      const limit = Date.now() + 30000
+      while (Date.now() < limit && (inFlight > 0 || Date.now() - lastChange < ms)) await page.waitForTimeout(50)
+    },
+  }
+}
