@@ -96,8 +96,12 @@ export async function armTap(page: Page, selector: string): Promise<void> {
   }, selector)
 }
 
-export function tapResult(page: Page): Promise<number> {
-  return page.evaluate(() => (window as unknown as { __tap: Promise<number> }).__tap)
+export function tapResult(page: Page, timeout = 30000): Promise<number> {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`bench: the tapped page did not show within ${timeout} ms (${page.url()})`)), timeout)
+  })
+  return Promise.race([page.evaluate(() => (window as unknown as { __tap: Promise<number> }).__tap), late]).finally(() => clearTimeout(timer))
 }
 
 export interface Append {
@@ -109,7 +113,10 @@ export interface Append {
 /** Scrolls to the bottom and times the append: until `expected` rows match `rows` and a hit test
  * at the middle of the window reaches the list `within` (nothing blocks taps), then one more
  * frame. */
-export function timeAppend(page: Page, list: { rows: string; within: string }, expected: number): Promise<Append> {
+export async function timeAppend(page: Page, list: { rows: string; within: string }, expected: number): Promise<Append> {
+  // A finger's scroll passes above the bottom first (a page's bottom watch re-arms there).
+  await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight - window.innerHeight - 300))
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
   return page.evaluate(
     ({ rows, within, expected }) =>
       new Promise<Append>((resolve) => {
@@ -118,7 +125,7 @@ export function timeAppend(page: Page, list: { rows: string; within: string }, e
         const take = (entries: PerformanceEntryList) => {
           for (const e of entries) if (e.startTime >= t0) longTasks.push(e.duration)
         }
-        const observer = new PerformanceObserver((list) => take(list.getEntries()))
+        const observer = new PerformanceObserver((l) => take(l.getEntries()))
         observer.observe({ type: 'longtask' })
         const count = () => [...document.querySelectorAll(rows)].filter((el) => el.checkVisibility()).length
         const takesTaps = () => !!document.elementFromPoint(window.innerWidth / 2, window.innerHeight / 2)?.closest(within)

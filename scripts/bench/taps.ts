@@ -1,4 +1,65 @@
+// Tap to the next page: p50/p95 at CPU 1x and 4x along the app's two roads and the baseline's,
+// taps interleaved; then the first tap on the slow network (fresh phone, chunks not loaded yet).
 import type { Browser } from 'playwright-core'
 import type { BenchArgs } from './args'
 import type { BenchEnv } from './env'
-export async function taps(_b: Browser, _e: BenchEnv, _a: BenchArgs): Promise<void> {}
+import { armTap, SLOW_TEXT, tapResult, throttle, trackNetwork } from './phone'
+import { maxBudget, printSection, ratioBudget, type Row } from './report'
+import { baselineRoad, decisionRoad, HUB, hubRoad, hubTap, openWorkbench, signedInApp, timedTap, BASELINE_NEXT, BASELINE_SECOND } from './roads'
+import { median, percentile } from './stats'
+
+export async function taps(browser: Browser, env: BenchEnv, args: BenchArgs): Promise<void> {
+  const roads = [await hubRoad(browser, env), await decisionRoad(browser, env), await baselineRoad(browser, env)]
+  const rows: Row[] = []
+  try {
+    // One untimed tap each: its chunks are then loaded, as after any first visit.
+    for (const r of roads) await timedTap(r)
+    for (const cpu of [1, 4]) {
+      for (const r of roads) await throttle(r.page, { network: false, cpu })
+      const times = roads.map(() => [] as number[])
+      for (let i = 0; i < args.taps; i++) {
+        for (const [k, r] of roads.entries()) {
+          times[k].push(await timedTap(r))
+          await r.page.waitForTimeout(100)
+        }
+      }
+      const [hub, decision, base] = times
+      for (const [name, t] of [['workbench -> hub', hub], ['inbox card -> decision', decision]] as const) {
+        const p95 = percentile(t, 95)
+        rows.push({ label: `CPU ${cpu}x ${name} p50`, app: percentile(t, 50), baseline: percentile(base, 50), unit: 'ms' })
+        rows.push({ label: `CPU ${cpu}x ${name} p95`, app: p95, baseline: percentile(base, 95), unit: 'ms', budget: cpu === 4 ? maxBudget(p95, 100, 'ms') : undefined })
+      }
+    }
+  } finally {
+    for (const r of roads) await r.page.context().close()
+  }
+
+  const slow = async (page: import('playwright-core').Page) => throttle(page, { network: true, cpu: 4 })
+  const app: number[] = []
+  const base: number[] = []
+  for (let i = 0; i < args.runs; i++) {
+    const page = await signedInApp(browser, env, 'approver1', slow)
+    const network = trackNetwork(page)
+    await openWorkbench(page)
+    await network.quiet()
+    await armTap(page, HUB)
+    await hubTap(page)
+    app.push(await tapResult(page))
+    await page.context().close()
+
+    const road = await baselineRoad(browser, env, slow)
+    const bnet = trackNetwork(road.page)
+    await bnet.quiet()
+    await armTap(road.page, BASELINE_SECOND)
+    await road.page.locator(BASELINE_NEXT).tap()
+    base.push(await tapResult(road.page))
+    await road.page.context().close()
+  }
+  const first = median(app)
+  const firstBase = median(base)
+  rows.push({ label: 'first tap on the slow network', app: first, baseline: firstBase, unit: 'ms', budget: ratioBudget(first, firstBase, 1.5) })
+  printSection(`tap to the next page (${args.taps} taps per road and rate, interleaved, after one untimed tap; baseline: a cell -> a lazily loaded second page)`, rows, [
+    `time: finger down (pointerdown) to the frame after the next page's content is first shown`,
+    `first tap on the slow network (${SLOW_TEXT}, CPU 4x): median of ${args.runs} fresh phones, app workbench -> hub, baseline cell -> second page`,
+  ])
+}

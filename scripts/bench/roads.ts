@@ -1,0 +1,89 @@
+// The roads the bench taps along: in the app (signed in as a demo account: workbench entry ->
+// module hub, inbox card -> decision page) and in the baseline (a cell -> its lazily loaded
+// second page), each with its way back.
+import type { Browser, Page } from 'playwright-core'
+import { loginToken } from '../../server/app'
+import type { BenchEnv } from './env'
+import { armTap, newPhone, tapResult } from './phone'
+
+export interface Road {
+  name: string
+  page: Page
+  /** Taps the way to the next page. */
+  tap(): Promise<void>
+  /** Shown once the next page is there. */
+  arrived: string
+  /** Back where a tap starts again. */
+  back(): Promise<void>
+}
+
+const WORKBENCH = '.page-window[data-page="pages/application/index"]'
+const INBOX = '.page-window[data-page="pages/OA/spform/index"]'
+export const HUB = '.page-window[data-page="pages/OA/checkwork/index"] .hub-cell'
+export const DECISION = '.approval-body'
+/** A seeded leave waiting for the demo approver: its card opens the decision page of leaves. */
+const LEAVE = '家中老人住院需要陪护'
+
+/** The app signed in as `loginname` (its stored token: the login page signs in by itself),
+ * on the home tab. `before` runs on the fresh page before it opens (throttling, say). */
+export async function signedInApp(browser: Browser, env: BenchEnv, loginname: string, before?: (page: Page) => Promise<void>): Promise<Page> {
+  const page = await newPhone(browser, loginToken(env.app.standIn, loginname))
+  await before?.(page)
+  await page.goto(env.app.url)
+  await page.locator('.page-window[data-page="pages/index/index"]').waitFor({ state: 'visible', timeout: 60000 })
+  return page
+}
+
+export async function openWorkbench(page: Page): Promise<void> {
+  await page.locator('.tab-bar').getByText('工作台').tap()
+  await page.locator(`${WORKBENCH} .tile`).first().waitFor({ state: 'visible', timeout: 60000 })
+}
+
+async function backTo(page: Page, shown: string): Promise<void> {
+  await page.evaluate(() => history.back())
+  await page.locator(shown).first().waitFor({ state: 'visible' })
+}
+
+export const hubTap = (page: Page) => page.locator(WORKBENCH).getByText('考勤管理', { exact: true }).tap()
+
+export async function hubRoad(browser: Browser, env: BenchEnv): Promise<Road> {
+  const page = await signedInApp(browser, env, 'approver1')
+  await openWorkbench(page)
+  return { name: 'workbench -> hub', page, tap: () => hubTap(page), arrived: HUB, back: () => backTo(page, `${WORKBENCH} .tile`) }
+}
+
+/** The inbox of the demo approver, as the workbench's "审批" opens it. */
+export async function inboxPage(browser: Browser, env: BenchEnv): Promise<Page> {
+  const page = await signedInApp(browser, env, 'approver1')
+  await openWorkbench(page)
+  await page.locator(WORKBENCH).getByText('审批', { exact: true }).tap()
+  await page.locator(`${INBOX} .sp-card`).first().waitFor({ state: 'visible' })
+  await page.locator('.van-toast--loading').waitFor({ state: 'hidden' })
+  return page
+}
+
+export async function decisionRoad(browser: Browser, env: BenchEnv): Promise<Road> {
+  const page = await inboxPage(browser, env)
+  const card = page.locator(`${INBOX} .sp-card`).filter({ hasText: LEAVE })
+  return { name: 'inbox card -> decision', page, tap: () => card.tap(), arrived: DECISION, back: () => backTo(page, `${INBOX} .sp-card`) }
+}
+
+export const BASELINE_NEXT = '.next-cell'
+export const BASELINE_SECOND = '.second .van-cell'
+
+export async function baselineRoad(browser: Browser, env: BenchEnv, before?: (page: Page) => Promise<void>): Promise<Road> {
+  const page = await newPhone(browser)
+  await before?.(page)
+  await page.goto(env.baseline.url)
+  await page.locator(BASELINE_NEXT).waitFor({ state: 'visible', timeout: 60000 })
+  return { name: 'cell -> second page', page, tap: () => page.locator(BASELINE_NEXT).tap(), arrived: BASELINE_SECOND, back: () => backTo(page, BASELINE_NEXT) }
+}
+
+/** One timed tap along the road, and back. */
+export async function timedTap(road: Road): Promise<number> {
+  await armTap(road.page, road.arrived)
+  await road.tap()
+  const ms = await tapResult(road.page)
+  await road.back()
+  return ms
+}
