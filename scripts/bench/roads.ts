@@ -11,6 +11,8 @@ export interface Road {
   page: Page
   /** Taps the way to the next page. */
   tap(): Promise<void>
+  /** What the tap lands on: the first element matching `selector` (and holding `text`). */
+  target: { selector: string; text?: string }
   /** Shown once the next page is there. */
   arrived: string
   /** Back where a tap starts again. */
@@ -49,7 +51,7 @@ export const hubTap = (page: Page) => page.locator(WORKBENCH).getByText('考勤�
 export async function hubRoad(browser: Browser, env: BenchEnv): Promise<Road> {
   const page = await signedInApp(browser, env, 'approver1')
   await openWorkbench(page)
-  return { name: 'workbench -> hub', page, tap: () => hubTap(page), arrived: HUB, back: () => backTo(page, `${WORKBENCH} .tile`) }
+  return { name: 'workbench -> hub', page, tap: () => hubTap(page), target: { selector: `${WORKBENCH} .tile`, text: '考勤管理' }, arrived: HUB, back: () => backTo(page, `${WORKBENCH} .tile`) }
 }
 
 /** The inbox of the demo approver, as the workbench's "审批" opens it. */
@@ -65,7 +67,7 @@ export async function inboxPage(browser: Browser, env: BenchEnv): Promise<Page> 
 export async function decisionRoad(browser: Browser, env: BenchEnv): Promise<Road> {
   const page = await inboxPage(browser, env)
   const card = page.locator(`${INBOX} .sp-card`).filter({ hasText: LEAVE })
-  return { name: 'inbox card -> decision', page, tap: () => card.tap(), arrived: DECISION, back: () => backTo(page, `${INBOX} .sp-card`) }
+  return { name: 'inbox card -> decision', page, tap: () => card.tap(), target: { selector: `${INBOX} .sp-card`, text: LEAVE }, arrived: DECISION, back: () => backTo(page, `${INBOX} .sp-card`) }
 }
 
 export const BASELINE_NEXT = '.next-cell'
@@ -76,7 +78,7 @@ export async function baselineRoad(browser: Browser, env: BenchEnv, before?: (pa
   await before?.(page)
   await page.goto(env.baseline.url)
   await page.locator(BASELINE_NEXT).waitFor({ state: 'visible', timeout: 60000 })
-  return { name: 'cell -> second page', page, tap: () => page.locator(BASELINE_NEXT).tap(), arrived: BASELINE_SECOND, back: () => backTo(page, BASELINE_NEXT) }
+  return { name: 'cell -> second page', page, tap: () => page.locator(BASELINE_NEXT).tap(), target: { selector: BASELINE_NEXT }, arrived: BASELINE_SECOND, back: () => backTo(page, BASELINE_NEXT) }
 }
 
 /** One timed tap along the road, and back. */
@@ -86,4 +88,33 @@ export async function timedTap(road: Road): Promise<number> {
   const ms = await tapResult(road.page)
   await road.back()
   return ms
+}
+
+/** `n` open/back cycles run inside the page (a click on the target, the next page shown, the
+ * history back, the target shown again): the fast way to many cycles, where the time of each
+ * does not matter. */
+export async function openBackCycles(road: Road, n: number): Promise<void> {
+  if (n <= 0) return
+  await road.page.evaluate(
+    async ({ target, arrived, n }) => {
+      const frame = () => new Promise((done) => requestAnimationFrame(done))
+      const shown = (sel: string, text?: string) =>
+        [...document.querySelectorAll<HTMLElement>(sel)].find((el) => el.checkVisibility() && (text === undefined || (el.textContent ?? '').includes(text)))
+      const until = async (found: () => HTMLElement | undefined) => {
+        const limit = performance.now() + 30000
+        for (let el = found(); ; el = found()) {
+          if (el) return el
+          if (performance.now() > limit) throw new Error('bench: a cycle did not reach its page in 30 s')
+          await frame()
+        }
+      }
+      for (let i = 0; i < n; i++) {
+        ;(await until(() => shown(target.selector, target.text))).click()
+        await until(() => shown(arrived))
+        history.back()
+        await until(() => (shown(arrived) ? undefined : shown(target.selector, target.text)))
+      }
+    },
+    { target: road.target, arrived: road.arrived, n },
+  )
 }
