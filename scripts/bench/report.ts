@@ -46,12 +46,14 @@ export const ratioBudget = (app: number, baseline: number, limit: number): Budge
 /** A budget on the figure itself. */
 export const maxBudget = (value: number, limit: number, unit: Unit): Budget => ({ text: `<= ${format(limit, unit)}`, value, limit })
 
-const pad = (s: string, n: number) => s + ' '.repeat(Math.max(0, n - [...s].length))
-const padStart = (s: string, n: number) => ' '.repeat(Math.max(0, n - [...s].length)) + s
+/** Columns a text takes in a terminal: CJK characters take two. */
+export const columns = (s: string) => [...s].reduce((n, ch) => n + (/[\u1100-\u115f\u2e80-\ua4cf\uac00-\ud7a3\uf900-\ufaff\ufe30-\ufe4f\uff00-\uff60\uffe0-\uffe6]/.test(ch) ? 2 : 1), 0)
+const pad = (s: string, n: number) => s + ' '.repeat(Math.max(0, n - columns(s)))
+const padStart = (s: string, n: number) => ' '.repeat(Math.max(0, n - columns(s))) + s
 
 export function printSection(title: string, rows: Row[], notes: string[] = []): void {
   console.log(`\n== ${title}`)
-  const width = Math.max(...rows.map((r) => [...r.label].length), 10)
+  const width = Math.max(...rows.map((r) => columns(r.label)), 10)
   console.log(`${pad('', width)}  ${padStart('app', 10)}  ${padStart('baseline', 10)}  ${padStart('ratio', 7)}  budget`)
   for (const r of rows) {
     const rr = r.baseline === undefined ? '' : format(ratio(r.app, r.baseline), 'x')

@@ -1,6 +1,6 @@
 // Tap to the next page: p50/p95 at CPU 1x and 4x along the app's two roads and the baseline's,
 // taps interleaved; then the first tap on the slow network (fresh phone, chunks not loaded yet).
-import type { Browser } from 'playwright-core'
+import type { Browser, Page } from 'playwright-core'
 import type { BenchArgs } from './args'
 import type { BenchEnv } from './env'
 import { armTap, SLOW_TEXT, tapResult, throttle, trackNetwork } from './phone'
@@ -34,7 +34,7 @@ export async function taps(browser: Browser, env: BenchEnv, args: BenchArgs): Pr
     for (const r of roads) await r.page.context().close()
   }
 
-  const slow = async (page: import('playwright-core').Page) => throttle(page, { network: true, cpu: 4 })
+  const slow = (page: Page) => throttle(page, { network: true, cpu: 4 })
   const app: number[] = []
   const base: number[] = []
   for (let i = 0; i < args.runs; i++) {
