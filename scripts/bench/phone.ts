@@ -127,11 +127,12 @@ export async function timeAppend(page: Page, list: { rows: string; within: strin
         }
         const observer = new PerformanceObserver((l) => take(l.getEntries()))
         observer.observe({ type: 'longtask' })
-        const count = () => [...document.querySelectorAll(rows)].filter((el) => el.checkVisibility()).length
+        // Only the last awaited row is checked: a look at every row would restyle them all each frame.
+        const arrived = () => !!document.querySelectorAll(rows)[expected - 1]?.checkVisibility()
         const takesTaps = () => !!document.elementFromPoint(window.innerWidth / 2, window.innerHeight / 2)?.closest(within)
         window.scrollTo(0, document.documentElement.scrollHeight)
         const poll = () => {
-          if (count() >= expected && takesTaps())
+          if (arrived() && takesTaps())
             requestAnimationFrame((t) => {
               // Long tasks are reported after they end: give the last one time to arrive.
               setTimeout(() => {

@@ -7,20 +7,29 @@ import type { BenchEnv } from './env'
 import { armTap, newPhone, tapResult } from './phone'
 
 export interface Road {
-  name: string
   page: Page
-  /** Taps the way to the next page. */
-  tap(): Promise<void>
-  /** What the tap lands on: the first element matching `selector` (and holding `text`). */
+  /** What a tap lands on: the first element matching `selector` (and holding `text`); the
+   * history back shows it again. */
   target: { selector: string; text?: string }
   /** Shown once the next page is there. */
   arrived: string
-  /** Back where a tap starts again. */
-  back(): Promise<void>
+}
+
+const targetOf = (road: Road) => {
+  const all = road.page.locator(road.target.selector)
+  return (road.target.text === undefined ? all : all.filter({ hasText: road.target.text })).first()
+}
+
+export const tap = (road: Road) => targetOf(road).tap()
+
+export async function back(road: Road): Promise<void> {
+  await road.page.evaluate(() => history.back())
+  await targetOf(road).waitFor({ state: 'visible' })
 }
 
 const WORKBENCH = '.page-window[data-page="pages/application/index"]'
 const INBOX = '.page-window[data-page="pages/OA/spform/index"]'
+export const HUB_TILE = { selector: `${WORKBENCH} .tile`, text: '考勤管理' }
 export const HUB = '.page-window[data-page="pages/OA/checkwork/index"] .hub-cell'
 export const DECISION = '.approval-body'
 /** A seeded leave waiting for the demo approver: its card opens the decision page of leaves. */
@@ -41,17 +50,10 @@ export async function openWorkbench(page: Page): Promise<void> {
   await page.locator(`${WORKBENCH} .tile`).first().waitFor({ state: 'visible', timeout: 60000 })
 }
 
-async function backTo(page: Page, shown: string): Promise<void> {
-  await page.evaluate(() => history.back())
-  await page.locator(shown).first().waitFor({ state: 'visible' })
-}
-
-export const hubTap = (page: Page) => page.locator(WORKBENCH).getByText('考勤管理', { exact: true }).tap()
-
 export async function hubRoad(browser: Browser, env: BenchEnv): Promise<Road> {
   const page = await signedInApp(browser, env, 'approver1')
   await openWorkbench(page)
-  return { name: 'workbench -> hub', page, tap: () => hubTap(page), target: { selector: `${WORKBENCH} .tile`, text: '考勤管理' }, arrived: HUB, back: () => backTo(page, `${WORKBENCH} .tile`) }
+  return { page, target: HUB_TILE, arrived: HUB }
 }
 
 /** The inbox of the demo approver, as the workbench's "审批" opens it. */
@@ -66,28 +68,25 @@ export async function inboxPage(browser: Browser, env: BenchEnv): Promise<Page> 
 
 export async function decisionRoad(browser: Browser, env: BenchEnv): Promise<Road> {
   const page = await inboxPage(browser, env)
-  const card = page.locator(`${INBOX} .sp-card`).filter({ hasText: LEAVE })
-  return { name: 'inbox card -> decision', page, tap: () => card.tap(), target: { selector: `${INBOX} .sp-card`, text: LEAVE }, arrived: DECISION, back: () => backTo(page, `${INBOX} .sp-card`) }
+  return { page, target: { selector: `${INBOX} .sp-card`, text: LEAVE }, arrived: DECISION }
 }
 
-export const BASELINE_NEXT = '.next-cell'
-export const BASELINE_SECOND = '.second .van-cell'
+const BASELINE_NEXT = '.next-cell'
+const BASELINE_SECOND = '.second .van-cell'
 
 export async function baselineRoad(browser: Browser, env: BenchEnv, before?: (page: Page) => Promise<void>): Promise<Road> {
   const page = await newPhone(browser)
   await before?.(page)
   await page.goto(env.baseline.url)
   await page.locator(BASELINE_NEXT).waitFor({ state: 'visible', timeout: 60000 })
-  return { name: 'cell -> second page', page, tap: () => page.locator(BASELINE_NEXT).tap(), target: { selector: BASELINE_NEXT }, arrived: BASELINE_SECOND, back: () => backTo(page, BASELINE_NEXT) }
+  return { page, target: { selector: BASELINE_NEXT }, arrived: BASELINE_SECOND }
 }
 
-/** One timed tap along the road, and back. */
-export async function timedTap(road: Road): Promise<number> {
+/** One timed tap along the road (see `armTap`). */
+export async function timeTap(road: Road): Promise<number> {
   await armTap(road.page, road.arrived)
-  await road.tap()
-  const ms = await tapResult(road.page)
-  await road.back()
-  return ms
+  await tap(road)
+  return tapResult(road.page)
 }
 
 /** `n` open/back cycles run inside the page (a click on the target, the next page shown, the

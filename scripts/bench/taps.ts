@@ -3,10 +3,16 @@
 import type { Browser, Page } from 'playwright-core'
 import type { BenchArgs } from './args'
 import type { BenchEnv } from './env'
-import { armTap, SLOW_TEXT, tapResult, throttle, trackNetwork } from './phone'
+import { SLOW_TEXT, throttle, trackNetwork } from './phone'
 import { maxBudget, printSection, ratioBudget, type Row } from './report'
-import { baselineRoad, decisionRoad, HUB, hubRoad, hubTap, openWorkbench, signedInApp, timedTap, BASELINE_NEXT, BASELINE_SECOND } from './roads'
+import { back, baselineRoad, decisionRoad, HUB, HUB_TILE, hubRoad, openWorkbench, signedInApp, timeTap, type Road } from './roads'
 import { median, percentile } from './stats'
+
+async function timedTap(road: Road): Promise<number> {
+  const ms = await timeTap(road)
+  await back(road)
+  return ms
+}
 
 export async function taps(browser: Browser, env: BenchEnv, args: BenchArgs): Promise<void> {
   const roads = [await hubRoad(browser, env), await decisionRoad(browser, env), await baselineRoad(browser, env)]
@@ -42,17 +48,12 @@ export async function taps(browser: Browser, env: BenchEnv, args: BenchArgs): Pr
     const network = trackNetwork(page)
     await openWorkbench(page)
     await network.quiet()
-    await armTap(page, HUB)
-    await hubTap(page)
-    app.push(await tapResult(page))
+    app.push(await timeTap({ page, target: HUB_TILE, arrived: HUB }))
     await page.context().close()
 
     const road = await baselineRoad(browser, env, slow)
-    const bnet = trackNetwork(road.page)
-    await bnet.quiet()
-    await armTap(road.page, BASELINE_SECOND)
-    await road.page.locator(BASELINE_NEXT).tap()
-    base.push(await tapResult(road.page))
+    await trackNetwork(road.page).quiet()
+    base.push(await timeTap(road))
     await road.page.context().close()
   }
   const first = median(app)
