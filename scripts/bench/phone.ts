@@ -33,7 +33,9 @@ export async function newPhone(browser: Browser, token?: string): Promise<Page> 
   // call it there too.
   await context.addInitScript({ content: 'globalThis.__name ??= (f) => f' })
   if (token) await context.addInitScript((t) => localStorage.setItem('vt:token', JSON.stringify(t)), token)
-  return context.newPage()
+  const page = await context.newPage()
+  followNetwork(page)
+  return page
 }
 
 /** The JS heap in use after a forced garbage collection, in MB. */
@@ -149,22 +151,27 @@ export async function timeAppend(page: Page, list: { rows: string; within: strin
   )
 }
 
-/** Counts the page's requests in flight from now on; `quiet()` waits until none has been for
- * `ms` (Playwright's own "networkidle" is only for the first load of a page). */
-export function trackNetwork(page: Page): { quiet(ms?: number): Promise<void> } {
-  let inFlight = 0
-  let lastChange = Date.now()
-  const change = (d: number) => {
-    inFlight += d
-    lastChange = Date.now()
+const networks = new WeakMap<Page, { inFlight: Set<unknown>; lastChange: number }>()
+
+/** Follows the page's requests in flight (every phone of `newPhone` is followed). */
+function followNetwork(page: Page): void {
+  const net = { inFlight: new Set<unknown>(), lastChange: Date.now() }
+  networks.set(page, net)
+  const change = (add: boolean) => (r: unknown) => {
+    if (add) net.inFlight.add(r)
+    else net.inFlight.delete(r)
+    net.lastChange = Date.now()
   }
-  page.on('request', () => change(1))
-  page.on('requestfinished', () => change(-1))
-  page.on('requestfailed', () => change(-1))
-  return {
-    async quiet(ms = 500) {
-      const limit = Date.now() + 30000
-      while (Date.now() < limit && (inFlight > 0 || Date.now() - lastChange < ms)) await page.waitForTimeout(50)
-    },
-  }
+  page.on('request', change(true))
+  page.on('requestfinished', change(false))
+  page.on('requestfailed', change(false))
+}
+
+/** Waits until no request has been in flight for `ms` (Playwright's own "networkidle" is only
+ * for the first load of a page). */
+export async function networkQuiet(page: Page, ms = 500): Promise<void> {
+  const net = networks.get(page)
+  if (!net) throw new Error('bench: networkQuiet needs a phone of newPhone')
+  const limit = Date.now() + 30000
+  while (Date.now() < limit && (net.inFlight.size > 0 || Date.now() - net.lastChange < ms)) await page.waitForTimeout(50)
 }

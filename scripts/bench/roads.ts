@@ -20,7 +20,7 @@ const targetOf = (road: Road) => {
   return (road.target.text === undefined ? all : all.filter({ hasText: road.target.text })).first()
 }
 
-export const tap = (road: Road) => targetOf(road).tap()
+const tap = (road: Road) => targetOf(road).tap()
 
 export async function back(road: Road): Promise<void> {
   await road.page.evaluate(() => history.back())
@@ -29,15 +29,15 @@ export async function back(road: Road): Promise<void> {
 
 const WORKBENCH = '.page-window[data-page="pages/application/index"]'
 const INBOX = '.page-window[data-page="pages/OA/spform/index"]'
-export const HUB_TILE = { selector: `${WORKBENCH} .tile`, text: '考勤管理' }
-export const HUB = '.page-window[data-page="pages/OA/checkwork/index"] .hub-cell'
-export const DECISION = '.approval-body'
+const HUB_TILE = { selector: `${WORKBENCH} .tile`, text: '考勤管理' }
+const HUB = '.page-window[data-page="pages/OA/checkwork/index"] .hub-cell'
+const DECISION = '.approval-body'
 /** A seeded leave waiting for the demo approver: its card opens the decision page of leaves. */
 const LEAVE = '家中老人住院需要陪护'
 
 /** The app signed in as `loginname` (its stored token: the login page signs in by itself),
- * on the home tab. `before` runs on the fresh page before it opens (throttling, say). */
-export async function signedInApp(browser: Browser, env: BenchEnv, loginname: string, before?: (page: Page) => Promise<void>): Promise<Page> {
+ * on the home tab. */
+export async function signedInApp(browser: Browser, env: BenchEnv, loginname: string, before?: Before): Promise<Page> {
   const page = await newPhone(browser, loginToken(env.app.standIn, loginname))
   await before?.(page)
   await page.goto(env.app.url)
@@ -50,15 +50,18 @@ export async function openWorkbench(page: Page): Promise<void> {
   await page.locator(`${WORKBENCH} .tile`).first().waitFor({ state: 'visible', timeout: 60000 })
 }
 
-export async function hubRoad(browser: Browser, env: BenchEnv): Promise<Road> {
-  const page = await signedInApp(browser, env, 'approver1')
+/** Runs on a fresh page before it opens (throttling, say). */
+type Before = (page: Page) => Promise<void>
+
+export async function hubRoad(browser: Browser, env: BenchEnv, before?: Before): Promise<Road> {
+  const page = await signedInApp(browser, env, 'approver1', before)
   await openWorkbench(page)
   return { page, target: HUB_TILE, arrived: HUB }
 }
 
 /** The inbox of the demo approver, as the workbench's "审批" opens it. */
-export async function inboxPage(browser: Browser, env: BenchEnv): Promise<Page> {
-  const page = await signedInApp(browser, env, 'approver1')
+async function inboxPage(browser: Browser, env: BenchEnv, before?: Before): Promise<Page> {
+  const page = await signedInApp(browser, env, 'approver1', before)
   await openWorkbench(page)
   await page.locator(WORKBENCH).getByText('审批', { exact: true }).tap()
   await page.locator(`${INBOX} .sp-card`).first().waitFor({ state: 'visible' })
@@ -66,15 +69,15 @@ export async function inboxPage(browser: Browser, env: BenchEnv): Promise<Page> 
   return page
 }
 
-export async function decisionRoad(browser: Browser, env: BenchEnv): Promise<Road> {
-  const page = await inboxPage(browser, env)
+export async function decisionRoad(browser: Browser, env: BenchEnv, before?: Before): Promise<Road> {
+  const page = await inboxPage(browser, env, before)
   return { page, target: { selector: `${INBOX} .sp-card`, text: LEAVE }, arrived: DECISION }
 }
 
 const BASELINE_NEXT = '.next-cell'
 const BASELINE_SECOND = '.second .van-cell'
 
-export async function baselineRoad(browser: Browser, env: BenchEnv, before?: (page: Page) => Promise<void>): Promise<Road> {
+export async function baselineRoad(browser: Browser, env: BenchEnv, before?: Before): Promise<Road> {
   const page = await newPhone(browser)
   await before?.(page)
   await page.goto(env.baseline.url)

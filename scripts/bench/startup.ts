@@ -3,7 +3,7 @@
 import type { Browser } from 'playwright-core'
 import type { BenchArgs } from './args'
 import type { BenchEnv } from './env'
-import { newPhone, SLOW_TEXT, tappableProbe, throttle, trackNetwork } from './phone'
+import { networkQuiet, newPhone, SLOW_TEXT, tappableProbe, throttle } from './phone'
 import { printSection, ratioBudget, type Row } from './report'
 import { median } from './stats'
 
@@ -24,7 +24,6 @@ async function load(browser: Browser, url: string): Promise<Load> {
   const page = await newPhone(browser)
   try {
     await page.addInitScript(tappableProbe)
-    const network = trackNetwork(page)
     await throttle(page, { network: true, cpu: 4 })
     await page.goto(url, { waitUntil: 'commit' })
     await page.waitForFunction(() => (window as unknown as { __tappable?: number }).__tappable !== undefined, null, { timeout: 60000, polling: 100 })
@@ -36,7 +35,7 @@ async function load(browser: Browser, url: string): Promise<Load> {
       .filter({ hasText: '请输入账号和密码' })
       .waitFor({ timeout: 5000 })
       .then(() => true, () => false)
-    await network.quiet()
+    await networkQuiet(page)
     const seen = await page.evaluate(() => {
       const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming
       const res = performance.getEntriesByType('resource') as PerformanceResourceTiming[]

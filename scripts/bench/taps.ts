@@ -3,9 +3,9 @@
 import type { Browser, Page } from 'playwright-core'
 import type { BenchArgs } from './args'
 import type { BenchEnv } from './env'
-import { SLOW_TEXT, throttle, trackNetwork } from './phone'
+import { networkQuiet, SLOW_TEXT, throttle } from './phone'
 import { maxBudget, printSection, ratioBudget, type Row } from './report'
-import { back, baselineRoad, decisionRoad, HUB, HUB_TILE, hubRoad, openWorkbench, signedInApp, timeTap, type Road } from './roads'
+import { back, baselineRoad, decisionRoad, hubRoad, timeTap, type Road } from './roads'
 import { median, percentile } from './stats'
 
 async function timedTap(road: Road): Promise<number> {
@@ -40,27 +40,27 @@ export async function taps(browser: Browser, env: BenchEnv, args: BenchArgs): Pr
     for (const r of roads) await r.page.context().close()
   }
 
+  // The first tap of a fresh phone on the slow network: the next page's code is not loaded yet.
   const slow = (page: Page) => throttle(page, { network: true, cpu: 4 })
-  const app: number[] = []
-  const base: number[] = []
-  for (let i = 0; i < args.runs; i++) {
-    const page = await signedInApp(browser, env, 'approver1', slow)
-    const network = trackNetwork(page)
-    await openWorkbench(page)
-    await network.quiet()
-    app.push(await timeTap({ page, target: HUB_TILE, arrived: HUB }))
-    await page.context().close()
-
-    const road = await baselineRoad(browser, env, slow)
-    await trackNetwork(road.page).quiet()
-    base.push(await timeTap(road))
+  const firstTap = async (road: Road) => {
+    await networkQuiet(road.page)
+    const ms = await timeTap(road)
     await road.page.context().close()
+    return ms
   }
-  const first = median(app)
-  const firstBase = median(base)
-  rows.push({ label: 'first tap on the slow network', app: first, baseline: firstBase, unit: 'ms', budget: ratioBudget(first, firstBase, 1.5) })
+  const first = { hub: [] as number[], decision: [] as number[], base: [] as number[] }
+  for (let i = 0; i < args.runs; i++) {
+    first.hub.push(await firstTap(await hubRoad(browser, env, slow)))
+    first.decision.push(await firstTap(await decisionRoad(browser, env, slow)))
+    first.base.push(await firstTap(await baselineRoad(browser, env, slow)))
+  }
+  const firstBase = median(first.base)
+  for (const [name, t] of [['workbench -> hub', first.hub], ['inbox card -> decision', first.decision]] as const) {
+    const ms = median(t)
+    rows.push({ label: `first tap on the slow network, ${name}`, app: ms, baseline: firstBase, unit: 'ms', budget: ratioBudget(ms, firstBase, 1.5) })
+  }
   printSection(`tap to the next page (${args.taps} taps per road and rate, interleaved, after one untimed tap; baseline: a cell -> a lazily loaded second page)`, rows, [
     `time: finger down (pointerdown) to the frame after the next page's content is first shown`,
-    `first tap on the slow network (${SLOW_TEXT}, CPU 4x): median of ${args.runs} fresh phones, app workbench -> hub, baseline cell -> second page`,
+    `first tap on the slow network (${SLOW_TEXT}, CPU 4x): median of ${args.runs} fresh phones each, once the network is quiet`,
   ])
 }
