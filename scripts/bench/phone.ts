@@ -5,12 +5,12 @@ import type { Browser, CDPSession, Page } from 'playwright-core'
 import { phoneContext } from '../../e2e/browser'
 
 /** The slow phone connection: 150 ms round trip, 1.6 Mbps down, 750 kbps up. */
-export const SLOW_NETWORK = { offline: false, latency: 150, downloadThroughput: (1.6e6 / 8) | 0, uploadThroughput: (750e3 / 8) | 0 }
+const SLOW_NETWORK = { offline: false, latency: 150, downloadThroughput: (1.6e6 / 8) | 0, uploadThroughput: (750e3 / 8) | 0 }
 export const SLOW_TEXT = '150 ms RTT, 1.6 Mbps down / 750 kbps up'
 
 const sessions = new WeakMap<Page, CDPSession>()
 
-export async function cdp(page: Page): Promise<CDPSession> {
+async function cdp(page: Page): Promise<CDPSession> {
   let s = sessions.get(page)
   if (!s) {
     s = await page.context().newCDPSession(page)
