@@ -17,7 +17,7 @@ import { serveApp } from '../../server/core/static'
 import { fileForm } from '../../server/modules/approval/workflow'
 import { DEMO_ACCOUNTS } from '../../server/seed/accounts'
 
-export const ROOT = join(import.meta.dirname, '..', '..')
+const ROOT = join(import.meta.dirname, '..', '..')
 const APP_DIST = join(ROOT, 'dist')
 const BASELINE = join(ROOT, 'bench', 'baseline')
 const BASELINE_DIST = join(BASELINE, 'dist')
@@ -104,7 +104,7 @@ export async function startEnv(): Promise<BenchEnv> {
   }
 }
 
-export const staffIdOf = (loginname: string): number => {
+const staffIdOf = (loginname: string): number => {
   const account = DEMO_ACCOUNTS.find((a) => a.loginname === loginname)
   if (!account) throw new Error(`no demo account "${loginname}"`)
   return account.staffId
