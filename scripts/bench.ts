@@ -1,49 +1,28 @@
-// `npm run bench`: what the first load of the app costs on a phone-sized Chromium: the gzip'd
-// JavaScript and CSS transferred until the entry page shows, and the time to that first paint.
-import { execFileSync } from 'node:child_process'
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { createStandIn } from '../server/app'
-import { launchChromium, phoneContext } from '../e2e/browser'
+// `npm run bench`: the app against a bare Vue + Vant baseline, measured alternately in one run
+// (start-up, taps, list appends, memory, the stand-in). It reports; no figure fails the run.
+// Flags: --only <section,...>, --runs N, --taps N, --cycles 0,50,100,200, --no-build.
+import { launchChromium } from '../e2e/browser'
+import { parseArgs } from './bench/args'
+import { buildBoth, startEnv } from './bench/env'
+import { lists } from './bench/lists'
+import { memory } from './bench/memory'
+import { printSummary } from './bench/report'
+import { standInLatency } from './bench/standin'
+import { startup } from './bench/startup'
+import { taps } from './bench/taps'
 
-const BUDGET_KB = 150
-const root = join(import.meta.dirname, '..')
-
-execFileSync(process.execPath, [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' })
-const uploads = mkdtempSync(join(tmpdir(), 'vt-bench-'))
-const standIn = createStandIn({ dbFile: ':memory:', uploadDir: uploads, staticDir: join(root, 'dist') })
-const server = await standIn.listen(0, '127.0.0.1')
+const args = parseArgs(process.argv.slice(2))
+const started = Date.now()
+if (args.build) await buildBoth()
+const env = await startEnv()
 const browser = await launchChromium()
-
+const sections = { startup, taps, lists, memory, standin: standInLatency }
 try {
-  const runs: Array<{ kb: number; paint: number; rendered: number }> = []
-  for (let i = 0; i < 5; i++) {
-    const context = await phoneContext(browser)
-    const page = await context.newPage()
-    const sizes: Promise<number>[] = []
-    page.on('requestfinished', (req) => {
-      if (req.resourceType() === 'script' || req.resourceType() === 'stylesheet') sizes.push(req.sizes().then((s) => s.responseBodySize))
-    })
-    await page.goto(server.url, { waitUntil: 'load' })
-    await page.waitForFunction(() => performance.getEntriesByName('entry-page-rendered').length > 0, null, { timeout: 30000 })
-    await page.waitForLoadState('networkidle')
-    const timing = await page.evaluate(() => ({
-      paint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? 0,
-      rendered: performance.getEntriesByName('entry-page-rendered')[0]?.startTime ?? 0,
-    }))
-    const bytes = (await Promise.all(sizes)).reduce((a, b) => a + b, 0)
-    runs.push({ kb: bytes / 1024, ...timing })
-    await context.close()
-  }
-  const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
-  const kb = median(runs.map((r) => r.kb))
-  console.log(`first load: ${kb.toFixed(1)} KB of gzip'd JavaScript and CSS (budget ${BUDGET_KB} KB)`)
-  console.log(`entry page rendered after ${median(runs.map((r) => r.rendered)).toFixed(0)} ms (first contentful paint ${median(runs.map((r) => r.paint)).toFixed(0)} ms), median of ${runs.length} loads`)
-  if (kb > BUDGET_KB) process.exitCode = 1
+  console.log(`bench: app ${env.app.url}, baseline ${env.baseline.url}; sections ${args.sections.join(', ')}`)
+  for (const name of args.sections) await sections[name](browser, env, args)
+  printSummary()
+  console.log(`\nbench took ${((Date.now() - started) / 1000).toFixed(0)} s`)
 } finally {
   await browser.close()
-  await server.close()
-  standIn.close()
-  rmSync(uploads, { recursive: true, force: true })
+  await env.close()
 }

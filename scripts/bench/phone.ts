@@ -1,0 +1,177 @@
+// The phone the bench measures on: Chromium at 375 x 667 (the browser tests' phone), throttled
+// over CDP, with the in-page probes that define "tappable", "arrived" and "appended" the same way
+// for the app and the baseline.
+import type { Browser, CDPSession, Page } from 'playwright-core'
+import { phoneContext } from '../../e2e/browser'
+
+/** The slow phone connection: 150 ms round trip, 1.6 Mbps down, 750 kbps up. */
+const SLOW_NETWORK = { offline: false, latency: 150, downloadThroughput: (1.6e6 / 8) | 0, uploadThroughput: (750e3 / 8) | 0 }
+export const SLOW_TEXT = '150 ms RTT, 1.6 Mbps down / 750 kbps up'
+
+const sessions = new WeakMap<Page, CDPSession>()
+
+async function cdp(page: Page): Promise<CDPSession> {
+  let s = sessions.get(page)
+  if (!s) {
+    s = await page.context().newCDPSession(page)
+    sessions.set(page, s)
+  }
+  return s
+}
+
+export async function throttle(page: Page, { network, cpu }: { network: boolean; cpu: number }): Promise<void> {
+  const s = await cdp(page)
+  await s.send('Network.enable')
+  await s.send('Network.emulateNetworkConditions', network ? SLOW_NETWORK : { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 })
+  await s.send('Emulation.setCPUThrottlingRate', { rate: cpu })
+}
+
+/** A fresh phone (own context: no cache, no storage); `token` signs the app in by itself. */
+export async function newPhone(browser: Browser, token?: string): Promise<Page> {
+  const context = await phoneContext(browser)
+  // tsx names the bench's functions with a helper of its own; the functions sent into the page
+  // call it there too.
+  await context.addInitScript({ content: 'globalThis.__name ??= (f) => f' })
+  if (token) await context.addInitScript((t) => localStorage.setItem('vt:token', JSON.stringify(t)), token)
+  const page = await context.newPage()
+  followNetwork(page)
+  return page
+}
+
+/** The JS heap in use after a forced garbage collection, in MB. */
+export async function heapMB(page: Page): Promise<number> {
+  const s = await cdp(page)
+  await s.send('HeapProfiler.collectGarbage')
+  await s.send('HeapProfiler.collectGarbage')
+  const { usedSize } = await s.send('Runtime.getHeapUsage')
+  return usedSize / 1024 / 1024
+}
+
+/** Installed before the page's own scripts: from the first frame on, looks for the button
+ * "登录" and notes (window.__tappable, ms since navigation start) the first of three frames in a
+ * row in which it is drawn, enabled, fonts are loaded, its box is unchanged and a hit test at its
+ * centre reaches it (no splash, overlay or click blocking over it). */
+export function tappableProbe(): void {
+  const w = window as unknown as { __tappable?: number }
+  let last = ''
+  let run = 0
+  let since = 0
+  const button = () => [...document.querySelectorAll('button')].find((b) => (b.textContent ?? '').replace(/\s/g, '') === '登录')
+  const frame = (t: number) => {
+    const b = button()
+    let key = ''
+    if (b && !b.disabled && document.fonts.status === 'loaded') {
+      const r = b.getBoundingClientRect()
+      const hit = r.width > 0 && r.height > 0 ? document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2) : null
+      if (hit && b.contains(hit)) key = `${r.left},${r.top},${r.width},${r.height}`
+    }
+    if (key && key === last) run++
+    else if (key) {
+      run = 1
+      since = t
+    } else run = 0
+    last = key
+    if (run >= 3) w.__tappable = since
+    else requestAnimationFrame(frame)
+  }
+  requestAnimationFrame(frame)
+}
+
+/** Times the next tap: from the finger down (the pointerdown's time stamp) to the frame after
+ * the one in which an element matching `selector` is first shown. Install, tap, then await
+ * `tapResult(page)`. */
+export async function armTap(page: Page, selector: string): Promise<void> {
+  await page.evaluate((sel) => {
+    const w = window as unknown as { __tap?: Promise<number> }
+    w.__tap = new Promise<number>((resolve) => {
+      addEventListener(
+        'pointerdown',
+        (e) => {
+          const t0 = e.timeStamp
+          const shown = () => [...document.querySelectorAll(sel)].some((el) => el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true }) && el.getBoundingClientRect().height > 0)
+          const poll = () => (shown() ? requestAnimationFrame((t) => resolve(t - t0)) : requestAnimationFrame(poll))
+          requestAnimationFrame(poll)
+        },
+        { capture: true, once: true },
+      )
+    })
+  }, selector)
+}
+
+export function tapResult(page: Page, timeout = 30000): Promise<number> {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`bench: the tapped page did not show within ${timeout} ms (${page.url()})`)), timeout)
+  })
+  return Promise.race([page.evaluate(() => (window as unknown as { __tap: Promise<number> }).__tap), late]).finally(() => clearTimeout(timer))
+}
+
+export interface Append {
+  ms: number
+  /** Durations of the long tasks (over 50 ms) from the scroll to the end of the append. */
+  longTasks: number[]
+}
+
+/** Scrolls to the bottom and times the append: until `expected` rows match `rows` and a hit test
+ * at the middle of the window reaches the list `within` (nothing blocks taps), then one more
+ * frame. */
+export async function timeAppend(page: Page, list: { rows: string; within: string }, expected: number): Promise<Append> {
+  // A finger's scroll passes above the bottom first (a page's bottom watch re-arms there).
+  await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight - window.innerHeight - 300))
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
+  return page.evaluate(
+    ({ rows, within, expected }) =>
+      new Promise<Append>((resolve) => {
+        const t0 = performance.now()
+        const longTasks: number[] = []
+        const take = (entries: PerformanceEntryList) => {
+          for (const e of entries) if (e.startTime >= t0) longTasks.push(e.duration)
+        }
+        const observer = new PerformanceObserver((l) => take(l.getEntries()))
+        observer.observe({ type: 'longtask' })
+        // Only the last awaited row is checked: a look at every row would restyle them all each frame.
+        const arrived = () => !!document.querySelectorAll(rows)[expected - 1]?.checkVisibility()
+        const takesTaps = () => !!document.elementFromPoint(window.innerWidth / 2, window.innerHeight / 2)?.closest(within)
+        window.scrollTo(0, document.documentElement.scrollHeight)
+        const poll = () => {
+          if (arrived() && takesTaps())
+            requestAnimationFrame((t) => {
+              // Long tasks are reported after they end: give the last one time to arrive.
+              setTimeout(() => {
+                take(observer.takeRecords())
+                observer.disconnect()
+                resolve({ ms: t - t0, longTasks })
+              }, 100)
+            })
+          else requestAnimationFrame(poll)
+        }
+        requestAnimationFrame(poll)
+      }),
+    { ...list, expected },
+  )
+}
+
+const networks = new WeakMap<Page, { inFlight: Set<unknown>; lastChange: number }>()
+
+/** Follows the page's requests in flight (every phone of `newPhone` is followed). */
+function followNetwork(page: Page): void {
+  const net = { inFlight: new Set<unknown>(), lastChange: Date.now() }
+  networks.set(page, net)
+  const change = (add: boolean) => (r: unknown) => {
+    if (add) net.inFlight.add(r)
+    else net.inFlight.delete(r)
+    net.lastChange = Date.now()
+  }
+  page.on('request', change(true))
+  page.on('requestfinished', change(false))
+  page.on('requestfailed', change(false))
+}
+
+/** Waits until no request has been in flight for `ms` (Playwright's own "networkidle" is only
+ * for the first load of a page). */
+export async function networkQuiet(page: Page, ms = 500): Promise<void> {
+  const net = networks.get(page)
+  if (!net) throw new Error('bench: networkQuiet needs a phone of newPhone')
+  const limit = Date.now() + 30000
+  while (Date.now() < limit && (net.inFlight.size > 0 || Date.now() - net.lastChange < ms)) await page.waitForTimeout(50)
+}

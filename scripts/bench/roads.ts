@@ -1,0 +1,122 @@
+// The roads the bench taps along: in the app (signed in as a demo account: workbench entry ->
+// module hub, inbox card -> decision page) and in the baseline (a cell -> its lazily loaded
+// second page), each with its way back.
+import type { Browser, Page } from 'playwright-core'
+import { loginToken } from '../../server/app'
+import type { BenchEnv } from './env'
+import { armTap, newPhone, tapResult } from './phone'
+
+export interface Road {
+  page: Page
+  /** What a tap lands on: the first element matching `selector` (and holding `text`); the
+   * history back shows it again. */
+  target: { selector: string; text?: string }
+  /** Shown once the next page is there. */
+  arrived: string
+}
+
+const targetOf = (road: Road) => {
+  const all = road.page.locator(road.target.selector)
+  return (road.target.text === undefined ? all : all.filter({ hasText: road.target.text })).first()
+}
+
+const tap = (road: Road) => targetOf(road).tap()
+
+export async function back(road: Road): Promise<void> {
+  await road.page.evaluate(() => history.back())
+  await targetOf(road).waitFor({ state: 'visible' })
+}
+
+const WORKBENCH = '.page-window[data-page="pages/application/index"]'
+const INBOX = '.page-window[data-page="pages/OA/spform/index"]'
+const HUB_TILE = { selector: `${WORKBENCH} .tile`, text: '考勤管理' }
+const HUB = '.page-window[data-page="pages/OA/checkwork/index"] .hub-cell'
+const DECISION = '.approval-body'
+/** A seeded leave waiting for the demo approver: its card opens the decision page of leaves. */
+const LEAVE = '家中老人住院需要陪护'
+
+/** The app signed in as `loginname` (its stored token: the login page signs in by itself),
+ * on the home tab. */
+export async function signedInApp(browser: Browser, env: BenchEnv, loginname: string, before?: Before): Promise<Page> {
+  const page = await newPhone(browser, loginToken(env.app.standIn, loginname))
+  await before?.(page)
+  await page.goto(env.app.url)
+  await page.locator('.page-window[data-page="pages/index/index"]').waitFor({ state: 'visible', timeout: 60000 })
+  return page
+}
+
+export async function openWorkbench(page: Page): Promise<void> {
+  await page.locator('.tab-bar').getByText('工作台').tap()
+  await page.locator(`${WORKBENCH} .tile`).first().waitFor({ state: 'visible', timeout: 60000 })
+}
+
+/** Runs on a fresh page before it opens (throttling, say). */
+type Before = (page: Page) => Promise<void>
+
+export async function hubRoad(browser: Browser, env: BenchEnv, before?: Before): Promise<Road> {
+  const page = await signedInApp(browser, env, 'approver1', before)
+  await openWorkbench(page)
+  return { page, target: HUB_TILE, arrived: HUB }
+}
+
+/** The inbox of the demo approver, as the workbench's "审批" opens it. */
+async function inboxPage(browser: Browser, env: BenchEnv, before?: Before): Promise<Page> {
+  const page = await signedInApp(browser, env, 'approver1', before)
+  await openWorkbench(page)
+  await page.locator(WORKBENCH).getByText('审批', { exact: true }).tap()
+  await page.locator(`${INBOX} .sp-card`).first().waitFor({ state: 'visible' })
+  await page.locator('.van-toast--loading').waitFor({ state: 'hidden' })
+  return page
+}
+
+export async function decisionRoad(browser: Browser, env: BenchEnv, before?: Before): Promise<Road> {
+  const page = await inboxPage(browser, env, before)
+  return { page, target: { selector: `${INBOX} .sp-card`, text: LEAVE }, arrived: DECISION }
+}
+
+const BASELINE_NEXT = '.next-cell'
+const BASELINE_SECOND = '.second .van-cell'
+
+export async function baselineRoad(browser: Browser, env: BenchEnv, before?: Before): Promise<Road> {
+  const page = await newPhone(browser)
+  await before?.(page)
+  await page.goto(env.baseline.url)
+  await page.locator(BASELINE_NEXT).waitFor({ state: 'visible', timeout: 60000 })
+  return { page, target: { selector: BASELINE_NEXT }, arrived: BASELINE_SECOND }
+}
+
+/** One timed tap along the road (see `armTap`). */
+export async function timeTap(road: Road): Promise<number> {
+  await armTap(road.page, road.arrived)
+  await tap(road)
+  return tapResult(road.page)
+}
+
+/** `n` open/back cycles run inside the page (a click on the target, the next page shown, the
+ * history back, the target shown again): the fast way to many cycles, where the time of each
+ * does not matter. */
+export async function openBackCycles(road: Road, n: number): Promise<void> {
+  if (n <= 0) return
+  await road.page.evaluate(
+    async ({ target, arrived, n }) => {
+      const frame = () => new Promise((done) => requestAnimationFrame(done))
+      const shown = (sel: string, text?: string) =>
+        [...document.querySelectorAll<HTMLElement>(sel)].find((el) => el.checkVisibility() && (text === undefined || (el.textContent ?? '').includes(text)))
+      const until = async (found: () => HTMLElement | undefined) => {
+        const limit = performance.now() + 30000
+        for (let el = found(); ; el = found()) {
+          if (el) return el
+          if (performance.now() > limit) throw new Error('bench: a cycle did not reach its page in 30 s')
+          await frame()
+        }
+      }
+      for (let i = 0; i < n; i++) {
+        ;(await until(() => shown(target.selector, target.text))).click()
+        await until(() => shown(arrived))
+        history.back()
+        await until(() => (shown(arrived) ? undefined : shown(target.selector, target.text)))
+      }
+    },
+    { target: road.target, arrived: road.arrived, n },
+  )
+}

@@ -1,0 +1,65 @@
+// The bench's arithmetic and flags: a wrong median or verdict would print a wrong budget line.
+import { describe, expect, it } from 'vitest'
+import { parseArgs } from '../scripts/bench/args'
+import { columns } from '../scripts/bench/report'
+import { median, percentile, ratio, verdict } from '../scripts/bench/stats'
+
+describe('bench statistics', () => {
+  it.each([
+    { xs: [5, 1, 3], median: 3, p50: 3, p95: 5 },
+    { xs: [4, 1, 3, 2], median: 2.5, p50: 2, p95: 4 },
+    { xs: [7], median: 7, p50: 7, p95: 7 },
+    // 20 samples: p95 is the 19th smallest, not the largest
+    { xs: Array.from({ length: 20 }, (_, i) => 20 - i), median: 10.5, p50: 10, p95: 19 },
+  ])('median and nearest-rank percentiles of $xs', ({ xs, median: m, p50, p95 }) => {
+    const before = [...xs]
+    expect(median(xs)).toBe(m)
+    expect(percentile(xs, 50)).toBe(p50)
+    expect(percentile(xs, 95)).toBe(p95)
+    expect(xs).toEqual(before)
+  })
+
+  it('no samples give no figure', () => {
+    expect(median([])).toBeNaN()
+    expect(percentile([], 95)).toBeNaN()
+  })
+
+  it.each([
+    { app: 1535, base: 921, limit: 1.1, ratio: 1535 / 921, verdict: 'over' },
+    { app: 110, base: 100, limit: 1.1, ratio: 1.1, verdict: 'pass' },
+    { app: 90, base: 100, limit: 1.1, ratio: 0.9, verdict: 'pass' },
+    { app: 5, base: 0, limit: 1.1, ratio: NaN, verdict: 'n/a' },
+  ])('ratio $app / $base against $limit: $verdict', ({ app, base, limit, ratio: r, verdict: v }) => {
+    const got = ratio(app, base)
+    if (Number.isNaN(r)) expect(got).toBeNaN()
+    else expect(got).toBeCloseTo(r, 10)
+    expect(verdict(got, limit)).toBe(v)
+  })
+})
+
+describe('bench flags', () => {
+  it('defaults: every section, 5 runs, the four cycle counts, built first', () => {
+    expect(parseArgs([])).toEqual({ sections: ['startup', 'taps', 'lists', 'memory', 'standin'], runs: 5, taps: 20, cycles: [0, 50, 100, 200], build: true })
+  })
+
+  it('takes the sections in their own order, counts and cycles sorted', () => {
+    expect(parseArgs(['--only', 'memory,startup', '--runs', '7', '--taps', '3', '--cycles', '200,0,50,50', '--no-build'])).toEqual({
+      sections: ['startup', 'memory'],
+      runs: 7,
+      taps: 3,
+      cycles: [0, 50, 200],
+      build: false,
+    })
+  })
+
+  it.each([['--runs', '0'], ['--runs', 'x'], ['--only', 'nothing'], ['--cycles', '10,-1'], ['--fast']])('refuses %s %s', (...argv) => {
+    expect(() => parseArgs(argv)).toThrow()
+  })
+})
+
+describe('bench table', () => {
+  it('counts CJK characters as two columns', () => {
+    expect(columns('inbox list')).toBe(10)
+    expect(columns('"我的申请" list')).toBe(15)
+  })
+})
