@@ -1,3 +1,4 @@
+/// <reference path="./subset-font.d.ts" />
 // Build step: Vant's icon font carries some 260 glyphs, the app draws a few dozen. The font
 // inlined in the icon CSS is cut down to the icons that the app's sources or Vant's own
 // components name, and the rules of the others go. A name counts when it stands as a whole
@@ -6,7 +7,6 @@
 import { readdirSync, readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { dirname, join } from 'node:path'
-/// <reference path="./subset-font.d.ts" />
 import type { Plugin } from 'vite'
 import subsetFont from 'subset-font'
 

@@ -1,9 +1,9 @@
 // Dialogs over Vant's singletons. The loading indicator and the toast are one slot: a toast
 // takes the place of a loading indicator that is up, and closing the loading indicator
 // leaves such a toast alone.
-import { closeToast, showDialog, showConfirmDialog, showLoadingToast, showToast } from 'vant'
+import { closeToast, showLoadingToast, showToast } from 'vant'
 import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
+import { dialogBox } from './lazyVant'
 import type { DialogsPlatform, ToastOptions, WaitingHandle, WaitingOptions } from '@/platform/types'
 
 const DEFAULT_TOAST_MS = 1500
@@ -45,6 +45,7 @@ export function createBrowserDialogs(): DialogsPlatform {
     },
 
     async confirm(opts) {
+      const { showConfirmDialog } = await dialogBox()
       try {
         await showConfirmDialog({
           title: opts.title,
@@ -61,6 +62,7 @@ export function createBrowserDialogs(): DialogsPlatform {
     },
 
     async systemConfirm({ title, message, buttons }) {
+      const { showConfirmDialog } = await dialogBox()
       try {
         await showConfirmDialog({
           title,
@@ -77,6 +79,7 @@ export function createBrowserDialogs(): DialogsPlatform {
     },
 
     async systemAlert({ title, message }) {
+      const { showDialog } = await dialogBox()
       await showDialog({ title, message, confirmButtonText: '确定' }).catch(() => undefined)
     },
 

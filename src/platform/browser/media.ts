@@ -1,7 +1,6 @@
 // Pictures: pick one from the album or take one with the camera (an image file input),
 // compressed on a canvas; full-screen preview; documents opened in a new tab.
-import { showImagePreview } from 'vant'
-import 'vant/es/image-preview/style'
+import { imagePreview } from './lazyVant'
 import type { ChooseImageOptions, LocalFile, MediaPlatform } from '@/platform/types'
 import { fileFromBlob } from './request'
 
@@ -54,7 +53,7 @@ export function createBrowserMedia(): MediaPlatform {
     },
     previewImage({ urls, current, loop }) {
       const start = typeof current === 'number' ? current : Math.max(0, urls.indexOf(current ?? ''))
-      showImagePreview({ images: urls, startPosition: start, loop: loop ?? true, closeOnPopstate: true })
+      void imagePreview().then(({ showImagePreview }) => showImagePreview({ images: urls, startPosition: start, loop: loop ?? true, closeOnPopstate: true }))
     },
     async openDocument(file) {
       window.open(file.path, '_blank', 'noopener')

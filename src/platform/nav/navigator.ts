@@ -3,6 +3,7 @@
 import { markRaw, reactive, ref, shallowReactive, type Component } from 'vue'
 import { EventChannel } from './channel'
 import { parseUrl, resolvePath } from './url'
+import { loadPullRefresh } from './pullRefresh'
 
 export interface PageStyle {
   /** true: the page draws its own bar and the system bar is hidden. */
@@ -285,7 +286,7 @@ export class Navigator {
     if (!route || !loader) return this.fail(`no page at ${url}`)
     let loaded: LoadedPage
     try {
-      loaded = await loader
+      ;[loaded] = await Promise.all([loader, route.style.pullDownRefresh ? loadPullRefresh() : undefined])
     } catch (e) {
       return this.fail(`page ${target} failed to load: ${String(e)}`)
     }
