@@ -1,11 +1,14 @@
 // The API's replies go out compressed when the caller takes it: brotli, else gzip. A list page
-// of 27 KB travels as about 1.5 KB. Compressed on the thread pool, off the event loop; replies
-// under a kilobyte, and any that are no JSON or text (files, streams), go out as they are.
+// of 27 KB travels as about 1.5 KB, packed in well under a millisecond: such replies are packed
+// at once, since on the thread pool they would wait behind the password hashes; only large ones
+// go there. Replies under a kilobyte, and any that are no JSON or text (files, streams), go out
+// as they are.
 import { promisify } from 'node:util'
-import { brotliCompress, constants, gzip } from 'node:zlib'
+import { brotliCompress, brotliCompressSync, constants, gzip, gzipSync } from 'node:zlib'
 import type { MiddlewareHandler } from 'hono'
 
 const THRESHOLD = 1024
+const AT_ONCE = 128 * 1024
 const COMPRESSIBLE = /^\s*(?:application\/json|text\/)/i
 const brotli = promisify(brotliCompress)
 const gzipped = promisify(gzip)
@@ -37,10 +40,9 @@ export function compressReplies(): MiddlewareHandler {
       c.res.headers.append('Vary', 'Accept-Encoding')
       return
     }
-    const packed =
-      encoding === 'br'
-        ? await brotli(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 5, [constants.BROTLI_PARAM_SIZE_HINT]: body.length } })
-        : await gzipped(body)
+    const params = { params: { [constants.BROTLI_PARAM_QUALITY]: 5, [constants.BROTLI_PARAM_SIZE_HINT]: body.length } }
+    const small = body.length <= AT_ONCE
+    const packed = encoding === 'br' ? (small ? brotliCompressSync(body, params) : await brotli(body, params)) : small ? gzipSync(body) : await gzipped(body)
     c.res = new Response(new Uint8Array(packed), res)
     c.res.headers.delete('Content-Length')
     c.res.headers.set('Content-Encoding', encoding)
