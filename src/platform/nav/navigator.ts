@@ -125,6 +125,10 @@ export class Navigator {
   readonly pending = ref(0)
   private queue: Promise<unknown> = Promise.resolve()
   private history?: NavHistory
+  /** `prefetch` loads code only when this is on (the browser start-up turns it on; in tests
+   * every module is at hand). */
+  prefetching = false
+  private readonly prefetched = new Set<string>()
 
   constructor(private readonly source: PageSource, tabBar: TabBarState) {
     this.tabBar = reactive(tabBar)
@@ -145,6 +149,20 @@ export class Navigator {
     for (const p of this.tabs.values()) all.set(p.id, p)
     for (const p of this.stack) all.set(p.id, p)
     return [...all.values()].sort((a, b) => a.id - b.id)
+  }
+
+  /**
+   * Loads the code of the page at `url` (relative to `from`, default the top page) ahead of a
+   * tap: its chunk and its kind's configuration, as opening it would. Opens nothing and asks
+   * the server nothing; a path loaded once, or unknown, is left alone.
+   */
+  prefetch(url: string, from: string | undefined = this.top?.path): void {
+    if (!this.prefetching) return
+    const target = resolvePath(from, parseUrl(url).path)
+    const route = this.source.route(target)
+    if (!route || this.prefetched.has(target)) return
+    this.prefetched.add(target)
+    Promise.all([this.source.load(target), route.style.pullDownRefresh ? loadPullRefresh() : undefined]).catch(() => this.prefetched.delete(target))
   }
 
   getCurrentPages(): PageRecord[] {
