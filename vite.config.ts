@@ -3,6 +3,7 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { iconFont } from './scripts/build/iconFont.ts'
 
 // `npm run dev` serves the app with hot reload and forwards the server routes to a
 // stand-in started separately (`npm run server`, port 8080 unless STANDIN_PORT says otherwise).
@@ -24,6 +25,7 @@ export default defineConfig({
     vue(),
     inlineIconFont,
     Components({ resolvers: [VantResolver()], dts: false }),
+    iconFont(fileURLToPath(new URL('./src', import.meta.url))),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },

@@ -24,6 +24,8 @@ export default defineConfig({
         },
       },
       {
+        // The server's tests read the app's page registry, which brings the entry page with it.
+        plugins: [vue()],
         resolve: { alias },
         test: {
           name: 'server',

@@ -7,6 +7,7 @@ import type { Database } from 'better-sqlite3'
 import { Hono } from 'hono'
 import type { AppEnv, ServerContext } from './core/context'
 import { fail, Refusal } from './core/envelope'
+import { compressReplies } from './core/compress'
 import type { StandInModule } from './core/module'
 import { idempotencyModule, idempotentWrites } from './core/idempotency'
 import { requestLimits } from './core/limits'
@@ -83,6 +84,7 @@ export function createStandIn(opts: Partial<StandInSettings> = {}): StandIn {
     return app.fetch(new Request(url, c.req.raw))
   })
   // After the address is mended: a mended request comes round again, body unread.
+  app.use('/api/*', compressReplies())
   app.use('/api/*', requestLimits(settings))
   app.route('/api', api)
   for (const m of modules) m.web?.(app, ctx)

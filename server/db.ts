@@ -47,5 +47,7 @@ export function prepareDatabase(ctx: ServerContext, modules: StandInModule[]): v
       mark.run(seededKey(m.name))
     })()
   }
+  // The planner's statistics for the indexes, kept fresh at each start (cheap when nothing changed).
+  db.pragma('optimize')
 }
 

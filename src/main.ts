@@ -11,6 +11,8 @@ import './styles/base.css'
 import './styles/theme.css'
 
 const nav = new Navigator(createPageSource(), createTabBar())
+// Where the chunks come over the network, a page loads those of the pages its taps open.
+nav.prefetching = true
 const settings = defaultSettings()
 const platform = createBrowserPlatform(nav, settings)
 const services = createAppServices(platform, settings)

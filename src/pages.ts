@@ -12,6 +12,8 @@ import { PROPERTY_REGISTERS } from './features/property/routes'
 import { ATTENDANCE_REGISTERS } from './features/attendance/routes'
 import { TREE_ROUTES } from './features/resources/tree'
 import { CUSTOMER_FORMS, CUSTOMER_PICKERS } from './features/resources/customer'
+// The entry page comes with the entry script, so that the login form needs no second request wave.
+import EntryPage from './pages/login/login.vue'
 
 export const ENTRY_PAGE = 'pages/login/login'
 
@@ -166,8 +168,11 @@ const ROUTES = new Map<string, RouteInfo>(
 
 type Loader = () => Promise<{ default: Component }>
 
-// One lazily loaded chunk per page file under src/pages.
-const PAGE_FILES = import.meta.glob<{ default: Component }>('./pages/**/*.vue')
+// One lazily loaded chunk per page file under src/pages, but for the entry page.
+const PAGE_FILES: Record<string, Loader> = {
+  ...import.meta.glob<{ default: Component }>(['./pages/**/*.vue', '!./pages/login/login.vue']),
+  [`./${ENTRY_PAGE}.vue`]: () => Promise.resolve({ default: EntryPage }),
+}
 
 // Pages of the browser-test build only (src/e2e-pages/<name>.vue opens as "e2e/<name>").
 const E2E_FILES: Record<string, Loader> = import.meta.env.MODE === 'e2e' ? import.meta.glob<{ default: Component }>('./e2e-pages/**/*.vue') : {}

@@ -6,10 +6,17 @@ const R = 8
 const P = 1
 const KEYLEN = 32
 
+const stored = (salt: Buffer, key: Buffer) => ['scrypt', N, R, P, salt.toString('base64'), key.toString('base64')].join('$')
+
 export function hashPassword(password: string): string {
   const salt = randomBytes(16)
-  const key = scryptSync(password, salt, KEYLEN, { N, r: R, p: P })
-  return ['scrypt', N, R, P, salt.toString('base64'), key.toString('base64')].join('$')
+  return stored(salt, scryptSync(password, salt, KEYLEN, { N, r: R, p: P }))
+}
+
+/** As hashPassword, off the event loop (a request that sets a password uses this one). */
+export function hashPasswordAsync(password: string): Promise<string> {
+  const salt = randomBytes(16)
+  return new Promise((resolve, reject) => scrypt(password, salt, KEYLEN, { N, r: R, p: P }, (err, key) => (err ? reject(err) : resolve(stored(salt, key)))))
 }
 
 export function verifyPassword(password: string, stored: string | null | undefined): boolean {

@@ -3,7 +3,7 @@ import type { StandInModule } from '../core/module'
 import type { ServerContext } from '../core/context'
 import { fail, ok, readJsonObject, reply } from '../core/envelope'
 import { menuTree } from '../core/menus'
-import { hashPassword, verifyPassword, verifyPasswordAsync } from '../core/passwords'
+import { hashPassword, hashPasswordAsync, verifyPassword, verifyPasswordAsync } from '../core/passwords'
 import { closeSession, closeUserSessions, openSession } from '../core/sessions'
 import { ACCOUNT_RULE, ADDRESS_RULE, callerAddress, LoginThrottle, waitText } from '../core/throttle'
 import { toPlainText, toText } from '../core/values'
@@ -134,7 +134,8 @@ export const sessionModule: StandInModule = {
         return c.json(fail('原密码不正确'))
       }
       attempt.succeeded()
-      ctx.db.prepare('UPDATE users SET pwhash = ? WHERE id = ?').run(hashPassword(pwd), user.id)
+      const hash = await hashPasswordAsync(pwd)
+      ctx.db.prepare('UPDATE users SET pwhash = ? WHERE id = ?').run(hash, user.id)
       // Every session of the user ends; the caller goes on with the new token.
       closeUserSessions(ctx, user.id)
       return c.json(ok(null, openSession(ctx, user.id)))

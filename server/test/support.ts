@@ -53,7 +53,9 @@ export async function startStandIn(opts: Partial<StandInSettings> = {}): Promise
   const standIn = createStandIn({ dbFile: ':memory:', uploadDir: path.join(dir, 'uploads'), staticDir: undefined, ...opts })
   const server = await standIn.listen(0)
   const api = (route: string) => `${server.url}/api/${route}`
-  const headers = (token?: string, extra: Record<string, string> = {}) => (token === undefined ? extra : { ...extra, 'X-Token': token })
+  // Replies as they are: the client's own unpacking would run on the thread pool beside the
+  // password hashes that some tests time requests against.
+  const headers = (token?: string, extra: Record<string, string> = {}) => ({ 'Accept-Encoding': 'identity', ...extra, ...(token === undefined ? {} : { 'X-Token': token }) })
   const json = { 'Content-Type': 'application/json; charset=UTF-8' }
   const running: RunningStandIn = {
     standIn,

@@ -1,7 +1,8 @@
 // The paged list: page 1 on opening, after a filter change, a search or a delete; the next
 // page appended on reaching the bottom. Every load takes a token: only the newest answer
-// fills the list, so a page-1 load also drops a load-more still on its way.
-import { reactive, ref, type Ref } from 'vue'
+// fills the list, so a page-1 load also drops a load-more still on its way. The rows are kept
+// in page blocks, so that a list drawn by blocks (`PagedRows`) draws only the appended one.
+import { computed, reactive, ref, type Ref, type WritableComputedRef } from 'vue'
 import { useApp } from '@/services/app'
 import { onReachBottom } from '@/platform/nav/lifecycle'
 import { isOk, type PageQuery } from '@/common/until'
@@ -27,6 +28,9 @@ export interface PagedListOptions {
   /** Where this resource's answers carry a failure text, for its loads and its deletes
    * (default: loads read `msg`, else `errors`; deletes read `msg`). */
   failureKey?: FailureKey
+  /** What tells two rows apart (default their `id`): an appended row that is already shown is
+   * left out (offset paging repeats a row when a record was added since the last page). */
+  rowKey?: (row: never) => unknown
 }
 
 /** Whether a page-1 load shows "正在加载..." (default yes); some lists open and reload quietly. */
@@ -36,7 +40,10 @@ export interface LoadOptions {
 
 export interface PagedList<Row> {
   query: PageQuery
-  rows: Ref<Row[]>
+  /** Every row shown, in order; setting it makes it the only block. */
+  rows: WritableComputedRef<Row[]>
+  /** The rows as the pages brought them: page 1 (or what replaced it), then each appended page. */
+  pages: Ref<Row[][]>
   /** The empty placeholder is shown (after a first page without rows). */
   showEmpty: Ref<boolean>
   /** A load is on its way (reaching the bottom meanwhile asks for nothing). */
@@ -63,7 +70,12 @@ export function usePagedList<Row = unknown>(opts: PagedListOptions): PagedList<R
   const pageSize = opts.pageSize ?? 20
   const start = opts.pagingLast ? { ...(opts.filters ?? {}), currentPage: 1, pageSize } : { pageSize, currentPage: 1, ...(opts.filters ?? {}) }
   const query = reactive<PageQuery>(start) as PageQuery
-  const rows = ref([]) as Ref<Row[]>
+  const pages = ref([]) as Ref<Row[][]>
+  const rows = computed<Row[]>({
+    get: () => pages.value.flat() as Row[],
+    set: (all) => (pages.value = all.length ? [all] : []),
+  })
+  const keyOf = (opts.rowKey ?? ((row: { id?: unknown }) => row?.id)) as (row: Row) => unknown
   const showEmpty = ref(false)
   const loading = ref(false)
   const failed = ref(false)
@@ -109,7 +121,10 @@ export function usePagedList<Row = unknown>(opts: PagedListOptions): PagedList<R
     if (!loads.isNewest(token)) return
     loading.value = false
     query.currentPage = next.currentPage
-    if (more) rows.value = [...rows.value, ...more]
+    if (!more) return
+    const shown = new Set<unknown>(rows.value.map(keyOf).filter((k) => k !== undefined && k !== null))
+    const fresh = more.filter((row) => !shown.has(keyOf(row)))
+    if (fresh.length) pages.value = [...pages.value, fresh]
   }
 
   async function applyFilter(result: Record<string, unknown>): Promise<void> {
@@ -133,5 +148,5 @@ export function usePagedList<Row = unknown>(opts: PagedListOptions): PagedList<R
 
   if (opts.reachBottom !== false) onReachBottom(() => void loadMore())
 
-  return { query, rows, showEmpty, loading, failed, loadFirst, loadMore, applyFilter, search, remove }
+  return { query, rows, pages, showEmpty, loading, failed, loadFirst, loadMore, applyFilter, search, remove }
 }

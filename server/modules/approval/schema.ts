@@ -117,6 +117,14 @@ ${Object.keys(FORM_TABLES)
   .map((t) => `${createTable(t).replace('CREATE TABLE', 'CREATE TABLE IF NOT EXISTS')};`)
   .join('\n')}
 CREATE INDEX IF NOT EXISTS kqoaappform_user ON kqoaappform(userid);
+-- the lists: a caller sees the forms they filed or stand in the chain of (one index per term,
+-- so that the count of a list need not read every form), by type
+CREATE INDEX IF NOT EXISTS kqoaappform_user_type ON kqoaappform(userid, biztype);
+CREATE INDEX IF NOT EXISTS kqoaappform_audit1 ON kqoaappform(auditoneid);
+CREATE INDEX IF NOT EXISTS kqoaappform_audit2 ON kqoaappform(audittwoid);
+CREATE INDEX IF NOT EXISTS kqoaappform_audit3 ON kqoaappform(auditthreeid);
+CREATE INDEX IF NOT EXISTS kqoaappform_audit4 ON kqoaappform(auditfourid);
+CREATE INDEX IF NOT EXISTS kqoaappform_flyback ON kqoaappform(auditflybackid);
 -- the last application number given per day ("SQ" + day + number): numbers never go back
 CREATE TABLE IF NOT EXISTS kqoaappform_appno (
   day TEXT PRIMARY KEY,

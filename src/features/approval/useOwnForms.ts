@@ -34,6 +34,7 @@ export function useOwnForms(biztype: number, opts: OwnFormsOptions = {}) {
   return {
     list,
     rows: list.rows,
+    pages: list.pages,
     edit,
     /** A card: the form, or the application view of a decided form. */
     open: (row: ApprovalFormRow, extra: Record<string, unknown> = {}) => (isDecided(row) ? platform.nav.navigateTo(applicationViewRoute(row).url) : edit(row, extra)),

@@ -8,5 +8,5 @@ export function useCustomerList(filters: Record<string, unknown>) {
   const list = usePagedList<CustomerRecord>({ url: 'custmer/getdata', filters, empty: 'none', pagingLast: true })
   const keyword = ref('')
   const search = () => list.applyFilter(searchKeys(keyword.value))
-  return { list, rows: list.rows, keyword, search }
+  return { list, pages: list.pages, keyword, search }
 }

@@ -1,9 +1,11 @@
 // Dialogs over Vant's singletons. The loading indicator and the toast are one slot: a toast
 // takes the place of a loading indicator that is up, and closing the loading indicator
-// leaves such a toast alone.
-import { closeToast, showDialog, showConfirmDialog, showLoadingToast, showToast } from 'vant'
+// leaves such a toast alone. A masked indicator blocks input with an element of its own: the
+// toast's own click blocking puts a class on <body>, which restyles the whole page when it shows
+// and again when it hides.
+import { closeToast, showLoadingToast, showToast } from 'vant'
 import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
+import { dialogBox } from './lazyVant'
 import type { DialogsPlatform, ToastOptions, WaitingHandle, WaitingOptions } from '@/platform/types'
 
 const DEFAULT_TOAST_MS = 1500
@@ -12,9 +14,20 @@ export function createBrowserDialogs(): DialogsPlatform {
   let slot: 'loading' | 'toast' | null = null
   let toastTimer: ReturnType<typeof setTimeout> | undefined
 
+  let inputMask: HTMLElement | undefined
+
   const clearTimer = () => {
     if (toastTimer) clearTimeout(toastTimer)
     toastTimer = undefined
+  }
+  const blockInput = (on: boolean) => {
+    if (!on && !inputMask) return
+    if (!inputMask) {
+      inputMask = document.createElement('div')
+      inputMask.className = 'vt-input-mask'
+      document.body.append(inputMask)
+    }
+    inputMask.hidden = !on
   }
 
   return {
@@ -23,18 +36,21 @@ export function createBrowserDialogs(): DialogsPlatform {
     showLoading(title, mask) {
       clearTimer()
       slot = 'loading'
-      showLoadingToast({ message: title, forbidClick: mask, duration: 0, loadingType: 'spinner' })
+      blockInput(mask)
+      showLoadingToast({ message: title, duration: 0, loadingType: 'spinner' })
     },
 
     hideLoading() {
       if (slot !== 'loading') return
       slot = null
+      blockInput(false)
       closeToast()
     },
 
     showToast(opts: ToastOptions) {
       clearTimer()
       slot = 'toast'
+      blockInput(false)
       const duration = opts.duration ?? DEFAULT_TOAST_MS
       // No icon given means the platform's default tick; "none" a plain text toast.
       const type = opts.icon === 'none' ? 'text' : opts.icon === 'error' ? 'fail' : opts.icon === 'loading' ? 'loading' : 'success'
@@ -45,6 +61,7 @@ export function createBrowserDialogs(): DialogsPlatform {
     },
 
     async confirm(opts) {
+      const { showConfirmDialog } = await dialogBox()
       try {
         await showConfirmDialog({
           title: opts.title,
@@ -61,6 +78,7 @@ export function createBrowserDialogs(): DialogsPlatform {
     },
 
     async systemConfirm({ title, message, buttons }) {
+      const { showConfirmDialog } = await dialogBox()
       try {
         await showConfirmDialog({
           title,
@@ -77,6 +95,7 @@ export function createBrowserDialogs(): DialogsPlatform {
     },
 
     async systemAlert({ title, message }) {
+      const { showDialog } = await dialogBox()
       await showDialog({ title, message, confirmButtonText: '确定' }).catch(() => undefined)
     },
 

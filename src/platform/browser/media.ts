@@ -1,8 +1,7 @@
 // Pictures: pick one from the album or take one with the camera (an image file input),
 // compressed on a canvas; full-screen preview; PDF files and pictures opened in a new tab, any
 // other file saved (a document of any other type would run in the app's origin).
-import { showImagePreview } from 'vant'
-import 'vant/es/image-preview/style'
+import { imagePreview } from './lazyVant'
 import type { ChooseImageOptions, LocalFile, MediaPlatform } from '@/platform/types'
 import { fileFromBlob } from './request'
 
@@ -71,7 +70,7 @@ export function createBrowserMedia(): MediaPlatform {
     },
     previewImage({ urls, current, loop }) {
       const start = typeof current === 'number' ? current : Math.max(0, urls.indexOf(current ?? ''))
-      showImagePreview({ images: urls, startPosition: start, loop: loop ?? true, closeOnPopstate: true })
+      void imagePreview().then(({ showImagePreview }) => showImagePreview({ images: urls, startPosition: start, loop: loop ?? true, closeOnPopstate: true }))
     },
     async openDocument(file) {
       if (file.type === 'application/pdf' || SHOWN_PICTURES.has(file.type)) window.open(file.path, '_blank', 'noopener')

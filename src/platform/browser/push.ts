@@ -1,7 +1,6 @@
 // The browser has no push client: the client id is one generated for this browser, and
 // local notifications use the Notification API once the user allows it, else an in-app notice.
-import { showNotify } from 'vant'
-import 'vant/es/notify/style'
+import { notifyBar } from './lazyVant'
 import type { PushPlatform } from '@/platform/types'
 
 const ID_KEY = 'platform:clientid'
@@ -27,7 +26,7 @@ export function createBrowserPush(appName: string): PushPlatform {
         }
         if (Notification.permission === 'default') void Notification.requestPermission()
       }
-      showNotify({ type: 'primary', message: content, duration: 4000 })
+      void notifyBar().then(({ showNotify }) => showNotify({ type: 'primary', message: content, duration: 4000 }))
     },
   }
 }

@@ -3,6 +3,7 @@
 import { markRaw, reactive, ref, shallowReactive, type Component } from 'vue'
 import { EventChannel } from './channel'
 import { parseUrl, resolvePath } from './url'
+import { loadPullRefresh } from './pullRefresh'
 
 export interface PageStyle {
   /** true: the page draws its own bar and the system bar is hidden. */
@@ -126,6 +127,10 @@ export class Navigator {
   onLoadFailure: (path: string) => void = () => {}
   private queue: Promise<unknown> = Promise.resolve()
   private history?: NavHistory
+  /** `prefetch` loads code only when this is on (the browser start-up turns it on; in tests
+   * every module is at hand). */
+  prefetching = false
+  private readonly prefetched = new Set<string>()
 
   constructor(private readonly source: PageSource, tabBar: TabBarState) {
     this.tabBar = reactive(tabBar)
@@ -146,6 +151,20 @@ export class Navigator {
     for (const p of this.tabs.values()) all.set(p.id, p)
     for (const p of this.stack) all.set(p.id, p)
     return [...all.values()].sort((a, b) => a.id - b.id)
+  }
+
+  /**
+   * Loads the code of the page at `url` (relative to `from`, default the top page) ahead of a
+   * tap: its chunk and its kind's configuration, as opening it would. Opens nothing and asks
+   * the server nothing; a path loaded once, or unknown, is left alone.
+   */
+  prefetch(url: string, from: string | undefined = this.top?.path): void {
+    if (!this.prefetching) return
+    const target = resolvePath(from, parseUrl(url).path)
+    const route = this.source.route(target)
+    if (!route || this.prefetched.has(target)) return
+    this.prefetched.add(target)
+    Promise.all([this.source.load(target), route.style.pullDownRefresh ? loadPullRefresh() : undefined]).catch(() => this.prefetched.delete(target))
   }
 
   getCurrentPages(): PageRecord[] {
@@ -287,7 +306,7 @@ export class Navigator {
     if (!route || !loader) return this.fail(`no page at ${url}`)
     let loaded: LoadedPage
     try {
-      loaded = await loader
+      ;[loaded] = await Promise.all([loader, route.style.pullDownRefresh ? loadPullRefresh() : undefined])
     } catch (e) {
       this.onLoadFailure(target)
       return this.fail(`page ${target} failed to load: ${String(e)}`)

@@ -159,6 +159,25 @@ describe('my applications', () => {
     await app.until(() => expect(lastQuery(app).currentPage).toBe(4))
   })
 
+  it('shows each form once when one is filed between two pages (the pages shift by one)', async () => {
+    const server = await useStandIn()
+    for (let i = 0; i < 16; i++) await file(server, 'clerk', { biztype: 2, biztypename: '外出', cause: `回访商户第${i + 1}家`, vaddress: '城南商圈', bdate: '2027-04-01', edate: '2027-04-01', daynum: 1 })
+    const app = await mine()
+    const first = cardIds(app)
+    expect(first).toHaveLength(20)
+    const late = await file(server, 'clerk', { biztype: 2, biztypename: '外出', cause: '翻页之间新交的申请', vaddress: '城北', bdate: '2027-04-02', edate: '2027-04-02', daynum: 1 })
+    await app.reachBottom()
+    await app.until(() => expect(lastQuery(app).currentPage).toBe(2))
+    await app.settle()
+    const own = ownForms(app.server).map((f) => f.id)
+    // page 2 starts again with the last card of page 1, which is shown only once
+    expect(cardIds(app)).toEqual(own.filter((id) => id !== late).slice(0, 39))
+    expect(new Set(cardIds(app)).size).toBe(cardIds(app).length)
+    // the counter moved on: the next reach asks for page 3
+    await app.reachBottom()
+    await app.until(() => expect(lastQuery(app).currentPage).toBe(3))
+  })
+
   it('deletes an undecided form after the confirmation and reloads page 1 with the filters, quietly', async () => {
     const server = await useStandIn()
     const id = await file(server, 'clerk', { biztype: 2, biztypename: '外出', cause: '去银行办理保证金退还', vaddress: '工商银行', bdate: '2027-04-02', edate: '2027-04-02', daynum: 1 })

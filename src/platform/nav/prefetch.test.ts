@@ -1,0 +1,49 @@
+import { describe, expect, it } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { Navigator, type LoadedPage, type PageSource, type RouteInfo } from './navigator'
+
+const page = defineComponent({ setup: () => () => h('div', 'page') })
+const route = (path: string, pullDownRefresh = false): RouteInfo => ({ path, isTab: false, isQuit: false, style: { customNav: true, pullDownRefresh } })
+
+// A registry of two pages under pages/t/ that counts the loads of each path.
+function source(loads: string[], fail = new Set<string>()): PageSource {
+  const known = new Set(['pages/t/a/index', 'pages/t/a/edit'])
+  return {
+    route: (path) => (known.has(path) ? route(path) : undefined),
+    load: (path): Promise<LoadedPage> | undefined => {
+      if (!known.has(path)) return undefined
+      loads.push(path)
+      return fail.has(path) ? Promise.reject(new Error('offline')) : Promise.resolve({ component: page })
+    },
+  }
+}
+const tabs = { color: '', selectedColor: '', backgroundColor: '', borderStyle: 'black' as const, items: [] }
+
+describe('prefetching pages', () => {
+  it('loads the code of a page a tap can open once, resolved from the calling page, and opens nothing', async () => {
+    const loads: string[] = []
+    const nav = new Navigator(source(loads), tabs)
+    nav.prefetching = true
+    nav.prefetch('edit?id=3', 'pages/t/a/index')
+    nav.prefetch('/pages/t/a/edit', 'pages/t/a/index')
+    nav.prefetch('nosuch', 'pages/t/a/index')
+    await Promise.resolve()
+    expect(loads).toEqual(['pages/t/a/edit'])
+    expect(nav.stack).toHaveLength(0)
+  })
+
+  it('tries again after a failed load, and does nothing while prefetching is off', async () => {
+    const loads: string[] = []
+    const fail = new Set(['pages/t/a/edit'])
+    const nav = new Navigator(source(loads, fail), tabs)
+    nav.prefetch('/pages/t/a/edit')
+    expect(loads).toEqual([])
+    nav.prefetching = true
+    nav.prefetch('/pages/t/a/edit')
+    await new Promise((r) => setTimeout(r, 0))
+    fail.clear()
+    nav.prefetch('/pages/t/a/edit')
+    nav.prefetch('/pages/t/a/edit')
+    expect(loads).toEqual(['pages/t/a/edit', 'pages/t/a/edit'])
+  })
+})

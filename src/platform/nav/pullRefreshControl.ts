@@ -1,0 +1,2 @@
+export { PullRefresh } from 'vant'
+import 'vant/es/pull-refresh/style'
