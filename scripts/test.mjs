@@ -47,8 +47,10 @@ const suites = [
 let suitesOk = true
 for (const [label, args, file] of suites) {
   const ok = run(label, args)
-  // A suite that could not even report (a crash before the first test) counts as one failure.
-  if (!count(join(out, file))) failed++
+  const before = failed
+  // A suite that could not even report (a crash before the first test) counts as one failure,
+  // and so does one that failed with no failed test (a test file that did not load).
+  if (!count(join(out, file)) || (!ok && failed === before)) failed++
   if (!ok) suitesOk = false
 }
 
