@@ -1,7 +1,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
 import { SAVED_TYPE } from '@/components/attachments/attachments'
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mountWithStandIn } from '../../../../../tests/support/standin'
 
 const LIST = '/pages/OA/office/mynotice/index'
@@ -92,6 +92,15 @@ describe('attachments of a notice', () => {
     await app.tap(rows()[1].querySelector('img')!)
     expect(app.platform.media.previews).toHaveLength(1)
     expect(app.platform.media.previews[0].urls[0]).toBe(rows()[1].querySelector('img')!.getAttribute('src'))
+
+    // Leaving the page gives back the local copies' object addresses.
+    const revoke = vi.spyOn(URL, 'revokeObjectURL')
+    const copies = [rows()[1].querySelector('img')!.getAttribute('src'), app.platform.media.documents[0].path]
+    await app.nav.reLaunch('/pages/login/login')
+    await app.settle()
+    expect(copies.every((a) => a?.startsWith('blob:'))).toBe(true)
+    expect(revoke.mock.calls.map(([a]) => a)).toEqual(expect.arrayContaining(copies))
+    revoke.mockRestore()
   })
 
   it('shows a file of another kind as a plain row that downloads, and reports a download that fails', async () => {
