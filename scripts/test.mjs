@@ -23,6 +23,8 @@ function count(file) {
   const report = JSON.parse(readFileSync(file, 'utf8'))
   passed += report.numPassedTests ?? 0
   failed += report.numFailedTests ?? 0
+  // A file that failed without a failed test (it could not load, or a hook threw) ran none of its tests.
+  failed += (report.testResults ?? []).filter((f) => f.status === 'failed' && !f.assertionResults?.some((t) => t.status === 'failed')).length
   return true
 }
 
