@@ -3,8 +3,8 @@ import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 
 export default defineConfig({
-  // Browser tests read the app's own tables (the page registry) as well.
-  // The registry brings the login page with it.
+  // Browser tests read the app's own tables (the page registry, which holds the entry page's
+  // component) as well.
   plugins: [vue()],
   resolve: { alias: { '@': fileURLToPath(new URL('../src', import.meta.url)) } },
   test: {

@@ -23,6 +23,8 @@ function count(file) {
   const report = JSON.parse(readFileSync(file, 'utf8'))
   passed += report.numPassedTests ?? 0
   failed += report.numFailedTests ?? 0
+  // A file that failed without a failed test (it could not load, or a hook threw) ran none of its tests.
+  failed += (report.testResults ?? []).filter((f) => f.status === 'failed' && !f.assertionResults?.some((t) => t.status === 'failed')).length
   return true
 }
 
@@ -47,10 +49,8 @@ const suites = [
 let suitesOk = true
 for (const [label, args, file] of suites) {
   const ok = run(label, args)
-  const before = failed
-  // A suite that could not even report (a crash before the first test) counts as one failure,
-  // and so does one that failed with no failed test (a test file that did not load).
-  if (!count(join(out, file)) || (!ok && failed === before)) failed++
+  // A suite that could not even report (a crash before the first test) counts as one failure.
+  if (!count(join(out, file))) failed++
   if (!ok) suitesOk = false
 }
 

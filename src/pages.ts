@@ -6,12 +6,11 @@ import type { Component } from 'vue'
 import type { LoadedPage, PageSource, PageStyle, RouteInfo, TabBarState } from './platform/nav/navigator'
 import { HUBS } from './services/hubs'
 import { PLACEHOLDER_FORM_PATHS, PLACEHOLDER_LIST_PATHS, REQUEST_FORM_PATHS, REQUEST_LIST_PATHS, RETURN_PATHS } from './features/attendance/requests/paths'
-import { STOCK_LISTS, SUPPLIER_PICKERS, TICK_PICKERS } from './features/warehouse/kinds'
+import { STOCK_LIST_PATHS, SUPPLIER_PICKER_PATHS, TICK_PICKER_PATHS, type StockListPath, type SupplierPickerPath, type TickPickerPath } from './features/warehouse/paths'
 import { registerPages } from './components/register/routes'
 import { PROPERTY_REGISTERS } from './features/property/routes'
 import { ATTENDANCE_REGISTERS } from './features/attendance/routes'
-import { TREE_ROUTES } from './features/resources/tree'
-import { CUSTOMER_FORMS, CUSTOMER_PICKERS } from './features/resources/customer'
+import { CUSTOMER_FORM_PATHS, CUSTOMER_PICKER_PATHS, TREE_PATHS, type CustomerFormPath, type CustomerPickerPath, type TreePath } from './features/resources/paths'
 // The entry page comes with the entry script, so that the login form needs no second request wave.
 import EntryPage from './pages/login/login.vue'
 
@@ -189,6 +188,10 @@ export interface PageKind {
   config(path: string): unknown | Promise<unknown>
 }
 
+// Configurations that load with their pages, not with the entry script.
+const warehouse = () => import('./features/warehouse/kinds')
+const customers = () => import('./features/resources/customer')
+
 // Every register of the app: a configuration file each, over one list and one form.
 const REGISTERS = registerPages([PROPERTY_REGISTERS, ATTENDANCE_REGISTERS])
 
@@ -197,11 +200,11 @@ export const PAGE_KINDS: readonly PageKind[] = [
   // The thirteen module hubs.
   { paths: Object.keys(HUBS), component: () => import('./components/MenuHubPage.vue'), config: (path) => HUBS[path] },
   // The stock-in and stock-out lists.
-  { paths: Object.keys(STOCK_LISTS), component: () => import('./features/warehouse/StockList.vue'), config: (path) => STOCK_LISTS[path] },
+  { paths: STOCK_LIST_PATHS, component: () => import('./features/warehouse/StockList.vue'), config: (path) => warehouse().then((m) => m.STOCK_LISTS[path as StockListPath]) },
   // The product and stock batch pickers.
-  { paths: Object.keys(TICK_PICKERS), component: () => import('./components/TickPickerPage.vue'), config: (path) => TICK_PICKERS[path] },
+  { paths: TICK_PICKER_PATHS, component: () => import('./components/TickPickerPage.vue'), config: (path) => warehouse().then((m) => m.TICK_PICKERS[path as TickPickerPath]) },
   // The supplier picker and the second supplier list.
-  { paths: Object.keys(SUPPLIER_PICKERS), component: () => import('./features/warehouse/SupplierPicker.vue'), config: (path) => SUPPLIER_PICKERS[path] },
+  { paths: SUPPLIER_PICKER_PATHS, component: () => import('./features/warehouse/SupplierPicker.vue'), config: (path) => warehouse().then((m) => m.SUPPLIER_PICKERS[path as SupplierPickerPath]) },
   // The six attendance request lists and forms, the return from leave and trips, the sample pages.
   {
     paths: REQUEST_LIST_PATHS,
@@ -232,11 +235,11 @@ export const PAGE_KINDS: readonly PageKind[] = [
   { paths: REGISTERS.lists, component: () => import('./components/register/RegisterList.vue'), config: REGISTERS.page },
   { paths: REGISTERS.forms, component: () => import('./components/register/RegisterForm.vue'), config: REGISTERS.page },
   // The house tree picker's six routes, the leasing and fee desks' among them.
-  { paths: Object.keys(TREE_ROUTES), component: () => import('./features/resources/HouseTreePicker.vue'), config: (path) => TREE_ROUTES[path] },
+  { paths: TREE_PATHS, component: () => import('./features/resources/HouseTreePicker.vue'), config: (path) => import('./features/resources/tree').then((m) => m.TREE_ROUTES[path as TreePath]) },
   // The customer picker beside the proposed contracts and the property charges.
-  { paths: Object.keys(CUSTOMER_PICKERS), component: () => import('./features/resources/CustomerPicker.vue'), config: (path) => CUSTOMER_PICKERS[path] },
+  { paths: CUSTOMER_PICKER_PATHS, component: () => import('./features/resources/CustomerPicker.vue'), config: (path) => customers().then((m) => m.CUSTOMER_PICKERS[path as CustomerPickerPath]) },
   // The register's customer editor and the short form beside each customer picker.
-  { paths: Object.keys(CUSTOMER_FORMS), component: () => import('./features/resources/CustomerForm.vue'), config: (path) => CUSTOMER_FORMS[path] },
+  { paths: CUSTOMER_FORM_PATHS, component: () => import('./features/resources/CustomerForm.vue'), config: (path) => customers().then((m) => m.CUSTOMER_FORMS[path as CustomerFormPath]) },
   // The table components, registered as pages: each opens showing its component.
   { paths: ['components/tableUi/tab', 'components/tableUi/tabs'], component: () => import('./components/table/TablePage.vue'), config: () => ({}) },
 ]

@@ -1,7 +1,6 @@
 // AppServices: built once at start-up, in this order, and provided to every page and component.
 import { PAGE_LOAD_FAILURE } from '@/common/failure'
 import { inject, type App, type InjectionKey } from 'vue'
-import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import type { EventHub, Platform, StoreValues } from '@/platform/types'
 import { createEventHub } from './eventHub'
 import { createModel, type Model } from './model'
@@ -39,7 +38,6 @@ export interface AppServices {
   readonly themeColor: ThemeColor
   /** Paints the system bar of the page on top in the theme colour, white text. */
   setNBar(): void
-  readonly pinia: Pinia
 }
 
 export const APP_KEY: InjectionKey<AppServices> = Symbol('app')
@@ -60,9 +58,7 @@ export function createAppServices(platform: Platform, settings: InstallationSett
     const v = platform.storage.getSync(key)
     return Array.isArray(v) ? v : []
   }
-  const pinia = createPinia()
-  setActivePinia(pinia)
-  const $qvStore = createThemeStore(platform.storage)(pinia)
+  const $qvStore = createThemeStore(platform.storage)
 
   return {
     platform,
@@ -93,12 +89,10 @@ export function createAppServices(platform: Platform, settings: InstallationSett
         document.querySelector('meta[name="theme-color"]')?.setAttribute('content', color)
       }
     },
-    pinia,
   }
 }
 
 export function installAppServices(app: App, services: AppServices): void {
-  app.use(services.pinia)
   app.provide(APP_KEY, services)
 }
 

@@ -1,5 +1,5 @@
 // The theme: the store `$qvStore`, the theme list, and `setNBar` for the system bar.
-import { defineStore } from 'pinia'
+import { reactive } from 'vue'
 import type { StoragePlatform } from '@/platform/types'
 import type { Navigator } from '@/platform/nav/navigator'
 
@@ -48,20 +48,23 @@ export const THEME_LIST: ThemeColor[] = [
 
 export const THEME_KEY = 'themeColor'
 
-export function createThemeStore(storage: StoragePlatform) {
-  return defineStore('qvStore', {
-    state: () => ({ themeColor: storage.getSync(THEME_KEY) ?? { ...DEFAULT_THEME } }),
-    actions: {
-      // The one mutation: the value is in force at once and written synchronously.
-      setThemeColor(entry: ThemeColor) {
-        this.themeColor = entry
-        storage.setSync(THEME_KEY, entry)
-      },
-    },
-  })
+export interface QvStore {
+  readonly themeColor: ThemeColor
+  setThemeColor(entry: ThemeColor): void
 }
 
-export type QvStore = ReturnType<ReturnType<typeof createThemeStore>>
+// The app's one store: a reactive object, so that no store library comes with the entry script.
+export function createThemeStore(storage: StoragePlatform): QvStore {
+  const store = reactive({
+    themeColor: (storage.getSync(THEME_KEY) as ThemeColor | undefined) ?? { ...DEFAULT_THEME },
+    // The one mutation: the value is in force at once and written synchronously.
+    setThemeColor(entry: ThemeColor) {
+      store.themeColor = entry
+      storage.setSync(THEME_KEY, entry)
+    },
+  })
+  return store
+}
 
 /** The tab bar in a theme: selected text in its colour, a white border, its tab icons if it has them. */
 export function paintTabBar(nav: Navigator, theme: ThemeColor): void {

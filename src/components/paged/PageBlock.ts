@@ -1,10 +1,15 @@
 // One page of a paged list; drawn again only when its own rows (or what its rows' drawing
 // reads) change. `draw` is one function for the whole list, so that a new page leaves the
-// props of the blocks above it as they were.
-import { defineComponent, Fragment, h, type PropType, type VNodeChild } from 'vue'
+// props of the blocks above it as they were. Its wrapper skips style, layout and paint while
+// out of sight (content-visibility), so an append costs the same on page 50 as on page 1.
+import { defineComponent, Fragment, h, onMounted, ref, type PropType, type VNodeChild } from 'vue'
 
 export type DrawRow = (row: unknown, index: number) => VNodeChild
 export type RowKey = (row: unknown, index: number) => PropertyKey
+/** The height to hold for a block of `rows` rows until it is first drawn. */
+export type Estimate = (rows: number) => number
+/** Told of the wrapper once, to learn the height of drawn rows. */
+export type Measure = (el: HTMLElement, rows: number) => void
 
 export default defineComponent({
   name: 'PageBlock',
@@ -13,9 +18,19 @@ export default defineComponent({
     offset: { type: Number, required: true },
     rowKey: { type: Function as PropType<RowKey>, required: true },
     draw: { type: Function as PropType<DrawRow>, required: true },
+    estimate: { type: Function as PropType<Estimate>, required: true },
+    measure: { type: Function as PropType<Measure>, required: true },
   },
   setup(props) {
+    const el = ref<HTMLElement>()
+    // Read once: `auto` keeps the real height after the first drawing, so it never changes.
+    const style = { containIntrinsicSize: `auto ${Math.round(props.estimate(props.rows.length))}px` }
+    onMounted(() => el.value && props.measure(el.value, props.rows.length))
     return () =>
-      props.rows.map((row, i) => h(Fragment, { key: props.rowKey(row, props.offset + i) }, [props.draw(row, props.offset + i)]))
+      h(
+        'div',
+        { ref: el, class: 'page-block', style },
+        props.rows.map((row, i) => h(Fragment, { key: props.rowKey(row, props.offset + i) }, [props.draw(row, props.offset + i)])),
+      )
   },
 })

@@ -2,6 +2,7 @@
 // picker queries, the search rule that splits a typed text into a name or an ID number, and the
 // routes of the customer picker and form.
 import type { BackTarget } from '@/platform/nav/back'
+import type { CustomerFormPath, CustomerPickerPath } from './paths'
 
 /** `biztype` of a customer: formal, or made by a tenant sign-up; -1 (all) in queries only. */
 export const CustomerBizType = { All: -1, Formal: 0, Signup: 6 } as const
@@ -161,7 +162,7 @@ export interface CustomerPickerRoute {
 }
 
 /** The customer picker's two routes; each opens the form beside it ("userinfo"). */
-export const CUSTOMER_PICKERS: Record<string, CustomerPickerRoute> = {
+export const CUSTOMER_PICKERS: Record<CustomerPickerPath, CustomerPickerRoute> = {
   'pages/lease/contract/draftcontract/userlist': { afterPick: 4 },
   'pages/changeManage/charge/property/userlist': { afterPick: undefined },
 }
@@ -176,7 +177,7 @@ export interface CustomerFormRoute {
   primaryButton?: boolean
 }
 
-export const CUSTOMER_FORMS: Record<string, CustomerFormRoute> = {
+export const CUSTOMER_FORMS: Record<CustomerFormPath, CustomerFormRoute> = {
   'pages/resource/customer/edit': { full: true, listUrl: 'index' },
   'pages/lease/contract/draftcontract/userinfo': { full: false, listUrl: 'userlist', primaryButton: true },
   'pages/changeManage/charge/property/userinfo': { full: false, listUrl: 'userlist' },

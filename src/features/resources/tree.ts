@@ -3,6 +3,7 @@
 // registers all six here, the fee desk's and the leasing desk's included: they only open them.
 import type { BackTarget } from '@/platform/nav/back'
 import type { TreeNode } from '@/common/storeKeys'
+import type { TreePath } from './paths'
 
 /** Node kinds of the property tree; the levels above the buildings have kinds of their own. */
 export const NodeKind = { Building: 8, Unit: 4, Room: 5, VehicleGroup: 11, Vehicle: 12 } as const
@@ -47,7 +48,7 @@ export interface TreeRoute {
 const BLUE = '#409eff'
 const ROOM = [NodeKind.Room]
 
-export const TREE_ROUTES: Record<string, TreeRoute> = {
+export const TREE_ROUTES: Record<TreePath, TreeRoute> = {
   'pages/resource/propertyresources/list': { title: '资源列表', stops: [NodeKind.Unit, NodeKind.VehicleGroup], payload: 'node', delayMs: 0, afterPick: undefined, back: 3, bar: BLUE },
   'pages/lease/contract/draftcontract/list': { title: '房间列表', stops: ROOM, payload: 'roomWithBuilding', delayMs: 500, afterPick: undefined, back: undefined, bar: BLUE },
   'pages/lease/shops/htCharge/list': { title: '房间列表', stops: ROOM, payload: 'node', delayMs: 0, afterPick: 4, back: 5, bar: BLUE },

@@ -5,8 +5,9 @@ import { PRODUCT_EVENT } from '@/common/store'
 import type { StockListConfig } from './StockList.vue'
 import type { SupplierPickerConfig } from './SupplierPicker.vue'
 import { CATEGORY_URL } from './model'
+import type { StockListPath, SupplierPickerPath, TickPickerPath } from './paths'
 
-export const STOCK_LISTS: Record<string, StockListConfig> = {
+export const STOCK_LISTS: Record<StockListPath, StockListConfig> = {
   'pages/OA/store/instore/index': {
     title: '入库列表',
     resource: 'storeinbook',
@@ -52,7 +53,7 @@ export const STOCK_LISTS: Record<string, StockListConfig> = {
   },
 }
 
-export const TICK_PICKERS: Record<string, TickPickerConfig> = {
+export const TICK_PICKERS: Record<TickPickerPath, TickPickerConfig> = {
   // the products of a stock-in
   'pages/OA/store/instore/wplist': {
     title: '物品列表列表',
@@ -106,7 +107,7 @@ export const TICK_PICKERS: Record<string, TickPickerConfig> = {
   },
 }
 
-export const SUPPLIER_PICKERS: Record<string, SupplierPickerConfig> = {
+export const SUPPLIER_PICKERS: Record<SupplierPickerPath, SupplierPickerConfig> = {
   'pages/OA/store/instore/userlist': { title: '供应商列表', heading: 'spname', lines: [['供应商全称：', 'spfullname'], ['联系电话：', 'linktel']] },
   'pages/OA/store/outstore/userlist': { title: '客户列表', heading: 'spfullname', lines: [['供应商简称：', 'spname'], ['联系电话：', 'linktel']] },
 }
