@@ -86,4 +86,32 @@ describe('reaching the bottom of a list in the browser', () => {
     await last.tap({ trial: true, timeout: 5000 })
     await page.context().close()
   })
+
+  it('while the loading indicator of an append fades out, a tap at the middle of the screen reaches the list', async () => {
+    const page = await signedIn(browser, 'clerk')
+    const patrols = () => page.locator('.page-window[data-page="pages/property/patrol/index"]')
+    await page.locator('.tab-bar').getByText('工作台').click()
+    await page.locator('.page-window[data-page="pages/application/index"]').getByText('保安消防', { exact: true }).click()
+    await page.locator('.page-window:visible .hub-grid-cell').filter({ hasText: '巡更记录' }).click()
+    await patrols().locator('.register-card').nth(19).waitFor()
+    await page.locator('.van-toast--loading').waitFor({ state: 'hidden' })
+    // Looked at in the first frame of the fade: what a tap at the toast's centre would reach.
+    const hit = page.evaluate(
+      () =>
+        new Promise<string>((resolve) => {
+          const poll = () => {
+            const toast = document.querySelector('.van-toast--loading.van-fade-leave-active')
+            if (!toast) return void requestAnimationFrame(poll)
+            const r = toast.getBoundingClientRect()
+            const el = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)
+            resolve(el?.closest('.page-window')?.getAttribute('data-page') ?? el?.className ?? '')
+          }
+          requestAnimationFrame(poll)
+        }),
+    )
+    await page.mouse.wheel(0, 8000)
+    expect(await hit).toBe('pages/property/patrol/index')
+    await patrols().locator('.register-card').nth(23).waitFor()
+    await page.context().close()
+  })
 })

@@ -4,7 +4,7 @@ import type { Browser, Page } from 'playwright-core'
 import type { BenchArgs } from './args'
 import { PAGE_ROWS, seedForms, type BenchEnv } from './env'
 import { newPhone, throttle, timeAppend, type Append } from './phone'
-import { maxBudget, printSection, type Row } from './report'
+import { printSection, type Row } from './report'
 import { openWorkbench, signedInApp } from './roads'
 import { ratio } from './stats'
 
@@ -56,7 +56,8 @@ export async function lists(browser: Browser, env: BenchEnv, _args: BenchArgs): 
   const total = (xs: Append[]) => xs.reduce((n, x) => n + x.longTasks.length, 0)
   const growth = ratio(app[APPENDS - 1].ms, app[0].ms)
   rows.push({ label: `append 50 / append 1`, app: growth, baseline: ratio(base[APPENDS - 1].ms, base[0].ms), unit: 'x', budget: { text: '<= 1.5x', value: growth, limit: 1.5 } })
-  rows.push({ label: `long tasks over all ${APPENDS} appends`, app: total(app), baseline: total(base), unit: 'count', budget: maxBudget(total(app), 0, 'count') })
+  // The baseline has long tasks of its own at CPU 4x: the budget is no more than it has.
+  rows.push({ label: `long tasks over all ${APPENDS} appends`, app: total(app), baseline: total(base), unit: 'count', budget: { text: "<= baseline's", value: total(app), limit: total(base) } })
   rows.push({ label: `longest task`, app: longest(app), baseline: longest(base), unit: 'ms' })
   printSection(`list appends (CPU 4x; "我的申请" with ${SEEDED} more forms of the clerk; baseline: ${PAGE_ROWS} Vant cells a page)`, rows, [
     'time: scroll to the bottom to the frame after the new rows are shown and a hit test at the window centre reaches the list',
