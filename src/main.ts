@@ -27,5 +27,5 @@ if (import.meta.env.MODE === 'e2e') {
   ;(window as unknown as { __nav: Navigator }).__nav = nav
 }
 
-runLaunchSteps(services)
-void nav.reLaunch('/' + ENTRY_PAGE)
+// The launch steps wait for the frame that draws the entry page: the login form comes first.
+void nav.reLaunch('/' + ENTRY_PAGE).finally(() => requestAnimationFrame(() => setTimeout(() => runLaunchSteps(services))))
