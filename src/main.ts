@@ -28,4 +28,16 @@ if (import.meta.env.MODE === 'e2e') {
 }
 
 // The launch steps wait for the frame that draws the entry page: the login form comes first.
-void nav.reLaunch('/' + ENTRY_PAGE).finally(() => requestAnimationFrame(() => setTimeout(() => runLaunchSteps(services))))
+function afterFirstFrame(run: () => void): void {
+  let done = false
+  const once = () => {
+    if (done) return
+    done = true
+    run()
+  }
+  requestAnimationFrame(() => setTimeout(once))
+  // A hidden tab draws no frames; the steps run all the same.
+  setTimeout(once, 1000)
+}
+
+void nav.reLaunch('/' + ENTRY_PAGE).finally(() => afterFirstFrame(() => runLaunchSteps(services)))
