@@ -27,6 +27,12 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dts: false }),
     iconFont(fileURLToPath(new URL('./src', import.meta.url))),
   ],
+  // No devtools hook and no hydration diagnostics in the built app (the app never hydrates);
+  // the options API stays, the rich-text editor's components use it.
+  define: {
+    __VUE_PROD_DEVTOOLS__: 'false',
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+  },
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

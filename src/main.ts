@@ -27,5 +27,17 @@ if (import.meta.env.MODE === 'e2e') {
   ;(window as unknown as { __nav: Navigator }).__nav = nav
 }
 
-runLaunchSteps(services)
-void nav.reLaunch('/' + ENTRY_PAGE)
+// The launch steps wait for the frame that draws the entry page: the login form comes first.
+function afterFirstFrame(run: () => void): void {
+  let done = false
+  const once = () => {
+    if (done) return
+    done = true
+    run()
+  }
+  requestAnimationFrame(() => setTimeout(once))
+  // A hidden tab draws no frames; the steps run all the same.
+  setTimeout(once, 1000)
+}
+
+void nav.reLaunch('/' + ENTRY_PAGE).finally(() => afterFirstFrame(() => runLaunchSteps(services)))
