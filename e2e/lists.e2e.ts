@@ -56,8 +56,8 @@ describe('reaching the bottom of a list in the browser', () => {
     expect(asked.map((q) => [q.cflowok, q.currentPage])).toEqual([[-1, 2]])
   })
 
-  it('a page block out of sight is not laid out and keeps its height; scrolled back to, its cards are drawn and take taps', async () => {
-    // The patrol register holds 24 records: page 1 is one block, page 2 another.
+  // The clerk opens the patrol register from the workbench; its first page is drawn and loaded.
+  async function openPatrols() {
     const page = await signedIn(browser, 'clerk')
     const patrols = () => page.locator('.page-window[data-page="pages/property/patrol/index"]')
     await page.locator('.tab-bar').getByText('工作台').click()
@@ -65,6 +65,12 @@ describe('reaching the bottom of a list in the browser', () => {
     await page.locator('.page-window:visible .hub-grid-cell').filter({ hasText: '巡更记录' }).click()
     await patrols().locator('.register-card').nth(19).waitFor()
     await page.locator('.van-toast--loading').waitFor({ state: 'hidden' })
+    return { page, patrols }
+  }
+
+  it('a page block out of sight is not laid out and keeps its height; scrolled back to, its cards are drawn and take taps', async () => {
+    // The patrol register holds 24 records: page 1 is one block, page 2 another.
+    const { page, patrols } = await openPatrols()
     await page.mouse.wheel(0, 8000)
     await patrols().locator('.register-card').nth(23).waitFor()
     const blocks = patrols().locator('.page-block')
@@ -88,13 +94,7 @@ describe('reaching the bottom of a list in the browser', () => {
   })
 
   it('while the loading indicator of an append fades out, a tap at the middle of the screen reaches the list', async () => {
-    const page = await signedIn(browser, 'clerk')
-    const patrols = () => page.locator('.page-window[data-page="pages/property/patrol/index"]')
-    await page.locator('.tab-bar').getByText('工作台').click()
-    await page.locator('.page-window[data-page="pages/application/index"]').getByText('保安消防', { exact: true }).click()
-    await page.locator('.page-window:visible .hub-grid-cell').filter({ hasText: '巡更记录' }).click()
-    await patrols().locator('.register-card').nth(19).waitFor()
-    await page.locator('.van-toast--loading').waitFor({ state: 'hidden' })
+    const { page, patrols } = await openPatrols()
     // Looked at in the first frame of the fade: what a tap at the toast's centre would reach.
     const hit = page.evaluate(
       () =>
