@@ -110,7 +110,9 @@ describe('notices in the browser', () => {
     expect(body.mcontent).toContain('<strong>检查要点</strong>')
     await shown(publisher, LIST).last().waitFor({ state: 'visible' })
     await expect.poll(() => row(VIA_EDITOR).count()).toBe(1)
-    expect(await row(VIA_EDITOR).innerText()).toContain('未读人数：1')
+    // Back from the editor the list may stand scrolled: a row drawn out of sight has no text yet.
+    await row(VIA_EDITOR).scrollIntoViewIfNeeded()
+    await expect.poll(() => row(VIA_EDITOR).innerText()).toContain('未读人数：1')
 
     // The same payloads straight through the API.
     const direct = await api(publisher, 'notice/save', { id: 0, typeid: 1, title: VIA_API, mcontent: xssNotice(picture), areas: [CHEN_JING] })
