@@ -67,9 +67,8 @@ const NOT_BUILT = new Set(
 async function opensAPage(path: string): Promise<boolean> {
   const source = createPageSource()
   const loading = source.route(path) ? source.load(path) : undefined
-  if (!loading) return false
   const page = await loading
-  return typeof page.component === 'object' || typeof page.component === 'function'
+  return typeof page?.component === 'object' || typeof page?.component === 'function'
 }
 
 describe('every page the shell and the tab bar open', () => {

@@ -1,16 +1,9 @@
 // The page registry: every page path a menu may name, with its window settings and route
-// marks, and the tab bar. A path opens either by a page kind with its configuration
-// (`PAGE_KINDS`) or by its own page file (lazy import, one chunk per page); a path with
-// neither behaves like an unknown path.
+// marks, and the tab bar. What opens a path (its page file or its page kind, see
+// pageRegistry.ts) loads with the first page after the entry page: the entry script carries
+// only the paths and the entry page itself.
 import type { Component } from 'vue'
 import type { LoadedPage, PageSource, PageStyle, RouteInfo, TabBarState } from './platform/nav/navigator'
-import { HUBS } from './services/hubs'
-import { PLACEHOLDER_FORM_PATHS, PLACEHOLDER_LIST_PATHS, REQUEST_FORM_PATHS, REQUEST_LIST_PATHS, RETURN_PATHS } from './features/attendance/requests/paths'
-import { STOCK_LIST_PATHS, SUPPLIER_PICKER_PATHS, TICK_PICKER_PATHS, type StockListPath, type SupplierPickerPath, type TickPickerPath } from './features/warehouse/paths'
-import { registerPages } from './components/register/routes'
-import { PROPERTY_REGISTERS } from './features/property/routes'
-import { ATTENDANCE_REGISTERS } from './features/attendance/routes'
-import { CUSTOMER_FORM_PATHS, CUSTOMER_PICKER_PATHS, TREE_PATHS, type CustomerFormPath, type CustomerPickerPath, type TreePath } from './features/resources/paths'
 // The entry page comes with the entry script, so that the login form needs no second request wave.
 import EntryPage from './pages/login/login.vue'
 
@@ -165,13 +158,7 @@ const ROUTES = new Map<string, RouteInfo>(
   }),
 )
 
-type Loader = () => Promise<{ default: Component }>
-
-// One lazily loaded chunk per page file under src/pages, but for the entry page.
-const PAGE_FILES: Record<string, Loader> = {
-  ...import.meta.glob<{ default: Component }>(['./pages/**/*.vue', '!./pages/login/login.vue']),
-  [`./${ENTRY_PAGE}.vue`]: () => Promise.resolve({ default: EntryPage }),
-}
+export type Loader = () => Promise<{ default: Component }>
 
 // Pages of the browser-test build only (src/e2e-pages/<name>.vue opens as "e2e/<name>").
 const E2E_FILES: Record<string, Loader> = import.meta.env.MODE === 'e2e' ? import.meta.glob<{ default: Component }>('./e2e-pages/**/*.vue') : {}
@@ -188,76 +175,12 @@ export interface PageKind {
   config(path: string): unknown | Promise<unknown>
 }
 
-// Configurations that load with their pages, not with the entry script.
-const warehouse = () => import('./features/warehouse/kinds')
-const customers = () => import('./features/resources/customer')
+export const kindsOf = (kinds: readonly PageKind[]) => new Map<string, PageKind>(kinds.flatMap((k) => k.paths.map((p) => [p, k] as const)))
 
-// Every register of the app: a configuration file each, over one list and one form.
-const REGISTERS = registerPages([PROPERTY_REGISTERS, ATTENDANCE_REGISTERS])
+/** Whether `path` is a registered page path (whether or not a page serves it). */
+export const isRegistered = (path: string): boolean => ROUTES.has(path)
 
-/** The page kinds of the registry; a feature adds its row here. */
-export const PAGE_KINDS: readonly PageKind[] = [
-  // The thirteen module hubs.
-  { paths: Object.keys(HUBS), component: () => import('./components/MenuHubPage.vue'), config: (path) => HUBS[path] },
-  // The stock-in and stock-out lists.
-  { paths: STOCK_LIST_PATHS, component: () => import('./features/warehouse/StockList.vue'), config: (path) => warehouse().then((m) => m.STOCK_LISTS[path as StockListPath]) },
-  // The product and stock batch pickers.
-  { paths: TICK_PICKER_PATHS, component: () => import('./components/TickPickerPage.vue'), config: (path) => warehouse().then((m) => m.TICK_PICKERS[path as TickPickerPath]) },
-  // The supplier picker and the second supplier list.
-  { paths: SUPPLIER_PICKER_PATHS, component: () => import('./features/warehouse/SupplierPicker.vue'), config: (path) => warehouse().then((m) => m.SUPPLIER_PICKERS[path as SupplierPickerPath]) },
-  // The six attendance request lists and forms, the return from leave and trips, the sample pages.
-  {
-    paths: REQUEST_LIST_PATHS,
-    component: () => import('./features/attendance/requests/RequestList.vue'),
-    config: (path) => import('./features/attendance/requests/requestTypes').then((m) => m.requestListConfig(path)),
-  },
-  {
-    paths: REQUEST_FORM_PATHS,
-    component: () => import('./features/attendance/requests/RequestForm.vue'),
-    config: (path) => import('./features/attendance/requests/requestTypes').then((m) => m.requestFormConfig(path)),
-  },
-  {
-    paths: RETURN_PATHS,
-    component: () => import('./features/attendance/requests/ReturnForm.vue'),
-    config: (path) => import('./features/attendance/requests/requestTypes').then((m) => m.returnConfig(path)),
-  },
-  {
-    paths: PLACEHOLDER_LIST_PATHS,
-    component: () => import('./features/attendance/requests/PlaceholderList.vue'),
-    config: (path) => import('./features/attendance/requests/placeholders').then((m) => m.PLACEHOLDER_LISTS[path]),
-  },
-  {
-    paths: PLACEHOLDER_FORM_PATHS,
-    component: () => import('./features/attendance/requests/PlaceholderForm.vue'),
-    config: (path) => import('./features/attendance/requests/placeholders').then((m) => m.PLACEHOLDER_FORMS[path]),
-  },
-  // The registers (property, attendance plans and punch points): their lists and their forms.
-  { paths: REGISTERS.lists, component: () => import('./components/register/RegisterList.vue'), config: REGISTERS.page },
-  { paths: REGISTERS.forms, component: () => import('./components/register/RegisterForm.vue'), config: REGISTERS.page },
-  // The house tree picker's six routes, the leasing and fee desks' among them.
-  { paths: TREE_PATHS, component: () => import('./features/resources/HouseTreePicker.vue'), config: (path) => import('./features/resources/tree').then((m) => m.TREE_ROUTES[path as TreePath]) },
-  // The customer picker beside the proposed contracts and the property charges.
-  { paths: CUSTOMER_PICKER_PATHS, component: () => import('./features/resources/CustomerPicker.vue'), config: (path) => customers().then((m) => m.CUSTOMER_PICKERS[path as CustomerPickerPath]) },
-  // The register's customer editor and the short form beside each customer picker.
-  { paths: CUSTOMER_FORM_PATHS, component: () => import('./features/resources/CustomerForm.vue'), config: (path) => customers().then((m) => m.CUSTOMER_FORMS[path as CustomerFormPath]) },
-  // The table components, registered as pages: each opens showing its component.
-  { paths: ['components/tableUi/tab', 'components/tableUi/tabs'], component: () => import('./components/table/TablePage.vue'), config: () => ({}) },
-]
-
-const kindsOf = (kinds: readonly PageKind[]) => new Map<string, PageKind>(kinds.flatMap((k) => k.paths.map((p) => [p, k] as const)))
-const KIND_OF = kindsOf(PAGE_KINDS)
-
-function fileOf(path: string): Loader | undefined {
-  const rel = path.startsWith('pages/') ? path.slice('pages/'.length) : path
-  return PAGE_FILES[`./pages/${rel}.vue`]
-}
-
-/** Whether the registry serves `path` with a page (a page kind's row or a page file), without loading it. */
-export function hasPage(path: string): boolean {
-  return ROUTES.has(path) && (KIND_OF.has(path) || fileOf(path) !== undefined)
-}
-
-async function loadKind(kind: PageKind, path: string): Promise<LoadedPage> {
+export async function loadKind(kind: PageKind, path: string): Promise<LoadedPage> {
   const [mod, config] = await Promise.all([kind.component(), kind.config(path)])
   if (config === undefined) throw new Error(`no configuration for ${path}`)
   return { component: mod.default, config }
@@ -276,11 +199,12 @@ export function createPageSource(files?: Record<string, Loader>, kinds: readonly
         ? { path, isTab: false, isQuit: false, style: { customNav: true, background: WINDOW_DEFAULTS.background } }
         : undefined),
     load: (path) => {
-      const own = files?.[path]
-      const kind = own ? undefined : (extra.get(path) ?? KIND_OF.get(path))
+      const own = files?.[path] ?? e2eFileOf(path)
+      if (own) return own().then((m) => ({ component: m.default }))
+      const kind = extra.get(path)
       if (kind) return loadKind(kind, path)
-      const loader = own ?? fileOf(path) ?? e2eFileOf(path)
-      return loader ? loader().then((m) => ({ component: m.default })) : undefined
+      if (path === ENTRY_PAGE) return Promise.resolve({ component: EntryPage })
+      return ROUTES.has(path) ? import('./pageRegistry').then((r) => r.loadPage(path)) : undefined
     },
   }
 }

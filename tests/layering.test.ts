@@ -6,8 +6,8 @@
 //   1 common     common/, services/, content/ (texts the pages show, over config)
 //   2 components components/, composables/
 //   3 features   features/<subsystem>/
-//   4 pages      pages/**, pages.ts, main.ts, App.vue, launch.ts, e2e-pages/ (the start-up and
-//                the registry sit with the pages: they assemble everything below)
+//   4 pages      pages/**, pages.ts, pageRegistry.ts, main.ts, App.vue, launch.ts, e2e-pages/ (the
+//                start-up and the registry sit with the pages: they assemble everything below)
 //
 // Test files are left out: a test may reach any layer.
 import { readdirSync, readFileSync, statSync } from 'node:fs'
@@ -23,7 +23,7 @@ const LAYERS: ReadonlyArray<[name: string, test: (path: string) => boolean]> = [
   ['common', (p) => p.startsWith('common/') || p.startsWith('services/') || p.startsWith('content/')],
   ['components', (p) => p.startsWith('components/') || p.startsWith('composables/')],
   ['features', (p) => p.startsWith('features/')],
-  ['pages', (p) => p.startsWith('pages/') || p.startsWith('e2e-pages/') || ['pages.ts', 'main.ts', 'App.vue', 'launch.ts'].includes(p)],
+  ['pages', (p) => p.startsWith('pages/') || p.startsWith('e2e-pages/') || ['pages.ts', 'pageRegistry.ts', 'main.ts', 'App.vue', 'launch.ts'].includes(p)],
 ]
 
 /** The layer of a path under src (posix, relative), -1 when it has none. */
@@ -32,8 +32,8 @@ export function layerOf(path: string): number {
 }
 
 const isPageFile = (path: string) => path.startsWith('pages/')
-/** Only the registry loads page files. */
-const PAGE_LOADER = 'pages.ts'
+/** Only the registry loads page files: the entry page with the paths, the others lazily. */
+const PAGE_LOADERS = new Set(['pages.ts', 'pageRegistry.ts'])
 
 /** The specifiers a module imports: static, type-only, side-effect, dynamic and glob imports. */
 export function importsOf(path: string, text: string): string[] {
@@ -74,7 +74,7 @@ export function layerViolations(files: ReadonlyMap<string, string>): string[] {
         out.push(`${path}: ${spec} (outside src)`)
         continue
       }
-      if (isPageFile(target) && path !== PAGE_LOADER) {
+      if (isPageFile(target) && !PAGE_LOADERS.has(path)) {
         out.push(`${path}: ${spec} (a page file: pages meet through the page stack)`)
         continue
       }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { PAGE_KINDS, PAGE_PATHS } from '@/pages'
+import { PAGE_PATHS } from '@/pages'
+import { PAGE_KINDS } from '@/pageRegistry'
 import type { RegisterConfig, RegisterPage } from './register'
 import { registerPages } from './routes'
 

@@ -1,11 +1,11 @@
-// Dialogs over Vant's singletons. The loading indicator and the toast are one slot: a toast
-// takes the place of a loading indicator that is up, and closing the loading indicator
-// leaves such a toast alone. A masked indicator blocks input with an element of its own: the
-// toast's own click blocking puts a class on <body>, which restyles the whole page when it shows
-// and again when it hides.
-import { closeToast, showLoadingToast, showToast } from 'vant'
+// Dialogs over Vant's dialog and our toast in Vant's look. The loading indicator and the toast
+// are one slot: a toast takes the place of a loading indicator that is up, and closing the
+// loading indicator leaves such a toast alone. A masked indicator blocks input with an element
+// of its own (a class on <body>, as Vant's toast blocks clicks, restyles the whole page when it
+// shows and again when it hides).
 import 'vant/es/toast/style'
 import { dialogBox } from './lazyVant'
+import { createToastView } from './toast'
 import type { DialogsPlatform, ToastOptions, WaitingHandle, WaitingOptions } from '@/platform/types'
 
 const DEFAULT_TOAST_MS = 1500
@@ -15,6 +15,7 @@ export function createBrowserDialogs(): DialogsPlatform {
   let toastTimer: ReturnType<typeof setTimeout> | undefined
 
   let inputMask: HTMLElement | undefined
+  const toast = createToastView()
 
   const clearTimer = () => {
     if (toastTimer) clearTimeout(toastTimer)
@@ -37,14 +38,14 @@ export function createBrowserDialogs(): DialogsPlatform {
       clearTimer()
       slot = 'loading'
       blockInput(mask)
-      showLoadingToast({ message: title, duration: 0, loadingType: 'spinner' })
+      toast.show('spinner', title, 0)
     },
 
     hideLoading() {
       if (slot !== 'loading') return
       slot = null
       blockInput(false)
-      closeToast()
+      toast.hide()
     },
 
     showToast(opts: ToastOptions) {
@@ -53,8 +54,8 @@ export function createBrowserDialogs(): DialogsPlatform {
       blockInput(false)
       const duration = opts.duration ?? DEFAULT_TOAST_MS
       // No icon given means the platform's default tick; "none" a plain text toast.
-      const type = opts.icon === 'none' ? 'text' : opts.icon === 'error' ? 'fail' : opts.icon === 'loading' ? 'loading' : 'success'
-      showToast({ message: opts.title, type: opts.image ? 'text' : type, icon: opts.image, duration, wordBreak: 'break-word' })
+      const kind = opts.icon === 'none' ? 'text' : opts.icon === 'error' ? 'fail' : opts.icon === 'loading' ? 'loading' : 'success'
+      toast.show(kind, opts.title, duration, opts.image)
       toastTimer = setTimeout(() => {
         if (slot === 'toast') slot = null
       }, duration)

@@ -130,6 +130,14 @@ describe('page stack', () => {
     },
   ]
 
+  it('a registered path no page serves is refused as unknown, not as a page that failed to load', async () => {
+    const { app } = await setup([A])
+    const failed: string[] = []
+    app.nav.onLoadFailure = (path) => failed.push(path)
+    expect(await app.nav.navigateTo('/pages/OA/office/plan/edit')).toEqual({ ok: false, error: 'no page at /pages/OA/office/plan/edit' })
+    expect(failed).toEqual([])
+  })
+
   it.each(cases)('$name', async ({ before, op, after, hooks }) => {
     const { app, log } = await setup(before)
     await op(app.nav)

@@ -26,8 +26,8 @@ export interface RouteInfo {
 export interface PageSource {
   route(path: string): RouteInfo | undefined
   /** The page's component (with the configuration of its page kind, for a path served by a
-   * kind), or undefined when no page exists for the path. */
-  load(path: string): Promise<LoadedPage> | undefined
+   * kind), or undefined, at once or once the registry has loaded, when no page exists for it. */
+  load(path: string): Promise<LoadedPage | undefined> | undefined
 }
 
 export interface LoadedPage {
@@ -304,13 +304,14 @@ export class Navigator {
     const route = this.source.route(target)
     const loader = route ? this.source.load(target) : undefined
     if (!route || !loader) return this.fail(`no page at ${url}`)
-    let loaded: LoadedPage
+    let loaded: LoadedPage | undefined
     try {
       ;[loaded] = await Promise.all([loader, route.style.pullDownRefresh ? loadPullRefresh() : undefined])
     } catch (e) {
       this.onLoadFailure(target)
       return this.fail(`page ${target} failed to load: ${String(e)}`)
     }
+    if (!loaded) return this.fail(`no page at ${url}`)
     const style = route.style
     const page: PageRecord = reactive({
       id: nextId++,

@@ -1,0 +1,92 @@
+// What opens each registered page path: a page kind's row with its configuration, else its own
+// page file (one chunk per page). It loads with the first page after the entry page, so that
+// the entry script carries none of these loaders nor the kinds' path lists.
+import type { Component } from 'vue'
+import type { LoadedPage } from './platform/nav/navigator'
+import { ENTRY_PAGE, isRegistered, kindsOf, loadKind, type Loader, type PageKind } from './pages'
+import { HUBS } from './services/hubs'
+import { PLACEHOLDER_FORM_PATHS, PLACEHOLDER_LIST_PATHS, REQUEST_FORM_PATHS, REQUEST_LIST_PATHS, RETURN_PATHS } from './features/attendance/requests/paths'
+import { STOCK_LIST_PATHS, SUPPLIER_PICKER_PATHS, TICK_PICKER_PATHS, type StockListPath, type SupplierPickerPath, type TickPickerPath } from './features/warehouse/paths'
+import { registerPages } from './components/register/routes'
+import { PROPERTY_REGISTERS } from './features/property/routes'
+import { ATTENDANCE_REGISTERS } from './features/attendance/routes'
+import { CUSTOMER_FORM_PATHS, CUSTOMER_PICKER_PATHS, TREE_PATHS, type CustomerFormPath, type CustomerPickerPath, type TreePath } from './features/resources/paths'
+
+// One lazily loaded chunk per page file under src/pages; the entry page comes with the entry script.
+const PAGE_FILES: Record<string, Loader> = import.meta.glob<{ default: Component }>(['./pages/**/*.vue', '!./pages/login/login.vue'])
+
+// Configurations that load with their pages, not with the entry script.
+const warehouse = () => import('./features/warehouse/kinds')
+const customers = () => import('./features/resources/customer')
+
+// Every register of the app: a configuration file each, over one list and one form.
+const REGISTERS = registerPages([PROPERTY_REGISTERS, ATTENDANCE_REGISTERS])
+
+/** The page kinds of the registry; a feature adds its row here. */
+export const PAGE_KINDS: readonly PageKind[] = [
+  // The thirteen module hubs.
+  { paths: Object.keys(HUBS), component: () => import('./components/MenuHubPage.vue'), config: (path) => HUBS[path] },
+  // The stock-in and stock-out lists.
+  { paths: STOCK_LIST_PATHS, component: () => import('./features/warehouse/StockList.vue'), config: (path) => warehouse().then((m) => m.STOCK_LISTS[path as StockListPath]) },
+  // The product and stock batch pickers.
+  { paths: TICK_PICKER_PATHS, component: () => import('./components/TickPickerPage.vue'), config: (path) => warehouse().then((m) => m.TICK_PICKERS[path as TickPickerPath]) },
+  // The supplier picker and the second supplier list.
+  { paths: SUPPLIER_PICKER_PATHS, component: () => import('./features/warehouse/SupplierPicker.vue'), config: (path) => warehouse().then((m) => m.SUPPLIER_PICKERS[path as SupplierPickerPath]) },
+  // The six attendance request lists and forms, the return from leave and trips, the sample pages.
+  {
+    paths: REQUEST_LIST_PATHS,
+    component: () => import('./features/attendance/requests/RequestList.vue'),
+    config: (path) => import('./features/attendance/requests/requestTypes').then((m) => m.requestListConfig(path)),
+  },
+  {
+    paths: REQUEST_FORM_PATHS,
+    component: () => import('./features/attendance/requests/RequestForm.vue'),
+    config: (path) => import('./features/attendance/requests/requestTypes').then((m) => m.requestFormConfig(path)),
+  },
+  {
+    paths: RETURN_PATHS,
+    component: () => import('./features/attendance/requests/ReturnForm.vue'),
+    config: (path) => import('./features/attendance/requests/requestTypes').then((m) => m.returnConfig(path)),
+  },
+  {
+    paths: PLACEHOLDER_LIST_PATHS,
+    component: () => import('./features/attendance/requests/PlaceholderList.vue'),
+    config: (path) => import('./features/attendance/requests/placeholders').then((m) => m.PLACEHOLDER_LISTS[path]),
+  },
+  {
+    paths: PLACEHOLDER_FORM_PATHS,
+    component: () => import('./features/attendance/requests/PlaceholderForm.vue'),
+    config: (path) => import('./features/attendance/requests/placeholders').then((m) => m.PLACEHOLDER_FORMS[path]),
+  },
+  // The registers (property, attendance plans and punch points): their lists and their forms.
+  { paths: REGISTERS.lists, component: () => import('./components/register/RegisterList.vue'), config: REGISTERS.page },
+  { paths: REGISTERS.forms, component: () => import('./components/register/RegisterForm.vue'), config: REGISTERS.page },
+  // The house tree picker's six routes, the leasing and fee desks' among them.
+  { paths: TREE_PATHS, component: () => import('./features/resources/HouseTreePicker.vue'), config: (path) => import('./features/resources/tree').then((m) => m.TREE_ROUTES[path as TreePath]) },
+  // The customer picker beside the proposed contracts and the property charges.
+  { paths: CUSTOMER_PICKER_PATHS, component: () => import('./features/resources/CustomerPicker.vue'), config: (path) => customers().then((m) => m.CUSTOMER_PICKERS[path as CustomerPickerPath]) },
+  // The register's customer editor and the short form beside each customer picker.
+  { paths: CUSTOMER_FORM_PATHS, component: () => import('./features/resources/CustomerForm.vue'), config: (path) => customers().then((m) => m.CUSTOMER_FORMS[path as CustomerFormPath]) },
+  // The table components, registered as pages: each opens showing its component.
+  { paths: ['components/tableUi/tab', 'components/tableUi/tabs'], component: () => import('./components/table/TablePage.vue'), config: () => ({}) },
+]
+
+const KIND_OF = kindsOf(PAGE_KINDS)
+
+function fileOf(path: string): Loader | undefined {
+  const rel = path.startsWith('pages/') ? path.slice('pages/'.length) : path
+  return PAGE_FILES[`./pages/${rel}.vue`]
+}
+
+/** Whether the registry serves `path` with a page (a page kind's row or a page file), without loading it. */
+export function hasPage(path: string): boolean {
+  return path === ENTRY_PAGE || (isRegistered(path) && (KIND_OF.has(path) || fileOf(path) !== undefined))
+}
+
+/** The page at a registered path, or undefined when no page serves it (yet). */
+export function loadPage(path: string): Promise<LoadedPage> | undefined {
+  const kind = KIND_OF.get(path)
+  if (kind) return loadKind(kind, path)
+  const file = fileOf(path)
+  return file ? file().then((m) => ({ component: m.default })) : undefined
+}
