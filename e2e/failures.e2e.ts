@@ -1,5 +1,6 @@
 // The network going away in the browser: a list opened offline and a page not yet loaded say so
-// and work once the network is back; attachments that would run script never do.
+// and work once the network is back, a piece of code whose first load failed loads when next
+// needed; attachments that would run script never do.
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { launchChromium, phoneContext, screenshot } from './browser'
@@ -69,6 +70,27 @@ describe('offline in the browser', () => {
     await expect.poll(topPath).toBe('pages/user/changepwd')
     await visible('.changepwd').waitFor()
     await back()
+  })
+})
+
+describe('a piece of code that failed to load once', () => {
+  it('loads again when a page needs it: the home tab opens after its pull-down piece failed while the user typed', async () => {
+    const phone = await phoneContext(browser)
+    try {
+      const p = await phone.newPage()
+      let aborted = 0
+      // The login page loads the home tab's code ahead; the first try of the pull-down piece fails.
+      await p.route(/\/assets\/pullRefreshControl-[^/]*\.js$/, (route) => (aborted++ ? route.continue() : route.abort('internetdisconnected')))
+      await p.goto(base)
+      await expect.poll(() => aborted, { timeout: 15000 }).toBe(1)
+      await p.getByPlaceholder('用户名').fill(USER)
+      await p.getByPlaceholder('密码').fill('123456')
+      await p.getByRole('button', { name: '登录' }).click()
+      await expect.poll(() => p.evaluate(() => (window as any).__nav.top?.path), { timeout: 15000 }).toBe('pages/index/index')
+      expect(aborted).toBe(2)
+    } finally {
+      await phone.close()
+    }
   })
 })
 

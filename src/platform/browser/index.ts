@@ -9,6 +9,7 @@ import { createBrowserDevice } from './device'
 import { createBrowserPush } from './push'
 import { createBrowserHistory } from './history'
 import { createEventBus } from '@/platform/events'
+import { loadOnce } from '@/platform/loadOnce'
 import type { InstallationSettings } from '@/config'
 
 export function createBrowserPlatform(nav: Navigator, settings: InstallationSettings): Platform {
@@ -31,8 +32,7 @@ export function createBrowserPlatform(nav: Navigator, settings: InstallationSett
 
 /** The position service, loaded with the first page that asks for a position. */
 function lazyPosition(load: () => Promise<PositionPlatform>): PositionPlatform {
-  let loaded: Promise<PositionPlatform> | undefined
-  const service = () => (loaded ??= load())
+  const service = loadOnce(load)
   return {
     getLocation: async () => (await service()).getLocation(),
     reverseGeocode: async (latitude, longitude) => (await service()).reverseGeocode(latitude, longitude),
