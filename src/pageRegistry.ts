@@ -3,6 +3,7 @@
 // the entry script carries none of these loaders nor the kinds' path lists.
 import type { Component } from 'vue'
 import type { LoadedPage } from './platform/nav/navigator'
+import { loadOnce } from './platform/loadOnce'
 import { ENTRY_PAGE, isRegistered, kindsOf, loadKind, type Loader, type PageKind } from './pages'
 import { HUBS } from './services/hubs'
 import { PLACEHOLDER_FORM_PATHS, PLACEHOLDER_LIST_PATHS, REQUEST_FORM_PATHS, REQUEST_LIST_PATHS, RETURN_PATHS } from './features/attendance/requests/paths'
@@ -83,10 +84,20 @@ export function hasPage(path: string): boolean {
   return path === ENTRY_PAGE || (isRegistered(path) && (KIND_OF.has(path) || fileOf(path) !== undefined))
 }
 
+// A page once loaded opens again without a trip through the module loader (a task of its own,
+// even for a module already there); a failed load is tried anew.
+const loaded = new Map<string, () => Promise<LoadedPage>>()
+
 /** The page at a registered path, or undefined when no page serves it (yet). */
 export function loadPage(path: string): Promise<LoadedPage> | undefined {
-  const kind = KIND_OF.get(path)
-  if (kind) return loadKind(kind, path)
-  const file = fileOf(path)
-  return file ? file().then((m) => ({ component: m.default })) : undefined
+  let load = loaded.get(path)
+  if (!load) {
+    const kind = KIND_OF.get(path)
+    const file = kind ? undefined : fileOf(path)
+    if (kind) load = loadOnce(() => loadKind(kind, path))
+    else if (file) load = loadOnce(() => file().then((m) => ({ component: m.default })))
+    else return undefined
+    loaded.set(path, load)
+  }
+  return load()
 }

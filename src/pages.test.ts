@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createPageSource, PAGE_PATHS } from './pages'
+import { loadPage } from './pageRegistry'
 import { mountApp } from '../tests/support/app'
 import { MENU, type MenuSeed } from '../server/seed/menu'
 
@@ -85,6 +86,16 @@ describe('every page the shell and the tab bar open', () => {
     const opened = new Set(OPENED.map(([, path]) => path))
     expect([...NOT_BUILT].filter((p) => !opened.has(p))).toEqual([])
     expect([...NOT_BUILT].filter((p) => !PAGE_PATHS.includes(p))).toEqual([])
+  })
+})
+
+describe('a page once loaded', () => {
+  it.each(['pages/user/changepwd', 'pages/OA/checkwork/index', 'pages/OA/store/instore/index'])('%s (a page file, a hub, a page kind) opens again from what was loaded', async (path) => {
+    const first = loadPage(path)
+    expect(first).toBeDefined()
+    const page = await first
+    expect(loadPage(path)).toBe(first)
+    expect(await loadPage(path)).toBe(page)
   })
 })
 

@@ -4,6 +4,7 @@
 // only the paths and the entry page itself.
 import type { Component } from 'vue'
 import type { LoadedPage, PageSource, PageStyle, RouteInfo, TabBarState } from './platform/nav/navigator'
+import { loadOnce } from './platform/loadOnce'
 // The entry page comes with the entry script, so that the login form needs no second request wave.
 import EntryPage from './pages/login/login.vue'
 
@@ -186,6 +187,8 @@ export async function loadKind(kind: PageKind, path: string): Promise<LoadedPage
   return { component: mod.default, config }
 }
 
+const registry = loadOnce(() => import('./pageRegistry'))
+
 /**
  * The registry as the navigator reads it. `files` replaces the page files and `kinds` adds
  * page kinds (tests); a test page outside the registry opens like a page that draws its own bar.
@@ -204,7 +207,7 @@ export function createPageSource(files?: Record<string, Loader>, kinds: readonly
       const kind = extra.get(path)
       if (kind) return loadKind(kind, path)
       if (path === ENTRY_PAGE) return Promise.resolve({ component: EntryPage })
-      return ROUTES.has(path) ? import('./pageRegistry').then((r) => r.loadPage(path)) : undefined
+      return ROUTES.has(path) ? registry().then((r) => r.loadPage(path)) : undefined
     },
   }
 }
