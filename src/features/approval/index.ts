@@ -2,7 +2,7 @@
 // records and rows, code tables, queries, the decision route, the progress line, amounts, the
 // read-only display rules, the decision block and the reason template; the records behind forms
 // of types 13 to 16 (contracts, personnel, the print view) with their reads. Components:
-// ApprovalProgress.vue, ApprovalFormBody.vue, ApprovalDecisionBlock.vue, ApprovalDecision.vue,
+// ApprovalFormBody.vue, ApprovalDecisionBlock.vue, ApprovalDecision.vue,
 // ReadSection.vue, ReadTable.vue, PictureStrip.vue, ContractApplication.vue,
 // PersonnelApplication.vue, and of the application forms ApplicationHead.vue,
 // OwnFormList.vue, ApprovalCard.vue (import them from this folder).
