@@ -8,6 +8,7 @@ import { usePagedList } from './usePagedList'
 import { requiredCheck, useRecordEdit, type AfterSave, type RecordEditOptions } from './useRecordEdit'
 import { usePickerOpener, usePickerReply } from './usePicker'
 import PageNavBar from '@/components/PageNavBar.vue'
+import PagedRows from '@/components/paged/PagedRows.vue'
 import { HUBS } from '@/services/hubs'
 import { THEME_LIST } from '@/services/theme'
 
@@ -194,6 +195,66 @@ async function filterPage(holdOpening: boolean, bRows = 25) {
 
 const shownRows = (app: Awaited<ReturnType<typeof mountApp>>) => [...app.page().querySelectorAll('.row')].map((r) => r.textContent)
 const askedPages = (request: { calls: Call[] }) => request.calls.map((c) => `${(c.data as { state: number }).state}:${(c.data as { currentPage: number }).currentPage}`)
+
+describe('paged list: a page-1 reload draws only what changed', () => {
+  type Thing = { id: number; name: string }
+  // Each row counts its drawings under its id.
+  function reloadPage() {
+    const drawn = new Map<number, number>()
+    const RowView = defineComponent({
+      props: { row: { type: Object as () => Thing, required: true } },
+      setup(props) {
+        return () => {
+          drawn.set(props.row.id, (drawn.get(props.row.id) ?? 0) + 1)
+          return h('div', { class: 'row' }, props.row.name)
+        }
+      },
+    })
+    const Page = defineComponent({
+      setup() {
+        const list = usePagedList<Thing>({ url: 'thing/getdata' })
+        onLoad(() => void list.loadFirst())
+        return () =>
+          h('div', [
+            h(PagedRows as never, { pages: list.pages.value }, { default: ({ row }: { row: Thing }) => h(RowView, { row, key: row.id }) }),
+            h('button', { onClick: () => list.loadFirst() }, '刷新'),
+            h('button', { onClick: () => (list.rows.value[1].name = '本地改过') }, '改一行'),
+          ])
+      },
+    })
+    return { drawn, pages: { [LIST]: async () => ({ default: Page }) } as Record<string, () => Promise<{ default: ReturnType<typeof defineComponent> }>> }
+  }
+  const answer = (list: Thing[]) => ({ body: { isok: 1, rdata: { rows: list, numTotal: list.length } } })
+  const shown = (app: Awaited<ReturnType<typeof mountApp>>) => [...app.page().querySelectorAll('.row')].map((r) => r.textContent)
+
+  it.each([
+    { name: 'the same rows again', next: rows(1, 4), redrawn: [] },
+    { name: 'one row changed', next: rows(1, 4).map((r) => (r.id === 3 ? { ...r, name: '已审核' } : r)), redrawn: [3] },
+    { name: 'a row gone and one come', next: [{ id: 9, name: '新来的' }, ...rows(1, 4).filter((r) => r.id !== 2)], redrawn: [9] },
+  ])('$name', async ({ next, redrawn }) => {
+    const { drawn, pages } = reloadPage()
+    const request = new FakeTransport().on('POST', 'thing/getdata', answer(rows(1, 4)))
+    const app = await mountApp({ request, pages })
+    await app.open('/' + LIST)
+    const before = new Map(drawn)
+    request.on('POST', 'thing/getdata', answer(next))
+    await app.tap('刷新')
+    expect(shown(app)).toEqual(next.map((r) => r.name))
+    const again = [...drawn].filter(([id, n]) => n > (before.get(id) ?? 0)).map(([id]) => id)
+    expect(again.sort()).toEqual(redrawn)
+  })
+
+  it('a row changed on the page takes the answer of the reload', async () => {
+    const { pages } = reloadPage()
+    const request = new FakeTransport().on('POST', 'thing/getdata', answer(rows(1, 4)))
+    const app = await mountApp({ request, pages })
+    await app.open('/' + LIST)
+    await app.tap('改一行')
+    expect(shown(app)[1]).toBe('本地改过')
+    await app.tap('刷新')
+    expect(shown(app)).toEqual(rows(1, 4).map((r) => r.name))
+  })
+})
 
 describe('paged list: only the newest answer fills the list', () => {
   it.each([

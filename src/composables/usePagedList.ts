@@ -2,7 +2,7 @@
 // page appended on reaching the bottom. Every load takes a token: only the newest answer
 // fills the list, so a page-1 load also drops a load-more still on its way. The rows are kept
 // in page blocks, so that a list drawn by blocks (`PagedRows`) draws only the appended one.
-import { computed, reactive, ref, type Ref, type WritableComputedRef } from 'vue'
+import { computed, reactive, ref, toRaw, type Ref, type WritableComputedRef } from 'vue'
 import { useApp } from '@/services/app'
 import { onReachBottom } from '@/platform/nav/lifecycle'
 import { isOk, type PageQuery } from '@/common/until'
@@ -65,6 +65,29 @@ export interface PagedList<Row> {
   remove(delUrl: string, askFirst?: boolean, reload?: LoadOptions): Promise<boolean>
 }
 
+const same = (a: unknown, b: unknown): boolean => a === b || JSON.stringify(a) === JSON.stringify(b)
+
+/**
+ * The blocks after a page-1 load brought `fresh`: a row equal to the one shown under its key is
+ * the shown one, and when nothing changed the blocks are the shown ones, so that reloading a
+ * list on coming back to it draws only what changed.
+ */
+function reuseUnchanged<Row>(shown: Row[][], fresh: Row[], keyOf: (row: Row) => unknown): Row[][] {
+  const old = new Map<unknown, Row>()
+  for (const block of shown) for (const row of toRaw(block)) old.set(keyOf(row), toRaw(row))
+  const rows = fresh.map((row) => {
+    const key = keyOf(row)
+    const before = key === undefined || key === null ? undefined : old.get(key)
+    if (before === undefined || !same(before, row)) return row
+    // Each shown row stands for one row at most.
+    old.delete(key)
+    return before
+  })
+  const first = shown.length === 1 ? toRaw(shown[0]) : undefined
+  if (first && first.length === rows.length && rows.every((row, i) => row === first[i])) return shown
+  return rows.length ? [rows] : []
+}
+
 export function usePagedList<Row = unknown>(opts: PagedListOptions): PagedList<Row> {
   const { http, model, until } = useApp()
   const pageSize = opts.pageSize ?? 20
@@ -105,7 +128,7 @@ export function usePagedList<Row = unknown>(opts: PagedListOptions): PagedList<R
       return
     }
     failed.value = false
-    rows.value = answer.rdata?.rows ?? []
+    pages.value = reuseUnchanged(toRaw(pages.value), answer.rdata?.rows ?? [], keyOf)
     const empty = rows.value.length === 0
     if (opts.empty === 'placeholder') showEmpty.value = empty
     else if (opts.empty === 'toast' && empty) model.showToast('真的没有了~', 'none')
