@@ -1,5 +1,5 @@
 // Memory: the JS heap after a forced GC at a list of open/back cycles (app: an inbox card to its
-// decision page and back; baseline: a cell to its second page and back), CPU 1x.
+// decision page and back; baseline: a cell to its decision page and back), CPU 1x.
 import type { Browser } from 'playwright-core'
 import type { BenchArgs } from './args'
 import type { BenchEnv } from './env'
@@ -25,7 +25,7 @@ async function heapOver(road: Road, cycles: number[]): Promise<number[]> {
 
 export async function memory(browser: Browser, env: BenchEnv, args: BenchArgs): Promise<void> {
   const app = await heapOver(await decisionRoad(browser, env), args.cycles)
-  const base = await heapOver(await baselineRoad(browser, env), args.cycles)
+  const base = await heapOver(await baselineRoad(browser, env, 'decision'), args.cycles)
   const rows: Row[] = args.cycles.map((c, i) => ({ label: `heap after ${c} cycles`, app: app[i], baseline: base[i], unit: 'MB' }))
   const from = args.cycles.indexOf(50)
   const to = args.cycles.indexOf(200)
@@ -38,5 +38,5 @@ export async function memory(browser: Browser, env: BenchEnv, args: BenchArgs): 
     const floor = Math.max(baseGrew, 0.05)
     rows.push({ label: 'growth from 50 to 200 cycles', app: grew, baseline: baseGrew, unit: 'MB', budget: { ...ratioBudget(Math.max(grew, 0), floor, 1), text: "<= baseline's (floored at 0.05 MB)" } })
   } else notes.push('growth from 50 to 200 cycles: not measured (--cycles lacks 50 or 200)')
-  printSection('memory (open/back cycles, CPU 1x; app: inbox card -> decision page; baseline: cell -> second page)', rows, notes)
+  printSection('memory (open/back cycles, CPU 1x; app: inbox card -> decision page; baseline: cell -> decision page)', rows, notes)
 }

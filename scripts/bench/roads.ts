@@ -1,6 +1,7 @@
 // The roads the bench taps along: in the app (signed in as a demo account: workbench entry ->
-// module hub, inbox card -> decision page) and in the baseline (a cell -> its lazily loaded
-// second page), each with its way back.
+// module hub, inbox card -> decision page) and in the baseline, to lazily loaded pages with the
+// same controls (a cell -> a page of cells, as a hub; a cell -> a decision page, its record
+// fetched), each with its way back.
 import type { Browser, Page } from 'playwright-core'
 import { loginToken } from '../../server/app'
 import type { BenchEnv } from './env'
@@ -74,15 +75,20 @@ export async function decisionRoad(browser: Browser, env: BenchEnv, before?: Bef
   return { page, target: { selector: `${INBOX} .sp-card`, text: LEAVE }, arrived: DECISION }
 }
 
-const BASELINE_NEXT = '.next-cell'
-const BASELINE_SECOND = '.second .van-cell'
+/** The baseline's two roads from its first page: to the page of cells, and to the decision page. */
+const BASELINE_ROADS = {
+  hub: { target: '.next-cell', arrived: '.second .van-cell' },
+  decision: { target: '.decision-cell', arrived: '.decision .van-cell' },
+}
+export type BaselineRoad = keyof typeof BASELINE_ROADS
 
-export async function baselineRoad(browser: Browser, env: BenchEnv, before?: Before): Promise<Road> {
+export async function baselineRoad(browser: Browser, env: BenchEnv, which: BaselineRoad, before?: Before): Promise<Road> {
+  const road = BASELINE_ROADS[which]
   const page = await newPhone(browser)
   await before?.(page)
   await page.goto(env.baseline.url)
-  await page.locator(BASELINE_NEXT).waitFor({ state: 'visible', timeout: 60000 })
-  return { page, target: { selector: BASELINE_NEXT }, arrived: BASELINE_SECOND }
+  await page.locator(road.target).waitFor({ state: 'visible', timeout: 60000 })
+  return { page, target: { selector: road.target }, arrived: road.arrived }
 }
 
 /** One timed tap along the road (see `armTap`). */
