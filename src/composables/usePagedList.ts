@@ -65,8 +65,6 @@ export interface PagedList<Row> {
   remove(delUrl: string, askFirst?: boolean, reload?: LoadOptions): Promise<boolean>
 }
 
-const same = (a: unknown, b: unknown): boolean => a === b || JSON.stringify(a) === JSON.stringify(b)
-
 /**
  * The blocks after a page-1 load brought `fresh`: a row equal to the one shown under its key is
  * the shown one, and when nothing changed the blocks are the shown ones, so that reloading a
@@ -75,16 +73,22 @@ const same = (a: unknown, b: unknown): boolean => a === b || JSON.stringify(a) =
 function reuseUnchanged<Row>(shown: Row[][], fresh: Row[], keyOf: (row: Row) => unknown): Row[][] {
   const old = new Map<unknown, Row>()
   for (const block of shown) for (const row of toRaw(block)) old.set(keyOf(row), toRaw(row))
-  const rows = fresh.map((row) => {
+  const first = shown.length === 1 ? toRaw(shown[0]) : undefined
+  let unchanged = first !== undefined && first.length === fresh.length
+  const rows: Row[] = []
+  for (let i = 0; i < fresh.length; i++) {
+    let row = fresh[i]
     const key = keyOf(row)
     const before = key === undefined || key === null ? undefined : old.get(key)
-    if (before === undefined || !same(before, row)) return row
-    // Each shown row stands for one row at most.
-    old.delete(key)
-    return before
-  })
-  const first = shown.length === 1 ? toRaw(shown[0]) : undefined
-  if (first && first.length === rows.length && rows.every((row, i) => row === first[i])) return shown
+    if (before !== undefined && JSON.stringify(before) === JSON.stringify(row)) {
+      // Each shown row stands for one row at most.
+      old.delete(key)
+      row = before
+    }
+    rows.push(row)
+    if (row !== first?.[i]) unchanged = false
+  }
+  if (unchanged) return shown
   return rows.length ? [rows] : []
 }
 
