@@ -1,10 +1,12 @@
 // Memory: the JS heap after a forced GC at a list of open/back cycles (app: an inbox card to its
-// decision page and back; baseline: a cell to its decision page and back), CPU 1x.
+// decision page and back; baseline: a cell to its decision page and back), CPU 1x, over several
+// runs.
 import type { Browser } from 'playwright-core'
 import type { BenchArgs } from './args'
 import type { BenchEnv } from './env'
 import { heapMB } from './phone'
 import { printSection, ratioBudget, type Row } from './report'
+import { median } from './stats'
 import { baselineRoad, decisionRoad, openBackCycles, type Road } from './roads'
 
 async function heapOver(road: Road, cycles: number[]): Promise<number[]> {
@@ -24,15 +26,24 @@ async function heapOver(road: Road, cycles: number[]): Promise<number[]> {
 }
 
 export async function memory(browser: Browser, env: BenchEnv, args: BenchArgs): Promise<void> {
-  const app = await heapOver(await decisionRoad(browser, env), args.cycles)
-  const base = await heapOver(await baselineRoad(browser, env, 'decision'), args.cycles)
+  // Runs on fresh phones, app and baseline alternately; each figure the median over the runs.
+  const appRuns: number[][] = []
+  const baseRuns: number[][] = []
+  for (let r = 0; r < args.runs; r++) {
+    appRuns.push(await heapOver(await decisionRoad(browser, env), args.cycles))
+    baseRuns.push(await heapOver(await baselineRoad(browser, env, 'decision'), args.cycles))
+  }
+  const at = (runs: number[][], i: number) => median(runs.map((r) => r[i]))
+  const app = args.cycles.map((_, i) => at(appRuns, i))
+  const base = args.cycles.map((_, i) => at(baseRuns, i))
+  const growth = (runs: number[][], from: number, to: number) => median(runs.map((r) => r[to] - r[from]))
   const rows: Row[] = args.cycles.map((c, i) => ({ label: `heap after ${c} cycles`, app: app[i], baseline: base[i], unit: 'MB' }))
   const from = args.cycles.indexOf(50)
   const to = args.cycles.indexOf(200)
-  const notes = ['heap: Runtime.getHeapUsage after HeapProfiler.collectGarbage (twice)']
+  const notes = [`heap: Runtime.getHeapUsage after HeapProfiler.collectGarbage (twice); the median of ${args.runs} runs (growth: the median of each run's growth)`]
   if (from >= 0 && to >= 0) {
-    const grew = app[to] - app[from]
-    const baseGrew = base[to] - base[from]
+    const grew = growth(appRuns, from, to)
+    const baseGrew = growth(baseRuns, from, to)
     // A growth at or below zero is within any budget; the baseline's is floored at a small
     // positive amount so that the ratio stays meaningful when it did not grow at all.
     const floor = Math.max(baseGrew, 0.05)
