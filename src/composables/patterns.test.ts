@@ -225,7 +225,6 @@ describe('paged list: a page-1 reload draws only what changed', () => {
     return { drawn, pages: { [LIST]: async () => ({ default: Page }) } as Record<string, () => Promise<{ default: ReturnType<typeof defineComponent> }>> }
   }
   const answer = (list: Thing[]) => ({ body: { isok: 1, rdata: { rows: list, numTotal: list.length } } })
-  const shown = (app: Awaited<ReturnType<typeof mountApp>>) => [...app.page().querySelectorAll('.row')].map((r) => r.textContent)
 
   it.each([
     { name: 'the same rows again', next: rows(1, 4), redrawn: [] },
@@ -239,7 +238,7 @@ describe('paged list: a page-1 reload draws only what changed', () => {
     const before = new Map(drawn)
     request.on('POST', 'thing/getdata', answer(next))
     await app.tap('刷新')
-    expect(shown(app)).toEqual(next.map((r) => r.name))
+    expect(shownRows(app)).toEqual(next.map((r) => r.name))
     const again = [...drawn].filter(([id, n]) => n > (before.get(id) ?? 0)).map(([id]) => id)
     expect(again.sort()).toEqual(redrawn)
   })
@@ -250,9 +249,9 @@ describe('paged list: a page-1 reload draws only what changed', () => {
     const app = await mountApp({ request, pages })
     await app.open('/' + LIST)
     await app.tap('改一行')
-    expect(shown(app)[1]).toBe('本地改过')
+    expect(shownRows(app)[1]).toBe('本地改过')
     await app.tap('刷新')
-    expect(shown(app)).toEqual(rows(1, 4).map((r) => r.name))
+    expect(shownRows(app)).toEqual(rows(1, 4).map((r) => r.name))
   })
 })
 
