@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { parseArgs } from '../scripts/bench/args'
 import { columns } from '../scripts/bench/report'
-import { median, percentile, ratio, verdict } from '../scripts/bench/stats'
+import { median, percentile, ratio, snapshotParts, verdict } from '../scripts/bench/stats'
 
 describe('bench statistics', () => {
   it.each([
@@ -34,6 +34,16 @@ describe('bench statistics', () => {
     if (Number.isNaN(r)) expect(got).toBeNaN()
     else expect(got).toBeCloseTo(r, 10)
     expect(verdict(got, limit)).toBe(v)
+  })
+})
+
+describe('heap snapshot split', () => {
+  it('sums self sizes by node type: code apart, the browser\'s own nodes left out', () => {
+    // Fields in another order than V8's usual, so that fixed offsets would read the wrong ones.
+    const meta = { node_fields: ['id', 'self_size', 'name', 'type', 'edge_count'], node_types: [['hidden', 'object', 'code', 'native', 'string', 'synthetic', 'closure']] as [string[]] }
+    const node = (type: string, size: number, id: number) => [id, size, 0, meta.node_types[0].indexOf(type), 0]
+    const nodes = [node('synthetic', 7, 1), node('code', 100, 2), node('object', 40, 3), node('native', 5000, 4), node('string', 12, 5), node('code', 30, 6), node('closure', 8, 7), node('hidden', 3, 8)].flat()
+    expect(snapshotParts({ snapshot: { meta }, nodes })).toEqual({ code: 130, objects: 63 })
   })
 })
 

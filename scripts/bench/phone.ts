@@ -3,6 +3,7 @@
 // for the app and the baseline.
 import type { Browser, CDPSession, Page } from 'playwright-core'
 import { phoneContext } from '../../e2e/browser'
+import { snapshotParts, type HeapSnapshot } from './stats'
 
 /** The slow phone connection: 150 ms round trip, 1.6 Mbps down, 750 kbps up. */
 const SLOW_NETWORK = { offline: false, latency: 150, downloadThroughput: (1.6e6 / 8) | 0, uploadThroughput: (750e3 / 8) | 0 }
@@ -45,6 +46,35 @@ export async function heapMB(page: Page): Promise<number> {
   await s.send('HeapProfiler.collectGarbage')
   const { usedSize } = await s.send('Runtime.getHeapUsage')
   return usedSize / 1024 / 1024
+}
+
+export interface HeapParts {
+  /** The JS heap in use after a forced garbage collection (`heapMB`). */
+  used: number
+  /** Of a heap snapshot: the engine's code (bytecode, compiled code and what it carries). */
+  code: number
+  /** Of a heap snapshot: everything else of the JS heap (objects, strings, closures, arrays,
+   * shapes): what a page left behind would hold. */
+  objects: number
+}
+
+/** The JS heap after a forced garbage collection, in MB, and a snapshot of it split into code
+ * and objects: the code grows as the engine compiles the functions that got hot, which is no
+ * leak. */
+export async function heapParts(page: Page): Promise<HeapParts> {
+  const used = await heapMB(page)
+  const s = await cdp(page)
+  const chunks: string[] = []
+  const take = (e: { chunk: string }) => chunks.push(e.chunk)
+  s.on('HeapProfiler.addHeapSnapshotChunk', take)
+  try {
+    await s.send('HeapProfiler.enable')
+    await s.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false })
+  } finally {
+    s.off('HeapProfiler.addHeapSnapshotChunk', take)
+  }
+  const parts = snapshotParts(JSON.parse(chunks.join('')) as HeapSnapshot)
+  return { used, code: parts.code / 1024 / 1024, objects: parts.objects / 1024 / 1024 }
 }
 
 /** Installed before the page's own scripts: from the first frame on, looks for the button

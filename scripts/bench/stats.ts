@@ -30,3 +30,27 @@ export function verdict(value: number, limit: number): Verdict {
   if (!Number.isFinite(value) || !Number.isFinite(limit)) return 'n/a'
   return value <= limit ? 'pass' : 'over'
 }
+
+/** What `snapshotParts` reads of a V8 heap snapshot. */
+export interface HeapSnapshot {
+  snapshot: { meta: { node_fields: string[]; node_types: [string[], ...unknown[]] } }
+  /** `node_fields.length` numbers a node. */
+  nodes: number[]
+}
+
+/** A heap snapshot's self sizes in bytes: the engine's code, and the rest of the JS heap
+ * (native and synthetic nodes are the browser's own, outside it). */
+export function snapshotParts(snap: HeapSnapshot): { code: number; objects: number } {
+  const { node_fields: fields, node_types: [types] } = snap.snapshot.meta
+  const typeAt = fields.indexOf('type')
+  const sizeAt = fields.indexOf('self_size')
+  let code = 0
+  let objects = 0
+  for (let i = 0; i < snap.nodes.length; i += fields.length) {
+    const type = types[snap.nodes[i + typeAt]]
+    const size = snap.nodes[i + sizeAt]
+    if (type === 'code') code += size
+    else if (type !== 'native' && type !== 'synthetic') objects += size
+  }
+  return { code, objects }
+}
