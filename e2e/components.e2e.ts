@@ -1,6 +1,7 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { launchChromium, phoneContext, screenshot } from './browser'
+import { baseUrl } from './standin'
 
 let browser: Browser
 let page: Page
@@ -28,7 +29,7 @@ async function picture(hue: number): Promise<Buffer> {
 beforeAll(async () => {
   browser = await launchChromium()
   page = await (await phoneContext(browser)).newPage()
-  await page.goto(inject('baseUrl'))
+  await page.goto(baseUrl())
   // The test page uploads to the portrait endpoint: an account the other browser tests leave alone.
   await page.evaluate(async () => {
     const r = await fetch('/api/login/login', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ username: 'approver2', password: '123456' }) })

@@ -1,9 +1,10 @@
 // The network going away in the browser: a list opened offline and a page not yet loaded say so
 // and work once the network is back, a piece of code whose first load failed loads when next
 // needed; attachments that would run script never do.
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { launchChromium, phoneContext, screenshot } from './browser'
+import { baseUrl } from './standin'
 
 // An account whose forms the other browser tests only read.
 const USER = 'clerk'
@@ -20,7 +21,7 @@ const back = () => page.evaluate(() => (window as any).__nav.navigateBack(1))
 const toast = () => page.locator('.van-toast:visible')
 
 beforeAll(async () => {
-  base = inject('baseUrl')
+  base = baseUrl()
   browser = await launchChromium()
   context = await phoneContext(browser)
   page = await context.newPage()

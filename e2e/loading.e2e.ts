@@ -1,6 +1,7 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page, Route } from 'playwright-core'
 import { openPhone } from './browser'
+import { baseUrl } from './standin'
 
 // A masked loading indicator takes the taps with an element of its own: <body> keeps its
 // classes, so showing and hiding the indicator restyles nothing else.
@@ -13,7 +14,7 @@ afterAll(async () => browser?.close())
 
 describe('the loading indicator in the browser', () => {
   it('blocks a tap while a masked indicator is up, without a class on <body>', async () => {
-    await page.goto(inject('baseUrl'))
+    await page.goto(baseUrl())
     await page.getByText('您还没有登录信息哦~').waitFor()
     const bodyClass = await page.evaluate(() => document.body.className)
     await page.getByPlaceholder('用户名').fill('clerk')

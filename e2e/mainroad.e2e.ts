@@ -1,6 +1,7 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { openPhone, screenshot, touchPath } from './browser'
+import { baseUrl } from './standin'
 
 let browser: Browser
 let page: Page
@@ -28,7 +29,7 @@ async function swipeLeft(): Promise<void> {
 
 describe('main road in the browser', () => {
   it('logs the clerk in, shows the board and the notices, opens a hub from the workbench, and logs in by itself after a restart', async () => {
-    await page.goto(inject('baseUrl'))
+    await page.goto(baseUrl())
     await page.getByText('您还没有登录信息哦~').waitFor()
     await page.getByPlaceholder('用户名').fill('clerk')
     await page.getByPlaceholder('密码').fill('123456')

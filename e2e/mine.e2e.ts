@@ -1,7 +1,8 @@
 // The "我的" tab in the browser: theme, signature, password change, logout.
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { launchChromium, phoneContext, screenshot } from './browser'
+import { baseUrl } from './standin'
 
 // An account the other browser tests leave alone: its password changes here and is put back.
 const USER = 'confirmer'
@@ -41,7 +42,7 @@ async function openMine(): Promise<void> {
 }
 
 beforeAll(async () => {
-  base = inject('baseUrl')
+  base = baseUrl()
   browser = await launchChromium()
   page = await (await phoneContext(browser)).newPage()
   const token = await login(PASSWORD)

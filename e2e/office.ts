@@ -1,12 +1,12 @@
 // A signed-in phone in the browser: login through the real login page, the inbox from the
 // workbench, and the waits a screenshot needs.
-import { inject } from 'vitest'
 import type { Browser, BrowserContextOptions, Page } from 'playwright-core'
 import { phoneContext } from './browser'
+import { baseUrl } from './standin'
 
 /** A phone of its own, signed in as `username` through the login page (the demo passwords), of
  * the shared stand-in or the one at `base`. */
-export async function signedIn(browser: Browser, username: string, extra: BrowserContextOptions = {}, base = inject('baseUrl')): Promise<Page> {
+export async function signedIn(browser: Browser, username: string, extra: BrowserContextOptions = {}, base = baseUrl()): Promise<Page> {
   const password = username === 'admin' ? 'admin123' : '123456'
   const context = await phoneContext(browser, extra)
   const page = await context.newPage()

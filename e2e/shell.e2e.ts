@@ -1,7 +1,8 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { openPhone, screenshot, touchPath } from './browser'
 import { api, quiet, settled, stackPaths, visible } from './office'
+import { baseUrl } from './standin'
 
 // The shell as a finger and a phone keyboard use it: "前往" on the login form, a pull on the
 // home tab, a double tap on "提交".
@@ -35,7 +36,7 @@ async function doubleTap(selector: string, gap: number): Promise<void> {
 
 describe('the shell in the browser', () => {
   it('logs in with the keyboard\'s "前往" in the password field', async () => {
-    await page.goto(inject('baseUrl'))
+    await page.goto(baseUrl())
     await page.getByText('您还没有登录信息哦~').waitFor()
     await page.getByPlaceholder('用户名').fill('clerk')
     await page.getByPlaceholder('密码').fill('123456')

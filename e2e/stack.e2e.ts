@@ -1,6 +1,7 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { launchChromium, phoneContext, screenshot } from './browser'
+import { baseUrl } from './standin'
 
 let browser: Browser
 let page: Page
@@ -22,7 +23,7 @@ async function stackPaths(): Promise<string[]> {
 
 describe('page stack in the browser', () => {
   it('opens a hub and a page above it, and goes back with "返回" and with the browser back', async () => {
-    await page.goto(inject('baseUrl'))
+    await page.goto(baseUrl())
     await page.evaluate((c) => localStorage.setItem('vt:menusChildren', JSON.stringify(c)), children)
     await page.evaluate(() => (window as any).__nav.reLaunch('/pages/property/safe/index'))
     await page.getByText('访客登记').waitFor()

@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os'
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
@@ -13,10 +14,13 @@ export default defineConfig({
     include: ['**/*.e2e.ts'],
     environment: 'node',
     globalSetup: ['./global-setup.ts'],
-    setupFiles: ['./csp.ts'],
+    setupFiles: ['./standin-setup.ts', './csp.ts'],
     testTimeout: 60000,
     hookTimeout: 120000,
-    // The files share one stand-in: one at a time, so no file's changes race another's.
-    fileParallelism: false,
+    // Each file has a stand-in and a browser of its own (standin-setup.ts), so files run side by
+    // side; a browser takes more than one core, hence half of them.
+    fileParallelism: true,
+    pool: 'forks',
+    maxWorkers: Math.max(2, Math.floor(availableParallelism() / 2)),
   },
 })

@@ -1,10 +1,6 @@
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Database } from 'better-sqlite3'
 import type { Browser, Page } from 'playwright-core'
-import { createStandIn, type Listening, type StandIn } from '../server/app'
 import { addReminder } from '../server/core/tips'
 import { PAGE_PATHS } from '../src/pages'
 import { PAGE_KINDS, hasPage } from '../src/pageRegistry'
@@ -12,6 +8,7 @@ import { applicationViewRoute, decisionRoute } from '../src/features/approval/ro
 import { inboxQuery, myApplicationsQuery } from '../src/features/approval/query'
 import { launchChromium } from './browser'
 import { api, signedIn } from './office'
+import { baseUrl, fileStandIn } from './standin'
 
 // Server text that would run if any page rendered it as markup: every page that shows server
 // text, opened over records whose text fields hold these payloads, must show them as text and run
@@ -385,9 +382,6 @@ const MESSAGE_ROWS: MessageRow[] = [
   },
 ]
 
-let standIn: StandIn
-let server: Listening
-let uploads: string
 let browser: Browser
 const phones = new Map<Account, Page>()
 const dialogs: string[] = []
@@ -399,7 +393,7 @@ async function phone(as: Account): Promise<Page> {
   if (known) return known
   // At the square, where the punch pages place the clerk.
   const here = { geolocation: { latitude: 30.27647, longitude: 120.15044 }, permissions: ['geolocation'] }
-  const page = await signedIn(browser, as, as === 'clerk' ? here : {}, server.url)
+  const page = await signedIn(browser, as, as === 'clerk' ? here : {}, baseUrl())
   page.on('dialog', (d) => {
     dialogs.push(d.message())
     void d.dismiss()
@@ -407,7 +401,7 @@ async function phone(as: Account): Promise<Page> {
   page.on('pageerror', (e) => errors.push(`${as}: ${e.message}`))
   page.context().on('request', (r) => {
     const url = r.url()
-    if (!url.startsWith(server.url) && !/^(data|blob):/.test(url)) foreign.push(url)
+    if (!url.startsWith(baseUrl()) && !/^(data|blob):/.test(url)) foreign.push(url)
   })
   phones.set(as, page)
   return page
@@ -462,17 +456,11 @@ async function nothingRan(page: Page, where: string): Promise<void> {
 }
 
 beforeAll(async () => {
-  uploads = mkdtempSync(join(tmpdir(), 'vt-xss-'))
-  standIn = createStandIn({ dbFile: ':memory:', uploadDir: uploads, staticDir: join(import.meta.dirname, '..', 'dist-e2e') })
-  for (const seed of Object.values(SEEDS)) seed(standIn.db)
-  server = await standIn.listen(0, '127.0.0.1')
+  for (const seed of Object.values(SEEDS)) seed(fileStandIn().db)
   browser = await launchChromium()
 })
 afterAll(async () => {
   await browser?.close()
-  await server?.close()
-  standIn?.close()
-  if (uploads) rmSync(uploads, { recursive: true, force: true })
 })
 
 describe('server text in every page', () => {
@@ -486,7 +474,7 @@ describe('server text in every page', () => {
   it.each(ROWS.map((r) => [r.path, r.shows, r] as const))('%s (%s) shows the payloads as text and runs none', async (_path, _shows, row) => {
     const page = await phone(row.as)
     fresh()
-    const ctx = { db: standIn.db, page }
+    const ctx = { db: fileStandIn().db, page }
     await page.evaluate(() => delete (window as unknown as { __xss?: unknown }).__xss)
     if (row.road) await row.road(page)
     else await open(page, row.path, row.params ? await row.params(ctx) : {})
@@ -505,7 +493,7 @@ describe('server text in every page', () => {
     const { route: rewritten } = row
     if (rewritten) await page.route(rewritten, (route) => route.fulfill({ json: row.answer ?? { isok: 0, msg: TEXT, errors: TEXT, rdata: null } }))
     try {
-      await row.run(page, { db: standIn.db, page })
+      await row.run(page, { db: fileStandIn().db, page })
       await expect
         .poll(() => page.evaluate((t) => [...document.querySelectorAll('.van-toast, .van-dialog, .van-notify')].some((m) => (m as HTMLElement).innerText.includes(t)), TEXT), { timeout: 8000 })
         .toBe(true)

@@ -1,0 +1,42 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { forgetArrivals, loadChunk } from './chunks'
+
+afterEach(forgetArrivals)
+
+/** A network whose answers the test sets per file; it records what was asked. */
+function network(failing: Set<string>) {
+  const asked: string[] = []
+  const get = (async (input: RequestInfo | URL) => {
+    const href = String(input)
+    asked.push(new URL(href).pathname)
+    if (failing.has(new URL(href).pathname)) throw new TypeError('Failed to fetch')
+    return new Response('export {}', { status: 200 })
+  }) as typeof fetch
+  return { asked, get }
+}
+
+describe('loadChunk', () => {
+  it('imports only once every file has arrived; a failed file stops it before import, and the next need fetches again', async () => {
+    const failing = new Set(['/assets/dep.js'])
+    const net = network(failing)
+    let imports = 0
+    const load = async () => ++imports
+    await expect(loadChunk(load, ['assets/page.js', 'assets/dep.js'], undefined, net.get)).rejects.toThrow('Failed to fetch')
+    expect(imports).toBe(0)
+    failing.clear()
+    await expect(loadChunk(load, ['assets/page.js', 'assets/dep.js'], undefined, net.get)).resolves.toBe(1)
+    // The page's file had arrived: only the failed one is asked again; then nothing is.
+    expect(net.asked).toEqual(['/assets/page.js', '/assets/dep.js', '/assets/dep.js'])
+    await loadChunk(load, ['assets/page.js', 'assets/dep.js'], undefined, net.get)
+    expect(net.asked).toHaveLength(3)
+  })
+
+  it('treats an error status as a failure, and shares one fetch among callers', async () => {
+    let calls = 0
+    const get = (async () => (calls++ ? new Response('', { status: 200 }) : new Response('', { status: 503 }))) as typeof fetch
+    await expect(loadChunk(async () => 'x', ['assets/a.js'], undefined, get)).rejects.toThrow('503')
+    const both = await Promise.all([loadChunk(async () => 'x', ['assets/a.js'], undefined, get), loadChunk(async () => 'y', ['assets/a.js'], undefined, get)])
+    expect(both).toEqual(['x', 'y'])
+    expect(calls).toBe(2)
+  })
+})

@@ -1,0 +1,81 @@
+// How the built app loads a lazily loaded chunk (the build points Vite's preload helper here).
+//
+// An engine that keeps a failed module fetch in its module map (Safari, Firefox and Chromium up
+// to 155 do) fails every later `import()` of that chunk, and of every chunk that imports it,
+// without asking the network again, until the app is reloaded. So a chunk reaches `import()`
+// only once its file and those of the chunks it imports have arrived: each is fetched first
+// with `fetch()` into the HTTP cache (assets are immutable there), and a failed fetch throws
+// before the module loader ever sees the address. The next need fetches it again.
+
+const arrived = new Set<string>()
+const arriving = new Map<string, Promise<void>>()
+
+/** Fetches one file into the HTTP cache, or puts one stylesheet in the document. */
+function fetchOnce(href: string, doc: Document | undefined, get: typeof fetch): Promise<void> {
+  if (arrived.has(href)) return Promise.resolve()
+  let p = arriving.get(href)
+  if (p) return p
+  p = (href.endsWith('.css') && doc ? addStylesheet(href, doc) : fetchScript(href, get)).then(
+    () => {
+      arriving.delete(href)
+      arrived.add(href)
+    },
+    (e: unknown) => {
+      arriving.delete(href)
+      throw e
+    },
+  )
+  arriving.set(href, p)
+  return p
+}
+
+async function fetchScript(href: string, get: typeof fetch): Promise<void> {
+  const r = await get(href, { credentials: 'same-origin' })
+  if (!r.ok) throw new TypeError(`Failed to fetch ${href}: ${r.status}`)
+  // The whole body, so that the cache entry is complete before the module loader reads it.
+  await r.arrayBuffer()
+}
+
+function addStylesheet(href: string, doc: Document): Promise<void> {
+  for (const l of doc.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')) if (l.href === href && l.sheet) return Promise.resolve()
+  return new Promise((resolve, reject) => {
+    const link = doc.createElement('link')
+    link.rel = 'stylesheet'
+    link.crossOrigin = ''
+    link.href = href
+    link.onload = () => resolve()
+    link.onerror = () => {
+      // A failed sheet leaves no element behind: the next try adds a new one.
+      link.remove()
+      reject(new TypeError(`Failed to load ${href}`))
+    }
+    doc.head.appendChild(link)
+  })
+}
+
+/** Resolves a build file name ("assets/x.js") against the app's base. */
+function resolveFile(file: string, importerUrl: string | undefined): string {
+  const base = import.meta.env.BASE_URL
+  const relative = base === '' || base === './'
+  return new URL(relative ? file : base + file, relative ? importerUrl : globalThis.location?.href).href
+}
+
+/** Loads a chunk: `files` (the chunk's own file first, then those it imports and its styles)
+ * arrive first, then `load` runs the `import()`. */
+export function loadChunk<T>(load: () => Promise<T>, files?: readonly string[], importerUrl?: string, get: typeof fetch = (...a) => fetch(...a)): Promise<T> {
+  if (!files?.length) return load()
+  const doc = typeof document === 'undefined' ? undefined : document
+  return Promise.all(files.map((f) => fetchOnce(resolveFile(f, importerUrl), doc, get))).then(load)
+}
+
+/** Forgets what arrived (for tests). */
+export function forgetArrivals(): void {
+  arrived.clear()
+  arriving.clear()
+}
+
+// The names the build's import analysis calls: the thunk form is how it writes an import whose
+// result is at once taken apart.
+export { loadChunk as __vitePreload }
+export const __vitePreloadThunk = <T>(factory: () => Promise<(() => T) | undefined>, files?: readonly string[], importerUrl?: string): Promise<T | undefined> =>
+  loadChunk(factory, files, importerUrl).then((thunk) => thunk?.())
