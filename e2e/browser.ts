@@ -21,11 +21,14 @@ export function findChromium(): string {
   throw new Error('Chromium not found: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH')
 }
 
-export function launchChromium(): Promise<Browser> {
+/** Chromium; with `keepsFailedModules`, as an engine that keeps a failed module fetch in its
+ * module map and fails every later import of it (Safari, Firefox, Chromium before 156). */
+export function launchChromium(opts: { keepsFailedModules?: boolean } = {}): Promise<Browser> {
+  const engine = opts.keepsFailedModules ? ['--disable-features=ModuleMapDoNotCacheFailedFetch'] : []
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', ...engine],
   })
 }
 

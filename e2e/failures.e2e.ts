@@ -1,6 +1,8 @@
 // The network going away in the browser: a list opened offline and a page not yet loaded say so
 // and work once the network is back, a piece of code whose first load failed loads when next
-// needed; attachments that would run script never do.
+// needed; attachments that would run script never do. The phone's engine keeps a failed module
+// fetch in its module map, as Safari, Firefox and Chromium before 156 do, so that code which
+// leaves a retry to the engine fails here.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { launchChromium, phoneContext, screenshot } from './browser'
@@ -19,15 +21,17 @@ const topPath = () => page.evaluate(() => (window as any).__nav.top?.path as str
 const navigate = (url: string) => page.evaluate((u) => (window as any).__nav.navigateTo(u), url)
 const back = () => page.evaluate(() => (window as any).__nav.navigateBack(1))
 const toast = () => page.locator('.van-toast:visible')
+// A token of a login of its own (the app's start with a stored token replaces it).
+const loginToken = async (): Promise<string> =>
+  (await (await fetch(`${base}/api/login/login`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ username: USER, password: '123456' }) })).json()).msg
 
 beforeAll(async () => {
   base = baseUrl()
-  browser = await launchChromium()
+  browser = await launchChromium({ keepsFailedModules: true })
   context = await phoneContext(browser)
   page = await context.newPage()
-  const r = await (await fetch(`${base}/api/login/login`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ username: USER, password: '123456' }) })).json()
   await page.goto(base)
-  await page.evaluate((t) => localStorage.setItem('vt:token', JSON.stringify(t)), r.msg)
+  await page.evaluate((t) => localStorage.setItem('vt:token', JSON.stringify(t)), await loginToken())
   await page.reload()
   await page.waitForFunction(() => (window as any).__nav?.top?.path === 'pages/index/index', undefined, { timeout: 15000 })
 })
@@ -92,6 +96,28 @@ describe('a piece of code that failed to load once', () => {
       await phone.close()
     }
   })
+
+  it('opens a page whose code the workbench fetched ahead and failed to get', async () => {
+    const phone = await phoneContext(browser)
+    try {
+      const p = await phone.newPage()
+      await p.goto(base)
+      await p.evaluate((t) => localStorage.setItem('vt:token', JSON.stringify(t)), await loginToken())
+      await p.reload()
+      await p.waitForFunction(() => (window as any).__nav?.top?.path === 'pages/index/index', undefined, { timeout: 15000 })
+      // The workbench fetches its hubs' page kind ahead while idle; that first fetch fails.
+      let aborted = 0
+      await p.route(/\/assets\/MenuHubPage-[^/]*\.js$/, (route) => (aborted++ ? route.continue() : route.abort('internetdisconnected')))
+      await p.locator('.tab-bar').getByText('工作台').click()
+      await expect.poll(() => aborted, { timeout: 15000 }).toBeGreaterThan(0)
+      const tile = p.locator('.page-window:visible .tile[data-view="/pages/property/safe/index"]')
+      await tile.click()
+      await expect.poll(() => p.evaluate(() => (window as any).__nav.top?.path), { timeout: 15000 }).toBe('pages/property/safe/index')
+      await p.locator('.page-window[data-page="pages/property/safe/index"] .van-nav-bar__title').filter({ hasText: '保安消防' }).waitFor()
+    } finally {
+      await phone.close()
+    }
+  })
 })
 
 describe('attachments that would run script', () => {
@@ -112,6 +138,7 @@ describe('attachments that would run script', () => {
       await visible('.attachment-row').filter({ hasText: name }).locator('.attachment-download').click()
       await expect.poll(() => downloads, { timeout: 5000 }).toContain(name)
     }
+    // Nothing to wait for: the check is that no window opens, so it gives one a moment to.
     await page.waitForTimeout(500)
     await screenshot(page, 'attachments-saved')
     expect(opened).toEqual([])
