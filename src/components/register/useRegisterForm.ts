@@ -2,7 +2,8 @@
 // merged, checked and saved as a whole (keys no field shows go back as they came).
 import { computed, reactive, ref } from 'vue'
 import { useApp } from '@/services/app'
-import { onLoad, onShow } from '@/platform/nav/lifecycle'
+import { usePageRights } from '@/composables/usePageRights'
+import { onLoad } from '@/platform/nav/lifecycle'
 import { readRdata } from '@/common/reads'
 import { todayText, yearsFromToday } from '@/common/exact'
 import type { ComboItem, Option, OptionId } from '@/common/option'
@@ -56,11 +57,7 @@ export function useRegisterForm(page: RegisterPage) {
   const pageTexts = reactive(new Map<PageField, string>())
   const openPicker = usePickerOpener()
 
-  const rights = ref('')
-  onShow(() => {
-    rights.value = String(app.platform.storage.getSync('permission') ?? '')
-  })
-  const canEdit = computed(() => register.rights === false || app.until.permission(rights.value, 'EDIT'))
+  const canEdit = usePageRights({ gated: register.rights !== false }).mayRef('EDIT')
 
   const patternBounds = { min: yearsFromToday(-60), max: yearsFromToday(2) }
   const boundsOf = (b: DateBounds | undefined) => (b && b !== 'pattern' ? b : patternBounds)

@@ -4,7 +4,8 @@
 // and "提交" only with `EDIT`; a save replaces the form by a fresh resource list.
 import { computed, ref } from 'vue'
 import { useApp } from '@/services/app'
-import { onLoad, onShow } from '@/platform/nav/lifecycle'
+import { usePageRights } from '@/composables/usePageRights'
+import { onLoad } from '@/platform/nav/lifecycle'
 import { useRecordEdit } from '@/composables/useRecordEdit'
 import { dictOptions } from '@/common/dicts'
 import { optionById, type Option } from '@/common/option'
@@ -28,7 +29,6 @@ export function useResourceForm<T extends ResourceRecord>(defaults: () => T, req
   const states = ref<Option[]>([])
   const formats = ref<Option[]>([])
   const classes = ref<Option[]>([])
-  const rights = ref('')
 
   onLoad((q) => {
     if (q.id) void edit.load(q.id)
@@ -37,9 +37,6 @@ export function useResourceForm<T extends ResourceRecord>(defaults: () => T, req
     states.value = dictOptions(dict.dicthousestate)
     formats.value = formatsOf(dict, q.id ? q.lyid : 0).map((f) => ({ id: f.id, name: f.name }))
     classes.value = dictOptions([NO_CLASS, ...dict.houseclass])
-  })
-  onShow(() => {
-    rights.value = app.platform.storage.getSync('permission') ?? ''
   })
 
   const nameIn = (options: Option[], id: unknown) => optionById(options, id)?.name ?? ''
@@ -59,7 +56,7 @@ export function useResourceForm<T extends ResourceRecord>(defaults: () => T, req
     edit,
     form,
     canSubmit: edit.canSubmit,
-    mayEdit: computed(() => app.until.permission(rights.value, 'EDIT')),
+    mayEdit: usePageRights().mayRef('EDIT'),
     lists: { types, states, formats, classes, rentable: NO_YES },
     names,
     pickClass,

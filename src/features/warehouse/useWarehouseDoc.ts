@@ -8,7 +8,7 @@ import { useAreaDepartment, type AreaKeys } from '@/composables/useAreaDepartmen
 import type { StaffRef } from '@/components/staff-picker/staff'
 import { CATEGORY_URL, kindsUrl, loadCombo, type ComboItem, type InOrOut, type WarehouseDocument } from './model'
 import { goodsProblem, type GoodsCheck } from './lines'
-import { useWarehouseRights } from './rights'
+import { usePageRights } from '@/composables/usePageRights'
 
 export const REQUIRED_TEXT = '带*的为必填项'
 
@@ -44,7 +44,7 @@ export function useWarehouseDoc<T extends WarehouseDocument>(cfg: WarehouseDocCo
   const area = useAreaDepartment(record, cfg.area)
   const categories = ref<ComboItem[]>([])
   const kinds = ref<ComboItem[]>([])
-  const rights = useWarehouseRights()
+  const rights = usePageRights()
 
   /** On load: the pickers' lookups, and with an id the document and its area's departments. */
   async function open(id: string | undefined, afterLoad?: (doc: T) => void): Promise<void> {
