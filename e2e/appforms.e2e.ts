@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { launchChromium, screenshot } from './browser'
-import { api, quiet, settled as settledOn, signedIn, stackPaths, visible } from './office'
+import { api, quiet, signedIn, stackPaths, transitionsEnded, visible } from './office'
 
 // The demo clerk 李晓梅 files one expense, one reception and one purchase application with
 // every picker of the forms; 张伟 (approver1) is the first approver of all three.
@@ -17,7 +17,7 @@ beforeAll(async () => {
 })
 afterAll(async () => browser?.close())
 
-const settled = () => settledOn(page)
+const still = () => transitionsEnded(page)
 const top = () => page.evaluate(() => (window as any).__nav.top.path as string)
 
 /** The workbench tile `tile` of the office section, then its list's "编辑". */
@@ -58,7 +58,7 @@ async function takeTemplate(): Promise<string> {
 async function pickDate(label: string): Promise<void> {
   await visible(page, '.date-field').filter({ hasText: label }).click()
   await page.locator('.date-field__picker').waitFor()
-  await settled()
+  await still()
   await page.locator('.date-field__picker').getByText('确认').click()
   await page.locator('.date-field__picker').waitFor({ state: 'hidden' })
   await expect.poll(() => page.locator('.van-overlay:visible').count()).toBe(0)
@@ -86,7 +86,7 @@ async function formShot(name: string): Promise<void> {
   await page.mouse.wheel(0, -3000)
   await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(0)
   await quiet(page)
-  await settled()
+  await still()
   await screenshot(page, name)
 }
 
@@ -111,9 +111,10 @@ describe('application forms in the browser', () => {
     await newForm('费用报销', 'pages/OA/costform/index')
     await visible(page, '.costform-edit__type').click()
     await page.locator('.costform-edit__types').waitFor()
-    await settled()
+    await still()
     await page.locator('.costform-edit__types .van-picker-column__item', { hasText: '业务招待费' }).click()
-    await settled()
+    await page.locator('.costform-edit__types .van-picker-column__item--selected', { hasText: '业务招待费' }).waitFor()
+    await still()
     await page.locator('.costform-edit__types').getByText('确认').click()
     await expect.poll(() => visible(page, '.costform-edit__type input').inputValue()).toBe('业务招待费')
 
@@ -164,14 +165,16 @@ describe('application forms in the browser', () => {
     await visible(page, '.shop-block__add').click()
     await visible(page, '.product-list .product-row').first().waitFor()
     await visible(page, '.product-list .filter-menu__tab').first().click()
-    await settled()
+    await visible(page, '.product-list .filter-menu__layer').waitFor()
+    await still()
     await visible(page, '.filter-view__tile').filter({ hasText: '劳保用品' }).click()
     await visible(page, '.filter-view__sure').click()
     await expect.poll(() => visible(page, '.product-row').count()).toBe(3)
     await visible(page, '.product-row').filter({ hasText: '安全帽' }).click()
     await visible(page, '.product-row').filter({ hasText: '反光背心' }).click()
+    for (const name of ['安全帽', '反光背心']) await visible(page, '.product-row.is-ticked').filter({ hasText: name }).waitFor()
     await quiet(page)
-    await settled()
+    await still()
     await screenshot(page, 'appforms-product-picker')
     await visible(page, '.product-list__sure').click()
     await expect.poll(() => visible(page, '.shop-line:not(.shop-line--head)').count()).toBe(2)
@@ -199,7 +202,7 @@ describe('application forms in the browser', () => {
     expect(await card(filed.expense).locator('.sp-card__title').innerText()).toBe('李晓梅提交的费用申请单')
     for (const cause of [filed.expense, filed.reception, filed.purchase]) expect(await card(cause).innerText()).toContain('张伟(审核中)')
     await quiet(page)
-    await settled()
+    await still()
     await screenshot(page, 'appforms-myapps')
 
     await card(filed.purchase).click()

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { launchChromium, screenshot } from './browser'
-import { api, decideOnPage, openInbox, quiet, settled, signedIn, visible } from './office'
+import { api, decideOnPage, openInbox, quiet, signedIn, transitionsEnded, visible } from './office'
 
 // Seeded forms that no other browser test decides: a termination waiting for 刘芳 (approver2),
 // a proposed contract, a store-out requisition and a repair project waiting for 张伟
@@ -31,10 +31,19 @@ async function openCard(page: Page, cause: string): Promise<number> {
 const figure = (page: Page, label: string) => visible(page, '.approval-table__figure').filter({ hasText: label }).locator('.approval-table__figure-value')
 const cellValue = (page: Page, label: string) => visible(page, '.van-cell').filter({ has: page.locator('.van-cell__title', { hasText: label }) }).first().locator('.van-cell__value')
 
-/** Scrolls the page so that `sel` stands at the top, below the bar. */
+/** Scrolls the page so that `sel` stands at the top, below the bar (or as near as the page's
+ * end allows), and waits until the page is there. */
 async function scrollTo(page: Page, sel: string): Promise<void> {
-  await visible(page, sel).first().evaluate((el) => window.scrollTo(0, el.getBoundingClientRect().top + window.scrollY - 56))
-  await settled(page)
+  const want = await visible(page, sel)
+    .first()
+    .evaluate((el) => {
+      const end = document.documentElement.scrollHeight - window.innerHeight
+      const target = Math.max(0, Math.min(end, el.getBoundingClientRect().top + window.scrollY - 56))
+      window.scrollTo(0, target)
+      return target
+    })
+  await expect.poll(() => page.evaluate((want) => Math.abs(window.scrollY - want) < 1, want)).toBe(true)
+  await transitionsEnded(page)
 }
 
 async function decided(page: Page, id: number): Promise<Record<string, unknown>> {

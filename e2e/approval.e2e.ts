@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
 import { launchChromium, screenshot } from './browser'
-import { api, decideOnPage, openInbox, quiet, settled, signedIn as signIn, visible } from './office'
+import { api, decideOnPage, openInbox, quiet, signedIn as signIn, transitionsEnded, visible } from './office'
 
 // The seeded leave of 李晓梅 (clerk): two steps, 张伟 (approver1) then 刘芳 (approver2).
 const LEAVE = '家中老人住院需要陪护'
@@ -23,11 +23,12 @@ describe('approval workflow in the browser', () => {
     await openInbox(page)
     expect(await visible(page, '.filter-menu__tab').allInnerTexts()).toEqual(['申请类型', '待审核', '年份', '月份'])
     await quiet(page)
-    await settled(page)
+    await transitionsEnded(page)
     await screenshot(page, 'approval-inbox')
 
     await visible(page, '.filter-menu__tab').nth(0).click()
-    await settled(page)
+    await visible(page, '.filter-menu__layer').waitFor()
+    await transitionsEnded(page)
     await screenshot(page, 'approval-inbox-filter')
     await visible(page, '.filter-menu__mask').click()
 

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { launchChromium, screenshot } from './browser'
-import { api, decideOnPage, openInbox, quiet, settled, signedIn, visible } from './office'
+import { api, decideOnPage, openInbox, quiet, signedIn, transitionsEnded, visible } from './office'
 import { sitePhoto } from '../server/seed/approvalFiles'
 
 // The clerk 李晓梅 files a sick leave for today with a receipt; 张伟 (approver1) and 刘芳
@@ -48,7 +48,7 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.mouse.wheel(0, -3000)
   await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(0)
   await quiet(page)
-  await settled(page)
+  await transitionsEnded(page)
   await screenshot(page, name)
 }
 
@@ -63,7 +63,8 @@ describe('attendance requests in the browser', () => {
     await expect.poll(() => top(clerk)).toBe('pages/OA/checkwork/leave/edit')
     await visible(clerk, '.request-form__kind').click()
     await clerk.locator('.choice-field__picker').getByText('病假', { exact: true }).click()
-    await settled(clerk)
+    await clerk.locator('.choice-field__picker .van-picker-column__item--selected').filter({ hasText: /^病假$/ }).waitFor()
+    await transitionsEnded(clerk)
     await clerk.locator('.choice-field__picker').getByText('确认').click()
     await expect.poll(() => visible(clerk, '.request-form__kind input').inputValue()).toBe('病假')
     await visible(clerk, 'textarea[placeholder="请假事由"]').fill(CAUSE)
@@ -110,7 +111,7 @@ describe('attendance requests in the browser', () => {
     await expect.poll(() => visible(clerk, 'textarea[placeholder="事由"]').inputValue()).toBe(CAUSE)
     await visible(clerk, '.date-field').filter({ hasText: '回归时间：' }).click()
     await clerk.locator('.date-field__picker').waitFor()
-    await settled(clerk)
+    await transitionsEnded(clerk)
     await clerk.locator('.date-field__picker').getByText('确认').click()
     await expect.poll(() => visible(clerk, 'input[placeholder="请输入实际天数"]').inputValue()).toBe('1')
     await shot(clerk, 'attendance-return')

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import gcoord from 'gcoord'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core'
 import { launchChromium, screenshot } from './browser'
-import { api as askAs, quiet, settled, signedIn, stackPaths, visible } from './office'
+import { api as askAs, quiet, signedIn, stackPaths, transitionsEnded, visible } from './office'
 
 // The clerk (李晓梅) punches at the demo company's square on the standard plan (09:00-18:00).
 // The browser is told positions in WGS-84, as a phone's receiver reports them; the app turns
@@ -47,6 +47,11 @@ async function tapBoxFor(caption: string): Promise<void> {
   await page.locator('.van-toast--loading').waitFor({ state: 'hidden' })
 }
 
+/** Until the pictures in `scope` (markers, pins, map controls) are loaded and decoded. */
+async function picturesDrawn(scope: Locator): Promise<void> {
+  await scope.locator('img').evaluateAll((imgs) => Promise.all(imgs.map((img) => (img as HTMLImageElement).decode())))
+}
+
 /** The workbench's "考勤管理", then the hub's tile `caption`. */
 async function openFromHub(on: Page, caption: string): Promise<void> {
   await on.locator('.tab-bar').getByText('工作台').click()
@@ -63,14 +68,14 @@ describe('clock-in in the browser', () => {
     expect(await slot(1).innerText()).toContain('上班【未打】')
     expect(await box().innerText()).toMatch(/超出范围\s*08:5\d:\d\d\s*600米/)
     await quiet(page)
-    await settled(page)
+    await transitionsEnded(page)
     await screenshot(page, 'clockin-state2')
 
     await context.setGeolocation(northOfSquare(15))
     await tapBoxFor('上班打卡')
     expect(await clockIn().locator('.clockin__where').first().innerText()).toContain('维尔特诺商业广场')
     await quiet(page)
-    await settled(page)
+    await transitionsEnded(page)
     await screenshot(page, 'clockin-state1')
 
     await box().click()
@@ -102,7 +107,7 @@ describe('clock-in in the browser', () => {
     expect(text).toContain('打卡范围：300')
     expect(text).toContain('允许迟到时间：10分钟')
     await quiet(page)
-    await settled(page)
+    await transitionsEnded(page)
     await screenshot(page, 'attendance-rule')
     await rule.getByText('返回').click()
     await clockIn().waitFor({ state: 'visible' })
@@ -117,14 +122,16 @@ describe('clock-in in the browser', () => {
     await sign.locator('.mappunch__button').filter({ hasText: '正常打卡' }).waitFor()
     expect(await sign.locator('.leaflet-marker-icon').count()).toBe(2)
     expect(await sign.locator('path.leaflet-interactive').count()).toBe(1)
+    await picturesDrawn(sign)
     await quiet(page)
-    await settled(page)
+    await transitionsEnded(page)
     await screenshot(page, 'map-punch')
 
     await sign.locator('.mappunch__address').click()
     const picker = page.locator('.place-picker')
     await picker.locator('.place-picker__address').filter({ hasText: '延安路' }).waitFor()
-    await settled(page)
+    await picturesDrawn(picker)
+    await transitionsEnded(page)
     await screenshot(page, 'place-picker')
     await picker.getByText('确定').click()
     await picker.waitFor({ state: 'detached' })
@@ -140,7 +147,7 @@ describe('plans and punch points in the browser', () => {
   const shot = async (name: string) => {
     await admin.evaluate(() => (document.activeElement as HTMLElement | null)?.blur())
     await quiet(admin)
-    await settled(admin)
+    await transitionsEnded(admin)
     await screenshot(admin, name)
   }
 

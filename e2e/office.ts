@@ -21,6 +21,17 @@ export async function signedIn(browser: Browser, username: string, extra: Browse
 export const visible = (page: Page, sel: string) => page.locator(`.page-window:visible ${sel}`)
 export const settled = (page: Page) => page.waitForTimeout(400)
 
+/** Until nothing on the page moves: no element in a Vue enter or leave transition (a popup
+ * that has not started to slide yet has its classes already) and no finite CSS transition or
+ * animation running; a spinner's endless turn does not count. */
+export async function transitionsEnded(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      !document.querySelector('[class*="-enter-active"], [class*="-leave-active"]') &&
+      document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
+  )
+}
+
 /** Before a screenshot: no toast, and no reminder banner of the home tab's poll. */
 export async function quiet(page: Page): Promise<void> {
   await page.locator('.van-toast').waitFor({ state: 'hidden' })

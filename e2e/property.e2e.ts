@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { launchChromium, screenshot } from './browser'
-import { api, quiet, settled as settledOn, signedIn, stackPaths, visible } from './office'
+import { api, quiet, signedIn, stackPaths, transitionsEnded, visible } from './office'
 
 // On guard duty, the clerk 李晓梅 (rights "NEW,EDIT" on the property entries) registers a
 // visitor, a goods pass and a security event from the "保安消防" grid, and gives a post
@@ -17,7 +17,6 @@ beforeAll(async () => {
 })
 afterAll(async () => browser?.close())
 
-const settled = () => settledOn(page)
 const top = () => page.evaluate(() => (window as any).__nav.top.path as string)
 const field = (label: string) => visible(page, '.van-field').filter({ has: page.locator('.van-field__label', { hasText: label }) })
 
@@ -78,7 +77,7 @@ async function shot(name: string): Promise<void> {
   await page.mouse.wheel(0, -3000)
   await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(0)
   await quiet(page)
-  await settled()
+  await transitionsEnded(page)
   await screenshot(page, name)
 }
 

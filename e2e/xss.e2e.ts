@@ -191,8 +191,13 @@ const ownForm = (biztype: number) => byId(`SELECT id FROM kqoaappform WHERE user
 /** The applicant's latest passed leave or trip. */
 const passed = (biztype: number) => byId(`SELECT id FROM kqoaappform WHERE userid = 2 AND biztype = ${biztype} AND chk1 = 1 ORDER BY id DESC`)
 const tapLinks = async (page: Page) => {
+  const on = await page.evaluate(() => (window as any).__nav.top.path as string)
   for (const link of await page.locator('.page-window:visible .rich-html a').all()) await link.click()
-  await page.waitForTimeout(300)
+  // What a tap starts (a script address, a navigation, a window) is queued behind it: a turn of
+  // the page's loop two frames on has seen it begin.
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done)))))
+  expect(page.context().pages()).toHaveLength(1)
+  expect(await page.evaluate(() => (window as any).__nav.top.path as string)).toBe(on)
 }
 
 const CHECKWORK = 'pages/OA/checkwork'
