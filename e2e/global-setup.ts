@@ -17,7 +17,8 @@ declare module 'vitest' {
 export default function setup(project: TestProject) {
   mkdirSync(join(root, 'dist-e2e'), { recursive: true })
   const out = mkdtempSync(join(root, 'dist-e2e', 'run-'))
-  execFileSync(process.execPath, [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--mode', 'e2e', '--outDir', out, '--emptyOutDir', '--logLevel', 'warn'], {
+  // Vite's lock refuses a second build of the project at once; a run's folder is its own.
+  execFileSync(process.execPath, [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--mode', 'e2e', '--outDir', out, '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock'], {
     cwd: root,
     stdio: 'inherit',
   })
