@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { launchChromium, phoneContext, screenshot } from './browser'
+import { quiet, transitionsEnded } from './office'
 import { baseUrl } from './standin'
 
 // An account the other browser tests leave alone: its password changes here and is put back.
@@ -29,7 +30,8 @@ async function login(password: string): Promise<string | undefined> {
 }
 
 const visible = (sel: string) => page.locator(`.page-window:visible ${sel}`)
-const settled = () => page.waitForTimeout(450)
+const still = () => transitionsEnded(page)
+const headerColour = () => visible('.header').evaluate((e) => getComputedStyle(e).backgroundColor)
 const topPath = () => page.evaluate(() => (window as any).__nav.top?.path as string | undefined)
 const stored = (key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(`vt:${k}`) ?? 'null'), key)
 
@@ -63,24 +65,26 @@ describe('the mine tab in the browser', () => {
   it('changes the theme: the tab bar, the header and the bars of the pages repaint', async () => {
     await openMine()
     await expect.poll(() => visible('.portrait').evaluate((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0)).toBe(true)
-    await settled()
+    await still()
     await screenshot(page, 'mine-tab')
 
     await visible('.theme-card').getByText('选择主题').click()
     await visible('.chooser').getByText('选择颜色').waitFor()
-    await settled()
+    await still()
     await screenshot(page, 'mine-theme-chooser')
     await visible('.colors').getByText('嫣红').click()
     await visible('.chooser').waitFor({ state: 'hidden' })
-    await settled()
-    expect(await visible('.header').evaluate((e) => getComputedStyle(e).backgroundColor)).toBe(RED.rgb)
+    // the header fades to the new colour (a 400 ms transition): its computed colour is the end state
+    await expect.poll(headerColour).toBe(RED.rgb)
+    await still()
     expect(await page.locator('.tab-bar-item[aria-selected="true"]').evaluate((e) => getComputedStyle(e).color)).toBe(RED.rgb)
     expect(decodeURIComponent((await page.locator('.tab-bar-item[aria-selected="true"] img').getAttribute('src')) ?? '')).toContain(RED.color)
     expect(await page.locator('meta[name="theme-color"]').getAttribute('content')).toBe(RED.color)
     expect((await stored('themeColor')).title).toBe('嫣红')
     expect(await visible('.theme-text').innerText()).toBe('主题色：嫣红')
     await page.evaluate(() => window.scrollTo(0, 0))
-    await settled()
+    await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(0)
+    await still()
     await screenshot(page, 'mine-theme-red')
 
     // other tabs' selected text follows too
@@ -140,7 +144,7 @@ describe('the mine tab in the browser', () => {
     await visible('img.current').waitFor()
     await expect.poll(() => visible('img.current').evaluate((i) => (i as HTMLImageElement).naturalWidth)).toBe(ink.width)
     await page.locator('.van-toast').waitFor({ state: 'hidden' })
-    await settled()
+    await still()
     await screenshot(page, 'mine-signature-current')
     await visible('.actions').getByText('确认签名').click()
     await page.locator('.van-dialog').getByText('签名内容不能为空！').waitFor()
@@ -155,7 +159,7 @@ describe('the mine tab in the browser', () => {
     await visible('input[placeholder="原密码"]').fill(PASSWORD)
     await visible('input[placeholder="新密码"]').fill(NEW_PASSWORD)
     await visible('input[placeholder="确认新密码"]').fill(NEW_PASSWORD)
-    await settled()
+    await still()
     await screenshot(page, 'mine-password')
     await visible('.submit').getByText('确定修改').click()
     await page.waitForFunction(() => (window as any).__nav.top?.path === 'pages/index/index', undefined, { timeout: 15000 })
@@ -177,7 +181,8 @@ describe('the mine tab in the browser', () => {
     expect(keys).toEqual(['vt:themeColor'])
     await visible('input[placeholder="用户名"]').waitFor()
     expect(await topPath()).toBe('pages/login/login')
-    await settled()
+    await quiet(page)
+    await still()
     await screenshot(page, 'mine-logged-out')
   })
 })

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { launchChromium, screenshot } from './browser'
-import { api as askAs, quiet as quietOn, signedIn, stackPaths } from './office'
+import { api as askAs, quiet as quietOn, signedIn, stackPaths, transitionsEnded } from './office'
 
 // 李晓梅's (clerk) seeded history: a passed 加班 and an expense rejected at its second step. The
 // undecided form she deletes is filed here, so no other browser test's form is touched.
@@ -21,18 +21,26 @@ beforeAll(async () => {
 afterAll(async () => browser?.close())
 
 const list = () => page.locator('.page-window[data-page="pages/OA/myspform/index"]')
-const settled = () => page.waitForTimeout(400)
 const stack = () => stackPaths(page)
-const quiet = () => quietOn(page)
+const still = () => transitionsEnded(page)
+/** Before a screenshot: no toast or notice, and nothing sliding or fading. */
+const quiet = async () => {
+  await quietOn(page)
+  await still()
+}
 const api = (route: string, body?: unknown, method?: string) => askAs(page, route, body, method)
 
 /** Opens menu `tab` of the filter bar, picks `option` and confirms; waits for the new list. */
 async function filter(tab: number, option: string): Promise<void> {
   await list().locator('.filter-menu__tab').nth(tab).click()
   await list().locator('.filter-view__tile').filter({ hasText: new RegExp(`^${option}$`) }).click()
+  const answered = page.waitForResponse((r) => r.url().includes('/api/kqoaappform/getdata'))
   await list().locator('.filter-view__sure').click()
+  await answered
+  // The loading toast is up from before the request until after the answer's rows are in the
+  // list, so once it is gone the cards are the new ones.
   await page.locator('.van-toast--loading').waitFor({ state: 'hidden' })
-  await settled()
+  await list().locator('.filter-menu__content').waitFor({ state: 'hidden' })
 }
 
 const card = (cause: string) => list().locator('.sp-card').filter({ hasText: cause })
@@ -55,11 +63,11 @@ describe('my applications in the browser', () => {
     expect(await card(REJECTED).innerText()).toContain('张伟(已审核)→刘芳(超出本季度宣传预算，请压缩数量后重新提交)')
     expect(await card(PASSED).innerText()).toContain('张伟(已审核)')
     await quiet()
-    await settled()
     await screenshot(page, 'myapps-list')
 
     await list().locator('.filter-menu__tab').nth(1).click()
-    await settled()
+    await list().locator('.filter-view__tile').filter({ hasText: /^已通过$/ }).waitFor()
+    await still()
     await screenshot(page, 'myapps-filter')
     await list().locator('.filter-menu__mask').click()
 
@@ -114,7 +122,7 @@ describe('my applications in the browser', () => {
     await card(FRESH).scrollIntoViewIfNeeded()
     await card(FRESH).getByText('删除').click()
     await page.locator('.van-dialog').getByText('确定删除吗？').waitFor()
-    await settled()
+    await still()
     await screenshot(page, 'myapps-delete-confirm')
     await page.locator('.van-dialog').getByText('确定', { exact: true }).click()
     await page.locator('.van-toast').filter({ hasText: '删除成功' }).waitFor()

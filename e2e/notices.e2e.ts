@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { launchChromium, screenshot } from './browser'
-import { api, quiet, settled, signedIn, visible } from './office'
+import { api, quiet, signedIn, transitionsEnded, visible } from './office'
 import { XSS_CASES, xssNotice } from '../tests/support/xss'
 import { sitePhoto } from '../server/seed/approvalFiles'
 
@@ -29,8 +29,18 @@ const LIST = 'pages/OA/office/notice/index'
 const EDIT = 'pages/OA/office/notice/edit'
 const READ = 'pages/OA/office/mynotice/edit'
 
+/** Before a screenshot: no toast or notice, and nothing sliding or fading. */
+async function still(page: Page): Promise<void> {
+  await quiet(page)
+  await transitionsEnded(page)
+}
+
 /** A notice's row in the publisher's list. */
 const row = (title: string) => shown(publisher, LIST).locator('.notice-row').filter({ hasText: title }).last()
+
+/** Once the page has gone through what the taps before queued: a script they started would hold
+ * it here (an alert blocks the page until the dialog handler dismisses it). */
+const taskAndFrame = (page: Page) => page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0))))
 
 /** What would show that a payload ran: the dialogs it opened and the flag it set. */
 async function ranNothing(page: Page): Promise<void> {
@@ -50,7 +60,7 @@ describe('notices in the browser', () => {
     await hub.waitFor({ state: 'visible' })
     await hub.getByText('发布公告', { exact: true }).click()
     await visible(publisher, '.notice-row').first().waitFor()
-    await quiet(publisher)
+    await still(publisher)
     await screenshot(publisher, 'notices-list')
 
     await visible(publisher, '.notice-add').click()
@@ -58,8 +68,9 @@ describe('notices in the browser', () => {
     await edit.locator('.tiptap').waitFor()
     await edit.locator('.notice-edit__type').click()
     await publisher.locator('.notice-edit__types').getByText('通知', { exact: true }).click()
-    await settled(publisher)
+    await publisher.locator('.notice-edit__types .van-picker-column__item--selected').filter({ hasText: /^通知$/ }).waitFor()
     await publisher.locator('.notice-edit__types').getByText('确认').click()
+    await expect.poll(() => edit.locator('.notice-edit__type input').inputValue()).toBe('通知')
     await edit.locator('.notice-edit__range').click()
     await edit.locator('.staff-picker__row[data-user="5"]').click()
     await edit.locator('.staff-picker__bar').getByText('确定').click()
@@ -98,10 +109,13 @@ describe('notices in the browser', () => {
       data.setData('text/plain', 'x')
       el.dispatchEvent(new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }))
     }, XSS_CASES.map((c) => c.html).join('<p>间隔</p>'))
-    await settled(publisher)
-    await publisher.locator('.van-toast').waitFor({ state: 'hidden' })
+    // One paste is one step of the editor: the paragraph of the last payload that keeps text
+    // is there once the whole paste is.
+    await area.locator('p').filter({ hasText: /^背景$/ }).waitFor()
     await edit.locator('.rte-toolbar').scrollIntoViewIfNeeded()
     await publisher.evaluate(() => window.scrollTo(0, 0))
+    await expect.poll(() => publisher.evaluate(() => window.scrollY)).toBe(0)
+    await still(publisher)
     await screenshot(publisher, 'notices-editor-toolbar')
 
     const saved = publisher.waitForResponse((r) => r.url().endsWith('/api/notice/save'))
@@ -143,7 +157,7 @@ describe('notices in the browser', () => {
       expect(await content.locator('a[href^="javascript"]').count()).toBe(0)
       // Whatever is left of the link is tapped, too.
       for (const link of await content.locator('a').all()) await link.click()
-      await reader.waitForTimeout(500)
+      await taskAndFrame(reader)
       await ranNothing(reader)
       if (title === VIA_API) {
         await read.locator('.van-nav-bar__left').click()
@@ -175,6 +189,7 @@ describe('notices in the browser', () => {
     expect(answer.request().headers()['x-token']).toBeTruthy()
     await fire.locator('.attachment-open').waitFor()
     await reader.locator('.van-toast').waitFor({ state: 'hidden' })
+    await transitionsEnded(reader)
     await screenshot(reader, 'notices-read-with-attachment')
     // Without the token the file is refused.
     const bare = await reader.evaluate(async (url) => (await fetch(url)).status, answer.url())
@@ -191,6 +206,7 @@ describe('notices in the browser', () => {
     await row(VIA_EDITOR).locator('.notice-row__read').click()
     await visible(publisher, '.notice-panel__name').filter({ hasText: '陈静' }).waitFor()
     await publisher.locator('.van-toast').waitFor({ state: 'hidden' })
+    await transitionsEnded(publisher)
     await screenshot(publisher, 'notices-read-list')
     await ranNothing(reader)
   })

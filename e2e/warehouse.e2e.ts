@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { launchChromium, screenshot } from './browser'
-import { api, quiet, settled as settledOn, signedIn, stackPaths, visible } from './office'
+import { api, quiet, signedIn, stackPaths, transitionsEnded, visible } from './office'
 
 // The storekeeper 吴敏 books two products in, books part of them out, finds the remaining
 // stock in the query, deletes the stock-out and finds the stock restored.
@@ -16,14 +16,14 @@ beforeAll(async () => {
 })
 afterAll(async () => browser?.close())
 
-const settled = () => settledOn(page)
+const still = () => transitionsEnded(page)
 const top = () => page.evaluate(() => (window as any).__nav.top.path as string)
 const HUB = 'pages/OA/store/index'
 
 async function shot(name: string): Promise<void> {
   await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur())
   await quiet(page)
-  await settled()
+  await still()
   await screenshot(page, name)
 }
 
@@ -31,8 +31,11 @@ async function shot(name: string): Promise<void> {
 async function openEntry(entry: string, path: string): Promise<void> {
   // "返回" from a list goes to the hub, and from the hub to the workbench
   while (!(await top()).startsWith('pages/application/') && !(await top()).startsWith('pages/index/')) {
+    // after a save the list stands twice on the stack, and "返回" takes back one page or more:
+    // the stack is shorter once it was taken
+    const depth = (await stackPaths(page)).length
     await visible(page, '.van-nav-bar__left').click()
-    await settled()
+    await expect.poll(async () => (await stackPaths(page)).length).toBeLessThan(depth)
   }
   await page.locator('.tab-bar').getByText('工作台').click()
   const workbench = page.locator('.page-window[data-page="pages/application/index"]')
@@ -50,9 +53,9 @@ async function choose(row: string, option: string): Promise<void> {
   await visible(page, row).click()
   const picker = page.locator('.choice-field__picker')
   await picker.waitFor()
-  await settled()
+  await still()
   await picker.locator('.van-picker-column__item', { hasText: option }).click()
-  await settled()
+  await picker.locator('.van-picker-column__item--selected', { hasText: option }).waitFor()
   await picker.getByText('确认').click()
   await picker.waitFor({ state: 'hidden' })
   await expect.poll(() => visible(page, `${row} input`).inputValue()).toBe(option)
@@ -72,7 +75,7 @@ async function fillHead(category: string, kindRow: string, kind: string, shotNam
   await expect.poll(() => visible(page, '.warehouse-doc__keeper input').inputValue()).toBe('吴敏')
   await visible(page, '.date-field').click()
   await page.locator('.date-field__picker').waitFor()
-  await settled()
+  await still()
   await page.locator('.date-field__picker').getByText('确认').click()
   await page.locator('.date-field__picker').waitFor({ state: 'hidden' })
   await choose(kindRow, kind)
@@ -167,7 +170,8 @@ describe('the warehouse in the browser', () => {
     await visible(page, '.warehouse-doc__add').click()
     await visible(page, '.product-list .product-row').first().waitFor()
     await visible(page, '.product-list .filter-menu__tab').first().click()
-    await settled()
+    await visible(page, '.filter-view__tile').filter({ hasText: '物业总仓' }).waitFor()
+    await still()
     await visible(page, '.filter-view__tile').filter({ hasText: '物业总仓' }).click()
     await visible(page, '.filter-view__sure').click()
     const ours = (name: string, left: number) => visible(page, '.product-row').filter({ hasText: name }).filter({ hasText: `库存数量：${left}` })
