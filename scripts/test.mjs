@@ -32,10 +32,12 @@ const checks = [
   ['type check (app)', [bin('vue-tsc/bin/vue-tsc.js'), '--noEmit', '-p', 'tsconfig.app.json']],
   ['type check (tests)', [bin('vue-tsc/bin/vue-tsc.js'), '--noEmit', '-p', 'tsconfig.test.json']],
   ['type check (server, scripts, browser tests)', [bin('typescript/bin/tsc'), '--noEmit', '-p', 'tsconfig.node.json']],
+  ['lint', [bin('eslint/bin/eslint.js'), '--max-warnings', '0', '.']],
+  ['format', [bin('prettier/bin/prettier.cjs'), '--check', '--log-level', 'warn', '.']],
 ]
 let typesOk = true
 for (const [label, args] of checks) {
-  // A type error is a failure like a failed test.
+  // A type or lint error, or a file not as Prettier writes it, is a failure like a failed test.
   if (!run(label, args)) {
     failed++
     typesOk = false

@@ -1,4 +1,3 @@
-/// <reference path="./subset-font.d.ts" />
 // Build step: Vant's icon font carries some 260 glyphs, the app draws a few dozen. The font
 // inlined in the icon CSS is cut down to the icons that the app's sources or Vant's own
 // components name, and the rules of the others go. A name counts when it stands as a whole

@@ -69,7 +69,7 @@ export function requireToken(ctx: ServerContext): MiddlewareHandler<AppEnv> {
         return c.json(fail('登录已过期，请重新登录'), EXPIRED_STATUS as 200)
       } catch (e) {
         if (!(e instanceof RangeError)) throw e
-        throw new Error('status 900 cannot be built in-process (Node refuses it): call the stand-in through listen(0)')
+        throw new Error('status 900 cannot be built in-process (Node refuses it): call the stand-in through listen(0)', { cause: e })
       }
     }
     c.set('user', user)

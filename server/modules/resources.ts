@@ -137,7 +137,7 @@ const PROPERTY_REGISTER: ResourceDef = {
     const parent = nodeOf(db, Number(body.parentid))!
     Object.assign(values, placeUnder(db, parent, parent.btype === NodeKind.Unit ? NodeKind.Room : NodeKind.Vehicle))
   },
-  beforeDelete(record, { db }) {
+  beforeDelete(record) {
     if (![NodeKind.Room, NodeKind.Vehicle].includes(Number(record.btype) as 5 | 12)) throw new Refusal('只能删除房间或车辆')
     if (Number(record.muserid) > 0) throw new Refusal(`${record.name}正由客户${record.musername}使用，不能删除`)
   },

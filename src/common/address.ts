@@ -13,6 +13,7 @@ function plainPath(p: string): boolean {
   } catch {
     return false
   }
+  // eslint-disable-next-line no-control-regex -- control characters are what it refuses
   return [p, decoded].every((t) => !/[\\\u0000-\u001f\u007f]/.test(t) && !t.split('/').some((seg) => seg === '..' || seg === '.'))
 }
 

@@ -6,8 +6,8 @@ import TTh from './table/TTh.vue'
 import TTd from './table/TTd.vue'
 
 export function registerGlobalComponents(app: App): void {
-  app.component('t-table', TTable)
-  app.component('t-tr', TTr)
-  app.component('t-th', TTh)
-  app.component('t-td', TTd)
+  app.component('TTable', TTable)
+  app.component('TTr', TTr)
+  app.component('TTh', TTh)
+  app.component('TTd', TTd)
 }

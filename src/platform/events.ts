@@ -2,7 +2,7 @@
 import type { EventHub } from './types'
 
 export function createEventBus(): EventHub {
-  const handlers = new Map<string, Array<(payload?: any) => void>>()
+  const handlers = new Map<string, Array<(payload?: unknown) => void>>()
   return {
     $on(name, handler) {
       handlers.set(name, [...(handlers.get(name) ?? []), handler])

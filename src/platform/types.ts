@@ -29,7 +29,7 @@ export interface RequestOptions {
   timeout?: number
 }
 
-export interface RequestReply<T = any> {
+export interface RequestReply<T = unknown> {
   statusCode: number
   header: Record<string, string>
   /** The body read as JSON, or the text itself when it is not JSON. */
@@ -85,7 +85,7 @@ export class RequestFailure extends Error {
 }
 
 export interface RequestPlatform {
-  request<T = any>(opts: RequestOptions): Promise<RequestReply<T>>
+  request<T = unknown>(opts: RequestOptions): Promise<RequestReply<T>>
   upload(opts: UploadOptions): Promise<UploadReply>
   download(opts: DownloadOptions): Promise<DownloadReply>
 }
@@ -165,6 +165,7 @@ export interface DialogsPlatform {
   showWaiting(opts: WaitingOptions): WaitingHandle
 }
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- a subscriber types the payload it expects
 export type EventHandler = (payload?: any) => void
 
 export interface EventHub {

@@ -1,3 +1,4 @@
+/* eslint-disable vue/one-component-per-file -- the block and its runs of rows are one piece */
 // One page of a paged list; drawn again only when its own rows (or what its rows' drawing
 // reads) change. `draw` is one function for the whole list, so that a new page leaves the
 // props of the blocks above it as they were. Its wrapper skips style, layout and paint while

@@ -4,7 +4,7 @@ type Listener = (...args: any[]) => void
 export class EventChannel {
   private listeners = new Map<string, Array<{ fn: Listener; once: boolean }>>()
   // Emits made before the other side listens are kept and delivered on its first `on`.
-  private pending = new Map<string, any[][]>()
+  private pending = new Map<string, unknown[][]>()
 
   on(name: string, fn: Listener): void {
     this.add(name, fn, false)

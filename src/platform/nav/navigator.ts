@@ -103,6 +103,7 @@ function emptyHooks(): PageHooks {
   return { load: [], show: [], hide: [], unload: [], pullDownRefresh: [], reachBottom: [], backPress: [] }
 }
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- each hook list has its own signature
 function run<T extends (...args: any[]) => any>(list: T[], ...args: Parameters<T>): ReturnType<T>[] {
   const out: ReturnType<T>[] = []
   for (const fn of [...list]) {
