@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { launchChromium, phoneContext, screenshot } from './browser'
+import { transitionsEnded } from './office'
 import { baseUrl } from './standin'
 
 let browser: Browser
@@ -32,16 +33,24 @@ beforeAll(async () => {
   await page.goto(baseUrl())
   // The test page uploads to the portrait endpoint: an account the other browser tests leave alone.
   await page.evaluate(async () => {
-    const r = await fetch('/api/login/login', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ username: 'approver2', password: '123456' }) })
+    const r = await fetch('/api/login/login', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ username: 'approver2', password: '123456' }),
+    })
     localStorage.setItem('vt:token', JSON.stringify((await r.json()).msg))
   })
   await page.evaluate(() => (window as any).__nav.reLaunch('/e2e/components'))
   await page.locator('.e2e-components').waitFor()
+  // the login page's toast "您还没有登录信息哦~" is not part of the screenshots
+  await page.locator('.van-toast').waitFor({ state: 'hidden' })
 })
 afterAll(async () => browser?.close())
 
-/** Lets the tick and fade transitions finish before a screenshot. */
-const settled = () => page.waitForTimeout(400)
+// A state that rests on a request (or a photo's compression on a canvas, which headless
+// Chromium runs only in an idle period, or after a second when none comes): more than the
+// poll's default second.
+const LOADED = { timeout: 10_000 }
 
 const visible = (sel: string) => page.locator(`.page-window:visible ${sel}`)
 
@@ -51,7 +60,7 @@ describe('shared form components in the browser', () => {
     await visible('.staff-picker__panel').waitFor()
     await visible('.staff-picker__row').filter({ hasText: '张伟' }).first().waitFor()
     await visible('.staff-picker__row').filter({ hasText: '张伟' }).first().click()
-    await settled()
+    await transitionsEnded(page)
     await screenshot(page, 'components-staff-picker-single')
     await visible('.staff-picker__bar').getByText('确定').click()
     await expect.poll(() => visible('.e2e-operator .van-cell__value').innerText()).toBe('张伟')
@@ -63,7 +72,7 @@ describe('shared form components in the browser', () => {
     await visible('.staff-picker__row').filter({ hasText: '赵磊' }).last().click()
     await visible('.staff-picker__row').filter({ hasText: '刘芳' }).first().click()
     expect(await visible('.staff-picker__row.is-chosen').count()).toBe(3)
-    await settled()
+    await transitionsEnded(page)
     await screenshot(page, 'components-staff-picker-multiple')
     await visible('.staff-picker__bar').getByText('确定').click()
     await expect.poll(() => visible('.e2e-joinuser .van-cell__value').innerText()).toBe('赵磊、刘芳')
@@ -73,14 +82,14 @@ describe('shared form components in the browser', () => {
   it('filter menu: a several-choice menu and the area cascade', async () => {
     await visible('.filter-menu__tab').nth(2).click()
     await visible('.filter-view').getByText('清洁耗材').click()
-    await settled()
+    await transitionsEnded(page)
     await screenshot(page, 'components-filter-menu-multiple')
     await visible('.filter-view').getByText('确定').click()
     await expect.poll(() => visible('.e2e-result').innerText()).toBe('{"fcmpid":-1,"state":-1,"ctid":[1,2]}')
 
     await visible('.filter-menu__tab').nth(0).click()
     await visible('.filter-view').getByText('招商运营中心').click()
-    await settled()
+    await transitionsEnded(page)
     await screenshot(page, 'components-filter-menu-single')
     await visible('.filter-view').getByText('确定').click()
     await expect.poll(() => visible('.e2e-result').innerText()).toBe('{"fcmpid":2,"state":-1,"ctid":[1,2]}')
@@ -88,22 +97,44 @@ describe('shared form components in the browser', () => {
   })
 
   it('image grid: two uploaded pictures, preview, removal', async () => {
-    for (const [name, hue] of [['a.png', 200], ['b.png', 20]] as const) {
+    // the second photo is picked while the first one's upload may still be on its way
+    for (const [name, hue] of [
+      ['a.png', 200],
+      ['b.png', 20],
+    ] as const) {
       const buffer = await picture(hue)
       const chooser = page.waitForEvent('filechooser')
       await visible('.u-img__add').click()
       await (await chooser).setFiles({ name, mimeType: 'image/png', buffer })
     }
-    await expect.poll(() => visible('.u-img__item:not(.u-img__add) img').count()).toBe(2)
-    await expect.poll(() => visible('.u-img__item:not(.u-img__add) img').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0))).toBe(true)
+    await expect.poll(() => visible('.u-img__item:not(.u-img__add) img').count(), LOADED).toBe(2)
+    await expect
+      .poll(
+        () =>
+          visible('.u-img__item:not(.u-img__add) img').evaluateAll((imgs) =>
+            imgs.every((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0),
+          ),
+        LOADED,
+      )
+      .toBe(true)
     // the loading indicator is gone once the answers are in
     await page.locator('.van-toast--loading').waitFor({ state: 'hidden' })
-    await settled()
+    await transitionsEnded(page)
     await screenshot(page, 'components-image-grid')
 
     await visible('.u-img__thumb').first().click()
     await page.locator('.van-image-preview').waitFor()
-    await settled()
+    await expect
+      .poll(
+        () =>
+          page
+            .locator('.van-image-preview img')
+            .first()
+            .evaluate((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0),
+        LOADED,
+      )
+      .toBe(true)
+    await transitionsEnded(page)
     await screenshot(page, 'components-image-preview')
     await page.locator('.van-image-preview__swipe-item').first().tap()
     await page.locator('.van-image-preview').waitFor({ state: 'hidden' })

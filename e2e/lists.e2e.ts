@@ -21,12 +21,35 @@ afterAll(async () => browser?.close())
 const list = () => page.locator('.page-window[data-page="pages/OA/myspform/index"]')
 const toast = () => page.locator('.van-toast').filter({ hasText: '真的没有了~' })
 
+/** Until the window has kept its scroll for three frames: the check of the bottom runs in the
+ * frame after a scroll, so by then an arrival would have asked for its page. */
+async function scrollAtRest(on: Page = page): Promise<void> {
+  await on.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        let last = window.scrollY
+        let still = 0
+        const tick = () => {
+          if (window.scrollY === last) still++
+          else [last, still] = [window.scrollY, 0]
+          if (still >= 3) resolve()
+          else requestAnimationFrame(tick)
+        }
+        requestAnimationFrame(tick)
+      }),
+  )
+}
+
 async function filter(tab: number, option: string): Promise<void> {
   await list().locator('.filter-menu__tab').nth(tab).click()
-  await list().locator('.filter-view__tile').filter({ hasText: new RegExp(`^${option}$`) }).click()
+  await list()
+    .locator('.filter-view__tile')
+    .filter({ hasText: new RegExp(`^${option}$`) })
+    .click()
   await list().locator('.filter-view__sure').click()
+  await list().locator('.filter-view__sure').waitFor({ state: 'hidden' })
   await page.locator('.van-toast--loading').waitFor({ state: 'hidden' })
-  await page.waitForTimeout(600)
+  await scrollAtRest()
 }
 
 describe('reaching the bottom of a list in the browser', () => {
@@ -34,12 +57,12 @@ describe('reaching the bottom of a list in the browser', () => {
     await page.locator('.tab-bar').getByText('工作台').click()
     await page.locator('.page-window[data-page="pages/application/index"]').getByText('我的申请', { exact: true }).click()
     await list().locator('.sp-card').first().waitFor()
-    await page.waitForTimeout(400)
-    expect(await page.evaluate(() => document.documentElement.scrollHeight - window.innerHeight)).toBeGreaterThan(600)
+    await page.locator('.van-toast--loading').waitFor({ state: 'hidden' })
+    await expect.poll(() => page.evaluate(() => document.documentElement.scrollHeight - window.innerHeight)).toBeGreaterThan(600)
     await page.mouse.move(180, 400)
     await page.mouse.wheel(0, 500)
-    await page.waitForTimeout(400)
-    expect(await page.evaluate(() => window.scrollY)).toBeGreaterThan(300)
+    await expect.poll(() => page.evaluate(() => window.scrollY)).toBeGreaterThan(300)
+    await scrollAtRest()
     asked.length = 0
 
     await filter(1, '已通过')
@@ -75,19 +98,20 @@ describe('reaching the bottom of a list in the browser', () => {
     await patrols().locator('.register-card').nth(23).waitFor()
     const blocks = patrols().locator('.page-block')
     expect(await blocks.count()).toBe(2)
-    const skipped = (n: number) => blocks.nth(n).evaluate((el) => [getComputedStyle(el).contentVisibility, !el.firstElementChild!.checkVisibility({ contentVisibilityAuto: true })])
+    const skipped = (n: number) =>
+      blocks.nth(n).evaluate((el) => [getComputedStyle(el).contentVisibility, !el.firstElementChild!.checkVisibility({ contentVisibilityAuto: true })])
     const height = () => page.evaluate(() => document.documentElement.scrollHeight)
-    await page.waitForTimeout(300)
+    await page.locator('.van-toast--loading').waitFor({ state: 'hidden' })
+    await scrollAtRest(page)
     const full = await height()
     await page.evaluate(() => window.scrollTo(0, 0))
-    await page.waitForTimeout(300)
+    // out of sight, page 2's block is skipped once the browser has drawn a frame at the top
+    await expect.poll(() => skipped(1)).toEqual(['auto', true])
     expect(await skipped(0)).toEqual(['auto', false])
-    expect(await skipped(1)).toEqual(['auto', true])
     expect(await height()).toBe(full)
     const last = patrols().locator('.register-card').last()
     await last.scrollIntoViewIfNeeded()
-    await page.waitForTimeout(300)
-    expect(await skipped(1)).toEqual(['auto', false])
+    await expect.poll(() => skipped(1)).toEqual(['auto', false])
     // The actionability checks of a tap: visible, stable, and the hit test at its centre reaching it.
     await last.tap({ trial: true, timeout: 5000 })
     await page.context().close()

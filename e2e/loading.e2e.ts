@@ -38,7 +38,9 @@ describe('the loading indicator in the browser', () => {
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
     const field = (await page.getByPlaceholder('用户名').boundingBox())!
     await page.mouse.click(field.x + 10, field.y + field.height / 2)
-    await page.waitForTimeout(300)
+    // a request sent after the taps has come through: a login the taps had sent would be ahead of it
+    await page.route('**/api/e2e/after-taps', (route) => route.fulfill({ json: {} }))
+    await page.evaluate(() => fetch('/api/e2e/after-taps').then((r) => r.json()))
     expect(logins).toBe(1)
     expect(await page.evaluate(() => (document.activeElement as HTMLInputElement | null)?.placeholder ?? '')).not.toBe('用户名')
 

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { openPhone, screenshot, touchPath } from './browser'
+import { transitionsEnded } from './office'
 import { baseUrl } from './standin'
 
 let browser: Browser
@@ -17,14 +18,16 @@ async function stackPaths(): Promise<string[]> {
   return page.evaluate(() => (window as any).__nav.getCurrentPages().map((p: { path: string }) => p.path))
 }
 
-/** A finger swipe from right to left across the carousel. */
-async function swipeLeft(): Promise<void> {
+/** A finger swipe from right to left across the carousel, which then shows `line`; waits until
+ * the cards have slid into place. */
+async function swipeLeft(line: string): Promise<void> {
   const box = (await shown('pages/index/index').locator('.board-swipe').boundingBox())!
   const y = box.y + box.height / 2
   const points = [{ x: box.x + box.width - 30, y }]
   for (let x = box.x + box.width - 50; x > box.x + 40; x -= 40) points.push({ x, y })
   await touchPath(page, points)
-  await page.waitForTimeout(700)
+  await expect.poll(pageLine).toBe(line)
+  await transitionsEnded(page)
 }
 
 describe('main road in the browser', () => {
@@ -33,6 +36,8 @@ describe('main road in the browser', () => {
     await page.getByText('您还没有登录信息哦~').waitFor()
     await page.getByPlaceholder('用户名').fill('clerk')
     await page.getByPlaceholder('密码').fill('123456')
+    // the home tab asks for the server's reminders once it opens
+    const tips = ['gethometip', 'gettasktip'].map((route) => page.waitForResponse((r) => r.url().endsWith(`/api/user/${route}`)))
     await page.getByRole('button', { name: '登录' }).click()
 
     const home = shown('pages/index/index')
@@ -48,20 +53,29 @@ describe('main road in the browser', () => {
     // Page 2, third card.
     await home.locator('.page-line').click()
     await page.locator('.van-picker').waitFor()
-    await page.waitForTimeout(400) // the sheet slides in
+    await transitionsEnded(page) // the sheet slides in
     await page.locator('.van-picker-column__item', { hasText: /^2$/ }).click()
-    await page.waitForTimeout(400)
+    await transitionsEnded(page) // the column rolls to "2"
     await screenshot(page, 'mainroad-page-picker')
     const answered = page.waitForResponse((r) => r.url().endsWith('/api/projectcompletions/getdata'))
     await page.locator('.van-picker').getByText('确认').click()
     expect(JSON.parse((await answered).request().postData() ?? '{}')).toMatchObject({ currentPage: 2 })
-    expect(await pageLine()).toBe('当前第2页:1/10')
-    await page.waitForTimeout(300)
-    await swipeLeft()
-    await swipeLeft()
-    expect(await pageLine()).toBe('当前第2页:3/10')
+    await expect.poll(pageLine).toBe('当前第2页:1/10')
+    // the sheet is gone before a finger lands on the cards
+    await page.locator('.van-picker').waitFor({ state: 'hidden' })
+    await transitionsEnded(page)
+    await swipeLeft('当前第2页:2/10')
+    await swipeLeft('当前第2页:3/10')
     await page.evaluate(() => window.scrollTo(0, 0))
-    await page.waitForTimeout(4500) // the reminders' in-app notices fade
+    // the reminders answered at login are in-app notices, each one in the place of the one before
+    // for four seconds: one has been shown (Vant keeps its notice in the page once shown) and the
+    // last has faded
+    const msgs = (await Promise.all(tips.map(async (t) => ((await (await t).json()).rdata?.msgs ?? []) as string[]))).flat()
+    if (msgs.length) {
+      await page.locator('.van-notify').waitFor({ state: 'attached', timeout: 10_000 })
+      await page.locator('.van-notify').waitFor({ state: 'hidden', timeout: 10_000 })
+    }
+    await transitionsEnded(page)
     await screenshot(page, 'mainroad-home')
 
     await page.locator('.tab-bar').getByText('工作台').click()

@@ -4,7 +4,7 @@ import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { launchChromium, screenshot } from './browser'
-import { api, quiet, settled as settledOn, signedIn, stackPaths, visible } from './office'
+import { api, quiet, signedIn, stackPaths, transitionsEnded, visible } from './office'
 import { CARDS_FOLDER, DEMO_CARDS } from '../server/seed/cards'
 import { shopFront } from '../server/seed/resourceFiles'
 
@@ -24,7 +24,9 @@ afterAll(async () => {
   rmSync(shots, { recursive: true, force: true })
 })
 
-const settled = () => settledOn(page)
+// A state that rests on a request or on a page's code being loaded: more than the poll's
+// default second on a busy machine.
+const LOADED = { timeout: 10_000 }
 // Two photos of a shop front, as the phone would take them.
 const shots = mkdtempSync(join(tmpdir(), 'vt-photos-'))
 const photos = [shopFront([200, 50, 50]), shopFront([40, 140, 90])].map((png, i) => {
@@ -37,7 +39,7 @@ const top = () => page.evaluate(() => (window as any).__nav.top.path as string)
 async function shot(name: string): Promise<void> {
   await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur())
   await quiet(page)
-  await settled()
+  await transitionsEnded(page)
   await screenshot(page, name)
 }
 
@@ -47,7 +49,7 @@ async function fromWorkbench(tile: string, path: string): Promise<void> {
   const workbench = page.locator('.page-window[data-page="pages/application/index"]')
   await workbench.waitFor({ state: 'visible' })
   await workbench.getByText(tile, { exact: true }).click()
-  await expect.poll(top).toBe(path)
+  await expect.poll(top, LOADED).toBe(path)
   await page.locator('.van-toast').waitFor({ state: 'hidden' })
 }
 
@@ -57,7 +59,8 @@ async function choose(rowClass: string, option?: string): Promise<void> {
   const picker = page.locator('.choice-field__picker')
   await picker.waitFor()
   if (option) await picker.getByText(option, { exact: true }).click()
-  await settled()
+  // the column rolls to the option tapped
+  await transitionsEnded(page)
   await picker.getByText('确认').click()
   await picker.waitFor({ state: 'hidden' })
 }
@@ -69,18 +72,27 @@ async function pickFile(open: () => Promise<void>, file: string): Promise<void> 
   await (await chooser).setFiles(file)
 }
 
+/** Picks `file` for the room's pictures and waits for the upload's answer: the photo is
+ * compressed on a canvas first, and headless Chromium encodes it only in an idle period, or
+ * after a second when none comes. */
+async function pickPicture(file: string): Promise<void> {
+  const answered = page.waitForResponse((r) => r.url().endsWith('/api/propertyresources/upfilefile'))
+  await pickFile(() => visible(page, '.resource-form__pictures .u-img__add').click(), file)
+  expect(await (await answered).json()).toMatchObject({ isok: 1 })
+}
+
 describe('resources in the browser', () => {
   it('adds a customer from a demo ID-card photo', async () => {
     await fromWorkbench('客户管理', 'pages/resource/customer/index')
     await visible(page, '.reg-card').first().waitFor()
     await shot('resources-customer-list')
     await visible(page, '.customer-list__add').click()
-    await expect.poll(top).toBe('pages/resource/customer/edit')
+    await expect.poll(top, LOADED).toBe('pages/resource/customer/edit')
     const card = DEMO_CARDS.find((c) => c.kind === 'idcard')!
     await pickFile(() => visible(page, '.customer-form__scan').click(), join(CARDS_FOLDER, card.file))
     await page.locator('.van-toast').filter({ hasText: '识别成功' }).waitFor()
     const scan = card.kind === 'idcard' ? card.scan : { name: '', idcode: '', address: '' }
-    await expect.poll(() => visible(page, 'input[placeholder="请输入客户名称"]').inputValue()).toBe(scan.name)
+    await expect.poll(() => visible(page, 'input[placeholder="请输入客户名称"]').inputValue(), LOADED).toBe(scan.name)
     expect(await visible(page, 'input[placeholder="请输入身份证号"]').inputValue()).toBe(scan.idcode)
     expect(await visible(page, 'input[placeholder="请输入户籍地址"]').inputValue()).toBe(scan.address)
     await choose('.customer-form__area', '招商运营中心')
@@ -89,58 +101,81 @@ describe('resources in the browser', () => {
     await choose('.customer-form__status', '否')
     await shot('resources-customer-edit')
     await visible(page, '.appform__submit').click()
-    await expect.poll(() => stackPaths(page)).toEqual(['pages/application/index', 'pages/resource/customer/index', 'pages/resource/customer/index'])
+    await expect.poll(() => stackPaths(page), LOADED).toEqual(['pages/application/index', 'pages/resource/customer/index', 'pages/resource/customer/index'])
     await visible(page, '.reg-card').first().waitFor()
     const found = await api(page, 'custmer/getdata', { biztype: -1, custname: scan.name, idcode: '', currentPage: 1, pageSize: 20 })
     expect(found.rdata.rows).toHaveLength(1)
-    expect(found.rdata.rows[0]).toMatchObject({ custname: scan.name, idcode: scan.idcode, uaddress: scan.address, fcmpname: '招商运营中心', idcardtype: '居民身份证', linktel1: '13912340001' })
+    expect(found.rdata.rows[0]).toMatchObject({
+      custname: scan.name,
+      idcode: scan.idcode,
+      uaddress: scan.address,
+      fcmpname: '招商运营中心',
+      idcardtype: '居民身份证',
+      linktel1: '13912340001',
+    })
     await visible(page, 'input[placeholder="身份证号码"]').fill(scan.idcode)
     await visible(page, 'input[placeholder="身份证号码"]').press('Enter')
-    await expect.poll(() => visible(page, '.reg-card .reg-card__title span').first().innerText()).toBe(scan.name)
+    await expect.poll(() => visible(page, '.reg-card .reg-card__title span').first().innerText(), LOADED).toBe(scan.name)
     await shot('resources-customer-found')
   })
 
   it('gives a room two pictures through the house tree', async () => {
     await fromWorkbench('资源管理', 'pages/resource/propertyresources/index')
     await visible(page, '.resource-list__node').click()
-    await expect.poll(top).toBe('pages/resource/propertyresources/list')
+    await expect.poll(top, LOADED).toBe('pages/resource/propertyresources/list')
     await visible(page, '.house-tree__row').first().waitFor()
     await shot('resources-tree-picker')
     for (const name of ['维尔特诺商业广场', 'A区商铺', '一层']) {
       await visible(page, '.house-tree__row').filter({ hasText: name }).first().click()
-      if (name !== '一层') await visible(page, '.house-tree__row').filter({ hasText: name === '维尔特诺商业广场' ? 'A区商铺' : '一层' }).first().waitFor()
+      if (name !== '一层')
+        await visible(page, '.house-tree__row')
+          .filter({ hasText: name === '维尔特诺商业广场' ? 'A区商铺' : '一层' })
+          .first()
+          .waitFor()
     }
-    await expect.poll(top).toBe('pages/resource/propertyresources/index')
+    await expect.poll(top, LOADED).toBe('pages/resource/propertyresources/index')
     await visible(page, '.reg-card').first().waitFor()
     await shot('resources-list')
     await visible(page, '.reg-card').filter({ hasText: 'A区09号商铺' }).click()
-    await expect.poll(top).toBe('pages/resource/propertyresources/edit')
-    await expect.poll(() => visible(page, '.resource-form__format input').inputValue()).toBe('零售')
+    await expect.poll(top, LOADED).toBe('pages/resource/propertyresources/edit')
+    await expect.poll(() => visible(page, '.resource-form__format input').inputValue(), LOADED).toBe('零售')
     for (const n of [1, 2]) {
-      await pickFile(() => visible(page, '.resource-form__pictures .u-img__add').click(), photos[n - 1])
-      await expect.poll(() => visible(page, '.resource-form__pictures .u-img__item:not(.u-img__add)').count()).toBe(n)
+      await pickPicture(photos[n - 1])
+      await expect.poll(() => visible(page, '.resource-form__pictures .u-img__item:not(.u-img__add)').count(), LOADED).toBe(n)
     }
     await visible(page, '.resource-form__pictures .u-img__thumb img').first().waitFor()
     await page.mouse.wheel(0, 3000)
     await shot('resources-room-edit')
     // (the fresh list shows its loading in the place of the toast "提交成功")
     await visible(page, '.appform__submit').click()
-    await expect.poll(() => stackPaths(page)).toEqual(['pages/application/index', 'pages/resource/propertyresources/index', 'pages/resource/propertyresources/index'])
-    const rooms = await api(page, 'propertyresources/getbtypdata', { btype: 5, layer: 4, pid: (await page.evaluate(() => JSON.parse(localStorage.getItem('vt:query') ?? '{}'))).cmpid, currentPage: 1, pageSize: 20 })
+    await expect
+      .poll(() => stackPaths(page), LOADED)
+      .toEqual(['pages/application/index', 'pages/resource/propertyresources/index', 'pages/resource/propertyresources/index'])
+    const rooms = await api(page, 'propertyresources/getbtypdata', {
+      btype: 5,
+      layer: 4,
+      pid: (await page.evaluate(() => JSON.parse(localStorage.getItem('vt:query') ?? '{}'))).cmpid,
+      currentPage: 1,
+      pageSize: 20,
+    })
     const room = rooms.rdata.rows.find((r: { name: string }) => r.name === 'A区09号商铺')
     const stored = await api(page, `propertyresources/getbyid?id=${room.id}`)
-    expect(stored.rdata.imgs.map((i: { img: string }) => i.img.split('/').slice(0, 2).join('/'))).toEqual(['uploads/propertyresources', 'uploads/propertyresources'])
+    expect(stored.rdata.imgs.map((i: { img: string }) => i.img.split('/').slice(0, 2).join('/'))).toEqual([
+      'uploads/propertyresources',
+      'uploads/propertyresources',
+    ])
   })
 
-  it('enters a vehicle\'s plate on the plate keyboard and its brand in the brand chooser', async () => {
+  it("enters a vehicle's plate on the plate keyboard and its brand in the brand chooser", async () => {
+    await fromWorkbench('资源管理', 'pages/resource/propertyresources/index')
     await visible(page, '.resource-list__node').click()
-    await expect.poll(top).toBe('pages/resource/propertyresources/list')
+    await expect.poll(top, LOADED).toBe('pages/resource/propertyresources/list')
     await visible(page, '.house-tree__row').filter({ hasText: '维尔特诺商业广场' }).click()
     await visible(page, '.house-tree__row').filter({ hasText: '租赁车辆' }).click()
-    await expect.poll(top).toBe('pages/resource/propertyresources/index')
+    await expect.poll(top, LOADED).toBe('pages/resource/propertyresources/index')
     await visible(page, '.reg-card').filter({ hasText: '苏AD12345' }).click()
-    await expect.poll(top).toBe('pages/resource/propertyresources/editrentcar')
-    await expect.poll(() => visible(page, '.vehicle-form__plate input').inputValue()).toBe('苏AD12345')
+    await expect.poll(top, LOADED).toBe('pages/resource/propertyresources/editrentcar')
+    await expect.poll(() => visible(page, '.vehicle-form__plate input').inputValue(), LOADED).toBe('苏AD12345')
     await shot('resources-vehicle-edit')
     await visible(page, '.vehicle-form__inside .u-img__thumb img').first().waitFor()
     await page.mouse.wheel(0, 5000)
@@ -151,22 +186,22 @@ describe('resources in the browser', () => {
     await keyboard.waitFor()
     for (let i = 0; i < 8; i++) await keyboard.locator('.plate-keyboard__erase').click()
     for (const k of ['苏', 'A', 'F', '6', '6', '8', '8']) await keyboard.locator(`.plate-keyboard__key[data-key="${k}"]`).click()
-    await settled()
+    await transitionsEnded(page)
     await screenshot(page, 'resources-plate-keyboard')
     await keyboard.getByText('确定').click()
-    await expect.poll(() => visible(page, '.vehicle-form__plate input').inputValue()).toBe('苏AF6688')
+    await expect.poll(() => visible(page, '.vehicle-form__plate input').inputValue(), LOADED).toBe('苏AF6688')
     await visible(page, '.vehicle-form__brand').click()
-    await expect.poll(top).toBe('pages/resource/propertyresources/selectcarbrand')
+    await expect.poll(top, LOADED).toBe('pages/resource/propertyresources/selectcarbrand')
     await visible(page, '.brand-page__brand').filter({ hasText: '本田' }).click()
     await visible(page, '.brand-page__model').filter({ hasText: 'CR-V' }).waitFor()
     await shot('resources-brand-chooser')
     await visible(page, '.brand-page__model').filter({ hasText: 'CR-V' }).click()
-    await expect.poll(top).toBe('pages/resource/propertyresources/editrentcar')
+    await expect.poll(top, LOADED).toBe('pages/resource/propertyresources/editrentcar')
     expect(await visible(page, '.vehicle-form__brand input').inputValue()).toBe('本田')
     expect(await visible(page, '.vehicle-form__model input').inputValue()).toBe('CR-V 240TURBO')
     // (the fresh list shows its loading in the place of the toast "提交成功")
     await visible(page, '.appform__submit').click()
-    await expect.poll(top).toBe('pages/resource/propertyresources/index')
+    await expect.poll(top, LOADED).toBe('pages/resource/propertyresources/index')
     await visible(page, '.reg-card').filter({ hasText: '苏AF6688' }).waitFor()
     await shot('resources-vehicle-list')
   })
@@ -176,7 +211,7 @@ describe('resources in the browser', () => {
     await visible(page, '.pick-card').first().waitFor()
     await shot('resources-customer-picker')
     await visible(page, '.customer-picker__add').click()
-    await expect.poll(top).toBe('pages/changeManage/charge/property/userinfo')
+    await expect.poll(top, LOADED).toBe('pages/changeManage/charge/property/userinfo')
     await shot('resources-customer-short-form')
     expect(errors).toEqual([])
   })

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { openPhone, screenshot, touchPath } from './browser'
-import { api, quiet, settled, stackPaths, visible } from './office'
+import { api, quiet, stackPaths, transitionsEnded, visible } from './office'
 import { baseUrl } from './standin'
 
 // The shell as a finger and a phone keyboard use it: "前往" on the login form, a pull on the
@@ -14,6 +14,9 @@ beforeAll(async () => ({ browser, page } = await openPhone(errors)))
 afterAll(async () => browser?.close())
 
 const home = () => page.locator('.page-window[data-page="pages/index/index"]')
+// A state that rests on a request or on a page's code being loaded: more than the poll's
+// default second on a busy machine.
+const LOADED = { timeout: 10_000 }
 const top = () => page.evaluate(() => (window as any).__nav.top.path as string)
 
 /** A finger pulling down from (x, y0) to (x, y1) in small steps. */
@@ -30,6 +33,7 @@ async function doubleTap(selector: string, gap: number): Promise<void> {
   const x = box.x + box.width / 2
   const y = box.y + box.height / 2
   await page.mouse.click(x, y)
+  // The pause of a finger between the two taps of a double tap: the time is what is tested.
   await page.waitForTimeout(gap)
   await page.mouse.click(x, y)
 }
@@ -58,7 +62,13 @@ describe('the shell in the browser', () => {
     await menu
     const head = home().locator('.van-pull-refresh__head')
     await expect.poll(() => head.innerText(), { timeout: 2000 }).toBe('')
-    await expect.poll(() => home().locator('.van-pull-refresh__track').evaluate((el) => getComputedStyle(el).transform)).toBe('none')
+    await expect
+      .poll(() =>
+        home()
+          .locator('.van-pull-refresh__track')
+          .evaluate((el) => getComputedStyle(el).transform),
+      )
+      .toBe('none')
     await expect.poll(async () => (await card.boundingBox())!.y).toBe(y)
     await quiet(page)
     await screenshot(page, 'shell-after-pull')
@@ -73,25 +83,37 @@ describe('the shell in the browser', () => {
     const workbench = page.locator('.page-window[data-page="pages/application/index"]')
     await workbench.waitFor({ state: 'visible' })
     await workbench.getByText('接待申请', { exact: true }).click()
-    await expect.poll(top).toBe('pages/OA/recepform/index')
+    await expect.poll(top, LOADED).toBe('pages/OA/recepform/index')
     await page.locator('.van-toast').waitFor({ state: 'hidden' })
     const before = (await api(page, 'kqoaappform/getdata', { pageSize: 100, currentPage: 1, biztype: 1, userid: 1 })).rdata.numTotal as number
     await visible(page, '.appform-list__add').click()
     await visible(page, '.appform__submit').waitFor()
     await visible(page, 'textarea[placeholder="事由"]').fill('双击提交只提交一次')
     await visible(page, 'input[placeholder="宾客人数"]').fill('3')
-    await settled(page)
+    // the shell takes input again once the form has drawn and a double tap's interval has passed
+    // since the tap on "+", and the form has slid in: "提交" is where the finger lands
+    await page.locator('.input-shield').waitFor({ state: 'detached' })
+    await transitionsEnded(page)
 
+    const saves = { sent: 0, done: 0 }
+    const isSave = (url: string) => url.endsWith('/api/kqoaappform/save')
+    page.on('request', (r) => void (isSave(r.url()) && saves.sent++))
+    page.on('requestfinished', (r) => void (isSave(r.url()) && saves.done++))
+    page.on('requestfailed', (r) => void (isSave(r.url()) && saves.done++))
     await doubleTap('.appform__submit', 120)
-    await expect.poll(() => stackPaths(page)).toEqual(['pages/application/index', 'pages/OA/recepform/index', 'pages/OA/recepform/index'])
+    await expect.poll(() => stackPaths(page), LOADED).toEqual(['pages/application/index', 'pages/OA/recepform/index', 'pages/OA/recepform/index'])
     await visible(page, '.sp-card').filter({ hasText: '双击提交只提交一次' }).first().waitFor()
-    await page.waitForTimeout(800)
+    // what the second tap could still bring: a save on its way, a page opening, the input held
+    await expect.poll(() => saves.sent === saves.done, LOADED).toBe(true)
+    await page.waitForFunction(() => (window as any).__nav.pending.value === 0)
+    await page.locator('.input-shield').waitFor({ state: 'detached' })
+    expect(saves.sent).toBe(1)
     expect(await stackPaths(page)).toEqual(['pages/application/index', 'pages/OA/recepform/index', 'pages/OA/recepform/index'])
     const after = (await api(page, 'kqoaappform/getdata', { pageSize: 100, currentPage: 1, biztype: 1, userid: 1 })).rdata.numTotal as number
     expect(after).toBe(before + 1)
     // once the fresh list has drawn, taps reach it again
     await visible(page, '.appform-list__add').click()
-    await expect.poll(top).toBe('pages/OA/recepform/edit')
+    await expect.poll(top, LOADED).toBe('pages/OA/recepform/edit')
     expect(errors).toEqual([])
   })
 

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { launchChromium, phoneContext, screenshot } from './browser'
+import { transitionsEnded } from './office'
 import { baseUrl } from './standin'
 
 let browser: Browser
@@ -41,10 +42,12 @@ describe('page stack in the browser', () => {
 
     await page.getByText('保安岗位').click()
     await page.locator('.page-window[data-page="pages/property/green/index"]').waitFor({ state: 'visible' })
+    await transitionsEnded(page)
     await screenshot(page, 'stack-hub-over-hub')
     await page.goBack()
     await page.locator('.page-window[data-page="pages/property/safe/index"]').waitFor({ state: 'visible' })
     expect(await stackPaths()).toEqual(['pages/property/safe/index'])
+    await transitionsEnded(page)
     await screenshot(page, 'stack-back')
   })
 })

@@ -26,7 +26,9 @@ describe('first start', () => {
     await app.open(LOGIN)
     await app.settle()
     expect(app.dialogs.log[0]).toEqual({ type: 'loading', title: '正在检查登录信息，请稍后...', mask: true })
-    expect(app.dialogs.log.filter((e) => e.type === 'toast')).toEqual([{ type: 'toast', title: '您还没有登录信息哦~', icon: 'none', image: undefined, duration: 3000 }])
+    expect(app.dialogs.log.filter((e) => e.type === 'toast')).toEqual([
+      { type: 'toast', title: '您还没有登录信息哦~', icon: 'none', image: undefined, duration: 3000 },
+    ])
     expect(app.request.calls).toEqual([])
     expect(app.nav.top?.path).toBe('pages/login/login')
     expect(app.input('用户名')).toBeTruthy()
@@ -173,7 +175,7 @@ describe('manual login', () => {
     expect(app.services.manage.map((a) => a.name)).toContain('招商运营中心')
   })
 
-  it('toasts the server\'s text for a wrong password and keeps what was typed', async () => {
+  it("toasts the server's text for a wrong password and keeps what was typed", async () => {
     const app = await mountWithStandIn()
     await app.open(LOGIN)
     await fillIn(app, 'clerk', 'wrong-pass')
@@ -212,7 +214,11 @@ describe('manual login', () => {
     const app = await mountApp({ request })
     await app.open(LOGIN)
     await fillIn(app, 'clerk', '123456')
-    expect(app.dialogs.log.slice(-3)).toMatchObject([{ type: 'loading', title: '登录中，请稍后', mask: true }, { type: 'hideLoading' }, { type: 'toast', title: '网络异常，请检查网络后重试' }])
+    expect(app.dialogs.log.slice(-3)).toMatchObject([
+      { type: 'loading', title: '登录中，请稍后', mask: true },
+      { type: 'hideLoading' },
+      { type: 'toast', title: '网络异常，请检查网络后重试' },
+    ])
     expect(app.dialogs.toasts).toEqual(['您还没有登录信息哦~', '网络异常，请检查网络后重试'])
     expect(app.input('用户名').value).toBe('clerk')
     expect(app.nav.top?.path).toBe('pages/login/login')
@@ -241,26 +247,35 @@ describe('manual login', () => {
 
 describe('push client id', () => {
   it('is polled every 50 ms until it is known, sent with the login, and no longer polled once the page is closed', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
     const request = new FakeTransport()
       .on('POST', 'login/login', { body: { isok: 1, msg: 'tok-1' } })
       .on('GET', MENUS, { body: { isok: 1, rdata: { menus: [] } } })
     const app = await mountApp({ request })
     const asked = vi.spyOn(app.platform.push, 'getClientId')
     await app.open(LOGIN)
-    await new Promise((r) => setTimeout(r, 130))
-    expect(asked.mock.calls.length).toBeGreaterThanOrEqual(2)
+    const opened = asked.mock.calls.length
+    await vi.advanceTimersByTimeAsync(49)
+    expect(asked.mock.calls.length).toBe(opened)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(asked.mock.calls.length).toBe(opened + 1)
+    await vi.advanceTimersByTimeAsync(100)
+    expect(asked.mock.calls.length).toBe(opened + 3)
     app.platform.push.clientId = 'cid-42'
-    await new Promise((r) => setTimeout(r, 80))
-    const afterFound = asked.mock.calls.length
-    await new Promise((r) => setTimeout(r, 120))
-    expect(asked.mock.calls.length).toBe(afterFound)
+    await vi.advanceTimersByTimeAsync(50)
+    expect(asked.mock.calls.length).toBe(opened + 4)
+    await vi.advanceTimersByTimeAsync(500)
+    expect(asked.mock.calls.length).toBe(opened + 4)
     // The push client loses its id again: the page sends the one it took.
     app.platform.push.clientId = ''
     await app.type('用户名', 'clerk')
     await app.type('密码', '123456')
     await app.tap('登录')
     expect((request.callsTo('login/login')[0].data as { clientid: string }).clientid).toBe('cid-42')
-    expect(app.nav.top?.path).toBe(HOME)
+    await app.until(() => expect(app.nav.top?.path).toBe(HOME))
+    const home = asked.mock.calls.length
+    await vi.advanceTimersByTimeAsync(500)
+    expect(asked.mock.calls.length).toBe(home)
   })
 
   it.each([
@@ -280,13 +295,16 @@ describe('push client id', () => {
   })
 
   it('stops polling when the page is closed without an id', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
     const app = await mountApp()
     await app.open(LOGIN)
     const asked = vi.spyOn(app.platform.push, 'getClientId')
+    await vi.advanceTimersByTimeAsync(100)
+    expect(asked.mock.calls.length).toBe(2)
     await app.nav.reLaunch('/pages/index/info')
     await app.settle()
     const closedAt = asked.mock.calls.length
-    await new Promise((r) => setTimeout(r, 160))
+    await vi.advanceTimersByTimeAsync(500)
     expect(asked.mock.calls.length).toBe(closedAt)
   })
 })
