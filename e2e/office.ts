@@ -19,7 +19,6 @@ export async function signedIn(browser: Browser, username: string, extra: Browse
 }
 
 export const visible = (page: Page, sel: string) => page.locator(`.page-window:visible ${sel}`)
-export const settled = (page: Page) => page.waitForTimeout(400)
 
 /** Until nothing on the page moves: no element in a Vue enter or leave transition (a popup
  * that has not started to slide yet has its classes already) and no finite CSS transition or

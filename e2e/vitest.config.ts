@@ -16,6 +16,8 @@ export default defineConfig({
     globalSetup: ['./global-setup.ts'],
     setupFiles: ['./standin-setup.ts', './csp.ts'],
     testTimeout: 60000,
+    // A busy machine takes longer than a second to reach a state; a poll waits for it.
+    expect: { poll: { timeout: 10000 } },
     hookTimeout: 120000,
     // Each file has a stand-in and a browser of its own (standin-setup.ts), so files run side by
     // side; a browser takes more than one core, hence half of them.
