@@ -9,6 +9,15 @@
 
 const arrived = new Set<string>()
 const arriving = new Map<string, Promise<void>>()
+let seeded = false
+
+/** The entry script and what the document preloads are in the module map already. */
+function seed(doc: Document | undefined): void {
+  if (seeded || !doc) return
+  seeded = true
+  for (const el of doc.querySelectorAll<HTMLScriptElement>('script[type="module"][src]')) arrived.add(el.src)
+  for (const el of doc.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"][href], link[rel="stylesheet"][href]')) arrived.add(el.href)
+}
 
 /** Fetches one file into the HTTP cache, or puts one stylesheet in the document. */
 function fetchOnce(href: string, doc: Document | undefined, get: typeof fetch): Promise<void> {
@@ -65,6 +74,7 @@ function resolveFile(file: string, importerUrl: string | undefined): string {
 export function loadChunk<T>(load: () => Promise<T>, files?: readonly string[], importerUrl?: string, get: typeof fetch = (...a) => fetch(...a)): Promise<T> {
   if (!files?.length) return load()
   const doc = typeof document === 'undefined' ? undefined : document
+  seed(doc)
   return Promise.all(files.map((f) => fetchOnce(resolveFile(f, importerUrl), doc, get))).then(load)
 }
 
@@ -72,6 +82,7 @@ export function loadChunk<T>(load: () => Promise<T>, files?: readonly string[], 
 export function forgetArrivals(): void {
   arrived.clear()
   arriving.clear()
+  seeded = false
 }
 
 // The names the build's import analysis calls: the thunk form is how it writes an import whose
