@@ -40,25 +40,31 @@ function menuRows(nodes: MenuSeed[], opener: string): Array<[string, string]> {
 
 const OPENED = [...FIXED, ...menuRows(MENU, 'workbench')]
 
-/** What is not built yet, by the folder (or page) its paths lie in: an opened path that the
- * registry has no page for must lie under one of these. A page landing here changes nothing. */
-const NOT_BUILT_YET: Array<[prefix: string, what: string]> = [
-  ['pages/showroom/', 'the showroom'],
-  ['pages/study/', 'the study pages'],
-  ['pages/tools/', 'the workbench tools'],
-  ['pages/user/seach', 'the quick search'],
-  ...'todo plan meetRecord fileSearch filetemplate sealsq getseal'.split(' ').map((d): [string, string] => [`pages/OA/office/${d}/`, 'office collaboration']),
-  ['pages/OA/store/storeoutappform/', "the warehouse's store-out requisitions"],
-  ['pages/lease/', 'the leasing desk: tenant sign-up, lease contracts, shop fees'],
-  ['pages/changeManage/', 'the fee desk: charges and meters'],
-  ['pages/meterManage/', 'meter reading'],
-  ['pages/property/clean/', 'the cleaning registers'],
-  ['pages/property/green/', 'the greening registers'],
-  ['pages/property/maintain/', 'equipment and repairs'],
-  ['pages/property/fixedassets/', 'fixed assets'],
+/** What is not built yet, by the folders its pages lie in (or a page): an opened path that the
+ * registry has no page for must lie in one of them. A page landing there changes nothing here;
+ * the hubs above them are built and must open. */
+const NOT_BUILT_YET: Array<[what: string, dir: string, folders: string]> = [
+  ['the showroom', 'pages', 'showroom'],
+  ['the study pages', 'pages', 'study'],
+  ['the workbench tools', 'pages', 'tools'],
+  ['the quick search', 'pages/user', 'seach'],
+  ['office collaboration', 'pages/OA/office', 'todo plan meetRecord fileSearch filetemplate sealsq getseal'],
+  ["the warehouse's store-out requisitions", 'pages/OA/store', 'storeoutappform'],
+  ['tenant sign-up', 'pages/lease/signup', 'sign charge refund leaseSearch'],
+  ['lease contracts', 'pages/lease/contract', 'contractManage draftcontract'],
+  ['shop fees', 'pages/lease/shops', 'htCharge costCharge contractSign shopSearch'],
+  ['charges', 'pages/changeManage/charge', 'property stopCharge waterCharge electricityCharge chargeQuery'],
+  ['meters', 'pages/changeManage/meter', 'roommeter publicmeter'],
+  ['meter reading', 'pages/meterManage/meterRead', 'read'],
+  ['the cleaning registers', 'pages/property/clean', 'region record check tool'],
+  ['the greening registers', 'pages/property/green', 'region register record check'],
+  ['equipment and repairs', 'pages/property/maintain', 'deviceFile maintainPlan repair'],
+  ['fixed assets', 'pages/property', 'fixedassets'],
 ]
 
-const reasonFor = (path: string) => NOT_BUILT_YET.find(([prefix]) => path.startsWith(prefix))?.[1]
+const NOT_BUILT_PLACES = NOT_BUILT_YET.flatMap(([what, dir, folders]) => folders.split(' ').map((f) => [`${dir}/${f}`, what] as const))
+
+const reasonFor = (path: string) => NOT_BUILT_PLACES.find(([place]) => path === place || path.startsWith(`${place}/`))?.[1]
 
 /** Paths of `paths` that have no page and no reason. */
 const unexplained = (paths: readonly string[], page: (path: string) => boolean) => paths.filter((p) => !page(p) && reasonFor(p) === undefined)
@@ -95,9 +101,9 @@ describe('every page the shell and the tab bar open', () => {
         hasPage,
       ),
     ).toEqual([])
-    // a hub that lost its page would be unexplained; a cleaning register is not built yet
-    expect(unexplained(['pages/OA/checkwork/index', 'pages/property/clean/region/index', 'pages/OA/office/notice/index'], () => false)).toEqual([
-      'pages/OA/checkwork/index',
+    // a hub or a page that lost its page would be unexplained; a cleaning register is not built yet
+    expect(unexplained(['pages/property/clean/index', 'pages/property/clean/region/index', 'pages/OA/office/notice/index', 'pages/user/seach'], () => false)).toEqual([
+      'pages/property/clean/index',
       'pages/OA/office/notice/index',
     ])
     expect(NOT_BUILT.size).toBeGreaterThan(0)
