@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { DEFAULT_AREA } from '@/config'
 import { PAGE_KINDS } from '@/pageRegistry'
-import type { RegisterConfig, RegisterPage } from '@/components/register/register'
+import type { RegisterPage } from '@/components/register/register'
 import visit from '@/features/property/registers/visit'
 import { MODULES } from '../server/modules'
 import { tablesOf, type ResourceDef } from '../server/core/resource'
@@ -32,17 +32,22 @@ function declared(def: ResourceDef): Declared {
 /** The properties of a form field that name a key of the record. */
 const RECORD_KEYS = ['key', 'name', 'textKey', 'idKey', 'nameKey', 'longitudeKey', 'latitudeKey', 'addressKey'] as const
 
-type Named = { where: string; key: string; list?: string }
+/** A key a configuration names: of the record, a child list of it (`list`), or of the rows of
+ * the child list `rowOf`. */
+type Named = { where: string; key: string; list?: true; rowOf?: string }
+
+/** A register's configuration, whatever record type it is written for. */
+type Register = RegisterPage['register']
 
 /** The record keys a field reads and writes; a field with rows (`pathKey`) names a child list. */
 function fieldKeys(field: object, where: string): Named[] {
   const f = field as Record<string, unknown>
-  if (typeof f.pathKey === 'string') return [{ where, key: String(f.key), list: 'list' }, { where, key: f.pathKey, list: String(f.key) }]
+  if (typeof f.pathKey === 'string') return [{ where, key: String(f.key), list: true }, { where, key: f.pathKey, rowOf: String(f.key) }]
   const nested = typeof f.departments === 'object' && f.departments ? fieldKeys(f.departments, `${where} departments`) : []
   return [...RECORD_KEYS.flatMap((p) => (typeof f[p] === 'string' ? [{ where: `${where} ${p}`, key: f[p] as string }] : [])), ...nested]
 }
 
-function cardKeys(config: RegisterConfig): Named[] {
+function cardKeys(config: Register): Named[] {
   const { title, extra, foot, lines } = config.card
   const values = [
     ['title', title],
@@ -53,19 +58,19 @@ function cardKeys(config: RegisterConfig): Named[] {
   return values.flatMap(([where, v]) => (v && 'key' in v ? [{ where: `card ${where}`, key: v.key }] : []))
 }
 
-function namedKeys(config: RegisterConfig): Named[] {
+function namedKeys(config: Register): Named[] {
   const fields = (config.form?.fields ?? []).flatMap((f) => fieldKeys(f, `field ${f.label || f.kind}`))
-  const members = (config.list.actions ?? []).flatMap((a) => ('members' in a ? [{ where: `action ${a.label}`, key: a.members.key, list: 'list' }] : []))
+  const members = (config.list.actions ?? []).flatMap((a) => ('members' in a ? [{ where: `action ${a.label}`, key: a.members.key, list: true as const }] : []))
   const fresh = config.form ? Object.keys(config.form.defaults({ today: '2027-03-01', area: DEFAULT_AREA, manage: [] })) : []
   return [...cardKeys(config), ...fields, ...members, ...fresh.map((key) => ({ where: 'a new record', key }))]
 }
 
 /** The keys of `config` that its resource does not declare, each with where it is named. */
-function undeclaredKeys(config: RegisterConfig): string[] {
+function undeclaredKeys(config: Register): string[] {
   const def = RESOURCES.get(config.resource)
   if (!def) return [`resource ${config.resource}`]
   const { keys, lists } = declared(def)
-  const known = (n: Named) => (n.list === undefined ? keys.has(n.key) : n.list === 'list' ? lists.has(n.key) : (lists.get(n.list)?.has(n.key) ?? false))
+  const known = (n: Named) => (n.list ? lists.has(n.key) : n.rowOf !== undefined ? (lists.get(n.rowOf)?.has(n.key) ?? false) : keys.has(n.key))
   return namedKeys(config)
     .filter((n) => !known(n))
     .map((n) => `${n.where}: ${n.key}`)
@@ -78,7 +83,7 @@ async function registerPages(): Promise<Array<{ path: string; page: RegisterPage
 }
 
 // Every configuration file of the features' registers (helpers beside them export none).
-const CONFIG_FILES = import.meta.glob<{ default?: RegisterConfig }>('../src/features/*/registers/*.ts', { eager: true })
+const CONFIG_FILES = import.meta.glob<{ default?: Register }>('../src/features/*/registers/*.ts', { eager: true })
 
 describe('the keys of every register configuration', () => {
   it('every configuration file is a register of the registry', async () => {
@@ -94,15 +99,34 @@ describe('the keys of every register configuration', () => {
     expect(pages.map(({ path, page }) => [path, undeclaredKeys(page.register)])).toEqual(pages.map(({ path }) => [path, []]))
   })
 
-  it('a misspelt key is found, wherever it is named', () => {
-    const fields = visit.form!.fields
-    const misspelt: RegisterConfig = {
-      ...visit,
-      card: { ...visit.card, lines: [...visit.card.lines, { label: '电话：', value: { key: 'linkte1' } }] },
-      form: { ...visit.form!, fields: [...fields.slice(0, 1), { kind: 'text', label: '来访人姓名：', key: 'vuser', name: 'vusr' }, ...fields.slice(2)] },
-    }
-    expect(undeclaredKeys(visit)).toEqual([])
-    expect(undeclaredKeys(misspelt)).toEqual(['card 电话：: linkte1', 'field 来访人姓名： name: vusr'])
-    expect(undeclaredKeys({ ...visit, resource: 'visitorregistraton' })).toEqual(['resource visitorregistraton'])
+  const fields = visit.form!.fields
+  const defaults = visit.form!.defaults
+  it.each<{ name: string; config: Register; found: string[] }>([
+    { name: 'the real configuration', config: visit, found: [] },
+    { name: 'a card line', config: { ...visit, card: { ...visit.card, lines: [...visit.card.lines, { label: '电话：', value: { key: 'linkte1' } }] } }, found: ['card 电话：: linkte1'] },
+    {
+      name: "a field's control name",
+      config: { ...visit, form: { ...visit.form!, fields: [fields[0], { kind: 'text', label: '来访人姓名：', key: 'vuser', name: 'vusr' }, ...fields.slice(2)] } },
+      found: ['field 来访人姓名： name: vusr'],
+    },
+    { name: 'a new record', config: { ...visit, form: { ...visit.form!, defaults: (ctx) => ({ ...defaults(ctx), vidcod: '' }) } }, found: ['a new record: vidcod'] },
+    { name: 'the resource', config: { ...visit, resource: 'visitorregistraton' }, found: ['resource visitorregistraton'] },
+  ])('a misspelt key is found: $name', ({ config, found }) => {
+    expect(undeclaredKeys(config)).toEqual(found)
+  })
+
+  it('a child list it names is one its resource declares', async () => {
+    const plan = (await registerPages()).find((p) => p.page.register.resource === 'kqplan')!.page.register
+    const members = plan.list.actions!.map((a) => ('members' in a ? { ...a, members: { ...a.members, key: 'mxx' } } : a))
+    expect(undeclaredKeys(plan)).toEqual([])
+    expect(undeclaredKeys({ ...plan, list: { ...plan.list, actions: members } })).toEqual(['action 执行人员: mxx'])
+    // a field of rows names the list and a key of its rows
+    const photos = (key: string, pathKey: string): Register => ({
+      ...plan,
+      form: { ...plan.form!, fields: [...plan.form!.fields, { kind: 'photos', label: '照片：', key, upload: 'kqplan/upfile', fileKey: 'file', row: () => ({}), pathKey }] },
+    })
+    expect(undeclaredKeys(photos('mx', 'username'))).toEqual([])
+    expect(undeclaredKeys(photos('mx', 'pathimg'))).toEqual(['field 照片：: pathimg'])
+    expect(undeclaredKeys(photos('imgs', 'username'))).toEqual(['field 照片：: imgs', 'field 照片：: username'])
   })
 })
