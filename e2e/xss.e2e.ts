@@ -1,7 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Database } from 'better-sqlite3'
 import type { Browser, Page } from 'playwright-core'
+import { serverContext } from '../server/app'
 import { addReminder } from '../server/core/tips'
+import type { RegisterRoute, RegisterTable } from '../src/components/register/routes'
+import { ATTENDANCE_REGISTERS } from '../src/features/attendance/routes'
+import { PROPERTY_REGISTERS } from '../src/features/property/routes'
 import { PAGE_PATHS } from '../src/pages'
 import { PAGE_KINDS, hasPage } from '../src/pageRegistry'
 import { applicationViewRoute, decisionRoute } from '../src/features/approval/route'
@@ -202,6 +206,20 @@ const tapLinks = async (page: Page) => {
 
 const CHECKWORK = 'pages/OA/checkwork'
 
+/** Each table of registers, with the seed that gives its resources' records their texts. */
+const REGISTER_SEEDS: Array<[RegisterTable, keyof typeof SEEDS]> = [
+  [PROPERTY_REGISTERS, 'registers'],
+  [ATTENDANCE_REGISTERS, 'attendance'],
+]
+
+/** The first record of the register's resource, for its form. */
+const firstRecordOf = (route: RegisterRoute) => async (ctx: Ctx) => {
+  const { resource } = (await route.load()).default
+  const table = serverContext(fileStandIn()).registers.get(resource)?.def.table
+  if (!table) throw new Error(`no register "${resource}" in the stand-in`)
+  return byId(`SELECT id FROM ${table} ORDER BY id`)(ctx)
+}
+
 /** A hub as the workbench opens it: its entries come with the tapped tile. */
 const fromWorkbench = (path: string) => async (page: Page) => {
   await open(page, 'pages/application/index')
@@ -262,10 +280,6 @@ const ROWS: Row[] = [
   { path: `${CHECKWORK}/dayCard/sign`, as: 'clerk', seed: 'attendance', shows: 'the map punch: point' },
   { path: `${CHECKWORK}/dayCard/rule`, as: 'clerk', seed: 'attendance', shows: 'the plan' },
   { path: `${CHECKWORK}/dayCard/record`, as: 'clerk', seed: 'attendance', shows: 'the punches of a day' },
-  { path: `${CHECKWORK}/setting/index`, as: 'admin', seed: 'attendance', shows: 'the plans' },
-  { path: `${CHECKWORK}/setting/edit`, as: 'admin', seed: 'attendance', shows: 'a plan', params: byId('SELECT id FROM kqplan ORDER BY id') },
-  { path: `${CHECKWORK}/address/index`, as: 'admin', seed: 'attendance', shows: 'the punch points' },
-  { path: `${CHECKWORK}/address/edit`, as: 'admin', seed: 'attendance', shows: 'a punch point', params: byId('SELECT id FROM kqposition ORDER BY id') },
   // notices
   { path: 'pages/OA/office/notice/index', as: 'admin', seed: 'notices', shows: 'the published notices' },
   { path: 'pages/OA/office/notice/edit', as: 'admin', seed: 'notices', shows: 'a notice in the editor', params: byId('SELECT id FROM notice ORDER BY id'), text: RICH_WORDS },
@@ -298,21 +312,13 @@ const ROWS: Row[] = [
   ...['pages/lease/contract/draftcontract/userinfo', 'pages/changeManage/charge/property/userinfo'].map(
     (path): Row => ({ path, as: 'admin', seed: 'resources', shows: 'a customer', params: byId('SELECT id FROM custmer ORDER BY id') }),
   ),
-  // property registers
-  ...(
-    [
-      ['pages/property/safe/visit', 'visitorregistration'],
-      ['pages/property/safe/goods', 'wpinorout'],
-      ['pages/property/safe/security', 'securityfire'],
-      ['pages/property/safe/post', 'securityposition'],
-    ] as const
-  ).flatMap(([dir, table]): Row[] => [
-    { path: `${dir}/index`, as: 'admin', seed: 'registers', shows: 'the register' },
-    { path: `${dir}/edit`, as: 'admin', seed: 'registers', shows: 'a record', params: byId(`SELECT id FROM ${table} ORDER BY id`) },
-  ]),
-  { path: 'pages/property/safe/post/plan', as: 'admin', seed: 'registers', shows: 'duty plans' },
-  { path: 'pages/property/safe/post/addplan', as: 'admin', seed: 'registers', shows: 'a duty plan', params: byId('SELECT id FROM securitydutyplan ORDER BY id') },
-  { path: 'pages/property/patrol/index', as: 'admin', seed: 'registers', shows: 'patrol records' },
+  // the registers of their route tables: each list, and each form over a record of its resource
+  ...REGISTER_SEEDS.flatMap(([table, seed]) =>
+    table.routes.flatMap((route): Row[] => [
+      { path: `${route.folder}/${route.list}`, as: 'admin', seed, shows: 'a register' },
+      ...(route.form ? [{ path: `${route.folder}/${route.form}`, as: 'admin' as const, seed, shows: 'a record of a register', params: firstRecordOf(route) }] : []),
+    ]),
+  ),
   // mine
   { path: 'pages/user/user', as: 'clerk', seed: 'staff', shows: 'the name and photo' },
   { path: 'pages/user/autograph', as: 'clerk', seed: 'staff', shows: 'the signature picture', text: '' },

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import { createPageSource, PAGE_PATHS } from './pages'
-import { loadPage } from './pageRegistry'
+import { hasPage, loadPage } from './pageRegistry'
 import { mountApp } from '../tests/support/app'
 import { MENU, type MenuSeed } from '../server/seed/menu'
 
 // Every page the shell and the tab bar open, with what opens it. Page tests of the openers
 // stand a test page in for the one opened; here the real registry must hold a page for each
-// (a page file or a page kind's row), or the row is listed as not built yet.
+// (a page file or a page kind's row), or the path lies in what is not built yet.
 const FIXED: Array<[opener: string, path: string]> = [
   ['login: after a login', 'pages/index/index'],
   ['tab bar: 首页', 'pages/index/index'],
@@ -40,29 +40,37 @@ function menuRows(nodes: MenuSeed[], opener: string): Array<[string, string]> {
 
 const OPENED = [...FIXED, ...menuRows(MENU, 'workbench')]
 
-/** Opened but not built yet; a row leaves this list when its page lands. */
-const NOT_BUILT = new Set(
-  (
-    [
-      ['pages/showroom', 'index'],
-      ['pages/tools', 'hotboard dqweather'],
-      ['pages/user', 'seach'],
-      ['pages/OA/office', 'todo/index plan/index meetRecord/index fileSearch/index filetemplate/index sealsq/index getseal/index'],
-      ['pages/OA/store', 'storeoutappform/index'],
-      ['pages/lease/signup', 'sign/index charge/index refund/index leaseSearch/index'],
-      ['pages/lease/contract', 'contractManage/index draftcontract/index'],
-      ['pages/lease/shops', 'htCharge/index costCharge/index contractSign/index shopSearch/index'],
-      ['pages/changeManage/charge', 'property/house stopCharge/house waterCharge/house electricityCharge/house property/index chargeQuery/index'],
-      ['pages/changeManage/meter', 'roommeter/house publicmeter/index'],
-      ['pages/meterManage/meterRead', 'read/index read/shareIndex'],
-      ['pages/property', 'fixedassets/index'],
-      ['pages/property/clean', 'region/index record/index check/index tool/index'],
-      ['pages/property/green', 'region/index register/index record/index check/index'],
-      ['pages/property/maintain', 'deviceFile/index maintainPlan/index repair/index'],
-      ['pages/study', 'index'],
-    ] as Array<[string, string]>
-  ).flatMap(([dir, names]) => names.split(' ').map((n) => `${dir}/${n}`)),
-)
+/** What is not built yet, by the folders its pages lie in (or a page): an opened path that the
+ * registry has no page for must lie in one of them. A page landing there changes nothing here;
+ * the hubs above them are built and must open. */
+const NOT_BUILT_YET: Array<[what: string, dir: string, folders: string]> = [
+  ['the showroom', 'pages', 'showroom'],
+  ['the study pages', 'pages', 'study'],
+  ['the workbench tools', 'pages', 'tools'],
+  ['the quick search', 'pages/user', 'seach'],
+  ['office collaboration', 'pages/OA/office', 'todo plan meetRecord fileSearch filetemplate sealsq getseal'],
+  ["the warehouse's store-out requisitions", 'pages/OA/store', 'storeoutappform'],
+  ['tenant sign-up', 'pages/lease/signup', 'sign charge refund leaseSearch'],
+  ['lease contracts', 'pages/lease/contract', 'contractManage draftcontract'],
+  ['shop fees', 'pages/lease/shops', 'htCharge costCharge contractSign shopSearch'],
+  ['charges', 'pages/changeManage/charge', 'property stopCharge waterCharge electricityCharge chargeQuery'],
+  ['meters', 'pages/changeManage/meter', 'roommeter publicmeter'],
+  ['meter reading', 'pages/meterManage/meterRead', 'read'],
+  ['the cleaning registers', 'pages/property/clean', 'region record check tool'],
+  ['the greening registers', 'pages/property/green', 'region register record check'],
+  ['equipment and repairs', 'pages/property/maintain', 'deviceFile maintainPlan repair'],
+  ['fixed assets', 'pages/property', 'fixedassets'],
+]
+
+const NOT_BUILT_PLACES = NOT_BUILT_YET.flatMap(([what, dir, folders]) => folders.split(' ').map((f) => [`${dir}/${f}`, what] as const))
+
+const reasonFor = (path: string) => NOT_BUILT_PLACES.find(([place]) => path === place || path.startsWith(`${place}/`))?.[1]
+
+/** Paths of `paths` that have no page and no reason. */
+const unexplained = (paths: readonly string[], page: (path: string) => boolean) => paths.filter((p) => !page(p) && reasonFor(p) === undefined)
+
+/** Opened, and no page of the registry serves it: its page is not built yet. */
+const NOT_BUILT = new Set(OPENED.map(([, path]) => path).filter((path) => !hasPage(path)))
 
 /** Whether the real registry opens `path` with a page (its file, or its kind with a configuration). */
 async function opensAPage(path: string): Promise<boolean> {
@@ -77,15 +85,28 @@ describe('every page the shell and the tab bar open', () => {
     expect(await opensAPage(path)).toBe(true)
   })
 
-  // Expected to fail until the page lands; then the row must leave NOT_BUILT.
-  it.fails.each(OPENED.filter(([, path]) => NOT_BUILT.has(path)))('%s opens %s (not built yet)', async (_opener, path) => {
-    expect(await opensAPage(path)).toBe(true)
-  })
+  it.each(OPENED.filter(([, path]) => NOT_BUILT.has(path)).map(([opener, path]) => [opener, path, reasonFor(path)]))(
+    '%s opens %s, a registered path of what is not built yet (%s)',
+    async (_opener, path, reason) => {
+      expect(reason).toBeDefined()
+      expect(PAGE_PATHS).toContain(path)
+      expect(await opensAPage(path)).toBe(false)
+    },
+  )
 
-  it('lists as not built only pages that are opened and registered', () => {
-    const opened = new Set(OPENED.map(([, path]) => path))
-    expect([...NOT_BUILT].filter((p) => !opened.has(p))).toEqual([])
-    expect([...NOT_BUILT].filter((p) => !PAGE_PATHS.includes(p))).toEqual([])
+  it('an opened path without a page is one of what is not built yet', () => {
+    expect(
+      unexplained(
+        OPENED.map(([, path]) => path),
+        hasPage,
+      ),
+    ).toEqual([])
+    // a hub or a page that lost its page would be unexplained; a cleaning register is not built yet
+    expect(unexplained(['pages/property/clean/index', 'pages/property/clean/region/index', 'pages/OA/office/notice/index', 'pages/user/seach'], () => false)).toEqual([
+      'pages/property/clean/index',
+      'pages/OA/office/notice/index',
+    ])
+    expect(NOT_BUILT.size).toBeGreaterThan(0)
   })
 })
 

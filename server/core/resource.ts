@@ -86,14 +86,19 @@ export interface DeleteHookContext extends ServerContext {
 /**
  * The approval form a record is brought to approval with. Saving a record that has no form
  * yet (or whose form was rejected) files one of `biztype` for the caller through the approval
- * workflow, in the save's transaction, made for the record (`formid` = its id), and keeps the
- * form's id in `column`. Deleting the record removes its form unless that form has ended.
+ * workflow, in the save's transaction, made for the business record `formid(record)` names
+ * (the record itself by default), and keeps the form's id in `column`. Deleting the record
+ * removes its form unless that form has ended.
  */
 export interface ApprovalLink {
   biztype: number
   /** The form's content (reason, dates, sub-type ...: what a filer may set) for the saved
    * record; `ctx.body` holds the request's other keys. */
   form(record: Row, ctx: SaveHookContext): JsonBody
+  /** The form's `formid`: the record the approval pages read it by. The saved record's own id
+   * by default; another column's where the form belongs to another record (a termination's
+   * settlement files under its contract). */
+  formid?(record: Row): number
   /** Column keeping the form's id, kept by the server; "appid" by default. */
   column?: string
   /** Key under which getdata and getbyid rows carry the form's outcome: 1 passed, -1 rejected,
@@ -167,6 +172,26 @@ export function tablesOf(def: ResourceDef): DeclaredTable[] {
     { owner: `resource "${def.name}"`, table: def.table, columns: ownColumns(def) },
     ...(def.children ?? []).map((ch) => ({ owner: `resource "${def.name}" (list "${ch.key}")`, table: ch.table, columns: childColumns(def, ch) })),
   ]
+}
+
+/**
+ * Brings the stored record `id` of `table` to approval through `link` when it has no form yet
+ * or its form was rejected, and keeps the form's id in the link's column; answers the record's
+ * form. A register's save does this itself; a module's own writes to a table that is no
+ * register (its special endpoints, its demo data) call it in their transaction. `table` is a
+ * declared name.
+ */
+export function fileLinkedForm(hook: SaveHookContext, table: string, link: ApprovalLink, id: number): number {
+  const column = linkColumn(link)
+  const { db, forms } = hook
+  const record = db.prepare(`SELECT * FROM ${table} WHERE id = ?`).get(id) as Row | undefined
+  if (!record) throw new Error(`stand-in: no record ${id} in ${table}`)
+  const current = Number(record[column])
+  if (current > 0 && forms.outcome(db, current) !== 2) return current
+  const formid = link.formid ? link.formid(record) : id
+  const formId = forms.file(hook, hook.user.id, link.biztype, link.form(record, hook), { formid, now: hook.now })
+  db.prepare(`UPDATE ${table} SET ${column} = ? WHERE id = ?`).run(formId, id)
+  return formId
 }
 
 const FORM_KEYS = ['biztypename', 'feetype', 'cause', 'bdate', 'edate']
@@ -411,15 +436,7 @@ export class Resource {
 
   /** Brings the record to approval when it has no form yet or its form was rejected. */
   private fileForm(id: number, hook: SaveHookContext): void {
-    const link = this.def.approval
-    if (!link) return
-    const column = linkColumn(link)
-    const { db, forms } = this.ctx
-    const record = db.prepare(`SELECT * FROM ${this.def.table} WHERE id = ?`).get(id) as Row
-    const current = Number(record[column])
-    if (current > 0 && forms.outcome(db, current) !== 2) return
-    const formId = forms.file(this.ctx, hook.user.id, link.biztype, link.form(record, hook), { formid: id, now: hook.now })
-    db.prepare(`UPDATE ${this.def.table} SET ${column} = ? WHERE id = ?`).run(formId, id)
+    if (this.def.approval) fileLinkedForm(hook, this.def.table, this.def.approval, id)
   }
 
   private saveChildren(ch: ChildDef, parentId: number, list: unknown): void {

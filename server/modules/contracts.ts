@@ -7,10 +7,10 @@ import type { Database } from 'better-sqlite3'
 import type { StandInModule } from '../core/module'
 import type { ServerContext, SessionUser } from '../core/context'
 import { idParam, ok, Refusal, type JsonBody } from '../core/envelope'
-import type { ResourceDef } from '../core/resource'
+import { requestForm, type ApprovalLink, type ResourceDef } from '../core/resource'
 import type { TableDef } from '../core/tables'
 import { uploadAddress } from '../core/uploads'
-import { seedContracts } from '../seed/contracts'
+import { seedContracts, type ContractLinks } from '../seed/contracts'
 import type { FormRecord } from './approval/schema'
 import { readableFormFor } from './approval/workflow'
 
@@ -58,6 +58,25 @@ const CONTRACTS: ResourceDef = {
     appid: { type: 'int', kept: true },
   },
   verbs: [],
+}
+
+// The application part of a contract change (`biztypename`, `feetype`, `bdate`, `cause`); a
+// termination adds the days let and the daily rent.
+const APPLICATION = requestForm()
+const TERMINATION_KEYS = ['hteday', 'htrzmoney']
+const FOR_ITSELF: ApprovalLink = { biztype: CONTRACT_FORM, form: APPLICATION }
+
+/** How the records behind contract forms are brought to approval: a change and a proposed
+ * contract are read by their own id, a termination by its contract's, so its settlement files
+ * under the contract. */
+const CONTRACT_LINKS: ContractLinks = {
+  change: FOR_ITSELF,
+  proposal: FOR_ITSELF,
+  settlement: {
+    biztype: CONTRACT_FORM,
+    form: (bill, hook) => ({ ...APPLICATION(bill, hook), ...Object.fromEntries(TERMINATION_KEYS.filter((k) => hook.body[k] !== undefined).map((k) => [k, hook.body[k]])) }),
+    formid: (bill) => Number(bill.contractid),
+  },
 }
 
 const contractId = { type: 'int', references: 'htcontract' } as const
@@ -178,7 +197,7 @@ export const contractsModule: StandInModule = {
   name: 'contracts',
   resources: [CONTRACTS],
   tables: TABLES,
-  seed: seedContracts,
+  seed: (ctx) => seedContracts(ctx, CONTRACT_LINKS),
   routes(api, ctx) {
     const { db } = ctx
     // Each read names the record by the form's `formid`; the caller must be able to read that form.

@@ -48,6 +48,8 @@ export const PROPERTY_RESOURCES: ResourceDef[] = [
       linktel: 'text',
       bdate: { type: 'date', label: '带出时间' },
       edate: { type: 'date', label: '带入时间' },
+      // the form's date pickers both write here: the day the goods came back in
+      date: { type: 'date', label: '带入时间' },
       workuserid: { type: 'int', label: '值班人员' },
       workuser: 'text',
       remark: 'text',

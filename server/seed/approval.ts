@@ -4,6 +4,7 @@
 // data is seeded.
 import type { ServerContext, SessionUser } from '../core/context'
 import type { JsonBody } from '../core/envelope'
+import { fileLinkedForm, type ApprovalLink } from '../core/resource'
 import { nowText } from '../core/values'
 import { decide, fileForm, formRecord, registerReturn, confirmReturn } from '../modules/approval/workflow'
 import { noticePdf, receiptSvg, sitePhoto, writeDemoFiles } from './approvalFiles'
@@ -46,6 +47,8 @@ export interface DemoForm {
   filed: number
   body: JsonBody
   formid?: number
+  /** The record the form is filed for through its approval link (in place of `formid`). */
+  record?: { table: string; link: ApprovalLink; id: number }
   /** Decisions of steps 1, 2, ... in order: [chk, opinion]. */
   decisions?: Array<[1 | 2, string]>
   /** Return registered after the leave or trip: date (days from today) and actual days. */
@@ -421,7 +424,9 @@ export function fileDemoForms(ctx: ServerContext, forms: DemoForm[]): Record<str
   for (const f of forms) {
     const at = now + f.filed * DAY
     const body = f.trip ? { ...f.body, parentid: ids[f.trip] } : f.body
-    const id = fileForm(ctx, f.by, f.biztype, body, { formid: f.formid, now: at })
+    const id = f.record
+      ? fileLinkedForm({ ...ctx, user: sessionUser(ctx, f.by), body, isNew: true, now: at }, f.record.table, f.record.link, f.record.id)
+      : fileForm(ctx, f.by, f.biztype, body, { formid: f.formid, now: at })
     ids[f.key] = id
     f.decisions?.forEach(([chk, chkdes], i) => {
       const form = formRecord(ctx.db, id)!

@@ -3,6 +3,7 @@
 // staff file them; 张伟, 刘芳 and 王建国 decide them in turn.
 import type { Database } from 'better-sqlite3'
 import type { ServerContext } from '../core/context'
+import type { ApprovalLink } from '../core/resource'
 import { insertRow } from '../core/rows'
 import { demoDay, fileDemoForms } from './approval'
 import { documentSvg, writeDemoFiles } from './approvalFiles'
@@ -99,9 +100,11 @@ export function createRefundBill(db: Database, contractid: number, billdate: str
   return id
 }
 
-/** Links a record to the approval form filed for it. */
-export function linkForm(db: Database, table: 'htcontract' | 'htcontract_change' | 'feehousefeerefundbill', id: number, appid: number): void {
-  db.prepare(`UPDATE ${table} SET appid = ? WHERE id = ?`).run(appid, id)
+/** The contract module's approval links of the records its forms are made for. */
+export interface ContractLinks {
+  change: ApprovalLink
+  settlement: ApprovalLink
+  proposal: ApprovalLink
 }
 
 // ---- the demo contracts ----
@@ -112,7 +115,7 @@ const ZHAO_LEI = 6
 const rent = (area: number, price: number, months: number): ChargeLineSeed => ({ chargeItemtype: '租金', standname: '商铺租金', num: area, price, punit: '元/㎡·月', feemoney: Math.round(area * price * months * 100) / 100 })
 const service = (area: number, price: number, months: number): ChargeLineSeed => ({ chargeItemtype: '物业管理费', standname: '商铺物业费', num: area, price, punit: '元/㎡·月', feemoney: Math.round(area * price * months * 100) / 100 })
 
-export function seedContracts(ctx: ServerContext): void {
+export function seedContracts(ctx: ServerContext, links: ContractLinks): void {
   const { db } = ctx
   const day = demoDay(ctx)
   const at = (n: number) => `${day(n)} 00:00:00`
@@ -207,26 +210,21 @@ export function seedContracts(ctx: ServerContext): void {
     feesChange,
   )
 
-  const ids = fileDemoForms(ctx, [
-    { key: 'contract-extension', by: HU_JINGYI, biztype: 13, filed: -1, formid: extensionChange, body: { feetype: 1, cause: 'A区12号商铺租户申请延长租期3个月', bdate: day(-1) } },
+  // filed through the approval links, as the contract pages' saves will
+  fileDemoForms(ctx, [
+    { key: 'contract-extension', by: HU_JINGYI, biztype: 13, filed: -1, record: { table: 'htcontract_change', link: links.change, id: extensionChange }, body: { feetype: 1, cause: 'A区12号商铺租户申请延长租期3个月', bdate: day(-1) } },
     {
       key: 'contract-termination',
       by: ZHAO_LEI,
       biztype: 13,
       filed: -3,
-      formid: ended,
+      record: { table: 'feehousefeerefundbill', link: links.settlement, id: settlement },
       body: { feetype: 2, cause: 'B区05号商铺租户经营调整，申请提前终止租赁合同', bdate: day(-3), edate: day(10), hteday: 245, htrzmoney: 345.21 },
       decisions: [[1, '同意，按合同约定结算']],
     },
-    { key: 'contract-tenant', by: HU_JINGYI, biztype: 13, filed: -2, formid: tenantChange, body: { feetype: 3, cause: 'C区08号商铺承租方由个体工商户变更为公司经营', bdate: day(-2) } },
-    { key: 'contract-format', by: ZHAO_LEI, biztype: 13, filed: -2, formid: formatChange, body: { feetype: 4, cause: 'D区21号商铺业态由零售调整为轻餐饮', bdate: day(-2) }, decisions: [[1, '同意，注意油烟排放审批']] },
-    { key: 'contract-proposed', by: HU_JINGYI, biztype: 13, filed: 0, formid: proposed, body: { feetype: 5, cause: 'E区15-16号商铺新签租赁合同（优品生活百货）', bdate: day(0) } },
-    { key: 'contract-fees', by: ZHAO_LEI, biztype: 13, filed: -1, formid: feesChange, body: { feetype: 6, cause: 'F区09号商铺增加中央空调使用费', bdate: day(-1) } },
+    { key: 'contract-tenant', by: HU_JINGYI, biztype: 13, filed: -2, record: { table: 'htcontract_change', link: links.change, id: tenantChange }, body: { feetype: 3, cause: 'C区08号商铺承租方由个体工商户变更为公司经营', bdate: day(-2) } },
+    { key: 'contract-format', by: ZHAO_LEI, biztype: 13, filed: -2, record: { table: 'htcontract_change', link: links.change, id: formatChange }, body: { feetype: 4, cause: 'D区21号商铺业态由零售调整为轻餐饮', bdate: day(-2) }, decisions: [[1, '同意，注意油烟排放审批']] },
+    { key: 'contract-proposed', by: HU_JINGYI, biztype: 13, filed: 0, record: { table: 'htcontract', link: links.proposal, id: proposed }, body: { feetype: 5, cause: 'E区15-16号商铺新签租赁合同（优品生活百货）', bdate: day(0) } },
+    { key: 'contract-fees', by: ZHAO_LEI, biztype: 13, filed: -1, record: { table: 'htcontract_change', link: links.change, id: feesChange }, body: { feetype: 6, cause: 'F区09号商铺增加中央空调使用费', bdate: day(-1) } },
   ])
-  linkForm(db, 'htcontract_change', extensionChange, ids['contract-extension'])
-  linkForm(db, 'feehousefeerefundbill', settlement, ids['contract-termination'])
-  linkForm(db, 'htcontract_change', tenantChange, ids['contract-tenant'])
-  linkForm(db, 'htcontract_change', formatChange, ids['contract-format'])
-  linkForm(db, 'htcontract', proposed, ids['contract-proposed'])
-  linkForm(db, 'htcontract_change', feesChange, ids['contract-fees'])
 }

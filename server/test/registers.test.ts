@@ -59,6 +59,14 @@ const testModule: StandInModule = {
       },
       approval: { biztype: VEHICLE, form: requestForm({ cause: 'title' }), outcome: 'appchk' },
     },
+    // a record whose form is read by another record's id (a termination's settlement by its contract)
+    {
+      name: 'testpart',
+      table: 'testpart',
+      columns: { title: 'text', contractid: 'int' },
+      rights: ENTRY,
+      approval: { biztype: VEHICLE, form: requestForm({ cause: 'title' }), formid: (r) => Number(r.contractid), outcome: 'appchk' },
+    },
   ],
 }
 
@@ -250,6 +258,31 @@ describe('the approval link', () => {
     expect(count('kqoaappform')).toBe(forms + 1)
     // the rejected form stays as it was decided
     expect(stored('kqoaappform', rejected.appid)).toMatchObject({ chk1: 2 })
+  })
+
+  it('files under the record its formid names; the form is listed, decided and read back as any other', async () => {
+    const part = async (body: Row) => (await s.post('testpart/save', body, tokens.clerk)).body
+    const r = await part({ id: 0, title: '提前解约结算', contractid: 4242 })
+    expect(r.isok, r.msg).toBe(1)
+    const { id, appid } = r.rdata
+    expect(id).not.toBe(4242)
+    expect(stored('kqoaappform', appid)).toMatchObject({ biztype: VEHICLE, formid: 4242, userid: 2, cause: '提前解约结算', cflow: 1 })
+    // a second record of the same contract files a form of its own under the contract too
+    const other = (await part({ id: 0, title: '押金退还', contractid: 4242 })).rdata
+    expect(other.appid).not.toBe(appid)
+    expect(stored('kqoaappform', other.appid)).toMatchObject({ formid: 4242 })
+
+    const waiting = (await s.post('kqoaappform/getdata', { pageSize: 100, myunaudituid: 1, myunstate: 2 }, tokens.approver1)).body.rdata.rows as Row[]
+    expect(waiting.find((f) => f.id === appid)).toMatchObject({ formid: 4242, biztype: VEHICLE })
+    await decide('approver1', appid, 1, 2)
+    expect((await s.get(`testpart/getbyid?id=${id}`, tokens.clerk)).body.rdata).toMatchObject({ appid, appchk: -1 })
+    // saved again after the rejection: a new form, still under the contract
+    const again = (await part({ id, title: '提前解约结算（重报）' })).rdata
+    expect(again.appid).not.toBe(appid)
+    expect(stored('kqoaappform', again.appid)).toMatchObject({ formid: 4242, cause: '提前解约结算（重报）' })
+    await toLastStep(again.appid)
+    await decide('admin', again.appid, 3, 1)
+    expect((await s.get(`testpart/getbyid?id=${id}`, tokens.clerk)).body.rdata.appchk).toBe(1)
   })
 
   it('a record saved again while its form waits keeps that form', async () => {

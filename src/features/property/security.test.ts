@@ -121,7 +121,7 @@ describe('goods pass register', () => {
     await app.tap('提交')
     await app.until(() => expect(app.dialogs.toasts).toContain('提交成功'))
     expect(saves(app, 'wpinorout')[0]).toMatchObject({ wpname: '投影仪', wpnum: '2', workuser: '郑浩', workuserid: 10, bdate: todayText('-'), edate: todayText('-'), date: todayText('-') })
-    expect((await stored(app, 'wpinorout'))[0]).toMatchObject({ wpname: '投影仪', wpnum: 2, workuserid: 10, workuser: '郑浩' })
+    expect((await stored(app, 'wpinorout'))[0]).toMatchObject({ wpname: '投影仪', wpnum: 2, workuserid: 10, workuser: '郑浩', date: todayText('-') })
   })
 
   it('a save the stand-in refuses shows "提交失败" and keeps the form', async () => {
