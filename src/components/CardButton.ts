@@ -4,7 +4,8 @@
 import { h, type FunctionalComponent } from 'vue'
 import 'vant/es/button/style'
 
-const CardButton: FunctionalComponent<{ color: string }> = (props, { slots }) =>
+// The click is typed for templates; it stays a listener that falls through.
+const CardButton: FunctionalComponent<{ color: string }, { click: (e: MouseEvent) => void }> = (props, { slots }) =>
   h(
     'button',
     { type: 'button', class: 'van-button van-button--default van-button--small van-button--plain van-button--round', style: { color: props.color, borderColor: props.color } },

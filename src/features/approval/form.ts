@@ -151,8 +151,9 @@ export interface ApprovalForm extends ApprovalStepFields, ApprovalStepRecordFiel
   edate: string
   vaddress: string
   daynum: number
-  visitors: number
-  escort: number
+  // counts as typed until sent (a text that is no count is kept and refused)
+  visitors: number | string
+  escort: number | string
   /** Total amount in yuan. */
   zmoney: number | string
   billnum: number
