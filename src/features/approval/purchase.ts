@@ -3,7 +3,7 @@
 import type { ProductRow, SupplierRow } from '@/common/store'
 import { newApplicationForm, type ApprovalForm, type FormLineItem, type SupplierGroup } from './form'
 import { liveRows } from '@/common/exact'
-import { fenText, lineAmountFen, sumFen } from '@/common/exact'
+import { sumFen } from '@/common/exact'
 import { ApprovalBizType } from './codes'
 
 export const CHOOSE_SUPPLIER_FIRST = '请先选择供应商'
@@ -43,13 +43,6 @@ export function lineFromProduct(product: ProductRow, group: SupplierGroup): Form
     supid: group.supid,
     op: 0,
   }
-}
-
-/** A typed quantity: the line's amount follows it, exact to the fen, with two decimals
- * (empty while the quantity is no number). */
-export function setQuantity(line: FormLineItem, num: string): void {
-  line.num = num
-  line.smoney = fenText(lineAmountFen(num, line.price))
 }
 
 /** The lines shown and counted: the live lines of the live blocks. */

@@ -47,12 +47,6 @@ export function outLineFromBatch(b: StockBatch): StockOutLine {
   }
 }
 
-/** A typed purchase count, price or stock-in count; the first two give the amount anew. */
-export function editInLine(line: StockInLine, key: 'cnum' | 'inprice' | 'innum', text: string): void {
-  line[key] = text
-  if (key !== 'innum') line.inmoney = amountText(line.cnum, line.inprice)
-}
-
 /**
  * Batches picked for a stock-out, in the order received: one whose batch is already on the
  * document (a removed line included) is left out. Answers whether any was.
@@ -73,21 +67,14 @@ export function outLimit(line: StockOutLine, savedCount: number): number {
 }
 
 /** A typed stock-out count, checked against `limit`: over it or below 0 the count goes back to
- * 0 and the refusal is answered. The amount follows. */
+ * 0 and the refusal is answered (the line editor gives the amount anew). */
 export function editOutCount(line: StockOutLine, text: string, limit: number): string | undefined {
   const n = Number(text.trim() === '' ? 0 : text)
   let refusal: string | undefined
   if (n > limit) refusal = OVER_STOCK
   else if (n < 0) refusal = NEGATIVE
   line.outnum = refusal ? 0 : text
-  line.outmoney = amountText(line.outnum, line.outprice)
   return refusal
-}
-
-/** A typed stock-out price: the amount follows; the count is not checked again. */
-export function editOutPrice(line: StockOutLine, text: string): void {
-  line.outprice = text
-  line.outmoney = amountText(line.outnum, line.outprice)
 }
 
 /** The whole units of a count: "0.5" and "" read 0. */
