@@ -2,7 +2,6 @@
 // line, how a line is removed, and the totals of the live lines, exact in fen. No Vue here, so
 // a feature's rules and their tests use it directly.
 import { fenText, lineAmountFen, liveRows, numberProblem, sumFen, tidyMoney, type NumberKind } from '@/common/exact'
-import { gridColumns } from '@/components/table/grid'
 
 /** A line of a table: a child row of its record, `op` 3 once removed. */
 export type Line = { op?: unknown; id?: unknown }
@@ -135,9 +134,13 @@ export function linesProblem<L extends Line>(lines: readonly L[] | null | undefi
   return ''
 }
 
-/** The grid of the table: a shown number or amount and the removal column as wide as they
- * need (so a number never breaks), the others sharing the rest. */
+/** The grid of the table: a shown number, amount or unit and the removal column as wide as
+ * they need (so a number never breaks), the others sharing the rest by their shares, an entry
+ * never narrower than its text (so a typed number stays in sight). */
 export function lineGrid<L>(columns: readonly LineColumn<L>[]): string {
-  const fitted = columns.map((c) => !c.input && (c.kind === 'money' || c.kind === 'number'))
-  return gridColumns([...fitted, true], columns.map((c) => c.share ?? 1))
+  const widths = columns.map((c) => {
+    if (!c.input && (c.kind === 'money' || c.kind === 'number' || c.kind === 'unit')) return 'max-content'
+    return `minmax(${c.input ? 'min-content' : '0'}, ${c.share ?? 1}fr)`
+  })
+  return [...widths, 'max-content'].join(' ')
 }
