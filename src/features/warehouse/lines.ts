@@ -2,6 +2,7 @@
 // amount of a line (count × price, exact to the fen, two decimals), the stock-out count within
 // what its batch has left, and the check that a document carries goods.
 import { fenText, lineAmountFen, liveRows, toFen } from '@/common/exact'
+import type { LineColumn } from '@/components/lines/lines'
 import type { ProductRow, StockBatch, StockInLine, StockOutLine, WarehouseLine } from './model'
 
 export const DUPLICATE_BATCH = '不能添加相同的数据，请重新选择！'
@@ -23,6 +24,26 @@ function readable(v: unknown): unknown {
 export function tidyAmount(v: unknown): string {
   return fenText(Number.isNaN(toFen(v)) ? 0 : toFen(v))
 }
+
+/** A stock-in's lines in the line editor: the purchase count and the price give the amount,
+ * the stock-in count gives none. */
+export const STOCK_IN_COLUMNS: LineColumn<StockInLine>[] = [
+  { kind: 'text', title: '物品名称', key: 'productname', share: 1.3 },
+  { kind: 'number', title: '采购数量', key: 'cnum', input: true, unit: 'cunit' },
+  { kind: 'number', title: '单价', key: 'inprice', input: true },
+  { kind: 'money', title: '金额', key: 'inmoney', times: ['cnum', 'inprice'], amount: amountText },
+  { kind: 'number', title: '入库数量', key: 'innum', input: true, number: 'count', unit: 'punit' },
+]
+
+/** A stock-out's lines: the count goes through `setCount` (the page's limit), and with the
+ * price gives the amount; what is left of the batch is shown. */
+export const stockOutColumns = (setCount: (line: StockOutLine, text: string) => void): LineColumn<StockOutLine>[] => [
+  { kind: 'text', title: '物品名称', key: 'productname', share: 1.3 },
+  { kind: 'number', title: '出库数量', key: 'outnum', input: true, number: 'count', unit: 'punit', set: setCount },
+  { kind: 'number', title: '单价', key: 'outprice', input: true },
+  { kind: 'money', title: '金额', key: 'outmoney', times: ['outnum', 'outprice'], amount: amountText },
+  { kind: 'number', title: '库存数量', key: 'synum', unit: 'punit' },
+]
 
 export function inLineFromProduct(p: ProductRow): StockInLine {
   return { id: 0, inid: 0, productid: p.id, productname: p.productname, cnum: 0, inprice: p.dprice, inmoney: 0, innum: 0, punit: p.punit, cunit: p.cunit, outnum: 0, remark: '', op: 0 }
