@@ -97,7 +97,9 @@ describe('line editor', () => {
     { name: '3 × 0.1', lines: [item(0, 'a')], typed: [[0, 'qty', '3'], [0, 'price', '0.1']], amounts: ['0.30'], sums: [1, '0.30', '0.00'] },
     { name: '59.9 × 3', lines: [item(0, 'a', { price: 59.9 })], typed: [[0, 'qty', '3']], amounts: ['179.70'], sums: [1, '179.70', '0.00'] },
     { name: '0.1 + 0.2 over two lines', lines: [item(0, 'a'), item(0, 'b')], typed: [[0, 'fee', '0.1'], [1, 'fee', '0.2']], amounts: [0, 0], cells: ['0.00', '0.00'], sums: [2, '0.00', '0.30'] },
+    { name: '0.57 + 1.15 (each a binary fraction short of its fen)', lines: [item(0, 'a'), item(0, 'b')], typed: [[0, 'fee', '0.57'], [1, 'fee', '1.15']], amounts: [0, 0], cells: ['0.00', '0.00'], sums: [2, '0.00', '1.72'] },
     { name: '0.1 × 3 + 0.2 × 1', lines: [item(0, 'a', { price: 0.1 }), item(0, 'b', { price: 0.2 })], typed: [[0, 'qty', '3'], [1, 'qty', '1']], amounts: ['0.30', '0.20'], sums: [2, '0.50', '0.00'] },
+    { name: '1 × 1.005, half a fen up (a binary product falls short of it)', lines: [item(0, 'a', { qty: 1 })], typed: [[0, 'price', '1.005']], amounts: ['1.01'], sums: [1, '1.01', '0.00'] },
     { name: 'a price typed after the quantity', lines: [item(0, 'a', { qty: 3 })], typed: [[0, 'price', '59.9']], amounts: ['179.70'], sums: [1, '179.70', '0.00'] },
     { name: 'a quantity that is no number gives no amount', lines: [item(0, 'a', { price: 2 })], typed: [[0, 'qty', '2a']], amounts: [''], cells: ['0.00'], sums: [1, '0.00', '0.00'] },
     { name: 'a count typed gives no amount', lines: [item(0, 'a', { qty: 2, price: 2, amount: '4.00' })], typed: [[0, 'count', '7']], amounts: ['4.00'], sums: [1, '4.00', '0.00'] },
@@ -166,6 +168,16 @@ describe('line editor', () => {
     await type(e.app, 0, key, '2')
     expect(problems(e.app)).toEqual([])
     expect(linesProblem(e.lines(), COLUMNS)).toBe('')
+  })
+
+  it('shows a picker column\'s value (its placeholder while empty) and asks the page to pick on a tap', async () => {
+    const picked: Array<[string, string]> = []
+    const columns: LineColumn<Item>[] = [{ kind: 'picker', title: '物品', key: 'name', placeholder: '请选择物品' }]
+    const e = await open([item(0, ''), item(0, '拖把')], { columns, onPick: (l: Item, key: string) => picked.push([l.name, key]) })
+    expect(shown(e.app)).toEqual([['请选择物品', '删除'], ['拖把', '删除']])
+    await e.app.tap('拖把', rows(e.app)[1])
+    await e.app.tap('请选择物品', rows(e.app)[0])
+    expect(picked).toEqual([['拖把', 'name'], ['', 'name']])
   })
 
   it('writes a plain amount typed into an amount entry with two decimals once left', async () => {
