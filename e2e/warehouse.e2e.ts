@@ -81,7 +81,7 @@ async function fillHead(category: string, kindRow: string, kind: string, shotNam
   await choose(kindRow, kind)
 }
 
-const lineRows = () => visible(page, '.warehouse-line:not(.warehouse-line--head)')
+const lineRows = () => visible(page, '.line-table__line:not(.line-table__line--head)')
 
 async function typeIn(line: number, key: string, value: string): Promise<void> {
   await lineRows().nth(line).locator(`input[data-key="${key}"]`).fill(value)

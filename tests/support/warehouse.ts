@@ -51,12 +51,12 @@ export async function choose(app: StandInApp, label: string, option: string): Pr
 }
 
 /** The live lines as shown: each cell's entry value or text. */
-export const lineRows = (app: StandInApp) => [...app.page().querySelectorAll<HTMLElement>('.warehouse-line:not(.warehouse-line--head)')]
+export const lineRows = (app: StandInApp) => [...app.page().querySelectorAll<HTMLElement>('.line-table__line:not(.line-table__line--head)')]
 export const lineTexts = (app: StandInApp) =>
   lineRows(app).map((r) =>
     [...r.children].map((cell) => {
       const input = cell.querySelector('input')
-      return input ? input.value + (cell.querySelector('.warehouse-line__unit')?.textContent ?? '') : cell.textContent!.replace(/\s+/g, '')
+      return input ? input.value + (cell.querySelector('.line-table__unit')?.textContent ?? '') : cell.textContent!.replace(/\s+/g, '')
     }),
   )
 

@@ -3,10 +3,22 @@
 import type { ProductRow, SupplierRow } from '@/common/store'
 import { newApplicationForm, type ApprovalForm, type FormLineItem, type SupplierGroup } from './form'
 import { liveRows } from '@/common/exact'
-import { fenText, lineAmountFen, sumFen } from '@/common/exact'
+import { sumFen } from '@/common/exact'
 import { ApprovalBizType } from './codes'
+import type { LineColumn } from '@/components/lines/lines'
 
 export const CHOOSE_SUPPLIER_FIRST = '请先选择供应商'
+
+/** A block's lines in the line editor: the unit is free text, the quantity gives the amount
+ * (exact to the fen, two decimals, empty while the quantity is no number). */
+export const PURCHASE_COLUMNS: LineColumn<FormLineItem>[] = [
+  { kind: 'text', title: '采购物品', key: 'wpname', share: 1.4 },
+  { kind: 'text', title: '规格', key: 'spmodel', share: 1.3 },
+  { kind: 'unit', title: '单位', key: 'nuint', input: true, placeholder: '单位', share: 0.9 },
+  { kind: 'number', title: '数量', key: 'num', input: true, placeholder: '数量', share: 0.9 },
+  { kind: 'money', title: '单价', key: 'price' },
+  { kind: 'money', title: '金额', key: 'smoney', times: ['num', 'price'] },
+]
 
 /** A block before its supplier is chosen. */
 export function emptyGroup(): SupplierGroup {
@@ -43,13 +55,6 @@ export function lineFromProduct(product: ProductRow, group: SupplierGroup): Form
     supid: group.supid,
     op: 0,
   }
-}
-
-/** A typed quantity: the line's amount follows it, exact to the fen, with two decimals
- * (empty while the quantity is no number). */
-export function setQuantity(line: FormLineItem, num: string): void {
-  line.num = num
-  line.smoney = fenText(lineAmountFen(num, line.price))
 }
 
 /** The lines shown and counted: the live lines of the live blocks. */

@@ -2,6 +2,7 @@
 // amount of a line (count × price, exact to the fen, two decimals), the stock-out count within
 // what its batch has left, and the check that a document carries goods.
 import { fenText, lineAmountFen, liveRows, toFen } from '@/common/exact'
+import type { LineColumn } from '@/components/lines/lines'
 import type { ProductRow, StockBatch, StockInLine, StockOutLine, WarehouseLine } from './model'
 
 export const DUPLICATE_BATCH = '不能添加相同的数据，请重新选择！'
@@ -23,6 +24,26 @@ function readable(v: unknown): unknown {
 export function tidyAmount(v: unknown): string {
   return fenText(Number.isNaN(toFen(v)) ? 0 : toFen(v))
 }
+
+/** A stock-in's lines in the line editor: the purchase count and the price give the amount,
+ * the stock-in count gives none. */
+export const STOCK_IN_COLUMNS: LineColumn<StockInLine>[] = [
+  { kind: 'text', title: '物品名称', key: 'productname', share: 1.3 },
+  { kind: 'number', title: '采购数量', key: 'cnum', input: true, unit: 'cunit' },
+  { kind: 'number', title: '单价', key: 'inprice', input: true },
+  { kind: 'money', title: '金额', key: 'inmoney', times: ['cnum', 'inprice'], amount: amountText },
+  { kind: 'number', title: '入库数量', key: 'innum', input: true, number: 'count', unit: 'punit' },
+]
+
+/** A stock-out's lines: the count goes through `setCount` (the page's limit), and with the
+ * price gives the amount; what is left of the batch is shown. */
+export const stockOutColumns = (setCount: (line: StockOutLine, text: string) => void): LineColumn<StockOutLine>[] => [
+  { kind: 'text', title: '物品名称', key: 'productname', share: 1.3 },
+  { kind: 'number', title: '出库数量', key: 'outnum', input: true, number: 'count', unit: 'punit', set: setCount },
+  { kind: 'number', title: '单价', key: 'outprice', input: true },
+  { kind: 'money', title: '金额', key: 'outmoney', times: ['outnum', 'outprice'], amount: amountText },
+  { kind: 'number', title: '库存数量', key: 'synum', unit: 'punit' },
+]
 
 export function inLineFromProduct(p: ProductRow): StockInLine {
   return { id: 0, inid: 0, productid: p.id, productname: p.productname, cnum: 0, inprice: p.dprice, inmoney: 0, innum: 0, punit: p.punit, cunit: p.cunit, outnum: 0, remark: '', op: 0 }
@@ -47,12 +68,6 @@ export function outLineFromBatch(b: StockBatch): StockOutLine {
   }
 }
 
-/** A typed purchase count, price or stock-in count; the first two give the amount anew. */
-export function editInLine(line: StockInLine, key: 'cnum' | 'inprice' | 'innum', text: string): void {
-  line[key] = text
-  if (key !== 'innum') line.inmoney = amountText(line.cnum, line.inprice)
-}
-
 /**
  * Batches picked for a stock-out, in the order received: one whose batch is already on the
  * document (a removed line included) is left out. Answers whether any was.
@@ -73,21 +88,14 @@ export function outLimit(line: StockOutLine, savedCount: number): number {
 }
 
 /** A typed stock-out count, checked against `limit`: over it or below 0 the count goes back to
- * 0 and the refusal is answered. The amount follows. */
+ * 0 and the refusal is answered (the line editor gives the amount anew). */
 export function editOutCount(line: StockOutLine, text: string, limit: number): string | undefined {
   const n = Number(text.trim() === '' ? 0 : text)
   let refusal: string | undefined
   if (n > limit) refusal = OVER_STOCK
   else if (n < 0) refusal = NEGATIVE
   line.outnum = refusal ? 0 : text
-  line.outmoney = amountText(line.outnum, line.outprice)
   return refusal
-}
-
-/** A typed stock-out price: the amount follows; the count is not checked again. */
-export function editOutPrice(line: StockOutLine, text: string): void {
-  line.outprice = text
-  line.outmoney = amountText(line.outnum, line.outprice)
 }
 
 /** The whole units of a count: "0.5" and "" read 0. */

@@ -12,7 +12,7 @@ const EDIT = 'pages/OA/shopform/edit'
 const newForm = () => newApplication(LIST, EDIT)
 
 const blocks = (app: App) => [...app.page().querySelectorAll<HTMLElement>('.shop-block')]
-const lineRows = (app: App, block = 0) => [...blocks(app)[block].querySelectorAll<HTMLElement>('.shop-line:not(.shop-line--head)')]
+const lineRows = (app: App, block = 0) => [...blocks(app)[block].querySelectorAll<HTMLElement>('.line-table__line:not(.line-table__line--head)')]
 const lineTexts = (app: App, block = 0) => lineRows(app, block).map((r) => [...r.children].map((c) => c.querySelector('input')?.value ?? c.textContent!.trim()))
 const totals = (app: App) => [app.page().querySelector('.shopform-edit__count .van-cell__value')!.textContent, app.page().querySelector('.shopform-edit__sum .van-cell__value')!.textContent]
 const saved = (app: App) => app.request.callsTo('kqoaappform/save').map((c) => c.data as Row)
