@@ -201,7 +201,7 @@ describe('the warehouse in the browser', () => {
     await openEntry('出库管理', 'pages/OA/store/outstore/index')
     const card = visible(page, '.stock-card').filter({ hasText: '平板拖把' }).filter({ hasText: '出库数量：10' })
     await card.waitFor()
-    await card.locator('.stock-card__remove').click()
+    await card.locator('.sp-card__remove').click()
     await page.locator('.van-dialog').getByText('确定删除吗？').waitFor()
     await page.locator('.van-dialog__confirm').click()
     await expect.poll(() => card.count()).toBe(0)

@@ -28,7 +28,7 @@ export const PAGE_KINDS: readonly PageKind[] = [
   // The thirteen module hubs.
   { paths: Object.keys(HUBS), component: () => import('./components/MenuHubPage.vue'), config: (path) => HUBS[path] },
   // The stock-in and stock-out lists.
-  { paths: STOCK_LIST_PATHS, component: () => import('./features/warehouse/StockList.vue'), config: (path) => warehouse().then((m) => m.STOCK_LISTS[path as StockListPath]) },
+  { paths: STOCK_LIST_PATHS, component: () => import('./components/cards/CardListPage.vue'), config: (path) => warehouse().then((m) => m.STOCK_LISTS[path as StockListPath]) },
   // The product and stock batch pickers.
   { paths: TICK_PICKER_PATHS, component: () => import('./components/TickPickerPage.vue'), config: (path) => warehouse().then((m) => m.TICK_PICKERS[path as TickPickerPath]) },
   // The supplier picker and the second supplier list.

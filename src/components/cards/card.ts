@@ -29,6 +29,9 @@ export interface CardLine {
   value: CardValue
 }
 
+/** A line of a record key, as text or in a format that needs nothing more. */
+export const keyLine = (label: string, key: string, format?: 'date' | 'money' | 'yesNo'): CardLine => ({ label, value: format ? { key, format } : { key } })
+
 export interface CardConfig {
   title: CardValue
   /** At the card's top right. */

@@ -62,8 +62,9 @@ export interface MemberAssignment {
 }
 
 /** How the cards look: 'ruled' (default) on the grey page, cards ruled under their title;
- * 'plain' on the window's own background, no rules, "删除" in red. */
-export type CardLook = 'ruled' | 'plain'
+ * 'compact' ruled too, the lines closer under the title and the extra text grey; 'plain' on
+ * the window's own background, no rules, "删除" in red. */
+export type CardLook = 'ruled' | 'compact' | 'plain'
 
 export interface CardListConfig {
   title: string
