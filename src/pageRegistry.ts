@@ -36,7 +36,7 @@ export const PAGE_KINDS: readonly PageKind[] = [
   // The six attendance request lists and forms, the return from leave and trips, the sample pages.
   {
     paths: REQUEST_LIST_PATHS,
-    component: () => import('./features/attendance/requests/RequestList.vue'),
+    component: () => import('./features/approval/RequestList.vue'),
     config: (path) => import('./features/attendance/requests/requestTypes').then((m) => m.requestListConfig(path)),
   },
   {
