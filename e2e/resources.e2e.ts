@@ -72,7 +72,7 @@ async function pickFile(open: () => Promise<void>, file: string): Promise<void> 
 describe('resources in the browser', () => {
   it('adds a customer from a demo ID-card photo', async () => {
     await fromWorkbench('客户管理', 'pages/resource/customer/index')
-    await visible(page, '.reg-card').first().waitFor()
+    await visible(page, '.customer-card').first().waitFor()
     await shot('resources-customer-list')
     await visible(page, '.customer-list__add').click()
     await expect.poll(top).toBe('pages/resource/customer/edit')
@@ -90,13 +90,13 @@ describe('resources in the browser', () => {
     await shot('resources-customer-edit')
     await visible(page, '.appform__submit').click()
     await expect.poll(() => stackPaths(page)).toEqual(['pages/application/index', 'pages/resource/customer/index', 'pages/resource/customer/index'])
-    await visible(page, '.reg-card').first().waitFor()
+    await visible(page, '.customer-card').first().waitFor()
     const found = await api(page, 'custmer/getdata', { biztype: -1, custname: scan.name, idcode: '', currentPage: 1, pageSize: 20 })
     expect(found.rdata.rows).toHaveLength(1)
     expect(found.rdata.rows[0]).toMatchObject({ custname: scan.name, idcode: scan.idcode, uaddress: scan.address, fcmpname: '招商运营中心', idcardtype: '居民身份证', linktel1: '13912340001' })
     await visible(page, 'input[placeholder="身份证号码"]').fill(scan.idcode)
     await visible(page, 'input[placeholder="身份证号码"]').press('Enter')
-    await expect.poll(() => visible(page, '.reg-card .reg-card__title span').first().innerText()).toBe(scan.name)
+    await expect.poll(() => visible(page, '.customer-card .sp-card__title').first().innerText()).toBe(scan.name)
     await shot('resources-customer-found')
   })
 

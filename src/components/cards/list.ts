@@ -91,6 +91,8 @@ export interface CardListConfig {
   query?: Record<string, string>
   search?: CardSearch
   menus?: CardMenu[]
+  /** The filter bar stays fixed at the top while its panel is open. */
+  menusFixed?: boolean
   /** NEW and DEL gate the add button and "删除" (default true). */
   rights?: boolean
   /** The pages a card and the add button open get the rights string as `permission`. */
@@ -103,6 +105,8 @@ export interface CardListConfig {
   twoColumns?: boolean
   /** The foot date after a clock. */
   clock?: boolean
+  /** The extra text in grey (a code, not a state). */
+  mutedExtra?: boolean
   /** The page a card tap opens with the row's `id`; false: a tap does nothing. */
   open: string | false
   /** The footer button: its caption, the page it pushes, the publishing glyph before it;

@@ -21,6 +21,7 @@ export function registerList(page: RegisterPage): CardListConfig {
     query: list.query,
     search: list.search,
     menus: list.menus,
+    menusFixed: list.menusFixed,
     rights: register.rights,
     card: register.card,
     look: register.look,

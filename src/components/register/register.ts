@@ -21,7 +21,7 @@ export type CodeTable = ReadonlyArray<Option<OptionId>>
 
 /** A register's list: its search, filter menus and query keys from the page's parameters as
  * the card list kind takes them. */
-export interface ListConfig extends Pick<CardListConfig, 'search' | 'menus' | 'query' | 'filters' | 'twoColumns'> {
+export interface ListConfig extends Pick<CardListConfig, 'search' | 'menus' | 'menusFixed' | 'query' | 'filters' | 'twoColumns'> {
   title: string
   /** The verb of the list (default "getdata"). */
   verb?: string

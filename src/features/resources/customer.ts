@@ -2,6 +2,7 @@
 // picker queries, the search rule that splits a typed text into a name or an ID number, and the
 // routes of the customer picker and form.
 import type { BackTarget } from '@/platform/nav/back'
+import { searchQuery, type CardListConfig, type CardSearch } from '@/components/cards/list'
 import type { CustomerFormPath, CustomerPickerPath } from './paths'
 
 /** `biztype` of a customer: formal, or made by a tenant sign-up; -1 (all) in queries only. */
@@ -133,13 +134,55 @@ export const pickerQuery = () => ({ biztype: CustomerBizType.Formal, custname: '
 // A mainland ID number: 15 digits, or 17 digits and a check digit or X.
 const ID_NUMBER = /^(\d{15}|\d{17}[\dXx])$/
 
+/** The search of customers: an ID number searches `idcode`, any other text `custname`. */
+export const customerSearch = (placeholder: string): CardSearch => ({
+  placeholder,
+  keys: ['custname', 'idcode'],
+  split: (text) => ({ key: ID_NUMBER.test(text.trim()) ? 'idcode' : 'custname', value: text.trim() }),
+  first: true,
+})
+
+/** What one search asks for (the other key emptied, so no earlier search stays hidden). */
+export const searchKeys = (text: string) => searchQuery(customerSearch(''), text) as { custname: string; idcode: string }
+
 /**
- * What one search asks for: an ID number goes into `idcode`, any other text into `custname`,
- * and the other key is emptied, so no earlier search stays hidden in the query.
+ * The customer register: every customer, searched by name or ID number and filtered by kind of
+ * customer; a card opens the editor, "新增客户" (with `NEW`) a new one.
  */
-export function searchKeys(text: string): { custname: string; idcode: string } {
-  const t = text.trim()
-  return ID_NUMBER.test(t) ? { custname: '', idcode: t } : { custname: t, idcode: '' }
+export const CUSTOMER_LIST: CardListConfig = {
+  title: '客户列表',
+  name: 'customer-list',
+  cardName: 'customer-card',
+  url: 'custmer/getdata',
+  del: 'custmer/del',
+  filters: registerQuery(),
+  pagingLast: true,
+  search: customerSearch('身份证号码'),
+  menus: [
+    {
+      title: '客户类型',
+      key: 'biztype',
+      options: [
+        { title: '全部', value: CustomerBizType.All },
+        { title: '正式客户', value: CustomerBizType.Formal },
+        { title: '招商报名客户', value: CustomerBizType.Signup },
+      ],
+    },
+  ],
+  passRights: true,
+  card: {
+    title: { key: 'custname' },
+    extra: { key: 'utype', format: 'code', codes: CUSTOMER_KINDS },
+    lines: [
+      { label: '联系电话1：', value: { key: 'linktel1' } },
+      { label: '联系电话2：', value: { key: 'linktel2' } },
+      { label: '联系电话3：', value: { key: 'linktel3' } },
+    ],
+    foot: { key: 'opdate', format: 'date' },
+  },
+  look: 'compact',
+  open: 'edit',
+  add: { label: '新增客户', page: 'edit' },
 }
 
 /** The answer of the ID-card recognition. */
