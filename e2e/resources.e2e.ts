@@ -111,9 +111,9 @@ describe('resources in the browser', () => {
       if (name !== '一层') await visible(page, '.house-tree__row').filter({ hasText: name === '维尔特诺商业广场' ? 'A区商铺' : '一层' }).first().waitFor()
     }
     await expect.poll(top).toBe('pages/resource/propertyresources/index')
-    await visible(page, '.reg-card').first().waitFor()
+    await visible(page, '.resource-card').first().waitFor()
     await shot('resources-list')
-    await visible(page, '.reg-card').filter({ hasText: 'A区09号商铺' }).click()
+    await visible(page, '.resource-card').filter({ hasText: 'A区09号商铺' }).click()
     await expect.poll(top).toBe('pages/resource/propertyresources/edit')
     await expect.poll(() => visible(page, '.resource-form__format input').inputValue()).toBe('零售')
     for (const n of [1, 2]) {
@@ -138,7 +138,7 @@ describe('resources in the browser', () => {
     await visible(page, '.house-tree__row').filter({ hasText: '维尔特诺商业广场' }).click()
     await visible(page, '.house-tree__row').filter({ hasText: '租赁车辆' }).click()
     await expect.poll(top).toBe('pages/resource/propertyresources/index')
-    await visible(page, '.reg-card').filter({ hasText: '苏AD12345' }).click()
+    await visible(page, '.resource-card').filter({ hasText: '苏AD12345' }).click()
     await expect.poll(top).toBe('pages/resource/propertyresources/editrentcar')
     await expect.poll(() => visible(page, '.vehicle-form__plate input').inputValue()).toBe('苏AD12345')
     await shot('resources-vehicle-edit')
@@ -167,7 +167,7 @@ describe('resources in the browser', () => {
     // (the fresh list shows its loading in the place of the toast "提交成功")
     await visible(page, '.appform__submit').click()
     await expect.poll(top).toBe('pages/resource/propertyresources/index')
-    await visible(page, '.reg-card').filter({ hasText: '苏AF6688' }).waitFor()
+    await visible(page, '.resource-card').filter({ hasText: '苏AF6688' }).waitFor()
     await shot('resources-vehicle-list')
   })
 
