@@ -173,7 +173,7 @@ describe('resources in the browser', () => {
 
   it('shows the customer picker and its short form of the fee desk', async () => {
     await page.evaluate(() => (window as any).__nav.navigateTo('/pages/changeManage/charge/property/userlist'))
-    await visible(page, '.pick-card').first().waitFor()
+    await visible(page, '.customer-picker .sp-card').first().waitFor()
     await shot('resources-customer-picker')
     await visible(page, '.customer-picker__add').click()
     await expect.poll(top).toBe('pages/changeManage/charge/property/userinfo')

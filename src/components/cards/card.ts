@@ -27,6 +27,8 @@ export interface CardLine {
   /** Ends in the full-width colon. */
   label: string
   value: CardValue
+  /** Stands out in bold red: a figure to watch. */
+  alert?: boolean
 }
 
 /** A line of a record key, as text or in a format that needs nothing more. */

@@ -113,6 +113,9 @@ export interface CardListConfig {
    * `always`: shown without NEW. */
   add?: { label: string; page: string; glyph?: boolean; always?: boolean }
   actions?: CardAction[]
+  /** A picker's "确认选择" beside the lines: hands the row back over `event` and goes back
+   * (`back`, default one page). */
+  choose?: { event: PickerEvent; back?: BackTarget }
   /** Tells two rows apart (default their `id`). */
   rowKey?: (row: CardRow) => string
   back?: BackTarget

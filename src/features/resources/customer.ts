@@ -2,7 +2,8 @@
 // picker queries, the search rule that splits a typed text into a name or an ID number, and the
 // routes of the customer picker and form.
 import type { BackTarget } from '@/platform/nav/back'
-import { searchQuery, type CardListConfig, type CardSearch } from '@/components/cards/list'
+import type { CardListConfig, CardSearch } from '@/components/cards/list'
+import { ALL_OPTION_TITLE, ALL_VALUE } from '@/components/filter-menu/filter'
 import type { CustomerFormPath, CustomerPickerPath } from './paths'
 
 /** `biztype` of a customer: formal, or made by a tenant sign-up; -1 (all) in queries only. */
@@ -142,8 +143,6 @@ export const customerSearch = (placeholder: string): CardSearch => ({
   first: true,
 })
 
-/** What one search asks for (the other key emptied, so no earlier search stays hidden). */
-export const searchKeys = (text: string) => searchQuery(customerSearch(''), text) as { custname: string; idcode: string }
 
 /**
  * The customer register: every customer, searched by name or ID number and filtered by kind of
@@ -202,6 +201,40 @@ export interface BankCardScan {
 /** A route of the customer picker: where "确认选择" goes back to. */
 export interface CustomerPickerRoute {
   afterPick: BackTarget
+}
+
+/**
+ * The customer picker: the formal customers, searched by name or ID number and filtered by
+ * management area; "确认选择" hands the row back over "user" and goes back as the route says;
+ * "新增客户" opens the form beside it ("userinfo").
+ */
+export function customerPicker(route: CustomerPickerRoute): CardListConfig {
+  return {
+    title: '客户列表',
+    name: 'customer-picker',
+    url: 'custmer/getdata',
+    filters: pickerQuery(),
+    pagingLast: true,
+    search: { ...customerSearch('客户姓名/身份证号码'), round: true },
+    menus: [{ title: '管理区', key: 'fcmpid', options: [{ title: ALL_OPTION_TITLE, value: ALL_VALUE }], areas: true }],
+    rights: false,
+    card: {
+      title: { key: 'custname' },
+      extra: { key: 'utype', format: 'code', codes: CUSTOMER_KINDS },
+      lines: [
+        { label: '证件号码：', value: { key: 'idcode' } },
+        { label: '联系电话1：', value: { key: 'linktel1' } },
+        { label: '联系电话2：', value: { key: 'linktel2' } },
+        { label: '联系电话3：', value: { key: 'linktel3' } },
+        { label: '性别：', value: { key: 'sex', format: 'code', codes: SEXES } },
+      ],
+    },
+    look: 'compact',
+    mutedExtra: true,
+    open: false,
+    choose: { event: CUSTOMER_EVENT, back: route.afterPick },
+    add: { label: '新增客户', page: 'userinfo', always: true },
+  }
 }
 
 /** The customer picker's two routes; each opens the form beside it ("userinfo"). */

@@ -4,8 +4,7 @@ import type { TickPickerConfig } from '@/components/TickPickerPage.vue'
 import { keyLine, type CardLine } from '@/components/cards/card'
 import type { CardListConfig } from '@/components/cards/list'
 import { ALL_OPTION_TITLE, ALL_VALUE } from '@/components/filter-menu/filter'
-import { PRODUCT_EVENT } from '@/common/store'
-import type { SupplierPickerConfig } from './SupplierPicker.vue'
+import { PRODUCT_EVENT, SUPPLIER_EVENT, type SupplierRow } from '@/common/store'
 import { CATEGORY_URL, kindsUrl, type InOrOut } from './model'
 import type { StockListPath, SupplierPickerPath, TickPickerPath } from './paths'
 
@@ -111,12 +110,12 @@ export const TICK_PICKERS: Record<TickPickerPath, TickPickerConfig> = {
     search: { key: 'productname', placeholder: '物品名称' },
     placeholder: false,
     cells: [
-      { label: '物品编号:', key: 'pcode' },
-      { label: '默认单价:', key: 'dprice', money: true },
-      { label: '物品类别：', key: 'pcategory' },
-      { label: '规格型号：', key: 'spmodel' },
-      { label: '库存上限：', key: 'inmax' },
-      { label: '库存下限：', key: 'inmin' },
+      keyLine('物品编号:', 'pcode'),
+      keyLine('默认单价:', 'dprice', 'money'),
+      keyLine('物品类别：', 'pcategory'),
+      keyLine('规格型号：', 'spmodel'),
+      keyLine('库存上限：', 'inmax'),
+      keyLine('库存下限：', 'inmin'),
     ],
   },
   // the batches a stock-out draws from
@@ -128,12 +127,12 @@ export const TICK_PICKERS: Record<TickPickerPath, TickPickerConfig> = {
     after: { ctid: '' },
     menu: { title: '仓库类别', key: 'ctid', lookup: CATEGORY_URL, first: { title: '置空', value: -1 } },
     placeholder: true,
-    subtitle: { label: '规格:', key: 'spmodel' },
+    subtitle: keyLine('规格:', 'spmodel'),
     cells: [
-      { label: '物品单价：', key: 'inprice', money: true },
-      { label: '所属仓库:', key: 'category' },
-      { label: '库存数量：', key: 'synum' },
-      { label: '供应商：', key: 'supplier' },
+      keyLine('物品单价：', 'inprice', 'money'),
+      keyLine('所属仓库:', 'category'),
+      keyLine('库存数量：', 'synum'),
+      keyLine('供应商：', 'supplier'),
     ],
   },
   // the products of a purchase application, by type (0 at first: every type)
@@ -146,16 +145,35 @@ export const TICK_PICKERS: Record<TickPickerPath, TickPickerConfig> = {
     menu: { title: '物品类型', key: 'pcatid', lookup: 'storeproductcategory/getcombox', first: { title: '全部', value: -1 } },
     placeholder: true,
     cells: [
-      { label: '物品单价：', key: 'dprice', money: true },
-      { label: '规格型号:', key: 'spmodel' },
-      { label: '物品类别:', key: 'pcategory' },
-      { label: '计量单位：', key: 'punit' },
+      keyLine('物品单价：', 'dprice', 'money'),
+      keyLine('规格型号:', 'spmodel'),
+      keyLine('物品类别:', 'pcategory'),
+      keyLine('计量单位：', 'punit'),
     ],
     count: true,
   },
 }
 
-export const SUPPLIER_PICKERS: Record<SupplierPickerPath, SupplierPickerConfig> = {
-  'pages/OA/store/instore/userlist': { title: '供应商列表', heading: 'spname', lines: [['供应商全称：', 'spfullname'], ['联系电话：', 'linktel']] },
-  'pages/OA/store/outstore/userlist': { title: '客户列表', heading: 'spfullname', lines: [['供应商简称：', 'spname'], ['联系电话：', 'linktel']] },
+/** The suppliers, searchable by name; "确认选择" hands the supplier's row back ("userlist")
+ * and goes back. `heading` names the supplier on the card. */
+function supplierPicker(title: string, heading: keyof SupplierRow & string, lines: CardLine[]): CardListConfig {
+  return {
+    title,
+    name: 'supplier-list',
+    url: 'storesupplier/getdata',
+    filters: { spname: '' },
+    pagingLast: true,
+    search: { placeholder: '供应商名称', keys: ['spname'], round: true },
+    rights: false,
+    card: { title: { key: heading }, extra: { key: 'spcode' }, lines },
+    look: 'compact',
+    mutedExtra: true,
+    open: false,
+    choose: { event: SUPPLIER_EVENT },
+  }
+}
+
+export const SUPPLIER_PICKERS: Record<SupplierPickerPath, CardListConfig> = {
+  'pages/OA/store/instore/userlist': supplierPicker('供应商列表', 'spname', [keyLine('供应商全称：', 'spfullname'), keyLine('联系电话：', 'linktel')]),
+  'pages/OA/store/outstore/userlist': supplierPicker('客户列表', 'spfullname', [keyLine('供应商简称：', 'spname'), keyLine('联系电话：', 'linktel')]),
 }
