@@ -10,6 +10,7 @@ import { searchQuery } from './list'
 // search over two keys with a splitter, a filter menu over a lookup, a query key from the page's
 // parameters.
 const LIST = 'pages/t/tools/index'
+const OTHER = 'pages/t/tools/other'
 const ISSUES: RegisterConfig = {
   resource: 'tool',
   card: {
@@ -56,7 +57,8 @@ function server(next: (call: Call) => 'rows' | 'empty' | 'fail' = () => 'empty')
 
 async function openList(opts: { url?: string; permission?: string; request?: FakeTransport; register?: RegisterConfig } = {}): Promise<App> {
   const page = { register: opts.register ?? ISSUES, list: 'index', form: 'edit' }
-  const kinds: PageKind[] = [{ paths: [LIST], component: () => import('@/components/register/RegisterList.vue'), config: () => page }]
+  // a second list to leave this one for
+  const kinds: PageKind[] = [{ paths: [LIST, OTHER], component: () => import('@/components/register/RegisterList.vue'), config: () => page }]
   const app = await mountApp({ request: opts.request ?? server(), kinds, stored: { permission: opts.permission ?? 'ADMIN', token: 't' } })
   await app.open(opts.url ?? `/${LIST}?id=7`)
   await app.settle()
@@ -177,4 +179,83 @@ describe('card values and searches', () => {
     ['扳手', { name: '扳手' }],
     ['', { name: '' }],
   ])('one key without a splitter: %j is sent as typed', (text, sent) => expect(searchQuery({ placeholder: '', keys: ['name'] }, text)).toEqual(sent))
+})
+
+describe('card list: a popup form of a card', () => {
+  const RETURNS: RegisterConfig = {
+    ...ISSUES,
+    list: {
+      ...ISSUES.list,
+      actions: [
+        {
+          label: '归还',
+          popup: {
+            start: () => ({ tlid: 0, relnum: '', reldate: '2024-06-01', reluser: '' }),
+            from: (row) => ({ tlid: row.id, reluser: row.name }),
+            fields: [
+              { kind: 'number', label: '归还数量：', key: 'relnum', number: 'count', placeholder: '请输入数量' },
+              { kind: 'date', label: '归还日期：', key: 'reldate', noEarlier: true },
+            ],
+            save: 'savein',
+            sending: '归还中，请稍后...',
+            done: '归还成功！',
+            reloadAfter: 40,
+          },
+        },
+      ],
+    },
+  }
+  const popup = () => document.body.querySelector<HTMLElement>('.card-popup')!
+  const saved = (app: App) => app.request.callsTo('tool/savein').map((c) => c.data)
+
+  async function typeCount(app: App, text: string): Promise<void> {
+    const input = popup().querySelector<HTMLInputElement>('input[placeholder="请输入数量"]')!
+    input.value = text
+    input.dispatchEvent(new Event('input', { bubbles: true }))
+    await app.settle()
+  }
+
+  async function returnOf(app: App, card: number, count?: string): Promise<void> {
+    await app.tap('归还', cards(app)[card])
+    if (count !== undefined) await typeCount(app, count)
+    await app.tap(app.findByText('确认', popup()))
+  }
+
+  it('posts the record with the row\'s keys, keeps what was typed for the next row, and loads page 1 again later', async () => {
+    const app = await openList({ register: RETURNS, request: server().on('POST', 'tool/savein', { body: { isok: 1 } }) })
+    await returnOf(app, 1, '2')
+    expect(saved(app)).toEqual([{ tlid: 32, relnum: '2', reldate: '2024-06-01', reluser: '电钻' }])
+    expect(app.dialogs.toasts).toContain('归还成功！')
+    expect(queries(app)).toHaveLength(1)
+    await app.until(() => expect(queries(app)).toHaveLength(2))
+    expect(queries(app)[1]).toMatchObject({ currentPage: 1, tlid: '7' })
+    await returnOf(app, 0)
+    expect(saved(app)[1]).toEqual({ tlid: 31, relnum: '2', reldate: '2024-06-01', reluser: '扳手' })
+  })
+
+  it('a count that is no whole number is told and nothing is sent; a refusal keeps the popup open', async () => {
+    const app = await openList({ register: RETURNS, request: server().on('POST', 'tool/savein', { body: { isok: 0, msg: '归还数量超出' } }) })
+    await returnOf(app, 0, '2a')
+    expect(app.dialogs.lastToast).toBe('请输入整数')
+    expect(saved(app)).toHaveLength(0)
+    await typeCount(app, '3')
+    await app.tap(app.findByText('确认', popup()))
+    expect(saved(app)).toHaveLength(1)
+    expect(app.dialogs.lastToast).toBe('归还数量超出')
+    expect(popup().checkVisibility?.() ?? getComputedStyle(popup()).display !== 'none').toBe(true)
+  })
+
+  it('leaving the page before the reload cancels it', async () => {
+    const app = await openList({ register: RETURNS, request: server().on('POST', 'tool/savein', { body: { isok: 1 } }) })
+    await returnOf(app, 0, '1')
+    await app.nav.navigateTo(`/${OTHER}`)
+    await app.settle()
+    expect(app.nav.top!.path).toBe(OTHER)
+    const before = queries(app).length
+    await new Promise((r) => setTimeout(r, 120))
+    expect(queries(app)).toHaveLength(before)
+    await app.tap('返回')
+    expect(app.nav.top!.path).toBe(LIST)
+    expect(queries(app).filter((q) => q.tlid === '7')).toHaveLength(1)
+  })
 })

@@ -7,6 +7,7 @@ import type { StaffRef } from '@/components/staff-picker/staff'
 import type { FailureKey } from '@/common/failure'
 import type { BackTarget } from '@/platform/nav/back'
 import type { ComboItem } from '@/common/option'
+import type { NumberKind } from '@/common/exact'
 import { filterOptions, singleChoiceMenu, type FilterMenu, type FilterOption, type FilterResult } from '@/components/filter-menu/filter'
 import type { CardConfig, CardRow } from './card'
 
@@ -50,6 +51,32 @@ export type CardAction =
   /** Chooses the row's members in the staff picker (several; the present ones ticked) and
    * posts them to `save`, one row each; on success toasts `done` and loads page 1 again. */
   | { label: string; members: MemberAssignment }
+  /** Opens a small form in a popup over the list (see `CardPopupForm`). */
+  | { label: string; popup: CardPopupForm }
+
+/** A field of a card's popup form. */
+export type CardPopupField =
+  | { kind: 'number'; label: string; key: string; number: NumberKind; placeholder?: string }
+  /** `noEarlier`: the picker offers no day before the date the field holds. */
+  | { kind: 'date'; label: string; key: string; noEarlier?: boolean; placeholder?: string }
+
+/**
+ * A small form over the list, opened from a card: its record lives as long as the page (what
+ * was typed for one row is there for the next), the row sets `from` afresh on each opening.
+ * "确认" posts the record to `save`; a success closes the popup and, after `reloadAfter` ms,
+ * loads page 1 again, unless the page has been left by then. A refusal keeps it open.
+ */
+export interface CardPopupForm {
+  start: () => CardRow
+  from: (row: CardRow) => CardRow
+  fields: CardPopupField[]
+  /** The verb the record is posted to (beside the list's). */
+  save: string
+  /** The loading text and the success toast. */
+  sending: string
+  done: string
+  reloadAfter?: number
+}
 
 export interface MemberAssignment {
   /** The row's key holding its member rows (each with the member's `userid`). */
