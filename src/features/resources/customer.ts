@@ -3,6 +3,7 @@
 // routes of the customer picker and form.
 import type { BackTarget } from '@/platform/nav/back'
 import type { CardListConfig, CardSearch } from '@/components/cards/list'
+import { keyLine, type CardConfig, type CardLine, type CardValue } from '@/components/cards/card'
 import { ALL_OPTION_TITLE, ALL_VALUE } from '@/components/filter-menu/filter'
 import type { CustomerFormPath, CustomerPickerPath } from './paths'
 
@@ -144,6 +145,13 @@ export const customerSearch = (placeholder: string): CardSearch => ({
 })
 
 
+/** A customer's card: the name, the kind of customer, the three phones between the lines
+ * before and after them. */
+function customerCard(before: CardLine[], foot?: CardValue, after: CardLine[] = []): CardConfig {
+  const phones = [1, 2, 3].map((n) => keyLine(`联系电话${n}：`, `linktel${n}`))
+  return { title: { key: 'custname' }, extra: { key: 'utype', format: 'code', codes: CUSTOMER_KINDS }, lines: [...before, ...phones, ...after], foot }
+}
+
 /**
  * The customer register: every customer, searched by name or ID number and filtered by kind of
  * customer; a card opens the editor, "新增客户" (with `NEW`) a new one.
@@ -169,16 +177,7 @@ export const CUSTOMER_LIST: CardListConfig = {
     },
   ],
   passRights: true,
-  card: {
-    title: { key: 'custname' },
-    extra: { key: 'utype', format: 'code', codes: CUSTOMER_KINDS },
-    lines: [
-      { label: '联系电话1：', value: { key: 'linktel1' } },
-      { label: '联系电话2：', value: { key: 'linktel2' } },
-      { label: '联系电话3：', value: { key: 'linktel3' } },
-    ],
-    foot: { key: 'opdate', format: 'date' },
-  },
+  card: customerCard([], { key: 'opdate', format: 'date' }),
   look: 'compact',
   open: 'edit',
   add: { label: '新增客户', page: 'edit' },
@@ -218,17 +217,7 @@ export function customerPicker(route: CustomerPickerRoute): CardListConfig {
     search: { ...customerSearch('客户姓名/身份证号码'), round: true },
     menus: [{ title: '管理区', key: 'fcmpid', options: [{ title: ALL_OPTION_TITLE, value: ALL_VALUE }], areas: true }],
     rights: false,
-    card: {
-      title: { key: 'custname' },
-      extra: { key: 'utype', format: 'code', codes: CUSTOMER_KINDS },
-      lines: [
-        { label: '证件号码：', value: { key: 'idcode' } },
-        { label: '联系电话1：', value: { key: 'linktel1' } },
-        { label: '联系电话2：', value: { key: 'linktel2' } },
-        { label: '联系电话3：', value: { key: 'linktel3' } },
-        { label: '性别：', value: { key: 'sex', format: 'code', codes: SEXES } },
-      ],
-    },
+    card: customerCard([keyLine('证件号码：', 'idcode')], undefined, [{ label: '性别：', value: { key: 'sex', format: 'code', codes: SEXES } }]),
     look: 'compact',
     mutedExtra: true,
     open: false,
