@@ -245,6 +245,16 @@ describe('card list: a popup form of a card', () => {
     expect(popup().checkVisibility?.() ?? getComputedStyle(popup()).display !== 'none').toBe(true)
   })
 
+  it('the date row offers no day before the date it holds', async () => {
+    const app = await openList({ register: RETURNS })
+    await app.tap('归还', cards(app)[0])
+    await app.tap(popup().querySelector<HTMLElement>('.date-field input')!)
+    const columns = [...document.querySelectorAll('.date-field__picker .van-picker-column')]
+    const first = columns.map((c) => c.querySelector('.van-picker-column__item')!.textContent!.trim())
+    expect(first.slice(0, 2)).toEqual(['2024', '06'])
+    expect(Number(columns[0].querySelector('.van-picker-column__item:last-child')!.textContent)).toBe(2100)
+  })
+
   it('leaving the page before the reload cancels it', async () => {
     const app = await openList({ register: RETURNS, request: server().on('POST', 'tool/savein', { body: { isok: 1 } }) })
     await returnOf(app, 0, '1')
