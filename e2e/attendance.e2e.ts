@@ -161,7 +161,7 @@ describe('plans and punch points in the browser', () => {
     await plans().locator('.register-card').filter({ hasText: '工程保安四次打卡' }).waitFor()
     await shot('attendance-plan-list')
 
-    await plans().locator('.register-card').filter({ hasText: '工程保安四次打卡' }).locator('.register-card__line, .sp-card__line').first().click()
+    await plans().locator('.register-card').filter({ hasText: '工程保安四次打卡' }).locator('.sp-card__line').first().click()
     const planForm = admin.locator('.page-window[data-page="pages/OA/checkwork/setting/edit"]')
     await expect.poll(() => planForm.getByPlaceholder('请输入方案名称').inputValue()).toBe('工程保安四次打卡')
     await shot('attendance-plan-form')

@@ -84,7 +84,7 @@ async function pickPicture(file: string): Promise<void> {
 describe('resources in the browser', () => {
   it('adds a customer from a demo ID-card photo', async () => {
     await fromWorkbench('客户管理', 'pages/resource/customer/index')
-    await visible(page, '.reg-card').first().waitFor()
+    await visible(page, '.customer-card').first().waitFor()
     await shot('resources-customer-list')
     await visible(page, '.customer-list__add').click()
     await expect.poll(top, LOADED).toBe('pages/resource/customer/edit')
@@ -102,7 +102,7 @@ describe('resources in the browser', () => {
     await shot('resources-customer-edit')
     await visible(page, '.appform__submit').click()
     await expect.poll(() => stackPaths(page), LOADED).toEqual(['pages/application/index', 'pages/resource/customer/index', 'pages/resource/customer/index'])
-    await visible(page, '.reg-card').first().waitFor()
+    await visible(page, '.customer-card').first().waitFor()
     const found = await api(page, 'custmer/getdata', { biztype: -1, custname: scan.name, idcode: '', currentPage: 1, pageSize: 20 })
     expect(found.rdata.rows).toHaveLength(1)
     expect(found.rdata.rows[0]).toMatchObject({
@@ -115,7 +115,7 @@ describe('resources in the browser', () => {
     })
     await visible(page, 'input[placeholder="身份证号码"]').fill(scan.idcode)
     await visible(page, 'input[placeholder="身份证号码"]').press('Enter')
-    await expect.poll(() => visible(page, '.reg-card .reg-card__title span').first().innerText(), LOADED).toBe(scan.name)
+    await expect.poll(() => visible(page, '.customer-card .sp-card__title').first().innerText(), LOADED).toBe(scan.name)
     await shot('resources-customer-found')
   })
 
@@ -134,9 +134,9 @@ describe('resources in the browser', () => {
           .waitFor()
     }
     await expect.poll(top, LOADED).toBe('pages/resource/propertyresources/index')
-    await visible(page, '.reg-card').first().waitFor()
+    await visible(page, '.resource-card').first().waitFor()
     await shot('resources-list')
-    await visible(page, '.reg-card').filter({ hasText: 'A区09号商铺' }).click()
+    await visible(page, '.resource-card').filter({ hasText: 'A区09号商铺' }).click()
     await expect.poll(top, LOADED).toBe('pages/resource/propertyresources/edit')
     await expect.poll(() => visible(page, '.resource-form__format input').inputValue(), LOADED).toBe('零售')
     for (const n of [1, 2]) {
@@ -173,7 +173,7 @@ describe('resources in the browser', () => {
     await visible(page, '.house-tree__row').filter({ hasText: '维尔特诺商业广场' }).click()
     await visible(page, '.house-tree__row').filter({ hasText: '租赁车辆' }).click()
     await expect.poll(top, LOADED).toBe('pages/resource/propertyresources/index')
-    await visible(page, '.reg-card').filter({ hasText: '苏AD12345' }).click()
+    await visible(page, '.resource-card').filter({ hasText: '苏AD12345' }).click()
     await expect.poll(top, LOADED).toBe('pages/resource/propertyresources/editrentcar')
     await expect.poll(() => visible(page, '.vehicle-form__plate input').inputValue(), LOADED).toBe('苏AD12345')
     await shot('resources-vehicle-edit')
@@ -202,13 +202,13 @@ describe('resources in the browser', () => {
     // (the fresh list shows its loading in the place of the toast "提交成功")
     await visible(page, '.appform__submit').click()
     await expect.poll(top, LOADED).toBe('pages/resource/propertyresources/index')
-    await visible(page, '.reg-card').filter({ hasText: '苏AF6688' }).waitFor()
+    await visible(page, '.resource-card').filter({ hasText: '苏AF6688' }).waitFor()
     await shot('resources-vehicle-list')
   })
 
   it('shows the customer picker and its short form of the fee desk', async () => {
     await page.evaluate(() => (window as any).__nav.navigateTo('/pages/changeManage/charge/property/userlist'))
-    await visible(page, '.pick-card').first().waitFor()
+    await visible(page, '.customer-picker .sp-card').first().waitFor()
     await shot('resources-customer-picker')
     await visible(page, '.customer-picker__add').click()
     await expect.poll(top, LOADED).toBe('pages/changeManage/charge/property/userinfo')

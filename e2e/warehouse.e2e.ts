@@ -123,9 +123,9 @@ describe('the warehouse in the browser', () => {
     await fillHead('物业总仓', '.warehouse-doc__kind', '采购入库', 'warehouse-staff-picker')
 
     await visible(page, '.instore-edit__choose').click()
-    await visible(page, '.supplier-list .pick-card').first().waitFor()
+    await visible(page, '.supplier-list .sp-card').first().waitFor()
     await shot('warehouse-supplier-picker')
-    await visible(page, '.supplier-list .pick-card').filter({ hasText: '洁康清洁' }).getByText('确认选择').click()
+    await visible(page, '.supplier-list .sp-card').filter({ hasText: '洁康清洁' }).getByText('确认选择').click()
     await expect.poll(() => visible(page, '.instore-edit__supplier input').inputValue()).toBe('洁康清洁')
     expect(await visible(page, 'input[placeholder="请输入联系电话"]').inputValue()).toBe('13912340004')
 
@@ -199,25 +199,25 @@ describe('the warehouse in the browser', () => {
     await queryStock('平板拖把')
     const ours = () => visible(page, '.stock-query__card').filter({ hasText: '入库量：37把' })
     await ours().waitFor()
-    expect(await ours().innerText()).toContain('库存：27')
+    expect(await ours().textContent()).toContain('库存：27')
     await shot('warehouse-stock-query')
 
     await openEntry('出库管理', 'pages/OA/store/outstore/index')
     const card = visible(page, '.stock-card').filter({ hasText: '平板拖把' }).filter({ hasText: '出库数量：10' })
     await card.waitFor()
-    await card.locator('.stock-card__remove').click()
+    await card.locator('.sp-card__remove').click()
     await page.locator('.van-dialog').getByText('确定删除吗？').waitFor()
     await page.locator('.van-dialog__confirm').click()
     await expect.poll(() => card.count()).toBe(0)
 
     await queryStock('平板拖把')
-    await expect.poll(() => ours().innerText()).toContain('库存：37')
+    await expect.poll(() => ours().textContent()).toContain('库存：37')
     await expect.poll(() => stockOf('')).toEqual([37, 23])
   })
 
   it('shows the second supplier list', async () => {
     await page.evaluate(() => (window as any).__nav.navigateTo('/pages/OA/store/outstore/userlist'))
-    await visible(page, '.supplier-list .pick-card').first().waitFor()
+    await visible(page, '.supplier-list .sp-card').first().waitFor()
     expect(await visible(page, '.van-nav-bar__title').innerText()).toBe('客户列表')
     await shot('warehouse-second-supplier-list')
     expect(errors).toEqual([])

@@ -381,7 +381,7 @@ const MESSAGE_ROWS: MessageRow[] = [
     run: async (page) => {
       await open(page, 'pages/property/safe/visit/index')
       await page.locator('.page-window:visible .register-card').first().waitFor()
-      await page.locator('.page-window:visible .register-card').first().locator('.register-card__link--del, .register-card__remove').first().click()
+      await page.locator('.page-window:visible .register-card').first().locator('.sp-card__link--del, .sp-card__remove').first().click()
     },
   },
   {

@@ -28,15 +28,15 @@ export const PAGE_KINDS: readonly PageKind[] = [
   // The thirteen module hubs.
   { paths: Object.keys(HUBS), component: () => import('./components/MenuHubPage.vue'), config: (path) => HUBS[path] },
   // The stock-in and stock-out lists.
-  { paths: STOCK_LIST_PATHS, component: () => import('./features/warehouse/StockList.vue'), config: (path) => warehouse().then((m) => m.STOCK_LISTS[path as StockListPath]) },
+  { paths: STOCK_LIST_PATHS, component: () => import('./components/cards/CardListPage.vue'), config: (path) => warehouse().then((m) => m.STOCK_LISTS[path as StockListPath]) },
   // The product and stock batch pickers.
   { paths: TICK_PICKER_PATHS, component: () => import('./components/TickPickerPage.vue'), config: (path) => warehouse().then((m) => m.TICK_PICKERS[path as TickPickerPath]) },
   // The supplier picker and the second supplier list.
-  { paths: SUPPLIER_PICKER_PATHS, component: () => import('./features/warehouse/SupplierPicker.vue'), config: (path) => warehouse().then((m) => m.SUPPLIER_PICKERS[path as SupplierPickerPath]) },
+  { paths: SUPPLIER_PICKER_PATHS, component: () => import('./components/cards/CardListPage.vue'), config: (path) => warehouse().then((m) => m.SUPPLIER_PICKERS[path as SupplierPickerPath]) },
   // The six attendance request lists and forms, the return from leave and trips, the sample pages.
   {
     paths: REQUEST_LIST_PATHS,
-    component: () => import('./features/attendance/requests/RequestList.vue'),
+    component: () => import('./features/approval/RequestList.vue'),
     config: (path) => import('./features/attendance/requests/requestTypes').then((m) => m.requestListConfig(path)),
   },
   {
@@ -65,7 +65,7 @@ export const PAGE_KINDS: readonly PageKind[] = [
   // The house tree picker's six routes, the leasing and fee desks' among them.
   { paths: TREE_PATHS, component: () => import('./features/resources/HouseTreePicker.vue'), config: (path) => import('./features/resources/tree').then((m) => m.TREE_ROUTES[path as TreePath]) },
   // The customer picker beside the proposed contracts and the property charges.
-  { paths: CUSTOMER_PICKER_PATHS, component: () => import('./features/resources/CustomerPicker.vue'), config: (path) => customers().then((m) => m.CUSTOMER_PICKERS[path as CustomerPickerPath]) },
+  { paths: CUSTOMER_PICKER_PATHS, component: () => import('./components/cards/CardListPage.vue'), config: (path) => customers().then((m) => m.customerPicker(m.CUSTOMER_PICKERS[path as CustomerPickerPath])) },
   // The register's customer editor and the short form beside each customer picker.
   { paths: CUSTOMER_FORM_PATHS, component: () => import('./features/resources/CustomerForm.vue'), config: (path) => customers().then((m) => m.CUSTOMER_FORMS[path as CustomerFormPath]) },
   // The table components, registered as pages: each opens showing its component.

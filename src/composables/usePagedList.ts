@@ -25,6 +25,9 @@ export interface PagedListOptions {
   /** The query starts with the filters and ends with `currentPage`, `pageSize` (pickers send
    * their keys in that order); by default it starts with `pageSize`, `currentPage`. */
   pagingLast?: boolean
+  /** An empty next page does not count: the next reach asks for the same page again (a
+   * failed one always does). By default the next reach asks for the page after it. */
+  repeatEmpty?: boolean
   /** Where this resource's answers carry a failure text, for its loads and its deletes
    * (default: loads read `msg`, else `errors`; deletes read `msg`). */
   failureKey?: FailureKey
@@ -147,6 +150,7 @@ export function usePagedList<Row = unknown>(opts: PagedListOptions): PagedList<R
     const more = await until.onReachData<Row>(true, next, [], url(), { failureKey: opts.failureKey, current: () => loads.isNewest(token) })
     if (!loads.isNewest(token)) return
     loading.value = false
+    if (!more && opts.repeatEmpty) return
     query.currentPage = next.currentPage
     if (!more) return
     const shown = new Set<unknown>(rows.value.map(keyOf).filter((k) => k !== undefined && k !== null))

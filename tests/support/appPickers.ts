@@ -32,7 +32,7 @@ export async function searchFor(app: StandInApp, placeholder: string, text: stri
 }
 
 /** Taps `opener` and waits for the picker `page` to show its cards (`cardSelector`). */
-export async function openPicker(app: TestApp<any>, opener: string | Element, page: string, cardSelector = '.pick-card'): Promise<void> {
+export async function openPicker(app: TestApp<any>, opener: string | Element, page: string, cardSelector = '.sp-card'): Promise<void> {
   await app.tap(opener)
   await app.until(() => expect(app.nav.top?.path).toBe(page))
   await app.until(() => expect(app.page().querySelectorAll(cardSelector).length).toBeGreaterThan(0))
@@ -49,7 +49,7 @@ export async function leavePicker(app: TestApp<any>, opener: () => string | Elem
 }
 
 /** The cards of a picker page. */
-export const pickCards = (app: TestApp<any>) => [...app.page().querySelectorAll<HTMLElement>('.pick-card')]
+export const pickCards = (app: TestApp<any>) => [...app.page().querySelectorAll<HTMLElement>('.sp-card')]
 
 /** Taps "确认选择" on card `index` and waits for the form to show again. */
 export async function choose(app: TestApp<any>, index: number, form: string): Promise<void> {

@@ -346,7 +346,7 @@ describe('rights', () => {
   ])('%j: add %s, delete %s, submit %s', async (permission, add, del, submit) => {
     const app = await openList({ permission })
     expect(app.findAllByText('编辑').length > 0).toBe(add)
-    expect(app.page().querySelectorAll('.register-card__remove').length).toBe(del ? 2 : 0)
+    expect(app.page().querySelectorAll('.sp-card__remove').length).toBe(del ? 2 : 0)
     await app.tap(cards(app)[0])
     await app.until(() => expect(shown(app, '名称：')).toBe('旧名'))
     expect(app.findAllByText('提交').length > 0).toBe(submit)
@@ -355,7 +355,7 @@ describe('rights', () => {
   it('a register without rights shows every button to anybody', async () => {
     const app = await openList({ permission: '', register: { ...REGISTER, rights: false } })
     expect(app.findAllByText('编辑')).toHaveLength(1)
-    expect(app.page().querySelectorAll('.register-card__remove')).toHaveLength(2)
+    expect(app.page().querySelectorAll('.sp-card__remove')).toHaveLength(2)
     await app.tap('编辑')
     expect(app.findAllByText('提交')).toHaveLength(1)
   })
@@ -474,7 +474,7 @@ describe('register options', () => {
     const app = await openList({ register: { ...REGISTER, colour } })
     expect(bar(app)).toBe(shows)
     expect(addButton(app)).toBe(shows)
-    expect(cards(app)[0].style.getPropertyValue('--register-colour')).toBe(shows)
+    expect(cards(app)[0].style.getPropertyValue('--card-colour')).toBe(shows)
     await app.tap(cards(app)[0])
     await app.until(() => expect(shown(app, '名称：')).toBe('旧名'))
     expect(bar(app)).toBe(shows)

@@ -4,9 +4,13 @@
 import type { ManagementArea } from '@/services/app'
 import type { DefaultArea } from '@/config'
 import type { PickerEvent } from '@/composables/usePicker'
-import type { StaffRef } from '@/components/staff-picker/staff'
-import { formatToDate, type FailureKey } from '@/common/until'
-import { optionById, type ComboItem, type Option, type OptionId } from '@/common/option'
+import type { FailureKey } from '@/common/until'
+import type { Option, OptionId } from '@/common/option'
+import type { CardConfig } from '@/components/cards/card'
+import type { CardAction, CardListConfig, CardLook } from '@/components/cards/list'
+
+export { cardLookups, cardText, optionName, type CardConfig, type CardLine, type CardValue } from '@/components/cards/card'
+export type { CardAction, MemberAssignment } from '@/components/cards/list'
 
 export type FormRecord = Record<string, any>
 
@@ -15,56 +19,14 @@ export type CodeTable = ReadonlyArray<Option<OptionId>>
 
 // ---- list --------------------------------------------------------------------------------
 
-/** A value of a card: a record key shown as a format says, or a fixed text. */
-export type CardValue =
-  | { text: string }
-  | { key: string; format?: 'text' }
-  /** The date part (the first 11 characters) of a date-time text. */
-  | { key: string; format: 'date' }
-  /** The text of the code the record holds ('' when none matches). */
-  | { key: string; format: 'code'; codes: CodeTable }
-  /** The name of the lookup entry whose id the record holds ('' when none matches). */
-  | { key: string; format: 'lookup'; lookup: string }
-
-export interface CardLine {
-  /** Ends in the full-width colon. */
-  label: string
-  value: CardValue
-}
-
-export interface CardConfig {
-  title: CardValue
-  /** At the card's top right, in the register's colour. */
-  extra?: CardValue
-  lines: CardLine[]
-  /** At the bottom left. */
-  foot?: CardValue
-}
-
-/** A text action of a card's bottom row (then "删除" is one of them, after a "|"). */
-export type CardAction =
-  /** Pushes a page of the register's folder with parameters taken from the row. */
-  | { label: string; open: string; params: (row: FormRecord) => Record<string, unknown> }
-  /** Answers the page that opened this list as a picker: goes back to it (page `opener` of
-   * the folder) and hands it the row under `event`. */
-  | { label: string; pick: { event: PickerEvent; opener: string } }
-  /** Chooses the row's members in the staff picker (several; the present ones ticked) and
-   * posts them to `<resource>/<save>`, one row each; on success toasts `done` and loads page
-   * 1 again. */
-  | { label: string; members: MemberAssignment }
-
-export interface MemberAssignment {
-  /** The row's key holding its member rows (each with the member's `userid`). */
-  key: string
-  /** The verb that replaces the row's members. */
-  save: string
-  /** The member row posted for a chosen person. */
-  row: (person: StaffRef, record: FormRecord) => FormRecord
-  done: string
-}
-
-export interface ListConfig {
+/** A register's list: its search, filter menus and query keys from the page's parameters as
+ * the card list kind takes them. */
+export interface ListConfig extends Pick<CardListConfig, 'search' | 'menus' | 'menusFixed' | 'query' | 'filters' | 'twoColumns'> {
   title: string
+  /** The verb of the list (default "getdata"). */
+  verb?: string
+  /** The verb of "删除" (default "del"); false: no card offers it. */
+  delVerb?: string | false
   /** The page a card tap opens with the row's `id` (default the form page); false: a tap
    * does nothing. */
   open?: string | false
@@ -249,7 +211,7 @@ export interface FormConfig {
  * ruled under their title with grey labels; 'plain' on the window's own background, cards
  * without rules, "删除" in red, labels in the text colour.
  */
-export type RegisterLook = 'ruled' | 'plain'
+export type RegisterLook = CardLook
 
 export interface RegisterConfig {
   resource: string
@@ -271,33 +233,6 @@ export interface RegisterPage {
 }
 
 // ---- rules -------------------------------------------------------------------------------
-
-/** The text of the code held in a code table or a lookup ('' when none matches). */
-export function optionName(options: ReadonlyArray<Option<OptionId>> | undefined, id: unknown): string {
-  return optionById(options ?? [], id)?.name ?? ''
-}
-
-/** What a card shows for `value` of `row`; lookups by endpoint. */
-export function cardText(value: CardValue, row: FormRecord, lookups: Record<string, ComboItem[]> = {}): string {
-  if ('text' in value) return value.text
-  const v = row[value.key]
-  switch (value.format) {
-    case 'date':
-      return formatToDate(v)
-    case 'code':
-      return optionName(value.codes, v)
-    case 'lookup':
-      return optionName(lookups[value.lookup], v)
-    default:
-      return v === undefined || v === null ? '' : String(v)
-  }
-}
-
-/** The lookup endpoints a card reads. */
-export function cardLookups(card: CardConfig): string[] {
-  const values = [card.title, card.extra, card.foot, ...card.lines.map((l) => l.value)]
-  return [...new Set(values.flatMap((v) => (v && 'format' in v && v.format === 'lookup' ? [v.lookup] : [])))]
-}
 
 /** `id` 0 and the area keys of the installation's default area, then the register's keys. */
 export function withDefaultArea(ctx: DefaultsContext, rest: FormRecord, over: Partial<DefaultArea> = {}): FormRecord {

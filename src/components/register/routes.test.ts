@@ -27,6 +27,21 @@ describe('register tables', () => {
     expect([page.list, page.form]).toEqual([list, form])
   })
 
+  it('two registers sharing a list path: the list once, kept by the first; each form its own', async () => {
+    const shared = registerPages([
+      {
+        routes: [
+          { folder: 'pages/t', list: 'index', form: 'edit', load: async () => ({ default: config({ resource: 'first' }) }) },
+          { folder: 'pages/t', list: 'index', form: 'issue', load: async () => ({ default: config({ resource: 'second' }) }) },
+        ],
+      },
+    ])
+    expect(shared.lists).toEqual(['pages/t/index'])
+    expect(shared.forms).toEqual(['pages/t/edit', 'pages/t/issue'])
+    const resource = async (path: string) => (await shared.page(path))!.register.resource
+    expect([await resource('pages/t/index'), await resource('pages/t/edit'), await resource('pages/t/issue')]).toEqual(['first', 'first', 'second'])
+  })
+
   it('a path of no register has no page', async () => {
     expect(await pages.page('pages/a/other')).toBeUndefined()
   })

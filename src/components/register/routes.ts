@@ -24,7 +24,8 @@ export interface RegisterPages {
   page(path: string): Promise<RegisterPage | undefined>
 }
 
-/** The list and form paths of the tables' registers, and the configuration of each path. */
+/** The list and form paths of the tables' registers (each once), and the configuration of each
+ * path. */
 export function registerPages(tables: readonly RegisterTable[]): RegisterPages {
   const byPath = new Map<string, { table: RegisterTable; route: RegisterRoute }>()
   const lists: string[] = []
@@ -32,8 +33,12 @@ export function registerPages(tables: readonly RegisterTable[]): RegisterPages {
   for (const table of tables) {
     for (const route of table.routes) {
       const list = `${route.folder}/${route.list}`
-      lists.push(list)
-      byPath.set(list, { table, route })
+      // Two registers may share a list (a form of one goes back to the other's list): the
+      // first to name it keeps it.
+      if (!byPath.has(list)) {
+        lists.push(list)
+        byPath.set(list, { table, route })
+      }
       if (!route.form) continue
       const form = `${route.folder}/${route.form}`
       forms.push(form)

@@ -5,7 +5,7 @@
 // ApprovalFormBody.vue, ApprovalDecisionBlock.vue, ApprovalDecision.vue,
 // ReadSection.vue, ReadTable.vue, PictureStrip.vue, ContractApplication.vue,
 // PersonnelApplication.vue, and of the application forms ApplicationHead.vue,
-// OwnFormList.vue, ApprovalCard.vue (import them from this folder).
+// OwnFormList.vue, ApprovalCard.vue, RequestList.vue (import them from this folder).
 export * from './form'
 export * from './codes'
 export * from './query'
@@ -21,6 +21,7 @@ export * from './useContractApplication'
 export * from './usePersonnelApplication'
 export * from './useReasonTemplate'
 export * from './useOwnForms'
+export * from './requestList'
 export * from './useApplicationEdit'
 export * from './reception'
 export * from './purchase'

@@ -116,10 +116,7 @@ export interface RecruitmentReply {
   hbzsum?: Array<{ znum: number; zmoney: number }>
 }
 
-/** "否" for 0, "是" for any other value. */
-export function yesNo(v: unknown): string {
-  return Number(v) === 0 ? '否' : '是'
-}
+export { yesNo } from '@/components/cards/card'
 
 export interface PersonnelRow<K extends string> {
   label: string

@@ -92,7 +92,7 @@ describe('attendance plans', () => {
   it('changes a plan’s on-duty time by its picker, within 08:00 to 21:01, keeping what it loaded', async () => {
     const app = await openList(PLANS)
     const four = db(app).prepare("SELECT id FROM kqplan WHERE dktype = 1").get() as { id: number }
-    await app.tap(card(app, four.id).querySelector('.register-card__line')!)
+    await app.tap(card(app, four.id).querySelector('.sp-card__line')!)
     await app.until(() => expect((app.input('请输入方案名称') as HTMLInputElement).value).toBe('工程保安四次打卡'))
     await app.tap(app.findByText('上班时间：').closest('.van-field')!)
     const picker = document.querySelector('.van-popup .van-picker')!

@@ -168,7 +168,7 @@ describe('security and fire events', () => {
     const row = (await stored(app, 'securityfire')).find((r) => r.mcontent)!
     const card = app.page().querySelector(`.register-card[data-id="${row.id}"]`)!
     expect(card.querySelector('.sp-card__title')!.textContent).toBe(row.name)
-    expect(card.querySelector('.register-card__extra')!.textContent).toBe(row.name)
+    expect(card.querySelector('.sp-card__extra')!.textContent).toBe(row.name)
     await app.tap(card)
     await app.until(() => expect(shown(app, '事件名称：')).toBe(row.name))
     await pickStaff(app, app.page().querySelector('.register-form__pick')!, 6)
@@ -183,7 +183,7 @@ describe('patrol records', () => {
     const app = await grid('clerk')
     await openList(app, '巡更记录', 'partolrecode')
     expect(app.findAllByText('编辑')).toHaveLength(0)
-    expect(app.page().querySelectorAll('.register-card__remove')).toHaveLength(0)
+    expect(app.page().querySelectorAll('.sp-card__remove')).toHaveLength(0)
     const first = (await stored(app, 'partolrecode'))[0]
     const card = app.page().querySelector<HTMLElement>('.register-card')!
     expect(card.textContent).toContain(`巡更创建时间：${first.bdate}`)
@@ -326,7 +326,7 @@ describe('module grids', () => {
     expect(app.storage.getSync('permission')).toBe('DEL')
     await app.until(() => expect(app.nav.top!.path).toBe('pages/property/patrol/index'))
     // the list reads the handed-on rights: delete, and no add button
-    await app.until(() => expect(app.page().querySelectorAll('.register-card__remove').length).toBeGreaterThan(0))
+    await app.until(() => expect(app.page().querySelectorAll('.sp-card__remove').length).toBeGreaterThan(0))
     expect(app.findAllByText('编辑')).toHaveLength(0)
   })
 })

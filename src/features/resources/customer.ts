@@ -2,6 +2,9 @@
 // picker queries, the search rule that splits a typed text into a name or an ID number, and the
 // routes of the customer picker and form.
 import type { BackTarget } from '@/platform/nav/back'
+import type { CardListConfig, CardSearch } from '@/components/cards/list'
+import { keyLine, type CardConfig, type CardLine, type CardValue } from '@/components/cards/card'
+import { ALL_OPTION_TITLE, ALL_VALUE } from '@/components/filter-menu/filter'
 import type { CustomerFormPath, CustomerPickerPath } from './paths'
 
 /** `biztype` of a customer: formal, or made by a tenant sign-up; -1 (all) in queries only. */
@@ -133,13 +136,51 @@ export const pickerQuery = () => ({ biztype: CustomerBizType.Formal, custname: '
 // A mainland ID number: 15 digits, or 17 digits and a check digit or X.
 const ID_NUMBER = /^(\d{15}|\d{17}[\dXx])$/
 
+/** The search of customers: an ID number searches `idcode`, any other text `custname`. */
+export const customerSearch = (placeholder: string): CardSearch => ({
+  placeholder,
+  keys: ['custname', 'idcode'],
+  split: (text) => ({ key: ID_NUMBER.test(text.trim()) ? 'idcode' : 'custname', value: text.trim() }),
+  first: true,
+})
+
+
+/** A customer's card: the name, the kind of customer, the three phones between the lines
+ * before and after them. */
+function customerCard(before: CardLine[], foot?: CardValue, after: CardLine[] = []): CardConfig {
+  const phones = [1, 2, 3].map((n) => keyLine(`联系电话${n}：`, `linktel${n}`))
+  return { title: { key: 'custname' }, extra: { key: 'utype', format: 'code', codes: CUSTOMER_KINDS }, lines: [...before, ...phones, ...after], foot }
+}
+
 /**
- * What one search asks for: an ID number goes into `idcode`, any other text into `custname`,
- * and the other key is emptied, so no earlier search stays hidden in the query.
+ * The customer register: every customer, searched by name or ID number and filtered by kind of
+ * customer; a card opens the editor, "新增客户" (with `NEW`) a new one.
  */
-export function searchKeys(text: string): { custname: string; idcode: string } {
-  const t = text.trim()
-  return ID_NUMBER.test(t) ? { custname: '', idcode: t } : { custname: t, idcode: '' }
+export const CUSTOMER_LIST: CardListConfig = {
+  title: '客户列表',
+  name: 'customer-list',
+  cardName: 'customer-card',
+  url: 'custmer/getdata',
+  del: 'custmer/del',
+  filters: registerQuery(),
+  pagingLast: true,
+  search: customerSearch('身份证号码'),
+  menus: [
+    {
+      title: '客户类型',
+      key: 'biztype',
+      options: [
+        { title: '全部', value: CustomerBizType.All },
+        { title: '正式客户', value: CustomerBizType.Formal },
+        { title: '招商报名客户', value: CustomerBizType.Signup },
+      ],
+    },
+  ],
+  passRights: true,
+  card: customerCard([], { key: 'opdate', format: 'date' }),
+  look: 'compact',
+  open: 'edit',
+  add: { label: '新增客户', page: 'edit' },
 }
 
 /** The answer of the ID-card recognition. */
@@ -159,6 +200,30 @@ export interface BankCardScan {
 /** A route of the customer picker: where "确认选择" goes back to. */
 export interface CustomerPickerRoute {
   afterPick: BackTarget
+}
+
+/**
+ * The customer picker: the formal customers, searched by name or ID number and filtered by
+ * management area; "确认选择" hands the row back over "user" and goes back as the route says;
+ * "新增客户" opens the form beside it ("userinfo").
+ */
+export function customerPicker(route: CustomerPickerRoute): CardListConfig {
+  return {
+    title: '客户列表',
+    name: 'customer-picker',
+    url: 'custmer/getdata',
+    filters: pickerQuery(),
+    pagingLast: true,
+    search: { ...customerSearch('客户姓名/身份证号码'), round: true },
+    menus: [{ title: '管理区', key: 'fcmpid', options: [{ title: ALL_OPTION_TITLE, value: ALL_VALUE }], areas: true }],
+    rights: false,
+    card: customerCard([keyLine('证件号码：', 'idcode')], undefined, [{ label: '性别：', value: { key: 'sex', format: 'code', codes: SEXES } }]),
+    look: 'compact',
+    mutedExtra: true,
+    open: false,
+    choose: { event: CUSTOMER_EVENT, back: route.afterPick },
+    add: { label: '新增客户', page: 'userinfo', always: true },
+  }
 }
 
 /** The customer picker's two routes; each opens the form beside it ("userinfo"). */

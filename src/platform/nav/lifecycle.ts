@@ -27,6 +27,13 @@ function register<K extends keyof PageHooks>(kind: K, fn: PageHooks[K][number]):
 
 /** Once, before the page first renders, with its (decoded) parameters. */
 export const onLoad = (fn: (query: Record<string, string>) => void) => register('load', fn)
+/** Like onLoad, for a component of the page that is set up after the page has loaded (a page
+ * kind's body drawn by the page component): then at once, with the page's parameters. */
+export function onLoadOrNow(fn: (query: Record<string, string>) => void): void {
+  const page = usePageRecord()
+  if (page.state === 'new') register('load', fn)
+  else fn(page.query)
+}
 /** Each time the page comes to the top (after onLoad the first time). */
 export const onShow = (fn: () => void) => register('show', fn)
 /** Each time another page covers this one, or another tab is chosen. */

@@ -2,25 +2,10 @@
 // what each form asks for. The lists and the forms are one page kind each; the return
 // registration of leave and trips is a third.
 import type { Option } from '@/common/option'
-import { ApprovalBizType, LeaveType, OvertimeType, newRequestForm, type ApprovalForm, type ApprovalFormRow } from '@/features/approval'
+import { ApprovalBizType, LeaveType, OvertimeType, newRequestForm, type ApprovalForm, type RequestListConfig } from '@/features/approval'
+import { keyLine } from '@/components/cards/card'
 
 const DIR = 'pages/OA/checkwork'
-
-export interface RequestCardLine {
-  label: string
-  key: keyof ApprovalFormRow & string
-  /** Shown as its date part. */
-  date?: boolean
-}
-
-export interface RequestListConfig {
-  biztype: number
-  title: string
-  lines: readonly RequestCardLine[]
-  progressLabel: string
-  /** Leave and trips: the text links "回归" and "删除"; the others the button "删除". */
-  returns: boolean
-}
 
 export interface RequestFormConfig {
   biztype: number
@@ -59,8 +44,8 @@ export const REQUEST_TYPES: readonly RequestType[] = [
       biztype: T.Leave,
       title: '请假',
       lines: [
-        { label: '请假类型：', key: 'modetype' },
-        { label: '事由：', key: 'cause' },
+        keyLine('请假类型：', 'modetype'),
+        keyLine('事由：', 'cause'),
       ],
       progressLabel: '审批流程：',
       returns: true,
@@ -73,10 +58,10 @@ export const REQUEST_TYPES: readonly RequestType[] = [
       biztype: T.Trip,
       title: '出差',
       lines: [
-        { label: '事由：', key: 'cause' },
-        { label: '出差地点：', key: 'vaddress' },
-        { label: '出差开始时间：', key: 'bdate', date: true },
-        { label: '出差结束时间：', key: 'edate', date: true },
+        keyLine('事由：', 'cause'),
+        keyLine('出差地点：', 'vaddress'),
+        keyLine('出差开始时间：', 'bdate', 'date'),
+        keyLine('出差结束时间：', 'edate', 'date'),
       ],
       progressLabel: '审批流程：',
       returns: true,
@@ -89,9 +74,9 @@ export const REQUEST_TYPES: readonly RequestType[] = [
       biztype: T.GoOut,
       title: '外出',
       lines: [
-        { label: '类型：', key: 'biztypename' },
-        { label: '外出开始时间：', key: 'bdate', date: true },
-        { label: '外出结束时间：', key: 'edate', date: true },
+        keyLine('类型：', 'biztypename'),
+        keyLine('外出开始时间：', 'bdate', 'date'),
+        keyLine('外出结束时间：', 'edate', 'date'),
       ],
       progressLabel: '审批流程：',
       returns: false,
@@ -114,9 +99,9 @@ export const REQUEST_TYPES: readonly RequestType[] = [
       biztype: T.Overtime,
       title: '加班',
       lines: [
-        { label: '加班类型：', key: 'modetype' },
-        { label: '事由：', key: 'cause' },
-        { label: '加班开始时间：', key: 'bdate', date: true },
+        keyLine('加班类型：', 'modetype'),
+        keyLine('事由：', 'cause'),
+        keyLine('加班开始时间：', 'bdate', 'date'),
       ],
       progressLabel: '审批流程：',
       returns: false,
@@ -129,8 +114,8 @@ export const REQUEST_TYPES: readonly RequestType[] = [
       biztype: T.MakeUpRest,
       title: '补休',
       lines: [
-        { label: '事由：', key: 'cause' },
-        { label: '补休开始时间：', key: 'bdate', date: true },
+        keyLine('事由：', 'cause'),
+        keyLine('补休开始时间：', 'bdate', 'date'),
       ],
       progressLabel: '审批进度：',
       returns: false,
@@ -143,8 +128,8 @@ export const REQUEST_TYPES: readonly RequestType[] = [
       biztype: T.MakeUpClockIn,
       title: '补打卡',
       lines: [
-        { label: '类型：', key: 'biztypename' },
-        { label: '事由：', key: 'cause' },
+        keyLine('类型：', 'biztypename'),
+        keyLine('事由：', 'cause'),
       ],
       progressLabel: '审批流程：',
       returns: false,

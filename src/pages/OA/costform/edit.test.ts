@@ -38,7 +38,7 @@ describe('expense form', () => {
     await app.type('事由', '手写的事由')
     await openPicker(app, '选择模板', TEMPLATE_PAGE)
     expect(app.nav.top!.query).toEqual({ id: '8' })
-    const template = app.page().querySelectorAll('.pick-card')[0].textContent!
+    const template = app.page().querySelectorAll('.sp-card')[0].textContent!
     await choose(app, 0, EDIT)
     const cause = field(app, '事由')
     expect(cause).not.toBe('手写的事由')

@@ -20,7 +20,7 @@ const saved = (app: App) => app.request.callsTo('kqoaappform/save').map((c) => c
 /** Chooses the supplier of block `block` by its short name. */
 async function chooseSupplier(app: App, name: string, block = 0) {
   await openPicker(app, blocks(app)[block].querySelector('.shop-block__supplier')!, SUPPLIER_PAGE)
-  const i = pickCards(app).findIndex((c) => c.querySelector('.pick-card__title')!.textContent!.includes(name))
+  const i = pickCards(app).findIndex((c) => c.querySelector('.sp-card__title')!.textContent!.includes(name))
   await choose(app, i, EDIT)
 }
 
@@ -28,7 +28,7 @@ async function chooseSupplier(app: App, name: string, block = 0) {
 async function addProducts(app: App, names: string[], block = 0) {
   await openPicker(app, blocks(app)[block].querySelector('.shop-block__add')!, PRODUCT_PAGE)
   for (const name of names) {
-    const row = pickCards(app).find((c) => c.querySelector('.pick-card__title')!.textContent!.trim() === name)!
+    const row = pickCards(app).find((c) => c.querySelector('.sp-card__title')!.textContent!.trim() === name)!
     await app.tap(row)
   }
   await app.tap('确定')

@@ -18,7 +18,7 @@ const Opener = defineComponent({
 type App = StandInApp
 const queries = (app: App) => app.request.callsTo('storeproduct/getdata').map((c) => c.data as Record<string, unknown>)
 const rows = (app: App) => [...app.page().querySelectorAll<HTMLElement>('.product-row')]
-const names = (app: App) => rows(app).map((r) => r.querySelector('.pick-card__title')!.textContent!.trim())
+const names = (app: App) => rows(app).map((r) => r.querySelector('.sp-card__title')!.textContent!.trim())
 
 async function picker() {
   got.length = 0
@@ -88,8 +88,8 @@ describe('product picker', () => {
   it('keeps the ticks by product across filters and searches, counts them in the footer, and hands every ticked product back', async () => {
     const app = await picker()
     const count = () => app.page().querySelector('.product-list__count')!.textContent!.trim()
-    const isTicked = (name: string) => !!rows(app).find((r) => r.querySelector('.pick-card__title')!.textContent!.trim() === name)!.querySelector('.van-checkbox__icon--checked')
-    const tick = (name: string) => app.tap(rows(app).find((r) => r.querySelector('.pick-card__title')!.textContent!.trim() === name)!)
+    const isTicked = (name: string) => !!rows(app).find((r) => r.querySelector('.sp-card__title')!.textContent!.trim() === name)!.querySelector('.van-checkbox__icon--checked')
+    const tick = (name: string) => app.tap(rows(app).find((r) => r.querySelector('.sp-card__title')!.textContent!.trim() === name)!)
     const listed = (await app.server.ask('storeproduct/getdata', app.server.token('clerk'), { productname: '', pcatid: -1, currentPage: 1, pageSize: 0 })).rdata.rows as ProductRow[]
     const product = (name: string) => listed.find((p) => p.productname === name)!
     await tick('A4打印纸')

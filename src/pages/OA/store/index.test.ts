@@ -24,7 +24,7 @@ describe('warehouse hub', () => {
     await app.until(() => expect(app.nav.top?.path).toBe(IN_LIST))
     expect(app.nav.top?.query).toEqual({ permission: 'NEW,EDIT,DEL' })
     expect(app.storage.getSync('permission')).toBe('NEW,EDIT,DEL')
-    await app.until(() => expect(app.page().querySelectorAll('.stock-card__remove').length).toBeGreaterThan(0))
+    await app.until(() => expect(app.page().querySelectorAll('.sp-card__remove').length).toBeGreaterThan(0))
     await app.nav.navigateBack()
     await app.tap('库存查询')
     await app.until(() => expect(app.nav.top?.path).toBe(STOCK_QUERY))

@@ -22,8 +22,8 @@ async function open(url: string, permission = 'NEW,EDIT', as = 'clerk'): Promise
   return app
 }
 
-const cards = (app: StandInApp) => [...app.page().querySelectorAll<HTMLElement>('.reg-card, .pick-card')]
-const names = (app: StandInApp) => cards(app).map((c) => c.querySelector('.reg-card__title span, .pick-card__title span')!.textContent)
+const cards = (app: StandInApp) => [...app.page().querySelectorAll<HTMLElement>('.sp-card')]
+const names = (app: StandInApp) => cards(app).map((c) => c.querySelector('.sp-card__title')!.textContent)
 const lastQuery = (app: StandInApp) => app.request.callsTo('custmer/getdata').at(-1)!.data as Record<string, unknown>
 const submit = (app: StandInApp) => app.page().querySelector<HTMLButtonElement>('.appform__submit')
 const saves = (app: StandInApp) => app.request.callsTo('custmer/save')

@@ -12,10 +12,10 @@ const CAR = 'pages/resource/propertyresources/editrentcar'
 const PICKER = 'pages/resource/propertyresources/list'
 
 const treeRows = (app: StandInApp) => [...app.page().querySelectorAll<HTMLElement>('.house-tree__row')]
-const cards = (app: StandInApp) => [...app.page().querySelectorAll<HTMLElement>('.reg-card')]
+const cards = (app: StandInApp) => [...app.page().querySelectorAll<HTMLElement>('.resource-card')]
 const stackPaths = (app: StandInApp) => app.nav.getCurrentPages().map((p) => p.path)
 const submitButton = (app: StandInApp) => app.page().querySelector<HTMLButtonElement>('.appform__submit')
-const lines = (card: HTMLElement) => [...card.querySelectorAll('.reg-card__line')].map((l) => l.textContent!.replace(/\s+/g, ''))
+const lines = (card: HTMLElement) => [...card.querySelectorAll('.sp-card__line')].map((l) => l.textContent!.replace(/\s+/g, ''))
 
 async function openList(permission = 'NEW,EDIT', as = 'clerk', stored: Record<string, unknown> = {}): Promise<StandInApp> {
   const app = await mountWithStandIn({ as, stored: { permission, ...stored } })
@@ -38,7 +38,7 @@ async function pick(app: StandInApp, names: string[]): Promise<void> {
 }
 
 async function openCard(app: StandInApp, name: string, page: string): Promise<void> {
-  await app.tap(cards(app).find((c) => c.querySelector('.reg-card__title span')!.textContent === name)!)
+  await app.tap(cards(app).find((c) => c.querySelector('.sp-card__title')!.textContent === name)!)
   await app.until(() => expect(app.nav.top?.path).toBe(page))
   await app.until(() => expect(app.request.callsTo('propertyresources/getbyid').length).toBeGreaterThan(0))
   await app.settle()
@@ -60,7 +60,7 @@ describe('the resource list', () => {
     expect(app.request.callsTo('propertyresources/getbtypdata')[0].data).toMatchObject({ btype: 5, layer: 4, pid: unit.cmpid, currentPage: 1, pageSize: 20 })
     expect(app.input('选择资源').value).toBe('一层')
     const held = cards(app).find((c) => c.textContent!.includes('A区12号商铺'))!
-    expect(held.querySelector('.reg-card__corner')!.textContent).toBe('已出租')
+    expect(held.querySelector('.sp-card__extra')!.textContent).toBe('已出租')
     expect(lines(held)).toEqual(['管理区：招商运营中心', '资源类型：商铺', '客户：南京味道餐饮管理有限公司', '行业业态：餐饮'])
     // no "删除" without DEL; "返回" leads to the workbench tab
     expect(app.page().querySelector('.resource-card__delete')).toBeNull()
@@ -75,7 +75,7 @@ describe('the resource list', () => {
     expect(first.request.callsTo('propertyresources/getbtypdata').at(-1)!.data).toMatchObject({ btype: 12, layer: 4, pid: group.cmpid })
     unmountAll()
     const app = await openList('NEW,EDIT', 'clerk', { query: group })
-    await app.until(() => expect(cards(app).map((c) => c.querySelector('.reg-card__title span')!.textContent)).toEqual(['苏A8M123', '苏AD12345', '苏A6Q888']))
+    await app.until(() => expect(cards(app).map((c) => c.querySelector('.sp-card__title')!.textContent)).toEqual(['苏A8M123', '苏AD12345', '苏A6Q888']))
     expect(app.request.callsTo('propertyresources/getbtypdata')[0].data).toMatchObject({ btype: 12, layer: 4, pid: group.cmpid })
     expect(app.input('选择资源').value).toBe('')
     await openCard(app, '苏A8M123', CAR)

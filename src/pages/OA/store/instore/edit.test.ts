@@ -26,7 +26,7 @@ async function addProducts(app: StandInApp, names: string[]): Promise<void> {
   await app.tap('添加物品')
   await app.until(() => expect(app.nav.top?.path).toBe(PRODUCTS_PAGE))
   await app.reachBottom()
-  await tickAndConfirm(app, (row) => names.includes(row.querySelector('.pick-card__title span')!.textContent!.trim()), IN_EDIT)
+  await tickAndConfirm(app, (row) => names.includes(row.querySelector('.sp-card__title')!.textContent!.trim()), IN_EDIT)
 }
 
 describe('stock-in form', () => {

@@ -41,7 +41,7 @@ describe.each(LISTS)('$name list', ({ list, edit, resource, kindKey, kind, keys 
     expect(queries(app, resource)).toHaveLength(1)
     expect(Object.keys(queries(app, resource)[0])).toEqual(keys)
     expect(queries(app, resource)[0]).toMatchObject({ pageSize: 20, currentPage: 1, ctid: 1, [kindKey]: '' })
-    for (const c of cards(app)) expect(c.querySelector('.pick-card__title span')!.textContent).toBe('物业总仓')
+    for (const c of cards(app)) expect(c.querySelector('.sp-card__title')!.textContent).toBe('物业总仓')
     await app.tap(app.page().querySelectorAll<HTMLElement>('.filter-menu__tab')[0])
     const chosen = app.page().querySelector('.filter-view__tile.is-chosen')
     expect(chosen?.textContent?.trim()).toBe('物业总仓')
@@ -67,14 +67,14 @@ describe.each(LISTS)('$name list', ({ list, edit, resource, kindKey, kind, keys 
 
   it('shows "删除" only to a holder of "DEL", read again each time the list shows; a card opens its document', async () => {
     const app = await openList(list, { permission: 'NEW,EDIT' })
-    expect(app.page().querySelector('.stock-card__remove')).toBeNull()
+    expect(app.page().querySelector('.sp-card__remove')).toBeNull()
     const card = cards(app)[0]
     await app.tap(card)
     await app.until(() => expect(app.nav.top?.path).toBe(edit))
     expect(app.nav.top?.query).toEqual({ id: card.dataset.id, permission: 'NEW,EDIT' })
     app.storage.setSync('permission', 'DEL')
     await app.nav.navigateBack()
-    await app.until(() => expect(app.page().querySelector('.stock-card__remove')).not.toBeNull())
+    await app.until(() => expect(app.page().querySelector('.sp-card__remove')).not.toBeNull())
     await app.tap('新增')
     await app.until(() => expect(app.nav.top?.path).toBe(edit))
     expect(app.nav.top?.query).toEqual({ permission: 'DEL' })

@@ -22,7 +22,7 @@ const Opener = defineComponent({
 })
 
 const queries = (app: StandInApp) => app.request.callsTo('storesupplier/getdata').map((c) => c.data)
-const names = (app: StandInApp) => pickCards(app).map((c) => c.querySelector('.pick-card__title span')!.textContent)
+const names = (app: StandInApp) => pickCards(app).map((c) => c.querySelector('.sp-card__title')!.textContent)
 
 const search = (app: StandInApp, text: string) => searchFor(app, '供应商名称', text, 'storesupplier/getdata')
 

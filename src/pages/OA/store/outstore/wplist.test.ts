@@ -18,7 +18,7 @@ const opener = (target: string) =>
   })
 
 const rows = (app: StandInApp) => [...app.page().querySelectorAll<HTMLElement>('.product-row')]
-const names = (app: StandInApp) => rows(app).map((r) => r.querySelector('.pick-card__title span')!.textContent!.trim())
+const names = (app: StandInApp) => rows(app).map((r) => r.querySelector('.sp-card__title')!.textContent!.trim())
 
 async function picker(dir: 'instore' | 'outstore', route: string): Promise<StandInApp & { queries: () => Row[] }> {
   got.length = 0
