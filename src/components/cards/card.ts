@@ -4,6 +4,8 @@ import { formatToDate } from '@/common/until'
 import { moneyText } from '@/common/exact'
 import { optionById, type ComboItem, type Option, type OptionId } from '@/common/option'
 
+// A server record of any register: its columns are the configuration's to name.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type CardRow = Record<string, any>
 
 /** A value of a card: a record key shown as a format says, or a fixed text. */

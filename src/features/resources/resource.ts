@@ -33,8 +33,7 @@ export interface ResourceRow {
 /** A number as a form holds it: sent as typed, the server reads it. */
 type Numeric = number | string
 
-const AREA_KEYS = ['builtuparea', 'usedarea', 'zdarea', 'builtuparea1', 'usedarea1', 'zdarea1', 'builtuparea2', 'usedarea2', 'zdarea2'] as const
-type AreaKey = (typeof AREA_KEYS)[number]
+type AreaKey = 'builtuparea' | 'usedarea' | 'zdarea' | 'builtuparea1' | 'usedarea1' | 'zdarea1' | 'builtuparea2' | 'usedarea2' | 'zdarea2'
 
 export interface ResourceRecord extends Record<AreaKey, Numeric> {
   id: number
@@ -55,10 +54,10 @@ export interface ResourceRecord extends Record<AreaKey, Numeric> {
   [key: string]: unknown
 }
 
-const VEHICLE_TEXTS = ['manufacturer', 'yeartype', 'engine', 'comfuelconsumption', 'gearbox', 'drivemode', 'carbody', 'fronttiresize', 'reartiresize'] as const
+type VehicleText = 'manufacturer' | 'yeartype' | 'engine' | 'comfuelconsumption' | 'gearbox' | 'drivemode' | 'carbody' | 'fronttiresize' | 'reartiresize'
 
 /** A vehicle: the room keys travel along, with the vehicle's own. */
-export interface VehicleRecord extends ResourceRecord, Record<(typeof VEHICLE_TEXTS)[number], string> {
+export interface VehicleRecord extends ResourceRecord, Record<VehicleText, string> {
   vin: string
   engineno: string
   zcdate: string | null
