@@ -20,7 +20,7 @@ const REGISTER: RegisterConfig = {
   list: { title: '测试登记' },
   form: {
     fields: [
-      { kind: 'area', label: '管理区：', departments: { idKey: 'dptid', nameKey: 'dptname', none: { id: 0, name: '无' } } },
+      { kind: 'area', label: '管理区：', departments: { idKey: 'dptid', nameKey: 'dptname' } },
       { kind: 'department', label: '部门：', idKey: 'dptid', nameKey: 'dptname' },
       { kind: 'text', label: '名称：', key: 'name', placeholder: '请输入名称' },
       { kind: 'number', label: '数量：', key: 'qty' },

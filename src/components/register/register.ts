@@ -87,7 +87,7 @@ export interface ListConfig {
 /** Date bounds: the pattern's (today 60 years back to 2 years ahead) or fixed date texts. */
 export type DateBounds = 'pattern' | { min: string; max: string }
 
-interface FieldBase {
+export interface FieldBase {
   label: string
   placeholder?: string
   /** The control name: on "提交" the control's value is also written under this key. */
@@ -95,9 +95,24 @@ interface FieldBase {
 }
 
 export interface TextField extends FieldBase {
-  kind: 'text' | 'number'
+  kind: 'text'
   key: string
   readonly?: boolean
+}
+
+/** A count or a decimal number, kept as typed: a text that is no such number is told at the
+ * row and refused on "提交" (never sent as some other number). Neither takes a sign. */
+export interface NumberFieldDef extends FieldBase {
+  kind: 'number'
+  key: string
+  /** A whole number ("请输入整数", the default) or one with decimals ("请输入数字"). */
+  number?: 'count' | 'decimal'
+}
+
+/** An amount in 元, exact to the fen: shown and sent with two decimals. */
+export interface MoneyFieldDef extends FieldBase {
+  kind: 'money'
+  key: string
 }
 
 export interface TextareaField extends FieldBase {
@@ -165,13 +180,11 @@ export interface PersonField extends FieldBase {
 
 export interface AreaField extends FieldBase {
   kind: 'area'
-  /** A choice also loads the area's departments into the department row. */
+  /** A choice also loads the area's departments into the department row and takes the
+   * first (an area without departments: "无", id 0). */
   departments?: {
     idKey: string
     nameKey: string
-    /** An area without departments sets this one (and offers only it); otherwise the
-     * department stays as it was. */
-    none?: { id: number; name: string }
   }
 }
 
@@ -214,7 +227,30 @@ export interface PlaceField extends FieldBase {
   addressKey: string
 }
 
-export type FieldDef = TextField | TextareaField | CodeField | LookupField | DateFieldDef | TimeFieldDef | PersonField | AreaField | DepartmentField | PhotosField | PageField | PlaceField
+/**
+ * Each field kind with the definition of its row. A feature adds a kind of its own by
+ * declaration merging, `declare module '@/components/register/register' { interface FieldKinds
+ * { name: Def } }`, and defines its row and handlers with `defineFieldKind` (./fieldKinds).
+ */
+export interface FieldKinds {
+  text: TextField
+  number: NumberFieldDef
+  money: MoneyFieldDef
+  textarea: TextareaField
+  code: CodeField
+  lookup: LookupField
+  date: DateFieldDef
+  time: TimeFieldDef
+  person: PersonField
+  area: AreaField
+  department: DepartmentField
+  photos: PhotosField
+  page: PageField
+  place: PlaceField
+}
+
+export type FieldKind = keyof FieldKinds
+export type FieldDef = FieldKinds[FieldKind]
 
 /** A check run on "提交" after the merge: a toast text refuses the record. */
 export type RecordCheck = (form: FormRecord) => string | undefined
@@ -232,10 +268,21 @@ export interface FormConfig {
   fields: FieldDef[]
   defaults: (ctx: DefaultsContext) => FormRecord
   checks?: RecordCheck[]
-  /** Reply key of a failed record load or save (default `msg`). */
-  failureKey?: FailureKey
+  /** Reply key of a failed record load and save (default `msg`), or one for each. */
+  failureKey?: FailureKey | { load: FailureKey; save: FailureKey }
   /** A refused save toasts this text instead of the reply's. */
   saveFailure?: string
+  /** The save's verb: "提交" posts to `<resource>/<save>` (default `save`). */
+  save?: string
+  /** The toast of a save (default "提交成功"), and whether it shows the success icon (default
+   * true). */
+  done?: { text?: string; icon?: boolean }
+  /** The record made from the page's parameters (given the new record) in place of a load by
+   * `id`. */
+  record?: (query: Record<string, string>, fresh: FormRecord) => FormRecord
+  /** What takes the form's place after a save: another page of the register's folder (default
+   * the list), or going back that many pages. */
+  afterSave?: string | { back: number }
   /** Every input's key takes the text the input shows, a loaded or default number too
    * (default: a number stays a number until the user types into its input). */
   numbersAsText?: boolean
@@ -309,17 +356,4 @@ export function withDefaultArea(ctx: DefaultsContext, rest: FormRecord, over: Pa
 export function withFirstArea(ctx: DefaultsContext, rest: FormRecord): FormRecord {
   const a = ctx.manage[0]
   return a ? { id: 0, cmpid: a.pid, cmpname: a.pname, fcmpid: a.id, fcmpname: a.name, ...rest } : { id: 0, cmpid: '', cmpname: '', fcmpid: '', fcmpname: '', ...rest }
-}
-
-/** The control value of a field with a name: the key it shows. */
-function controlValue(field: FieldDef, form: FormRecord): unknown {
-  return 'key' in field ? form[field.key] : undefined
-}
-
-/** The submit merge: each named control's value under its name, in form order (the last of
- * two controls with one name wins). */
-export function mergeControls(fields: readonly FieldDef[], form: FormRecord): FormRecord {
-  const merged: FormRecord = { ...form }
-  for (const f of fields) if (f.name) merged[f.name] = controlValue(f, form)
-  return merged
 }

@@ -18,8 +18,8 @@ const point: RegisterConfig = {
   form: {
     fields: [
       { kind: 'text', label: '考勤点名称：', key: 'dkposition', placeholder: '请输入考勤点名称' },
-      { kind: 'number', label: '经度：', key: 'longitude', placeholder: '请输入经度' },
-      { kind: 'number', label: '纬度：', key: 'latitude', placeholder: '请输入纬度' },
+      { kind: 'number', number: 'decimal', label: '经度：', key: 'longitude', placeholder: '请输入经度' },
+      { kind: 'number', number: 'decimal', label: '纬度：', key: 'latitude', placeholder: '请输入纬度' },
       { kind: 'place', label: '点击设置位置：', longitudeKey: 'longitude', latitudeKey: 'latitude', addressKey: 'paddress' },
     ],
     // The point is sent as it stands: only the server refuses one.
