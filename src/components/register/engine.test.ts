@@ -561,3 +561,64 @@ describe('register options', () => {
     })
   })
 })
+
+describe('numbers and amounts', () => {
+  const numbers: RegisterConfig = {
+    ...REGISTER,
+    form: {
+      fields: [
+        { kind: 'number', label: '人数：', key: 'pnum' },
+        { kind: 'number', number: 'decimal', label: '经度：', key: 'lng' },
+        { kind: 'money', label: '金额：', key: 'amount' },
+      ],
+      defaults: () => ({ id: 0, pnum: 0, lng: 0, amount: 0 }),
+    },
+  }
+  const LOADED_NUMBERS = { id: 5, pnum: 4, lng: 120.5, amount: 12.5 }
+
+  // typed into a row -> the row keeps the text as typed -> "提交" toasts the row's message and
+  // sends nothing, or sends the text
+  it.each([
+    ['人数：', '1e3', '人数：请输入整数'],
+    ['人数：', '2a', '人数：请输入整数'],
+    ['人数：', '3人', '人数：请输入整数'],
+    ['人数：', '-3', '人数：请输入整数'],
+    ['人数：', '2.5', '人数：请输入整数'],
+    ['经度：', '1e3', '经度：请输入数字'],
+    ['经度：', '-120.5', '经度：请输入数字'],
+    ['经度：', '120.5度', '经度：请输入数字'],
+    ['金额：', '12a', '金额：请输入数字金额'],
+    ['金额：', '-1', '金额：请输入数字金额'],
+  ])('%s %j is kept and refused: %s', async (label, typed, toast) => {
+    const app = await openForm({ register: numbers })
+    await app.type(label, typed)
+    expect(shown(app, label)).toBe(typed)
+    await app.tap('提交')
+    expect(app.dialogs.lastToast).toBe(toast)
+    expect(sent(app)).toHaveLength(0)
+    expect(shown(app, label)).toBe(typed)
+  })
+
+  it.each([
+    ['a count', '人数：', '12', { pnum: '12', lng: 0, amount: '0.00' }],
+    ['a decimal', '经度：', '120.1637', { pnum: 0, lng: '120.1637' }],
+    ['an amount, with two decimals', '金额：', '59.9', { amount: '59.90' }],
+    ['an amount rounded to the fen', '金额：', '0.125', { amount: '0.13' }],
+  ])('%s is sent as typed: %s %j', async (_what, label, typed, sends) => {
+    const app = await openForm({ register: numbers })
+    await app.type(label, typed)
+    expect(await submit(app)).toMatchObject(sends)
+  })
+
+  it('a new amount shows two decimals', async () => {
+    const app = await openForm({ register: numbers })
+    expect(shown(app, '金额：')).toBe('0.00')
+  })
+
+  it('a loaded amount shows two decimals; untouched numbers stay numbers', async () => {
+    const app = await openForm({ id: 5, register: numbers, request: server(LOADED_NUMBERS) })
+    await app.until(() => expect(shown(app, '金额：')).toBe('12.50'))
+    expect(shown(app, '经度：')).toBe('120.5')
+    expect(await submit(app)).toEqual({ id: 5, pnum: 4, lng: 120.5, amount: '12.50' })
+  })
+})

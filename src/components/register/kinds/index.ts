@@ -65,8 +65,9 @@ defineFieldKind('money', {
       if (ok) ctx.form.value[f.key] = tidyMoney(ctx.form.value[f.key])
     })
   },
+  // an amount that is no plain number stays as typed
   merge: (f, r) => {
-    r[f.key] = tidyMoney(r[f.key])
+    if (!numberProblem('money', r[f.key])) r[f.key] = tidyMoney(r[f.key])
   },
   check: (f, r) => numberCheck(f.label, numberProblem('money', r[f.key])),
 })
