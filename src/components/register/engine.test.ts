@@ -4,11 +4,12 @@ import { FakeTransport, type Call, type FakeAnswer } from '../../../tests/suppor
 import { localFile } from '../../../tests/support/doubles'
 import type { PageKind } from '@/pages'
 import { todayText } from '@/common/exact'
-import { withDefaultArea, withFirstArea, type FormRecord, type RegisterConfig } from './register'
+import { withDefaultArea, withFirstArea, type FormConfig, type FormRecord, type RegisterConfig } from './register'
 
 // A register over every field kind, served by the real list and form page kinds.
 const LIST = 'pages/t/reg/index'
 const EDIT = 'pages/t/reg/edit'
+const OTHER = 'pages/t/reg/other'
 const CODES = [
   { id: 1, name: '甲类' },
   { id: 2, name: '乙类' },
@@ -81,6 +82,8 @@ function kinds(register: RegisterConfig): PageKind[] {
   return [
     { paths: [LIST], component: () => import('./RegisterList.vue'), config: () => page },
     { paths: [EDIT], component: () => import('./RegisterForm.vue'), config: () => page },
+    // another page of the folder, for a form that goes elsewhere after a save
+    { paths: [OTHER], component: () => import('./RegisterList.vue'), config: () => page },
   ]
 }
 
@@ -98,9 +101,9 @@ function server(record: FormRecord = LOADED): FakeTransport {
 
 type App = TestApp<FakeTransport>
 
-async function openForm(opts: { id?: number; register?: RegisterConfig; request?: FakeTransport; permission?: string } = {}): Promise<App> {
+async function openForm(opts: { id?: number; query?: string; register?: RegisterConfig; request?: FakeTransport; permission?: string } = {}): Promise<App> {
   const app = await mountApp({ request: opts.request ?? server(), kinds: kinds(opts.register ?? REGISTER), stored: { manage: MANAGE, permission: opts.permission ?? 'ADMIN', token: 't' } })
-  await app.open(opts.id ? `/${EDIT}?id=${opts.id}` : `/${EDIT}`)
+  await app.open(opts.id ? `/${EDIT}?id=${opts.id}` : `/${EDIT}${opts.query ?? ''}`)
   await app.settle()
   return app
 }
@@ -620,5 +623,134 @@ describe('numbers and amounts', () => {
     await app.until(() => expect(shown(app, '金额：')).toBe('12.50'))
     expect(shown(app, '经度：')).toBe('120.5')
     expect(await submit(app)).toEqual({ id: 5, pnum: 4, lng: 120.5, amount: '12.50' })
+  })
+})
+
+describe('a form\'s own save, texts, record and targets', () => {
+  const withForm = (form: Partial<FormConfig>): RegisterConfig => ({ ...REGISTER, form: { ...REGISTER.form!, ...form } })
+  const toastOf = (app: App, title: string) => app.dialogs.log.find((e) => e.type === 'toast' && e.title === title)
+  const stack = (app: App) => app.nav.stack.map((p) => p.path)
+  const refusing = () => server().on('POST', 'reg/save', { body: { isok: 0, msg: '消息文本', errors: '错误文本' } })
+
+  interface OptionCase {
+    what: string
+    form: Partial<FormConfig>
+    request?: () => FakeTransport
+    /** From the list's first card (id 31) instead of a new record. */
+    fromList?: boolean
+    query?: string
+    then: (app: App) => Promise<void>
+  }
+
+  const CASES: OptionCase[] = [
+    {
+      what: 'its own save verb',
+      form: { save: 'saveplan' },
+      request: () => server().on('POST', 'reg/saveplan', { body: { isok: 1 } }),
+      then: async (app) => {
+        await app.tap('提交')
+        await app.until(() => expect(app.request.callsTo('reg/saveplan')).toHaveLength(1))
+        expect(sent(app)).toHaveLength(0)
+      },
+    },
+    {
+      what: 'by default "提交成功" with the success icon',
+      form: {},
+      then: async (app) => {
+        await app.tap('提交')
+        await app.until(() => expect(toastOf(app, '提交成功')).toBeTruthy())
+        expect(toastOf(app, '提交成功')!.icon).toBeUndefined()
+      },
+    },
+    {
+      what: '"提交成功" without the icon',
+      form: { done: { icon: false } },
+      then: async (app) => {
+        await app.tap('提交')
+        await app.until(() => expect(toastOf(app, '提交成功')).toMatchObject({ icon: 'none' }))
+      },
+    },
+    {
+      what: 'its own success text',
+      form: { done: { text: '保存成功' } },
+      then: async (app) => {
+        await app.tap('提交')
+        await app.until(() => expect(app.dialogs.toasts).toContain('保存成功'))
+        expect(app.dialogs.toasts).not.toContain('提交成功')
+      },
+    },
+    {
+      what: 'a record made from the page\'s parameters, no load by id',
+      form: { record: (q, fresh) => ({ ...fresh, id: Number(q.id), name: q.name }) },
+      query: '?id=7&name=%E5%8F%82%E6%95%B0',
+      then: async (app) => {
+        expect(shown(app, '名称：')).toBe('参数')
+        expect(app.request.callsTo('reg/getbyid')).toHaveLength(0)
+        // a record in place: the lookup's first entry does not replace its device
+        expect(await submit(app)).toMatchObject({ id: 7, name: '参数', kind: 1, dvid: 0 })
+      },
+    },
+    {
+      what: 'another page of the folder after a save',
+      form: { afterSave: 'other' },
+      then: async (app) => {
+        await app.tap('提交')
+        await app.until(() => expect(stack(app)).toEqual([OTHER]))
+      },
+    },
+    {
+      what: 'back to the list it came from after a save',
+      form: { afterSave: { back: 1 } },
+      fromList: true,
+      then: async (app) => {
+        await app.tap('提交')
+        await app.until(() => expect(stack(app)).toEqual([LIST]))
+      },
+    },
+    {
+      what: 'the default after a save: a fresh list over the old one',
+      form: {},
+      fromList: true,
+      then: async (app) => {
+        await app.tap('提交')
+        await app.until(() => expect(stack(app)).toEqual([LIST, LIST]))
+      },
+    },
+    {
+      what: 'a load\'s failure key apart from the save\'s',
+      form: { failureKey: { load: 'errors', save: 'msg' } },
+      request: () => refusing().on('GET', 'reg/getbyid', { body: { isok: 0, msg: '消息文本', errors: '错误文本' } }),
+      query: '?id=5',
+      then: async (app) => {
+        expect(app.dialogs.lastToast).toBe('错误文本')
+      },
+    },
+    {
+      what: 'a save\'s failure key apart from the load\'s',
+      form: { failureKey: { load: 'msg', save: 'errors' } },
+      request: refusing,
+      then: async (app) => {
+        await app.tap('提交')
+        expect(app.dialogs.lastToast).toBe('错误文本')
+      },
+    },
+    {
+      what: 'one key for both',
+      form: { failureKey: 'msg' },
+      request: refusing,
+      then: async (app) => {
+        await app.tap('提交')
+        expect(app.dialogs.lastToast).toBe('消息文本')
+      },
+    },
+  ]
+
+  it.each(CASES)('$what', async ({ form, request, fromList, query, then }) => {
+    const register = withForm(form)
+    if (!fromList) return then(await openForm({ register, request: request?.() ?? server(), query }))
+    const app = await openList({ register })
+    await app.tap(cards(app)[0])
+    await app.until(() => expect(shown(app, '名称：')).toBe('旧名'))
+    await then(app)
   })
 })
