@@ -628,7 +628,7 @@ describe('numbers and amounts', () => {
 
 describe('a form\'s own save, texts, record and targets', () => {
   const withForm = (form: Partial<FormConfig>): RegisterConfig => ({ ...REGISTER, form: { ...REGISTER.form!, ...form } })
-  const toastOf = (app: App, title: string) => app.dialogs.log.find((e) => e.type === 'toast' && e.title === title)
+  const toastOf = (app: App, title: string) => app.dialogs.log.find((e): e is Extract<typeof e, { type: 'toast' }> => e.type === 'toast' && e.title === title)
   const stack = (app: App) => app.nav.stack.map((p) => p.path)
   const refusing = () => server().on('POST', 'reg/save', { body: { isok: 0, msg: '消息文本', errors: '错误文本' } })
 
