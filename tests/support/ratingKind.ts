@@ -2,21 +2,21 @@
 // stars, tapped on a row of star buttons.
 import { defineComponent, h, type PropType } from 'vue'
 import { defineFieldKind, type FieldContext } from '@/components/register/fieldKinds'
-import type { FieldBase } from '@/components/register/register'
+import type { FieldBase, FormRecord, KeyOf } from '@/components/register/register'
 
-export interface RatingField extends FieldBase {
+export interface RatingField<R = FormRecord> extends FieldBase {
   kind: 'rating'
-  key: string
+  key: KeyOf<R>
   max: number
   /** Also sent: the rating in stars ("★★★"). */
-  starsKey?: string
+  starsKey?: KeyOf<R>
   /** A page parameter that may carry the rating. */
   param?: string
 }
 
 declare module '@/components/register/register' {
-  interface FieldKinds {
-    rating: RatingField
+  interface FieldKinds<R> {
+    rating: RatingField<R>
   }
 }
 

@@ -4,7 +4,7 @@ import { FakeTransport, type Call, type FakeAnswer } from '../../../tests/suppor
 import { localFile } from '../../../tests/support/doubles'
 import type { PageKind } from '@/pages'
 import { todayText } from '@/common/exact'
-import { withDefaultArea, withFirstArea, type FormConfig, type FormRecord, type RegisterConfig } from './register'
+import { defineRegister, withDefaultArea, withFirstArea, type FormConfig, type FormRecord, type RegisterConfig } from './register'
 
 // A register over every field kind, served by the real list and form page kinds.
 const LIST = 'pages/t/reg/index'
@@ -752,5 +752,35 @@ describe('a form\'s own save, texts, record and targets', () => {
     await app.tap(cards(app)[0])
     await app.until(() => expect(shown(app, '名称：')).toBe('旧名'))
     await then(app)
+  })
+})
+
+describe('typed registers', () => {
+  // Checked by the type check: each @ts-expect-error fails it when the key passes.
+  const base = { resource: 'reg', card: REGISTER.card, list: REGISTER.list }
+  const defaults = () => ({ id: 0, name: '', qty: 0, kind: 1 })
+
+  it('a register\'s fields and checks name only keys of its record', () => {
+    const typed = defineRegister({
+      ...base,
+      form: {
+        defaults,
+        fields: [
+          { kind: 'text', label: '名称：', key: 'name' },
+          // @ts-expect-error a misspelt key
+          { kind: 'number', label: '数量：', key: 'qyt' },
+          // @ts-expect-error a misspelt text key
+          { kind: 'code', label: '类型：', key: 'kind', codes: CODES, textKey: 'kindnmae' },
+        ],
+        // @ts-expect-error a misspelt key read by a check
+        checks: [(r) => (r.nmae ? undefined : '名称为空')],
+      },
+    })
+    expect(typed.form!.fields.map((f) => ('key' in f ? f.key : ''))).toEqual(['name', 'qyt', 'kind'])
+  })
+
+  it('an untyped record takes any key', () => {
+    const untyped: RegisterConfig = { ...base, form: { defaults: () => ({ id: 0 }) as FormRecord, fields: [{ kind: 'text', label: '名称：', key: 'anything' }] } }
+    expect(untyped.form!.fields).toHaveLength(1)
   })
 })

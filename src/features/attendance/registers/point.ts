@@ -1,9 +1,9 @@
 // 考勤点: a named place at which its members punch, set by typing or on the map.
-import type { RegisterConfig } from '@/components/register/register'
+import { defineRegister } from '@/components/register/register'
 import { newPoint } from '../model'
 import { ADMINISTERED_FORM, administeredList } from './admin'
 
-const point: RegisterConfig = {
+const point = defineRegister({
   resource: 'kqposition',
   card: {
     title: { key: 'dkposition' },
@@ -26,6 +26,6 @@ const point: RegisterConfig = {
     defaults: () => ({ ...newPoint(), id: 0 }),
     ...ADMINISTERED_FORM,
   },
-}
+})
 
 export default point
