@@ -37,22 +37,27 @@ declare module '@/components/register/register' {
   }
 }
 
-definePickerKind('house', {
-  text: (f, ctx) => keyText(ctx.form.value, f.nameKey),
-  open: (f, ctx) => {
-    void ctx.openPicker(FIRE_EVENT, `/${f.route}`, (picked) => {
-      Object.assign(ctx.form.value, { [f.idKey]: picked.cmpid, [f.nameKey]: picked.cmpname })
-      f.take?.(ctx.form.value, picked)
-    })
-  },
-})
+/** What each row's picker hands back. */
+interface Picks {
+  house: TreeNode | RoomPick
+  customer: CustomerRecord
+}
 
-definePickerKind('customer', {
-  text: (f, ctx) => keyText(ctx.form.value, f.nameKey),
-  open: (f, ctx) => {
-    void ctx.openPicker(CUSTOMER_EVENT, `/${f.route}`, (picked) => {
-      Object.assign(ctx.form.value, { [f.idKey]: picked.id, [f.nameKey]: picked.custname })
-      f.take?.(ctx.form.value, picked)
-    })
-  },
-})
+function definePickedKind<K extends keyof Picks>(kind: K, event: typeof FIRE_EVENT | typeof CUSTOMER_EVENT, idName: (picked: Picks[K]) => [unknown, string]): void {
+  definePickerKind(kind, {
+    text: (f, ctx) => keyText(ctx.form.value, f.nameKey),
+    open: (f, ctx) => {
+      void ctx.openPicker(event, `/${f.route}`, (payload) => {
+        const picked = payload as Picks[K]
+        const [id, name] = idName(picked)
+        Object.assign(ctx.form.value, { [f.idKey]: id, [f.nameKey]: name })
+        // each kind's `take` is given its own kind's pick
+        const take = f.take as ((form: FormRecord, picked: Picks[K]) => void) | undefined
+        take?.(ctx.form.value, picked)
+      })
+    },
+  })
+}
+
+definePickedKind('house', FIRE_EVENT, (p) => [p.cmpid, p.cmpname])
+definePickedKind('customer', CUSTOMER_EVENT, (p) => [p.id, p.custname])
