@@ -613,6 +613,15 @@ describe('numbers and amounts', () => {
     expect(await submit(app)).toMatchObject(sends)
   })
 
+  it('each row opens the keypad of its kind and, left with a bad text, says what it wants', async () => {
+    const app = await openForm({ register: numbers })
+    expect(['人数：', '经度：', '金额：'].map((l) => app.input(l).getAttribute('inputmode'))).toEqual(['numeric', 'decimal', 'decimal'])
+    await app.type('经度：', '120.5度')
+    app.input('经度：').dispatchEvent(new Event('blur'))
+    await app.settle()
+    expect(app.input('经度：').closest('.van-field')!.querySelector('.van-field__error-message')!.textContent).toBe('请输入数字')
+  })
+
   it('a new amount shows two decimals', async () => {
     const app = await openForm({ register: numbers })
     expect(shown(app, '金额：')).toBe('0.00')

@@ -37,7 +37,8 @@ export interface FieldKindDef<F> {
   /** The makers of the states its rows share, made as the form is set up (so that they may
    * use the page's hooks). */
   shared?: ReadonlyArray<(ctx: FieldContext) => unknown>
-  /** Its part of a new record, laid over the register's defaults. */
+  /** Its part of a new record, laid over the register's defaults (the form does not hold the
+   * record yet: write to `record`, not to `ctx.form`). */
   default?: (field: F, record: FormRecord, ctx: FieldContext) => void
   /** When the page opens, with its parameters (the record's load is on its way: `ctx.loaded`). */
   load?: (field: F, ctx: FieldContext, query: Record<string, string>) => void
