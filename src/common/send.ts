@@ -2,6 +2,7 @@
 // toast or the failure text. The indicator closes on every answer and when no reply comes.
 import type { Http, ResponseEnvelope } from './http'
 import type { Model } from '@/services/model'
+import type { ToastIcon } from '@/platform/types'
 import { isOk } from './until'
 import { failureText, isEnvelope, showFailure, type FailureKey } from './failure'
 
@@ -10,6 +11,8 @@ export interface SendTexts {
   loading: string
   /** The toast of a success ("提交成功", "审批成功" ...). */
   done: string
+  /** Its icon (default the success icon). */
+  doneIcon?: ToastIcon
   /** Where a refusal carries its text (default `msg`, else `errors`). */
   failureKey?: FailureKey
   /** The toast of a refusal in place of the reply's text (not when no reply came). */
@@ -44,7 +47,7 @@ export async function sendForAnswer(deps: { http: Http; model: Model }, url: str
   }
   unanswered.delete(sent)
   if (isOk(answer)) {
-    model.showToast(texts.done)
+    model.showToast(texts.done, texts.doneIcon)
     model.hideLoading()
     return answer
   }

@@ -7,6 +7,7 @@ import { showFailure, type FailureKey } from '@/common/failure'
 import { loadCounter } from '@/common/reads'
 import { sendForAnswer } from '@/common/send'
 import type { ResponseEnvelope } from '@/common/http'
+import type { ToastIcon } from '@/platform/types'
 
 /** One check before a save: the toast text when the record fails it, else undefined. */
 export type RecordCheck<T> = (record: T) => string | undefined
@@ -36,8 +37,14 @@ export interface RecordEditOptions<T extends { id?: unknown }> {
   afterSave?: AfterSave<T>
   /** Where the answers of a load or a save carry their failure text (default `msg`, else `errors`). */
   failureKey?: FailureKey
+  /** Where a save's answer carries it, when not where a load's does. */
+  saveFailureKey?: FailureKey
   /** A refused save toasts this text instead of the reply's. */
   saveFailureText?: string
+  /** The toast of a save (default "提交成功"). */
+  doneText?: string
+  /** Its icon (default the success icon). */
+  doneIcon?: ToastIcon
 }
 
 export interface RecordEdit<T> {
@@ -123,7 +130,7 @@ export function useRecordEdit<T extends { id?: unknown }>(opts: RecordEditOption
     }
     busy.value = true
     try {
-      const answer = await sendForAnswer({ http, model }, opts.saveUrl, record, { loading: '提交中，请稍后', done: '提交成功', failureKey: opts.failureKey, failed: opts.saveFailureText })
+      const answer = await sendForAnswer({ http, model }, opts.saveUrl, record, { loading: '提交中，请稍后', done: opts.doneText ?? '提交成功', doneIcon: opts.doneIcon, failureKey: opts.saveFailureKey ?? opts.failureKey, failed: opts.saveFailureText })
       if (!answer) return false
       await after(record, answer)
       return true

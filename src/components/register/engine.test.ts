@@ -4,11 +4,12 @@ import { FakeTransport, type Call, type FakeAnswer } from '../../../tests/suppor
 import { localFile } from '../../../tests/support/doubles'
 import type { PageKind } from '@/pages'
 import { todayText } from '@/common/exact'
-import { withDefaultArea, withFirstArea, type FormRecord, type RegisterConfig } from './register'
+import { defineRegister, withDefaultArea, withFirstArea, type FormConfig, type FormRecord, type RegisterConfig } from './register'
 
 // A register over every field kind, served by the real list and form page kinds.
 const LIST = 'pages/t/reg/index'
 const EDIT = 'pages/t/reg/edit'
+const OTHER = 'pages/t/reg/other'
 const CODES = [
   { id: 1, name: '甲类' },
   { id: 2, name: '乙类' },
@@ -20,7 +21,7 @@ const REGISTER: RegisterConfig = {
   list: { title: '测试登记' },
   form: {
     fields: [
-      { kind: 'area', label: '管理区：', departments: { idKey: 'dptid', nameKey: 'dptname', none: { id: 0, name: '无' } } },
+      { kind: 'area', label: '管理区：', departments: { idKey: 'dptid', nameKey: 'dptname' } },
       { kind: 'department', label: '部门：', idKey: 'dptid', nameKey: 'dptname' },
       { kind: 'text', label: '名称：', key: 'name', placeholder: '请输入名称' },
       { kind: 'number', label: '数量：', key: 'qty' },
@@ -81,6 +82,8 @@ function kinds(register: RegisterConfig): PageKind[] {
   return [
     { paths: [LIST], component: () => import('./RegisterList.vue'), config: () => page },
     { paths: [EDIT], component: () => import('./RegisterForm.vue'), config: () => page },
+    // another page of the folder, for a form that goes elsewhere after a save
+    { paths: [OTHER], component: () => import('./RegisterList.vue'), config: () => page },
   ]
 }
 
@@ -98,9 +101,9 @@ function server(record: FormRecord = LOADED): FakeTransport {
 
 type App = TestApp<FakeTransport>
 
-async function openForm(opts: { id?: number; register?: RegisterConfig; request?: FakeTransport; permission?: string } = {}): Promise<App> {
+async function openForm(opts: { id?: number; query?: string; register?: RegisterConfig; request?: FakeTransport; permission?: string } = {}): Promise<App> {
   const app = await mountApp({ request: opts.request ?? server(), kinds: kinds(opts.register ?? REGISTER), stored: { manage: MANAGE, permission: opts.permission ?? 'ADMIN', token: 't' } })
-  await app.open(opts.id ? `/${EDIT}?id=${opts.id}` : `/${EDIT}`)
+  await app.open(opts.id ? `/${EDIT}?id=${opts.id}` : `/${EDIT}${opts.query ?? ''}`)
   await app.settle()
   return app
 }
@@ -559,5 +562,234 @@ describe('register options', () => {
       expect(app.dialogs.toasts).not.toContain('设置成功')
       expect(app.request.callsTo('reg/getdata')).toHaveLength(1)
     })
+  })
+})
+
+describe('numbers and amounts', () => {
+  const numbers: RegisterConfig = {
+    ...REGISTER,
+    form: {
+      fields: [
+        { kind: 'number', label: '人数：', key: 'pnum' },
+        { kind: 'number', number: 'decimal', label: '经度：', key: 'lng' },
+        { kind: 'money', label: '金额：', key: 'amount' },
+      ],
+      defaults: () => ({ id: 0, pnum: 0, lng: 0, amount: 0 }),
+    },
+  }
+  const LOADED_NUMBERS = { id: 5, pnum: 4, lng: 120.5, amount: 12.5 }
+
+  // typed into a row -> the row keeps the text as typed -> "提交" toasts the row's message and
+  // sends nothing, or sends the text
+  it.each([
+    ['人数：', '1e3', '人数：请输入整数'],
+    ['人数：', '2a', '人数：请输入整数'],
+    ['人数：', '3人', '人数：请输入整数'],
+    ['人数：', '-3', '人数：请输入整数'],
+    ['人数：', '2.5', '人数：请输入整数'],
+    ['经度：', '1e3', '经度：请输入数字'],
+    ['经度：', '-120.5', '经度：请输入数字'],
+    ['经度：', '120.5度', '经度：请输入数字'],
+    ['金额：', '12a', '金额：请输入数字金额'],
+    ['金额：', '-1', '金额：请输入数字金额'],
+  ])('%s %j is kept and refused: %s', async (label, typed, toast) => {
+    const app = await openForm({ register: numbers })
+    await app.type(label, typed)
+    expect(shown(app, label)).toBe(typed)
+    await app.tap('提交')
+    expect(app.dialogs.lastToast).toBe(toast)
+    expect(sent(app)).toHaveLength(0)
+    expect(shown(app, label)).toBe(typed)
+  })
+
+  it.each([
+    ['a count', '人数：', '12', { pnum: '12', lng: 0, amount: '0.00' }],
+    ['a decimal', '经度：', '120.1637', { pnum: 0, lng: '120.1637' }],
+    ['an amount, with two decimals', '金额：', '59.9', { amount: '59.90' }],
+    ['an amount rounded to the fen', '金额：', '0.125', { amount: '0.13' }],
+  ])('%s is sent as typed: %s %j', async (_what, label, typed, sends) => {
+    const app = await openForm({ register: numbers })
+    await app.type(label, typed)
+    expect(await submit(app)).toMatchObject(sends)
+  })
+
+  it('each row opens the keypad of its kind and, left with a bad text, says what it wants', async () => {
+    const app = await openForm({ register: numbers })
+    expect(['人数：', '经度：', '金额：'].map((l) => app.input(l).getAttribute('inputmode'))).toEqual(['numeric', 'decimal', 'decimal'])
+    await app.type('经度：', '120.5度')
+    app.input('经度：').dispatchEvent(new Event('blur'))
+    await app.settle()
+    expect(app.input('经度：').closest('.van-field')!.querySelector('.van-field__error-message')!.textContent).toBe('请输入数字')
+  })
+
+  it('a new amount shows two decimals', async () => {
+    const app = await openForm({ register: numbers })
+    expect(shown(app, '金额：')).toBe('0.00')
+  })
+
+  it('a loaded amount shows two decimals; untouched numbers stay numbers', async () => {
+    const app = await openForm({ id: 5, register: numbers, request: server(LOADED_NUMBERS) })
+    await app.until(() => expect(shown(app, '金额：')).toBe('12.50'))
+    expect(shown(app, '经度：')).toBe('120.5')
+    expect(await submit(app)).toEqual({ id: 5, pnum: 4, lng: 120.5, amount: '12.50' })
+  })
+})
+
+describe('a form\'s own save, texts, record and targets', () => {
+  const withForm = (form: Partial<FormConfig>): RegisterConfig => ({ ...REGISTER, form: { ...REGISTER.form!, ...form } })
+  const toastOf = (app: App, title: string) => app.dialogs.log.find((e): e is Extract<typeof e, { type: 'toast' }> => e.type === 'toast' && e.title === title)
+  const stack = (app: App) => app.nav.stack.map((p) => p.path)
+  const refusing = () => server().on('POST', 'reg/save', { body: { isok: 0, msg: '消息文本', errors: '错误文本' } })
+
+  interface OptionCase {
+    what: string
+    form: Partial<FormConfig>
+    request?: () => FakeTransport
+    /** From the list's first card (id 31) instead of a new record. */
+    fromList?: boolean
+    query?: string
+    then: (app: App) => Promise<void>
+  }
+
+  const CASES: OptionCase[] = [
+    {
+      what: 'its own save verb',
+      form: { save: 'saveplan' },
+      request: () => server().on('POST', 'reg/saveplan', { body: { isok: 1 } }),
+      then: async (app) => {
+        await app.tap('提交')
+        await app.until(() => expect(app.request.callsTo('reg/saveplan')).toHaveLength(1))
+        expect(sent(app)).toHaveLength(0)
+      },
+    },
+    {
+      what: 'by default "提交成功" with the success icon',
+      form: {},
+      then: async (app) => {
+        await app.tap('提交')
+        await app.until(() => expect(toastOf(app, '提交成功')).toBeTruthy())
+        expect(toastOf(app, '提交成功')!.icon).toBeUndefined()
+      },
+    },
+    {
+      what: '"提交成功" without the icon',
+      form: { done: { icon: false } },
+      then: async (app) => {
+        await app.tap('提交')
+        await app.until(() => expect(toastOf(app, '提交成功')).toMatchObject({ icon: 'none' }))
+      },
+    },
+    {
+      what: 'its own success text',
+      form: { done: { text: '保存成功' } },
+      then: async (app) => {
+        await app.tap('提交')
+        await app.until(() => expect(app.dialogs.toasts).toContain('保存成功'))
+        expect(app.dialogs.toasts).not.toContain('提交成功')
+      },
+    },
+    {
+      what: 'a record made from the page\'s parameters, no load by id',
+      form: { record: (q, fresh) => ({ ...fresh, id: Number(q.id), name: q.name }) },
+      query: '?id=7&name=%E5%8F%82%E6%95%B0',
+      then: async (app) => {
+        expect(shown(app, '名称：')).toBe('参数')
+        expect(app.request.callsTo('reg/getbyid')).toHaveLength(0)
+        // a record in place: the lookup's first entry does not replace its device
+        expect(await submit(app)).toMatchObject({ id: 7, name: '参数', kind: 1, dvid: 0 })
+      },
+    },
+    {
+      what: 'another page of the folder after a save',
+      form: { afterSave: 'other' },
+      then: async (app) => {
+        await app.tap('提交')
+        await app.until(() => expect(stack(app)).toEqual([OTHER]))
+      },
+    },
+    {
+      what: 'back to the list it came from after a save',
+      form: { afterSave: { back: 1 } },
+      fromList: true,
+      then: async (app) => {
+        await app.tap('提交')
+        await app.until(() => expect(stack(app)).toEqual([LIST]))
+      },
+    },
+    {
+      what: 'the default after a save: a fresh list over the old one',
+      form: {},
+      fromList: true,
+      then: async (app) => {
+        await app.tap('提交')
+        await app.until(() => expect(stack(app)).toEqual([LIST, LIST]))
+      },
+    },
+    {
+      what: 'a load\'s failure key apart from the save\'s',
+      form: { failureKey: { load: 'errors', save: 'msg' } },
+      request: () => refusing().on('GET', 'reg/getbyid', { body: { isok: 0, msg: '消息文本', errors: '错误文本' } }),
+      query: '?id=5',
+      then: async (app) => {
+        expect(app.dialogs.lastToast).toBe('错误文本')
+      },
+    },
+    {
+      what: 'a save\'s failure key apart from the load\'s',
+      form: { failureKey: { load: 'msg', save: 'errors' } },
+      request: refusing,
+      then: async (app) => {
+        await app.tap('提交')
+        expect(app.dialogs.lastToast).toBe('错误文本')
+      },
+    },
+    {
+      what: 'one key for both',
+      form: { failureKey: 'msg' },
+      request: refusing,
+      then: async (app) => {
+        await app.tap('提交')
+        expect(app.dialogs.lastToast).toBe('消息文本')
+      },
+    },
+  ]
+
+  it.each(CASES)('$what', async ({ form, request, fromList, query, then }) => {
+    const register = withForm(form)
+    if (!fromList) return then(await openForm({ register, request: request?.() ?? server(), query }))
+    const app = await openList({ register })
+    await app.tap(cards(app)[0])
+    await app.until(() => expect(shown(app, '名称：')).toBe('旧名'))
+    await then(app)
+  })
+})
+
+describe('typed registers', () => {
+  // Checked by the type check: each @ts-expect-error fails it when the key passes.
+  const base = { resource: 'reg', card: REGISTER.card, list: REGISTER.list }
+  const defaults = () => ({ id: 0, name: '', qty: 0, kind: 1 })
+
+  it('a register\'s fields and checks name only keys of its record', () => {
+    const typed = defineRegister({
+      ...base,
+      form: {
+        defaults,
+        fields: [
+          { kind: 'text', label: '名称：', key: 'name' },
+          // @ts-expect-error a misspelt key
+          { kind: 'number', label: '数量：', key: 'qyt' },
+          // @ts-expect-error a misspelt text key
+          { kind: 'code', label: '类型：', key: 'kind', codes: CODES, textKey: 'kindnmae' },
+        ],
+        // @ts-expect-error a misspelt key read by a check
+        checks: [(r) => (r.nmae ? undefined : '名称为空')],
+      },
+    })
+    expect(typed.form!.fields.map((f) => ('key' in f ? f.key : ''))).toEqual(['name', 'qyt', 'kind'])
+  })
+
+  it('an untyped record takes any key', () => {
+    const untyped: RegisterConfig = { ...base, form: { defaults: () => ({ id: 0 }) as FormRecord, fields: [{ kind: 'text', label: '名称：', key: 'anything' }] } }
+    expect(untyped.form!.fields).toHaveLength(1)
   })
 })

@@ -14,6 +14,9 @@ export type { CardAction, MemberAssignment } from '@/components/cards/list'
 
 export type FormRecord = Record<string, any>
 
+/** The text keys of a record type (every text for an untyped record). */
+export type KeyOf<R> = Extract<keyof R, string>
+
 /** A fixed code table: each code (`id`) with its text, offered in the table's order. */
 export type CodeTable = ReadonlyArray<Option<OptionId>>
 
@@ -49,34 +52,49 @@ export interface ListConfig extends Pick<CardListConfig, 'search' | 'menus' | 'm
 /** Date bounds: the pattern's (today 60 years back to 2 years ahead) or fixed date texts. */
 export type DateBounds = 'pattern' | { min: string; max: string }
 
-interface FieldBase {
+export interface FieldBase {
   label: string
   placeholder?: string
   /** The control name: on "提交" the control's value is also written under this key. */
   name?: string
 }
 
-export interface TextField extends FieldBase {
-  kind: 'text' | 'number'
-  key: string
+export interface TextField<R = FormRecord> extends FieldBase {
+  kind: 'text'
+  key: KeyOf<R>
   readonly?: boolean
 }
 
-export interface TextareaField extends FieldBase {
+/** A count or a decimal number, kept as typed: a text that is no such number is told at the
+ * row and refused on "提交" (never sent as some other number). Neither takes a sign. */
+export interface NumberFieldDef<R = FormRecord> extends FieldBase {
+  kind: 'number'
+  key: KeyOf<R>
+  /** A whole number ("请输入整数", the default) or one with decimals ("请输入数字"). */
+  number?: 'count' | 'decimal'
+}
+
+/** An amount in 元, exact to the fen: shown and sent with two decimals. */
+export interface MoneyFieldDef<R = FormRecord> extends FieldBase {
+  kind: 'money'
+  key: KeyOf<R>
+}
+
+export interface TextareaField<R = FormRecord> extends FieldBase {
   kind: 'textarea'
-  key: string
+  key: KeyOf<R>
   /** A caption above it (most text areas have none). */
   caption?: string
   /** Fixed height instead of growing with the text. */
   fixed?: boolean
 }
 
-export interface CodeField extends FieldBase {
+export interface CodeField<R = FormRecord> extends FieldBase {
   kind: 'code'
-  key: string
+  key: KeyOf<R>
   codes: CodeTable
   /** Also written: the chosen entry's text. */
-  textKey?: string
+  textKey?: KeyOf<R>
   /** What the row shows: the text of the code held (default), or the text stored in `textKey`
    * (or in `key` when the code table stores texts, see `store`). */
   shows?: 'code' | 'text'
@@ -84,28 +102,28 @@ export interface CodeField extends FieldBase {
   store?: 'code' | 'text'
 }
 
-export interface LookupField extends FieldBase {
+export interface LookupField<R = FormRecord> extends FieldBase {
   kind: 'lookup'
-  key: string
+  key: KeyOf<R>
   /** The "getcombox" endpoint ({id, name} entries). */
   url: string
   /** Also written: the chosen entry's name. */
-  textKey?: string
+  textKey?: KeyOf<R>
   /** Show `textKey` instead of the name of the entry with the held id. */
   showsText?: boolean
   /** A new record takes the first entry. */
   preselectFirst?: boolean
 }
 
-export interface DateFieldDef extends FieldBase {
+export interface DateFieldDef<R = FormRecord> extends FieldBase {
   kind: 'date'
-  key: string
+  key: KeyOf<R>
   bounds?: DateBounds
 }
 
-export interface TimeFieldDef extends FieldBase {
+export interface TimeFieldDef<R = FormRecord> extends FieldBase {
   kind: 'time'
-  key: string
+  key: KeyOf<R>
   /** First and last time offered ("9:00", "18:00"). */
   min: string
   max: string
@@ -113,40 +131,38 @@ export interface TimeFieldDef extends FieldBase {
   twoDigitHour?: boolean
 }
 
-export interface PersonField extends FieldBase {
+export interface PersonField<R = FormRecord> extends FieldBase {
   kind: 'person'
   /** The key the chosen or typed name goes to. */
-  key: string
+  key: KeyOf<R>
   /** The key the chosen person's id goes to (a typed name sets it to 0). */
-  idKey?: string
+  idKey?: KeyOf<R>
   /** The key the staff picker is opened with and answers with (default `key`). */
   pickerKey?: string
   /** The row also takes typing. */
   typing?: boolean
 }
 
-export interface AreaField extends FieldBase {
+export interface AreaField<R = FormRecord> extends FieldBase {
   kind: 'area'
-  /** A choice also loads the area's departments into the department row. */
+  /** A choice also loads the area's departments into the department row and takes the
+   * first (an area without departments: "无", id 0). */
   departments?: {
-    idKey: string
-    nameKey: string
-    /** An area without departments sets this one (and offers only it); otherwise the
-     * department stays as it was. */
-    none?: { id: number; name: string }
+    idKey: KeyOf<R>
+    nameKey: KeyOf<R>
   }
 }
 
-export interface DepartmentField extends FieldBase {
+export interface DepartmentField<R = FormRecord> extends FieldBase {
   kind: 'department'
-  idKey: string
-  nameKey: string
+  idKey: KeyOf<R>
+  nameKey: KeyOf<R>
 }
 
-export interface PhotosField extends FieldBase {
+export interface PhotosField<R = FormRecord> extends FieldBase {
   kind: 'photos'
   /** The list of photo rows inside the record. */
-  key: string
+  key: KeyOf<R>
   /** Upload endpoint, relative to the API base. */
   upload: string
   fileKey: string
@@ -157,29 +173,52 @@ export interface PhotosField extends FieldBase {
 }
 
 /** A row that takes a record from a picker page of the folder. */
-export interface PageField extends FieldBase {
+export interface PageField<R = FormRecord> extends FieldBase {
   kind: 'page'
   page: string
   event: PickerEvent
   /** A page parameter that may carry such a record as JSON text. */
   param?: string
   /** Takes the picked record into the form; answers what the row shows. */
-  take: (form: FormRecord, picked: FormRecord) => string
+  take: (form: R, picked: FormRecord) => string
 }
 
 /** A place picked on the map (under a location glyph, showing the address). A choice writes
  * the place's coordinates and address; leaving the picker changes nothing. */
-export interface PlaceField extends FieldBase {
+export interface PlaceField<R = FormRecord> extends FieldBase {
   kind: 'place'
-  longitudeKey: string
-  latitudeKey: string
-  addressKey: string
+  longitudeKey: KeyOf<R>
+  latitudeKey: KeyOf<R>
+  addressKey: KeyOf<R>
 }
 
-export type FieldDef = TextField | TextareaField | CodeField | LookupField | DateFieldDef | TimeFieldDef | PersonField | AreaField | DepartmentField | PhotosField | PageField | PlaceField
+/**
+ * Each field kind with the definition of its row. A feature adds a kind of its own by
+ * declaration merging, `declare module '@/components/register/register' { interface FieldKinds
+ * { name: Def } }`, and defines its row and handlers with `defineFieldKind` (./fieldKinds).
+ */
+export interface FieldKinds<R = FormRecord> {
+  text: TextField<R>
+  number: NumberFieldDef<R>
+  money: MoneyFieldDef<R>
+  textarea: TextareaField<R>
+  code: CodeField<R>
+  lookup: LookupField<R>
+  date: DateFieldDef<R>
+  time: TimeFieldDef<R>
+  person: PersonField<R>
+  area: AreaField<R>
+  department: DepartmentField<R>
+  photos: PhotosField<R>
+  page: PageField<R>
+  place: PlaceField<R>
+}
+
+export type FieldKind = keyof FieldKinds
+export type FieldDef<R = FormRecord> = FieldKinds<R>[FieldKind]
 
 /** A check run on "提交" after the merge: a toast text refuses the record. */
-export type RecordCheck = (form: FormRecord) => string | undefined
+export type RecordCheck<R = FormRecord> = (form: R) => string | undefined
 
 export interface DefaultsContext {
   today: string
@@ -189,15 +228,26 @@ export interface DefaultsContext {
   manage: ManagementArea[]
 }
 
-export interface FormConfig {
+export interface FormConfig<R = FormRecord> {
   title?: string
-  fields: FieldDef[]
-  defaults: (ctx: DefaultsContext) => FormRecord
-  checks?: RecordCheck[]
-  /** Reply key of a failed record load or save (default `msg`). */
-  failureKey?: FailureKey
+  fields: FieldDef<R>[]
+  defaults: (ctx: DefaultsContext) => R
+  checks?: RecordCheck<R>[]
+  /** Reply key of a failed record load and save (default `msg`), or one for each. */
+  failureKey?: FailureKey | { load: FailureKey; save: FailureKey }
   /** A refused save toasts this text instead of the reply's. */
   saveFailure?: string
+  /** The save's verb: "提交" posts to `<resource>/<save>` (default `save`). */
+  save?: string
+  /** The toast of a save (default "提交成功"), and whether it shows the success icon (default
+   * true). */
+  done?: { text?: string; icon?: boolean }
+  /** The record made from the page's parameters (given the new record) in place of a load by
+   * `id`. */
+  record?: (query: Record<string, string>, fresh: R) => R
+  /** What takes the form's place after a save: another page of the register's folder (default
+   * the list), or going back that many pages. */
+  afterSave?: string | { back: number }
   /** Every input's key takes the text the input shows, a loaded or default number too
    * (default: a number stays a number until the user types into its input). */
   numbersAsText?: boolean
@@ -213,7 +263,7 @@ export interface FormConfig {
  */
 export type RegisterLook = CardLook
 
-export interface RegisterConfig {
+export interface RegisterConfig<R = FormRecord> {
   resource: string
   /** NEW, EDIT and DEL gate the add button, "提交" and "删除" (default true); off, all show. */
   rights?: boolean
@@ -222,7 +272,7 @@ export interface RegisterConfig {
   look?: RegisterLook
   card: CardConfig
   list: ListConfig
-  form?: FormConfig
+  form?: FormConfig<R>
 }
 
 /** What the registry hands a register page kind: the register and its pages in the folder. */
@@ -234,27 +284,25 @@ export interface RegisterPage {
 
 // ---- rules -------------------------------------------------------------------------------
 
+/** A new record's `id` and area keys, then the register's own. */
+export type WithArea<T> = { id: number; cmpid: OptionId; cmpname: string; fcmpid: OptionId; fcmpname: string } & T
+
 /** `id` 0 and the area keys of the installation's default area, then the register's keys. */
-export function withDefaultArea(ctx: DefaultsContext, rest: FormRecord, over: Partial<DefaultArea> = {}): FormRecord {
+export function withDefaultArea<T extends FormRecord>(ctx: DefaultsContext, rest: T, over: Partial<DefaultArea> = {}): WithArea<T> {
   const a = { ...ctx.area, ...over }
   return { id: 0, cmpid: a.cmpid, cmpname: a.cmpname, fcmpid: a.fcmpid, fcmpname: a.fcmpname, ...rest }
 }
 
 /** `id` 0 and the area keys of the first stored area (empty texts without one). */
-export function withFirstArea(ctx: DefaultsContext, rest: FormRecord): FormRecord {
+export function withFirstArea<T extends FormRecord>(ctx: DefaultsContext, rest: T): WithArea<T> {
   const a = ctx.manage[0]
   return a ? { id: 0, cmpid: a.pid, cmpname: a.pname, fcmpid: a.id, fcmpname: a.name, ...rest } : { id: 0, cmpid: '', cmpname: '', fcmpid: '', fcmpname: '', ...rest }
 }
 
-/** The control value of a field with a name: the key it shows. */
-function controlValue(field: FieldDef, form: FormRecord): unknown {
-  return 'key' in field ? form[field.key] : undefined
-}
-
-/** The submit merge: each named control's value under its name, in form order (the last of
- * two controls with one name wins). */
-export function mergeControls(fields: readonly FieldDef[], form: FormRecord): FormRecord {
-  const merged: FormRecord = { ...form }
-  for (const f of fields) if (f.name) merged[f.name] = controlValue(f, form)
-  return merged
+/**
+ * A register whose form is checked against its record `R` (by default the record its defaults
+ * make): a field's key that `R` lacks fails the type check. The engine reads it untyped.
+ */
+export function defineRegister<R extends FormRecord>(config: RegisterConfig<R>): RegisterConfig {
+  return config as unknown as RegisterConfig
 }

@@ -1,10 +1,10 @@
 // 考勤方案: when and how far from the punch point the plan's members may punch.
-import type { RegisterConfig } from '@/components/register/register'
+import { defineRegister } from '@/components/register/register'
 import { requiredCheck } from '@/composables/useRecordEdit'
 import { newPlan } from '../model'
 import { ADMINISTERED_FORM, administeredList } from './admin'
 
-const plan: RegisterConfig = {
+const plan = defineRegister({
   resource: 'kqplan',
   card: {
     title: { key: 'planname' },
@@ -29,6 +29,6 @@ const plan: RegisterConfig = {
     checks: [requiredCheck(['planname'], '请输入方案名称')],
     ...ADMINISTERED_FORM,
   },
-}
+})
 
 export default plan

@@ -1,8 +1,8 @@
 // 值班方案: reusable duty schedules; "确定" on a plan hands it to the post form that opened the list.
-import { withDefaultArea, type RegisterConfig } from '@/components/register/register'
+import { defineRegister, withDefaultArea } from '@/components/register/register'
 import { DUTY_PLAN_EVENT } from './post'
 
-const dutyplan: RegisterConfig = {
+const dutyplan = defineRegister({
   resource: 'securitydutyplan',
   card: {
     title: { key: 'name' },
@@ -34,6 +34,6 @@ const dutyplan: RegisterConfig = {
     defaults: (ctx) => withDefaultArea(ctx, { name: '', bcode: '', worksumday: 0, weekday: 0, btime: '9:00', etime: '18:00', remark: '' }),
     back: 5,
   },
-}
+})
 
 export default dutyplan

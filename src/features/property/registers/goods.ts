@@ -1,8 +1,8 @@
 // 物品放行: goods carried out and back in, by whom, on which days, and the guard on duty.
-import { withDefaultArea, type RegisterConfig } from '@/components/register/register'
+import { defineRegister, withDefaultArea } from '@/components/register/register'
 import { idCardCheck, phoneCheck } from '../common'
 
-const goods: RegisterConfig = {
+const goods = defineRegister({
   resource: 'wpinorout',
   card: {
     title: { key: 'wpname' },
@@ -32,6 +32,6 @@ const goods: RegisterConfig = {
     checks: [phoneCheck('linktel'), idCardCheck('idcode')],
     saveFailure: '提交失败',
   },
-}
+})
 
 export default goods

@@ -1,5 +1,5 @@
 // 岗位管理: the guard posts; a post's schedule is taken from a duty plan picked in the plan list.
-import { withDefaultArea, type FormRecord, type RegisterConfig } from '@/components/register/register'
+import { defineRegister, withDefaultArea, type FormRecord } from '@/components/register/register'
 
 declare module '@/composables/usePicker' {
   interface PickerEvents {
@@ -20,7 +20,7 @@ export function takeDutyPlan(post: FormRecord, plan: FormRecord): string {
 
 export const DUTY_PLAN_EVENT = 'dutyplan'
 
-const post: RegisterConfig = {
+const post = defineRegister({
   resource: 'securityposition',
   card: {
     title: { key: 'name' },
@@ -46,6 +46,6 @@ const post: RegisterConfig = {
     ],
     defaults: (ctx) => withDefaultArea(ctx, { name: '', bcode: '', workaddress: '', worksumday: 0, weekday: 0, bdate: '9:00', edate: '18:00', pnum: '', remark: '' }),
   },
-}
+})
 
 export default post

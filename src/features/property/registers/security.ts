@@ -1,5 +1,5 @@
 // 安防事件: incidents, fire alarms, fire inspections and drills, who handled them and how.
-import { withDefaultArea, type CodeTable, type RegisterConfig } from '@/components/register/register'
+import { defineRegister, withDefaultArea, type CodeTable } from '@/components/register/register'
 
 export const SECURITY_EVENT_MODE: CodeTable = [
   { id: 0, name: '突发事件' },
@@ -8,7 +8,7 @@ export const SECURITY_EVENT_MODE: CodeTable = [
   { id: 3, name: '消防演习' },
 ]
 
-const security: RegisterConfig = {
+const security = defineRegister({
   resource: 'securityfire',
   card: {
     title: { key: 'name' },
@@ -35,6 +35,6 @@ const security: RegisterConfig = {
     defaults: (ctx) =>
       withDefaultArea(ctx, { name: '', eventmode: 0, fzrid: 1, fzrname: '管理员', zlren: '', bdate: ctx.today, fsplace: '', mcontent: '', handelresult: '', remark: '' }),
   },
-}
+})
 
 export default security

@@ -1,8 +1,8 @@
 // 来访记录: who came, with which identity card and phone, whom they visited, when.
-import { withDefaultArea, type RegisterConfig } from '@/components/register/register'
+import { defineRegister, withDefaultArea } from '@/components/register/register'
 import { idCardCheck, phoneCheck } from '../common'
 
-const visit: RegisterConfig = {
+const visit = defineRegister({
   resource: 'visitorregistration',
   card: {
     title: { key: 'vuser' },
@@ -29,6 +29,6 @@ const visit: RegisterConfig = {
     defaults: (ctx) => withDefaultArea(ctx, { vuser: '', vidcode: '', linktel: '', buser: '', bdate: ctx.today, edate: ctx.today, mcontent: '' }),
     checks: [phoneCheck('linktel'), idCardCheck('vidcode')],
   },
-}
+})
 
 export default visit
