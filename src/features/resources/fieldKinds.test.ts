@@ -66,7 +66,7 @@ async function pickRoom(app: App, names: string[]): Promise<void> {
 async function pickCustomer(app: App, name: string): Promise<void> {
   await app.tap(app.input('客户：'))
   await app.until(() => expect(app.nav.top?.path).toBe('pages/changeManage/charge/property/userlist'))
-  const card = () => [...app.page().querySelectorAll('.pick-card')].find((c) => c.textContent!.includes(name))
+  const card = () => [...app.page().querySelectorAll('.sp-card')].find((c) => c.textContent!.includes(name))
   await app.until(() => expect(card()).toBeTruthy())
   await app.tap('确认选择', card()!)
 }
