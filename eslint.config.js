@@ -20,6 +20,9 @@ export default tseslint.config(
     rules: {
       // A page file is named by its registry path (index.vue, edit.vue).
       'vue/multi-word-component-names': 'off',
+      // A row's context and a page's document are shared state handed down to be written;
+      // replacing a prop itself stays an error.
+      'vue/no-mutating-props': ['error', { shallowOnly: true }],
       // An optional prop typed in TypeScript is undefined when absent, on purpose.
       'vue/require-default-prop': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],

@@ -65,7 +65,7 @@ export function fieldKind<F extends FieldDef>(field: F): FieldKindDef<F> {
 /** A row component with some of its props fixed (a spec its kind gives it). */
 export function rowWith(component: Component, fixed: Record<string, unknown>): Component {
   return defineComponent({
-    props: ['field', 'ctx'],
+    props: { field: { type: Object, required: true }, ctx: { type: Object, required: true } },
     setup: (props) => () => h(component, { ...props, ...fixed }),
   })
 }

@@ -12,6 +12,8 @@ import type { CardAction, CardListConfig, CardLook } from '@/components/cards/li
 export { cardLookups, cardText, optionName, type CardConfig, type CardLine, type CardValue } from '@/components/cards/card'
 export type { CardAction, MemberAssignment } from '@/components/cards/list'
 
+// A server record of any register: its columns are the configuration's to name.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type FormRecord = Record<string, any>
 
 /** The text keys of a record type (every text for an untyped record). */
