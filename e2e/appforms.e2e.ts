@@ -46,7 +46,7 @@ async function takeTemplate(): Promise<string> {
   await visible(page, '.typelist .sp-card').first().waitFor()
   await quiet(page)
   if (form === 'pages/OA/costform/edit') await screenshot(page, 'appforms-template-picker')
-  const cause = (await visible(page, '.typelist .sp-card').first().locator('.sp-card__value').nth(1).innerText())
+  const cause = await visible(page, '.typelist .sp-card').first().locator('.sp-card__value').nth(1).innerText()
   await visible(page, '.typelist .sp-card').first().getByText('确认选择').click()
   await expect.poll(top).toBe(form)
   await expect.poll(() => visible(page, 'textarea[placeholder="事由"]').inputValue()).toBe(cause)
@@ -232,7 +232,13 @@ describe('application forms in the browser', () => {
     const purchase = (await api(page, `kqoaappform/getbyid?id=${byType(11, filed.purchase).id}`)).rdata
     expect(purchase.zmoney).toBe(10340)
     expect(purchase.groups.map((g: any) => [g.lable, g.mx.map((l: any) => [l.wpname, l.num, l.smoney])])).toEqual([
-      ['安盾劳保用品有限公司', [['安全帽', 200, 5600], ['反光背心', 300, 4740]]],
+      [
+        '安盾劳保用品有限公司',
+        [
+          ['安全帽', 200, 5600],
+          ['反光背心', 300, 4740],
+        ],
+      ],
     ])
     expect(errors).toEqual([])
 

@@ -29,7 +29,11 @@ async function openCard(page: Page, cause: string): Promise<number> {
 }
 
 const figure = (page: Page, label: string) => visible(page, '.approval-table__figure').filter({ hasText: label }).locator('.approval-table__figure-value')
-const cellValue = (page: Page, label: string) => visible(page, '.van-cell').filter({ has: page.locator('.van-cell__title', { hasText: label }) }).first().locator('.van-cell__value')
+const cellValue = (page: Page, label: string) =>
+  visible(page, '.van-cell')
+    .filter({ has: page.locator('.van-cell__title', { hasText: label }) })
+    .first()
+    .locator('.van-cell__value')
 
 /** Scrolls the page so that `sel` stands at the top, below the bar (or as near as the page's
  * end allows), and waits until the page is there. */
@@ -92,7 +96,9 @@ describe('decision pages of contract, personnel, goods requisition and repair pr
     await visible(page, '.van-nav-bar__left').click()
     await visible(page, '.sp-card').first().waitFor()
     await openCard(page, TENANT)
-    await visible(page, '.contract-application__thumb img').first().evaluate((img: HTMLImageElement) => img.decode())
+    await visible(page, '.contract-application__thumb img')
+      .first()
+      .evaluate((img: HTMLImageElement) => img.decode())
     expect(await cellValue(page, '变更后租户：').innerText()).toBe('南京悦享餐饮管理有限公司')
     await quiet(page)
     await scrollTo(page, '.contract-application .approval-section:nth-child(2)')
@@ -131,7 +137,9 @@ describe('decision pages of contract, personnel, goods requisition and repair pr
 
     const repair = await openCard(page, REPAIR)
     await visible(page, '.reparie .t-tr').nth(1).waitFor()
-    await visible(page, '.reparie .van-image img').first().evaluate((img: HTMLImageElement) => img.decode())
+    await visible(page, '.reparie .van-image img')
+      .first()
+      .evaluate((img: HTMLImageElement) => img.decode())
     expect(await visible(page, '.reparie .t-tr').count()).toBe(5)
     await quiet(page)
     await screenshot(page, 'approval-repair')

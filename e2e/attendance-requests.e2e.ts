@@ -37,7 +37,9 @@ async function fromHub(page: Page, entry: string, path: string): Promise<void> {
     await workbench.getByText('考勤管理', { exact: true }).click()
     await expect.poll(() => top(page)).toBe(HUB)
   }
-  await visible(page, '.hub-caption').filter({ hasText: new RegExp(`^${entry}$`) }).click()
+  await visible(page, '.hub-caption')
+    .filter({ hasText: new RegExp(`^${entry}$`) })
+    .click()
   await expect.poll(() => top(page)).toBe(path)
   await page.locator('.van-toast').waitFor({ state: 'hidden' })
 }
@@ -63,7 +65,10 @@ describe('attendance requests in the browser', () => {
     await expect.poll(() => top(clerk)).toBe('pages/OA/checkwork/leave/edit')
     await visible(clerk, '.request-form__kind').click()
     await clerk.locator('.choice-field__picker').getByText('病假', { exact: true }).click()
-    await clerk.locator('.choice-field__picker .van-picker-column__item--selected').filter({ hasText: /^病假$/ }).waitFor()
+    await clerk
+      .locator('.choice-field__picker .van-picker-column__item--selected')
+      .filter({ hasText: /^病假$/ })
+      .waitFor()
     await transitionsEnded(clerk)
     await clerk.locator('.choice-field__picker').getByText('确认').click()
     await expect.poll(() => visible(clerk, '.request-form__kind input').inputValue()).toBe('病假')
@@ -153,7 +158,9 @@ describe('attendance requests in the browser', () => {
     await expect.poll(() => visible(clerk, '.month-calendar__mark').filter({ hasText: '出勤' }).count()).toBeGreaterThan(5)
     const marks = await visible(clerk, '.month-calendar__mark').allInnerTexts()
     for (const m of ['出勤', '休息']) expect(marks).toContain(m)
-    const worked = visible(clerk, '.month-calendar__day').filter({ has: clerk.locator('.month-calendar__mark', { hasText: /^出勤$/ }) }).first()
+    const worked = visible(clerk, '.month-calendar__day')
+      .filter({ has: clerk.locator('.month-calendar__mark', { hasText: /^出勤$/ }) })
+      .first()
     const date = await worked.getAttribute('data-date')
     await worked.click()
     await expect.poll(() => visible(clerk, '.day-record__punch').count()).toBe(2)
@@ -169,7 +176,13 @@ describe('attendance requests in the browser', () => {
     await expect.poll(() => top(clerk)).toBe(CLOCK_IN)
     await visible(clerk, '.clockin__links').getByText('我的排班').click()
     await expect.poll(() => top(clerk)).toBe('pages/OA/checkwork/dayCard/workday')
-    await expect.poll(() => visible(clerk, '.month-calendar__mark').filter({ hasText: /^(上班|休息)$/ }).count()).toBeGreaterThan(27)
+    await expect
+      .poll(() =>
+        visible(clerk, '.month-calendar__mark')
+          .filter({ hasText: /^(上班|休息)$/ })
+          .count(),
+      )
+      .toBeGreaterThan(27)
     expect(await visible(clerk, '.workday__shift').innerText()).toBe('默认班次（朝九晚六） 09：00-18：00')
     await shot(clerk, 'attendance-schedule')
   })

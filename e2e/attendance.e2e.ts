@@ -9,7 +9,10 @@ import { api as askAs, quiet, signedIn, stackPaths, transitionsEnded, visible } 
 // them into the GCJ-02 of the punch points.
 const SQUARE = { latitude: 30.27415, longitude: 120.15515 }
 const northOfSquare = (metres: number) => {
-  const [longitude, latitude] = gcoord.transform([SQUARE.longitude, SQUARE.latitude + (metres / 6371008.8) * (180 / Math.PI)], gcoord.GCJ02, gcoord.WGS84) as [number, number]
+  const [longitude, latitude] = gcoord.transform([SQUARE.longitude, SQUARE.latitude + (metres / 6371008.8) * (180 / Math.PI)], gcoord.GCJ02, gcoord.WGS84) as [
+    number,
+    number,
+  ]
   return { latitude, longitude, accuracy: 12 }
 }
 const today = (h: number, m: number) => {
@@ -169,7 +172,9 @@ describe('plans and punch points in the browser', () => {
     await planForm.getByText('提交').click()
     await expect.poll(async () => (await stackPaths(admin)).slice(-2)).toEqual(['pages/OA/checkwork/setting/index', 'pages/OA/checkwork/setting/index'])
     await visible(admin, '.register-card').filter({ hasText: '工程保安四次打卡' }).waitFor()
-    const saved = (await askAs(admin, 'kqplan/getdata', { pageSize: 20, currentPage: 1 })).rdata.rows.find((r: { planname: string }) => r.planname === '工程保安四次打卡')
+    const saved = (await askAs(admin, 'kqplan/getdata', { pageSize: 20, currentPage: 1 })).rdata.rows.find(
+      (r: { planname: string }) => r.planname === '工程保安四次打卡',
+    )
     expect(saved).toMatchObject({ dkarea: 350, bintime: '08:00' })
 
     // the fresh list goes back past both lists, to the hub

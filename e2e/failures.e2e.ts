@@ -23,7 +23,15 @@ const back = () => page.evaluate(() => (window as any).__nav.navigateBack(1))
 const toast = () => page.locator('.van-toast:visible')
 // A token of a login of its own (the app's start with a stored token replaces it).
 const loginToken = async (): Promise<string> =>
-  (await (await fetch(`${base}/api/login/login`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ username: USER, password: '123456' }) })).json()).msg
+  (
+    await (
+      await fetch(`${base}/api/login/login`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ username: USER, password: '123456' }),
+      })
+    ).json()
+  ).msg
 
 beforeAll(async () => {
   base = baseUrl()

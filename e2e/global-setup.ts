@@ -18,10 +18,14 @@ export default function setup(project: TestProject) {
   mkdirSync(join(root, 'dist-e2e'), { recursive: true })
   const out = mkdtempSync(join(root, 'dist-e2e', 'run-'))
   // Vite's lock refuses a second build of the project at once; a run's folder is its own.
-  execFileSync(process.execPath, [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--mode', 'e2e', '--outDir', out, '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock'], {
-    cwd: root,
-    stdio: 'inherit',
-  })
+  execFileSync(
+    process.execPath,
+    [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--mode', 'e2e', '--outDir', out, '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock'],
+    {
+      cwd: root,
+      stdio: 'inherit',
+    },
+  )
   project.provide('staticDir', out)
   return () => rmSync(out, { recursive: true, force: true })
 }

@@ -25,7 +25,13 @@ async function api(path: string, token: string, body?: unknown): Promise<any> {
 }
 
 async function login(password: string): Promise<string | undefined> {
-  const r = await (await fetch(`${base}/api/login/login`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ username: USER, password }) })).json()
+  const r = await (
+    await fetch(`${base}/api/login/login`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ username: USER, password }),
+    })
+  ).json()
   return r.isok === 1 ? r.msg : undefined
 }
 
@@ -100,9 +106,25 @@ describe('the mine tab in the browser', () => {
     expect(await visible('.page-nav-bar .van-nav-bar').evaluate((e) => getComputedStyle(e).backgroundColor)).toBe(RED.rgb)
     const box = (await visible('canvas.sign-area').boundingBox())!
     const strokes = [
-      [[0.15, 0.6], [0.2, 0.3], [0.25, 0.65], [0.3, 0.35], [0.35, 0.6]],
-      [[0.45, 0.3], [0.5, 0.7], [0.6, 0.5], [0.55, 0.35]],
-      [[0.7, 0.65], [0.75, 0.35], [0.85, 0.6], [0.9, 0.4]],
+      [
+        [0.15, 0.6],
+        [0.2, 0.3],
+        [0.25, 0.65],
+        [0.3, 0.35],
+        [0.35, 0.6],
+      ],
+      [
+        [0.45, 0.3],
+        [0.5, 0.7],
+        [0.6, 0.5],
+        [0.55, 0.35],
+      ],
+      [
+        [0.7, 0.65],
+        [0.75, 0.35],
+        [0.85, 0.6],
+        [0.9, 0.4],
+      ],
     ]
     for (const s of strokes) {
       const [x0, y0] = s[0]
@@ -177,7 +199,11 @@ describe('the mine tab in the browser', () => {
     await page.locator('.van-dialog').getByText('确定退出登录吗').waitFor()
     await page.locator('.van-dialog__confirm').click()
     await page.waitForFunction(() => (window as any).__nav.top?.path === 'pages/login/login')
-    const keys = await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('vt:')).sort())
+    const keys = await page.evaluate(() =>
+      Object.keys(localStorage)
+        .filter((k) => k.startsWith('vt:'))
+        .sort(),
+    )
     expect(keys).toEqual(['vt:themeColor'])
     await visible('input[placeholder="用户名"]').waitFor()
     expect(await topPath()).toBe('pages/login/login')

@@ -33,7 +33,10 @@ const api = (route: string, body?: unknown, method?: string) => askAs(page, rout
 /** Opens menu `tab` of the filter bar, picks `option` and confirms; waits for the new list. */
 async function filter(tab: number, option: string): Promise<void> {
   await list().locator('.filter-menu__tab').nth(tab).click()
-  await list().locator('.filter-view__tile').filter({ hasText: new RegExp(`^${option}$`) }).click()
+  await list()
+    .locator('.filter-view__tile')
+    .filter({ hasText: new RegExp(`^${option}$`) })
+    .click()
   const answered = page.waitForResponse((r) => r.url().includes('/api/kqoaappform/getdata'))
   await list().locator('.filter-view__sure').click()
   await answered
@@ -49,7 +52,19 @@ describe('my applications in the browser', () => {
   let fresh = 0
 
   it('the clerk opens "我的申请" from the workbench and filters her forms', async () => {
-    const filed = await api('kqoaappform/save', { id: 0, biztype: 2, biztypename: '外出', parentid: 0, userid: 0, imgs: [], cause: FRESH, vaddress: '市场监管局（解放路12号）', bdate: '2027-06-01', edate: '2027-06-01', daynum: 1 })
+    const filed = await api('kqoaappform/save', {
+      id: 0,
+      biztype: 2,
+      biztypename: '外出',
+      parentid: 0,
+      userid: 0,
+      imgs: [],
+      cause: FRESH,
+      vaddress: '市场监管局（解放路12号）',
+      bdate: '2027-06-01',
+      edate: '2027-06-01',
+      daynum: 1,
+    })
     expect(filed.isok).toBe(1)
     fresh = filed.rdata.id
 
@@ -66,7 +81,10 @@ describe('my applications in the browser', () => {
     await screenshot(page, 'myapps-list')
 
     await list().locator('.filter-menu__tab').nth(1).click()
-    await list().locator('.filter-view__tile').filter({ hasText: /^已通过$/ }).waitFor()
+    await list()
+      .locator('.filter-view__tile')
+      .filter({ hasText: /^已通过$/ })
+      .waitFor()
     await still()
     await screenshot(page, 'myapps-filter')
     await list().locator('.filter-menu__mask').click()
@@ -106,7 +124,10 @@ describe('my applications in the browser', () => {
     await view.waitFor({ state: 'visible' })
     await expect.poll(() => view.locator('textarea[placeholder="事由"]').inputValue()).toBe(REJECTED)
     expect(await view.locator('.approval-body').innerText()).toMatch(/总金额：\s*3650/)
-    await view.locator('.approval-body__receipt img').first().evaluate((img: HTMLImageElement) => img.decode())
+    await view
+      .locator('.approval-body__receipt img')
+      .first()
+      .evaluate((img: HTMLImageElement) => img.decode())
     await quiet()
     await screenshot(page, 'myapps-view-rejected')
     await view.locator('.van-nav-bar__left').click()

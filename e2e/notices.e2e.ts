@@ -68,7 +68,10 @@ describe('notices in the browser', () => {
     await edit.locator('.tiptap').waitFor()
     await edit.locator('.notice-edit__type').click()
     await publisher.locator('.notice-edit__types').getByText('通知', { exact: true }).click()
-    await publisher.locator('.notice-edit__types .van-picker-column__item--selected').filter({ hasText: /^通知$/ }).waitFor()
+    await publisher
+      .locator('.notice-edit__types .van-picker-column__item--selected')
+      .filter({ hasText: /^通知$/ })
+      .waitFor()
     await publisher.locator('.notice-edit__types').getByText('确认').click()
     await expect.poll(() => edit.locator('.notice-edit__type input').inputValue()).toBe('通知')
     await edit.locator('.notice-edit__range').click()
@@ -103,15 +106,21 @@ describe('notices in the browser', () => {
     expect(picture).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/uploads\/\d{4}\/\d{2}\/[0-9a-f]+\.(png|jpg)$/)
 
     // The payloads, pasted as html into the editing area.
-    await area.evaluate((el, html) => {
-      const data = new DataTransfer()
-      data.setData('text/html', html)
-      data.setData('text/plain', 'x')
-      el.dispatchEvent(new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }))
-    }, XSS_CASES.map((c) => c.html).join('<p>间隔</p>'))
+    await area.evaluate(
+      (el, html) => {
+        const data = new DataTransfer()
+        data.setData('text/html', html)
+        data.setData('text/plain', 'x')
+        el.dispatchEvent(new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }))
+      },
+      XSS_CASES.map((c) => c.html).join('<p>间隔</p>'),
+    )
     // One paste is one step of the editor: the paragraph of the last payload that keeps text
     // is there once the whole paste is.
-    await area.locator('p').filter({ hasText: /^背景$/ }).waitFor()
+    await area
+      .locator('p')
+      .filter({ hasText: /^背景$/ })
+      .waitFor()
     await edit.locator('.rte-toolbar').scrollIntoViewIfNeeded()
     await publisher.evaluate(() => window.scrollTo(0, 0))
     await expect.poll(() => publisher.evaluate(() => window.scrollY)).toBe(0)
@@ -147,7 +156,10 @@ describe('notices in the browser', () => {
       const read = shown(reader, READ)
       await read.waitFor({ state: 'visible' })
       const content = read.locator('.mynotice-read__content')
-      await content.locator('strong').filter({ hasText: /检查要点|加粗要点/ }).waitFor()
+      await content
+        .locator('strong')
+        .filter({ hasText: /检查要点|加粗要点/ })
+        .waitFor()
       expect(await content.locator('span[style*="color"]').count()).toBeGreaterThan(0)
       expect(await content.locator('ul li').count()).toBeGreaterThanOrEqual(2)
       const img = content.locator(`img[src="${picture}"]`)

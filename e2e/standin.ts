@@ -55,7 +55,13 @@ export async function startFileStandIn(): Promise<void> {
       })
     },
   }
-  const standIn = createStandIn({ dbFile: ':memory:', uploadDir: uploads, staticDir: inject('staticDir'), now: () => Date.now() + offset, extraModules: [clock] })
+  const standIn = createStandIn({
+    dbFile: ':memory:',
+    uploadDir: uploads,
+    staticDir: inject('staticDir'),
+    now: () => Date.now() + offset,
+    extraModules: [clock],
+  })
   const server = await standIn.listen(0, '127.0.0.1')
   ;(globalThis as Holder)[KEY] = { standIn, server, uploads }
 }

@@ -174,7 +174,10 @@ describe('the warehouse in the browser', () => {
     await still()
     await visible(page, '.filter-view__tile').filter({ hasText: '物业总仓' }).click()
     await visible(page, '.filter-view__sure').click()
-    const ours = (name: string, left: number) => visible(page, '.product-row').filter({ hasText: name }).filter({ hasText: `库存数量：${left}` })
+    const ours = (name: string, left: number) =>
+      visible(page, '.product-row')
+        .filter({ hasText: name })
+        .filter({ hasText: `库存数量：${left}` })
     await ours('平板拖把', 37).waitFor()
     await ours('平板拖把', 37).click()
     await ours('延长线插座', 23).click()

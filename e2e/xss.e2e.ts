@@ -53,7 +53,21 @@ type Account = 'admin' | 'clerk' | 'approver1' | 'keeper'
 /** How the records of one kind get their payloads, straight in the stand-in's tables. */
 const SEEDS: Record<string, (db: Database) => void> = {
   approvalForms(db) {
-    texts(db, 'kqoaappform', ['cause', 'username', 'dptname', 'vaddress', 'appitem', 'htname', 'custname', 'filetile', 'chkdes1', 'chkdes2', 'chkuser1', 'auditonename', 'audittwoname'])
+    texts(db, 'kqoaappform', [
+      'cause',
+      'username',
+      'dptname',
+      'vaddress',
+      'appitem',
+      'htname',
+      'custname',
+      'filetile',
+      'chkdes1',
+      'chkdes2',
+      'chkuser1',
+      'auditonename',
+      'audittwoname',
+    ])
     texts(db, 'kqoaappform_mx', ['wpname', 'spmodel', 'remark', 'supname'])
     paths(db, 'kqoaappform_img', 'pathimg')
     // The applicant of one form of each record-backed type reads it on their own page.
@@ -86,8 +100,8 @@ const SEEDS: Record<string, (db: Database) => void> = {
   },
   staff(db) {
     db.prepare('UPDATE users SET name = ? || id').run(TEXT)
-    db.prepare("UPDATE users SET himage = ?, signimage = ? WHERE loginname IS NOT NULL").run(PATHS[1], PATHS[0])
-    db.prepare("UPDATE org SET name = ? || id WHERE id > 3").run(TEXT)
+    db.prepare('UPDATE users SET himage = ?, signimage = ? WHERE loginname IS NOT NULL').run(PATHS[1], PATHS[0])
+    db.prepare('UPDATE org SET name = ? || id WHERE id > 3').run(TEXT)
   },
   home(db) {
     db.prepare('UPDATE reminders SET text = ?').run(TEXT)
@@ -96,7 +110,7 @@ const SEEDS: Record<string, (db: Database) => void> = {
   },
   menus(db) {
     // One entry under each hub, and the tools: their names only, so every road stays.
-    db.prepare("UPDATE menus SET menuname = ? WHERE id IN (SELECT MAX(id) FROM menus WHERE pid <> 0 GROUP BY pid)").run(TEXT)
+    db.prepare('UPDATE menus SET menuname = ? WHERE id IN (SELECT MAX(id) FROM menus WHERE pid <> 0 GROUP BY pid)').run(TEXT)
   },
   attendance(db) {
     texts(db, 'kqdkmanage', ['dkaddress', 'remark', 'dkposition'])
@@ -106,7 +120,11 @@ const SEEDS: Record<string, (db: Database) => void> = {
     texts(db, 'geo_places', ['name', 'address', 'street'])
     // The clerk's latest punch was today's, so the day's record shows it.
     const now = new Date()
-    db.prepare('UPDATE kqdkmanage SET dkyear = ?, dkmonth = ?, dkday = ? WHERE id = (SELECT MAX(id) FROM kqdkmanage WHERE userid = 2)').run(now.getFullYear(), now.getMonth() + 1, now.getDate())
+    db.prepare('UPDATE kqdkmanage SET dkyear = ?, dkmonth = ?, dkday = ? WHERE id = (SELECT MAX(id) FROM kqdkmanage WHERE userid = 2)').run(
+      now.getFullYear(),
+      now.getMonth() + 1,
+      now.getDate(),
+    )
   },
   warehouse(db) {
     texts(db, 'storeinbook', ['remark', 'linkuser', 'supplier', 'stuser'])
@@ -255,7 +273,13 @@ const ROWS: Row[] = [
   { path: 'pages/OA/spform/personedit', as: 'approver1', seed: 'formRecords', shows: 'a personnel form and its record', params: (c) => inboxRoute(c, 14) },
   { path: 'pages/OA/spform/storeout', as: 'approver1', seed: 'formRecords', shows: 'a requisition and its lines', params: (c) => inboxRoute(c, 15) },
   { path: 'pages/OA/spform/reparie', as: 'approver1', seed: 'formRecords', shows: 'a repair project, lines, pictures', params: (c) => inboxRoute(c, 16) },
-  { path: 'pages/OA/spform/back', as: 'approver1', seed: 'approvalForms', shows: 'a return to confirm', params: (c) => inboxRoute(c, (n) => n === 5 || n === 6) },
+  {
+    path: 'pages/OA/spform/back',
+    as: 'approver1',
+    seed: 'approvalForms',
+    shows: 'a return to confirm',
+    params: (c) => inboxRoute(c, (n) => n === 5 || n === 6),
+  },
   { path: 'pages/OA/myspform/index', as: 'clerk', seed: 'approvalForms', shows: 'my applications' },
   { path: 'pages/OA/myspform/edit', as: 'clerk', seed: 'approvalForms', shows: 'a decided form read-only: reason, opinions', params: passed(1) },
   { path: 'pages/OA/myspform/htedit', as: 'clerk', seed: 'formRecords', shows: 'my contract form', params: (c) => ownRoute(c, 13) },
@@ -282,10 +306,25 @@ const ROWS: Row[] = [
   { path: `${CHECKWORK}/dayCard/record`, as: 'clerk', seed: 'attendance', shows: 'the punches of a day' },
   // notices
   { path: 'pages/OA/office/notice/index', as: 'admin', seed: 'notices', shows: 'the published notices' },
-  { path: 'pages/OA/office/notice/edit', as: 'admin', seed: 'notices', shows: 'a notice in the editor', params: byId('SELECT id FROM notice ORDER BY id'), text: RICH_WORDS },
+  {
+    path: 'pages/OA/office/notice/edit',
+    as: 'admin',
+    seed: 'notices',
+    shows: 'a notice in the editor',
+    params: byId('SELECT id FROM notice ORDER BY id'),
+    text: RICH_WORDS,
+  },
   { path: 'pages/OA/office/notice/range', as: 'admin', seed: 'staff', shows: 'the staff tree' },
   { path: 'pages/OA/office/mynotice/index', as: 'clerk', seed: 'notices', shows: 'my notices' },
-  { path: 'pages/OA/office/mynotice/edit', as: 'clerk', seed: 'notices', shows: 'a notice: rich body, attachments', params: byId('SELECT id FROM notice ORDER BY id'), text: RICH_WORDS, then: tapLinks },
+  {
+    path: 'pages/OA/office/mynotice/edit',
+    as: 'clerk',
+    seed: 'notices',
+    shows: 'a notice: rich body, attachments',
+    params: byId('SELECT id FROM notice ORDER BY id'),
+    text: RICH_WORDS,
+    then: tapLinks,
+  },
   { path: 'pages/OA/office/notice/rooms', as: 'admin', seed: 'resources', shows: 'the house tree' },
   // warehouse
   { path: 'pages/OA/store/instore/index', as: 'keeper', seed: 'warehouse', shows: 'stock-ins' },
@@ -302,21 +341,48 @@ const ROWS: Row[] = [
   { path: 'pages/resource/customer/edit', as: 'admin', seed: 'resources', shows: 'a customer', params: byId('SELECT id FROM custmer ORDER BY id') },
   { path: 'pages/resource/propertyresources/index', as: 'admin', seed: 'resources', shows: 'the rooms of a unit', road: resourceList },
   { path: 'pages/resource/propertyresources/list', as: 'admin', seed: 'resources', shows: 'the tree picker' },
-  { path: 'pages/resource/propertyresources/edit', as: 'admin', seed: 'resources', shows: 'a room with pictures', params: byId('SELECT id FROM propertyresources WHERE btype = 5 ORDER BY id') },
-  { path: 'pages/resource/propertyresources/editrentcar', as: 'admin', seed: 'resources', shows: 'a vehicle with its licence', params: byId('SELECT id FROM propertyresources WHERE btype = 12 ORDER BY id') },
+  {
+    path: 'pages/resource/propertyresources/edit',
+    as: 'admin',
+    seed: 'resources',
+    shows: 'a room with pictures',
+    params: byId('SELECT id FROM propertyresources WHERE btype = 5 ORDER BY id'),
+  },
+  {
+    path: 'pages/resource/propertyresources/editrentcar',
+    as: 'admin',
+    seed: 'resources',
+    shows: 'a vehicle with its licence',
+    params: byId('SELECT id FROM propertyresources WHERE btype = 12 ORDER BY id'),
+  },
   { path: 'pages/resource/propertyresources/selectcarbrand', as: 'admin', seed: 'resources', shows: 'car brands' },
-  ...['pages/lease/contract/draftcontract/list', 'pages/lease/shops/htCharge/list', 'pages/lease/shops/costCharge/list', 'pages/changeManage/charge/property/list', 'pages/changeManage/meter/roommeter/list'].map(
-    (path): Row => ({ path, as: 'admin', seed: 'resources', shows: 'the house tree picker' }),
-  ),
-  ...['pages/lease/contract/draftcontract/userlist', 'pages/changeManage/charge/property/userlist'].map((path): Row => ({ path, as: 'admin', seed: 'resources', shows: 'the customer picker' })),
-  ...['pages/lease/contract/draftcontract/userinfo', 'pages/changeManage/charge/property/userinfo'].map(
-    (path): Row => ({ path, as: 'admin', seed: 'resources', shows: 'a customer', params: byId('SELECT id FROM custmer ORDER BY id') }),
-  ),
+  ...[
+    'pages/lease/contract/draftcontract/list',
+    'pages/lease/shops/htCharge/list',
+    'pages/lease/shops/costCharge/list',
+    'pages/changeManage/charge/property/list',
+    'pages/changeManage/meter/roommeter/list',
+  ].map((path): Row => ({ path, as: 'admin', seed: 'resources', shows: 'the house tree picker' })),
+  ...['pages/lease/contract/draftcontract/userlist', 'pages/changeManage/charge/property/userlist'].map((path): Row => ({
+    path,
+    as: 'admin',
+    seed: 'resources',
+    shows: 'the customer picker',
+  })),
+  ...['pages/lease/contract/draftcontract/userinfo', 'pages/changeManage/charge/property/userinfo'].map((path): Row => ({
+    path,
+    as: 'admin',
+    seed: 'resources',
+    shows: 'a customer',
+    params: byId('SELECT id FROM custmer ORDER BY id'),
+  })),
   // the registers of their route tables: each list, and each form over a record of its resource
   ...REGISTER_SEEDS.flatMap(([table, seed]) =>
     table.routes.flatMap((route): Row[] => [
       { path: `${route.folder}/${route.list}`, as: 'admin', seed, shows: 'a register' },
-      ...(route.form ? [{ path: `${route.folder}/${route.form}`, as: 'admin' as const, seed, shows: 'a record of a register', params: firstRecordOf(route) }] : []),
+      ...(route.form
+        ? [{ path: `${route.folder}/${route.form}`, as: 'admin' as const, seed, shows: 'a record of a register', params: firstRecordOf(route) }]
+        : []),
     ]),
   ),
   // mine
@@ -361,7 +427,7 @@ interface MessageRow {
 
 const MESSAGE_ROWS: MessageRow[] = [
   {
-    road: "a server reminder on the home tab, an in-app notice",
+    road: 'a server reminder on the home tab, an in-app notice',
     as: 'clerk',
     run: async (page, ctx) => {
       addReminder(ctx.db, 2, 'task', TEXT)
@@ -433,8 +499,7 @@ function shownOn(page: Page, path: string, text: string): Promise<boolean> {
     .last()
     .evaluate(
       (el, t) =>
-        (el as HTMLElement).innerText.includes(t) ||
-        [...el.querySelectorAll('input, textarea')].some((f) => (f as HTMLInputElement).value.includes(t)),
+        (el as HTMLElement).innerText.includes(t) || [...el.querySelectorAll('input, textarea')].some((f) => (f as HTMLInputElement).value.includes(t)),
       text,
     )
 }
@@ -445,7 +510,8 @@ function leftovers(page: Page): Promise<{ flag: unknown; marks: string[] }> {
     const marks: string[] = []
     for (const el of document.querySelectorAll('body *')) {
       for (const a of el.attributes) {
-        const bad = /^on/i.test(a.name) || (/^(href|src|action|formaction|xlink:href|srcdoc)$/i.test(a.name) && /^\s*javascript:|evil\.invalid|<script/i.test(a.value))
+        const bad =
+          /^on/i.test(a.name) || (/^(href|src|action|formaction|xlink:href|srcdoc)$/i.test(a.name) && /^\s*javascript:|evil\.invalid|<script/i.test(a.value))
         if (bad) marks.push(`<${el.tagName.toLowerCase()} ${a.name}="${a.value.slice(0, 60)}">`)
       }
     }
@@ -506,7 +572,14 @@ describe('server text in every page', () => {
     try {
       await row.run(page, { db: fileStandIn().db, page })
       await expect
-        .poll(() => page.evaluate((t) => [...document.querySelectorAll('.van-toast, .van-dialog, .van-notify')].some((m) => (m as HTMLElement).innerText.includes(t)), TEXT), { timeout: 8000 })
+        .poll(
+          () =>
+            page.evaluate(
+              (t) => [...document.querySelectorAll('.van-toast, .van-dialog, .van-notify')].some((m) => (m as HTMLElement).innerText.includes(t)),
+              TEXT,
+            ),
+          { timeout: 8000 },
+        )
         .toBe(true)
       await nothingRan(page, row.road)
       if (await page.locator('.van-dialog__cancel').isVisible()) await page.locator('.van-dialog__cancel').click()

@@ -13,8 +13,20 @@ import { chunk } from '../server/seed/approvalFiles'
 const OUT = path.join(import.meta.dirname, '..', 'server', 'seed', 'cards')
 
 type RGB = [number, number, number]
-const ID_COLOURS: RGB[] = [[255, 255, 255], [233, 241, 247], [155, 180, 200], [43, 58, 72], [77, 126, 168], [201, 214, 226], [142, 163, 182]]
-const BANK_COLOURS: RGB[] = [[255, 255, 255], [179, 38, 45], [224, 180, 74]]
+const ID_COLOURS: RGB[] = [
+  [255, 255, 255],
+  [233, 241, 247],
+  [155, 180, 200],
+  [43, 58, 72],
+  [77, 126, 168],
+  [201, 214, 226],
+  [142, 163, 182],
+]
+const BANK_COLOURS: RGB[] = [
+  [255, 255, 255],
+  [179, 38, 45],
+  [224, 180, 74],
+]
 
 /** The picture with each pixel set to the nearest of `colours`, as an 8-bit palette PNG. */
 function palettePng(rgba: number[], width: number, height: number, colours: RGB[]): Buffer {

@@ -45,8 +45,16 @@ for (const [label, args] of checks) {
 }
 
 const suites = [
-  ['unit, page and server tests', [bin('vitest/vitest.mjs'), 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${join(out, 'unit.json')}`], 'unit.json'],
-  ['browser tests', [bin('vitest/vitest.mjs'), 'run', '-c', 'e2e/vitest.config.ts', '--reporter=default', '--reporter=json', `--outputFile.json=${join(out, 'e2e.json')}`], 'e2e.json'],
+  [
+    'unit, page and server tests',
+    [bin('vitest/vitest.mjs'), 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${join(out, 'unit.json')}`],
+    'unit.json',
+  ],
+  [
+    'browser tests',
+    [bin('vitest/vitest.mjs'), 'run', '-c', 'e2e/vitest.config.ts', '--reporter=default', '--reporter=json', `--outputFile.json=${join(out, 'e2e.json')}`],
+    'e2e.json',
+  ],
 ]
 let suitesOk = true
 for (const [label, args, file] of suites) {

@@ -20,7 +20,22 @@ export function openDatabase(file: string): Database.Database {
 
 /** The modules of the version that recorded one "seeded" row for the whole database: a
  * database it made holds their demo data already. */
-export const SEEDED_TOGETHER = ['org', 'session', 'tips', 'notices', 'meters', 'projects', 'attendance', 'dicts', 'store', 'approval', 'contracts', 'personnel', 'warehouse', 'repairs'] as const
+export const SEEDED_TOGETHER = [
+  'org',
+  'session',
+  'tips',
+  'notices',
+  'meters',
+  'projects',
+  'attendance',
+  'dicts',
+  'store',
+  'approval',
+  'contracts',
+  'personnel',
+  'warehouse',
+  'repairs',
+] as const
 
 const seededKey = (module: string) => `seeded:${module}`
 
@@ -30,7 +45,10 @@ export function prepareDatabase(ctx: ServerContext, modules: StandInModule[]): v
   db.exec(TIP_SCHEMA)
   declareTables(
     db,
-    modules.flatMap((m) => [...(m.resources ?? []).flatMap(tablesOf), ...(m.tables ?? []).map((t) => ({ ...t, owner: `module "${m.name}", table "${t.table}"` }))]),
+    modules.flatMap((m) => [
+      ...(m.resources ?? []).flatMap(tablesOf),
+      ...(m.tables ?? []).map((t) => ({ ...t, owner: `module "${m.name}", table "${t.table}"` })),
+    ]),
   )
   for (const m of modules) m.upgrade?.(db)
   for (const m of modules) if (m.schema) db.exec(m.schema)
@@ -50,4 +68,3 @@ export function prepareDatabase(ctx: ServerContext, modules: StandInModule[]): v
   // The planner's statistics for the indexes, kept fresh at each start (cheap when nothing changed).
   db.pragma('optimize')
 }
-

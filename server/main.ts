@@ -20,7 +20,9 @@ async function main(): Promise<void> {
     `  database ${s.dbFile}, uploads ${s.uploadDir}, app ${s.staticDir ?? '(none)'}`,
     ...(host === DEFAULT_HOST ? ['  reachable from this machine only; HOST=0.0.0.0 opens it to phones on the network'] : []),
     '  demo accounts (passwords as set when the demo data was seeded):',
-    ...DEMO_ACCOUNTS.map((a) => `    ${a.loginname.padEnd(10)} ${shownPassword(a.password).padEnd(10)} ${STAFF.find((p) => p.id === a.staffId)?.name ?? ''} · ${a.note}`),
+    ...DEMO_ACCOUNTS.map(
+      (a) => `    ${a.loginname.padEnd(10)} ${shownPassword(a.password).padEnd(10)} ${STAFF.find((p) => p.id === a.staffId)?.name ?? ''} · ${a.note}`,
+    ),
   ]
   console.log(lines.join('\n'))
   const stop = () => {

@@ -7,11 +7,25 @@ import { loadOnce } from './platform/loadOnce'
 import { ENTRY_PAGE, isRegistered, kindsOf, loadKind, type Loader, type PageKind } from './pages'
 import { HUBS } from './services/hubs'
 import { PLACEHOLDER_FORM_PATHS, PLACEHOLDER_LIST_PATHS, REQUEST_FORM_PATHS, REQUEST_LIST_PATHS, RETURN_PATHS } from './features/attendance/requests/paths'
-import { STOCK_LIST_PATHS, SUPPLIER_PICKER_PATHS, TICK_PICKER_PATHS, type StockListPath, type SupplierPickerPath, type TickPickerPath } from './features/warehouse/paths'
+import {
+  STOCK_LIST_PATHS,
+  SUPPLIER_PICKER_PATHS,
+  TICK_PICKER_PATHS,
+  type StockListPath,
+  type SupplierPickerPath,
+  type TickPickerPath,
+} from './features/warehouse/paths'
 import { registerPages } from './components/register/routes'
 import { PROPERTY_REGISTERS } from './features/property/routes'
 import { ATTENDANCE_REGISTERS } from './features/attendance/routes'
-import { CUSTOMER_FORM_PATHS, CUSTOMER_PICKER_PATHS, TREE_PATHS, type CustomerFormPath, type CustomerPickerPath, type TreePath } from './features/resources/paths'
+import {
+  CUSTOMER_FORM_PATHS,
+  CUSTOMER_PICKER_PATHS,
+  TREE_PATHS,
+  type CustomerFormPath,
+  type CustomerPickerPath,
+  type TreePath,
+} from './features/resources/paths'
 
 // One lazily loaded chunk per page file under src/pages; the entry page comes with the entry script.
 const PAGE_FILES: Record<string, Loader> = import.meta.glob<{ default: Component }>(['./pages/**/*.vue', '!./pages/login/login.vue'])
@@ -28,11 +42,23 @@ export const PAGE_KINDS: readonly PageKind[] = [
   // The thirteen module hubs.
   { paths: Object.keys(HUBS), component: () => import('./components/MenuHubPage.vue'), config: (path) => HUBS[path] },
   // The stock-in and stock-out lists.
-  { paths: STOCK_LIST_PATHS, component: () => import('./components/cards/CardListPage.vue'), config: (path) => warehouse().then((m) => m.STOCK_LISTS[path as StockListPath]) },
+  {
+    paths: STOCK_LIST_PATHS,
+    component: () => import('./components/cards/CardListPage.vue'),
+    config: (path) => warehouse().then((m) => m.STOCK_LISTS[path as StockListPath]),
+  },
   // The product and stock batch pickers.
-  { paths: TICK_PICKER_PATHS, component: () => import('./components/TickPickerPage.vue'), config: (path) => warehouse().then((m) => m.TICK_PICKERS[path as TickPickerPath]) },
+  {
+    paths: TICK_PICKER_PATHS,
+    component: () => import('./components/TickPickerPage.vue'),
+    config: (path) => warehouse().then((m) => m.TICK_PICKERS[path as TickPickerPath]),
+  },
   // The supplier picker and the second supplier list.
-  { paths: SUPPLIER_PICKER_PATHS, component: () => import('./components/cards/CardListPage.vue'), config: (path) => warehouse().then((m) => m.SUPPLIER_PICKERS[path as SupplierPickerPath]) },
+  {
+    paths: SUPPLIER_PICKER_PATHS,
+    component: () => import('./components/cards/CardListPage.vue'),
+    config: (path) => warehouse().then((m) => m.SUPPLIER_PICKERS[path as SupplierPickerPath]),
+  },
   // The six attendance request lists and forms, the return from leave and trips, the sample pages.
   {
     paths: REQUEST_LIST_PATHS,
@@ -63,11 +89,23 @@ export const PAGE_KINDS: readonly PageKind[] = [
   { paths: REGISTERS.lists, component: () => import('./components/register/RegisterList.vue'), config: REGISTERS.page },
   { paths: REGISTERS.forms, component: () => import('./components/register/RegisterForm.vue'), config: REGISTERS.page },
   // The house tree picker's six routes, the leasing and fee desks' among them.
-  { paths: TREE_PATHS, component: () => import('./features/resources/HouseTreePicker.vue'), config: (path) => import('./features/resources/tree').then((m) => m.TREE_ROUTES[path as TreePath]) },
+  {
+    paths: TREE_PATHS,
+    component: () => import('./features/resources/HouseTreePicker.vue'),
+    config: (path) => import('./features/resources/tree').then((m) => m.TREE_ROUTES[path as TreePath]),
+  },
   // The customer picker beside the proposed contracts and the property charges.
-  { paths: CUSTOMER_PICKER_PATHS, component: () => import('./components/cards/CardListPage.vue'), config: (path) => customers().then((m) => m.customerPicker(m.CUSTOMER_PICKERS[path as CustomerPickerPath])) },
+  {
+    paths: CUSTOMER_PICKER_PATHS,
+    component: () => import('./components/cards/CardListPage.vue'),
+    config: (path) => customers().then((m) => m.customerPicker(m.CUSTOMER_PICKERS[path as CustomerPickerPath])),
+  },
   // The register's customer editor and the short form beside each customer picker.
-  { paths: CUSTOMER_FORM_PATHS, component: () => import('./features/resources/CustomerForm.vue'), config: (path) => customers().then((m) => m.CUSTOMER_FORMS[path as CustomerFormPath]) },
+  {
+    paths: CUSTOMER_FORM_PATHS,
+    component: () => import('./features/resources/CustomerForm.vue'),
+    config: (path) => customers().then((m) => m.CUSTOMER_FORMS[path as CustomerFormPath]),
+  },
   // The table components, registered as pages: each opens showing its component.
   { paths: ['components/tableUi/tab', 'components/tableUi/tabs'], component: () => import('./components/table/TablePage.vue'), config: () => ({}) },
 ]

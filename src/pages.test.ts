@@ -102,22 +102,24 @@ describe('every page the shell and the tab bar open', () => {
       ),
     ).toEqual([])
     // a hub or a page that lost its page would be unexplained; a cleaning register is not built yet
-    expect(unexplained(['pages/property/clean/index', 'pages/property/clean/region/index', 'pages/OA/office/notice/index', 'pages/user/seach'], () => false)).toEqual([
-      'pages/property/clean/index',
-      'pages/OA/office/notice/index',
-    ])
+    expect(
+      unexplained(['pages/property/clean/index', 'pages/property/clean/region/index', 'pages/OA/office/notice/index', 'pages/user/seach'], () => false),
+    ).toEqual(['pages/property/clean/index', 'pages/OA/office/notice/index'])
     expect(NOT_BUILT.size).toBeGreaterThan(0)
   })
 })
 
 describe('a page once loaded', () => {
-  it.each(['pages/user/changepwd', 'pages/OA/checkwork/index', 'pages/OA/store/instore/index'])('%s (a page file, a hub, a page kind) opens again from what was loaded', async (path) => {
-    const first = loadPage(path)
-    expect(first).toBeDefined()
-    const page = await first
-    expect(loadPage(path)).toBe(first)
-    expect(await loadPage(path)).toBe(page)
-  })
+  it.each(['pages/user/changepwd', 'pages/OA/checkwork/index', 'pages/OA/store/instore/index'])(
+    '%s (a page file, a hub, a page kind) opens again from what was loaded',
+    async (path) => {
+      const first = loadPage(path)
+      expect(first).toBeDefined()
+      const page = await first
+      expect(loadPage(path)).toBe(first)
+      expect(await loadPage(path)).toBe(page)
+    },
+  )
 })
 
 describe('the table components registered as pages', () => {

@@ -38,11 +38,23 @@ describe('bench statistics', () => {
 })
 
 describe('heap snapshot split', () => {
-  it('sums self sizes by node type: code apart, the browser\'s own nodes left out', () => {
+  it("sums self sizes by node type: code apart, the browser's own nodes left out", () => {
     // Fields in another order than V8's usual, so that fixed offsets would read the wrong ones.
-    const meta = { node_fields: ['id', 'self_size', 'name', 'type', 'edge_count'], node_types: [['hidden', 'object', 'code', 'native', 'string', 'synthetic', 'closure']] as [string[]] }
+    const meta = {
+      node_fields: ['id', 'self_size', 'name', 'type', 'edge_count'],
+      node_types: [['hidden', 'object', 'code', 'native', 'string', 'synthetic', 'closure']] as [string[]],
+    }
     const node = (type: string, size: number, id: number) => [id, size, 0, meta.node_types[0].indexOf(type), 0]
-    const nodes = [node('synthetic', 7, 1), node('code', 100, 2), node('object', 40, 3), node('native', 5000, 4), node('string', 12, 5), node('code', 30, 6), node('closure', 8, 7), node('hidden', 3, 8)].flat()
+    const nodes = [
+      node('synthetic', 7, 1),
+      node('code', 100, 2),
+      node('object', 40, 3),
+      node('native', 5000, 4),
+      node('string', 12, 5),
+      node('code', 30, 6),
+      node('closure', 8, 7),
+      node('hidden', 3, 8),
+    ].flat()
     expect(snapshotParts({ snapshot: { meta }, nodes })).toEqual({ code: 130, objects: 63 })
   })
 })

@@ -167,7 +167,15 @@ const ROADS: Record<string, Road> = {
   decision: {
     open: async () => {
       const server = await useStandIn()
-      const id = await file(server, 'clerk', { biztype: 2, biztypename: '外出', cause: `拜访商户${++cause}`, vaddress: '万达广场', bdate: '2027/02/03', edate: '2027/02/03', daynum: 1 })
+      const id = await file(server, 'clerk', {
+        biztype: 2,
+        biztypename: '外出',
+        cause: `拜访商户${++cause}`,
+        vaddress: '万达广场',
+        bdate: '2027/02/03',
+        edate: '2027/02/03',
+        daynum: 1,
+      })
       const app = await mount('approver1')
       await app.open(`/pages/OA/spform/edit?id=${id}&myflow=1`)
       await app.until(() => expect(app.request.callsTo('kqoaappform/getbyid').length).toBeGreaterThan(0))
@@ -194,7 +202,17 @@ const ROADS: Record<string, Road> = {
   delete: {
     open: async () => {
       const server = await useStandIn()
-      await server.ask('visitorregistration/save', server.token('admin'), { id: 0, fcmpid: 2, vuser: `待删访客${++cause}`, vidcode: '11010519491231002X', linktel: '16612345678', buser: '李晓梅', bdate: '2027-01-01', edate: '2027-01-01', mcontent: '' })
+      await server.ask('visitorregistration/save', server.token('admin'), {
+        id: 0,
+        fcmpid: 2,
+        vuser: `待删访客${++cause}`,
+        vidcode: '11010519491231002X',
+        linktel: '16612345678',
+        buser: '李晓梅',
+        bdate: '2027-01-01',
+        edate: '2027-01-01',
+        mcontent: '',
+      })
       const app = await grid('admin')
       await openList(app, '访客登记', 'visitorregistration')
       expect(cards(app)[0].textContent).toContain(`待删访客${cause}`)

@@ -46,7 +46,7 @@ const sent = (app: App) => app.request.callsTo('rated/save').map((c) => c.data a
 describe('a field kind defined by a feature', () => {
   // how the form opens -> what the row shows -> a tap -> what "提交" sends (undefined: refused)
   it.each([
-    ['a new record takes the kind\'s default', '', 1, undefined, { id: 0, stars: 1, starstext: '★' }],
+    ["a new record takes the kind's default", '', 1, undefined, { id: 0, stars: 1, starstext: '★' }],
     ['a loaded record keeps its own', '?id=4', 2, undefined, { id: 4, stars: 2, starstext: '★★' }],
     ['the kind reads its page parameter', '?stars=3', 3, undefined, { id: 0, stars: 3, starstext: '★★★' }],
     ['a tap on its row', '', 1, 2, { stars: 2, starstext: '★★' }],

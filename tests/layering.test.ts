@@ -96,16 +96,29 @@ function sourceFiles(dir = SRC): string[] {
 }
 
 // Files the cases below import, so that their specifiers resolve as in the tree.
-const STUBS = ['config.ts', 'main.ts', 'pages.ts', 'services/model.ts', 'services/app.ts', 'components/A.vue', 'components/Y.vue', 'platform/types.ts', 'features/approval/index.ts', 'pages/OA/x.vue', 'pages/c/d.vue', 'styles/appform.css']
+const STUBS = [
+  'config.ts',
+  'main.ts',
+  'pages.ts',
+  'services/model.ts',
+  'services/app.ts',
+  'components/A.vue',
+  'components/Y.vue',
+  'platform/types.ts',
+  'features/approval/index.ts',
+  'pages/OA/x.vue',
+  'pages/c/d.vue',
+  'styles/appform.css',
+]
 const withStubs = (path: string, text: string) => new Map([...STUBS.map((s) => [s, ''] as const), [path, text]])
 
 describe('layering of src/', () => {
   it.each([
     ['common/x.ts', "import A from '@/components/A.vue'", 'common imports components'],
     ['platform/x.ts', "import type { T } from '../services/app'", 'platform imports common'],
-    ['components/X.vue', "<script setup lang=\"ts\">\nimport { f } from '@/features/approval'\n</script>", 'components imports features'],
+    ['components/X.vue', '<script setup lang="ts">\nimport { f } from \'@/features/approval\'\n</script>', 'components imports features'],
     ['features/a/x.ts', "export { g } from '@/pages/OA/x.vue'", 'a page file'],
-    ['pages/a/b.vue', "<script setup lang=\"ts\">\nconst C = () => import('../c/d.vue')\n</script>", 'a page file'],
+    ['pages/a/b.vue', '<script setup lang="ts">\nconst C = () => import(\'../c/d.vue\')\n</script>', 'a page file'],
     ['services/x.ts', "import '@/main'", 'common imports pages'],
     ['features/a/x.ts', "import { y } from '@/somewhere/y'", 'lies in no layer'],
     ['misc/x.ts', '', 'lies in no layer'],

@@ -42,19 +42,18 @@ type Register = RegisterPage['register']
 /** The record keys a field reads and writes; a field with rows (`pathKey`) names a child list. */
 function fieldKeys(field: object, where: string): Named[] {
   const f = field as Record<string, unknown>
-  if (typeof f.pathKey === 'string') return [{ where, key: String(f.key), list: true }, { where, key: f.pathKey, rowOf: String(f.key) }]
+  if (typeof f.pathKey === 'string')
+    return [
+      { where, key: String(f.key), list: true },
+      { where, key: f.pathKey, rowOf: String(f.key) },
+    ]
   const nested = typeof f.departments === 'object' && f.departments ? fieldKeys(f.departments, `${where} departments`) : []
   return [...RECORD_KEYS.flatMap((p) => (typeof f[p] === 'string' ? [{ where: `${where} ${p}`, key: f[p] as string }] : [])), ...nested]
 }
 
 function cardKeys(config: Register): Named[] {
   const { title, extra, foot, lines } = config.card
-  const values = [
-    ['title', title],
-    ['extra', extra],
-    ['foot', foot],
-    ...lines.map((l) => [l.label, l.value] as const),
-  ] as const
+  const values = [['title', title], ['extra', extra], ['foot', foot], ...lines.map((l) => [l.label, l.value] as const)] as const
   return values.flatMap(([where, v]) => (v && 'key' in v ? [{ where: `card ${where}`, key: v.key }] : []))
 }
 
@@ -78,7 +77,9 @@ function undeclaredKeys(config: Register): string[] {
 
 /** Every register page of the registry, loaded through its page kind. */
 async function registerPages(): Promise<Array<{ path: string; page: RegisterPage }>> {
-  const pages = await Promise.all(PAGE_KINDS.flatMap((kind) => kind.paths.map(async (path) => ({ path, page: (await kind.config(path)) as Partial<RegisterPage> | undefined }))))
+  const pages = await Promise.all(
+    PAGE_KINDS.flatMap((kind) => kind.paths.map(async (path) => ({ path, page: (await kind.config(path)) as Partial<RegisterPage> | undefined }))),
+  )
   return pages.filter((p): p is { path: string; page: RegisterPage } => typeof p.page?.register?.resource === 'string')
 }
 
@@ -103,13 +104,24 @@ describe('the keys of every register configuration', () => {
   const defaults = visit.form!.defaults
   it.each<{ name: string; config: Register; found: string[] }>([
     { name: 'the real configuration', config: visit, found: [] },
-    { name: 'a card line', config: { ...visit, card: { ...visit.card, lines: [...visit.card.lines, { label: '电话：', value: { key: 'linkte1' } }] } }, found: ['card 电话：: linkte1'] },
+    {
+      name: 'a card line',
+      config: { ...visit, card: { ...visit.card, lines: [...visit.card.lines, { label: '电话：', value: { key: 'linkte1' } }] } },
+      found: ['card 电话：: linkte1'],
+    },
     {
       name: "a field's control name",
-      config: { ...visit, form: { ...visit.form!, fields: [fields[0], { kind: 'text', label: '来访人姓名：', key: 'vuser', name: 'vusr' }, ...fields.slice(2)] } },
+      config: {
+        ...visit,
+        form: { ...visit.form!, fields: [fields[0], { kind: 'text', label: '来访人姓名：', key: 'vuser', name: 'vusr' }, ...fields.slice(2)] },
+      },
       found: ['field 来访人姓名： name: vusr'],
     },
-    { name: 'a new record', config: { ...visit, form: { ...visit.form!, defaults: (ctx) => ({ ...defaults(ctx), vidcod: '' }) } }, found: ['a new record: vidcod'] },
+    {
+      name: 'a new record',
+      config: { ...visit, form: { ...visit.form!, defaults: (ctx) => ({ ...defaults(ctx), vidcod: '' }) } },
+      found: ['a new record: vidcod'],
+    },
     { name: 'the resource', config: { ...visit, resource: 'visitorregistraton' }, found: ['resource visitorregistraton'] },
   ])('a misspelt key is found: $name', ({ config, found }) => {
     expect(undeclaredKeys(config)).toEqual(found)
@@ -123,7 +135,10 @@ describe('the keys of every register configuration', () => {
     // a field of rows names the list and a key of its rows
     const photos = (key: string, pathKey: string): Register => ({
       ...plan,
-      form: { ...plan.form!, fields: [...plan.form!.fields, { kind: 'photos', label: '照片：', key, upload: 'kqplan/upfile', fileKey: 'file', row: () => ({}), pathKey }] },
+      form: {
+        ...plan.form!,
+        fields: [...plan.form!.fields, { kind: 'photos', label: '照片：', key, upload: 'kqplan/upfile', fileKey: 'file', row: () => ({}), pathKey }],
+      },
     })
     expect(undeclaredKeys(photos('mx', 'username'))).toEqual([])
     expect(undeclaredKeys(photos('mx', 'pathimg'))).toEqual(['field 照片：: pathimg'])

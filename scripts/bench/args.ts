@@ -35,7 +35,8 @@ export function parseArgs(argv: string[]): BenchArgs {
       args.cycles = [...new Set(list)].sort((a, b) => a - b)
     } else if (flag === '--only') {
       const names = (value() ?? '').split(',').map((s) => s.trim())
-      for (const n of names) if (!(SECTIONS as readonly string[]).includes(n)) throw new Error(`--only takes ${SECTIONS.join(', ')} (comma-separated), not "${n}"`)
+      for (const n of names)
+        if (!(SECTIONS as readonly string[]).includes(n)) throw new Error(`--only takes ${SECTIONS.join(', ')} (comma-separated), not "${n}"`)
       args.sections = SECTIONS.filter((s) => names.includes(s))
     } else throw new Error(`unknown flag "${flag}": the bench takes --only <${SECTIONS.join('|')}>, --runs N, --taps N, --cycles 0,50,100,200, --no-build`)
   }

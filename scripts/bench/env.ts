@@ -72,7 +72,9 @@ function serveBaseline(): Promise<Served> {
   const app = new Hono()
   app.get('/api/list', (c) => c.json({ rows: baselineRows(Math.max(1, Number(c.req.query('page')) || 1)) }))
   // The decision page's record: a leave as the app's decision page shows one.
-  app.get('/api/record', (c) => c.json({ type: '请假', mode: '事假', cause: '家中老人住院需要陪护', pictures: [], start: '2026-12-28', end: '2026-12-30', days: '3' }))
+  app.get('/api/record', (c) =>
+    c.json({ type: '请假', mode: '事假', cause: '家中老人住院需要陪护', pictures: [], start: '2026-12-28', end: '2026-12-30', days: '3' }),
+  )
   serveApp(app, BASELINE_DIST)
   return new Promise((resolve) => {
     const server = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' }, (info: AddressInfo) => {

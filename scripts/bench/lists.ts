@@ -15,7 +15,10 @@ const SHOWN = [1, 10, 20, 50]
 const MYAPPS = '.page-window[data-page="pages/OA/myspform/index"]'
 
 async function appendAll(page: Page, list: { rows: string; within: string }): Promise<Append[]> {
-  await page.locator(list.rows).nth(PAGE_ROWS - 1).waitFor({ state: 'visible', timeout: 60000 })
+  await page
+    .locator(list.rows)
+    .nth(PAGE_ROWS - 1)
+    .waitFor({ state: 'visible', timeout: 60000 })
   await page.waitForTimeout(500)
   await throttle(page, { network: false, cpu: 4 })
   const out: Append[] = []
@@ -68,9 +71,21 @@ export async function lists(browser: Browser, env: BenchEnv, args: BenchArgs): P
     rows.push({ label: `  long tasks > 50 ms`, app: longAt(app, k), baseline: longAt(base, k), unit: 'count' })
   }
   const growth = ratio(msAt(app, APPENDS), msAt(app, 1))
-  rows.push({ label: `append 50 / append 1`, app: growth, baseline: ratio(msAt(base, APPENDS), msAt(base, 1)), unit: 'x', budget: { text: '<= 1.5x', value: growth, limit: 1.5 } })
+  rows.push({
+    label: `append 50 / append 1`,
+    app: growth,
+    baseline: ratio(msAt(base, APPENDS), msAt(base, 1)),
+    unit: 'x',
+    budget: { text: '<= 1.5x', value: growth, limit: 1.5 },
+  })
   // The baseline has long tasks of its own at CPU 4x: the budget is no more than it has.
-  rows.push({ label: `long tasks over all ${APPENDS} appends`, app: total(app), baseline: total(base), unit: 'count', budget: { text: "<= baseline's", value: total(app), limit: total(base) } })
+  rows.push({
+    label: `long tasks over all ${APPENDS} appends`,
+    app: total(app),
+    baseline: total(base),
+    unit: 'count',
+    budget: { text: "<= baseline's", value: total(app), limit: total(base) },
+  })
   rows.push({ label: `longest task`, app: longest(app), baseline: longest(base), unit: 'ms' })
   printSection(`list appends (CPU 4x; "我的申请" with ${SEEDED} more forms of the clerk; baseline: ${PAGE_ROWS} Vant cells a page)`, rows, [
     'time: scroll to the bottom to the frame after the new rows are shown and a hit test at the window centre reaches the list',

@@ -118,7 +118,10 @@ export async function armTap(page: Page, selector: string): Promise<void> {
         'pointerdown',
         (e) => {
           const t0 = e.timeStamp
-          const shown = () => [...document.querySelectorAll(sel)].some((el) => el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true }) && el.getBoundingClientRect().height > 0)
+          const shown = () =>
+            [...document.querySelectorAll(sel)].some(
+              (el) => el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true }) && el.getBoundingClientRect().height > 0,
+            )
           const poll = () => (shown() ? requestAnimationFrame((t) => resolve(t - t0)) : requestAnimationFrame(poll))
           requestAnimationFrame(poll)
         },

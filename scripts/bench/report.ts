@@ -47,7 +47,8 @@ export const ratioBudget = (app: number, baseline: number, limit: number): Budge
 export const maxBudget = (value: number, limit: number, unit: Unit): Budget => ({ text: `<= ${format(limit, unit)}`, value, limit })
 
 /** Columns a text takes in a terminal: CJK characters take two. */
-export const columns = (s: string) => [...s].reduce((n, ch) => n + (/[\u1100-\u115f\u2e80-\ua4cf\uac00-\ud7a3\uf900-\ufaff\ufe30-\ufe4f\uff00-\uff60\uffe0-\uffe6]/.test(ch) ? 2 : 1), 0)
+export const columns = (s: string) =>
+  [...s].reduce((n, ch) => n + (/[\u1100-\u115f\u2e80-\ua4cf\uac00-\ud7a3\uf900-\ufaff\ufe30-\ufe4f\uff00-\uff60\uffe0-\uffe6]/.test(ch) ? 2 : 1), 0)
 const pad = (s: string, n: number) => s + ' '.repeat(Math.max(0, n - columns(s)))
 const padStart = (s: string, n: number) => ' '.repeat(Math.max(0, n - columns(s))) + s
 
@@ -63,7 +64,9 @@ export function printSection(title: string, rows: Row[], notes: string[] = []): 
       verdicts.push({ section: title, label: r.label, budget: r.budget, verdict: v })
       budget = `${r.budget.text}: ${v}`
     }
-    console.log(`${pad(r.label, width)}  ${padStart(format(r.app, r.unit), 10)}  ${padStart(format(r.baseline, r.unit), 10)}  ${padStart(rr, 7)}  ${budget}`.trimEnd())
+    console.log(
+      `${pad(r.label, width)}  ${padStart(format(r.app, r.unit), 10)}  ${padStart(format(r.baseline, r.unit), 10)}  ${padStart(rr, 7)}  ${budget}`.trimEnd(),
+    )
   }
   for (const n of notes) console.log(`  ${n}`)
 }

@@ -100,10 +100,14 @@ export async function standInLatency(_browser: Browser, _env: BenchEnv, _args: B
       { label: 'other request p50: during logins (baseline: alone)', app: percentile(during, 50), baseline: percentile(alone, 50), unit: 'ms' },
       { label: 'other request p95: during logins (baseline: alone)', app: p95(during), baseline: p95(alone), unit: 'ms' },
     ]
-    printSection(`stand-in over HTTP (${FORMS.toLocaleString('en')} forms of the clerk waiting for approver1, seeded in ${seeded.toFixed(1)} s; ${SAMPLES} requests each)`, rows, [
-      `lists: pages of 20 spread over all ${pages} pages; logins: 30 in a row`,
-      `other request: "user/getusermoblieinfomenus" in a row, alone and while 2 clients log in without pause (${loginsDuring} logins meanwhile)`,
-    ])
+    printSection(
+      `stand-in over HTTP (${FORMS.toLocaleString('en')} forms of the clerk waiting for approver1, seeded in ${seeded.toFixed(1)} s; ${SAMPLES} requests each)`,
+      rows,
+      [
+        `lists: pages of 20 spread over all ${pages} pages; logins: 30 in a row`,
+        `other request: "user/getusermoblieinfomenus" in a row, alone and while 2 clients log in without pause (${loginsDuring} logins meanwhile)`,
+      ],
+    )
   } finally {
     await server.close()
     own.close()

@@ -34,7 +34,10 @@ async function load(browser: Browser, url: string): Promise<Load> {
       .locator('.van-toast')
       .filter({ hasText: '请输入账号和密码' })
       .waitFor({ timeout: 5000 })
-      .then(() => true, () => false)
+      .then(
+        () => true,
+        () => false,
+      )
     await networkQuiet(page)
     const seen = await page.evaluate(() => {
       const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming
@@ -68,7 +71,16 @@ export async function startup(browser: Browser, env: BenchEnv, args: BenchArgs):
   const base: Load[] = []
   for (let i = 0; i < args.runs; i++) {
     // Alternated, and the order swapped each run, so that a drift of the machine hits both.
-    const order = i % 2 ? [['base', env.baseline.url], ['app', env.app.url]] : [['app', env.app.url], ['base', env.baseline.url]]
+    const order =
+      i % 2
+        ? [
+            ['base', env.baseline.url],
+            ['app', env.app.url],
+          ]
+        : [
+            ['app', env.app.url],
+            ['base', env.baseline.url],
+          ]
     for (const [who, url] of order) (who === 'app' ? app : base).push(await load(browser, url))
   }
   const m = (xs: Load[], k: keyof Omit<Load, 'handled'>) => median(xs.map((x) => x[k]))

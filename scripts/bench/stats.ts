@@ -41,7 +41,10 @@ export interface HeapSnapshot {
 /** A heap snapshot's self sizes in bytes: the engine's code, and the rest of the JS heap
  * (native and synthetic nodes are the browser's own, outside it). */
 export function snapshotParts(snap: HeapSnapshot): { code: number; objects: number } {
-  const { node_fields: fields, node_types: [types] } = snap.snapshot.meta
+  const {
+    node_fields: fields,
+    node_types: [types],
+  } = snap.snapshot.meta
   const typeAt = fields.indexOf('type')
   const sizeAt = fields.indexOf('self_size')
   let code = 0

@@ -39,7 +39,13 @@ export async function taps(browser: Browser, env: BenchEnv, args: BenchArgs): Pr
         const [t, base] = [times[2 * k], times[2 * k + 1]]
         const p95 = percentile(t, 95)
         rows.push({ label: `CPU ${cpu}x ${name} p50`, app: percentile(t, 50), baseline: percentile(base, 50), unit: 'ms' })
-        rows.push({ label: `CPU ${cpu}x ${name} p95`, app: p95, baseline: percentile(base, 95), unit: 'ms', budget: cpu === 4 ? maxBudget(p95, 100, 'ms') : undefined })
+        rows.push({
+          label: `CPU ${cpu}x ${name} p95`,
+          app: p95,
+          baseline: percentile(base, 95),
+          unit: 'ms',
+          budget: cpu === 4 ? maxBudget(p95, 100, 'ms') : undefined,
+        })
       }
     }
   } finally {
@@ -66,9 +72,13 @@ export async function taps(browser: Browser, env: BenchEnv, args: BenchArgs): Pr
     const base = median(first[k].base)
     rows.push({ label: `first tap on the slow network, ${name}`, app: ms, baseline: base, unit: 'ms', budget: ratioBudget(ms, base, 1.5) })
   }
-  printSection(`tap to the next page (${args.taps} taps per road and rate, interleaved, after one untimed tap; baseline: a cell -> a lazily loaded page with the same controls)`, rows, [
-    `time: finger down (pointerdown) to the frame after the next page's content is first shown`,
-    `baseline pages: for the hub a page of cells; for the decision page its controls, the record fetched`,
-    `first tap on the slow network (${SLOW_TEXT}, CPU 4x): median of ${args.runs} fresh phones each, once the network is quiet`,
-  ])
+  printSection(
+    `tap to the next page (${args.taps} taps per road and rate, interleaved, after one untimed tap; baseline: a cell -> a lazily loaded page with the same controls)`,
+    rows,
+    [
+      `time: finger down (pointerdown) to the frame after the next page's content is first shown`,
+      `baseline pages: for the hub a page of cells; for the decision page its controls, the record fetched`,
+      `first tap on the slow network (${SLOW_TEXT}, CPU 4x): median of ${args.runs} fresh phones each, once the network is quiet`,
+    ],
+  )
 }

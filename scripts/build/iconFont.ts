@@ -16,7 +16,11 @@ const ICON_CSS = /[\\/]vant[\\/](?:es|lib)[\\/]icon[\\/]index\.css$/
 /** The icon names of the font with their glyphs, as its CSS declares them. */
 export function fontIcons(css: string): Map<string, string> {
   const icons = new Map<string, string>()
-  for (const m of css.matchAll(ICON_RULE)) icons.set(m[1], m[2].replace(/\\([0-9a-fA-F]{1,6})\s?/g, (_, hex: string) => String.fromCodePoint(parseInt(hex, 16))))
+  for (const m of css.matchAll(ICON_RULE))
+    icons.set(
+      m[1],
+      m[2].replace(/\\([0-9a-fA-F]{1,6})\s?/g, (_, hex: string) => String.fromCodePoint(parseInt(hex, 16))),
+    )
   return icons
 }
 

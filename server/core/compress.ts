@@ -33,7 +33,12 @@ export function compressReplies(): MiddlewareHandler {
     const encoding = chosenEncoding(c.req.header('Accept-Encoding'))
     // The status first: a reply of 900 (login expired) must not be built into a web Response.
     if (!encoding || c.req.method === 'HEAD' || res.status < 200 || res.status > 599 || res.status === 204 || !res.body) return
-    if (res.headers.has('Content-Encoding') || /no-transform/i.test(res.headers.get('Cache-Control') ?? '') || !COMPRESSIBLE.test(res.headers.get('Content-Type') ?? '')) return
+    if (
+      res.headers.has('Content-Encoding') ||
+      /no-transform/i.test(res.headers.get('Cache-Control') ?? '') ||
+      !COMPRESSIBLE.test(res.headers.get('Content-Type') ?? '')
+    )
+      return
     const body = Buffer.from(await res.arrayBuffer())
     if (body.length < THRESHOLD) {
       c.res = new Response(body, res)

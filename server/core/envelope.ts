@@ -28,7 +28,10 @@ export function fail(msg: string, rdata: unknown = null): Envelope {
 
 /** An answer for a handled failure: thrown by helpers, turned into an envelope by the app. */
 export class Refusal extends Error {
-  constructor(message: string, readonly status = 200) {
+  constructor(
+    message: string,
+    readonly status = 200,
+  ) {
     super(message)
   }
 }

@@ -256,7 +256,11 @@ function columnValues(columns: Columns, body: JsonBody, isNew: boolean): Row {
 /** Every declared column with its default: the start of a new row, so that a table made by an
  * earlier version (whose columns may lack defaults) takes the row too. */
 function defaultsOf(columns: Columns): Row {
-  return Object.fromEntries(Object.entries(columns).filter(([k]) => k !== 'id').map(([k, c]) => [k, defaultOf(columnDef(c))]))
+  return Object.fromEntries(
+    Object.entries(columns)
+      .filter(([k]) => k !== 'id')
+      .map(([k, c]) => [k, defaultOf(columnDef(c))]),
+  )
 }
 
 /** The most rows one page holds. */
@@ -306,7 +310,10 @@ export class Resource {
         const type = this.typeOf(f.column, f.type)
         const parts: string[] = []
         const params: unknown[] = []
-        for (const [key, op, end] of [[f.from, '>=', 'from'], [f.to, '<=', 'to']] as const) {
+        for (const [key, op, end] of [
+          [f.from, '>=', 'from'],
+          [f.to, '<=', 'to'],
+        ] as const) {
           if (isBlank(query[key])) continue
           parts.push(`${f.column} ${op} ?`)
           params.push(bound(query[key], type, key, end))
@@ -354,7 +361,9 @@ export class Resource {
       const text = query[key]
       if (isBlank(text)) continue
       where.push(`(${columns.map((c) => `${c} LIKE ? ESCAPE '\\'`).join(' OR ')})`)
-      const pattern = `%${String(text).trim().replace(/[\\%_]/g, (ch) => `\\${ch}`)}%`
+      const pattern = `%${String(text)
+        .trim()
+        .replace(/[\\%_]/g, (ch) => `\\${ch}`)}%`
       params.push(...columns.map(() => pattern))
     }
     const cond = where.length ? ` WHERE ${where.join(' AND ')}` : ''
@@ -383,7 +392,8 @@ export class Resource {
   /** The stored row of the table, for a caller who may reach it. */
   private reach(user: SessionUser, id: number): Row {
     const s = this.scopeOf(user)
-    const found = this.ctx.db.prepare(`SELECT * FROM ${this.def.table} WHERE id = ?${s.where ? ` AND (${s.where})` : ''}`).get(id, ...s.params) as Row | undefined
+    const found = this.ctx.db.prepare(`SELECT * FROM ${this.def.table} WHERE id = ?${s.where ? ` AND (${s.where})` : ''}`).get(id, ...s.params) as
+      Row | undefined
     if (!found) throw new Refusal('记录不存在或已删除')
     return found
   }
@@ -421,11 +431,14 @@ export class Resource {
       if (isNew) {
         const row = { ...defaultsOf(this.columns), ...values }
         const keys = Object.keys(row)
-        const sql = keys.length ? `INSERT INTO ${this.def.table} (${keys.join(', ')}) VALUES (${keys.map(() => '?').join(', ')})` : `INSERT INTO ${this.def.table} DEFAULT VALUES`
+        const sql = keys.length
+          ? `INSERT INTO ${this.def.table} (${keys.join(', ')}) VALUES (${keys.map(() => '?').join(', ')})`
+          : `INSERT INTO ${this.def.table} DEFAULT VALUES`
         savedId = Number(db.prepare(sql).run(...keys.map((k) => row[k])).lastInsertRowid)
       } else {
         const keys = Object.keys(values)
-        if (keys.length) db.prepare(`UPDATE ${this.def.table} SET ${keys.map((k) => `${k} = ?`).join(', ')} WHERE id = ?`).run(...keys.map((k) => values[k]), id)
+        if (keys.length)
+          db.prepare(`UPDATE ${this.def.table} SET ${keys.map((k) => `${k} = ?`).join(', ')} WHERE id = ?`).run(...keys.map((k) => values[k]), id)
       }
       for (const ch of this.def.children ?? []) this.saveChildren(ch, savedId, body[ch.key])
       this.fileForm(savedId, hook)

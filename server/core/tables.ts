@@ -145,12 +145,15 @@ export function declareTables(db: Database, decls: DeclaredTable[]): void {
         }
         const stored = affinity(col.type)
         if (stored !== sqlType(c.def.type)) {
-          throw new Error(`stand-in: ${c.owner} declares column "${name}" of table "${t.table}" as ${c.def.type} (${sqlType(c.def.type)}), but the database holds it as ${col.type || 'a column of no type'}`)
+          throw new Error(
+            `stand-in: ${c.owner} declares column "${name}" of table "${t.table}" as ${c.def.type} (${sqlType(c.def.type)}), but the database holds it as ${col.type || 'a column of no type'}`,
+          )
         }
       }
     }
     for (const [name, c] of t.columns) {
-      if (c.def.unique && (!existing.length || !uniqueOn(db, t.table, name))) plans.push(`CREATE UNIQUE INDEX IF NOT EXISTS ${t.table}_${name}_unique ON ${t.table}(${name})`)
+      if (c.def.unique && (!existing.length || !uniqueOn(db, t.table, name)))
+        plans.push(`CREATE UNIQUE INDEX IF NOT EXISTS ${t.table}_${name}_unique ON ${t.table}(${name})`)
     }
   }
   db.transaction(() => {

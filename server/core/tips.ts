@@ -39,9 +39,9 @@ export class TipRegistry {
   constructor() {
     for (const channel of ['home', 'task'] as const) {
       this.add(channel, (db, userId) =>
-        (db.prepare('SELECT id, text FROM reminders WHERE userid = ? AND channel = ? ORDER BY id').all(userId, channel) as Array<{ id: number; text: string }>).map(
-          (r) => ({ key: `reminder:${r.id}`, text: r.text }),
-        ),
+        (
+          db.prepare('SELECT id, text FROM reminders WHERE userid = ? AND channel = ? ORDER BY id').all(userId, channel) as Array<{ id: number; text: string }>
+        ).map((r) => ({ key: `reminder:${r.id}`, text: r.text })),
       )
     }
   }

@@ -133,7 +133,12 @@ export function serveUploads(app: Hono, ctx: ServerContext): void {
       'Content-Type': found.type,
       'Cache-Control': cache,
       'X-Content-Type-Options': 'nosniff',
-      ...(shown ? {} : { 'Content-Disposition': `attachment; filename*=UTF-8''${encodeURIComponent(path.basename(file))}`, 'Content-Security-Policy': "sandbox; default-src 'none'" }),
+      ...(shown
+        ? {}
+        : {
+            'Content-Disposition': `attachment; filename*=UTF-8''${encodeURIComponent(path.basename(file))}`,
+            'Content-Security-Policy': "sandbox; default-src 'none'",
+          }),
     })
   })
 }

@@ -37,7 +37,11 @@ export function monthStatus(db: Database, userId: number, year: number, month: n
   const days = daysInMonth(year, month)
   const schedule = monthSchedule(db, userId, year, month)
   const required = planOfUser(db, userId)?.punches ?? 2
-  const punches = db.prepare('SELECT dkday, COUNT(DISTINCT dkfreq) AS n, SUM(latetimeminute) AS late FROM kqdkmanage WHERE userid = ? AND dkyear = ? AND dkmonth = ? GROUP BY dkday').all(userId, year, month) as Array<{
+  const punches = db
+    .prepare(
+      'SELECT dkday, COUNT(DISTINCT dkfreq) AS n, SUM(latetimeminute) AS late FROM kqdkmanage WHERE userid = ? AND dkyear = ? AND dkmonth = ? GROUP BY dkday',
+    )
+    .all(userId, year, month) as Array<{
     dkday: number
     n: number
     late: number
@@ -121,9 +125,10 @@ export const attendanceRecordsModule: StandInModule = {
     api.get('/kqdkmanage/getmydkdayinfo', (c: Context<AppEnv>) => {
       const { year, month } = monthParams(c)
       const day = whole(c, 'cday', 1, daysInMonth(year, month))
-      const rows = db.prepare('SELECT * FROM kqdkmanage WHERE userid = ? AND dkyear = ? AND dkmonth = ? AND dkday = ? ORDER BY dkfreq, id').all(c.get('user').id, year, month, day)
+      const rows = db
+        .prepare('SELECT * FROM kqdkmanage WHERE userid = ? AND dkyear = ? AND dkmonth = ? AND dkday = ? ORDER BY dkfreq, id')
+        .all(c.get('user').id, year, month, day)
       return c.json(ok(rows))
     })
   },
 }
-

@@ -74,7 +74,10 @@ const CONTRACT_LINKS: ContractLinks = {
   proposal: FOR_ITSELF,
   settlement: {
     biztype: CONTRACT_FORM,
-    form: (bill, hook) => ({ ...APPLICATION(bill, hook), ...Object.fromEntries(TERMINATION_KEYS.filter((k) => hook.body[k] !== undefined).map((k) => [k, hook.body[k]])) }),
+    form: (bill, hook) => ({
+      ...APPLICATION(bill, hook),
+      ...Object.fromEntries(TERMINATION_KEYS.filter((k) => hook.body[k] !== undefined).map((k) => [k, hook.body[k]])),
+    }),
     formid: (bill) => Number(bill.contractid),
   },
 }
@@ -98,7 +101,10 @@ const TABLES: TableDef[] = [
       appid: 'int',
     },
   },
-  { table: 'htcontract_change_img', columns: { changeid: { type: 'int', references: 'htcontract_change' }, pname: 'text', pathimg: { type: 'text', upload: true } } },
+  {
+    table: 'htcontract_change_img',
+    columns: { changeid: { type: 'int', references: 'htcontract_change' }, pname: 'text', pathimg: { type: 'text', upload: true } },
+  },
   // billing periods of a proposed contract (changeid 0) or of a fee change
   { table: 'htcontract_period', columns: { contractid: contractId, changeid: 'int', bdate: 'datetime', edate: 'datetime' } },
   // charge lines: the contract's fees ('fee'), its water bills ('water'), a period's lines ('period')
@@ -107,7 +113,14 @@ const TABLES: TableDef[] = [
   { table: 'feehousefeerefundbill', columns: { contractid: contractId, billdate: 'datetime', appid: 'int' } },
   {
     table: 'feehousefeerefundbill_mx',
-    columns: { billid: { type: 'int', references: 'feehousefeerefundbill' }, kind: 'text', standname: 'text', feemoney: 'number', refundmoney: 'number', op: 'int' },
+    columns: {
+      billid: { type: 'int', references: 'feehousefeerefundbill' },
+      kind: 'text',
+      standname: 'text',
+      feemoney: 'number',
+      refundmoney: 'number',
+      op: 'int',
+    },
   },
 ]
 
@@ -136,7 +149,9 @@ function lines(db: Database, where: string, ...params: unknown[]): Row[] {
 }
 
 function periods(db: Database, contractid: number, changeid: number): Row[] {
-  const list = db.prepare('SELECT id, bdate, edate FROM htcontract_period WHERE contractid = ? AND changeid = ? ORDER BY bdate, id').all(contractid, changeid) as Row[]
+  const list = db
+    .prepare('SELECT id, bdate, edate FROM htcontract_period WHERE contractid = ? AND changeid = ? ORDER BY bdate, id')
+    .all(contractid, changeid) as Row[]
   return list.map((p) => ({ ...p, mx: lines(db, "kind = 'period' AND periodid = ?", p.id) }))
 }
 
@@ -150,14 +165,23 @@ function extensionOf(db: Database, changeId: number): Row {
 function settlementOf(db: Database, contractId: number): Row {
   contract(db, contractId)
   const bill = db.prepare('SELECT id FROM feehousefeerefundbill WHERE contractid = ? ORDER BY id DESC LIMIT 1').get(contractId) as { id: number } | undefined
-  const mx = (kind: string) => (bill ? (db.prepare('SELECT id, standname, feemoney, refundmoney, op FROM feehousefeerefundbill_mx WHERE billid = ? AND kind = ? ORDER BY id').all(bill.id, kind) as Row[]) : [])
+  const mx = (kind: string) =>
+    bill
+      ? (db
+          .prepare('SELECT id, standname, feemoney, refundmoney, op FROM feehousefeerefundbill_mx WHERE billid = ? AND kind = ? ORDER BY id')
+          .all(bill.id, kind) as Row[])
+      : []
   const beaks = mx('penalty').map(({ refundmoney: _r, ...p }) => p)
   return { rbills: mx('refund'), beaks }
 }
 
 /** A terminated contract with its fees and water bills. */
 function terminatedContract(db: Database, contractId: number): Row {
-  return { htinfo: contract(db, contractId), fees: lines(db, "kind = 'fee' AND contractid = ?", contractId), waterfees: lines(db, "kind = 'water' AND contractid = ?", contractId) }
+  return {
+    htinfo: contract(db, contractId),
+    fees: lines(db, "kind = 'fee' AND contractid = ?", contractId),
+    waterfees: lines(db, "kind = 'water' AND contractid = ?", contractId),
+  }
 }
 
 /** A change of tenant; its pictures at their full address. */
@@ -171,7 +195,16 @@ function tenantChangeOf(ctx: ServerContext, changeId: number): Row {
     afid: changeId,
     op: 0,
   }))
-  return { id: c.id, oldcustname: c.oldcustname, newcustname: c.newcustname, htname: h.htname, changedate: c.changedate, htbdate: h.htbdate, htedate: h.htedate, imgs }
+  return {
+    id: c.id,
+    oldcustname: c.oldcustname,
+    newcustname: c.newcustname,
+    htname: h.htname,
+    changedate: c.changedate,
+    htbdate: h.htbdate,
+    htedate: h.htedate,
+    imgs,
+  }
 }
 
 /** What the print view of a contract form adds, by its sub-type. */
@@ -180,7 +213,10 @@ export function contractPrintView(db: Database, form: FormRecord): JsonBody {
   if (t === ContractChange.Format) {
     const c = change(db, form.formid as number, ContractChange.Format)
     const h = contract(db, Number(c.contractid))
-    return { changeformatinfo: { id: c.id, htformat: c.htformat, changehtformat: c.changehtformat, htname: h.htname, changedate: c.changedate, custname: h.custname }, contractinfo: h }
+    return {
+      changeformatinfo: { id: c.id, htformat: c.htformat, changehtformat: c.changehtformat, htname: h.htname, changedate: c.changedate, custname: h.custname },
+      contractinfo: h,
+    }
   }
   if (t === ContractChange.Proposed) {
     const h = contract(db, form.formid as number)

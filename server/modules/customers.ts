@@ -18,9 +18,36 @@ import { RESOURCE_DICTS, type ResourceDictKind } from '../seed/resources'
 export const CUSTOMER_PAGE = '/pages/resource/customer/index'
 
 const TEXTS = [
-  'filingcard', 'bankcardno', 'bankofsubbranch', 'bankofdeposit', 'cmpaccountname', 'cmpbankaccount', 'cmpcreditcode', 'cmpfeature', 'cmpfz', 'cmpname', 'cmpstaffno',
-  'custcode', 'email', 'fax', 'fcmpname', 'hcode', 'idcardtype', 'idcode', 'interests', 'job', 'linktel1', 'linktel2', 'linktel3', 'origin', 'presentaddress', 'qq',
-  'remark', 'tel', 'uaddress', 'wxcode',
+  'filingcard',
+  'bankcardno',
+  'bankofsubbranch',
+  'bankofdeposit',
+  'cmpaccountname',
+  'cmpbankaccount',
+  'cmpcreditcode',
+  'cmpfeature',
+  'cmpfz',
+  'cmpname',
+  'cmpstaffno',
+  'custcode',
+  'email',
+  'fax',
+  'fcmpname',
+  'hcode',
+  'idcardtype',
+  'idcode',
+  'interests',
+  'job',
+  'linktel1',
+  'linktel2',
+  'linktel3',
+  'origin',
+  'presentaddress',
+  'qq',
+  'remark',
+  'tel',
+  'uaddress',
+  'wxcode',
 ] as const
 
 const CUSTOMER_REGISTER: ResourceDef = {
@@ -59,8 +86,7 @@ const CUSTOMER_REGISTER: ResourceDef = {
       return
     }
     const found = db.prepare('SELECT a.name, c.id AS pid, c.name AS pname FROM org a JOIN org c ON c.id = a.pid WHERE a.id = ? AND a.kind = 2').get(area) as
-      | { name: string; pid: number; pname: string }
-      | undefined
+      { name: string; pid: number; pname: string } | undefined
     if (!found) throw new Refusal('管理区不存在')
     Object.assign(values, { fcmpname: found.name, cmpid: found.pid, cmpname: found.pname })
   },
@@ -101,7 +127,8 @@ function seedCustomers({ db }: ServerContext): void {
       opdate: at,
     })
   }
-  for (const [kind, entries] of Object.entries(RESOURCE_DICTS)) entries.forEach(([id, dictname], i) => insertRow(db, 'resource_dict', { id, kind, dictname, ordernum: i }))
+  for (const [kind, entries] of Object.entries(RESOURCE_DICTS))
+    entries.forEach(([id, dictname], i) => insertRow(db, 'resource_dict', { id, kind, dictname, ordernum: i }))
 }
 
 /** The entries of one of the resource dictionaries, as `DictItem`s. */
@@ -126,7 +153,10 @@ async function askService(url: string, bytes: Uint8Array, ext: string): Promise<
 
 function recognitionRoutes(api: Hono<AppEnv>, ctx: ServerContext): void {
   const demo = cardsByDigest()
-  for (const [route, kind] of [['idcode', 'idcard'], ['bankcard', 'bankcard']] as const) {
+  for (const [route, kind] of [
+    ['idcode', 'idcard'],
+    ['bankcard', 'bankcard'],
+  ] as const) {
     api.post(`/imgorc/${route}`, uploadLimit(ctx), async (c) => {
       const { bytes, ext } = await readPicture(c, ctx, 'file')
       if (ctx.settings.ocrUrl) {

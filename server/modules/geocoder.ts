@@ -26,7 +26,17 @@ export const geocoderModule: StandInModule = {
   tables: [
     {
       table: 'geo_places',
-      columns: { name: 'text', address: 'text', province: 'text', city: 'text', district: 'text', street: 'text', street_number: 'text', latitude: 'number', longitude: 'number' },
+      columns: {
+        name: 'text',
+        address: 'text',
+        province: 'text',
+        city: 'text',
+        district: 'text',
+        street: 'text',
+        street_number: 'text',
+        latitude: 'number',
+        longitude: 'number',
+      },
     },
   ],
   seed({ db }) {

@@ -154,7 +154,10 @@ function saveNotice(ctx: ServerContext, user: SessionUser, body: JsonBody): numb
 function noticeRecord(db: Database, id: number): Record<string, unknown> {
   const row = db.prepare('SELECT * FROM notice WHERE id = ?').get(id) as Record<string, unknown> | undefined
   if (!row) throw new Refusal('记录不存在或已删除')
-  row.areas = (db.prepare('SELECT id, custid, custname FROM notice_receipts WHERE notid = ? ORDER BY id').all(id) as Recipient[]).map((r) => ({ ...r, notic: 0 }))
+  row.areas = (db.prepare('SELECT id, custid, custname FROM notice_receipts WHERE notid = ? ORDER BY id').all(id) as Recipient[]).map((r) => ({
+    ...r,
+    notic: 0,
+  }))
   row.files = db.prepare('SELECT id, filename, fileextension, filepath FROM notice_files WHERE notid = ? ORDER BY ordernum, id').all(id)
   return row
 }
@@ -196,27 +199,41 @@ export const noticesModule: StandInModule = {
   seed: seedNotices,
   init(ctx) {
     ctx.tips.add('home', (database, userId) =>
-      (database.prepare('SELECT id, title FROM v_notice_receipts WHERE custid = ? AND isread = 0 ORDER BY id').all(userId) as Array<{ id: number; title: string }>).map(
-        (r) => ({ key: `notice:${r.id}`, text: `您有新的公告：${r.title}` }),
-      ),
+      (
+        database.prepare('SELECT id, title FROM v_notice_receipts WHERE custid = ? AND isread = 0 ORDER BY id').all(userId) as Array<{
+          id: number
+          title: string
+        }>
+      ).map((r) => ({ key: `notice:${r.id}`, text: `您有新的公告：${r.title}` })),
     )
   },
   routes(api, ctx) {
     const { db } = ctx
     const notices = new Resource({ name: 'notice', table: 'notice', view: 'v_notice_list', columns: {}, orderBy: 'opdate DESC, id DESC', verbs: [] }, ctx)
     const receipts = new Resource(
-      { name: 'notice', table: 'notice_receipts', view: 'v_notice_receipts', columns: { isread: 'int' }, filters: ['isread'], orderBy: 'opdate DESC, id DESC', verbs: [] },
+      {
+        name: 'notice',
+        table: 'notice_receipts',
+        view: 'v_notice_receipts',
+        columns: { isread: 'int' },
+        filters: ['isread'],
+        orderBy: 'opdate DESC, id DESC',
+        verbs: [],
+      },
       ctx,
     )
     const readers = new Resource(
       { name: 'notice', table: 'notice_receipts', columns: { isread: 'int', notid: 'int' }, filters: ['isread', 'notid'], orderBy: 'id', verbs: [] },
       ctx,
     )
-    const pick = <K extends string>(rows: unknown[], keys: K[]) => (rows as Array<Record<string, unknown>>).map((r) => Object.fromEntries(keys.map((k) => [k, r[k]])))
+    const pick = <K extends string>(rows: unknown[], keys: K[]) =>
+      (rows as Array<Record<string, unknown>>).map((r) => Object.fromEntries(keys.map((k) => [k, r[k]])))
 
     api.post('/notice/getdata', async (c) => {
       const page = notices.list(c.get('user'), await readJsonObject(c))
-      return c.json(ok({ rows: pick(page.rows, ['id', 'typeid', 'typename', 'title', 'zount', 'noreadcount', 'opuserid', 'opuname', 'opdate']), numTotal: page.numTotal }))
+      return c.json(
+        ok({ rows: pick(page.rows, ['id', 'typeid', 'typename', 'title', 'zount', 'noreadcount', 'opuserid', 'opuname', 'opdate']), numTotal: page.numTotal }),
+      )
     })
     api.post('/notice/getreadlist', async (c) => {
       const q = await readJsonObject(c)
@@ -249,7 +266,9 @@ export const noticesModule: StandInModule = {
     // Only the caller's own receipt can be marked read.
     api.get('/notice/changeread', (c) => {
       const user = c.get('user')
-      const done = db.prepare("UPDATE notice_receipts SET isread = 1, readdate = CASE WHEN isread = 1 THEN readdate ELSE ? END WHERE id = ? AND custid = ?").run(nowText(ctx.settings.now()), idParam(c), user.id)
+      const done = db
+        .prepare('UPDATE notice_receipts SET isread = 1, readdate = CASE WHEN isread = 1 THEN readdate ELSE ? END WHERE id = ? AND custid = ?')
+        .run(nowText(ctx.settings.now()), idParam(c), user.id)
       if (!done.changes) throw new Refusal('记录不存在或已删除')
       return c.json(ok(null, '操作成功'))
     })
@@ -264,6 +283,8 @@ export const noticesModule: StandInModule = {
  * attachments gets them too. */
 export const noticeFilesModule: StandInModule = {
   name: 'noticeFiles',
-  tables: [{ table: 'notice_files', columns: { notid: 'int', filename: 'text', fileextension: 'text', filepath: { type: 'text', upload: true }, ordernum: 'int' } }],
+  tables: [
+    { table: 'notice_files', columns: { notid: 'int', filename: 'text', fileextension: 'text', filepath: { type: 'text', upload: true }, ordernum: 'int' } },
+  ],
   seed: seedNoticeFiles,
 }

@@ -20,11 +20,52 @@ export const PersonnelChange = { Recruitment: 1, Resignation: 2, Transfer: 3 } a
 /** The columns of a personnel record after `id`: texts, except the numbers named here. */
 const NUMBERS = new Set(['userId', 'zcmid', 'dptid', 'ordernum', 'isjdpkh', 'isotherpkh'])
 const PERSONNEL_KEYS = [
-  'userId', 'zcmid', 'fcmid', 'dptid', 'username', 'umoblie', 'utel', 'utax', 'uqq', 'uemail', 'uidcode', 'ucode', 'hcode', 'duty',
-  'idcode', 'birthdate', 'sex', 'nation', 'education', 'politic', 'school', 'homeaddress', 'wageslv', 'salarylv', 'familymembers',
-  'familymemberstel', 'poorcard', 'admissiontime', 'appointmenttime', 'dispatchtime', 'laborcontract', 'insurancepurchase',
-  'employeestatus', 'remark', 'ordernum', 'isjdpkh', 'isotherpkh', 'appdate', 'wcontactname', 'wcontacttel', 'technicaltitle',
-  'health', 'xdegree', 'nativeplace', 'maritalstatus', 'ntype',
+  'userId',
+  'zcmid',
+  'fcmid',
+  'dptid',
+  'username',
+  'umoblie',
+  'utel',
+  'utax',
+  'uqq',
+  'uemail',
+  'uidcode',
+  'ucode',
+  'hcode',
+  'duty',
+  'idcode',
+  'birthdate',
+  'sex',
+  'nation',
+  'education',
+  'politic',
+  'school',
+  'homeaddress',
+  'wageslv',
+  'salarylv',
+  'familymembers',
+  'familymemberstel',
+  'poorcard',
+  'admissiontime',
+  'appointmenttime',
+  'dispatchtime',
+  'laborcontract',
+  'insurancepurchase',
+  'employeestatus',
+  'remark',
+  'ordernum',
+  'isjdpkh',
+  'isotherpkh',
+  'appdate',
+  'wcontactname',
+  'wcontacttel',
+  'technicaltitle',
+  'health',
+  'xdegree',
+  'nativeplace',
+  'maritalstatus',
+  'ntype',
 ] as const
 
 /** The personnel register (its pages come with the personnel desk): employeestatus "在职",
@@ -32,7 +73,9 @@ const PERSONNEL_KEYS = [
 const PERSONNEL: ResourceDef = {
   name: 'hruser',
   table: 'hruser',
-  columns: Object.fromEntries(PERSONNEL_KEYS.map((k): [string, ColumnDef] => [k, NUMBERS.has(k) ? { type: 'int', default: k === 'ordernum' ? 1 : 0 } : { type: 'text' }])),
+  columns: Object.fromEntries(
+    PERSONNEL_KEYS.map((k): [string, ColumnDef] => [k, NUMBERS.has(k) ? { type: 'int', default: k === 'ordernum' ? 1 : 0 } : { type: 'text' }]),
+  ),
   verbs: [],
 }
 
@@ -42,7 +85,17 @@ const TABLES: TableDef[] = [
   { table: 'hruser_leave', columns: { hruserid: hruserId, username: 'text', dptname: 'text', levdate: 'text', reason: 'text' } },
   {
     table: 'hruser_adjust',
-    columns: { hruserid: hruserId, username: 'text', fcmpname: 'text', dptname: 'text', duty: 'text', tofcmpname: 'text', todptname: 'text', toduty: 'text', adjustdate: 'text' },
+    columns: {
+      hruserid: hruserId,
+      username: 'text',
+      fcmpname: 'text',
+      dptname: 'text',
+      duty: 'text',
+      tofcmpname: 'text',
+      todptname: 'text',
+      toduty: 'text',
+      adjustdate: 'text',
+    },
   },
   // the establishment: how many people and what total monthly wage a category may hold
   { table: 'hruser_establishment', columns: { ntype: { type: 'text', unique: true }, znum: 'int', zmoney: 'number' } },
@@ -64,7 +117,9 @@ function one<T>(db: Database, sql: string, id: number, missing: string): T {
 /** A recruitment: the candidate, and the establishment of the candidate's category with what it holds now. */
 function recruitmentOf(db: Database, id: number, form: FormRecord) {
   const userinfo = one<Record<string, unknown>>(db, 'SELECT * FROM hruser WHERE id = ?', id, '人员档案不存在或已删除')
-  const held = db.prepare("SELECT COUNT(*) AS hbnum, COALESCE(SUM(CAST(salarylv AS REAL)), 0) AS hbmoney FROM hruser WHERE ntype = ? AND employeestatus = '在职'").get(userinfo.ntype) as { hbnum: number; hbmoney: number }
+  const held = db
+    .prepare("SELECT COUNT(*) AS hbnum, COALESCE(SUM(CAST(salarylv AS REAL)), 0) AS hbmoney FROM hruser WHERE ntype = ? AND employeestatus = '在职'")
+    .get(userinfo.ntype) as { hbnum: number; hbmoney: number }
   const allowed = db.prepare('SELECT znum, zmoney FROM hruser_establishment WHERE ntype = ?').all(userinfo.ntype)
   return { userinfo, appfrom: appfromOf(form), cursum: [held], hbzsum: allowed }
 }

@@ -34,7 +34,15 @@ export const PROPERTY_RESOURCES: ResourceDef[] = [
   register(
     'visitorregistration',
     `${SAFE}/visit/index`,
-    { vuser: 'text', vidcode: 'text', linktel: 'text', buser: 'text', bdate: { type: 'date', label: '来访时间' }, edate: { type: 'date', label: '离开时间' }, mcontent: 'text' },
+    {
+      vuser: 'text',
+      vidcode: 'text',
+      linktel: 'text',
+      buser: 'text',
+      bdate: { type: 'date', label: '来访时间' },
+      edate: { type: 'date', label: '离开时间' },
+      mcontent: 'text',
+    },
     { validate: identityChecks('vidcode') },
   ),
   register(
@@ -69,7 +77,12 @@ export const PROPERTY_RESOURCES: ResourceDef[] = [
     remark: 'text',
   }),
   // Patrol devices create the records; the app lists and deletes them.
-  register('partolrecode', '/pages/property/patrol/index', { userid: 'int', username: 'text', bdate: 'datetime', linename: 'text' }, { verbs: ['getdata', 'del'] }),
+  register(
+    'partolrecode',
+    '/pages/property/patrol/index',
+    { userid: 'int', username: 'text', bdate: 'datetime', linename: 'text' },
+    { verbs: ['getdata', 'del'] },
+  ),
   register('securityposition', `${SAFE}/post/index`, {
     name: 'text',
     bcode: 'text',

@@ -42,9 +42,20 @@ export function houseTree(db: Database, areaId: number): HouseTreeNode[] {
   const below = (pid: number) => rows.filter((r) => r.pid === pid)
   const node = (r: NodeRow, children: HouseTreeNode[] = []): HouseTreeNode => ({ cmpid: r.id, cmpname: r.name, btype: r.btype, children })
   const roomsOf = (building: NodeRow): HouseTreeNode[] =>
-    below(building.id).flatMap((u) => (u.btype === BType.Room ? [node(u)] : below(u.id).filter((r) => r.btype === BType.Room).map((r) => node(r))))
+    below(building.id).flatMap((u) =>
+      u.btype === BType.Room
+        ? [node(u)]
+        : below(u.id)
+            .filter((r) => r.btype === BType.Room)
+            .map((r) => node(r)),
+    )
   const buildingsOf = (site: NodeRow) => below(site.id).filter((b) => b.btype === BType.Building)
-  const sites = below(0).map((s) => node(s, buildingsOf(s).map((b) => node(b, roomsOf(b)))))
+  const sites = below(0).map((s) =>
+    node(
+      s,
+      buildingsOf(s).map((b) => node(b, roomsOf(b))),
+    ),
+  )
   return [{ cmpid: area.id, cmpname: area.name, btype: 0, children: sites }]
 }
 

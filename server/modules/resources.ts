@@ -32,18 +32,70 @@ export const PICTURE_LIMIT = 5 * 1024 * 1024
 
 const AREAS = ['builtuparea', 'usedarea', 'zdarea', 'builtuparea1', 'usedarea1', 'zdarea1', 'builtuparea2', 'usedarea2', 'zdarea2'] as const
 const TEXTS = [
-  'bcode', 'hclassname', 'carno1', 'carno2', 'cjcmp', 'hcode', 'jzjg', 'kfcmp', 'remark', 'sgcmp', 'uaddress', 'vin', 'engineno', 'brandname', 'stylename', 'carcolor',
-  'outputvolume', 'drivlicenimg', 'businessformatdes', 'manufacturer', 'yeartype', 'engine', 'comfuelconsumption', 'gearbox', 'drivemode', 'carbody', 'fronttiresize',
-  'reartiresize', 'brandorc',
+  'bcode',
+  'hclassname',
+  'carno1',
+  'carno2',
+  'cjcmp',
+  'hcode',
+  'jzjg',
+  'kfcmp',
+  'remark',
+  'sgcmp',
+  'uaddress',
+  'vin',
+  'engineno',
+  'brandname',
+  'stylename',
+  'carcolor',
+  'outputvolume',
+  'drivlicenimg',
+  'businessformatdes',
+  'manufacturer',
+  'yeartype',
+  'engine',
+  'comfuelconsumption',
+  'gearbox',
+  'drivemode',
+  'carbody',
+  'fronttiresize',
+  'reartiresize',
+  'brandorc',
 ] as const
-const INTS = ['classtype', 'zstate', 'isrentable', 'businessformat', 'hclassid', 'istwo', 'houses', 'isused', 'purpose', 'toward', 'ordernum', 'brandid', 'styleid'] as const
+const INTS = [
+  'classtype',
+  'zstate',
+  'isrentable',
+  'businessformat',
+  'hclassid',
+  'istwo',
+  'houses',
+  'isused',
+  'purpose',
+  'toward',
+  'ordernum',
+  'brandid',
+  'styleid',
+] as const
 const DATES = ['bdate', 'sdate', 'jgdate', 'kgdate', 'zcdate', 'bxedate', 'nextmaintenancedate'] as const
 /** The tree's own columns: the server places a node, a request never moves it. */
 const PLACE = ['pid', 'btype', 'layer', 'tp0', 'tp1', 'tp2', 'tp3', 'cmpid', 'fcmpid', 'muserid'] as const
 
 const REQUIRED: Record<number, Array<[string, string]>> = {
-  [NodeKind.Room]: [['floors', '楼层'], ['bcode', '房间序号'], ['name', '房间代码'], ['builtuparea', '建筑面积'], ['usedarea', '使用面积'], ['zdarea', '套内面积'], ['businessformat', '行业业态']],
-  [NodeKind.Vehicle]: [['name', '车牌号'], ['bcode', '车辆序号'], ['businessformat', '行业业态']],
+  [NodeKind.Room]: [
+    ['floors', '楼层'],
+    ['bcode', '房间序号'],
+    ['name', '房间代码'],
+    ['builtuparea', '建筑面积'],
+    ['usedarea', '使用面积'],
+    ['zdarea', '套内面积'],
+    ['businessformat', '行业业态'],
+  ],
+  [NodeKind.Vehicle]: [
+    ['name', '车牌号'],
+    ['bcode', '车辆序号'],
+    ['businessformat', '行业业态'],
+  ],
 }
 
 const missing = (v: unknown) => v === undefined || v === null || String(v).trim() === '' || Number(v) === 0
@@ -67,8 +119,7 @@ const nodeOf = (db: Database, id: number) => db.prepare('SELECT * FROM propertyr
 /** The place of a new node under `parent`: its tree columns. */
 function placeUnder(db: Database, parent: NodeRow | undefined, btype: number, area = parent?.fcmpid ?? 0): Row {
   const org = db.prepare('SELECT a.name, c.id AS pid, c.name AS pname FROM org a JOIN org c ON c.id = a.pid WHERE a.id = ?').get(area) as
-    | { name: string; pid: number; pname: string }
-    | undefined
+    { name: string; pid: number; pname: string } | undefined
   const up = parent ?? { id: 0, layer: 0, tp0: 0, tp1: 0, tp2: 0, btype: 0 }
   // tp0 the site, tp1 the building or vehicle group, tp2 the unit
   const tp = [up.tp0, up.tp1, up.tp2]
@@ -110,8 +161,13 @@ const PROPERTY_REGISTER: ResourceDef = {
     ...Object.fromEntries(DATES.map((k) => [k, 'date' as const])),
     opdate: { type: 'datetime', kept: true },
   },
-  children: [{ key: 'imgs', table: 'propertyresources_img', parentKey: 'resid', columns: { img: 'text', is_delete: 'int', btype: 'int' }, removedKey: 'is_delete' }],
-  filters: [{ key: 'btype', type: 'int' }, { key: 'pid', type: 'int' }],
+  children: [
+    { key: 'imgs', table: 'propertyresources_img', parentKey: 'resid', columns: { img: 'text', is_delete: 'int', btype: 'int' }, removedKey: 'is_delete' },
+  ],
+  filters: [
+    { key: 'btype', type: 'int' },
+    { key: 'pid', type: 'int' },
+  ],
   orderBy: 'ordernum, id',
   rights: RESOURCE_PAGE,
   verbs: ['getbyid', 'save', 'del'],
@@ -130,7 +186,8 @@ const PROPERTY_REGISTER: ResourceDef = {
     if (AREAS.some((k) => Number(record[k]) < 0)) return '面积不能为负数'
     if (kind === NodeKind.Vehicle && [...String(record.name).trim()].length < 7) return '车牌号格式不正确'
     const imgs = Array.isArray(body.imgs) ? (body.imgs as Row[]) : []
-    if (imgs.some((i) => !storedPath(i?.img)) || (record.drivlicenimg !== '' && record.drivlicenimg !== undefined && !storedPath(record.drivlicenimg))) return '图片路径不正确'
+    if (imgs.some((i) => !storedPath(i?.img)) || (record.drivlicenimg !== '' && record.drivlicenimg !== undefined && !storedPath(record.drivlicenimg)))
+      return '图片路径不正确'
   },
   beforeSave(values, { db, body, isNew }) {
     if (!isNew) return
@@ -154,17 +211,24 @@ const treeNode = (r: NodeRow) => ({ cmpid: r.id, cmpname: r.name, id: r.id, ydtA
 function seedProperty(ctx: ServerContext): void {
   const { db } = ctx
   const customer = (name?: string) =>
-    name ? ((db.prepare('SELECT id, custname FROM custmer WHERE custname = ? ORDER BY id LIMIT 1').get(name) as { id: number; custname: string } | undefined) ?? { id: 0, custname: '' }) : { id: 0, custname: '' }
+    name
+      ? ((db.prepare('SELECT id, custname FROM custmer WHERE custname = ? ORDER BY id LIMIT 1').get(name) as { id: number; custname: string } | undefined) ?? {
+          id: 0,
+          custname: '',
+        })
+      : { id: 0, custname: '' }
   const format = (building: number, name?: string) =>
     name ? ((db.prepare('SELECT id FROM housebizformat WHERE lyid = ? AND name = ?').get(building, name) as { id: number } | undefined)?.id ?? 0) : 0
   const brandId = (name: string) => (db.prepare('SELECT id FROM carbrand WHERE make_name = ?').get(name) as { id: number }).id
-  const modelId = (brand: number, name: string) => (db.prepare('SELECT id FROM carstyle WHERE brandId = ? AND car_name = ?').get(brand, name) as { id: number }).id
+  const modelId = (brand: number, name: string) =>
+    (db.prepare('SELECT id FROM carstyle WHERE brandId = ? AND car_name = ?').get(brand, name) as { id: number }).id
   const at = nowText(Date.now())
   // The tree's nodes may be there already (the tree's own demo data): each is found under its
   // parent by name, or added, and then placed and given its data.
   const add = (parent: NodeRow | undefined, btype: number, values: Row, area?: number): NodeRow => {
     const placed = placeUnder(db, parent, btype, area)
-    const found = db.prepare('SELECT id FROM propertyresources WHERE pid = ? AND btype = ? AND name = ?').get(placed.pid, btype, values.name) as { id: number } | undefined
+    const found = db.prepare('SELECT id FROM propertyresources WHERE pid = ? AND btype = ? AND name = ?').get(placed.pid, btype, values.name) as
+      { id: number } | undefined
     if (!found) return nodeOf(db, insertRow(db, 'propertyresources', { ...placed, opdate: at, ...values }))!
     const { ordernum: _kept, ...place } = placed
     updateRow(db, 'propertyresources', found.id, { ...place, opdate: at, ...values })
@@ -214,7 +278,9 @@ function seedProperty(ctx: ServerContext): void {
   const vehicle = (group: NodeRow, v: VehicleSeed) => {
     const holder = customer(v.tenant)
     const brand = brandId(v.brand)
-    const licence = writeDemoFiles(ctx.settings.uploadDir, { [`licence-${v.bcode}.svg`]: licenceDrawing(v.plate, `${v.brand} ${v.model}`, v.vin, v.registered) })
+    const licence = writeDemoFiles(ctx.settings.uploadDir, {
+      [`licence-${v.bcode}.svg`]: licenceDrawing(v.plate, `${v.brand} ${v.model}`, v.vin, v.registered),
+    })
     const node = add(group, NodeKind.Vehicle, {
       name: v.plate,
       bcode: v.bcode,
@@ -283,14 +349,26 @@ export const resourcesModule: StandInModule = {
     })
     api.get('/propertyresources/get4to8treebyfcmpid', (c) => {
       const area = idParam(c)
-      const buildings = db.prepare('SELECT * FROM propertyresources WHERE fcmpid = ? AND btype = ? ORDER BY ordernum, id').all(area, NodeKind.Building) as NodeRow[]
+      const buildings = db
+        .prepare('SELECT * FROM propertyresources WHERE fcmpid = ? AND btype = ? ORDER BY ordernum, id')
+        .all(area, NodeKind.Building) as NodeRow[]
       const units = db.prepare('SELECT id, name FROM propertyresources WHERE pid = ? AND btype = ? ORDER BY ordernum, id')
       return c.json(
-        ok(buildings.map((b) => ({ cmpid: b.id, cmpname: b.name, children: (units.all(b.id, NodeKind.Unit) as NodeRow[]).map((u) => ({ cmpid: u.id, cmpname: u.name })) }))),
+        ok(
+          buildings.map((b) => ({
+            cmpid: b.id,
+            cmpname: b.name,
+            children: (units.all(b.id, NodeKind.Unit) as NodeRow[]).map((u) => ({ cmpid: u.id, cmpname: u.name })),
+          })),
+        ),
       )
     })
     api.get('/propertyresources/gettreenew', (c) => {
-      const formats = db.prepare('SELECT id, name, lyid FROM housebizformat ORDER BY lyid, ordernum, id').all() as Array<{ id: number; name: string; lyid: number }>
+      const formats = db.prepare('SELECT id, name, lyid FROM housebizformat ORDER BY lyid, ordernum, id').all() as Array<{
+        id: number
+        name: string
+        lyid: number
+      }>
       return c.json(
         ok({
           businessformatnew: formats.map((f) => ({ id: f.id, name: f.name, ydtArr: { lyid: f.lyid } })),
@@ -312,7 +390,9 @@ export const resourcesModule: StandInModule = {
       const brand = Number(body.brandId)
       if (!Number.isInteger(brand)) throw new Refusal('缺少有效的品牌')
       const rows = db
-        .prepare('SELECT s.id, s.brandId, b.make_name, s.car_name FROM carstyle s JOIN carbrand b ON b.id = s.brandId WHERE s.brandId = ? ORDER BY s.ordernum, s.id')
+        .prepare(
+          'SELECT s.id, s.brandId, b.make_name, s.car_name FROM carstyle s JOIN carbrand b ON b.id = s.brandId WHERE s.brandId = ? ORDER BY s.ordernum, s.id',
+        )
         .all(brand)
       return c.json(ok({ rows, numTotal: rows.length }))
     })

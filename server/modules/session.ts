@@ -40,7 +40,8 @@ function seedLaterRoles(ctx: ServerContext): void {
   if (!later.length) return
   db.transaction(() => {
     seedAccounts(ctx, later)
-    for (const m of db.prepare("SELECT id, mview FROM menus WHERE mview <> ''").all() as Array<{ id: number; mview: string }>) grantEntry(ctx.db, later, m.id, m.mview)
+    for (const m of db.prepare("SELECT id, mview FROM menus WHERE mview <> ''").all() as Array<{ id: number; mview: string }>)
+      grantEntry(ctx.db, later, m.id, m.mview)
   })()
 }
 

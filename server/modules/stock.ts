@@ -148,7 +148,14 @@ function stockInProblem(record: Row, ctx: SaveHookContext): string | undefined {
   const lines = sentLines(ctx.body.mx)
   const live = lines.filter(isLive)
   if (!live.length) return '请选择入库商品'
-  const counts = countProblem(live, { count: 'innum', label: '入库数量', others: [['cnum', '采购数量'], ['inprice', '单价']] })
+  const counts = countProblem(live, {
+    count: 'innum',
+    label: '入库数量',
+    others: [
+      ['cnum', '采购数量'],
+      ['inprice', '单价'],
+    ],
+  })
   if (counts) return counts
   for (const l of lines) {
     if (l.id <= 0) {
@@ -173,7 +180,8 @@ function settleStockIn(id: number, { db }: SaveHookContext): void {
   ).run(id)
   const money = db.prepare('UPDATE storeinbook_mx SET inmoney = ? WHERE id = ?')
   for (const l of db.prepare('SELECT id, cnum, inprice FROM storeinbook_mx WHERE inid = ?').all(id) as Row[]) money.run(lineMoney(l.cnum, l.inprice), l.id)
-  const short = db.prepare('SELECT productname, innum - synum AS drawn FROM storebatch WHERE bookid = ? AND synum < 0').get(id) as { productname: string; drawn: number } | undefined
+  const short = db.prepare('SELECT productname, innum - synum AS drawn FROM storebatch WHERE bookid = ? AND synum < 0').get(id) as
+    { productname: string; drawn: number } | undefined
   if (short) throw new Refusal(`${short.productname}的入库数量不能小于已出库数量${short.drawn}`)
 }
 
@@ -283,7 +291,8 @@ function settleStockOut(id: number, { db }: SaveHookContext): void {
      WHERE outid = ?`,
   ).run(id)
   const money = db.prepare('UPDATE stockoutbook_mx SET outmoney = ? WHERE id = ?')
-  for (const l of db.prepare('SELECT id, outnum, outprice FROM stockoutbook_mx WHERE outid = ?').all(id) as Row[]) money.run(lineMoney(l.outnum, l.outprice), l.id)
+  for (const l of db.prepare('SELECT id, outnum, outprice FROM stockoutbook_mx WHERE outid = ?').all(id) as Row[])
+    money.run(lineMoney(l.outnum, l.outprice), l.id)
   const over = db
     .prepare(
       `SELECT b.productname, b.synum + SUM(l.outnum) AS allowed FROM stockoutbook_mx l JOIN storebatch b ON b.id = l.inid
@@ -408,7 +417,19 @@ function routes(api: Hono<AppEnv>, ctx: ServerContext): void {
   documentRoutes(api, ctx, 'storeinbook', STOCK_IN_PAGE, stockInOf)
   documentRoutes(api, ctx, 'storeoutbook', STOCK_OUT_PAGE, stockOutOf)
 
-  const batches = new Resource({ name: 'storebatch', table: 'storeinbook_mx', view: 'storebatch', columns: { pcatid: 'int' }, filters: ['pcatid'], search: ['productname'], orderBy: 'id', verbs: [] }, ctx)
+  const batches = new Resource(
+    {
+      name: 'storebatch',
+      table: 'storeinbook_mx',
+      view: 'storebatch',
+      columns: { pcatid: 'int' },
+      filters: ['pcatid'],
+      search: ['productname'],
+      orderBy: 'id',
+      verbs: [],
+    },
+    ctx,
+  )
   // The batches a stock-out may draw from: those with stock left.
   api.post('/storeoutbook/getstoresydata', async (c) => {
     const q = await readJsonObject(c)

@@ -22,7 +22,9 @@ export const storeModule: StandInModule = {
     for (const s of SUPPLIERS) supplier.run(s.id, s.spname, s.spfullname, s.spcode, s.linkuser, s.linktel, s.spaddress)
     const type = db.prepare('INSERT INTO storeproductcategory (id, name, ordernum) VALUES (?, ?, ?)')
     PRODUCT_TYPES.forEach((t, i) => type.run(t.id, t.name, i))
-    const product = db.prepare('INSERT INTO storeproduct (id, productname, pcode, pcatid, spmodel, cunit, punit, dprice, inmax, inmin) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)')
+    const product = db.prepare(
+      'INSERT INTO storeproduct (id, productname, pcode, pcatid, spmodel, cunit, punit, dprice, inmax, inmin) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
+    )
     for (const [id, name, pcatid, spmodel, cunit, punit, dprice, inmax, inmin] of PRODUCTS) {
       product.run(id, name, `WP${String(id).padStart(4, '0')}`, pcatid, spmodel, cunit, punit, Number(dprice), inmax, inmin)
     }
@@ -40,7 +42,17 @@ export const storeModule: StandInModule = {
       name: 'storeproduct',
       table: 'storeproduct',
       view: 'storeproduct_view',
-      columns: { productname: 'text', pcode: 'text', pcatid: 'int', spmodel: 'text', cunit: 'text', punit: 'text', dprice: 'number', inmax: 'number', inmin: 'number' },
+      columns: {
+        productname: 'text',
+        pcode: 'text',
+        pcatid: 'int',
+        spmodel: 'text',
+        cunit: 'text',
+        punit: 'text',
+        dprice: 'number',
+        inmax: 'number',
+        inmin: 'number',
+      },
       // Type 0 (the picker's first load) and -1 ("全部") both mean every type.
       filters: [{ key: 'pcatid', zeroAll: true }],
       search: ['productname'],

@@ -84,14 +84,30 @@ function demoForms(day: (n: number) => string, files: Record<string, string>): D
       by: 2,
       biztype: 1,
       filed: -1,
-      body: { biztypename: '接待', cause: '接待万象城商业考察团一行6人来访，洽谈3号楼商铺整层租赁合作', bdate: day(2), edate: day(2), visitors: 6, escort: 2, zmoney: 400, vaddress: '维尔特诺大厦3楼第一会议室' },
+      body: {
+        biztypename: '接待',
+        cause: '接待万象城商业考察团一行6人来访，洽谈3号楼商铺整层租赁合作',
+        bdate: day(2),
+        edate: day(2),
+        visitors: 6,
+        escort: 2,
+        zmoney: 400,
+        vaddress: '维尔特诺大厦3楼第一会议室',
+      },
     },
     {
       key: 'goout',
       by: 6,
       biztype: 2,
       filed: 0,
-      body: { biztypename: '外出', cause: '前往市不动产登记中心办理A区12号商铺产权过户资料', vaddress: '市不动产登记中心（人民路88号）', bdate: day(0), edate: day(0), daynum: 1 },
+      body: {
+        biztypename: '外出',
+        cause: '前往市不动产登记中心办理A区12号商铺产权过户资料',
+        vaddress: '市不动产登记中心（人民路88号）',
+        bdate: day(0),
+        edate: day(0),
+        daynum: 1,
+      },
     },
     {
       key: 'overtime',
@@ -119,7 +135,15 @@ function demoForms(day: (n: number) => string, files: Record<string, string>): D
       by: 7,
       biztype: 5,
       filed: -1,
-      body: { biztypename: '请假', modetype: '病假', cause: '急性肠胃炎，医生建议休息三天', bdate: day(-1), edate: day(1), daynum: 3, imgs: [pic('bingli.svg', 'qingjia')] },
+      body: {
+        biztypename: '请假',
+        modetype: '病假',
+        cause: '急性肠胃炎，医生建议休息三天',
+        bdate: day(-1),
+        edate: day(1),
+        daynum: 3,
+        imgs: [pic('bingli.svg', 'qingjia')],
+      },
       decisions: [[1, '同意，注意休息']],
     },
     {
@@ -139,7 +163,14 @@ function demoForms(day: (n: number) => string, files: Record<string, string>): D
       by: 6,
       biztype: 6,
       filed: -20,
-      body: { biztypename: '出差', cause: '赴上海参加中国商业地产招商年会，对接连锁品牌资源', vaddress: '上海市浦东新区', bdate: day(-18), edate: day(-16), daynum: 3 },
+      body: {
+        biztypename: '出差',
+        cause: '赴上海参加中国商业地产招商年会，对接连锁品牌资源',
+        vaddress: '上海市浦东新区',
+        bdate: day(-18),
+        edate: day(-16),
+        daynum: 3,
+      },
       decisions: [
         [1, '同意'],
         [1, '注意控制差旅费用'],
@@ -225,7 +256,12 @@ function demoForms(day: (n: number) => string, files: Record<string, string>): D
               line('激光打印机硒鼓', 'HP 88A', '个', 4, '320.00', { supname: '晨光文具办公用品有限公司', supid: 1 }),
             ],
           },
-          { lable: '宏图办公家具有限公司', supid: 2, op: 0, mx: [line('钢制文件柜', '四门 1800×900mm', '组', 2, '980.00', { supname: '宏图办公家具有限公司', supid: 2 })] },
+          {
+            lable: '宏图办公家具有限公司',
+            supid: 2,
+            op: 0,
+            mx: [line('钢制文件柜', '四门 1800×900mm', '组', 2, '980.00', { supname: '宏图办公家具有限公司', supid: 2 })],
+          },
         ],
       },
       decisions: [
@@ -349,7 +385,16 @@ function demoForms(day: (n: number) => string, files: Record<string, string>): D
       by: 2,
       biztype: 1,
       filed: -15,
-      body: { biztypename: '接待', cause: '接待华润万象生活招商团队考察B区商业街', bdate: day(-13), edate: day(-13), visitors: 10, escort: 2, zmoney: 600, vaddress: '维尔特诺大厦2楼贵宾接待室' },
+      body: {
+        biztypename: '接待',
+        cause: '接待华润万象生活招商团队考察B区商业街',
+        bdate: day(-13),
+        edate: day(-13),
+        visitors: 10,
+        escort: 2,
+        zmoney: 600,
+        vaddress: '维尔特诺大厦2楼贵宾接待室',
+      },
       decisions: [
         [1, '同意'],
         [1, '同意，按标准安排工作餐'],
@@ -397,7 +442,12 @@ const DEMO_FILES = () => ({
   'fapiao-zhusu.svg': receiptSvg('增值税普通发票', ['项目：住宿服务 3晚', '酒店：上海浦东假日酒店', '入住人：赵磊'], '1800.00'),
   'fapiao-yinshua.svg': receiptSvg('增值税普通发票', ['项目：易拉宝、宣传折页印刷', '数量：2000', '开票方：金彩印务'], '3650.00'),
   'fapiao-kuaidi.svg': receiptSvg('增值税普通发票', ['项目：资料装订、快递服务', '数量：2', '开票方：顺丰速运'], '560.00'),
-  'xiaofang-tongzhi.pdf': noticePdf('关于开展年度消防安全检查的通知', ['各部门、各管理区：', '为做好年度消防安全工作，定于下周开展全面检查。', '请各部门做好自查，并于周五前报送检查表。', '维尔特诺商业管理有限公司人事行政部']),
+  'xiaofang-tongzhi.pdf': noticePdf('关于开展年度消防安全检查的通知', [
+    '各部门、各管理区：',
+    '为做好年度消防安全工作，定于下周开展全面检查。',
+    '请各部门做好自查，并于周五前报送检查表。',
+    '维尔特诺商业管理有限公司人事行政部',
+  ]),
   'xiaofang-xianchang.png': sitePhoto(),
 })
 
@@ -435,7 +485,8 @@ export function fileDemoForms(ctx: ServerContext, forms: DemoForm[]): Record<str
     })
     if (f.back) {
       registerReturn(ctx, sessionUser(ctx, f.by), { id, flybackdate: day(f.back.date), confirmday: f.back.days })
-      if (f.back.confirmed) confirmReturn(ctx, sessionUser(ctx, formRecord(ctx.db, id)!.auditflybackid), { id, myflow: 0, chk: 1, chkdes: '' }, now + f.back.date * DAY)
+      if (f.back.confirmed)
+        confirmReturn(ctx, sessionUser(ctx, formRecord(ctx.db, id)!.auditflybackid), { id, myflow: 0, chk: 1, chkdes: '' }, now + f.back.date * DAY)
     }
   }
   return ids

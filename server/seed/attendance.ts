@@ -43,6 +43,20 @@ export interface PointSeed {
 }
 
 export const PUNCH_POINTS: PointSeed[] = [
-  { dkposition: '维尔特诺商业广场', latitude: 30.27415, longitude: 120.15515, paddress: '浙江省杭州市下城区延安路385号维尔特诺商业广场', opdate: '2026-12-01 09:20:00', depts: [11, 12, 13, 14] },
-  { dkposition: '物业服务中心', latitude: 30.27236, longitude: 120.15802, paddress: '浙江省杭州市下城区体育场路218号物业服务中心', opdate: '2026-12-01 09:25:00', depts: [21, 22, 23, 24] },
+  {
+    dkposition: '维尔特诺商业广场',
+    latitude: 30.27415,
+    longitude: 120.15515,
+    paddress: '浙江省杭州市下城区延安路385号维尔特诺商业广场',
+    opdate: '2026-12-01 09:20:00',
+    depts: [11, 12, 13, 14],
+  },
+  {
+    dkposition: '物业服务中心',
+    latitude: 30.27236,
+    longitude: 120.15802,
+    paddress: '浙江省杭州市下城区体育场路218号物业服务中心',
+    opdate: '2026-12-01 09:25:00',
+    depts: [21, 22, 23, 24],
+  },
 ]

@@ -20,8 +20,7 @@ const SQUARE = '维尔特诺商业广场'
 /** Where the clerk punches: the company's square, as its punch point names it. */
 function placeOf(ctx: ServerContext) {
   const p = ctx.db.prepare('SELECT id, dkposition, paddress, longitude, latitude FROM kqposition WHERE dkposition = ? ORDER BY id LIMIT 1').get(SQUARE) as
-    | { id: number; dkposition: string; paddress: string; longitude: number; latitude: number }
-    | undefined
+    { id: number; dkposition: string; paddress: string; longitude: number; latitude: number } | undefined
   return p
     ? { dkpsid: p.id, dkposition: p.dkposition, dkaddress: p.paddress, dklongitude: p.longitude, dklatitude: p.latitude }
     : { dkpsid: 0, dkposition: SQUARE, dkaddress: SQUARE, dklongitude: 0, dklatitude: 0 }
@@ -90,7 +89,9 @@ export function seedAttendanceRecords(ctx: ServerContext): void {
   const today = dayOf(now)
   const days = workingDaysBack(ctx, today)
   const dateAt = (offset: number) => nowText(at(today, 12, 0, 0) - offset * DAY, false)
-  const passed = db.prepare(`SELECT substr(bdate, 1, 10) AS b, substr(edate, 1, 10) AS e FROM kqoaappform WHERE userid = ? AND biztype BETWEEN 2 AND 7 AND ${PASSED_SQL}`).all(CLERK.id) as Array<{
+  const passed = db
+    .prepare(`SELECT substr(bdate, 1, 10) AS b, substr(edate, 1, 10) AS e FROM kqoaappform WHERE userid = ? AND biztype BETWEEN 2 AND 7 AND ${PASSED_SQL}`)
+    .all(CLERK.id) as Array<{
     b: string
     e: string
   }>
@@ -116,7 +117,14 @@ export function seedAttendanceRecords(ctx: ServerContext): void {
       by: CLERK.id,
       biztype: 5,
       filed: -(leave[0] + 3),
-      body: { biztypename: '请假', modetype: '病假', cause: '感冒发烧，需在家休息两天', bdate: dateAt(leave[0]).replace(/-/g, '/'), edate: dateAt(leave[1]).replace(/-/g, '/'), daynum: 2 },
+      body: {
+        biztypename: '请假',
+        modetype: '病假',
+        cause: '感冒发烧，需在家休息两天',
+        bdate: dateAt(leave[0]).replace(/-/g, '/'),
+        edate: dateAt(leave[1]).replace(/-/g, '/'),
+        daynum: 2,
+      },
       decisions: passedBoth,
     })
   }
@@ -126,7 +134,15 @@ export function seedAttendanceRecords(ctx: ServerContext): void {
       by: CLERK.id,
       biztype: 6,
       filed: -(trip[0] + 4),
-      body: { biztypename: '出差', modetype: '', cause: '赴苏州考察商业综合体招商运营，对接连锁餐饮品牌', vaddress: '苏州市工业园区', bdate: dateAt(trip[0]).replace(/-/g, '/'), edate: dateAt(trip[1]).replace(/-/g, '/'), daynum: 2 },
+      body: {
+        biztypename: '出差',
+        modetype: '',
+        cause: '赴苏州考察商业综合体招商运营，对接连锁餐饮品牌',
+        vaddress: '苏州市工业园区',
+        bdate: dateAt(trip[0]).replace(/-/g, '/'),
+        edate: dateAt(trip[1]).replace(/-/g, '/'),
+        daynum: 2,
+      },
       decisions: passedBoth,
     })
   }
@@ -135,7 +151,12 @@ export function seedAttendanceRecords(ctx: ServerContext): void {
   // The gaps, counted over the working days left to punch, latest first.
   const toPunch = days.filter((d) => free(d.offset))
   const place = placeOf(ctx)
-  const kinds: Record<number, DayKind> = { 1: { on: true, off: false }, 2: { on: true, off: true, late: 12 }, 4: { on: false, off: false }, 7: { on: false, off: true } }
+  const kinds: Record<number, DayKind> = {
+    1: { on: true, off: false },
+    2: { on: true, off: true, late: 12 },
+    4: { on: false, off: false },
+    7: { on: false, off: true },
+  }
   toPunch.forEach(({ day, offset, scid }, i) => {
     const kind = kinds[i] ?? { on: true, off: true }
     const jitter = (offset * 7) % 13
@@ -146,4 +167,3 @@ export function seedAttendanceRecords(ctx: ServerContext): void {
     if (kind.off) punch(ctx, place, day, scid, plan.id, false, at(day, 18, 2 + jitter, 40 - jitter), 0)
   })
 }
-

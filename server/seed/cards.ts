@@ -20,8 +20,16 @@ export interface BankCardSeed {
 }
 
 export const DEMO_CARDS: ReadonlyArray<IdCardSeed | BankCardSeed> = [
-  { kind: 'idcard', file: 'idcard-zhangminghua.png', scan: { name: '张明华', idcode: '320105199001010079', sex: '男', birthdate: '1990-01-01', address: '南京市秦淮区中山南路88号' } },
-  { kind: 'idcard', file: 'idcard-wujing.png', scan: { name: '吴静', idcode: '340102199108224063', sex: '女', birthdate: '1991-08-22', address: '合肥市瑶海区长江东路102号' } },
+  {
+    kind: 'idcard',
+    file: 'idcard-zhangminghua.png',
+    scan: { name: '张明华', idcode: '320105199001010079', sex: '男', birthdate: '1990-01-01', address: '南京市秦淮区中山南路88号' },
+  },
+  {
+    kind: 'idcard',
+    file: 'idcard-wujing.png',
+    scan: { name: '吴静', idcode: '340102199108224063', sex: '女', birthdate: '1991-08-22', address: '合肥市瑶海区长江东路102号' },
+  },
   { kind: 'bankcard', file: 'bankcard-icbc.png', bank: '中国工商银行', scan: { bankcardnumber: '6222024301001234567' } },
 ]
 

@@ -112,16 +112,38 @@ export interface ContractLinks {
 const HU_JINGYI = 15
 const ZHAO_LEI = 6
 
-const rent = (area: number, price: number, months: number): ChargeLineSeed => ({ chargeItemtype: '租金', standname: '商铺租金', num: area, price, punit: '元/㎡·月', feemoney: Math.round(area * price * months * 100) / 100 })
-const service = (area: number, price: number, months: number): ChargeLineSeed => ({ chargeItemtype: '物业管理费', standname: '商铺物业费', num: area, price, punit: '元/㎡·月', feemoney: Math.round(area * price * months * 100) / 100 })
+const rent = (area: number, price: number, months: number): ChargeLineSeed => ({
+  chargeItemtype: '租金',
+  standname: '商铺租金',
+  num: area,
+  price,
+  punit: '元/㎡·月',
+  feemoney: Math.round(area * price * months * 100) / 100,
+})
+const service = (area: number, price: number, months: number): ChargeLineSeed => ({
+  chargeItemtype: '物业管理费',
+  standname: '商铺物业费',
+  num: area,
+  price,
+  punit: '元/㎡·月',
+  feemoney: Math.round(area * price * months * 100) / 100,
+})
 
 export function seedContracts(ctx: ServerContext, links: ContractLinks): void {
   const { db } = ctx
   const day = demoDay(ctx)
   const at = (n: number) => `${day(n)} 00:00:00`
   const files = writeDemoFiles(ctx.settings.uploadDir, {
-    'zuhu-yingyezhizhao.svg': documentSvg('营业执照', ['名称：南京悦享餐饮管理有限公司', '类型：有限责任公司', '法定代表人：王磊', '经营范围：餐饮服务、咖啡饮品'], '登记机关'),
-    'zuhu-biangengxieyi.svg': documentSvg('租户变更协议', ['原承租方：悦享咖啡（个体工商户 王磊）', '新承租方：南京悦享餐饮管理有限公司', '合同：C区08号商铺租赁合同', '原合同权利义务由新承租方承继'], '合同专用章'),
+    'zuhu-yingyezhizhao.svg': documentSvg(
+      '营业执照',
+      ['名称：南京悦享餐饮管理有限公司', '类型：有限责任公司', '法定代表人：王磊', '经营范围：餐饮服务、咖啡饮品'],
+      '登记机关',
+    ),
+    'zuhu-biangengxieyi.svg': documentSvg(
+      '租户变更协议',
+      ['原承租方：悦享咖啡（个体工商户 王磊）', '新承租方：南京悦享餐饮管理有限公司', '合同：C区08号商铺租赁合同', '原合同权利义务由新承租方承继'],
+      '合同专用章',
+    ),
   })
 
   const base = (c: Partial<ContractSeed> & Pick<ContractSeed, 'htcode' | 'htname' | 'custname' | 'housename'>): ContractSeed => ({
@@ -135,7 +157,20 @@ export function seedContracts(ctx: ServerContext, links: ContractLinks): void {
     ...c,
   })
 
-  const extension = createContract(db, base({ htcode: 'HT-2023-0112', htname: 'A区12号商铺租赁合同', custname: '南京味道餐饮管理有限公司', linktel1: '13905150112', housename: 'A区12号商铺', htformat: '餐饮', contractmoney: 312000, htbdate: at(-700), htedate: at(30) }))
+  const extension = createContract(
+    db,
+    base({
+      htcode: 'HT-2023-0112',
+      htname: 'A区12号商铺租赁合同',
+      custname: '南京味道餐饮管理有限公司',
+      linktel1: '13905150112',
+      housename: 'A区12号商铺',
+      htformat: '餐饮',
+      contractmoney: 312000,
+      htbdate: at(-700),
+      htedate: at(30),
+    }),
+  )
   const extensionChange = createChange(db, extension, { changetype: 1, changedate: at(-1), delayday: 92, htsjedate: at(122) })
 
   const ended = createContract(
@@ -151,7 +186,11 @@ export function seedContracts(ctx: ServerContext, links: ContractLinks): void {
       costpayer: 2,
       htbdate: at(-235),
       htedate: at(130),
-      fees: [rent(84, 110, 12), service(84, 15, 12), { chargeItemtype: '租赁保证金', standname: '商铺保证金', num: 1, price: 21000, punit: '元', feemoney: 21000 }],
+      fees: [
+        rent(84, 110, 12),
+        service(84, 15, 12),
+        { chargeItemtype: '租赁保证金', standname: '商铺保证金', num: 1, price: 21000, punit: '元', feemoney: 21000 },
+      ],
       waterfees: [
         { chargeItemtype: '水费', standname: '商业用水', num: 36, price: 4.2, punit: '元/吨', feemoney: 151.2, upay: 0 },
         { chargeItemtype: '水费', standname: '商业用水', num: 41, price: 4.2, punit: '元/吨', feemoney: 172.2, upay: 172.2 },
@@ -176,7 +215,18 @@ export function seedContracts(ctx: ServerContext, links: ContractLinks): void {
     ],
   )
 
-  const tenant = createContract(db, base({ htcode: 'HT-2024-0308', htname: 'C区08号商铺租赁合同', custname: '悦享咖啡（个体工商户 王磊）', linktel1: '13770080308', housename: 'C区08号商铺', htformat: '餐饮', contractmoney: 98400 }))
+  const tenant = createContract(
+    db,
+    base({
+      htcode: 'HT-2024-0308',
+      htname: 'C区08号商铺租赁合同',
+      custname: '悦享咖啡（个体工商户 王磊）',
+      linktel1: '13770080308',
+      housename: 'C区08号商铺',
+      htformat: '餐饮',
+      contractmoney: 98400,
+    }),
+  )
   const tenantChange = createChange(db, tenant, {
     changetype: 3,
     changedate: at(-2),
@@ -188,31 +238,92 @@ export function seedContracts(ctx: ServerContext, links: ContractLinks): void {
     ],
   })
 
-  const format = createContract(db, base({ htcode: 'HT-2024-0421', htname: 'D区21号商铺租赁合同', custname: '南京拾光生活用品有限公司', linktel1: '13645210421', housename: 'D区21号商铺', htformat: '零售', contractmoney: 156000 }))
+  const format = createContract(
+    db,
+    base({
+      htcode: 'HT-2024-0421',
+      htname: 'D区21号商铺租赁合同',
+      custname: '南京拾光生活用品有限公司',
+      linktel1: '13645210421',
+      housename: 'D区21号商铺',
+      htformat: '零售',
+      contractmoney: 156000,
+    }),
+  )
   const formatChange = createChange(db, format, { changetype: 4, changedate: at(-2), htformat: '零售', changehtformat: '轻餐饮' })
 
-  const proposed = createContract(db, base({ htcode: 'HT-2025-0515', htname: 'E区15-16号商铺租赁合同', custname: '优品生活百货有限公司', linktel1: '13912345678', housename: 'E区15-16号商铺', htformat: '零售', contractmoney: 435600, htstate: 0, htbdate: at(30), htedate: at(30 + 3 * 365) }))
+  const proposed = createContract(
+    db,
+    base({
+      htcode: 'HT-2025-0515',
+      htname: 'E区15-16号商铺租赁合同',
+      custname: '优品生活百货有限公司',
+      linktel1: '13912345678',
+      housename: 'E区15-16号商铺',
+      htformat: '零售',
+      contractmoney: 435600,
+      htstate: 0,
+      htbdate: at(30),
+      htedate: at(30 + 3 * 365),
+    }),
+  )
   addPeriods(db, proposed, [
     { bdate: at(30), edate: at(119), mx: [rent(220, 55, 3), service(220, 12, 3)] },
-    { bdate: at(120), edate: at(209), mx: [rent(220, 55, 3), service(220, 12, 3), { chargeItemtype: '推广费', standname: '开业推广费（已取消）', num: 1, price: 3000, punit: '元', feemoney: 3000, op: 3 }] },
+    {
+      bdate: at(120),
+      edate: at(209),
+      mx: [
+        rent(220, 55, 3),
+        service(220, 12, 3),
+        { chargeItemtype: '推广费', standname: '开业推广费（已取消）', num: 1, price: 3000, punit: '元', feemoney: 3000, op: 3 },
+      ],
+    },
     { bdate: at(210), edate: at(299), mx: [rent(220, 58, 3), service(220, 12, 3)] },
   ])
 
-  const fees = createContract(db, base({ htcode: 'HT-2023-0609', htname: 'F区09号商铺租赁合同', custname: '南京悦动健身管理有限公司', linktel1: '13585090609', housename: 'F区09号商铺', htformat: '休闲娱乐', contractmoney: 204000, htbdate: at(-300), htedate: at(430) }))
+  const fees = createContract(
+    db,
+    base({
+      htcode: 'HT-2023-0609',
+      htname: 'F区09号商铺租赁合同',
+      custname: '南京悦动健身管理有限公司',
+      linktel1: '13585090609',
+      housename: 'F区09号商铺',
+      htformat: '休闲娱乐',
+      contractmoney: 204000,
+      htbdate: at(-300),
+      htedate: at(430),
+    }),
+  )
   const feesChange = createChange(db, fees, { changetype: 6, changedate: at(-1) })
   addPeriods(
     db,
     fees,
     [
       { bdate: at(0), edate: at(89), mx: [rent(160, 68, 3), service(160, 12, 3)] },
-      { bdate: at(90), edate: at(179), mx: [rent(160, 68, 3), service(160, 12, 3), { chargeItemtype: '空调费', standname: '中央空调使用费', num: 160, price: 3, punit: '元/㎡·月', feemoney: 1440 }] },
+      {
+        bdate: at(90),
+        edate: at(179),
+        mx: [
+          rent(160, 68, 3),
+          service(160, 12, 3),
+          { chargeItemtype: '空调费', standname: '中央空调使用费', num: 160, price: 3, punit: '元/㎡·月', feemoney: 1440 },
+        ],
+      },
     ],
     feesChange,
   )
 
   // filed through the approval links, as the contract pages' saves will
   fileDemoForms(ctx, [
-    { key: 'contract-extension', by: HU_JINGYI, biztype: 13, filed: -1, record: { table: 'htcontract_change', link: links.change, id: extensionChange }, body: { feetype: 1, cause: 'A区12号商铺租户申请延长租期3个月', bdate: day(-1) } },
+    {
+      key: 'contract-extension',
+      by: HU_JINGYI,
+      biztype: 13,
+      filed: -1,
+      record: { table: 'htcontract_change', link: links.change, id: extensionChange },
+      body: { feetype: 1, cause: 'A区12号商铺租户申请延长租期3个月', bdate: day(-1) },
+    },
     {
       key: 'contract-termination',
       by: ZHAO_LEI,
@@ -222,9 +333,38 @@ export function seedContracts(ctx: ServerContext, links: ContractLinks): void {
       body: { feetype: 2, cause: 'B区05号商铺租户经营调整，申请提前终止租赁合同', bdate: day(-3), edate: day(10), hteday: 245, htrzmoney: 345.21 },
       decisions: [[1, '同意，按合同约定结算']],
     },
-    { key: 'contract-tenant', by: HU_JINGYI, biztype: 13, filed: -2, record: { table: 'htcontract_change', link: links.change, id: tenantChange }, body: { feetype: 3, cause: 'C区08号商铺承租方由个体工商户变更为公司经营', bdate: day(-2) } },
-    { key: 'contract-format', by: ZHAO_LEI, biztype: 13, filed: -2, record: { table: 'htcontract_change', link: links.change, id: formatChange }, body: { feetype: 4, cause: 'D区21号商铺业态由零售调整为轻餐饮', bdate: day(-2) }, decisions: [[1, '同意，注意油烟排放审批']] },
-    { key: 'contract-proposed', by: HU_JINGYI, biztype: 13, filed: 0, record: { table: 'htcontract', link: links.proposal, id: proposed }, body: { feetype: 5, cause: 'E区15-16号商铺新签租赁合同（优品生活百货）', bdate: day(0) } },
-    { key: 'contract-fees', by: ZHAO_LEI, biztype: 13, filed: -1, record: { table: 'htcontract_change', link: links.change, id: feesChange }, body: { feetype: 6, cause: 'F区09号商铺增加中央空调使用费', bdate: day(-1) } },
+    {
+      key: 'contract-tenant',
+      by: HU_JINGYI,
+      biztype: 13,
+      filed: -2,
+      record: { table: 'htcontract_change', link: links.change, id: tenantChange },
+      body: { feetype: 3, cause: 'C区08号商铺承租方由个体工商户变更为公司经营', bdate: day(-2) },
+    },
+    {
+      key: 'contract-format',
+      by: ZHAO_LEI,
+      biztype: 13,
+      filed: -2,
+      record: { table: 'htcontract_change', link: links.change, id: formatChange },
+      body: { feetype: 4, cause: 'D区21号商铺业态由零售调整为轻餐饮', bdate: day(-2) },
+      decisions: [[1, '同意，注意油烟排放审批']],
+    },
+    {
+      key: 'contract-proposed',
+      by: HU_JINGYI,
+      biztype: 13,
+      filed: 0,
+      record: { table: 'htcontract', link: links.proposal, id: proposed },
+      body: { feetype: 5, cause: 'E区15-16号商铺新签租赁合同（优品生活百货）', bdate: day(0) },
+    },
+    {
+      key: 'contract-fees',
+      by: ZHAO_LEI,
+      biztype: 13,
+      filed: -1,
+      record: { table: 'htcontract_change', link: links.change, id: feesChange },
+      body: { feetype: 6, cause: 'F区09号商铺增加中央空调使用费', bdate: day(-1) },
+    },
   ])
 }

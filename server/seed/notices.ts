@@ -75,7 +75,11 @@ export function writeNoticeFiles(uploadDir: string): NoticeFileSeed[] {
     {
       title: '消防安全检查通知',
       name: '消防安全检查方案.pdf',
-      body: noticePdf('消防安全检查方案', ['一、检查范围：全部商铺及公共区域', '二、检查内容：疏散通道、消防设施、用电安全', '三、整改要求：发现问题三日内整改完毕']),
+      body: noticePdf('消防安全检查方案', [
+        '一、检查范围：全部商铺及公共区域',
+        '二、检查内容：疏散通道、消防设施、用电安全',
+        '三、整改要求：发现问题三日内整改完毕',
+      ]),
     },
     { title: '消防安全检查通知', name: '检查现场.png', body: sitePhoto() },
     { title: '元旦假期安排及值班表', name: '值班表.csv', body: '\ufeff日期,值班人,电话\n2027-01-01,郑浩,13800000010\n2027-01-01,何军,13800000012\n' },

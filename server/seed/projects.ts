@@ -6,7 +6,18 @@ export const PROJECT_STATES = [
   { id: 4, name: '未开始', bcolor: '#8799a3' },
 ]
 
-const WORKS = ['外立面翻新', '消防系统改造', '停车场智能道闸', '中央空调维保', '电梯更新', '商铺招商推广', '景观绿化提升', '屋面防水', '安防监控升级', '给排水管网改造']
+const WORKS = [
+  '外立面翻新',
+  '消防系统改造',
+  '停车场智能道闸',
+  '中央空调维保',
+  '电梯更新',
+  '商铺招商推广',
+  '景观绿化提升',
+  '屋面防水',
+  '安防监控升级',
+  '给排水管网改造',
+]
 const BLOCKS = ['1号楼', '2号楼', '3号楼', '商业街', '地下车库']
 const LEADERS = ['王建国', '张伟']
 const DEPTS: Array<[string, string]> = [
@@ -54,7 +65,7 @@ export function projectSeeds(): ProjectSeed[] {
         fzdepartment: dept,
         fzuser: person,
         cstateid: state,
-        completionstate: state === 2 ? '已按期完成验收' : state === 3 ? '材料到货延迟，工期顺延' : state === 4 ? '方案审批中' : `已完成${(n * 7) % 90 + 5}%`,
+        completionstate: state === 2 ? '已按期完成验收' : state === 3 ? '材料到货延迟，工期顺延' : state === 4 ? '方案审批中' : `已完成${((n * 7) % 90) + 5}%`,
         remark: n % 3 === 0 ? '每周例会通报进度' : '',
         ordernum: n + 1,
         opdate: `2026-12-${String((n % 28) + 1).padStart(2, '0')} 09:00:00`,

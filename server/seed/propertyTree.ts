@@ -14,7 +14,10 @@ export const PROPERTY_TREE: Record<number, PropertySeed[]> = Object.fromEntries(
     area,
     PROPERTY.filter((s) => s.area === area).map((site) => ({
       name: site.name,
-      children: site.buildings.map((b) => ({ name: b.name, children: b.units.map((u) => ({ name: u.name, children: u.rooms.map((r) => ({ name: r.name })) })) })),
+      children: site.buildings.map((b) => ({
+        name: b.name,
+        children: b.units.map((u) => ({ name: u.name, children: u.rooms.map((r) => ({ name: r.name })) })),
+      })),
     })),
   ]),
 )

@@ -43,7 +43,11 @@ export function createRepair(db: Database, r: RepairSeed): number {
 export function seedRepairs(ctx: ServerContext): void {
   const day = demoDay(ctx)
   const files = writeDemoFiles(ctx.settings.uploadDir, {
-    'qiangxiu-baojia.svg': documentSvg('维修报价单', ['项目：2号楼地下车库排水泵更换', '潜水排污泵 WQ50-10-3 ×2', '止回阀 DN80 ×2、电缆30米', '报价合计：¥10,840.00'], '报价专用章'),
+    'qiangxiu-baojia.svg': documentSvg(
+      '维修报价单',
+      ['项目：2号楼地下车库排水泵更换', '潜水排污泵 WQ50-10-3 ×2', '止回阀 DN80 ×2、电缆30米', '报价合计：¥10,840.00'],
+      '报价专用章',
+    ),
     'qiangxiu-xianchang.png': sitePhoto(),
   })
   const id = registerOf(ctx, 'rushtoformmain').store(sessionUser(ctx, MA_CHAO), {
@@ -63,5 +67,9 @@ export function seedRepairs(ctx: ServerContext): void {
     bdate: day(0),
   })
   // A line deleted while the project waits for approval stays, marked 3.
-  insertRow(ctx.db, 'rushtoformmain_mx', line(id, { pitem: '控制柜', specs: '一控二', num: 1, numunit: '台', price: 2600, pmoney: 2600, remark: '原柜可修复，已删', op: 3 }))
+  insertRow(
+    ctx.db,
+    'rushtoformmain_mx',
+    line(id, { pitem: '控制柜', specs: '一控二', num: 1, numunit: '台', price: 2600, pmoney: 2600, remark: '原柜可修复，已删', op: 3 }),
+  )
 }

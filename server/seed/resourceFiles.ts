@@ -42,5 +42,10 @@ export function carSeats(): Buffer {
 }
 
 export function licenceDrawing(plate: string, brand: string, vin: string, registered: string): string {
-  return documentSvg('机动车行驶证', [`号牌号码：${plate}`, `品牌型号：${brand}`, `车辆识别代号：${vin}`, `注册日期：${registered}`], '南京市公安局交通管理局', '#1f4e8c')
+  return documentSvg(
+    '机动车行驶证',
+    [`号牌号码：${plate}`, `品牌型号：${brand}`, `车辆识别代号：${vin}`, `注册日期：${registered}`],
+    '南京市公安局交通管理局',
+    '#1f4e8c',
+  )
 }

@@ -5,11 +5,41 @@
 /** The dictionaries of the resource pages and the customer editor, by kind; records keep the ids
  * (types, states) or the names (banks, statuses, classes). */
 export const RESOURCE_DICTS: Record<'resourceType' | 'resourceState' | 'roomClass' | 'bank' | 'filingCard', ReadonlyArray<[id: number, name: string]>> = {
-  resourceType: [[6101, '商铺'], [6102, '写字间'], [6103, '住宅'], [6104, '轿车'], [6105, '商务车'], [6106, 'SUV']],
-  resourceState: [[6201, '空置'], [6202, '已出租'], [6203, '装修中'], [6204, '自用'], [6205, '维修中']],
-  roomClass: [[6301, '临街铺面'], [6302, '内街铺面'], [6303, '写字楼'], [6304, '住宅']],
-  bank: [[6401, '中国工商银行'], [6402, '中国建设银行'], [6403, '中国农业银行'], [6404, '中国银行'], [6405, '交通银行'], [6406, '南京银行'], [6407, '江苏银行']],
-  filingCard: [[6501, '否'], [6502, '是（已脱贫）'], [6503, '是（未脱贫）']],
+  resourceType: [
+    [6101, '商铺'],
+    [6102, '写字间'],
+    [6103, '住宅'],
+    [6104, '轿车'],
+    [6105, '商务车'],
+    [6106, 'SUV'],
+  ],
+  resourceState: [
+    [6201, '空置'],
+    [6202, '已出租'],
+    [6203, '装修中'],
+    [6204, '自用'],
+    [6205, '维修中'],
+  ],
+  roomClass: [
+    [6301, '临街铺面'],
+    [6302, '内街铺面'],
+    [6303, '写字楼'],
+    [6304, '住宅'],
+  ],
+  bank: [
+    [6401, '中国工商银行'],
+    [6402, '中国建设银行'],
+    [6403, '中国农业银行'],
+    [6404, '中国银行'],
+    [6405, '交通银行'],
+    [6406, '南京银行'],
+    [6407, '江苏银行'],
+  ],
+  filingCard: [
+    [6501, '否'],
+    [6502, '是（已脱贫）'],
+    [6503, '是（未脱贫）'],
+  ],
 }
 
 export type ResourceDictKind = keyof typeof RESOURCE_DICTS
@@ -55,7 +85,17 @@ export interface VehicleSeed {
   serviceOn: string
   state: number
   tenant?: string
-  data: { manufacturer: string; yeartype: string; engine: string; comfuelconsumption: string; gearbox: string; drivemode: string; carbody: string; fronttiresize: string; reartiresize: string }
+  data: {
+    manufacturer: string
+    yeartype: string
+    engine: string
+    comfuelconsumption: string
+    gearbox: string
+    drivemode: string
+    carbody: string
+    fronttiresize: string
+    reartiresize: string
+  }
 }
 
 export interface SiteSeed {
@@ -118,22 +158,82 @@ export const PROPERTY: SiteSeed[] = [
               shop('A区', 9, 1, 92, { format: '零售', state: STATE.fitting }),
               shop('A区', 10, 1, 120.4, { format: '餐饮' }),
               shop('A区', 11, 1, 76, { format: '休闲娱乐', hclass: CLASS.inner }),
-              shop('A区', 12, 1, 150, { format: '餐饮', state: STATE.let, tenant: '南京味道餐饮管理有限公司', floorsTwo: [[90, 78, 72], [60, 51, 48]], pictures: 1 }),
+              shop('A区', 12, 1, 150, {
+                format: '餐饮',
+                state: STATE.let,
+                tenant: '南京味道餐饮管理有限公司',
+                floorsTwo: [
+                  [90, 78, 72],
+                  [60, 51, 48],
+                ],
+                pictures: 1,
+              }),
             ],
           },
         ],
       },
-      { name: 'B区商铺', formats: ['零售', '生活服务', '教育培训'], units: [{ name: '一层', rooms: [3, 4, 5, 6].map((n) => shop('B区', n, 1, 64 + n * 4, n === 5 ? { format: '教育培训', state: STATE.let, tenant: '金色童年教育咨询有限公司' } : { format: '零售' })) }] },
-      { name: 'C区商铺', formats: ['餐饮', '零售'], units: [{ name: '一层', rooms: [6, 7, 8, 9].map((n) => shop('C区', n, 1, 48 + n * 3, { format: '餐饮', hclass: CLASS.inner, ...(n === 8 ? { state: STATE.let, tenant: '悦享咖啡（个体工商户 王磊）' } : {}) })) }] },
-      { name: 'D区商铺', formats: ['零售', '轻餐饮'], units: [{ name: '二层', rooms: [20, 21, 22].map((n) => shop('D区', n, 2, 104, { format: '零售', ...(n === 21 ? { state: STATE.let, tenant: '南京拾光生活用品有限公司' } : {}) })) }] },
+      {
+        name: 'B区商铺',
+        formats: ['零售', '生活服务', '教育培训'],
+        units: [
+          {
+            name: '一层',
+            rooms: [3, 4, 5, 6].map((n) =>
+              shop('B区', n, 1, 64 + n * 4, n === 5 ? { format: '教育培训', state: STATE.let, tenant: '金色童年教育咨询有限公司' } : { format: '零售' }),
+            ),
+          },
+        ],
+      },
+      {
+        name: 'C区商铺',
+        formats: ['餐饮', '零售'],
+        units: [
+          {
+            name: '一层',
+            rooms: [6, 7, 8, 9].map((n) =>
+              shop('C区', n, 1, 48 + n * 3, {
+                format: '餐饮',
+                hclass: CLASS.inner,
+                ...(n === 8 ? { state: STATE.let, tenant: '悦享咖啡（个体工商户 王磊）' } : {}),
+              }),
+            ),
+          },
+        ],
+      },
+      {
+        name: 'D区商铺',
+        formats: ['零售', '轻餐饮'],
+        units: [
+          {
+            name: '二层',
+            rooms: [20, 21, 22].map((n) =>
+              shop('D区', n, 2, 104, { format: '零售', ...(n === 21 ? { state: STATE.let, tenant: '南京拾光生活用品有限公司' } : {}) }),
+            ),
+          },
+        ],
+      },
       { name: 'E区商铺', formats: ['零售'], units: [{ name: '一层', rooms: [15, 16].map((n) => shop('E区', n, 1, 165, { format: '零售' })) }] },
-      { name: 'F区商铺', formats: ['休闲娱乐', '教育培训'], units: [{ name: '一层', rooms: [8, 9, 10].map((n) => shop('F区', n, 1, 210, { format: '休闲娱乐', ...(n === 9 ? { state: STATE.let, tenant: '南京悦动健身管理有限公司' } : {}) })) }] },
+      {
+        name: 'F区商铺',
+        formats: ['休闲娱乐', '教育培训'],
+        units: [
+          {
+            name: '一层',
+            rooms: [8, 9, 10].map((n) =>
+              shop('F区', n, 1, 210, { format: '休闲娱乐', ...(n === 9 ? { state: STATE.let, tenant: '南京悦动健身管理有限公司' } : {}) }),
+            ),
+          },
+        ],
+      },
       {
         name: '1号写字楼',
         formats: ['办公'],
         units: [
           { name: '1单元', rooms: [1201, 1202, 1203].map((n) => flat('1-', n, 12, 138, TYPE.office, { format: '办公' })) },
-          { name: '2单元', rooms: [1501, 1502].map((n) => flat('2-', n, 15, 216, TYPE.office, { format: '办公', ...(n === 1501 ? { state: STATE.own } : {}) })) },
+          {
+            name: '2单元',
+            rooms: [1501, 1502].map((n) => flat('2-', n, 15, 216, TYPE.office, { format: '办公', ...(n === 1501 ? { state: STATE.own } : {}) })),
+          },
         ],
       },
     ],
@@ -202,8 +302,23 @@ export const PROPERTY: SiteSeed[] = [
     name: '维尔特诺花园',
     area: 3,
     buildings: [
-      { name: '5号楼', formats: ['住宅'], units: [{ name: '1单元', rooms: [101, 102, 201, 202].map((n) => flat('5-1-', n, Math.floor(n / 100), 98, TYPE.home, { format: '住宅' })) }] },
-      { name: '6号楼', formats: ['住宅'], units: [{ name: '1单元', rooms: [101, 102, 301].map((n) => flat('6-1-', n, Math.floor(n / 100), 112, TYPE.home, { format: '住宅', ...(n === 102 ? { state: STATE.let, tenant: '刘晓燕' } : {}) })) }] },
+      {
+        name: '5号楼',
+        formats: ['住宅'],
+        units: [{ name: '1单元', rooms: [101, 102, 201, 202].map((n) => flat('5-1-', n, Math.floor(n / 100), 98, TYPE.home, { format: '住宅' })) }],
+      },
+      {
+        name: '6号楼',
+        formats: ['住宅'],
+        units: [
+          {
+            name: '1单元',
+            rooms: [101, 102, 301].map((n) =>
+              flat('6-1-', n, Math.floor(n / 100), 112, TYPE.home, { format: '住宅', ...(n === 102 ? { state: STATE.let, tenant: '刘晓燕' } : {}) }),
+            ),
+          },
+        ],
+      },
     ],
     groups: [{ name: '物业车辆', formats: ['物业自用'], vehicles: [] }],
   },

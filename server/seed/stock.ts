@@ -57,7 +57,17 @@ function stockIn(ctid: number, day: string, area: keyof typeof AREA, dept: [numb
     linkuser: supplier[2],
     linktel: supplier[3],
     remark: '',
-    mx: lines.map(([productid, productname, cnum, inprice, innum, punit, cunit]) => ({ id: 0, productid, productname, cnum, inprice, innum, punit, cunit, op: 0 })),
+    mx: lines.map(([productid, productname, cnum, inprice, innum, punit, cunit]) => ({
+      id: 0,
+      productid,
+      productname,
+      cnum,
+      inprice,
+      innum,
+      punit,
+      cunit,
+      op: 0,
+    })),
   }
 }
 
@@ -69,23 +79,49 @@ export function seedStock(ctx: ServerContext): void {
   const saveStockOut = (body: Record<string, unknown>) => registerOf(ctx, 'storeoutbook').store(keeper, body)
   const [cleaning, office] = (
     [
-      [1, -20, 'services', [23, '保洁绿化部'], [4, '洁康清洁', '赵美玲', '13912340004'], [
-        [15, '多功能清洁剂', 10, 68, 10, '桶', '桶'],
-        [16, '垃圾袋', 5, 96, 100, '卷', '箱'],
-        [17, '平板拖把', 12, 45, 12, '把', '把'],
-      ]],
-      [2, -14, 'leasing', [14, '人事行政部'], [1, '晨光文具', '王海涛', '13912340001'], [
-        [1, 'A4打印纸', 4, 165, 20, '包', '箱'],
-        [3, '中性签字笔', 10, 24, 120, '支', '盒'],
-        [5, '便签纸', 6, 12.5, 6, '本', '包'],
-      ]],
-      [3, -7, 'services', [21, '工程部'], [6, '明辉照明', '周明辉', '13912340006'], [
-        [18, 'LED灯管', 2, 360, 50, '支', '箱'],
-        [19, '延长线插座', 3, 59.9, 3, '个', '个'],
-      ]],
+      [
+        1,
+        -20,
+        'services',
+        [23, '保洁绿化部'],
+        [4, '洁康清洁', '赵美玲', '13912340004'],
+        [
+          [15, '多功能清洁剂', 10, 68, 10, '桶', '桶'],
+          [16, '垃圾袋', 5, 96, 100, '卷', '箱'],
+          [17, '平板拖把', 12, 45, 12, '把', '把'],
+        ],
+      ],
+      [
+        2,
+        -14,
+        'leasing',
+        [14, '人事行政部'],
+        [1, '晨光文具', '王海涛', '13912340001'],
+        [
+          [1, 'A4打印纸', 4, 165, 20, '包', '箱'],
+          [3, '中性签字笔', 10, 24, 120, '支', '盒'],
+          [5, '便签纸', 6, 12.5, 6, '本', '包'],
+        ],
+      ],
+      [
+        3,
+        -7,
+        'services',
+        [21, '工程部'],
+        [6, '明辉照明', '周明辉', '13912340006'],
+        [
+          [18, 'LED灯管', 2, 360, 50, '支', '箱'],
+          [19, '延长线插座', 3, 59.9, 3, '个', '个'],
+        ],
+      ],
     ] as Array<[number, number, keyof typeof AREA, [number, string], [number, string, string, string], InLine[]]>
   ).map(([ctid, days, area, dept, supplier, lines]) => saveStockIn(stockIn(ctid, day(days), area, dept, supplier, lines)))
-  const batches = (bookId: number) => ctx.db.prepare('SELECT id, productname, inprice FROM storeinbook_mx WHERE inid = ? ORDER BY id').all(bookId) as Array<{ id: number; productname: string; inprice: number }>
+  const batches = (bookId: number) =>
+    ctx.db.prepare('SELECT id, productname, inprice FROM storeinbook_mx WHERE inid = ? ORDER BY id').all(bookId) as Array<{
+      id: number
+      productname: string
+      inprice: number
+    }>
   const outOf = (bookId: number, counts: number[]) =>
     batches(bookId)
       .map((b, i) => ({ id: 0, inid: b.id, productname: b.productname, outprice: b.inprice, outnum: counts[i] ?? 0, op: 0 }))

@@ -1,14 +1,70 @@
 // Demo master data of the warehouse: suppliers, product types and products. The seeded
 // purchase forms name suppliers 1 to 3 and products of this list.
-export const SUPPLIERS: ReadonlyArray<{ id: number; spname: string; spfullname: string; spcode: string; linkuser: string; linktel: string; spaddress: string }> = [
-  { id: 1, spname: '晨光文具', spfullname: '晨光文具办公用品有限公司', spcode: 'GYS001', linkuser: '王海涛', linktel: '13912340001', spaddress: '建设路18号文具批发市场B区' },
-  { id: 2, spname: '宏图家具', spfullname: '宏图办公家具有限公司', spcode: 'GYS002', linkuser: '陈立新', linktel: '13912340002', spaddress: '经济开发区兴业大道66号' },
-  { id: 3, spname: '鑫达五金', spfullname: '鑫达五金机电有限公司', spcode: 'GYS003', linkuser: '刘志强', linktel: '13912340003', spaddress: '五金机电城3栋112号' },
+export const SUPPLIERS: ReadonlyArray<{
+  id: number
+  spname: string
+  spfullname: string
+  spcode: string
+  linkuser: string
+  linktel: string
+  spaddress: string
+}> = [
+  {
+    id: 1,
+    spname: '晨光文具',
+    spfullname: '晨光文具办公用品有限公司',
+    spcode: 'GYS001',
+    linkuser: '王海涛',
+    linktel: '13912340001',
+    spaddress: '建设路18号文具批发市场B区',
+  },
+  {
+    id: 2,
+    spname: '宏图家具',
+    spfullname: '宏图办公家具有限公司',
+    spcode: 'GYS002',
+    linkuser: '陈立新',
+    linktel: '13912340002',
+    spaddress: '经济开发区兴业大道66号',
+  },
+  {
+    id: 3,
+    spname: '鑫达五金',
+    spfullname: '鑫达五金机电有限公司',
+    spcode: 'GYS003',
+    linkuser: '刘志强',
+    linktel: '13912340003',
+    spaddress: '五金机电城3栋112号',
+  },
   { id: 4, spname: '洁康清洁', spfullname: '洁康清洁用品有限公司', spcode: 'GYS004', linkuser: '赵美玲', linktel: '13912340004', spaddress: '江南大道288号' },
-  { id: 5, spname: '安盾劳保', spfullname: '安盾劳保用品有限公司', spcode: 'GYS005', linkuser: '孙建华', linktel: '13912340005', spaddress: '工业园区纬三路9号' },
+  {
+    id: 5,
+    spname: '安盾劳保',
+    spfullname: '安盾劳保用品有限公司',
+    spcode: 'GYS005',
+    linkuser: '孙建华',
+    linktel: '13912340005',
+    spaddress: '工业园区纬三路9号',
+  },
   { id: 6, spname: '明辉照明', spfullname: '明辉照明电器有限公司', spcode: 'GYS006', linkuser: '周明辉', linktel: '13912340006', spaddress: '灯饰城A座2楼' },
-  { id: 7, spname: '绿源园林', spfullname: '绿源园林绿化工程有限公司', spcode: 'GYS007', linkuser: '吴国庆', linktel: '13912340007', spaddress: '花卉苗木基地东门' },
-  { id: 8, spname: '佳信办公', spfullname: '佳信办公设备有限公司', spcode: 'GYS008', linkuser: '郑佳', linktel: '13912340008', spaddress: '科技路100号数码大厦5楼' },
+  {
+    id: 7,
+    spname: '绿源园林',
+    spfullname: '绿源园林绿化工程有限公司',
+    spcode: 'GYS007',
+    linkuser: '吴国庆',
+    linktel: '13912340007',
+    spaddress: '花卉苗木基地东门',
+  },
+  {
+    id: 8,
+    spname: '佳信办公',
+    spfullname: '佳信办公设备有限公司',
+    spcode: 'GYS008',
+    linkuser: '郑佳',
+    linktel: '13912340008',
+    spaddress: '科技路100号数码大厦5楼',
+  },
 ]
 
 export const PRODUCT_TYPES: ReadonlyArray<{ id: number; name: string }> = [

@@ -7,7 +7,12 @@ import { decide, fileForm } from '../modules/approval/workflow'
 // 采购申请 (11) four (张伟, 刘芳, 陈静, 王建国).
 type Who = 'clerk' | 'approver1' | 'approver2' | 'confirmer' | 'admin'
 const ID: Record<Who, number> = { admin: 1, clerk: 2, approver1: 3, approver2: 4, confirmer: 5 }
-const STEP_OF: Record<number, Who[]> = { 2: ['approver1'], 5: ['approver1', 'approver2'], 6: ['approver1', 'approver2'], 11: ['approver1', 'approver2', 'confirmer', 'admin'] }
+const STEP_OF: Record<number, Who[]> = {
+  2: ['approver1'],
+  5: ['approver1', 'approver2'],
+  6: ['approver1', 'approver2'],
+  11: ['approver1', 'approver2', 'confirmer', 'admin'],
+}
 
 let s: Running
 const tokens = {} as Record<Who, string>
@@ -35,7 +40,31 @@ const CONTENT: Record<number, Rec> = {
     bdate: '2027-03-01',
     edate: '2027-03-01',
     zmoney: '330.00',
-    groups: [{ lable: '晨光文具', supid: 1, op: 0, mx: [{ id: 0, wpid: 7, apfid: 0, wpname: 'A4纸', spmodel: '70g', num: 2, nuint: '箱', price: 165, smoney: '330.00', ndes: '', remark: '', supname: '晨光文具', supid: 1, op: 0 }] }],
+    groups: [
+      {
+        lable: '晨光文具',
+        supid: 1,
+        op: 0,
+        mx: [
+          {
+            id: 0,
+            wpid: 7,
+            apfid: 0,
+            wpname: 'A4纸',
+            spmodel: '70g',
+            num: 2,
+            nuint: '箱',
+            price: 165,
+            smoney: '330.00',
+            ndes: '',
+            remark: '',
+            supname: '晨光文具',
+            supid: 1,
+            op: 0,
+          },
+        ],
+      },
+    ],
   },
 }
 
@@ -62,12 +91,40 @@ describe('filing a form', () => {
   it('numbers it, takes the applicant from the token and the chain from the configuration, ignoring workflow fields sent', async () => {
     const r = await post(
       'save',
-      { id: 0, biztype: 5, ...CONTENT[5], userid: 9, username: '冒名', appno: 'X1', steps: 1, cflow: 2, chk1: 1, auditoneid: 2, auditflybackid: 2, confirmchk: 1, confirmday: 5 },
+      {
+        id: 0,
+        biztype: 5,
+        ...CONTENT[5],
+        userid: 9,
+        username: '冒名',
+        appno: 'X1',
+        steps: 1,
+        cflow: 2,
+        chk1: 1,
+        auditoneid: 2,
+        auditflybackid: 2,
+        confirmchk: 1,
+        confirmday: 5,
+      },
       'clerk',
     )
     expect(r.isok).toBe(1)
     const f = record(r.rdata.id)
-    expect(f).toMatchObject({ userid: 2, username: '李晓梅', dptname: '招商部', fcmpname: '招商运营中心', steps: 2, cflow: 1, chk1: 0, auditoneid: 3, auditonename: '张伟', audittwoid: 4, auditflybackid: 5, confirmchk: 0, confirmday: 0 })
+    expect(f).toMatchObject({
+      userid: 2,
+      username: '李晓梅',
+      dptname: '招商部',
+      fcmpname: '招商运营中心',
+      steps: 2,
+      cflow: 1,
+      chk1: 0,
+      auditoneid: 3,
+      auditonename: '张伟',
+      audittwoid: 4,
+      auditflybackid: 5,
+      confirmchk: 0,
+      confirmday: 0,
+    })
     expect(f.appno).toMatch(/^SQ\d{8}\d{3}$/)
     expect(f.appno).not.toBe('X1')
     expect(f.bdate).toBe('2027-03-03')
@@ -88,7 +145,15 @@ describe('filing a form', () => {
         { id: 0, pname: 'gone', pathimg: 'uploads/b.png', afid: 0, op: 3 },
       ],
       groups: [
-        { lable: '甲公司', supid: 1, op: 0, mx: [{ id: 0, wpname: '纸', num: 1, price: '12.5', smoney: '12.50', op: 0 }, { id: 0, wpname: '删掉的', num: 1, price: 99, smoney: 99, op: 3 }] },
+        {
+          lable: '甲公司',
+          supid: 1,
+          op: 0,
+          mx: [
+            { id: 0, wpname: '纸', num: 1, price: '12.5', smoney: '12.50', op: 0 },
+            { id: 0, wpname: '删掉的', num: 1, price: 99, smoney: 99, op: 3 },
+          ],
+        },
         { lable: '乙公司', supid: 2, op: 0, mx: [{ id: 0, wpname: '笔', num: 2, price: 3, smoney: '6.00', op: 0 }] },
       ],
       mx: [{ id: 0, wpname: '重复的平铺明细', op: 0 }],
@@ -148,8 +213,22 @@ describe('deleting a form', () => {
     { name: 'the applicant may not once step 1 has passed it on', type: 11, approved: 1, who: 'clerk' as Who, msg: '申请单已进入审批流程，不能删除' },
     { name: 'the applicant may not once three steps are approved', type: 11, approved: 3, who: 'clerk' as Who, msg: '申请单已进入审批流程，不能删除' },
     { name: 'the applicant may not delete a passed form', type: 2, approved: 1, who: 'clerk' as Who, msg: '申请单已进入审批流程，不能删除' },
-    { name: 'the applicant may not delete a form rejected at step 1', type: 2, approved: 0, rejectAt: 1, who: 'clerk' as Who, msg: '申请单已进入审批流程，不能删除' },
-    { name: 'the applicant may not delete a form rejected at step 2', type: 11, approved: 1, rejectAt: 2, who: 'clerk' as Who, msg: '申请单已进入审批流程，不能删除' },
+    {
+      name: 'the applicant may not delete a form rejected at step 1',
+      type: 2,
+      approved: 0,
+      rejectAt: 1,
+      who: 'clerk' as Who,
+      msg: '申请单已进入审批流程，不能删除',
+    },
+    {
+      name: 'the applicant may not delete a form rejected at step 2',
+      type: 11,
+      approved: 1,
+      rejectAt: 2,
+      who: 'clerk' as Who,
+      msg: '申请单已进入审批流程，不能删除',
+    },
     { name: 'its approver may not', type: 11, approved: 0, who: 'approver1' as Who, msg: '只能删除自己的申请单' },
     { name: 'an administrator may not', type: 2, approved: 0, who: 'admin' as Who, msg: '只能删除自己的申请单' },
   ])('$name', async ({ type, approved, rejectAt, who, msg }) => {
@@ -191,24 +270,182 @@ describe('the workflow', () => {
     msg?: string
     after: { cflow: number; chks: number[] }
   }> = [
-    { name: 'one step: the approver passes it (the last approval passes the form)', type: 2, approved: 0, actor: 'approver1', body: (id) => ({ id, myflow: 1, chk: 1, chkdes: '同意' }), ok: true, after: { cflow: 1, chks: [1] } },
-    { name: 'one step: the approver rejects it', type: 2, approved: 0, actor: 'approver1', body: (id) => ({ id, myflow: 1, chk: 2, chkdes: '时间冲突' }), ok: true, after: { cflow: 1, chks: [2] } },
-    { name: 'one step: no choice (chk 0) is refused', type: 2, approved: 0, actor: 'approver1', body: (id) => ({ id, myflow: 1, chk: 0, chkdes: '' }), ok: false, msg: '请选择通过或驳回', after: { cflow: 1, chks: [0] } },
-    { name: 'one step: a decision outside 1 and 2 is refused', type: 2, approved: 0, actor: 'approver1', body: (id) => ({ id, myflow: 1, chk: 3, chkdes: '' }), ok: false, msg: '请选择通过或驳回', after: { cflow: 1, chks: [0] } },
-    { name: 'one step: a wrong approver is refused', type: 2, approved: 0, actor: 'approver2', body: (id) => ({ id, myflow: 1, chk: 1, chkdes: '' }), ok: false, msg: '您无权查看该申请单', after: { cflow: 1, chks: [0] } },
-    { name: 'one step: the applicant cannot decide', type: 2, approved: 0, actor: 'clerk', body: (id) => ({ id, myflow: 1, chk: 1, chkdes: '' }), ok: false, msg: '您不是该申请单当前步骤的审批人', after: { cflow: 1, chks: [0] } },
-    { name: 'one step: a passed form is not decided again', type: 2, approved: 1, actor: 'approver1', body: (id) => ({ id, myflow: 1, chk: 2, chkdes: '' }), ok: false, msg: '该申请单已审批通过，无需再审批', after: { cflow: 1, chks: [1] } },
-    { name: 'one step: a rejected form is not decided again', type: 2, approved: 0, rejectAt: 1, actor: 'approver1', body: (id) => ({ id, myflow: 1, chk: 1, chkdes: '' }), ok: false, msg: '该申请单已被驳回，审批已结束', after: { cflow: 1, chks: [2] } },
-    { name: 'four steps: approval moves the form to step 2', type: 11, approved: 0, actor: 'approver1', body: (id) => ({ id, myflow: 1, chk: 1, chkdes: '同意' }), ok: true, after: { cflow: 2, chks: [1, 0, 0, 0] } },
-    { name: 'four steps: a later approver waits for their turn', type: 11, approved: 0, actor: 'approver2', body: (id) => ({ id, myflow: 2, chk: 1, chkdes: '' }), ok: false, msg: '还未轮到您审批该申请单', after: { cflow: 1, chks: [0, 0, 0, 0] } },
-    { name: 'four steps: a repeated decision is refused', type: 11, approved: 1, actor: 'approver1', body: (id) => ({ id, myflow: 1, chk: 1, chkdes: '' }), ok: false, msg: '您已审批过该申请单，不能重复审批', after: { cflow: 2, chks: [1, 0, 0, 0] } },
-    { name: 'four steps: a decision naming a step the form has left is refused', type: 11, approved: 1, actor: 'approver2', body: (id) => ({ id, myflow: 1, chk: 1, chkdes: '' }), ok: false, msg: '审批步骤已变化，请刷新后重试', after: { cflow: 2, chks: [1, 0, 0, 0] } },
-    { name: 'four steps: rejection at step 2 ends the form', type: 11, approved: 1, actor: 'approver2', body: (id) => ({ id, myflow: 2, chk: 2, chkdes: '超预算' }), ok: true, after: { cflow: 2, chks: [1, 2, 0, 0] } },
-    { name: 'four steps: after a rejection the next approver decides nothing', type: 11, approved: 1, rejectAt: 2, actor: 'confirmer', body: (id) => ({ id, myflow: 3, chk: 1, chkdes: '' }), ok: false, msg: '该申请单已被驳回，审批已结束', after: { cflow: 2, chks: [1, 2, 0, 0] } },
-    { name: 'four steps: step 3 moves it to the last step', type: 11, approved: 2, actor: 'confirmer', body: (id) => ({ id, myflow: 3, chk: 1, chkdes: '' }), ok: true, after: { cflow: 4, chks: [1, 1, 1, 0] } },
-    { name: 'four steps: the last approval passes the form', type: 11, approved: 3, actor: 'admin', body: (id) => ({ id, myflow: 4, chk: 1, chkdes: '同意采购' }), ok: true, after: { cflow: 4, chks: [1, 1, 1, 1] } },
-    { name: 'four steps: the last approver cannot decide before step 3', type: 11, approved: 2, actor: 'admin', body: (id) => ({ id, myflow: 4, chk: 1, chkdes: '' }), ok: false, msg: '还未轮到您审批该申请单', after: { cflow: 3, chks: [1, 1, 0, 0] } },
-    { name: 'four steps: a passed form is not decided again', type: 11, approved: 4, actor: 'admin', body: (id) => ({ id, myflow: 4, chk: 2, chkdes: '' }), ok: false, msg: '该申请单已审批通过，无需再审批', after: { cflow: 4, chks: [1, 1, 1, 1] } },
+    {
+      name: 'one step: the approver passes it (the last approval passes the form)',
+      type: 2,
+      approved: 0,
+      actor: 'approver1',
+      body: (id) => ({ id, myflow: 1, chk: 1, chkdes: '同意' }),
+      ok: true,
+      after: { cflow: 1, chks: [1] },
+    },
+    {
+      name: 'one step: the approver rejects it',
+      type: 2,
+      approved: 0,
+      actor: 'approver1',
+      body: (id) => ({ id, myflow: 1, chk: 2, chkdes: '时间冲突' }),
+      ok: true,
+      after: { cflow: 1, chks: [2] },
+    },
+    {
+      name: 'one step: no choice (chk 0) is refused',
+      type: 2,
+      approved: 0,
+      actor: 'approver1',
+      body: (id) => ({ id, myflow: 1, chk: 0, chkdes: '' }),
+      ok: false,
+      msg: '请选择通过或驳回',
+      after: { cflow: 1, chks: [0] },
+    },
+    {
+      name: 'one step: a decision outside 1 and 2 is refused',
+      type: 2,
+      approved: 0,
+      actor: 'approver1',
+      body: (id) => ({ id, myflow: 1, chk: 3, chkdes: '' }),
+      ok: false,
+      msg: '请选择通过或驳回',
+      after: { cflow: 1, chks: [0] },
+    },
+    {
+      name: 'one step: a wrong approver is refused',
+      type: 2,
+      approved: 0,
+      actor: 'approver2',
+      body: (id) => ({ id, myflow: 1, chk: 1, chkdes: '' }),
+      ok: false,
+      msg: '您无权查看该申请单',
+      after: { cflow: 1, chks: [0] },
+    },
+    {
+      name: 'one step: the applicant cannot decide',
+      type: 2,
+      approved: 0,
+      actor: 'clerk',
+      body: (id) => ({ id, myflow: 1, chk: 1, chkdes: '' }),
+      ok: false,
+      msg: '您不是该申请单当前步骤的审批人',
+      after: { cflow: 1, chks: [0] },
+    },
+    {
+      name: 'one step: a passed form is not decided again',
+      type: 2,
+      approved: 1,
+      actor: 'approver1',
+      body: (id) => ({ id, myflow: 1, chk: 2, chkdes: '' }),
+      ok: false,
+      msg: '该申请单已审批通过，无需再审批',
+      after: { cflow: 1, chks: [1] },
+    },
+    {
+      name: 'one step: a rejected form is not decided again',
+      type: 2,
+      approved: 0,
+      rejectAt: 1,
+      actor: 'approver1',
+      body: (id) => ({ id, myflow: 1, chk: 1, chkdes: '' }),
+      ok: false,
+      msg: '该申请单已被驳回，审批已结束',
+      after: { cflow: 1, chks: [2] },
+    },
+    {
+      name: 'four steps: approval moves the form to step 2',
+      type: 11,
+      approved: 0,
+      actor: 'approver1',
+      body: (id) => ({ id, myflow: 1, chk: 1, chkdes: '同意' }),
+      ok: true,
+      after: { cflow: 2, chks: [1, 0, 0, 0] },
+    },
+    {
+      name: 'four steps: a later approver waits for their turn',
+      type: 11,
+      approved: 0,
+      actor: 'approver2',
+      body: (id) => ({ id, myflow: 2, chk: 1, chkdes: '' }),
+      ok: false,
+      msg: '还未轮到您审批该申请单',
+      after: { cflow: 1, chks: [0, 0, 0, 0] },
+    },
+    {
+      name: 'four steps: a repeated decision is refused',
+      type: 11,
+      approved: 1,
+      actor: 'approver1',
+      body: (id) => ({ id, myflow: 1, chk: 1, chkdes: '' }),
+      ok: false,
+      msg: '您已审批过该申请单，不能重复审批',
+      after: { cflow: 2, chks: [1, 0, 0, 0] },
+    },
+    {
+      name: 'four steps: a decision naming a step the form has left is refused',
+      type: 11,
+      approved: 1,
+      actor: 'approver2',
+      body: (id) => ({ id, myflow: 1, chk: 1, chkdes: '' }),
+      ok: false,
+      msg: '审批步骤已变化，请刷新后重试',
+      after: { cflow: 2, chks: [1, 0, 0, 0] },
+    },
+    {
+      name: 'four steps: rejection at step 2 ends the form',
+      type: 11,
+      approved: 1,
+      actor: 'approver2',
+      body: (id) => ({ id, myflow: 2, chk: 2, chkdes: '超预算' }),
+      ok: true,
+      after: { cflow: 2, chks: [1, 2, 0, 0] },
+    },
+    {
+      name: 'four steps: after a rejection the next approver decides nothing',
+      type: 11,
+      approved: 1,
+      rejectAt: 2,
+      actor: 'confirmer',
+      body: (id) => ({ id, myflow: 3, chk: 1, chkdes: '' }),
+      ok: false,
+      msg: '该申请单已被驳回，审批已结束',
+      after: { cflow: 2, chks: [1, 2, 0, 0] },
+    },
+    {
+      name: 'four steps: step 3 moves it to the last step',
+      type: 11,
+      approved: 2,
+      actor: 'confirmer',
+      body: (id) => ({ id, myflow: 3, chk: 1, chkdes: '' }),
+      ok: true,
+      after: { cflow: 4, chks: [1, 1, 1, 0] },
+    },
+    {
+      name: 'four steps: the last approval passes the form',
+      type: 11,
+      approved: 3,
+      actor: 'admin',
+      body: (id) => ({ id, myflow: 4, chk: 1, chkdes: '同意采购' }),
+      ok: true,
+      after: { cflow: 4, chks: [1, 1, 1, 1] },
+    },
+    {
+      name: 'four steps: the last approver cannot decide before step 3',
+      type: 11,
+      approved: 2,
+      actor: 'admin',
+      body: (id) => ({ id, myflow: 4, chk: 1, chkdes: '' }),
+      ok: false,
+      msg: '还未轮到您审批该申请单',
+      after: { cflow: 3, chks: [1, 1, 0, 0] },
+    },
+    {
+      name: 'four steps: a passed form is not decided again',
+      type: 11,
+      approved: 4,
+      actor: 'admin',
+      body: (id) => ({ id, myflow: 4, chk: 2, chkdes: '' }),
+      ok: false,
+      msg: '该申请单已审批通过，无需再审批',
+      after: { cflow: 4, chks: [1, 1, 1, 1] },
+    },
   ]
 
   it.each(cases)('$name', async ({ type, approved, rejectAt, actor, body, ok, msg, after }) => {
@@ -223,13 +460,24 @@ describe('the workflow', () => {
     const id = await formAt(11, 1)
     await post('appformchk', { id, myflow: 2, chk: 2, chkdes: '  超出预算，请压缩  ' }, 'approver2')
     const f = record(id)
-    expect(f).toMatchObject({ chkuserid1: 3, chkuser1: '张伟', chkdes1: '同意', chkuserid2: 4, chkuser2: '刘芳', chk2: 2, chkdes2: '超出预算，请压缩', chkuserid3: 0, chkdate3: '' })
+    expect(f).toMatchObject({
+      chkuserid1: 3,
+      chkuser1: '张伟',
+      chkdes1: '同意',
+      chkuserid2: 4,
+      chkuser2: '刘芳',
+      chk2: 2,
+      chkdes2: '超出预算，请压缩',
+      chkuserid3: 0,
+      chkdate3: '',
+    })
     expect(f.chkdate2).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
   })
 })
 
 describe('return registration and confirmation', () => {
-  const register = (id: number, who: Who = 'clerk', extra: Rec = {}) => post('flybackconfirm', { ...record(id), flybackdate: '2027/03/05', confirmday: 2, ...extra }, who)
+  const register = (id: number, who: Who = 'clerk', extra: Rec = {}) =>
+    post('flybackconfirm', { ...record(id), flybackdate: '2027/03/05', confirmday: 2, ...extra }, who)
   const confirm = (id: number, who: Who = 'confirmer', chk = 1) => post('flybackconfirmchk', { id, myflow: 0, chk, chkdes: '' }, who)
 
   it.each([
@@ -238,7 +486,12 @@ describe('return registration and confirmation', () => {
     { name: 'registering without a date', approved: 2, act: (id: number) => register(id, 'clerk', { flybackdate: '' }), msg: '请选择回归时间' },
     { name: 'registering somebody else’s return', approved: 2, act: (id: number) => register(id, 'confirmer'), msg: '只能登记自己申请单的回归' },
     { name: 'registering a form without an id', approved: 2, act: (id: number) => register(id, 'clerk', { id: 0 }), msg: '缺少有效的申请单id' },
-    { name: 'a return before the leave began', approved: 2, act: (id: number) => register(id, 'clerk', { flybackdate: '2027/03/02' }), msg: '回归时间不能小于开始时间' },
+    {
+      name: 'a return before the leave began',
+      approved: 2,
+      act: (id: number) => register(id, 'clerk', { flybackdate: '2027/03/02' }),
+      msg: '回归时间不能小于开始时间',
+    },
     { name: 'confirming before the form has passed', approved: 1, act: (id: number) => confirm(id), msg: '申请单尚未审批通过，不能确认回归' },
     { name: 'confirming before the return is registered', approved: 2, act: (id: number) => confirm(id), msg: '申请人尚未登记回归，不能确认' },
   ])('refuses $name', async ({ approved, act, msg }) => {
@@ -310,7 +563,19 @@ describe('list filters', () => {
   const involved = (f: Rec, u: number) => approvers(f).includes(u) || f.auditflybackid === u
   const readable = (f: Rec, u: number) => f.userid === u || involved(f, u)
 
-  const base = { pageSize: 0, currentPage: 1, biztype: -1, userid: -1, myunaudituid: 1, myunstate: 2, wkmonth: -1, wkyear: -1, username: '', userandappno: '', appno: '' }
+  const base = {
+    pageSize: 0,
+    currentPage: 1,
+    biztype: -1,
+    userid: -1,
+    myunaudituid: 1,
+    myunstate: 2,
+    wkmonth: -1,
+    wkyear: -1,
+    username: '',
+    userandappno: '',
+    appno: '',
+  }
   const year = () => allRecords()[0].bdate.slice(0, 4)
   const mine = () => allRecords().filter((f) => involved(f, ID.approver1))[2]
 
@@ -325,27 +590,69 @@ describe('list filters', () => {
 
   const filters: Array<{ name: string; who: Who; query: () => Rec; expect: (f: Rec, u: number) => boolean }> = [
     { name: 'waiting for the caller (inbox start)', who: 'approver1', query: () => ({}), expect: (f, u) => waiting(f, u) || returnWaiting(f, u) },
-    { name: 'waiting, for the return confirmer (returns to confirm included)', who: 'confirmer', query: () => ({}), expect: (f, u) => waiting(f, u) || returnWaiting(f, u) },
+    {
+      name: 'waiting, for the return confirmer (returns to confirm included)',
+      who: 'confirmer',
+      query: () => ({}),
+      expect: (f, u) => waiting(f, u) || returnWaiting(f, u),
+    },
     { name: 'decided by the caller (已审核)', who: 'approver1', query: () => ({ myunstate: 1 }), expect: decided },
     { name: 'every form of the caller as approver (全部)', who: 'approver1', query: () => ({ myunstate: -1 }), expect: involved },
     { name: 'one business type', who: 'approver1', query: () => ({ myunstate: -1, biztype: 5 }), expect: (f, u) => involved(f, u) && f.biztype === 5 },
-    { name: 'an expense type (feetype)', who: 'approver1', query: () => ({ myunstate: -1, biztype: 8, feetype: 4 }), expect: (f, u) => involved(f, u) && f.biztype === 8 && f.feetype === 4 },
-    { name: 'the year', who: 'approver1', query: () => ({ myunstate: -1, wkyear: Number(year()) }), expect: (f, u) => involved(f, u) && f.bdate.slice(0, 4) === year() },
-    { name: 'the month 11', who: 'approver1', query: () => ({ myunstate: -1, wkmonth: 11 }), expect: (f, u) => involved(f, u) && Number(f.bdate.slice(5, 7)) === 11 },
-    { name: 'search by applicant', who: 'approver1', query: () => ({ myunstate: -1, userandappno: '晓梅' }), expect: (f, u) => involved(f, u) && f.username.includes('晓梅') },
-    { name: 'search by application number', who: 'approver1', query: () => ({ myunstate: -1, userandappno: mine().appno.slice(2) }), expect: (f, u) => involved(f, u) && f.appno.includes(mine().appno.slice(2)) },
+    {
+      name: 'an expense type (feetype)',
+      who: 'approver1',
+      query: () => ({ myunstate: -1, biztype: 8, feetype: 4 }),
+      expect: (f, u) => involved(f, u) && f.biztype === 8 && f.feetype === 4,
+    },
+    {
+      name: 'the year',
+      who: 'approver1',
+      query: () => ({ myunstate: -1, wkyear: Number(year()) }),
+      expect: (f, u) => involved(f, u) && f.bdate.slice(0, 4) === year(),
+    },
+    {
+      name: 'the month 11',
+      who: 'approver1',
+      query: () => ({ myunstate: -1, wkmonth: 11 }),
+      expect: (f, u) => involved(f, u) && Number(f.bdate.slice(5, 7)) === 11,
+    },
+    {
+      name: 'search by applicant',
+      who: 'approver1',
+      query: () => ({ myunstate: -1, userandappno: '晓梅' }),
+      expect: (f, u) => involved(f, u) && f.username.includes('晓梅'),
+    },
+    {
+      name: 'search by application number',
+      who: 'approver1',
+      query: () => ({ myunstate: -1, userandappno: mine().appno.slice(2) }),
+      expect: (f, u) => involved(f, u) && f.appno.includes(mine().appno.slice(2)),
+    },
     { name: 'applicant name', who: 'approver1', query: () => ({ myunstate: -1, username: '赵磊' }), expect: (f, u) => involved(f, u) && f.username === '赵磊' },
-    { name: 'application number', who: 'approver1', query: () => ({ myunstate: -1, appno: mine().appno }), expect: (f, u) => involved(f, u) && f.appno === mine().appno },
+    {
+      name: 'application number',
+      who: 'approver1',
+      query: () => ({ myunstate: -1, appno: mine().appno }),
+      expect: (f, u) => involved(f, u) && f.appno === mine().appno,
+    },
     { name: 'own forms (userid 1)', who: 'clerk', query: () => ({ myunaudituid: 0, userid: 1, cflowok: -1 }), expect: (f, u) => f.userid === u },
     { name: 'own passed forms', who: 'clerk', query: () => ({ myunaudituid: 0, userid: 1, cflowok: 1 }), expect: (f, u) => f.userid === u && passed(f) },
     { name: 'own forms not passed', who: 'clerk', query: () => ({ myunaudituid: 0, userid: 1, cflowok: 2 }), expect: (f, u) => f.userid === u && !passed(f) },
-    { name: 'own forms of one type', who: 'clerk', query: () => ({ myunaudituid: 0, userid: 1, biztype: 5 }), expect: (f, u) => f.userid === u && f.biztype === 5 },
+    {
+      name: 'own forms of one type',
+      who: 'clerk',
+      query: () => ({ myunaudituid: 0, userid: 1, biztype: 5 }),
+      expect: (f, u) => f.userid === u && f.biztype === 5,
+    },
     { name: 'every readable form (no approver filter)', who: 'approver2', query: () => ({ myunaudituid: 0 }), expect: readable },
   ]
 
   it.each(filters)('$name', async ({ who, query, expect: keep }) => {
     const u = ID[who]
-    const want = allRecords().filter((f) => keep(f, u)).map((f) => f.id)
+    const want = allRecords()
+      .filter((f) => keep(f, u))
+      .map((f) => f.id)
     expect(want.length).toBeGreaterThan(0)
     const r = await post('getdata', { ...base, ...query() }, who)
     expect(r.isok).toBe(1)
@@ -364,7 +671,11 @@ describe('list filters', () => {
   })
 
   it('answers with isnexspone only the next form waiting for a decision, never a return to confirm', async () => {
-    const next = await post('getdata', { pageSize: 1, currentPage: 1, biztype: -1, userid: -1, myunaudituid: 1, myunstate: 2, username: '', isnexspone: 1 }, 'confirmer')
+    const next = await post(
+      'getdata',
+      { pageSize: 1, currentPage: 1, biztype: -1, userid: -1, myunaudituid: 1, myunstate: 2, username: '', isnexspone: 1 },
+      'confirmer',
+    )
     const first = allRecords().find((f) => waiting(f, 5))!
     expect(next.rdata.rows.map((r: Rec) => r.id)).toEqual([first.id])
     expect(next.rdata.rows[0].myflow).toBe(first.cflow)
@@ -385,7 +696,8 @@ describe('demo data, reminders, uploads and the trip of a trip cost form', () =>
   it('seeds a form of every business type, each readable by its applicant and approvers', async () => {
     const types = new Set(allRecords().map((f) => f.biztype))
     expect([...types].sort((a, b) => a - b)).toEqual(Array.from({ length: 19 }, (_, i) => i + 1))
-    const rows = (await post('getdata', { pageSize: 0, currentPage: 1, biztype: -1, userid: -1, myunaudituid: 1, myunstate: 2 }, 'confirmer')).rdata.rows as Rec[]
+    const rows = (await post('getdata', { pageSize: 0, currentPage: 1, biztype: -1, userid: -1, myunaudituid: 1, myunstate: 2 }, 'confirmer')).rdata
+      .rows as Rec[]
     expect(rows.some((r) => r.biztype === 5 && r.auditflybackid === 5 && r.confirmday > 0 && r.cflow === r.steps)).toBe(true)
   })
 
@@ -402,7 +714,8 @@ describe('demo data, reminders, uploads and the trip of a trip cost form', () =>
   })
 
   it('reminds an approver once of the forms that reach them: one named, several counted', async () => {
-    const waitingFor = (u: number) => allRecords().filter((f) => f[`chk${f.cflow}`] === 0 && [0, f.auditoneid, f.audittwoid, f.auditthreeid, f.auditfourid][f.cflow] === u)
+    const waitingFor = (u: number) =>
+      allRecords().filter((f) => f[`chk${f.cflow}`] === 0 && [0, f.auditoneid, f.audittwoid, f.auditthreeid, f.auditfourid][f.cflow] === u)
     const first = (await s.get('user/gethometip', tokens.approver2)).body.rdata.msgs as string[]
     expect(waitingFor(4).length).toBeGreaterThan(1)
     expect(first.filter((m) => m.includes('待审批'))).toEqual([`您有${waitingFor(4).length}条待审批的申请单，请及时处理`])
@@ -448,7 +761,18 @@ describe('demo data, reminders, uploads and the trip of a trip cost form', () =>
       s.standIn.db.prepare('UPDATE kqoaappform SET biztype = 6 WHERE id = ?').run(id)
       return id
     }
-    const cost = (parentid: unknown) => ({ id: 0, biztype: 9, userid: 0, imgs: [], biztypename: '出差费用', cause: '差旅', bdate: '2027/03/02', edate: '2027/03/02', zmoney: 10, parentid })
+    const cost = (parentid: unknown) => ({
+      id: 0,
+      biztype: 9,
+      userid: 0,
+      imgs: [],
+      biztypename: '出差费用',
+      cause: '差旅',
+      bdate: '2027/03/02',
+      edate: '2027/03/02',
+      zmoney: 10,
+      parentid,
+    })
     const mine = await trip(1)
     const cases: Array<[string, unknown, string]> = [
       ['another’s passed trip', await trip(1, 'approver2'), '只能为自己的出差申请填写出差费用'],
@@ -471,9 +795,39 @@ describe('demo data, reminders, uploads and the trip of a trip cost form', () =>
 })
 
 describe('amounts the server keeps', () => {
-  const reception = (visitors: unknown, escort: unknown, zmoney: unknown) => ({ biztypename: '接待', cause: '接待考察团', bdate: '2027-03-05', edate: '2027-03-05', visitors, escort, zmoney })
-  const purchaseLine = (num: unknown, price: unknown, smoney: unknown, op = 0) => ({ id: 0, wpid: 1, apfid: 0, wpname: 'A4打印纸', spmodel: '70g', num, nuint: '箱', price, smoney, ndes: '', remark: '', supname: '晨光文具', supid: 1, op })
-  const purchase = (groups: Rec[], zmoney: unknown = '0.00') => ({ biztypename: '采购申请', cause: '采购', bdate: '2027-03-05', edate: '2027-03-05', zmoney, groups })
+  const reception = (visitors: unknown, escort: unknown, zmoney: unknown) => ({
+    biztypename: '接待',
+    cause: '接待考察团',
+    bdate: '2027-03-05',
+    edate: '2027-03-05',
+    visitors,
+    escort,
+    zmoney,
+  })
+  const purchaseLine = (num: unknown, price: unknown, smoney: unknown, op = 0) => ({
+    id: 0,
+    wpid: 1,
+    apfid: 0,
+    wpname: 'A4打印纸',
+    spmodel: '70g',
+    num,
+    nuint: '箱',
+    price,
+    smoney,
+    ndes: '',
+    remark: '',
+    supname: '晨光文具',
+    supid: 1,
+    op,
+  })
+  const purchase = (groups: Rec[], zmoney: unknown = '0.00') => ({
+    biztypename: '采购申请',
+    cause: '采购',
+    bdate: '2027-03-05',
+    edate: '2027-03-05',
+    zmoney,
+    groups,
+  })
 
   it.each([
     { visitors: 6, escort: 2, sent: 999, kept: 400 },
@@ -485,9 +839,27 @@ describe('amounts the server keeps', () => {
   })
 
   it.each([
-    { name: 'the sum of the live lines', groups: [{ lable: '甲', supid: 1, op: 0, mx: [purchaseLine(3, '12.5', '37.50'), purchaseLine(1, '10', '10.00'), purchaseLine(1, '99', '99.00', 3)] }], kept: 47.5, lines: [37.5, 10] },
-    { name: 'line amounts recomputed exactly', groups: [{ lable: '甲', supid: 1, op: 0, mx: [purchaseLine('3', '0.335', '0.99'), purchaseLine(0.1, 3, 0.30000000000000004)] }], kept: 1.31, lines: [1.01, 0.3] },
-    { name: 'lines of a hidden block left out', groups: [{ lable: '甲', supid: 1, op: 0, mx: [purchaseLine(2, '165', '330.00')] }, { lable: '乙', supid: 2, op: 3, mx: [purchaseLine(1, '500', '500.00')] }], kept: 330, lines: [330] },
+    {
+      name: 'the sum of the live lines',
+      groups: [{ lable: '甲', supid: 1, op: 0, mx: [purchaseLine(3, '12.5', '37.50'), purchaseLine(1, '10', '10.00'), purchaseLine(1, '99', '99.00', 3)] }],
+      kept: 47.5,
+      lines: [37.5, 10],
+    },
+    {
+      name: 'line amounts recomputed exactly',
+      groups: [{ lable: '甲', supid: 1, op: 0, mx: [purchaseLine('3', '0.335', '0.99'), purchaseLine(0.1, 3, 0.30000000000000004)] }],
+      kept: 1.31,
+      lines: [1.01, 0.3],
+    },
+    {
+      name: 'lines of a hidden block left out',
+      groups: [
+        { lable: '甲', supid: 1, op: 0, mx: [purchaseLine(2, '165', '330.00')] },
+        { lable: '乙', supid: 2, op: 3, mx: [purchaseLine(1, '500', '500.00')] },
+      ],
+      kept: 330,
+      lines: [330],
+    },
   ])('a purchase keeps $name', async ({ groups, kept, lines }) => {
     const id = await file(11, purchase(groups, '12345.00'))
     expect(record(id).zmoney).toBe(kept)
@@ -514,7 +886,9 @@ describe('amounts the server keeps', () => {
     { what: 'a quantity that is no number', line: purchaseLine('两箱', '10', '0'), msg: '数量应为数字' },
   ])('refuses $what, filing nothing', async ({ line, msg }) => {
     const before = allRecords().length
-    expect(await post('save', { id: 0, biztype: 11, parentid: 0, userid: 0, imgs: [], ...purchase([{ lable: '甲', supid: 1, op: 0, mx: [line] }]) }, 'clerk')).toMatchObject({ isok: 0, msg })
+    expect(
+      await post('save', { id: 0, biztype: 11, parentid: 0, userid: 0, imgs: [], ...purchase([{ lable: '甲', supid: 1, op: 0, mx: [line] }]) }, 'clerk'),
+    ).toMatchObject({ isok: 0, msg })
     expect(allRecords()).toHaveLength(before)
   })
 
@@ -531,12 +905,47 @@ describe('amounts the server keeps', () => {
   })
 
   it('refuses a negative expense amount', async () => {
-    expect(await post('save', { id: 0, biztype: 8, parentid: 0, userid: 0, imgs: [], biztypename: '费用申请', feetype: 2, feetypename: '交通费', cause: '打车', bdate: '2027/03/05', edate: '2027/03/05', zmoney: '-5.00' }, 'clerk')).toMatchObject({ isok: 0, msg: '总金额不能小于0' })
+    expect(
+      await post(
+        'save',
+        {
+          id: 0,
+          biztype: 8,
+          parentid: 0,
+          userid: 0,
+          imgs: [],
+          biztypename: '费用申请',
+          feetype: 2,
+          feetypename: '交通费',
+          cause: '打车',
+          bdate: '2027/03/05',
+          edate: '2027/03/05',
+          zmoney: '-5.00',
+        },
+        'clerk',
+      ),
+    ).toMatchObject({ isok: 0, msg: '总金额不能小于0' })
   })
 })
 
 describe('what a form must hold', () => {
-  const line = (num: unknown, extra: Rec = {}) => ({ id: 0, wpid: 1, apfid: 0, wpname: 'A4打印纸', spmodel: '70g', num, nuint: '箱', price: '165', smoney: '0', ndes: '', remark: '', supname: '晨光文具', supid: 1, op: 0, ...extra })
+  const line = (num: unknown, extra: Rec = {}) => ({
+    id: 0,
+    wpid: 1,
+    apfid: 0,
+    wpname: 'A4打印纸',
+    spmodel: '70g',
+    num,
+    nuint: '箱',
+    price: '165',
+    smoney: '0',
+    ndes: '',
+    remark: '',
+    supname: '晨光文具',
+    supid: 1,
+    op: 0,
+    ...extra,
+  })
   const block = (mx: Rec[], lable = '晨光文具') => [{ lable, supid: lable ? 1 : '', op: 0, mx }]
   const expense = { biztypename: '费用申请', feetype: 3, feetypename: '办公用品费', cause: '墨盒', bdate: '2027/03/05', edate: '2027/03/05', zmoney: '120.00' }
   const reception = { biztypename: '接待', cause: '接待考察团', bdate: '2027-03-05', edate: '2027-03-05', visitors: 6, escort: 2 }
@@ -547,8 +956,18 @@ describe('what a form must hold', () => {
     { what: 'a leave without days', type: 5, body: { ...CONTENT[5], daynum: 0 }, msg: '天数应大于0' },
     { what: 'a leave without its leave type', type: 5, body: { ...CONTENT[5], modetype: '' }, msg: '请选择请假类型' },
     { what: 'a reception without guests', type: 1, body: { ...reception, visitors: 0, escort: 0 }, msg: '请填写宾客人数' },
-    { what: 'a reception with too many escorts', type: 1, body: { ...reception, visitors: 6, escort: 3 }, msg: '陪客人数不能大于宾客人数的三分之一！请重新输入' },
-    { what: 'an empty expense form', type: 8, body: { biztypename: '费用申请', feetype: 0, feetypename: '', cause: '', bdate: '2027/03/05', edate: '2027/03/05', zmoney: 0 }, msg: '请填写事由；请选择费用类型；总金额应大于0' },
+    {
+      what: 'a reception with too many escorts',
+      type: 1,
+      body: { ...reception, visitors: 6, escort: 3 },
+      msg: '陪客人数不能大于宾客人数的三分之一！请重新输入',
+    },
+    {
+      what: 'an empty expense form',
+      type: 8,
+      body: { biztypename: '费用申请', feetype: 0, feetypename: '', cause: '', bdate: '2027/03/05', edate: '2027/03/05', zmoney: 0 },
+      msg: '请填写事由；请选择费用类型；总金额应大于0',
+    },
     { what: 'an expense without an amount', type: 8, body: { ...expense, zmoney: '0.00' }, msg: '总金额应大于0' },
     { what: 'a purchase without lines', type: 11, body: { ...CONTENT[11], groups: block([]), mx: [] }, msg: '请添加采购物品' },
     { what: 'a purchase whose lines are all deleted', type: 11, body: { ...CONTENT[11], groups: block([line(2, { op: 3 })]) }, msg: '请添加采购物品' },
@@ -577,14 +996,50 @@ describe('bad values', () => {
   // Every save of the workflow, each with a valid body (the state it needs made first) and the
   // places in it that take a number, a text or a list.
   type Target = { name: string; route: string; who: Who; body: () => Promise<Rec>; numbers: string[]; texts: string[]; lists: string[] }
-  const lineBody = () => ({ id: 0, wpid: 1, apfid: 0, wpname: '纸', spmodel: '', num: 2, nuint: '箱', price: '165', smoney: '330.00', ndes: '', remark: '', supname: '甲', supid: 1, op: 0 })
-  const purchase = () => ({ id: 0, biztype: 11, parentid: 0, userid: 0, imgs: [{ id: 0, pname: 'a', pathimg: 'uploads/a.png', afid: 0, op: 0 }], ...CONTENT[11], groups: [{ lable: '甲', supid: 1, op: 0, mx: [lineBody()] }] })
+  const lineBody = () => ({
+    id: 0,
+    wpid: 1,
+    apfid: 0,
+    wpname: '纸',
+    spmodel: '',
+    num: 2,
+    nuint: '箱',
+    price: '165',
+    smoney: '330.00',
+    ndes: '',
+    remark: '',
+    supname: '甲',
+    supid: 1,
+    op: 0,
+  })
+  const purchase = () => ({
+    id: 0,
+    biztype: 11,
+    parentid: 0,
+    userid: 0,
+    imgs: [{ id: 0, pname: 'a', pathimg: 'uploads/a.png', afid: 0, op: 0 }],
+    ...CONTENT[11],
+    groups: [{ lable: '甲', supid: 1, op: 0, mx: [lineBody()] }],
+  })
   const targets: Target[] = [
     {
       name: 'filing a reception',
       route: 'save',
       who: 'clerk',
-      body: async () => ({ id: 0, biztype: 1, parentid: 0, userid: 0, imgs: [], biztypename: '接待', cause: '接待', bdate: '2027-03-05', edate: '2027-03-05', visitors: 6, escort: 2, zmoney: 400 }),
+      body: async () => ({
+        id: 0,
+        biztype: 1,
+        parentid: 0,
+        userid: 0,
+        imgs: [],
+        biztypename: '接待',
+        cause: '接待',
+        bdate: '2027-03-05',
+        edate: '2027-03-05',
+        visitors: 6,
+        escort: 2,
+        zmoney: 400,
+      }),
       numbers: ['id', 'biztype', 'visitors', 'escort', 'zmoney', 'daynum', 'billnum', 'parentid', 'operatorid'],
       texts: ['cause', 'biztypename', 'vaddress', 'bdate'],
       lists: ['imgs'],
@@ -593,7 +1048,21 @@ describe('bad values', () => {
       name: 'filing an expense',
       route: 'save',
       who: 'clerk',
-      body: async () => ({ id: 0, biztype: 8, parentid: 0, userid: 0, imgs: [], biztypename: '费用申请', feetype: 3, feetypename: '办公用品费', cause: '墨盒', bdate: '2027/03/05', edate: '2027/03/05', zmoney: '120.00', billnum: 1 }),
+      body: async () => ({
+        id: 0,
+        biztype: 8,
+        parentid: 0,
+        userid: 0,
+        imgs: [],
+        biztypename: '费用申请',
+        feetype: 3,
+        feetypename: '办公用品费',
+        cause: '墨盒',
+        bdate: '2027/03/05',
+        edate: '2027/03/05',
+        zmoney: '120.00',
+        billnum: 1,
+      }),
       numbers: ['feetype', 'zmoney', 'billnum'],
       texts: ['feetypename', 'operatorname'],
       lists: [],
@@ -603,7 +1072,16 @@ describe('bad values', () => {
       route: 'save',
       who: 'clerk',
       body: async () => purchase(),
-      numbers: ['zmoney', 'groups.0.mx.0.num', 'groups.0.mx.0.price', 'groups.0.mx.0.smoney', 'groups.0.mx.0.wpid', 'groups.0.mx.0.op', 'groups.0.op', 'imgs.0.op'],
+      numbers: [
+        'zmoney',
+        'groups.0.mx.0.num',
+        'groups.0.mx.0.price',
+        'groups.0.mx.0.smoney',
+        'groups.0.mx.0.wpid',
+        'groups.0.mx.0.op',
+        'groups.0.op',
+        'imgs.0.op',
+      ],
       texts: ['groups.0.lable', 'groups.0.supid', 'groups.0.mx.0.wpname', 'groups.0.mx.0.nuint', 'imgs.0.pathimg', 'imgs.0.pname'],
       lists: ['groups', 'groups.0.mx', 'mx'],
     },
@@ -679,7 +1157,13 @@ describe('bad values', () => {
     const answers = []
     for (const { place, value } of cases) {
       const r = await s.post(`kqoaappform/${t.route}`, put(body, place, value), tokens[t.who])
-      answers.push({ place, value: JSON.stringify(value), status: r.status, isok: r.body?.isok, told: typeof r.body?.msg === 'string' && r.body.msg.length > 0 && r.body.msg !== '服务器内部错误' })
+      answers.push({
+        place,
+        value: JSON.stringify(value),
+        status: r.status,
+        isok: r.body?.isok,
+        told: typeof r.body?.msg === 'string' && r.body.msg.length > 0 && r.body.msg !== '服务器内部错误',
+      })
     }
     expect(answers.filter((a) => !(a.status === 200 && a.isok === 0 && a.told))).toEqual([])
     expect(snapshot()).toEqual(before)
@@ -688,7 +1172,20 @@ describe('bad values', () => {
   })
 
   it('takes quantities and amounts as numbers or plain decimal texts', async () => {
-    const id = await file(11, { groups: [{ lable: '甲', supid: 1, op: 0, mx: [{ ...lineBody(), num: ' 3 ', price: '12.5' }, { ...lineBody(), num: 0.5, price: 10 }, { ...lineBody(), num: '2.', price: '.5' }] }] })
+    const id = await file(11, {
+      groups: [
+        {
+          lable: '甲',
+          supid: 1,
+          op: 0,
+          mx: [
+            { ...lineBody(), num: ' 3 ', price: '12.5' },
+            { ...lineBody(), num: 0.5, price: 10 },
+            { ...lineBody(), num: '2.', price: '.5' },
+          ],
+        },
+      ],
+    })
     expect(s.standIn.db.prepare('SELECT num, price, smoney FROM kqoaappform_mx WHERE apfid = ? ORDER BY id').all(id)).toEqual([
       { num: 3, price: 12.5, smoney: 37.5 },
       { num: 0.5, price: 10, smoney: 5 },
@@ -755,7 +1252,8 @@ describe('a decision against another', () => {
       get(target, prop) {
         if (prop === 'prepare')
           return (sql: string) => {
-            if (sql.startsWith('UPDATE kqoaappform SET chk1')) target.prepare("UPDATE kqoaappform SET chk1 = 2, chkdes1 = '另一台手机', chkuserid1 = 3 WHERE id = ?").run(id)
+            if (sql.startsWith('UPDATE kqoaappform SET chk1'))
+              target.prepare("UPDATE kqoaappform SET chk1 = 2, chkdes1 = '另一台手机', chkuserid1 = 3 WHERE id = ?").run(id)
             return target.prepare(sql)
           }
         const v = Reflect.get(target, prop)

@@ -104,7 +104,12 @@ describe('judgement of the due slot', () => {
 
   it('names the nearest of the caller’s punch points and measures to it', async () => {
     // 赵磊 works at both points; approver2 (刘芳) is made a member of both for this test.
-    const points = db().prepare('SELECT id, dkposition, latitude, longitude FROM kqposition ORDER BY id').all() as Array<{ id: number; dkposition: string; latitude: number; longitude: number }>
+    const points = db().prepare('SELECT id, dkposition, latitude, longitude FROM kqposition ORDER BY id').all() as Array<{
+      id: number
+      dkposition: string
+      latitude: number
+      longitude: number
+    }>
     const addTo = (posid: number) => db().prepare('INSERT INTO kqposition_mx (posid, userid, username) VALUES (?, 4, ?)').run(posid, '刘芳')
     db().prepare('DELETE FROM kqposition_mx WHERE userid = 4').run()
     points.forEach((p) => addTo(p.id))
@@ -145,12 +150,35 @@ describe('punching on the clock-in page (savedknew)', () => {
 
   it('stores the server’s judgement, date and time, whatever the record says', async () => {
     clock = at(9, 30, 20)
-    const record = { ...(await prepared()), userid: 1, dkstate: 1, dkpr: 0, dkdate: '2020-01-01 08:00:00', dktime: '08:00:00', latetimeminute: 0, dktype: 1, dkfreq: 1 }
+    const record = {
+      ...(await prepared()),
+      userid: 1,
+      dkstate: 1,
+      dkpr: 0,
+      dkdate: '2020-01-01 08:00:00',
+      dktime: '08:00:00',
+      latetimeminute: 0,
+      dktype: 1,
+      dkfreq: 1,
+    }
     clock = at(9, 31, 0)
     const r = await punch({ ...record, dklatitude: north(120).latitude })
     expect(r.isok).toBe(1)
     const [row] = stored()
-    expect(row).toMatchObject({ userid: 2, username: '李晓梅', dkfreq: 1, dkinend: 1, dkstate: 1, dkdate: '2027-03-01 09:31:00', dktime: '09:31:00', latetimeminute: 21, dkaddress: '维尔特诺商业广场', dkyear: 2027, dkmonth: 3, dkday: 1 })
+    expect(row).toMatchObject({
+      userid: 2,
+      username: '李晓梅',
+      dkfreq: 1,
+      dkinend: 1,
+      dkstate: 1,
+      dkdate: '2027-03-01 09:31:00',
+      dktime: '09:31:00',
+      latetimeminute: 21,
+      dkaddress: '维尔特诺商业广场',
+      dkyear: 2027,
+      dkmonth: 3,
+      dkday: 1,
+    })
     expect(row.dkpr).toBeCloseTo(120, 0)
     expect(row.scid).toBe(record.scid)
     expect(row.scid).toBeGreaterThan(0)
@@ -203,7 +231,15 @@ describe('punching on the map page (savedk)', () => {
 
   it('judges type and lateness itself: in range a normal punch, out of range an out-of-office one', async () => {
     clock = at(9, 20, 30)
-    const on = await punch({ dkinend: 1, dktype: 1, latetimeminute: 0, dklatitude: north(2000).latitude, dklongitude: SQUARE.longitude, dkaddress: '延安路公交站附近', remark: '拜访商户后到岗' })
+    const on = await punch({
+      dkinend: 1,
+      dktype: 1,
+      latetimeminute: 0,
+      dklatitude: north(2000).latitude,
+      dklongitude: SQUARE.longitude,
+      dkaddress: '延安路公交站附近',
+      remark: '拜访商户后到岗',
+    })
     expect(on.isok).toBe(1)
     clock = at(18, 0)
     expect((await punch({ dkinend: 2, dktype: 2, dklatitude: SQUARE.latitude, dklongitude: SQUARE.longitude, dkaddress: '维尔特诺商业广场' })).isok).toBe(1)
@@ -242,12 +278,24 @@ describe('plans and punch points', () => {
   const planRow = async (id: number) => (await s.get(`kqplan/getbyid?id=${id}`, admin)).body.rdata
 
   it('replaces a plan’s members by the posted ones; a member leaves the plan they were on', async () => {
-    const made = (await s.post('kqplan/save', { id: 0, planname: '周末值班', dkarea: 100, dkallminute: 10, dklateminute: 0, bintime: '10:00', etime: '16:00' }, admin)).body
+    const made = (
+      await s.post('kqplan/save', { id: 0, planname: '周末值班', dkarea: 100, dkallminute: 10, dklateminute: 0, bintime: '10:00', etime: '16:00' }, admin)
+    ).body
     expect(made.isok).toBe(1)
     const id = made.rdata.id
-    const set = await s.post('kqplan/savemyplan', [{ userid: 2, username: '某人', planid: id, id: 0 }, { userid: 6, username: '赵磊', planid: id, id: 0 }], admin)
+    const set = await s.post(
+      'kqplan/savemyplan',
+      [
+        { userid: 2, username: '某人', planid: id, id: 0 },
+        { userid: 6, username: '赵磊', planid: id, id: 0 },
+      ],
+      admin,
+    )
     expect(set.body).toMatchObject({ isok: 1, msg: '设置成功' })
-    expect((await planRow(id)).mx.map((m: { userid: number; username: string }) => [m.userid, m.username])).toEqual([[2, '李晓梅'], [6, '赵磊']])
+    expect((await planRow(id)).mx.map((m: { userid: number; username: string }) => [m.userid, m.username])).toEqual([
+      [2, '李晓梅'],
+      [6, '赵磊'],
+    ])
     expect((await planRow(plans.standard)).mx.map((m: { userid: number }) => m.userid)).not.toContain(2)
     expect((await s.get('kqdkmanage/getdkplan', clerk)).body.rdata).toEqual({ bHours: 10, bMinutes: 0, eHours: 16, eMinutes: 0 })
     const listed = (await s.post('kqplan/getdata', { pageSize: 20, currentPage: 1 }, admin)).body.rdata.rows.find((r: { id: number }) => r.id === id)
@@ -257,14 +305,26 @@ describe('plans and punch points', () => {
     expect((await planRow(id)).mx.map((m: { userid: number }) => m.userid)).toEqual([6])
     expect((await context(clerk)).msg).toBe('您还没有考勤方案')
     // back to the standard plan for the tests that follow
-    const standard = (await planRow(plans.standard)).mx.map((m: { userid: number; username: string }) => ({ userid: m.userid, username: m.username, planid: plans.standard, id: 0 }))
+    const standard = (await planRow(plans.standard)).mx.map((m: { userid: number; username: string }) => ({
+      userid: m.userid,
+      username: m.username,
+      planid: plans.standard,
+      id: 0,
+    }))
     await s.post('kqplan/savemyplan', [...standard, { userid: 2, username: '李晓梅', planid: plans.standard, id: 0 }], admin)
     expect((await s.get('kqdkmanage/getdkplan', clerk)).body.rdata).toMatchObject({ bHours: 9, eHours: 18 })
   })
 
   it.each([
     ['an empty list', () => [], '请选择人员'],
-    ['rows of two plans', () => [{ userid: 2, planid: plans.standard }, { userid: 3, planid: plans.four }], '人员明细应属于同一条记录'],
+    [
+      'rows of two plans',
+      () => [
+        { userid: 2, planid: plans.standard },
+        { userid: 3, planid: plans.four },
+      ],
+      '人员明细应属于同一条记录',
+    ],
     ['an unknown person', () => [{ userid: 999, planid: plans.standard }], '所选人员不存在'],
     ['an unknown plan', () => [{ userid: 2, planid: 999 }], '记录不存在或已删除'],
   ])('refuses members given as %s', async (_what, rows, msg) => {
@@ -275,7 +335,10 @@ describe('plans and punch points', () => {
 
   it('lets only administrators change plans and points', async () => {
     expect((await s.post('kqplan/savemyplan', [{ userid: 2, planid: plans.standard }], clerk)).body).toMatchObject({ isok: 0, msg: '您没有修改权限' })
-    expect((await s.post('kqplan/save', { id: 0, planname: 'x', bintime: '09:00', etime: '18:00' }, clerk)).body).toMatchObject({ isok: 0, msg: '您没有新增权限' })
+    expect((await s.post('kqplan/save', { id: 0, planname: 'x', bintime: '09:00', etime: '18:00' }, clerk)).body).toMatchObject({
+      isok: 0,
+      msg: '您没有新增权限',
+    })
     expect((await s.del(`kqposition/del?id=1`, clerk)).body).toMatchObject({ isok: 0, msg: '您没有删除权限' })
   })
 
@@ -294,7 +357,14 @@ describe('plans and punch points', () => {
     const r = (await s.post('kqplan/save', { ...loaded, planname: '工程保安四次打卡（改）', mx: [] }, admin)).body
     expect(r.isok).toBe(1)
     const again = await planRow(plans.four)
-    expect(again).toMatchObject({ planname: '工程保安四次打卡（改）', dktype: 1, aouttime: '12:00', pintime: '13:30', alimitetime: '12:30', limitetime: '21:00' })
+    expect(again).toMatchObject({
+      planname: '工程保安四次打卡（改）',
+      dktype: 1,
+      aouttime: '12:00',
+      pintime: '13:30',
+      alimitetime: '12:30',
+      limitetime: '21:00',
+    })
     expect(again.mx.length).toBe(loaded.mx.length)
   })
 
@@ -326,7 +396,14 @@ describe('reverse geocoder', () => {
   it('names the nearest seeded place in the web service’s shape, without a token', async () => {
     const near = north(50)
     const r = await ask(`${near.latitude},${near.longitude}`)
-    expect(r).toMatchObject({ status: 0, result: { address: '浙江省杭州市下城区延安路385号', formatted_addresses: { recommend: '维尔特诺商业广场附近50米' }, address_component: { street: '延安路' } } })
+    expect(r).toMatchObject({
+      status: 0,
+      result: {
+        address: '浙江省杭州市下城区延安路385号',
+        formatted_addresses: { recommend: '维尔特诺商业广场附近50米' },
+        address_component: { street: '延安路' },
+      },
+    })
   })
 
   it.each([
@@ -355,7 +432,9 @@ describe('a demo database of the version before punch points', () => {
         expect(rows('SELECT COUNT(*) AS n FROM geo_places')).toEqual([{ n: 6 }])
         // and the clerk can punch there
         clock = at(9, 0)
-        const res = await again.app.request(`/api/kqdkmanage/getmydkpostion?longitude=${SQUARE.longitude}&latitude=${SQUARE.latitude}`, { headers: { 'X-Token': loginToken(again, 'clerk') } })
+        const res = await again.app.request(`/api/kqdkmanage/getmydkpostion?longitude=${SQUARE.longitude}&latitude=${SQUARE.latitude}`, {
+          headers: { 'X-Token': loginToken(again, 'clerk') },
+        })
         expect(((await res.json()) as { rdata: { dk: { dkstate: number } } }).rdata.dk.dkstate).toBe(1)
         again.close()
       }

@@ -30,7 +30,11 @@ function punch(day: number, freq: number, time: string, late = 0, userid = LIU_F
 
 /** Files a request of approver2 and has it decided: 1 passed, 2 rejected, 0 left waiting. */
 async function request(biztype: number, bdate: string, edate: string, outcome: 0 | 1 | 2): Promise<number> {
-  const r = await s.post('kqoaappform/save', { id: 0, biztype, modetype: biztype === 5 ? '事假' : '', cause: `请求${biztype}`, bdate, edate, daynum: 1, imgs: [] }, tokens.approver2)
+  const r = await s.post(
+    'kqoaappform/save',
+    { id: 0, biztype, modetype: biztype === 5 ? '事假' : '', cause: `请求${biztype}`, bdate, edate, daynum: 1, imgs: [] },
+    tokens.approver2,
+  )
   expect(r.body.isok, r.body.msg).toBe(1)
   const id = r.body.rdata.id as number
   if (outcome) {
@@ -102,10 +106,23 @@ describe('the month of punches', () => {
 
   it('asks four punches of a four-punch plan', async () => {
     const db = s.standIn.db
-    const plan = Number(db.prepare("INSERT INTO kqplan (planname, bintime, aouttime, pintime, etime, dktype) VALUES ('四次', '08:00', '12:00', '13:30', '17:30', 1)").run().lastInsertRowid)
+    const plan = Number(
+      db.prepare("INSERT INTO kqplan (planname, bintime, aouttime, pintime, etime, dktype) VALUES ('四次', '08:00', '12:00', '13:30', '17:30', 1)").run()
+        .lastInsertRowid,
+    )
     db.prepare('UPDATE kqplan_mx SET planid = ? WHERE userid = ?').run(plan, 5)
-    for (const [freq, time] of [[1, '07:58:00'], [2, '12:01:00']] as const) punch(1, freq, time, 0, 5)
-    for (const [freq, time] of [[1, '07:58:00'], [2, '12:01:00'], [3, '13:20:00'], [4, '17:35:00']] as const) punch(2, freq, time, 0, 5)
+    for (const [freq, time] of [
+      [1, '07:58:00'],
+      [2, '12:01:00'],
+    ] as const)
+      punch(1, freq, time, 0, 5)
+    for (const [freq, time] of [
+      [1, '07:58:00'],
+      [2, '12:01:00'],
+      [3, '13:20:00'],
+      [4, '17:35:00'],
+    ] as const)
+      punch(2, freq, time, 0, 5)
     const r = (await get('getmydkmonth?cyear=2027&cmonth=3', 'confirmer')).rdata[0]
     expect([r.dk1, r.dk2, r.flags.mdes1]).toEqual([-1, 1, { name: '缺卡' }])
   })
@@ -137,7 +154,8 @@ describe('the punches of a day', () => {
 
 describe('the schedule of a month', () => {
   it('is made on first demand, Monday to Friday working, and kept', async () => {
-    const count = () => (s.standIn.db.prepare('SELECT COUNT(*) AS n FROM kqscheduling WHERE userid = ? AND cyear = 2027 AND cmonth = 6').get(LIU_FANG) as { n: number }).n
+    const count = () =>
+      (s.standIn.db.prepare('SELECT COUNT(*) AS n FROM kqscheduling WHERE userid = ? AND cyear = 2027 AND cmonth = 6').get(LIU_FANG) as { n: number }).n
     expect(count()).toBe(0)
     const june = (await get('getmyscheduling?cyear=2027&cmonth=6')).rdata
     expect(count()).toBe(1)
@@ -158,7 +176,11 @@ describe('the demo clerk', () => {
     expect(Object.values(feb.flags).concat(Object.values(mar.flags))).toContainEqual({ name: '缺卡' })
     const late = [...Array.from({ length: 28 }, (_, i) => feb[`late${i + 1}`]), ...Array.from({ length: 19 }, (_, i) => mar[`late${i + 1}`])]
     expect(late).toContain(12)
-    const forms = s.standIn.db.prepare("SELECT biztype, confirmday FROM kqoaappform WHERE userid = 2 AND biztype IN (5, 6) AND cflow = steps AND chk2 = 1 AND cause IN ('感冒发烧，需在家休息两天', '赴苏州考察商业综合体招商运营，对接连锁餐饮品牌')").all()
+    const forms = s.standIn.db
+      .prepare(
+        "SELECT biztype, confirmday FROM kqoaappform WHERE userid = 2 AND biztype IN (5, 6) AND cflow = steps AND chk2 = 1 AND cause IN ('感冒发烧，需在家休息两天', '赴苏州考察商业综合体招商运营，对接连锁餐饮品牌')",
+      )
+      .all()
     expect(forms).toEqual([
       { biztype: 5, confirmday: 0 },
       { biztype: 6, confirmday: 0 },
@@ -181,8 +203,12 @@ describe('a demo database from before the punch records', () => {
       const forms = (db.prepare('SELECT COUNT(*) AS n FROM kqoaappform').get() as { n: number }).n
       // What a database of the earlier version holds: none of it.
       for (const id of mine) db.prepare('DELETE FROM kqoaappform WHERE id = ?').run(id)
-      db.exec("DROP TABLE kqdkmanage; DROP TABLE kqscheduling; DELETE FROM kqoaappformcasetemplate WHERE typeid IN (2, 7, 9); DELETE FROM meta WHERE key = 'seeded:attendanceRecords'")
-      db.exec(`DELETE FROM role_menus WHERE menuid IN (SELECT id FROM menus WHERE mview IN (${ENTRIES.map((e) => `'${e}'`).join(', ')})); DELETE FROM menus WHERE mview IN (${ENTRIES.map((e) => `'${e}'`).join(', ')})`)
+      db.exec(
+        "DROP TABLE kqdkmanage; DROP TABLE kqscheduling; DELETE FROM kqoaappformcasetemplate WHERE typeid IN (2, 7, 9); DELETE FROM meta WHERE key = 'seeded:attendanceRecords'",
+      )
+      db.exec(
+        `DELETE FROM role_menus WHERE menuid IN (SELECT id FROM menus WHERE mview IN (${ENTRIES.map((e) => `'${e}'`).join(', ')})); DELETE FROM menus WHERE mview IN (${ENTRIES.map((e) => `'${e}'`).join(', ')})`,
+      )
       first.close()
 
       const again = open()
@@ -192,7 +218,9 @@ describe('a demo database from before the punch records', () => {
       expect(n('SELECT COUNT(DISTINCT typeid) AS n FROM kqoaappformcasetemplate WHERE typeid IN (2, 3, 4, 5, 6, 7, 9)')).toBe(7)
       // the clerk finds the trip cost form on the attendance hub
       const hub = again.db.prepare("SELECT id FROM menus WHERE mview = '/pages/OA/checkwork/index'").get() as { id: number }
-      const granted = again.db.prepare('SELECT m.menuname, m.mview FROM menus m JOIN role_menus r ON r.menuid = m.id WHERE m.pid = ? AND r.roleid = 2 ORDER BY m.ordernum, m.id').all(hub.id) as Array<{ mview: string }>
+      const granted = again.db
+        .prepare('SELECT m.menuname, m.mview FROM menus m JOIN role_menus r ON r.menuid = m.id WHERE m.pid = ? AND r.roleid = 2 ORDER BY m.ordernum, m.id')
+        .all(hub.id) as Array<{ mview: string }>
       expect(granted.map((g) => g.mview).slice(-1)).toEqual(ENTRIES)
       again.close()
 

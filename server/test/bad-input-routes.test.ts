@@ -48,7 +48,10 @@ let pwdClock = new Date(2027, 2, 2, 0, 0).getTime()
 const own: Record<string, number> = {}
 const ADMIN_USER = { id: 1, name: '王建国', loginname: 'admin', roleid: 1 }
 function ownRecord(register: 'kqplan' | 'kqposition'): number {
-  const body = register === 'kqplan' ? { id: 0, planname: '测试方案', bintime: '09:00', etime: '18:00', dktype: 0 } : { id: 0, dkposition: '测试点', longitude: 120.1, latitude: 30.2 }
+  const body =
+    register === 'kqplan'
+      ? { id: 0, planname: '测试方案', bintime: '09:00', etime: '18:00', dktype: 0 }
+      : { id: 0, dkposition: '测试点', longitude: 120.1, latitude: 30.2 }
   own[register] ??= registerOf(serverContext(s.standIn), register).store(ADMIN_USER, body)
   return own[register]
 }
@@ -58,7 +61,21 @@ const batchWithStock = () => (s.standIn.db.prepare('SELECT id FROM storebatch WH
 const SAVES: Record<string, Save> = {
   'POST kqplan/save': {
     who: 'admin',
-    body: () => ({ id: 0, planname: '夜班方案', dkarea: 300, dkallminute: 30, dklateminute: 10, bintime: '09:00', aouttime: '', pintime: '', etime: '18:00', dktype: 0, alimitetime: '', limitetime: '23:59', mx: [] }),
+    body: () => ({
+      id: 0,
+      planname: '夜班方案',
+      dkarea: 300,
+      dkallminute: 30,
+      dklateminute: 10,
+      bintime: '09:00',
+      aouttime: '',
+      pintime: '',
+      etime: '18:00',
+      dktype: 0,
+      alimitetime: '',
+      limitetime: '23:59',
+      mx: [],
+    }),
   },
   'POST kqposition/save': {
     who: 'admin',
@@ -67,7 +84,11 @@ const SAVES: Record<string, Save> = {
   },
   // Members are named by the staff register: the row's own id and name are not read.
   'POST kqplan/savemyplan': { who: 'admin', body: () => [{ id: 0, planid: ownRecord('kqplan'), userid: 7, username: '孙丽' }], ignored: ['id', 'username'] },
-  'POST kqposition/savemyplan': { who: 'admin', body: () => [{ id: 0, posid: ownRecord('kqposition'), userid: 7, username: '孙丽' }], ignored: ['id', 'username'] },
+  'POST kqposition/savemyplan': {
+    who: 'admin',
+    body: () => [{ id: 0, posid: ownRecord('kqposition'), userid: 7, username: '孙丽' }],
+    ignored: ['id', 'username'],
+  },
   'POST kqdkmanage/savedknew': {
     who: 'clerk',
     at: () => MONDAY_NINE,
@@ -94,9 +115,26 @@ const SAVES: Record<string, Save> = {
   'POST storeinbook/save': {
     who: 'keeper',
     body: () => ({
-      id: 0, ctid: 1, category: '物业总仓', stuserid: 9, stuser: '吴敏', indate: '2027-02-01', intypeid: 1, intype: '采购入库', infcmpid: 3, infcmpname: '物业服务中心',
-      indptid: 23, indptname: '保洁绿化部', supid: 4, supplier: '洁康清洁', linkuser: '赵美玲', linktel: '13912340004', remark: '',
-      mx: [{ id: 0, inid: 0, productid: 15, productname: '物品', cnum: 2, inprice: 10, inmoney: 0, innum: 2, punit: '', cunit: '', outnum: 0, remark: '', op: 0 }],
+      id: 0,
+      ctid: 1,
+      category: '物业总仓',
+      stuserid: 9,
+      stuser: '吴敏',
+      indate: '2027-02-01',
+      intypeid: 1,
+      intype: '采购入库',
+      infcmpid: 3,
+      infcmpname: '物业服务中心',
+      indptid: 23,
+      indptname: '保洁绿化部',
+      supid: 4,
+      supplier: '洁康清洁',
+      linkuser: '赵美玲',
+      linktel: '13912340004',
+      remark: '',
+      mx: [
+        { id: 0, inid: 0, productid: 15, productname: '物品', cnum: 2, inprice: 10, inmoney: 0, innum: 2, punit: '', cunit: '', outnum: 0, remark: '', op: 0 },
+      ],
     }),
     // a line's document, product name, units and amount are the server's; what was drawn is shown only
     ignored: ['inid', 'productname', 'inmoney', 'punit', 'cunit', 'outnum'],
@@ -104,9 +142,38 @@ const SAVES: Record<string, Save> = {
   'POST storeoutbook/save': {
     who: 'keeper',
     body: () => ({
-      id: 0, ctid: 1, category: '物业总仓', stuserid: 9, stuser: '吴敏', outdate: '2027-02-02', outtypeid: 11, outtype: '领用出库', outfcmpid: 3, outfcmpname: '物业服务中心',
-      outdptid: 23, outdptname: '保洁绿化部', lyuser: '黄婷', lydes: '日常保洁', remark: '',
-      mx: [{ id: 0, inid: batchWithStock(), outid: 0, productid: 0, productname: '', outprice: 10, outnum: 1, outmoney: 0, synum: 0, punit: '', cunit: '', remark: '', op: 0 }],
+      id: 0,
+      ctid: 1,
+      category: '物业总仓',
+      stuserid: 9,
+      stuser: '吴敏',
+      outdate: '2027-02-02',
+      outtypeid: 11,
+      outtype: '领用出库',
+      outfcmpid: 3,
+      outfcmpname: '物业服务中心',
+      outdptid: 23,
+      outdptname: '保洁绿化部',
+      lyuser: '黄婷',
+      lydes: '日常保洁',
+      remark: '',
+      mx: [
+        {
+          id: 0,
+          inid: batchWithStock(),
+          outid: 0,
+          productid: 0,
+          productname: '',
+          outprice: 10,
+          outnum: 1,
+          outmoney: 0,
+          synum: 0,
+          punit: '',
+          cunit: '',
+          remark: '',
+          op: 0,
+        },
+      ],
     }),
     // a line's document, product, units and amount come from its batch; what is left is shown only
     ignored: ['outid', 'productid', 'productname', 'outmoney', 'synum', 'punit', 'cunit'],
@@ -216,20 +283,24 @@ function badSends(save: Save): Array<[string, string]> {
  * the rest dropped, which would spoil a shared keep-alive socket. */
 function rawPost(route: string, body: string | Uint8Array, headers: Record<string, string>): Promise<Reply> {
   return new Promise((resolve, reject) => {
-    const req = request(`${s.url}/api/${route}`, { method: 'POST', headers: { ...headers, 'Content-Length': String(Buffer.byteLength(body)) }, agent: false }, (res) => {
-      let text = ''
-      res.setEncoding('utf8')
-      res.on('data', (d) => (text += d))
-      res.on('end', () => {
-        let json: any
-        try {
-          json = JSON.parse(text)
-        } catch {
-          json = undefined
-        }
-        resolve({ status: res.statusCode ?? 0, body: json, text, headers: new Headers() })
-      })
-    })
+    const req = request(
+      `${s.url}/api/${route}`,
+      { method: 'POST', headers: { ...headers, 'Content-Length': String(Buffer.byteLength(body)) }, agent: false },
+      (res) => {
+        let text = ''
+        res.setEncoding('utf8')
+        res.on('data', (d) => (text += d))
+        res.on('end', () => {
+          let json: any
+          try {
+            json = JSON.parse(text)
+          } catch {
+            json = undefined
+          }
+          resolve({ status: res.statusCode ?? 0, body: json, text, headers: new Headers() })
+        })
+      },
+    )
     // The answer may come before the whole body is written.
     req.on('error', (e) => (/EPIPE|ECONNRESET/.test(String(e)) ? undefined : reject(e)))
     req.end(body)
@@ -285,7 +356,27 @@ describe('the writes outside the generic save', () => {
 
 // ---- ids in the query of deletes and of writes by GET
 
-const BAD_IDS = ['', 'abc', '-1', '0', '1.5', '1e1', '1e3', '1e300', 'NaN', 'Infinity', '0x10', '0b11', '１２', ' 12', '12 ', '+12', '12abc', '9'.repeat(400), '1 OR 1=1']
+const BAD_IDS = [
+  '',
+  'abc',
+  '-1',
+  '0',
+  '1.5',
+  '1e1',
+  '1e3',
+  '1e300',
+  'NaN',
+  'Infinity',
+  '0x10',
+  '0b11',
+  '１２',
+  ' 12',
+  '12 ',
+  '+12',
+  '12abc',
+  '9'.repeat(400),
+  '1 OR 1=1',
+]
 
 describe('ids in the query', () => {
   it('are refused on every delete and write by GET unless plain digits, deleting nothing', async () => {
@@ -330,8 +421,22 @@ const BAD_FILES: Array<[string, (field: string) => FormData]> = [
   ['a picture declared as a page', (f) => withFile(f, PNG_BYTES, 'a.html', 'text/html')],
   ['an empty file', (f) => withFile(f, new Uint8Array(0), 'a.png', 'image/png')],
   ['a picture over the limit', (f) => withFile(f, new Uint8Array([...PNG_BYTES, ...new Uint8Array(UPLOAD_LIMIT + 1)]), 'big.png', 'image/png')],
-  ['a text where the file goes', (f) => { const d = new FormData(); d.append(f, 'uploads/2027/01/a.png'); return d }],
-  ['a text field of 1 MB beside no file', (f) => { const d = new FormData(); d.append(`${f}-name`, MEGABYTE); return d }],
+  [
+    'a text where the file goes',
+    (f) => {
+      const d = new FormData()
+      d.append(f, 'uploads/2027/01/a.png')
+      return d
+    },
+  ],
+  [
+    'a text field of 1 MB beside no file',
+    (f) => {
+      const d = new FormData()
+      d.append(`${f}-name`, MEGABYTE)
+      return d
+    },
+  ],
 ]
 function withFile(field: string, content: Uint8Array, name: string, type: string): FormData {
   const d = new FormData()
@@ -354,7 +459,8 @@ describe('uploads', () => {
         const res = await postForm(route, make(field), 'admin')
         const body = res.body as { isok?: number; msg?: string } | undefined
         if (res.status !== 200 || body?.isok !== 0 || !body.msg) wrong.push(`${route} ${name}: ${res.status} ${res.text.slice(0, 120)}`)
-        else if (JSON.stringify([digest(), filesBelow(s.standIn.settings.uploadDir)]) !== JSON.stringify(before)) wrong.push(`${route} ${name}: refused but stored something`)
+        else if (JSON.stringify([digest(), filesBelow(s.standIn.settings.uploadDir)]) !== JSON.stringify(before))
+          wrong.push(`${route} ${name}: refused but stored something`)
       }
       // The card readers read the picture and answer what they found; the others keep it.
       if (route.startsWith('imgorc/')) continue
@@ -375,7 +481,9 @@ describe('idempotency keys', () => {
       const count = () => (s.standIn.db.prepare('SELECT COUNT(*) AS n FROM notice').get() as { n: number }).n
       const before = count()
       for (let i = 0; i < 2; i++) {
-        const r = await postAs('notice/save', JSON.stringify(save.body()), save.who, { [IDEMPOTENCY_HEADER]: encodeURIComponent(key) === key ? key : encodeURI(key) })
+        const r = await postAs('notice/save', JSON.stringify(save.body()), save.who, {
+          [IDEMPOTENCY_HEADER]: encodeURIComponent(key) === key ? key : encodeURI(key),
+        })
         expect(r.status).toBe(200)
         expect(r.body.isok, r.body.msg).toBe(1)
       }

@@ -31,7 +31,20 @@ async function refused(route: string, body: string, token: string): Promise<void
 const WHOLE_BODIES = ['[]', '[{"id":0}]', '"text"', '12', 'null', '{"id":', deep(5000), '{"id":"1e3"}', '{"id":-1}', '{"id":"NaN"}', '{"id":1e308}']
 
 describe('bad input on the approval save', () => {
-  const good = { id: 0, biztype: 1, parentid: 0, userid: 0, imgs: [], biztypename: '接待', cause: '接待考察团', bdate: '2027-03-05', edate: '2027-03-05', visitors: 3, escort: 1, zmoney: 100 }
+  const good = {
+    id: 0,
+    biztype: 1,
+    parentid: 0,
+    userid: 0,
+    imgs: [],
+    biztypename: '接待',
+    cause: '接待考察团',
+    bdate: '2027-03-05',
+    edate: '2027-03-05',
+    visitors: 3,
+    escort: 1,
+    zmoney: 100,
+  }
   const CASES: Array<[string, Record<string, unknown>]> = [
     ['visitors 1e308', { visitors: 1e308 }],
     ['visitors "1e3"', { visitors: '1e3' }],
@@ -65,8 +78,7 @@ describe('bad input on the approval save', () => {
 })
 
 describe('bad input on every register save', () => {
-  const registers = () =>
-    [...serverContext(s.standIn).registers.values()].filter((r) => (r.def.verbs ?? ['save']).includes('save'))
+  const registers = () => [...serverContext(s.standIn).registers.values()].filter((r) => (r.def.verbs ?? ['save']).includes('save'))
 
   it('covers the registers the stand-in declares', () => {
     expect(registers().length).toBeGreaterThan(5)
@@ -74,7 +86,9 @@ describe('bad input on every register save', () => {
 
   it('refuses bad values in each register’s fields, storing nothing', async () => {
     for (const r of registers()) {
-      const columns = Object.entries(r.def.columns).map(([k, c]) => [k, columnDef(c)] as const).filter(([k, c]) => k !== 'id' && !c.kept)
+      const columns = Object.entries(r.def.columns)
+        .map(([k, c]) => [k, columnDef(c)] as const)
+        .filter(([k, c]) => k !== 'id' && !c.kept)
       const text = columns.find(([, c]) => c.type === 'text')?.[0]
       const number = columns.find(([, c]) => c.type === 'int' || c.type === 'number')?.[0]
       const bodies: Array<Record<string, unknown>> = []

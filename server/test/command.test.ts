@@ -53,9 +53,11 @@ function runReset(): Promise<string> {
 }
 
 const login = (url: string, username: string, password: string) =>
-  fetch(`${url}/api/login/login`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ username, password, clientid: '' }) }).then(
-    (r) => r.json() as Promise<{ isok: number; msg: string }>,
-  )
+  fetch(`${url}/api/login/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ username, password, clientid: '' }),
+  }).then((r) => r.json() as Promise<{ isok: number; msg: string }>)
 
 beforeAll(() => {
   dir = mkdtempSync(path.join(tmpdir(), 'standin-cmd-'))

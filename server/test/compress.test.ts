@@ -13,14 +13,28 @@ beforeAll(async () => {
 afterAll(() => s.stop())
 
 /** A request over the socket, the reply's bytes as they travelled. */
-function raw(method: string, path: string, headers: Record<string, string>, body?: string): Promise<{ status: number; headers: http.IncomingHttpHeaders; bytes: Buffer }> {
+function raw(
+  method: string,
+  path: string,
+  headers: Record<string, string>,
+  body?: string,
+): Promise<{ status: number; headers: http.IncomingHttpHeaders; bytes: Buffer }> {
   const { port } = new URL(s.url)
   return new Promise((resolve, reject) => {
-    const req = http.request({ hostname: '127.0.0.1', port, path, method, headers: { ...headers, ...(body ? { 'Content-Type': 'application/json', 'Content-Length': String(Buffer.byteLength(body)) } : {}) } }, (res) => {
-      const chunks: Buffer[] = []
-      res.on('data', (c: Buffer) => chunks.push(c))
-      res.on('end', () => resolve({ status: res.statusCode!, headers: res.headers, bytes: Buffer.concat(chunks) }))
-    })
+    const req = http.request(
+      {
+        hostname: '127.0.0.1',
+        port,
+        path,
+        method,
+        headers: { ...headers, ...(body ? { 'Content-Type': 'application/json', 'Content-Length': String(Buffer.byteLength(body)) } : {}) },
+      },
+      (res) => {
+        const chunks: Buffer[] = []
+        res.on('data', (c: Buffer) => chunks.push(c))
+        res.on('end', () => resolve({ status: res.statusCode!, headers: res.headers, bytes: Buffer.concat(chunks) }))
+      },
+    )
     req.on('error', reject)
     req.end(body)
   })
@@ -65,7 +79,7 @@ describe('compressed API replies', () => {
     expect(Buffer.compare(file.bytes, Buffer.from(PNG_BYTES))).toBe(0)
   })
 
-  it('chooses by the caller\'s weights', () => {
+  it("chooses by the caller's weights", () => {
     expect(chosenEncoding('gzip;q=0.5, br;q=0.4')).toBe('gzip')
     expect(chosenEncoding('*')).toBe('br')
     expect(chosenEncoding('identity')).toBeUndefined()

@@ -60,15 +60,68 @@ async function send(url: string, route: string, body: unknown, token?: string, k
 
 const login = async (url: string, username: string) => (await send(url, 'login/login', { username, password: '123456', clientid: '' })).msg as string
 
-const line = (n: number) => ({ id: 0, wpid: 7, apfid: 0, wpname: `A4纸${n}`, spmodel: '70g', num: 1, nuint: '箱', price: 10, smoney: '10.00', ndes: '', remark: '', supname: '晨光文具', supid: 1, op: 0 })
+const line = (n: number) => ({
+  id: 0,
+  wpid: 7,
+  apfid: 0,
+  wpname: `A4纸${n}`,
+  spmodel: '70g',
+  num: 1,
+  nuint: '箱',
+  price: 10,
+  smoney: '10.00',
+  ndes: '',
+  remark: '',
+  supname: '晨光文具',
+  supid: 1,
+  op: 0,
+})
 const purchase = (lines: number) => ({
-  id: 0, biztype: 11, parentid: 0, userid: 0, imgs: [], biztypename: '采购申请', cause: '采购打印纸', bdate: '2027-03-01', edate: '2027-03-01',
-  zmoney: (lines * 10).toFixed(2), groups: [{ lable: '晨光文具', supid: 1, op: 0, mx: Array.from({ length: lines }, (_, i) => line(i)) }],
+  id: 0,
+  biztype: 11,
+  parentid: 0,
+  userid: 0,
+  imgs: [],
+  biztypename: '采购申请',
+  cause: '采购打印纸',
+  bdate: '2027-03-01',
+  edate: '2027-03-01',
+  zmoney: (lines * 10).toFixed(2),
+  groups: [{ lable: '晨光文具', supid: 1, op: 0, mx: Array.from({ length: lines }, (_, i) => line(i)) }],
 })
 const stockIn = (lines: number) => ({
-  id: 0, ctid: 1, category: '物业总仓', stuserid: 9, stuser: '吴敏', indate: '2027-02-01', intypeid: 1, intype: '采购入库', infcmpid: 3, infcmpname: '物业服务中心',
-  indptid: 23, indptname: '保洁绿化部', supid: 4, supplier: '洁康清洁', linkuser: '赵美玲', linktel: '13912340004', remark: '',
-  mx: Array.from({ length: lines }, (_, i) => ({ id: 0, inid: 0, productid: 15 + (i % 3), productname: '', cnum: 1, inprice: 10, inmoney: 0, innum: 1, punit: '', cunit: '', outnum: 0, remark: '', op: 0 })),
+  id: 0,
+  ctid: 1,
+  category: '物业总仓',
+  stuserid: 9,
+  stuser: '吴敏',
+  indate: '2027-02-01',
+  intypeid: 1,
+  intype: '采购入库',
+  infcmpid: 3,
+  infcmpname: '物业服务中心',
+  indptid: 23,
+  indptname: '保洁绿化部',
+  supid: 4,
+  supplier: '洁康清洁',
+  linkuser: '赵美玲',
+  linktel: '13912340004',
+  remark: '',
+  mx: Array.from({ length: lines }, (_, i) => ({
+    id: 0,
+    inid: 0,
+    productid: 15 + (i % 3),
+    productname: '',
+    cnum: 1,
+    inprice: 10,
+    inmoney: 0,
+    innum: 1,
+    punit: '',
+    cunit: '',
+    outnum: 0,
+    remark: '',
+    op: 0,
+  })),
 })
 
 interface Acked {
@@ -96,7 +149,7 @@ function checkFile(): void {
     // No half record: a form with its steps and first approver, a purchase with its lines, a
     // stock-in document with its batches, a linked record with its form.
     expect(n('SELECT COUNT(*) AS n FROM kqoaappform WHERE steps < 1 OR auditoneid = 0')).toBe(0)
-    expect(n("SELECT COUNT(*) AS n FROM kqoaappform f WHERE biztype = 11 AND NOT EXISTS (SELECT 1 FROM kqoaappform_mx l WHERE l.apfid = f.id)")).toBe(0)
+    expect(n('SELECT COUNT(*) AS n FROM kqoaappform f WHERE biztype = 11 AND NOT EXISTS (SELECT 1 FROM kqoaappform_mx l WHERE l.apfid = f.id)')).toBe(0)
     expect(n('SELECT COUNT(*) AS n FROM storeinbook h WHERE NOT EXISTS (SELECT 1 FROM storeinbook_mx l WHERE l.inid = h.id)')).toBe(0)
     for (const def of LINKED) {
       const column = def.approval.column ?? 'appid'
@@ -138,50 +191,46 @@ async function burst(url: string, tokens: Record<string, string>, round: number,
 }
 
 describe('killed mid-burst and started again', () => {
-  it(
-    'keeps every acknowledged save whole, leaves no half record, and answers a retried key the same',
-    async () => {
-      let url = await start()
-      const tokens = { clerk: await login(url, 'clerk'), keeper: await login(url, 'keeper') }
-      const all: Acked[] = []
-      for (let round = 1; round <= 3; round++) {
-        const { acked, sent } = await burst(url, tokens, round, 15 + round * 5)
-        expect(acked.length, `round ${round}: some saves acknowledged`).toBeGreaterThan(0)
-        expect(sent, `round ${round}: killed with saves still in flight`).toBeGreaterThan(acked.length)
-        all.push(...acked)
-        checkFile()
-        url = await start()
-        const db = new Database(dbFile, { readonly: true })
-        try {
-          for (const a of all) {
-            const id = a.answer.rdata.id as number
-            if (a.kind === 'form') {
-              expect(db.prepare('SELECT COUNT(*) AS n FROM kqoaappform_mx WHERE apfid = ?').get(id), a.key).toEqual({ n: a.lines })
-            } else {
-              expect(db.prepare('SELECT COUNT(*) AS n FROM storeinbook_mx WHERE inid = ?').get(id), a.key).toEqual({ n: a.lines })
-            }
-          }
-        } finally {
-          db.close()
-        }
-        // Retried keys of this round: the first answer again, nothing filed.
-        const counts = () => {
-          const db2 = new Database(dbFile, { readonly: true })
-          try {
-            return db2.prepare('SELECT (SELECT COUNT(*) FROM kqoaappform) AS forms, (SELECT COUNT(*) FROM storeinbook) AS stock').get()
-          } finally {
-            db2.close()
+  it('keeps every acknowledged save whole, leaves no half record, and answers a retried key the same', async () => {
+    let url = await start()
+    const tokens = { clerk: await login(url, 'clerk'), keeper: await login(url, 'keeper') }
+    const all: Acked[] = []
+    for (let round = 1; round <= 3; round++) {
+      const { acked, sent } = await burst(url, tokens, round, 15 + round * 5)
+      expect(acked.length, `round ${round}: some saves acknowledged`).toBeGreaterThan(0)
+      expect(sent, `round ${round}: killed with saves still in flight`).toBeGreaterThan(acked.length)
+      all.push(...acked)
+      checkFile()
+      url = await start()
+      const db = new Database(dbFile, { readonly: true })
+      try {
+        for (const a of all) {
+          const id = a.answer.rdata.id as number
+          if (a.kind === 'form') {
+            expect(db.prepare('SELECT COUNT(*) AS n FROM kqoaappform_mx WHERE apfid = ?').get(id), a.key).toEqual({ n: a.lines })
+          } else {
+            expect(db.prepare('SELECT COUNT(*) AS n FROM storeinbook_mx WHERE inid = ?').get(id), a.key).toEqual({ n: a.lines })
           }
         }
-        const before = counts()
-        for (const a of acked.slice(0, 10)) {
-          const save = SAVES[a.kind]
-          expect(await send(url, save.route, a.body, tokens[save.who], a.key), a.key).toEqual(a.answer)
-        }
-        expect(counts()).toEqual(before)
+      } finally {
+        db.close()
       }
-      await kill()
-    },
-    60_000,
-  )
+      // Retried keys of this round: the first answer again, nothing filed.
+      const counts = () => {
+        const db2 = new Database(dbFile, { readonly: true })
+        try {
+          return db2.prepare('SELECT (SELECT COUNT(*) FROM kqoaappform) AS forms, (SELECT COUNT(*) FROM storeinbook) AS stock').get()
+        } finally {
+          db2.close()
+        }
+      }
+      const before = counts()
+      for (const a of acked.slice(0, 10)) {
+        const save = SAVES[a.kind]
+        expect(await send(url, save.route, a.body, tokens[save.who], a.key), a.key).toEqual(a.answer)
+      }
+      expect(counts()).toEqual(before)
+    }
+    await kill()
+  }, 60_000)
 })

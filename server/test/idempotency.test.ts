@@ -22,8 +22,30 @@ async function send(route: string, body: unknown, token: string, key?: string): 
 }
 
 const SAVES = [
-  { name: 'an approval form', route: 'kqoaappform/save', table: 'kqoaappform', body: () => ({ id: 0, biztype: 2, parentid: 0, userid: 0, imgs: [], biztypename: '外出', cause: '拜访客户', vaddress: '万达广场', bdate: '2027/03/02', edate: '2027/03/02', daynum: 1 }) },
-  { name: 'a notice', route: 'notice/save', table: 'notice', body: () => ({ id: 0, typeid: 1, title: '测试公告', mcontent: '<p>内容</p>', areas: [{ custid: 3, custname: '张伟' }] }) },
+  {
+    name: 'an approval form',
+    route: 'kqoaappform/save',
+    table: 'kqoaappform',
+    body: () => ({
+      id: 0,
+      biztype: 2,
+      parentid: 0,
+      userid: 0,
+      imgs: [],
+      biztypename: '外出',
+      cause: '拜访客户',
+      vaddress: '万达广场',
+      bdate: '2027/03/02',
+      edate: '2027/03/02',
+      daynum: 1,
+    }),
+  },
+  {
+    name: 'a notice',
+    route: 'notice/save',
+    table: 'notice',
+    body: () => ({ id: 0, typeid: 1, title: '测试公告', mcontent: '<p>内容</p>', areas: [{ custid: 3, custname: '张伟' }] }),
+  },
 ]
 
 describe('idempotent saves', () => {

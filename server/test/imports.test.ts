@@ -51,6 +51,14 @@ describe('imports of the stand-in', () => {
   })
 
   it('finds a ring when there is one', () => {
-    expect(cycles(new Map([['/a', ['/b']], ['/b', ['/c']], ['/c', ['/a']]]))).toHaveLength(1)
+    expect(
+      cycles(
+        new Map([
+          ['/a', ['/b']],
+          ['/b', ['/c']],
+          ['/c', ['/a']],
+        ]),
+      ),
+    ).toHaveLength(1)
   })
 })

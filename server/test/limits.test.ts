@@ -12,7 +12,20 @@ beforeAll(async () => {
 afterAll(() => s.stop())
 
 const formCount = () => (s.standIn.db.prepare('SELECT COUNT(*) AS n FROM kqoaappform').get() as { n: number }).n
-const outing = (extra: Record<string, unknown>) => ({ id: 0, biztype: 2, parentid: 0, userid: 0, imgs: [], biztypename: '外出', cause: '拜访客户', vaddress: '万达广场', bdate: '2027/03/02', edate: '2027/03/02', daynum: 1, ...extra })
+const outing = (extra: Record<string, unknown>) => ({
+  id: 0,
+  biztype: 2,
+  parentid: 0,
+  userid: 0,
+  imgs: [],
+  biztypename: '外出',
+  cause: '拜访客户',
+  vaddress: '万达广场',
+  bdate: '2027/03/02',
+  edate: '2027/03/02',
+  daynum: 1,
+  ...extra,
+})
 
 /** An oversized POST on a connection of its own (the server answers before reading it all and
  * drops the rest, which would spoil a shared keep-alive socket); a stream goes with no declared length. */
@@ -35,9 +48,11 @@ function bigPost(route: string, body: string | Readable, token?: string): Promis
 
 function streamed(bytes: number): Readable {
   const piece = 'x'.repeat(64 * 1024)
-  return Readable.from((function* () {
-    for (let sent = 0; sent < bytes; sent += piece.length) yield piece
-  })())
+  return Readable.from(
+    (function* () {
+      for (let sent = 0; sent < bytes; sent += piece.length) yield piece
+    })(),
+  )
 }
 
 describe('request size limits', () => {

@@ -91,11 +91,21 @@ describe('products and their types', () => {
     const page2 = await rows('storeproduct/getdata', { productname: '', pcatid, currentPage: 2, pageSize: 20 })
     expect(page1.length + page2.length).toBe(want)
     if (Number(pcatid) > 0) for (const p of page1) expect(p).toMatchObject({ pcatid: 4, pcategory: '劳保用品' })
-    expect(page1[0]).toMatchObject({ id: expect.any(Number), productname: expect.any(String), spmodel: expect.any(String), cunit: expect.any(String), punit: expect.any(String), dprice: expect.any(Number), pcategory: expect.any(String) })
+    expect(page1[0]).toMatchObject({
+      id: expect.any(Number),
+      productname: expect.any(String),
+      spmodel: expect.any(String),
+      cunit: expect.any(String),
+      punit: expect.any(String),
+      dprice: expect.any(Number),
+      pcategory: expect.any(String),
+    })
   })
 
   it('searches by name within a type', async () => {
-    expect((await rows('storeproduct/getdata', { productname: '手套', pcatid: 0, currentPage: 1, pageSize: 20 })).map((p) => p.productname)).toEqual(['绝缘手套'])
+    expect((await rows('storeproduct/getdata', { productname: '手套', pcatid: 0, currentPage: 1, pageSize: 20 })).map((p) => p.productname)).toEqual([
+      '绝缘手套',
+    ])
     expect(await rows('storeproduct/getdata', { productname: '手套', pcatid: 1, currentPage: 1, pageSize: 20 })).toEqual([])
   })
 })

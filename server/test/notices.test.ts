@@ -156,7 +156,9 @@ describe('read counts and receipts', () => {
     const rows = (await s.post('notice/getmynoticedata', { pageSize: 50, currentPage: 1, isread }, clerk)).body.rdata.rows as Rec[]
     expect(rows.length).toBeGreaterThan(0)
     expect(rows.every(all)).toBe(true)
-    const own = s.standIn.db.prepare('SELECT COUNT(*) AS n FROM notice_receipts WHERE custid = ?' + (isread === -1 ? '' : ' AND isread = ?')).get(...(isread === -1 ? [CLERK] : [CLERK, isread])) as Rec
+    const own = s.standIn.db
+      .prepare('SELECT COUNT(*) AS n FROM notice_receipts WHERE custid = ?' + (isread === -1 ? '' : ' AND isread = ?'))
+      .get(...(isread === -1 ? [CLERK] : [CLERK, isread])) as Rec
     expect(rows.length).toBe(own.n)
     for (const r of rows) expect(Object.keys(r).sort()).toEqual(['id', 'isread', 'notid', 'opdate', 'title', 'typename'])
   })

@@ -20,11 +20,67 @@ const AREA = { cmpid: 1, cmpname: '维尔特诺商业管理有限公司', fcmpid
 
 // A record of each register as its form sends it, and the menu entry whose rights govern it.
 const REGISTERS = [
-  { name: 'visitorregistration', entry: '/pages/property/safe/visit/index', record: { ...AREA, vuser: '钱多多', vidcode: ID, linktel: '13812345678', buser: '李晓梅', bdate: '2026-05-01', edate: '2026-05-01', mcontent: '面试' } },
-  { name: 'wpinorout', entry: '/pages/property/safe/goods/index', record: { ...AREA, wpname: '投影仪', wpnum: '2', carryperson: '周强', idcode: ID, linktel: '13912345678', bdate: '2026-05-01', edate: '2026-05-02', date: '2026-05-02', workuserid: 10, workuser: '郑浩', remark: '' } },
-  { name: 'securityfire', entry: '/pages/property/safe/security/index', record: { ...AREA, name: '电梯困人', eventmode: 0, fzrid: 1, fzrname: '管理员', zlren: '何军', bdate: '2026-05-01', fsplace: '1号楼', mcontent: '', handelresult: '已解救', remark: '' } },
-  { name: 'securityposition', entry: '/pages/property/safe/post/index', record: { ...AREA, name: '东门岗', bcode: 'G-09', workaddress: '东门', worksumday: '22', weekday: '8', bdate: '9:00', edate: '18:00', pnum: '2', remark: '' } },
-  { name: 'securitydutyplan', entry: '/pages/property/safe/post/index', record: { ...AREA, name: '夜班', bcode: 'YB', worksumday: 20, weekday: 10, btime: '9:00', etime: '18:00', remark: '' } },
+  {
+    name: 'visitorregistration',
+    entry: '/pages/property/safe/visit/index',
+    record: { ...AREA, vuser: '钱多多', vidcode: ID, linktel: '13812345678', buser: '李晓梅', bdate: '2026-05-01', edate: '2026-05-01', mcontent: '面试' },
+  },
+  {
+    name: 'wpinorout',
+    entry: '/pages/property/safe/goods/index',
+    record: {
+      ...AREA,
+      wpname: '投影仪',
+      wpnum: '2',
+      carryperson: '周强',
+      idcode: ID,
+      linktel: '13912345678',
+      bdate: '2026-05-01',
+      edate: '2026-05-02',
+      date: '2026-05-02',
+      workuserid: 10,
+      workuser: '郑浩',
+      remark: '',
+    },
+  },
+  {
+    name: 'securityfire',
+    entry: '/pages/property/safe/security/index',
+    record: {
+      ...AREA,
+      name: '电梯困人',
+      eventmode: 0,
+      fzrid: 1,
+      fzrname: '管理员',
+      zlren: '何军',
+      bdate: '2026-05-01',
+      fsplace: '1号楼',
+      mcontent: '',
+      handelresult: '已解救',
+      remark: '',
+    },
+  },
+  {
+    name: 'securityposition',
+    entry: '/pages/property/safe/post/index',
+    record: {
+      ...AREA,
+      name: '东门岗',
+      bcode: 'G-09',
+      workaddress: '东门',
+      worksumday: '22',
+      weekday: '8',
+      bdate: '9:00',
+      edate: '18:00',
+      pnum: '2',
+      remark: '',
+    },
+  },
+  {
+    name: 'securitydutyplan',
+    entry: '/pages/property/safe/post/index',
+    record: { ...AREA, name: '夜班', bcode: 'YB', worksumday: 20, weekday: 10, btime: '9:00', etime: '18:00', remark: '' },
+  },
 ] as const
 
 const REFUSED = { read: '您没有查看权限', NEW: '您没有新增权限', EDIT: '您没有修改权限', DEL: '您没有删除权限' }
@@ -33,7 +89,9 @@ const REFUSED = { read: '您没有查看权限', NEW: '您没有新增权限', E
 async function withClerkRights(entry: string, permission: string, run: () => Promise<void>): Promise<void> {
   const db = s.standIn.db
   const grant = db.prepare('UPDATE role_menus SET permission = ? WHERE roleid = 2 AND menuid IN (SELECT id FROM menus WHERE mview = ?)')
-  const before = db.prepare('SELECT permission FROM role_menus WHERE roleid = 2 AND menuid IN (SELECT id FROM menus WHERE mview = ?)').get(entry) as { permission: string }
+  const before = db.prepare('SELECT permission FROM role_menus WHERE roleid = 2 AND menuid IN (SELECT id FROM menus WHERE mview = ?)').get(entry) as {
+    permission: string
+  }
   grant.run(permission, entry)
   try {
     await run()
@@ -57,16 +115,19 @@ async function verbs(name: string, record: Record<string, unknown>, user: string
 }
 
 describe('rights on every verb', () => {
-  it.each(REGISTERS.flatMap((r) => (['admin', 'clerk', 'approver1'] as const).map((user) => ({ ...r, user }))))('$name as $user', async ({ name, record, user }) => {
-    const expected = {
-      admin: { getdata: '', getbyid: '', new: '', edit: '', del: '' },
-      // the clerk holds "NEW,EDIT" on the property entries
-      clerk: { getdata: '', getbyid: '', new: '', edit: '', del: REFUSED.DEL },
-      // approvers hold no property entry: they read nothing either
-      approver1: { getdata: REFUSED.read, getbyid: REFUSED.read, new: REFUSED.NEW, edit: REFUSED.EDIT, del: REFUSED.DEL },
-    }[user]
-    expect(await verbs(name, record, user)).toEqual(expected)
-  })
+  it.each(REGISTERS.flatMap((r) => (['admin', 'clerk', 'approver1'] as const).map((user) => ({ ...r, user }))))(
+    '$name as $user',
+    async ({ name, record, user }) => {
+      const expected = {
+        admin: { getdata: '', getbyid: '', new: '', edit: '', del: '' },
+        // the clerk holds "NEW,EDIT" on the property entries
+        clerk: { getdata: '', getbyid: '', new: '', edit: '', del: REFUSED.DEL },
+        // approvers hold no property entry: they read nothing either
+        approver1: { getdata: REFUSED.read, getbyid: REFUSED.read, new: REFUSED.NEW, edit: REFUSED.EDIT, del: REFUSED.DEL },
+      }[user]
+      expect(await verbs(name, record, user)).toEqual(expected)
+    },
+  )
 
   it.each(REGISTERS)('$name with only "DEL" on its entry: reads and deletes, writes nothing', async ({ name, entry, record }) => {
     await withClerkRights(entry, 'DEL', async () => {
@@ -78,7 +139,12 @@ describe('rights on every verb', () => {
     const first = (await s.post('partolrecode/getdata', { pageSize: 20, currentPage: 1 }, tokens.clerk)).body
     expect(first.isok).toBe(1)
     expect(first.rdata.numTotal).toBeGreaterThan(20)
-    expect(first.rdata.rows[0]).toMatchObject({ username: expect.any(String), linename: expect.any(String), fcmpname: expect.any(String), bdate: expect.stringMatching(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/) })
+    expect(first.rdata.rows[0]).toMatchObject({
+      username: expect.any(String),
+      linename: expect.any(String),
+      fcmpname: expect.any(String),
+      bdate: expect.stringMatching(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/),
+    })
     const id = first.rdata.rows[0].id
     expect((await s.post('partolrecode/getdata', { pageSize: 20, currentPage: 1 }, tokens.approver1)).body.msg).toBe(REFUSED.read)
     expect((await s.post('partolrecode/save', { id: 0, username: '谁' }, tokens.admin)).body).toMatchObject({ isok: 0, msg: '接口不存在：partolrecode/save' })
@@ -122,13 +188,20 @@ describe('what a saved record keeps', () => {
     const post = REGISTERS.find((r) => r.name === 'securityposition')!.record
     const saved = (await s.post('securityposition/save', { id: 0, ...post }, tokens.clerk)).body
     expect(saved.rdata).toMatchObject({ worksumday: 22, weekday: 8, pnum: 2, bdate: '9:00', edate: '18:00' })
-    expect((await s.post('securityposition/save', { id: 0, ...post, worksumday: 'abc' }, tokens.clerk)).body).toMatchObject({ isok: 0, msg: '每月工作天数应为数字' })
+    expect((await s.post('securityposition/save', { id: 0, ...post, worksumday: 'abc' }, tokens.clerk)).body).toMatchObject({
+      isok: 0,
+      msg: '每月工作天数应为数字',
+    })
     const goods = REGISTERS.find((r) => r.name === 'wpinorout')!.record
-    expect((await s.post('wpinorout/save', { id: 0, ...goods, edate: '2026-02-30' }, tokens.clerk)).body).toMatchObject({ isok: 0, msg: '带入时间日期格式不正确' })
+    expect((await s.post('wpinorout/save', { id: 0, ...goods, edate: '2026-02-30' }, tokens.clerk)).body).toMatchObject({
+      isok: 0,
+      msg: '带入时间日期格式不正确',
+    })
   })
 
   it('the demo rows: valid numbers, and duty plans whose texts the posts carry', async () => {
-    const rows = async (name: string) => (await s.post(`${name}/getdata`, { pageSize: 100, currentPage: 1 }, tokens.admin)).body.rdata.rows as Array<Record<string, any>>
+    const rows = async (name: string) =>
+      (await s.post(`${name}/getdata`, { pageSize: 100, currentPage: 1 }, tokens.admin)).body.rdata.rows as Array<Record<string, any>>
     const visitors = await rows('visitorregistration')
     const goods = await rows('wpinorout')
     expect(visitors.length).toBeGreaterThanOrEqual(5)

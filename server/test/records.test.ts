@@ -60,7 +60,16 @@ describe('records behind contract, personnel, goods requisition and repair proje
       name: 'a termination’s refunds and penalties',
       setup: () => {
         const c = contract()
-        createRefundBill(s.standIn.db, c, '2027-03-01', [{ standname: '押金', feemoney: 0, refundmoney: 500 }, { standname: '作废', feemoney: 0, refundmoney: 9, op: 3 }], [{ standname: '违约金', feemoney: 200 }])
+        createRefundBill(
+          s.standIn.db,
+          c,
+          '2027-03-01',
+          [
+            { standname: '押金', feemoney: 0, refundmoney: 500 },
+            { standname: '作废', feemoney: 0, refundmoney: 9, op: 3 },
+          ],
+          [{ standname: '违约金', feemoney: 200 }],
+        )
         return { route: `feehousefeerefundbill/getbycontactidEx?id=${c}`, form: file(13, 2, c) }
       },
       readers: ['clerk', 'approver2'],
@@ -90,7 +99,13 @@ describe('records behind contract, personnel, goods requisition and repair proje
     {
       name: 'a tenant change, its pictures at their full address',
       setup: () => {
-        const change = createChange(s.standIn.db, contract(), { changetype: 3, changedate: '2027-03-01', oldcustname: '甲', newcustname: '乙', imgs: [{ pname: '协议', pathimg: 'uploads/demo/a.svg' }] })
+        const change = createChange(s.standIn.db, contract(), {
+          changetype: 3,
+          changedate: '2027-03-01',
+          oldcustname: '甲',
+          newcustname: '乙',
+          imgs: [{ pname: '协议', pathimg: 'uploads/demo/a.svg' }],
+        })
         return { route: `htcontract/getbychangeleaderInfo?id=${change}`, form: file(13, 3, change) }
       },
       readers: ['clerk', 'admin'],
@@ -119,7 +134,13 @@ describe('records behind contract, personnel, goods requisition and repair proje
       name: 'a proposed contract with its billing periods',
       setup: () => {
         const c = contract()
-        addPeriods(s.standIn.db, c, [{ bdate: '2027-01-01', edate: '2027-03-31', mx: [{ chargeItemtype: '租金', standname: '标准', num: 1, price: 300, punit: '元', feemoney: 300, op: 3 }] }])
+        addPeriods(s.standIn.db, c, [
+          {
+            bdate: '2027-01-01',
+            edate: '2027-03-31',
+            mx: [{ chargeItemtype: '租金', standname: '标准', num: 1, price: 300, punit: '元', feemoney: 300, op: 3 }],
+          },
+        ])
         const form = file(13, 5, c)
         return { route: `kqoaappform/getbyprint?id=${form}`, form }
       },
@@ -150,7 +171,13 @@ describe('records behind contract, personnel, goods requisition and repair proje
         setEstablishment(s.standIn.db, '测试类', 3, 15000)
         createPersonnel(s.standIn.db, { username: '在职甲', ntype: '测试类', employeestatus: '在职', salarylv: '5000.5' })
         createPersonnel(s.standIn.db, { username: '离职乙', ntype: '测试类', employeestatus: '离职', salarylv: '4000' })
-        const candidate = createPersonnel(s.standIn.db, { username: '候选丙', ntype: '测试类', employeestatus: '拟录用', idcode: '110101199001011234', familymembers: '父 丙一' })
+        const candidate = createPersonnel(s.standIn.db, {
+          username: '候选丙',
+          ntype: '测试类',
+          employeestatus: '拟录用',
+          idcode: '110101199001011234',
+          familymembers: '父 丙一',
+        })
         return { route: `hruser/getbyappfrom?id=${candidate}`, form: file(14, 1, candidate) }
       },
       readers: ['clerk', 'confirmer', 'approver1'],
@@ -165,7 +192,10 @@ describe('records behind contract, personnel, goods requisition and repair proje
     {
       name: 'a resignation',
       setup: () => {
-        const leave = createResignation(s.standIn.db, createPersonnel(s.standIn.db, { username: '离职丁' }), { dptname: '工程部', levdate: '2027-04-01 00:00:00' })
+        const leave = createResignation(s.standIn.db, createPersonnel(s.standIn.db, { username: '离职丁' }), {
+          dptname: '工程部',
+          levdate: '2027-04-01 00:00:00',
+        })
         return { route: `hruser/getbyleaveandformapp?id=${leave}`, form: file(14, 2, leave) }
       },
       readers: ['clerk', 'confirmer'],
@@ -175,7 +205,15 @@ describe('records behind contract, personnel, goods requisition and repair proje
     {
       name: 'a transfer (of a sub-type other than 1 and 2)',
       setup: () => {
-        const adjust = createTransfer(s.standIn.db, createPersonnel(s.standIn.db, { username: '调岗戊' }), { fcmpname: '甲区', dptname: '甲部', duty: '甲岗', tofcmpname: '乙区', todptname: '乙部', toduty: '乙岗', adjustdate: '2027-04-01' })
+        const adjust = createTransfer(s.standIn.db, createPersonnel(s.standIn.db, { username: '调岗戊' }), {
+          fcmpname: '甲区',
+          dptname: '甲部',
+          duty: '甲岗',
+          tofcmpname: '乙区',
+          todptname: '乙部',
+          toduty: '乙岗',
+          adjustdate: '2027-04-01',
+        })
         return { route: `hruser/getadjust?id=${adjust}`, form: file(14, 7, adjust) }
       },
       readers: ['clerk', 'approver1'],
@@ -185,7 +223,16 @@ describe('records behind contract, personnel, goods requisition and repair proje
     {
       name: 'a store-out requisition in the print view',
       setup: () => {
-        const book = createStoreOut(s.standIn.db, { billno: 'LY1', storename: '总仓', storecategoryname: '保洁', appdate: '2027-03-01', purpose: '保洁', username: '黄婷', dptname: '保洁绿化部', mx: [{ wpname: '拖把', spmodel: '', nuint: '把', num: 2 }] })
+        const book = createStoreOut(s.standIn.db, {
+          billno: 'LY1',
+          storename: '总仓',
+          storecategoryname: '保洁',
+          appdate: '2027-03-01',
+          purpose: '保洁',
+          username: '黄婷',
+          dptname: '保洁绿化部',
+          mx: [{ wpname: '拖把', spmodel: '', nuint: '把', num: 2 }],
+        })
         const form = file(15, 0, book)
         return { route: `kqoaappform/getbyprint?id=${form}`, form }
       },
@@ -196,14 +243,25 @@ describe('records behind contract, personnel, goods requisition and repair proje
     {
       name: 'a repair project in the print view',
       setup: () => {
-        const project = createRepair(s.standIn.db, { feeclassname: '设备维修', appdate: '2027-03-01 09:00:00', buser: '马超', sgname: '某公司', imgs: ['uploads/demo/b.png'], mx: [{ pitem: '水泵', num: 1, numunit: '台', price: 10, pmoney: 10, op: 3 }] })
+        const project = createRepair(s.standIn.db, {
+          feeclassname: '设备维修',
+          appdate: '2027-03-01 09:00:00',
+          buser: '马超',
+          sgname: '某公司',
+          imgs: ['uploads/demo/b.png'],
+          mx: [{ pitem: '水泵', num: 1, numunit: '台', price: 10, pmoney: 10, op: 3 }],
+        })
         const form = file(16, 0, project, 14)
         return { route: `kqoaappform/getbyprint?id=${form}`, form }
       },
       readers: ['approver1', 'confirmer', 'admin'],
       strangers: ['clerk'],
       check: (r) => {
-        expect(r.rushtoformmain).toMatchObject({ buser: '马超', imgs: [expect.objectContaining({ pathimg: 'uploads/demo/b.png' })], mx: [expect.objectContaining({ pitem: '水泵', specs: '', op: 3 })] })
+        expect(r.rushtoformmain).toMatchObject({
+          buser: '马超',
+          imgs: [expect.objectContaining({ pathimg: 'uploads/demo/b.png' })],
+          mx: [expect.objectContaining({ pitem: '水泵', specs: '', op: 3 })],
+        })
         expect(r.appforminfo).toMatchObject({ biztype: 16, cause: '测试16/0' })
       },
     },
@@ -220,7 +278,10 @@ describe('records behind contract, personnel, goods requisition and repair proje
   })
 
   it.each([
-    { name: 'a record no form was made for', route: () => `hruser/getbyappfrom?id=${createPersonnel(s.standIn.db, { username: '无申请', idcode: '110101198001011111' })}` },
+    {
+      name: 'a record no form was made for',
+      route: () => `hruser/getbyappfrom?id=${createPersonnel(s.standIn.db, { username: '无申请', idcode: '110101198001011111' })}`,
+    },
     {
       name: 'a terminated contract read as an extension',
       route: () => {
@@ -248,7 +309,9 @@ describe('records behind contract, personnel, goods requisition and repair proje
       '14/3': (f) => `hruser/getadjust?id=${f.formid}`,
     }
     const seeded = forms.filter((f) => !f.cause.startsWith('测试'))
-    expect(new Set(seeded.map((f) => `${f.biztype}/${f.feetype}`))).toEqual(new Set(['13/1', '13/2', '13/3', '13/4', '13/5', '13/6', '14/1', '14/2', '14/3', '15/0', '16/0']))
+    expect(new Set(seeded.map((f) => `${f.biztype}/${f.feetype}`))).toEqual(
+      new Set(['13/1', '13/2', '13/3', '13/4', '13/5', '13/6', '14/1', '14/2', '14/3', '15/0', '16/0']),
+    )
     for (const f of seeded) {
       expect(f.formid, f.cause).toBeGreaterThan(0)
       const ids: Record<Who, number> = { admin: 1, clerk: 2, approver1: 3, approver2: 4, confirmer: 5 }

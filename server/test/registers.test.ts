@@ -79,7 +79,8 @@ beforeAll(async () => {
 })
 afterAll(() => s.stop())
 
-const count = (table: string, where = '1', ...params: unknown[]) => (s.standIn.db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE ${where}`).get(...params) as { n: number }).n
+const count = (table: string, where = '1', ...params: unknown[]) =>
+  (s.standIn.db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE ${where}`).get(...params) as { n: number }).n
 const stored = (table: string, id: number) => s.standIn.db.prepare(`SELECT * FROM ${table} WHERE id = ?`).get(id) as Row | undefined
 
 describe('filters of getdata', () => {
@@ -157,7 +158,16 @@ describe('hooks', () => {
   const counts = () => ({ records: count('testhook'), lines: count('testhook_line'), forms: count('kqoaappform') })
 
   it('run in order around the write: beforeSave sets kept columns, afterSave sees the child rows', async () => {
-    const r = await save({ id: 0, title: '巡逻车加装', qty: 2, note: 'sent by the app', mx: [{ id: 0, name: '警示灯', qty: 2 }, { id: 0, name: '喷涂', qty: 1 }] })
+    const r = await save({
+      id: 0,
+      title: '巡逻车加装',
+      qty: 2,
+      note: 'sent by the app',
+      mx: [
+        { id: 0, name: '警示灯', qty: 2 },
+        { id: 0, name: '喷涂', qty: 1 },
+      ],
+    })
     expect(r.isok, r.msg).toBe(1)
     expect(r.rdata).toMatchObject({ title: '巡逻车加装', note: '李晓梅新建', total: 3 })
     const id = r.rdata.id
@@ -169,7 +179,12 @@ describe('hooks', () => {
 
   it.each([
     { name: 'validate refuses a new record', body: { id: 0, title: '超量', qty: 101 }, msg: '数量不能超过100', status: 200 },
-    { name: 'afterSave refuses', body: { id: 0, title: '事后拒绝', mx: [{ id: 0, name: '甲', qty: 1 }], failAfter: true }, msg: '保存后检查未通过', status: 200 },
+    {
+      name: 'afterSave refuses',
+      body: { id: 0, title: '事后拒绝', mx: [{ id: 0, name: '甲', qty: 1 }], failAfter: true },
+      msg: '保存后检查未通过',
+      status: 200,
+    },
     { name: 'afterSave fails', body: { id: 0, title: '事后出错', mx: [{ id: 0, name: '甲', qty: 1 }], crashAfter: true }, msg: '服务器内部错误', status: 500 },
   ])('$name: nothing of the save stays (record, lines, approval form)', async ({ body, msg, status }) => {
     const before = counts()
@@ -183,7 +198,18 @@ describe('hooks', () => {
   it('a refused update leaves the stored record and its lines as they were', async () => {
     const { id, mx } = (await save({ id: 0, title: '原样', qty: 3, mx: [{ id: 0, name: '乙', qty: 4 }] })).rdata
     const before = { record: stored('testhook', id), lines: s.standIn.db.prepare('SELECT * FROM testhook_line WHERE hookid = ?').all(id) }
-    for (const body of [{ id, qty: 101 }, { id, title: '改了', mx: [{ ...mx[0], qty: 9 }, { id: 0, name: '丙', qty: 1 }], failAfter: true }]) {
+    for (const body of [
+      { id, qty: 101 },
+      {
+        id,
+        title: '改了',
+        mx: [
+          { ...mx[0], qty: 9 },
+          { id: 0, name: '丙', qty: 1 },
+        ],
+        failAfter: true,
+      },
+    ]) {
       expect((await save(body)).isok).toBe(0)
       expect({ record: stored('testhook', id), lines: s.standIn.db.prepare('SELECT * FROM testhook_line WHERE hookid = ?').all(id) }).toEqual(before)
     }
@@ -299,7 +325,11 @@ describe('the approval link', () => {
       expect(await save({ id: 0, title: '无审批链' })).toMatchObject({ isok: 0, msg: '该申请类型未配置审批人，请联系管理员' })
       expect(count('testhook')).toBe(before)
     } finally {
-      s.standIn.db.prepare('INSERT INTO kqoaappform_flow (biztype, audit1, audit2, audit3, audit4, flyback) VALUES (@biztype, @audit1, @audit2, @audit3, @audit4, @flyback)').run(flow)
+      s.standIn.db
+        .prepare(
+          'INSERT INTO kqoaappform_flow (biztype, audit1, audit2, audit3, audit4, flyback) VALUES (@biztype, @audit1, @audit2, @audit3, @audit4, @flyback)',
+        )
+        .run(flow)
     }
   })
 

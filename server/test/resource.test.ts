@@ -99,7 +99,14 @@ describe('getdata', () => {
 
 describe('save, getbyid and del', () => {
   it('inserts with child rows, then inserts, updates and deletes them by op', async () => {
-    const created = await save({ id: 0, title: '带明细', mx: [{ id: 0, name: '甲', qty: 1, op: 0 }, { id: 0, name: '乙', qty: '2', op: 1 }] })
+    const created = await save({
+      id: 0,
+      title: '带明细',
+      mx: [
+        { id: 0, name: '甲', qty: 1, op: 0 },
+        { id: 0, name: '乙', qty: '2', op: 1 },
+      ],
+    })
     expect(created.isok).toBe(1)
     const rec = (await byId(created.rdata.id)).rdata
     expect(rec.mx.map((m: { name: string; qty: number; op: number }) => [m.name, m.qty, m.op])).toEqual([
@@ -107,7 +114,16 @@ describe('save, getbyid and del', () => {
       ['乙', 2, 0],
     ])
     const [a, b] = rec.mx
-    const r = await save({ ...rec, title: '改过', mx: [{ ...a, qty: 5 }, { ...b, op: 3 }, { id: 0, name: '丙', qty: 3, op: 0 }, { id: 0, name: '丁', op: 3 }] })
+    const r = await save({
+      ...rec,
+      title: '改过',
+      mx: [
+        { ...a, qty: 5 },
+        { ...b, op: 3 },
+        { id: 0, name: '丙', qty: 3, op: 0 },
+        { id: 0, name: '丁', op: 3 },
+      ],
+    })
     expect(r.isok).toBe(1)
     const after = (await byId(rec.id)).rdata
     expect(after.title).toBe('改过')

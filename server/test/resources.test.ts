@@ -22,9 +22,11 @@ afterAll(() => s.stop())
 
 const ask = (who: string, route: string, body?: unknown) => s.ask(route, tokens[who], body)
 const del = async (who: string, route: string) => (await s.del(route, tokens[who])).body
-const children = async (id: number) => (await ask('clerk', `propertyresources/getsyncnextnodes?id=${id}`)).rdata.cmptree as Array<{ cmpid: number; cmpname: string; ydtArr: { btype: number } }>
+const children = async (id: number) =>
+  (await ask('clerk', `propertyresources/getsyncnextnodes?id=${id}`)).rdata.cmptree as Array<{ cmpid: number; cmpname: string; ydtArr: { btype: number } }>
 const childNamed = async (id: number, name: string) => (await children(id)).find((n) => n.cmpname === name)!
-const customerNamed = async (custname: string) => (await ask('clerk', 'custmer/getdata', { biztype: -1, custname, idcode: '', currentPage: 1, pageSize: 20 })).rdata.rows[0]
+const customerNamed = async (custname: string) =>
+  (await ask('clerk', 'custmer/getdata', { biztype: -1, custname, idcode: '', currentPage: 1, pageSize: 20 })).rdata.rows[0]
 const cardFile = (file: string) => new Blob([readFileSync(path.join(CARDS_FOLDER, file))], { type: 'image/png' })
 
 /** The A区 shops: the tree walked from the root as the pickers walk it. */
@@ -34,7 +36,8 @@ async function unitA() {
   const unit = await childNamed(building.cmpid, '一层')
   return { site, building, unit }
 }
-const roomsOf = async (pid: number, btype = 5) => (await ask('clerk', 'propertyresources/getbtypdata', { btype, layer: 4, pid, currentPage: 1, pageSize: 20 })).rdata.rows
+const roomsOf = async (pid: number, btype = 5) =>
+  (await ask('clerk', 'propertyresources/getbtypdata', { btype, layer: 4, pid, currentPage: 1, pageSize: 20 })).rdata.rows
 
 describe('the property tree', () => {
   it('walks from the sites through buildings and units to rooms, and from vehicle groups to vehicles', async () => {
@@ -43,7 +46,16 @@ describe('the property tree', () => {
       ['维尔特诺花园', 1],
     ])
     const { site, building, unit } = await unitA()
-    expect((await children(site.cmpid)).map((n) => `${n.cmpname}:${n.ydtArr.btype}`)).toEqual(['A区商铺:8', 'B区商铺:8', 'C区商铺:8', 'D区商铺:8', 'E区商铺:8', 'F区商铺:8', '1号写字楼:8', '租赁车辆:11'])
+    expect((await children(site.cmpid)).map((n) => `${n.cmpname}:${n.ydtArr.btype}`)).toEqual([
+      'A区商铺:8',
+      'B区商铺:8',
+      'C区商铺:8',
+      'D区商铺:8',
+      'E区商铺:8',
+      'F区商铺:8',
+      '1号写字楼:8',
+      '租赁车辆:11',
+    ])
     expect((await children(unit.cmpid)).map((n) => n.cmpname)).toEqual(['A区08号商铺', 'A区09号商铺', 'A区10号商铺', 'A区11号商铺', 'A区12号商铺'])
     const group = await childNamed(site.cmpid, '租赁车辆')
     expect((await children(group.cmpid)).map((n) => `${n.cmpname}:${n.ydtArr.btype}`)).toEqual(['苏A8M123:12', '苏AD12345:12', '苏A6Q888:12'])
@@ -51,11 +63,15 @@ describe('the property tree', () => {
     expect(await children((await children(unit.cmpid))[0].cmpid)).toEqual([])
     // the resource list of a unit: its rooms, each knowing its building
     const rows = await roomsOf(unit.cmpid)
-    expect(rows.map((r: { name: string; tp1: number; fcmpname: string }) => [r.name, r.tp1, r.fcmpname])).toContainEqual(['A区12号商铺', building.cmpid, '招商运营中心'])
+    expect(rows.map((r: { name: string; tp1: number; fcmpname: string }) => [r.name, r.tp1, r.fcmpname])).toContainEqual([
+      'A区12号商铺',
+      building.cmpid,
+      '招商运营中心',
+    ])
     expect((await roomsOf(group.cmpid, 12)).map((r: { name: string }) => r.name)).toEqual(['苏A8M123', '苏AD12345', '苏A6Q888'])
   })
 
-  it('answers an area\'s buildings with their units, and the dictionaries with each building\'s formats', async () => {
+  it("answers an area's buildings with their units, and the dictionaries with each building's formats", async () => {
     const buildings = (await ask('clerk', 'propertyresources/get4to8treebyfcmpid?id=3')).rdata
     expect(buildings.map((b: { cmpname: string; children: Array<{ cmpname: string }> }) => [b.cmpname, b.children.map((u) => u.cmpname)])).toEqual([
       ['5号楼', ['1单元']],
@@ -63,7 +79,11 @@ describe('the property tree', () => {
     ])
     const dict = (await ask('clerk', 'propertyresources/gettreenew')).rdata
     const { building } = await unitA()
-    expect(dict.businessformatnew.filter((f: { ydtArr: { lyid: number } }) => f.ydtArr.lyid === building.cmpid).map((f: { name: string }) => f.name)).toEqual(['餐饮', '零售', '休闲娱乐'])
+    expect(dict.businessformatnew.filter((f: { ydtArr: { lyid: number } }) => f.ydtArr.lyid === building.cmpid).map((f: { name: string }) => f.name)).toEqual([
+      '餐饮',
+      '零售',
+      '休闲娱乐',
+    ])
     expect(dict.dicthousestate.map((d: { dictname: string }) => d.dictname)).toEqual(['空置', '已出租', '装修中', '自用', '维修中'])
     expect(dict.dicthouse.length).toBeGreaterThan(0)
     expect(dict.houseclass.length).toBeGreaterThan(0)
@@ -109,12 +129,20 @@ describe('rights on customer and resource writes', () => {
 })
 
 describe('customers', () => {
-  it('need a name; the register\'s editor needs the status too; the area names come from the area', async () => {
+  it("need a name; the register's editor needs the status too; the area names come from the area", async () => {
     expect((await ask('clerk', 'custmer/save', { id: 0, custname: '  ', fcmpid: 2 })).msg).toBe('客户名称不能为空')
     expect((await ask('clerk', 'custmer/save', { id: 0, fcmpid: 2 })).msg).toBe('客户名称不能为空')
     expect((await ask('clerk', 'custmer/save', { id: 0, custname: '张三', filingcard: '' })).msg).toBe('建档立卡贫困户不能为空')
     const saved = await ask('clerk', 'custmer/save', { id: 0, custname: '张三', fcmpid: 3, fcmpname: '别的名字', cmpid: 9, cmpname: '别的公司' })
-    expect(saved.rdata).toMatchObject({ custname: '张三', fcmpid: 3, fcmpname: '物业服务中心', cmpid: 1, cmpname: '维尔特诺商业管理有限公司', biztype: 0, opdate: '2027-01-15 10:00:00' })
+    expect(saved.rdata).toMatchObject({
+      custname: '张三',
+      fcmpid: 3,
+      fcmpname: '物业服务中心',
+      cmpid: 1,
+      cmpname: '维尔特诺商业管理有限公司',
+      biztype: 0,
+      opdate: '2027-01-15 10:00:00',
+    })
     expect((await ask('clerk', 'custmer/save', { id: 0, custname: '李四', fcmpid: 99 })).msg).toBe('管理区不存在')
     expect((await ask('clerk', 'custmer/save', { id: 0, custname: '李四', utype: 2 })).msg).toBe('客户类型不正确')
   })
@@ -123,12 +151,29 @@ describe('customers', () => {
     { query: { custname: '王磊' }, found: ['王磊', '悦享咖啡（个体工商户 王磊）'] },
     { query: { idcode: '32011419930407122x' }, found: ['孙晓雯'] },
     { query: { idcode: '320102198805123411' }, found: ['王磊'] },
-    { query: { biztype: 6 }, found: CUSTOMERS.filter((c) => c.biztype === 6).map((c) => c.custname).reverse() },
+    {
+      query: { biztype: 6 },
+      found: CUSTOMERS.filter((c) => c.biztype === 6)
+        .map((c) => c.custname)
+        .reverse(),
+    },
     { query: { biztype: 0, custname: '陈思远' }, found: [] },
     { query: { fcmpid: 3, custname: '孙' }, found: ['孙晓雯'] },
     { query: { fcmpid: 2, custname: '孙' }, found: [] },
   ])('are found by $query', async ({ query, found }) => {
-    const rows = (await ask('clerk', 'custmer/getdata', { biztype: -1, custname: '', fcmpid: '', idcode: '', isconfirm: -1, linktel: '', currentPage: 1, pageSize: 20, ...query })).rdata.rows
+    const rows = (
+      await ask('clerk', 'custmer/getdata', {
+        biztype: -1,
+        custname: '',
+        fcmpid: '',
+        idcode: '',
+        isconfirm: -1,
+        linktel: '',
+        currentPage: 1,
+        pageSize: 20,
+        ...query,
+      })
+    ).rdata.rows
     expect(rows.map((r: { custname: string }) => r.custname)).toEqual(found)
   })
 })
@@ -154,7 +199,16 @@ describe('rooms and vehicles', () => {
     // a new room needs its unit, and is placed under it
     expect((await ask('clerk', 'propertyresources/save', { ...room, id: 0, parentid: 0 })).msg).toBe('请选择资源所在的单元或车辆分组')
     const made = await ask('clerk', 'propertyresources/save', { ...room, id: 0, parentid: unit.cmpid, name: 'A区13号商铺', imgs: [] })
-    expect(made.rdata).toMatchObject({ name: 'A区13号商铺', btype: 5, pid: unit.cmpid, tp0: site.cmpid, tp1: room.tp1, tp2: unit.cmpid, fcmpid: 2, musername: '' })
+    expect(made.rdata).toMatchObject({
+      name: 'A区13号商铺',
+      btype: 5,
+      pid: unit.cmpid,
+      tp0: site.cmpid,
+      tp1: room.tp1,
+      tp2: unit.cmpid,
+      fcmpid: 2,
+      musername: '',
+    })
     expect((await children(unit.cmpid)).at(-1)!.cmpname).toBe('A区13号商铺')
   })
 
@@ -185,7 +239,9 @@ describe('uploads', () => {
     const big = new Uint8Array(5 * 1024 * 1024 + 1)
     big.set(PNG_BYTES)
     expect((await s.upload('propertyresources/upfilefile', 'file', new Blob([big], { type: 'image/png' }), tokens.clerk)).body.msg).toBe('文件不能超过5MB')
-    expect((await s.upload('propertyresources/upfilefile', 'file', new Blob(['<svg/>'], { type: 'image/svg+xml' }), tokens.clerk)).body.msg).toBe('只能上传图片文件')
+    expect((await s.upload('propertyresources/upfilefile', 'file', new Blob(['<svg/>'], { type: 'image/svg+xml' }), tokens.clerk)).body.msg).toBe(
+      '只能上传图片文件',
+    )
   })
 })
 
@@ -212,15 +268,25 @@ describe('card recognition', () => {
       req.on('end', () => {
         seen.push({ url: req.url ?? '', size })
         res.setHeader('Content-Type', 'application/json')
-        res.end(JSON.stringify(req.url === '/ocr/idcode' ? { isok: 1, rdata: { name: '服务读出', idcode: '1', sex: '男', birthdate: '', address: '' } } : { isok: 0, msg: 'no' }))
+        res.end(
+          JSON.stringify(
+            req.url === '/ocr/idcode' ? { isok: 1, rdata: { name: '服务读出', idcode: '1', sex: '男', birthdate: '', address: '' } } : { isok: 0, msg: 'no' },
+          ),
+        )
       })
     })
     await new Promise<void>((r) => service.listen(0, '127.0.0.1', r))
     const other = await startStandIn({ ocrUrl: `http://127.0.0.1:${(service.address() as AddressInfo).port}/ocr` })
     try {
       const token = other.token('clerk')
-      expect((await other.upload('imgorc/idcode', 'file', new Blob([PNG_BYTES], { type: 'image/png' }), token)).body).toMatchObject({ isok: 1, rdata: { name: '服务读出' } })
-      expect((await other.upload('imgorc/bankcard', 'file', new Blob([PNG_BYTES], { type: 'image/png' }), token)).body).toMatchObject({ isok: 0, msg: '识别失败' })
+      expect((await other.upload('imgorc/idcode', 'file', new Blob([PNG_BYTES], { type: 'image/png' }), token)).body).toMatchObject({
+        isok: 1,
+        rdata: { name: '服务读出' },
+      })
+      expect((await other.upload('imgorc/bankcard', 'file', new Blob([PNG_BYTES], { type: 'image/png' }), token)).body).toMatchObject({
+        isok: 0,
+        msg: '识别失败',
+      })
       expect(seen.map((x) => x.url)).toEqual(['/ocr/idcode', '/ocr/bankcard'])
       expect(seen[0].size).toBeGreaterThan(PNG_BYTES.length)
     } finally {
@@ -231,14 +297,18 @@ describe('card recognition', () => {
 })
 
 describe('an existing database', () => {
-  it('that holds the tree of the notices\' room chooser gains the rooms\' data on it, without a second tree', () => {
+  it("that holds the tree of the notices' room chooser gains the rooms' data on it, without a second tree", () => {
     const dir = mkdtempSync(path.join(tmpdir(), 'standin-tree-'))
     const file = path.join(dir, 'standin.sqlite')
     const start = () => createStandIn({ dbFile: file, uploadDir: path.join(dir, 'uploads'), staticDir: undefined })
     try {
       let one = start()
       const nodes = () =>
-        (one.db.prepare('SELECT p.btype, p.name, COALESCE(q.name, \'\') AS parent FROM propertyresources p LEFT JOIN propertyresources q ON q.id = p.pid').all() as Array<Record<string, unknown>>)
+        (
+          one.db
+            .prepare("SELECT p.btype, p.name, COALESCE(q.name, '') AS parent FROM propertyresources p LEFT JOIN propertyresources q ON q.id = p.pid")
+            .all() as Array<Record<string, unknown>>
+        )
           .map((n) => `${n.parent}/${n.name}:${n.btype}`)
           .sort()
       const fresh = nodes()

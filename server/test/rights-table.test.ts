@@ -158,7 +158,8 @@ async function withoutToken(run: Running): Promise<string[]> {
   for (const route of apiRoutes(run.standIn).filter((r) => !OPEN[keyOf(r)])) {
     for (const token of [undefined, 'not-a-token', 'x'.repeat(43)]) {
       const r = await send(route, token, { body: {}, query: 'id=1' }, run)
-      if (r.status !== EXPIRED_STATUS || r.body?.isok !== 0 || !r.body.msg) wrong.push(`${keyOf(route)} (${token === undefined ? 'no token' : 'bad token'}): ${r.status} ${r.text.slice(0, 80)}`)
+      if (r.status !== EXPIRED_STATUS || r.body?.isok !== 0 || !r.body.msg)
+        wrong.push(`${keyOf(route)} (${token === undefined ? 'no token' : 'bad token'}): ${r.status} ${r.text.slice(0, 80)}`)
     }
   }
   return wrong
@@ -168,7 +169,8 @@ async function withoutToken(run: Running): Promise<string[]> {
 async function serverFailures(run: Running): Promise<string[]> {
   const failures: string[] = []
   for (const route of apiRoutes(run.standIn)) {
-    const probes: Array<{ query?: string; body?: unknown }> = route.method === 'GET' ? [{}, { query: 'id=1' }] : route.method === 'DELETE' ? [{}] : [{}, { body: {} }]
+    const probes: Array<{ query?: string; body?: unknown }> =
+      route.method === 'GET' ? [{}, { query: 'id=1' }] : route.method === 'DELETE' ? [{}] : [{}, { body: {} }]
     await Promise.all(
       ACCOUNTS.flatMap((who) =>
         probes.map(async (p) => {
@@ -193,7 +195,8 @@ async function rightsProblems(run: Running): Promise<string[]> {
         const r = await send(route, sessionOf(run.standIn, who), { query: rule.query, body: rule.body ?? (route.method === 'POST' ? {} : undefined) }, run)
         const refused = r.body?.isok === 0 && RIGHTS_TEXT.test(String(r.body.msg))
         const may = rule.may.includes(who)
-        if (r.status !== 200 || refused === may) wrong.push(`${keyOf(route)} as ${who}: ${may ? 'allowed' : 'refused'} expected, got ${r.status} ${r.text.slice(0, 100)}`)
+        if (r.status !== 200 || refused === may)
+          wrong.push(`${keyOf(route)} as ${who}: ${may ? 'allowed' : 'refused'} expected, got ${r.status} ${r.text.slice(0, 100)}`)
       }),
     )
   }
@@ -210,7 +213,8 @@ describe('the route list', () => {
   it('finds the routes of every module, the registers’ verbs among them', () => {
     const keys = apiRoutes(s.standIn).map(keyOf)
     expect(keys.length).toBeGreaterThan(100)
-    for (const k of ['POST login/login', 'POST notice/save', 'POST custmer/save', 'DELETE custmer/del', 'POST kqdkmanage/savedknew', 'POST user/upmyheadimg']) expect(keys).toContain(k)
+    for (const k of ['POST login/login', 'POST notice/save', 'POST custmer/save', 'DELETE custmer/del', 'POST kqdkmanage/savedknew', 'POST user/upmyheadimg'])
+      expect(keys).toContain(k)
   })
 
   it('names only routes that are mounted', () => {
@@ -269,7 +273,9 @@ describe('a route mounted later', () => {
 
   it('falls under the defaults and fails them until it answers as they say', async () => {
     const rights = await rightsProblems(later)
-    expect(rights.filter((p) => p.startsWith('POST gadget/save'))).toEqual(ACCOUNTS.filter((a) => a !== 'admin').map((a) => expect.stringContaining(`POST gadget/save as ${a}: refused expected`)))
+    expect(rights.filter((p) => p.startsWith('POST gadget/save'))).toEqual(
+      ACCOUNTS.filter((a) => a !== 'admin').map((a) => expect.stringContaining(`POST gadget/save as ${a}: refused expected`)),
+    )
     expect(rights.every((p) => /^(POST gadget\/save|GET gadget\/getlist) /.test(p))).toBe(true)
     expect((await serverFailures(later)).every((f) => f.startsWith('GET gadget/getlist'))).toBe(true)
     expect((await serverFailures(later)).length).toBe(ACCOUNTS.length * 2)
@@ -287,7 +293,11 @@ const PARTIES = ['userid', 'auditoneid', 'audittwoid', 'auditthreeid', 'auditfou
 /** A demo account that is neither the form's applicant nor any of its approvers. */
 function outsiderOf(formId: number): Account {
   const form = db().prepare('SELECT * FROM kqoaappform WHERE id = ?').get(formId) as Record<string, number>
-  const parties = new Set(Object.keys(form).filter((k) => PARTIES.includes(k) || /^audit\w+id$/.test(k)).map((k) => form[k]))
+  const parties = new Set(
+    Object.keys(form)
+      .filter((k) => PARTIES.includes(k) || /^audit\w+id$/.test(k))
+      .map((k) => form[k]),
+  )
   const who = ACCOUNTS.find((a) => a !== 'admin' && !parties.has(idOf(a)))
   if (!who) throw new Error(`every demo account takes part in form ${formId}`)
   return who
@@ -313,10 +323,27 @@ async function allRefused(who: Account, attempts: Attempt[], digest: () => strin
   }
 }
 
-const rowDigest = (table: string, id: number) => () => JSON.stringify([db().prepare(`SELECT * FROM ${table} WHERE id = ?`).get(id), db().prepare('SELECT COUNT(*) AS n FROM ' + table).get()])
+const rowDigest = (table: string, id: number) => () =>
+  JSON.stringify([
+    db().prepare(`SELECT * FROM ${table} WHERE id = ?`).get(id),
+    db()
+      .prepare('SELECT COUNT(*) AS n FROM ' + table)
+      .get(),
+  ])
 
 describe('another user’s records', () => {
-  const outing = { biztype: 2, parentid: 0, userid: 0, imgs: [], biztypename: '外出', cause: '拜访客户', vaddress: '万达广场', bdate: '2027/03/02', edate: '2027/03/02', daynum: 1 }
+  const outing = {
+    biztype: 2,
+    parentid: 0,
+    userid: 0,
+    imgs: [],
+    biztypename: '外出',
+    cause: '拜访客户',
+    vaddress: '万达广场',
+    bdate: '2027/03/02',
+    edate: '2027/03/02',
+    daynum: 1,
+  }
 
   it('keeps an approval form to its applicant and approvers', async () => {
     const filed = await s.post('kqoaappform/save', { id: 0, ...outing }, sessionOf(s.standIn, 'clerk'))
@@ -340,7 +367,11 @@ describe('another user’s records', () => {
 
   it('keeps a passed trip to its applicant as the parent of a trip cost form', async () => {
     const trip = db().prepare(`SELECT id FROM kqoaappform WHERE biztype = 6 AND steps > 0 AND cflow = steps ORDER BY id LIMIT 1`).get() as { id: number }
-    await allRefused(outsiderOf(trip.id), [{ name: 'trip cost from the trip', method: 'GET', route: `kqoaappform/getparentid?id=${trip.id}` }], rowDigest('kqoaappform', trip.id))
+    await allRefused(
+      outsiderOf(trip.id),
+      [{ name: 'trip cost from the trip', method: 'GET', route: `kqoaappform/getparentid?id=${trip.id}` }],
+      rowDigest('kqoaappform', trip.id),
+    )
   })
 
   // The records behind forms are read by the form's readers only.
@@ -353,17 +384,27 @@ describe('another user’s records', () => {
     ['feehousefeerefundbill/getdartcontactinfo', 13, 2],
     ['htcontract/getbychangeleaderInfo', 13, 3],
   ])('keeps the record behind a form to the form’s readers: %s', async (route, biztype, feetype) => {
-    const form = db().prepare('SELECT id, formid FROM kqoaappform WHERE biztype = ? AND feetype = ? AND formid > 0 ORDER BY id LIMIT 1').get(biztype, feetype) as { id: number; formid: number }
+    const form = db()
+      .prepare('SELECT id, formid FROM kqoaappform WHERE biztype = ? AND feetype = ? AND formid > 0 ORDER BY id LIMIT 1')
+      .get(biztype, feetype) as { id: number; formid: number }
     expect(form, `a demo form of type ${biztype}/${feetype}`).toBeTruthy()
     await allRefused(outsiderOf(form.id), [{ name: route, method: 'GET', route: `${route}?id=${form.formid}` }], () => '')
   })
 
   it('keeps a notice to its publisher, and a receipt to its recipient', async () => {
     const clerk = sessionOf(s.standIn, 'clerk')
-    const published = await s.post('notice/save', { id: 0, typeid: 1, title: '文员的公告', mcontent: '<p>内容</p>', areas: [{ custid: idOf('clerk') }, { custid: idOf('keeper') }] }, clerk)
+    const published = await s.post(
+      'notice/save',
+      { id: 0, typeid: 1, title: '文员的公告', mcontent: '<p>内容</p>', areas: [{ custid: idOf('clerk') }, { custid: idOf('keeper') }] },
+      clerk,
+    )
     expect(published.body.isok, published.body.msg).toBe(1)
     const id = published.body.rdata.id as number
-    const notice = () => JSON.stringify([db().prepare('SELECT * FROM notice WHERE id = ?').get(id), db().prepare('SELECT * FROM notice_receipts WHERE notid = ? ORDER BY id').all(id)])
+    const notice = () =>
+      JSON.stringify([
+        db().prepare('SELECT * FROM notice WHERE id = ?').get(id),
+        db().prepare('SELECT * FROM notice_receipts WHERE notid = ? ORDER BY id').all(id),
+      ])
     for (const who of ['approver1', 'keeper'] as const) {
       await allRefused(
         who,

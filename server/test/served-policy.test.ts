@@ -31,7 +31,13 @@ afterAll(async () => {
   rmSync(dist, { recursive: true, force: true })
 })
 
-const directives = (policy: string | null) => Object.fromEntries((policy ?? '').split(';').map((d) => d.trim().split(/\s+/)).map(([k, ...v]) => [k, v]))
+const directives = (policy: string | null) =>
+  Object.fromEntries(
+    (policy ?? '')
+      .split(';')
+      .map((d) => d.trim().split(/\s+/))
+      .map(([k, ...v]) => [k, v]),
+  )
 
 describe('the app under its Content Security Policy', () => {
   it.each(['/', '/pages/index/index', '/assets/main-abc123.js'])('%s carries the policy and nosniff', async (p) => {

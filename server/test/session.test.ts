@@ -139,19 +139,20 @@ describe('password change', () => {
     await expect(s.login('approver2', 'clerk-pass')).resolves.toBeTruthy()
   })
 
-  it.each([
-    { who: 'approver1', body: (p: string) => ({ pwd: p, oldpwd: 'clerk-pass' }) },
-  ])('changes the password of $who and ends the other sessions', async ({ who, body }) => {
-    const mine = await s.login(who, 'clerk-pass')
-    const other = await s.login(who, 'clerk-pass')
-    const colleague = await s.login('clerk')
-    const r = await s.post('user/upmypwd', body(`${who}-new`), mine)
-    expect(r.body.isok).toBe(1)
-    const fresh = r.body.msg as string
-    expect((await s.get('user/getuserinfo', fresh)).body.rdata).toBeTruthy()
-    for (const ended of [mine, other]) expect((await s.get('user/getuserinfo', ended)).status).toBe(900)
-    expect((await s.get('user/getuserinfo', colleague)).status).toBe(200)
-    expect((await s.post('login/login', { username: who, password: 'clerk-pass' })).body.isok).toBe(0)
-    await expect(s.login(who, `${who}-new`)).resolves.toBeTruthy()
-  })
+  it.each([{ who: 'approver1', body: (p: string) => ({ pwd: p, oldpwd: 'clerk-pass' }) }])(
+    'changes the password of $who and ends the other sessions',
+    async ({ who, body }) => {
+      const mine = await s.login(who, 'clerk-pass')
+      const other = await s.login(who, 'clerk-pass')
+      const colleague = await s.login('clerk')
+      const r = await s.post('user/upmypwd', body(`${who}-new`), mine)
+      expect(r.body.isok).toBe(1)
+      const fresh = r.body.msg as string
+      expect((await s.get('user/getuserinfo', fresh)).body.rdata).toBeTruthy()
+      for (const ended of [mine, other]) expect((await s.get('user/getuserinfo', ended)).status).toBe(900)
+      expect((await s.get('user/getuserinfo', colleague)).status).toBe(200)
+      expect((await s.post('login/login', { username: who, password: 'clerk-pass' })).body.isok).toBe(0)
+      await expect(s.login(who, `${who}-new`)).resolves.toBeTruthy()
+    },
+  )
 })

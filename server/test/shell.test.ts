@@ -66,9 +66,27 @@ describe('menu tree', () => {
   })
 
   it.each([
-    { who: 'clerk', sees: ['/pages/property/safe/visit/index', '/pages/OA/spform/index'], not: ['/pages/OA/checkwork/setting/index'], grants: { '/pages/property/safe/visit/index': ['NEW', 'EDIT'] }, lacks: { '/pages/property/safe/visit/index': ['DEL', 'ADMIN'] } },
-    { who: 'approver1', sees: ['/pages/OA/spform/index'], not: ['/pages/property/safe/index', '/pages/lease/contract/index'], grants: { '/pages/OA/spform/index': ['AUDIT'] }, lacks: { '/pages/OA/spform/index': ['CONFIRM', 'DEL'] } },
-    { who: 'confirmer', sees: ['/pages/OA/spform/index'], not: ['/pages/property/safe/index'], grants: { '/pages/OA/spform/index': ['AUDIT', 'CONFIRM'] }, lacks: { '/pages/OA/spform/index': ['DEL'] } },
+    {
+      who: 'clerk',
+      sees: ['/pages/property/safe/visit/index', '/pages/OA/spform/index'],
+      not: ['/pages/OA/checkwork/setting/index'],
+      grants: { '/pages/property/safe/visit/index': ['NEW', 'EDIT'] },
+      lacks: { '/pages/property/safe/visit/index': ['DEL', 'ADMIN'] },
+    },
+    {
+      who: 'approver1',
+      sees: ['/pages/OA/spform/index'],
+      not: ['/pages/property/safe/index', '/pages/lease/contract/index'],
+      grants: { '/pages/OA/spform/index': ['AUDIT'] },
+      lacks: { '/pages/OA/spform/index': ['CONFIRM', 'DEL'] },
+    },
+    {
+      who: 'confirmer',
+      sees: ['/pages/OA/spform/index'],
+      not: ['/pages/property/safe/index'],
+      grants: { '/pages/OA/spform/index': ['AUDIT', 'CONFIRM'] },
+      lacks: { '/pages/OA/spform/index': ['DEL'] },
+    },
   ])('gives $who a narrower tree', async ({ who, sees, not, grants, lacks }) => {
     const nodes = flat(await menus(who))
     const admins = flat(await menus('admin'))
@@ -137,7 +155,8 @@ describe('home lookups', () => {
 })
 
 describe('project board', () => {
-  const board = async (query: Record<string, unknown>) => (await s.post('projectcompletions/getdata', { currentPage: 1, pageSize: 10, isshow: 1, ...query }, tokens.clerk)).body
+  const board = async (query: Record<string, unknown>) =>
+    (await s.post('projectcompletions/getdata', { currentPage: 1, pageSize: 10, isshow: 1, ...query }, tokens.clerk)).body
 
   it('answers the state tabs, the first one with three pages of projects', async () => {
     const tabs = (await s.get('projectcompletions/getcombox', tokens.clerk)).body.rdata as Array<{ id: number; name: string }>
@@ -164,7 +183,8 @@ describe('project board', () => {
     const row = (await board({ cstateid: '' })).rdata.rows[0]
     const r = (await s.get(`projectcompletions/getbyid?id=${row.id}`, tokens.clerk)).body
     expect(r.rdata).toMatchObject({ id: row.id, projectname: row.projectname, bcolor: row.bcolor })
-    for (const key of ['codenum', 'completedate', 'fzleader', 'fzdepartment', 'fzuser', 'completionstate', 'remark', 'opdate']) expect(r.rdata).toHaveProperty(key)
+    for (const key of ['codenum', 'completedate', 'fzleader', 'fzdepartment', 'fzuser', 'completionstate', 'remark', 'opdate'])
+      expect(r.rdata).toHaveProperty(key)
   })
 })
 

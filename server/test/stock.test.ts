@@ -18,15 +18,76 @@ type Rec = Record<string, any>
 const db = () => s.standIn.db
 
 const inHead = (over: Rec = {}): Rec => ({
-  id: 0, ctid: 1, category: '物业总仓', stuserid: 9, stuser: '吴敏', indate: '2027-02-01', intypeid: 1, intype: '采购入库',
-  infcmpid: 3, infcmpname: '物业服务中心', indptid: 23, indptname: '保洁绿化部', supid: 4, supplier: '洁康清洁', linkuser: '赵美玲', linktel: '13912340004', remark: '', ...over,
+  id: 0,
+  ctid: 1,
+  category: '物业总仓',
+  stuserid: 9,
+  stuser: '吴敏',
+  indate: '2027-02-01',
+  intypeid: 1,
+  intype: '采购入库',
+  infcmpid: 3,
+  infcmpname: '物业服务中心',
+  indptid: 23,
+  indptname: '保洁绿化部',
+  supid: 4,
+  supplier: '洁康清洁',
+  linkuser: '赵美玲',
+  linktel: '13912340004',
+  remark: '',
+  ...over,
 })
 const outHead = (over: Rec = {}): Rec => ({
-  id: 0, ctid: 1, category: '物业总仓', stuserid: 9, stuser: '吴敏', outdate: '2027-02-02', outtypeid: 11, outtype: '领用出库',
-  outfcmpid: 3, outfcmpname: '物业服务中心', outdptid: 23, outdptname: '保洁绿化部', lyuser: '黄婷', lydes: '日常保洁', remark: '', ...over,
+  id: 0,
+  ctid: 1,
+  category: '物业总仓',
+  stuserid: 9,
+  stuser: '吴敏',
+  outdate: '2027-02-02',
+  outtypeid: 11,
+  outtype: '领用出库',
+  outfcmpid: 3,
+  outfcmpname: '物业服务中心',
+  outdptid: 23,
+  outdptname: '保洁绿化部',
+  lyuser: '黄婷',
+  lydes: '日常保洁',
+  remark: '',
+  ...over,
 })
-const inLine = (productid: number, innum: unknown, over: Rec = {}): Rec => ({ id: 0, inid: 0, productid, productname: `物品${productid}`, cnum: 1, inprice: 10, inmoney: 0, innum, punit: '', cunit: '', outnum: 0, remark: '', op: 0, ...over })
-const outLine = (inid: number, outnum: unknown, over: Rec = {}): Rec => ({ id: 0, inid, outid: 0, productid: 0, productname: '', outprice: 10, outnum, outmoney: 0, synum: 0, punit: '', cunit: '', remark: '', isnum: false, op: 0, ...over })
+const inLine = (productid: number, innum: unknown, over: Rec = {}): Rec => ({
+  id: 0,
+  inid: 0,
+  productid,
+  productname: `物品${productid}`,
+  cnum: 1,
+  inprice: 10,
+  inmoney: 0,
+  innum,
+  punit: '',
+  cunit: '',
+  outnum: 0,
+  remark: '',
+  op: 0,
+  ...over,
+})
+const outLine = (inid: number, outnum: unknown, over: Rec = {}): Rec => ({
+  id: 0,
+  inid,
+  outid: 0,
+  productid: 0,
+  productname: '',
+  outprice: 10,
+  outnum,
+  outmoney: 0,
+  synum: 0,
+  punit: '',
+  cunit: '',
+  remark: '',
+  isnum: false,
+  op: 0,
+  ...over,
+})
 
 async function save(kind: 'storeinbook' | 'storeoutbook', body: Rec, token = keeper): Promise<Rec> {
   return (await s.post(`${kind}/save`, body, token)).body
@@ -116,9 +177,24 @@ describe('stock-out lines against the remaining stock', () => {
 
   it('takes the product and units of the batch, recomputes the amount and assigns the code', async () => {
     const [b, c] = await batches(100, 50)
-    const doc = await saved('storeoutbook', outHead({ outdate: '2027-02-03', mx: [outLine(b, '3', { outprice: '0.1', outmoney: 99, productname: '假名', productid: 1 }), outLine(c, 2, { punit: '吨' })] }))
+    const doc = await saved(
+      'storeoutbook',
+      outHead({
+        outdate: '2027-02-03',
+        mx: [outLine(b, '3', { outprice: '0.1', outmoney: 99, productname: '假名', productid: 1 }), outLine(c, 2, { punit: '吨' })],
+      }),
+    )
     expect(doc.outcode).toMatch(/^CK20270203\d{3}$/)
-    expect(doc.mx[0]).toMatchObject({ productid: 15, productname: '多功能清洁剂', punit: '桶', cunit: '桶', outnum: 3, outprice: 0.1, outmoney: 0.3, synum: 97 })
+    expect(doc.mx[0]).toMatchObject({
+      productid: 15,
+      productname: '多功能清洁剂',
+      punit: '桶',
+      cunit: '桶',
+      outnum: 3,
+      outprice: 0.1,
+      outmoney: 0.3,
+      synum: 97,
+    })
     expect(doc.mx[1]).toMatchObject({ productid: 16, productname: '垃圾袋', punit: '卷', cunit: '箱', outnum: 2, outmoney: 20, synum: 48 })
     const next = await saved('storeoutbook', outHead({ outdate: '2027-02-03', mx: [outLine(b, 3, { outprice: 59.9 })] }))
     expect(Number(next.outcode.slice(-3))).toBe(Number(doc.outcode.slice(-3)) + 1)
@@ -155,7 +231,13 @@ describe('a burst of stock-outs on one batch', () => {
 
 describe('stock-in documents', () => {
   it('recomputes each amount exactly, takes counts sent as text, assigns the code', async () => {
-    const doc = await saved('storeinbook', inHead({ indate: '2027-02-05', mx: [inLine(1, '30', { cnum: '3', inprice: '0.1', inmoney: 0.30000000000000004 }), inLine(19, 3, { cnum: 3, inprice: 59.9, inmoney: 1 })] }))
+    const doc = await saved(
+      'storeinbook',
+      inHead({
+        indate: '2027-02-05',
+        mx: [inLine(1, '30', { cnum: '3', inprice: '0.1', inmoney: 0.30000000000000004 }), inLine(19, 3, { cnum: 3, inprice: 59.9, inmoney: 1 })],
+      }),
+    )
     expect(doc.incode).toMatch(/^RK20270205\d{3}$/)
     expect(doc.mx.map((l: Rec) => [l.productname, l.cnum, l.inprice, l.inmoney, l.innum, l.punit, l.cunit, l.synum])).toEqual([
       ['A4打印纸', 3, 0.1, 0.3, 30, '包', '箱', 30],
@@ -183,7 +265,8 @@ describe('stock-in documents', () => {
   })
 
   it('refuses a document without goods: no lines, every line removed, or a line without a stock count', async () => {
-    for (const mx of [[], [inLine(15, 5, { op: 3 })], undefined]) expect(await save('storeinbook', inHead({ mx }))).toMatchObject({ isok: 0, msg: '请选择入库商品' })
+    for (const mx of [[], [inLine(15, 5, { op: 3 })], undefined])
+      expect(await save('storeinbook', inHead({ mx }))).toMatchObject({ isok: 0, msg: '请选择入库商品' })
     expect((await save('storeinbook', inHead({ mx: [inLine(15, '')] }))).isok).toBe(0)
     expect((await save('storeinbook', inHead({ mx: [inLine(15, 2, { inprice: -1 })] }))).isok).toBe(0)
   })
@@ -228,7 +311,11 @@ describe('rights of the warehouse entries', () => {
       const hub = menus.flatMap((m) => m.children).find((c: Rec) => c.mview === '/pages/OA/store/index')
       return Object.fromEntries(hub.children.map((c: Rec) => [c.mview, c.permission]))
     }
-    expect(await entries(keeper)).toMatchObject({ '/pages/OA/store/instore/index': 'NEW,EDIT,DEL', '/pages/OA/store/outstore/index': 'NEW,EDIT,DEL', '/pages/OA/store/storeSearch/index': 'NEW,EDIT,DEL' })
+    expect(await entries(keeper)).toMatchObject({
+      '/pages/OA/store/instore/index': 'NEW,EDIT,DEL',
+      '/pages/OA/store/outstore/index': 'NEW,EDIT,DEL',
+      '/pages/OA/store/storeSearch/index': 'NEW,EDIT,DEL',
+    })
     expect(await entries(clerk)).toMatchObject({ '/pages/OA/store/instore/index': '', '/pages/OA/store/outstore/index': '' })
   })
 })
@@ -274,7 +361,8 @@ describe('lists, batches and the stock query', () => {
   })
 
   it('takes the warehouses in the several-choice form, and no warehouse for an empty choice', async () => {
-    const count = async (ctidValue: unknown) => (await s.post('stroequery/getdata', query({ ctid: ctidValue, pageSize: 200 }), keeper)).body.rdata.numTotal as number
+    const count = async (ctidValue: unknown) =>
+      (await s.post('stroequery/getdata', query({ ctid: ctidValue, pageSize: 200 }), keeper)).body.rdata.numTotal as number
     const all = (db().prepare('SELECT COUNT(*) AS n FROM storeinbook_mx').get() as { n: number }).n
     const first = (db().prepare('SELECT COUNT(*) AS n FROM storebatch WHERE ctid = 1').get() as { n: number }).n
     expect(await count([ctid])).toBe(3)
@@ -313,9 +401,23 @@ describe('lists, batches and the stock query', () => {
   })
 
   it('answers the lookups of warehouses and of stock-in and stock-out kinds', async () => {
-    expect((await s.get('storecategory/getcombox', keeper)).body.rdata.slice(0, 3)).toEqual([{ id: 1, name: '物业总仓' }, { id: 2, name: '办公用品仓' }, { id: 3, name: '工程材料仓' }])
-    expect((await s.get('storeinoutcartegory/getcombox?inorout=1', keeper)).body.rdata.map((k: Rec) => k.name)).toEqual(['采购入库', '调拨入库', '退货入库', '其他入库'])
-    expect((await s.get('storeinoutcartegory/getcombox?inorout=2', keeper)).body.rdata.map((k: Rec) => k.name)).toEqual(['领用出库', '调拨出库', '报损出库', '其他出库'])
+    expect((await s.get('storecategory/getcombox', keeper)).body.rdata.slice(0, 3)).toEqual([
+      { id: 1, name: '物业总仓' },
+      { id: 2, name: '办公用品仓' },
+      { id: 3, name: '工程材料仓' },
+    ])
+    expect((await s.get('storeinoutcartegory/getcombox?inorout=1', keeper)).body.rdata.map((k: Rec) => k.name)).toEqual([
+      '采购入库',
+      '调拨入库',
+      '退货入库',
+      '其他入库',
+    ])
+    expect((await s.get('storeinoutcartegory/getcombox?inorout=2', keeper)).body.rdata.map((k: Rec) => k.name)).toEqual([
+      '领用出库',
+      '调拨出库',
+      '报损出库',
+      '其他出库',
+    ])
     expect((await s.get('storeinoutcartegory/getcombox?inorout=3', keeper)).body.isok).toBe(0)
   })
 })

@@ -25,7 +25,19 @@ beforeAll(async () => {
 afterAll(() => s.stop())
 
 const count = (table: string) => (s.standIn.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n
-const outing = (imgs: unknown[]) => ({ id: 0, biztype: 2, parentid: 0, userid: 0, imgs, biztypename: '外出', cause: '拜访客户', vaddress: '万达广场', bdate: '2027/03/02', edate: '2027/03/02', daynum: 1 })
+const outing = (imgs: unknown[]) => ({
+  id: 0,
+  biztype: 2,
+  parentid: 0,
+  userid: 0,
+  imgs,
+  biztypename: '外出',
+  cause: '拜访客户',
+  vaddress: '万达广场',
+  bdate: '2027/03/02',
+  edate: '2027/03/02',
+  daynum: 1,
+})
 
 const FOREIGN = [
   'http://evil.test/other/a.png',
@@ -62,7 +74,15 @@ describe('stored upload paths', () => {
   it('keeps a path below the uploads, in the stored form', async () => {
     const up = await s.upload('kqoaappform/upfileimg', 'img', new Blob([PNG_BYTES], { type: 'image/png' }), clerk)
     expect(up.body.isok).toBe(1)
-    const r = await s.post('kqoaappform/save', outing([{ pname: 'a', pathimg: up.body.rdata, op: 0 }, { pname: 'b', pathimg: '/uploads/demo/b.png', op: 0 }, { pname: 'c', pathimg: 'http://evil.test/uploads/demo/c.png', op: 0 }]), clerk)
+    const r = await s.post(
+      'kqoaappform/save',
+      outing([
+        { pname: 'a', pathimg: up.body.rdata, op: 0 },
+        { pname: 'b', pathimg: '/uploads/demo/b.png', op: 0 },
+        { pname: 'c', pathimg: 'http://evil.test/uploads/demo/c.png', op: 0 },
+      ]),
+      clerk,
+    )
     expect(r.body.isok, r.body.msg).toBe(1)
     const stored = s.standIn.db.prepare('SELECT pathimg FROM kqoaappform_img WHERE afid = ? ORDER BY id').all(r.body.rdata.id)
     // A full address keeps only its path: what is shown is always this server's file.
@@ -74,7 +94,11 @@ describe('picture addresses', () => {
   it('begin with the stand-in’s own address whatever Host the request names', async () => {
     const form = new FormData()
     form.append('file', new Blob([PNG_BYTES], { type: 'image/png' }), 'p.png')
-    const res = await s.standIn.app.request('http://evil.test/api/oatinymce/upfilefile', { method: 'POST', body: form, headers: { 'X-Token': clerk, Host: 'evil.test', 'X-Forwarded-Host': 'evil.test' } })
+    const res = await s.standIn.app.request('http://evil.test/api/oatinymce/upfilefile', {
+      method: 'POST',
+      body: form,
+      headers: { 'X-Token': clerk, Host: 'evil.test', 'X-Forwarded-Host': 'evil.test' },
+    })
     const body = await res.json()
     expect(body.isok).toBe(1)
     expect(body.rdata.startsWith(`${s.url}/uploads/`)).toBe(true)

@@ -55,7 +55,11 @@ export async function startStandIn(opts: Partial<StandInSettings> = {}): Promise
   const api = (route: string) => `${server.url}/api/${route}`
   // Replies as they are: the client's own unpacking would run on the thread pool beside the
   // password hashes that some tests time requests against.
-  const headers = (token?: string, extra: Record<string, string> = {}) => ({ 'Accept-Encoding': 'identity', ...extra, ...(token === undefined ? {} : { 'X-Token': token }) })
+  const headers = (token?: string, extra: Record<string, string> = {}) => ({
+    'Accept-Encoding': 'identity',
+    ...extra,
+    ...(token === undefined ? {} : { 'X-Token': token }),
+  })
   const json = { 'Content-Type': 'application/json; charset=UTF-8' }
   const running: RunningStandIn = {
     standIn,
@@ -64,11 +68,16 @@ export async function startStandIn(opts: Partial<StandInSettings> = {}): Promise
     token: (username, password) => loginToken(standIn, username, password),
     ask: async (route, token, body) => {
       const post = body !== undefined
-      const res = await standIn.app.request(`/api/${route}`, { method: post ? 'POST' : 'GET', headers: headers(token, post ? json : {}), body: post ? JSON.stringify(body) : undefined })
+      const res = await standIn.app.request(`/api/${route}`, {
+        method: post ? 'POST' : 'GET',
+        headers: headers(token, post ? json : {}),
+        body: post ? JSON.stringify(body) : undefined,
+      })
       return res.json()
     },
     get: async (route, token) => read(await fetch(api(route), { headers: headers(token) })),
-    post: async (route, body, token) => read(await fetch(api(route), { method: 'POST', headers: headers(token, json), body: body === undefined ? undefined : JSON.stringify(body) })),
+    post: async (route, body, token) =>
+      read(await fetch(api(route), { method: 'POST', headers: headers(token, json), body: body === undefined ? undefined : JSON.stringify(body) })),
     postText: async (route, text, token) => read(await fetch(api(route), { method: 'POST', headers: headers(token, json), body: text })),
     del: async (route, token) => read(await fetch(api(route), { method: 'DELETE', headers: headers(token) })),
     upload: async (route, field, file, token) => {

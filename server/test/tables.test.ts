@@ -56,10 +56,19 @@ const REGISTER: ResourceDef = {
 const ledger = (def: Partial<ResourceDef> = {}): StandInModule => ({ name: 'test-ledger', resources: [{ ...REGISTER, ...def }] })
 
 const columns = (s: StandIn, table: string) =>
-  Object.fromEntries((s.db.prepare(`PRAGMA table_info(${table})`).all() as Array<{ name: string; type: string; notnull: number; dflt_value: string | null }>).map((c) => [c.name, [c.type, c.notnull, c.dflt_value]]))
+  Object.fromEntries(
+    (s.db.prepare(`PRAGMA table_info(${table})`).all() as Array<{ name: string; type: string; notnull: number; dflt_value: string | null }>).map((c) => [
+      c.name,
+      [c.type, c.notnull, c.dflt_value],
+    ]),
+  )
 
 async function save(s: StandIn, body: Record<string, unknown>) {
-  const res = await s.app.request('/api/testledger/save', { method: 'POST', headers: { 'X-Token': loginToken(s, 'admin'), 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
+  const res = await s.app.request('/api/testledger/save', {
+    method: 'POST',
+    headers: { 'X-Token': loginToken(s, 'admin'), 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  })
   return { status: res.status, body: (await res.json()) as { isok: number; msg: string; rdata: Record<string, unknown> } }
 }
 
@@ -99,13 +108,30 @@ describe('a declared table', () => {
     expect(created.status).toBe(200)
     expect(created.body.isok).toBe(1)
     expect(created.body.rdata).toMatchObject({ title: '新记录', kind: '', qty: 7, note: '备注', creator: '王建国' })
-    expect((await save(s, { id: 1, amount: '12.5', mx: [{ id: 1, name: '旧明细' }] })).body.rdata).toMatchObject({ title: '旧记录', kind: '甲', amount: 12.5, mx: [{ id: 1, name: '旧明细' }] })
+    expect((await save(s, { id: 1, amount: '12.5', mx: [{ id: 1, name: '旧明细' }] })).body.rdata).toMatchObject({
+      title: '旧记录',
+      kind: '甲',
+      amount: 12.5,
+      mx: [{ id: 1, name: '旧明细' }],
+    })
   })
 
   it.each([
-    { name: 'a column of another type', sql: 'CREATE TABLE testledger (id INTEGER PRIMARY KEY, title TEXT, qty TEXT)', message: /resource "testledger".*column "qty".*as int.*holds it as TEXT/ },
-    { name: 'a child list column of another type', sql: 'CREATE TABLE testledger_line (id INTEGER PRIMARY KEY, ledgerid INTEGER, name REAL)', message: /resource "testledger" \(list "mx"\).*column "name"/ },
-    { name: 'no whole-number id', sql: 'CREATE TABLE testledger (id TEXT PRIMARY KEY, title TEXT)', message: /resource "testledger".*no INTEGER PRIMARY KEY column "id"/ },
+    {
+      name: 'a column of another type',
+      sql: 'CREATE TABLE testledger (id INTEGER PRIMARY KEY, title TEXT, qty TEXT)',
+      message: /resource "testledger".*column "qty".*as int.*holds it as TEXT/,
+    },
+    {
+      name: 'a child list column of another type',
+      sql: 'CREATE TABLE testledger_line (id INTEGER PRIMARY KEY, ledgerid INTEGER, name REAL)',
+      message: /resource "testledger" \(list "mx"\).*column "name"/,
+    },
+    {
+      name: 'no whole-number id',
+      sql: 'CREATE TABLE testledger (id TEXT PRIMARY KEY, title TEXT)',
+      message: /resource "testledger".*no INTEGER PRIMARY KEY column "id"/,
+    },
   ])('that contradicts the database stops the start, naming the register and the column: $name', ({ sql, message }) => {
     before(sql)
     expect(() => start(ledger())).toThrow(message)
@@ -149,7 +175,12 @@ describe('demo data per module', () => {
     // what the user deleted stays deleted, and nothing else is seeded again
     expect(rows(s)).toBe(1)
     expect((s.db.prepare('SELECT COUNT(*) AS n FROM kqoaappform').get() as { n: number }).n).toBe(forms)
-    expect(s.db.prepare("SELECT key FROM meta WHERE key LIKE 'seeded:%' ORDER BY key").all().map((r) => (r as { key: string }).key)).toContain('seeded:test-seeded')
+    expect(
+      s.db
+        .prepare("SELECT key FROM meta WHERE key LIKE 'seeded:%' ORDER BY key")
+        .all()
+        .map((r) => (r as { key: string }).key),
+    ).toContain('seeded:test-seeded')
   })
 
   it('runs in a transaction: a seed that fails leaves nothing, and runs again at the next start', () => {

@@ -35,10 +35,9 @@ let s: StandIn
 
 const tableCounts = (db: Database.Database) =>
   Object.fromEntries(
-    (db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name").all() as Array<{ name: string }>).map(({ name }) => [
-      name,
-      (db.prepare(`SELECT COUNT(*) AS n FROM ${name}`).get() as { n: number }).n,
-    ]),
+    (db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name").all() as Array<{ name: string }>).map(
+      ({ name }) => [name, (db.prepare(`SELECT COUNT(*) AS n FROM ${name}`).get() as { n: number }).n],
+    ),
   )
 
 const start = () => createStandIn({ dbFile: file, uploadDir: path.join(dir, 'uploads'), staticDir: undefined, extraModules: [later] })
@@ -69,7 +68,16 @@ const ask = async (who: string, route: string, body?: unknown) => {
 
 describe('a database of the previous version, started by this one', () => {
   it('holds a sensible fixture', () => {
-    expect(counts).toMatchObject({ users: 20, menus: expect.any(Number), kqoaappform: 36, htcontract: 6, hruser: 9, storeoutbook: 1, rushtoformmain: 1, metertype: 4 })
+    expect(counts).toMatchObject({
+      users: 20,
+      menus: expect.any(Number),
+      kqoaappform: 36,
+      htcontract: 6,
+      hruser: 9,
+      storeoutbook: 1,
+      rushtoformmain: 1,
+      metertype: 4,
+    })
   })
 
   it('keeps every row of every table and seeds none of its modules again', () => {
@@ -78,7 +86,8 @@ describe('a database of the previous version, started by this one', () => {
     // storekeeper's, a role this version adds; the attendance records bring the clerk's approved
     // leave and trip, the reason templates of the types that had none, and the attendance hub's
     // entry of the trip cost form, granted to the clerk, the approvers and the confirmer)
-    const theirs = (table: string, column: string) => (s.db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE ${column} <> ?`).get(STOREKEEPER_ROLE) as { n: number }).n
+    const theirs = (table: string, column: string) =>
+      (s.db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE ${column} <> ?`).get(STOREKEEPER_ROLE) as { n: number }).n
     Object.assign(now, { roles: theirs('roles', 'id'), role_menus: theirs('role_menus', 'roleid') })
     const gained: Record<string, number> = { kqoaappform: 2, kqoaappformcasetemplate: 6, menus: 1, role_menus: 3 }
     for (const [table, n] of Object.entries(counts)) if (table !== 'meta') expect([table, now[table]]).toEqual([table, n + (gained[table] ?? 0)])
@@ -86,16 +95,24 @@ describe('a database of the previous version, started by this one', () => {
 
   it('gains the warehouse stock and its storekeeper', async () => {
     expect(counts.roles).toBe(4)
-    const menus = (await ask('keeper', 'user/getusermoblieinfomenus')).rdata.menus as Array<{ children: Array<{ mview?: string; children: Array<{ permission: string }> }> }>
+    const menus = (await ask('keeper', 'user/getusermoblieinfomenus')).rdata.menus as Array<{
+      children: Array<{ mview?: string; children: Array<{ permission: string }> }>
+    }>
     const hub = menus.flatMap((m) => m.children).find((c) => c.mview === '/pages/OA/store/index')!
     expect(hub.children.map((c) => c.permission)).toEqual(['NEW,EDIT,DEL', 'NEW,EDIT,DEL', 'NEW,EDIT,DEL', 'NEW,EDIT,DEL'])
     expect((await ask('keeper', 'storecategory/getcombox')).rdata.map((c: { name: string }) => c.name)).toEqual(['物业总仓', '办公用品仓', '工程材料仓'])
-    const stock = (await ask('keeper', 'stroequery/getdata', { pageSize: 50, currentPage: 1, productname: '', pcatid: '', synum: 0, sytype: -1, ctid: '' })).rdata.rows
+    const stock = (await ask('keeper', 'stroequery/getdata', { pageSize: 50, currentPage: 1, productname: '', pcatid: '', synum: 0, sytype: -1, ctid: '' }))
+      .rdata.rows
     expect(stock).toHaveLength(8)
     expect(stock.find((b: { productname: string }) => b.productname === '垃圾袋')).toMatchObject({ innum: 100, synum: 80, stuser: '吴敏' })
     // the clerk of the old database keeps her rights, none on the warehouse
     const clerk = (await ask('clerk', 'user/getusermoblieinfomenus')).rdata.menus as typeof menus
-    expect(clerk.flatMap((m) => m.children).find((c) => c.mview === '/pages/OA/store/index')!.children.map((c) => c.permission)).toEqual(['', '', '', ''])
+    expect(
+      clerk
+        .flatMap((m) => m.children)
+        .find((c) => c.mview === '/pages/OA/store/index')!
+        .children.map((c) => c.permission),
+    ).toEqual(['', '', '', ''])
   })
 
   it('keeps what its users did', async () => {
@@ -103,7 +120,10 @@ describe('a database of the previous version, started by this one', () => {
     expect(filed).toMatchObject({ userid: 2, biztype: 2, vaddress: '市政务中心', bdate: '2027-03-16', auditoneid: 3, chk1: 0 })
     const mine = await ask('clerk', 'kqoaappform/getdata', { userid: 1, pageSize: 50, currentPage: 1 })
     expect(mine.rdata.rows.map((r: { id: number }) => r.id)).toContain(filed.id)
-    expect(s.db.prepare("SELECT chk1, chkdes1 FROM kqoaappform WHERE cause = '配合完成3号楼中央空调主机年度检修，周六全天加班'").get()).toEqual({ chk1: 1, chkdes1: '旧版本中的审批意见' })
+    expect(s.db.prepare("SELECT chk1, chkdes1 FROM kqoaappform WHERE cause = '配合完成3号楼中央空调主机年度检修，周六全天加班'").get()).toEqual({
+      chk1: 1,
+      chkdes1: '旧版本中的审批意见',
+    })
     const meters = await ask('admin', 'metertype/getdata', {})
     expect(meters.rdata.rows.map((r: { cname: string }) => r.cname)).toEqual(['水表', '电表', '燃气表', '热水表'])
     // the passwords hashed then still sign in
@@ -137,7 +157,17 @@ describe('a database of the previous version, started by this one', () => {
 
   it('files after the old forms: a new id, never one given before, and the day’s next number', async () => {
     const last = rowsOf(s.db).kqoaappform.at(-1) as { id: number }
-    const form = { id: 0, biztype: 2, biztypename: '外出', cause: '升级后提交的外出申请', vaddress: '市政务中心', bdate: '2027-03-20', edate: '2027-03-20', daynum: 1, imgs: [] }
+    const form = {
+      id: 0,
+      biztype: 2,
+      biztypename: '外出',
+      cause: '升级后提交的外出申请',
+      vaddress: '市政务中心',
+      bdate: '2027-03-20',
+      edate: '2027-03-20',
+      daynum: 1,
+      imgs: [],
+    }
     const first = await ask('clerk', 'kqoaappform/save', form)
     expect(first.isok).toBe(1)
     expect(first.rdata.id).toBe(last.id + 1)
@@ -152,7 +182,9 @@ describe('a database of the previous version, started by this one', () => {
     expect(oldDay.length).toBeGreaterThan(0)
     const highest = Math.max(...oldDay.map((n) => Number(n.slice(10))))
     const filed = fileForm(ctx, 2, 2, form, { now: day })
-    expect((s.db.prepare('SELECT appno FROM kqoaappform WHERE id = ?').get(filed) as { appno: string }).appno).toBe(`SQ20270314${String(highest + 1).padStart(3, '0')}`)
+    expect((s.db.prepare('SELECT appno FROM kqoaappform WHERE id = ?').get(filed) as { appno: string }).appno).toBe(
+      `SQ20270314${String(highest + 1).padStart(3, '0')}`,
+    )
     for (const id of [second.rdata.id, filed]) s.db.prepare('DELETE FROM kqoaappform WHERE id = ?').run(id)
   })
 
@@ -170,14 +202,44 @@ describe('a database of the previous version, started by this one', () => {
 
   it('marks its modules seeded one by one, and gains the tables and demo data of a module added later', () => {
     const marks = (s.db.prepare("SELECT key FROM meta WHERE key LIKE 'seeded:%'").all() as Array<{ key: string }>).map((r) => r.key).sort()
-    const before = ['org', 'session', 'tips', 'notices', 'meters', 'projects', 'attendance', 'dicts', 'store', 'approval', 'contracts', 'personnel', 'warehouse', 'repairs']
+    const before = [
+      'org',
+      'session',
+      'tips',
+      'notices',
+      'meters',
+      'projects',
+      'attendance',
+      'dicts',
+      'store',
+      'approval',
+      'contracts',
+      'personnel',
+      'warehouse',
+      'repairs',
+    ]
     // modules that came after that version: the notices' attachments, the property tree, the
     // property registers, the geocoder's places, the punch points, the attendance records, the
     // customers and the resources, the warehouse stock, and the test's own
-    const added = ['noticeFiles', 'propertyTree', 'property', 'geocoder', 'attendance-punches', 'attendanceRecords', 'customers', 'resources', 'stock', 'test-later']
+    const added = [
+      'noticeFiles',
+      'propertyTree',
+      'property',
+      'geocoder',
+      'attendance-punches',
+      'attendanceRecords',
+      'customers',
+      'resources',
+      'stock',
+      'test-later',
+    ]
     expect(marks).toEqual([...before, ...added].map((n) => `seeded:${n}`).sort())
     expect(s.db.prepare('SELECT name FROM testlater').all()).toEqual([{ name: '后加模块的演示数据' }])
-    expect(s.db.prepare('SELECT filename FROM notice_files ORDER BY id').all()).toEqual([{ filename: '消防安全检查方案.pdf' }, { filename: '检查现场.png' }, { filename: '值班表.csv' }])
+    expect(s.db.prepare('SELECT filename FROM notice_files ORDER BY id').all()).toEqual([
+      { filename: '消防安全检查方案.pdf' },
+      { filename: '检查现场.png' },
+      { filename: '值班表.csv' },
+    ])
     expect((s.db.prepare('SELECT COUNT(*) AS n FROM propertyresources WHERE btype = 5').get() as { n: number }).n).toBeGreaterThan(10)
     expect(s.db.prepare('SELECT COUNT(*) AS n FROM securitydutyplan').get()).toEqual({ n: 3 })
   })

@@ -21,7 +21,7 @@ async function check(answer: FakeAnswer, opts: { systemAnswers?: number[]; downl
 }
 
 describe('update check', () => {
-  it('asks with the app\'s version and name, the name percent-encoded once', async () => {
+  it("asks with the app's version and name, the name percent-encoded once", async () => {
     const app = await mountWithStandIn()
     Object.defineProperty(app.platform.runtime, 'appName', { value: '维尔特诺 Office' })
     void Appupdate(CHECK, app.services)
@@ -54,7 +54,10 @@ describe('update check', () => {
     { isok: 1, button: 1, opened: [] },
     { isok: 1, button: -1, opened: [] },
   ])('offers a full package (isok $isok); button $button opens $opened', async ({ isok, button, opened }) => {
-    const app = await check({ body: { isok, rdata: { note: '修复了若干问题', url: 'https://dl.example.com/veltrano-1.4.0.apk' } } }, { systemAnswers: [button] })
+    const app = await check(
+      { body: { isok, rdata: { note: '修复了若干问题', url: 'https://dl.example.com/veltrano-1.4.0.apk' } } },
+      { systemAnswers: [button] },
+    )
     expect(app.dialogs.log).toEqual([{ type: 'systemConfirm', title: '更新', message: '修复了若干问题', buttons: ['立即更新', '取　　消'], answer: button }])
     expect(app.platform.runtime.opened).toEqual(opened)
   })
@@ -104,7 +107,10 @@ describe('update check', () => {
   })
 
   it('alerts a failed install and keeps running', async () => {
-    const app = await check({ body: { isok: 2, rdata: { note: 'n', url: `${SERVER}/pkg/update.wgt` } } }, { download: { status: 200 }, installError: '签名校验失败' })
+    const app = await check(
+      { body: { isok: 2, rdata: { note: 'n', url: `${SERVER}/pkg/update.wgt` } } },
+      { download: { status: 200 }, installError: '签名校验失败' },
+    )
     expect(app.dialogs.log.slice(-2)).toEqual([{ type: 'waitingClose' }, { type: 'alert', title: undefined, message: '自动更新失败: 签名校验失败' }])
     expect(app.platform.runtime.restarts).toBe(0)
   })

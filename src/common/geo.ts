@@ -18,7 +18,10 @@ export interface LatLng {
 
 /** The point of `points` nearest to `at`, with its distance in metres; undefined for none
  * (points whose degrees are no numbers count for none). */
-export function nearest<P extends { latitude: number | string; longitude: number | string }>(at: LatLng, points: readonly P[]): { point: P; metres: number } | undefined {
+export function nearest<P extends { latitude: number | string; longitude: number | string }>(
+  at: LatLng,
+  points: readonly P[],
+): { point: P; metres: number } | undefined {
   let best: { point: P; metres: number } | undefined
   for (const point of points) {
     if (!validLatLng(point.latitude, point.longitude)) continue
@@ -33,5 +36,14 @@ export function nearest<P extends { latitude: number | string; longitude: number
 export function validLatLng(latitude: unknown, longitude: unknown): boolean {
   const lat = Number(latitude)
   const lng = Number(longitude)
-  return latitude !== '' && longitude !== '' && latitude !== null && longitude !== null && Number.isFinite(lat) && Number.isFinite(lng) && Math.abs(lat) <= 90 && Math.abs(lng) <= 180
+  return (
+    latitude !== '' &&
+    longitude !== '' &&
+    latitude !== null &&
+    longitude !== null &&
+    Number.isFinite(lat) &&
+    Number.isFinite(lng) &&
+    Math.abs(lat) <= 90 &&
+    Math.abs(lng) <= 180
+  )
 }

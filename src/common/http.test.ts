@@ -70,7 +70,13 @@ describe('request module', () => {
       .on('DELETE', 'z', { status: 900, body: { isok: 0 } })
       .on('UPLOAD', 'u', { status: 900, body: '{"isok":0}' })
     const { localFile } = await import('../../tests/support/doubles')
-    const replies = await Promise.all([http.HttpGet('x'), http.HttpGet('x'), http.HttpPostJson('y'), http.postfileupload('u', localFile(), 'file'), http.HttpDelete('z?id=1')])
+    const replies = await Promise.all([
+      http.HttpGet('x'),
+      http.HttpGet('x'),
+      http.HttpPostJson('y'),
+      http.postfileupload('u', localFile(), 'file'),
+      http.HttpDelete('z?id=1'),
+    ])
     expect(replies[0].statusCode).toBe(900)
     expect(replies[2]).toEqual({ isok: 0 })
     expect(replies[3]).toEqual({ statusCode: 900, data: '{"isok":0}' })
@@ -90,7 +96,10 @@ describe('request module', () => {
   ])('a %s answered 900 clears the store and restarts on the login page (%s)', async (_n, method) => {
     const { app, request, http } = await setup({ token: 't', userMenu: [] })
     await app.open('/pages/OA/checkwork/index')
-    request.on(method, 'x', { status: 900, body: method === 'UPLOAD' ? '{"isok":0,"msg":"登录已过期，请重新登录"}' : { isok: 0, msg: '登录已过期，请重新登录' } })
+    request.on(method, 'x', {
+      status: 900,
+      body: method === 'UPLOAD' ? '{"isok":0,"msg":"登录已过期，请重新登录"}' : { isok: 0, msg: '登录已过期，请重新登录' },
+    })
     const { localFile } = await import('../../tests/support/doubles')
     const calls: Record<string, () => Promise<unknown>> = {
       GET: () => http.HttpGet('x'),

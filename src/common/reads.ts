@@ -15,7 +15,12 @@ export interface ReadOptions {
 }
 
 /** `rdata` of a GET on `isok` 1; undefined on a refusal or when no reply came. */
-export async function readRdata<T>(deps: { http: Http; model: Model }, url: string, params: Record<string, unknown>, opts: ReadOptions = {}): Promise<T | undefined> {
+export async function readRdata<T>(
+  deps: { http: Http; model: Model },
+  url: string,
+  params: Record<string, unknown>,
+  opts: ReadOptions = {},
+): Promise<T | undefined> {
   const { http, model } = deps
   if (opts.loading) model.showloding(opts.loading)
   let reply

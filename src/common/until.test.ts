@@ -135,9 +135,27 @@ describe('shared load-more', () => {
 
   it.each([
     { name: 'rows are appended', answer: { body: { isok: 1, rdata: { rows: rows(3, 2) } } }, list: [1, 2, 3, 4], page: 2, toast: [] as string[] },
-    { name: 'an empty page keeps the list and the advanced counter', answer: { body: { isok: 1, rdata: { rows: [] } } }, list: undefined, page: 2, toast: ['真的没有了~'] },
-    { name: 'a failed answer keeps the list and steps the counter back', answer: { body: { isok: 0, msg: '', errors: '查询失败' } }, list: undefined, page: 1, toast: ['查询失败'] },
-    { name: 'no reply keeps the list and steps the counter back', answer: { fail: 'noreply' as const }, list: undefined, page: 1, toast: ['网络异常，请检查网络后重试'] },
+    {
+      name: 'an empty page keeps the list and the advanced counter',
+      answer: { body: { isok: 1, rdata: { rows: [] } } },
+      list: undefined,
+      page: 2,
+      toast: ['真的没有了~'],
+    },
+    {
+      name: 'a failed answer keeps the list and steps the counter back',
+      answer: { body: { isok: 0, msg: '', errors: '查询失败' } },
+      list: undefined,
+      page: 1,
+      toast: ['查询失败'],
+    },
+    {
+      name: 'no reply keeps the list and steps the counter back',
+      answer: { fail: 'noreply' as const },
+      list: undefined,
+      page: 1,
+      toast: ['网络异常，请检查网络后重试'],
+    },
   ])('$name', async ({ answer, list, page, toast }) => {
     const request = new FakeTransport().on('POST', 'r/getdata', answer)
     const app = await mountApp({ request })

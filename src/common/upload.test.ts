@@ -6,8 +6,18 @@ const json = (v: unknown) => JSON.stringify(v)
 
 describe('readUpload', () => {
   it.each([
-    { name: 'a stored path', status: 200, data: json({ isok: 1, rdata: 'uploads/a.jpg' }), out: { ok: true, path: 'uploads/a.jpg', url: 'http://server.test/uploads/a.jpg' } },
-    { name: 'isok as text', status: 200, data: json({ isok: '1', rdata: '/uploads/b.jpg' }), out: { ok: true, path: '/uploads/b.jpg', url: 'http://server.test/uploads/b.jpg' } },
+    {
+      name: 'a stored path',
+      status: 200,
+      data: json({ isok: 1, rdata: 'uploads/a.jpg' }),
+      out: { ok: true, path: 'uploads/a.jpg', url: 'http://server.test/uploads/a.jpg' },
+    },
+    {
+      name: 'isok as text',
+      status: 200,
+      data: json({ isok: '1', rdata: '/uploads/b.jpg' }),
+      out: { ok: true, path: '/uploads/b.jpg', url: 'http://server.test/uploads/b.jpg' },
+    },
     { name: 'isok 0 with msg', status: 200, data: json({ isok: 0, msg: '文件类型不支持' }), out: { ok: false, message: '文件类型不支持' } },
     { name: 'isok 0 without msg', status: 200, data: json({ isok: 0 }), out: { ok: false, message: '上传失败' } },
     { name: 'a body that is not JSON', status: 200, data: '<html>502 Bad Gateway</html>', out: { ok: false, message: '上传失败' } },

@@ -15,8 +15,7 @@ export interface UploadResult {
 
 export type UploadOutcome =
   /** `path`: the stored path (relative to the image base); `url`: the image base followed by it. */
-  | { ok: true; path: string; url: string }
-  | { ok: false; message: string }
+  { ok: true; path: string; url: string } | { ok: false; message: string }
 
 export const UPLOAD_FAILED = '上传失败'
 
@@ -45,7 +44,11 @@ export function readUpload(result: UploadResult | null | undefined, imageBase: s
  * of rooms and vehicles): the record, or why there is none. */
 export type RecordUploadOutcome<T> = { ok: true; row: T; path: string; url: string } | { ok: false; message: string }
 
-export function readUploadRecord<T extends Record<string, unknown>>(result: UploadResult | null | undefined, imageBase: string, pathKey: string): RecordUploadOutcome<T> {
+export function readUploadRecord<T extends Record<string, unknown>>(
+  result: UploadResult | null | undefined,
+  imageBase: string,
+  pathKey: string,
+): RecordUploadOutcome<T> {
   const envelope = envelopeOf(result?.data)
   const row = envelope?.rdata as T | undefined
   const path = row && typeof row === 'object' ? row[pathKey] : undefined

@@ -8,7 +8,11 @@ import 'vant/es/button/style'
 const CardButton: FunctionalComponent<{ color: string }, { click: (e: MouseEvent) => void }> = (props, { slots }) =>
   h(
     'button',
-    { type: 'button', class: 'van-button van-button--default van-button--small van-button--plain van-button--round', style: { color: props.color, borderColor: props.color } },
+    {
+      type: 'button',
+      class: 'van-button van-button--default van-button--small van-button--plain van-button--round',
+      style: { color: props.color, borderColor: props.color },
+    },
     h('div', { class: 'van-button__content' }, h('span', { class: 'van-button__text' }, slots.default?.())),
   )
 CardButton.props = ['color']

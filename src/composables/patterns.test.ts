@@ -23,7 +23,9 @@ const ListPage = defineComponent({
     return () =>
       h('div', [
         h(PageNavBar, { title: '列表', back: 2 }),
-        ...list.rows.value.map((r) => h('div', { class: 'row' }, [h('span', r.name), h('button', { class: 'del', onClick: () => list.remove(`thing/del?id=${r.id}`, true) }, '删除')])),
+        ...list.rows.value.map((r) =>
+          h('div', { class: 'row' }, [h('span', r.name), h('button', { class: 'del', onClick: () => list.remove(`thing/del?id=${r.id}`, true) }, '删除')]),
+        ),
         list.showEmpty.value ? h('p', '没有数据啦') : null,
         h('button', { onClick: () => list.applyFilter({ state: 2 }) }, '筛选'),
         h('button', { onClick: () => list.search('keyword', '张') }, '搜索'),
@@ -147,7 +149,11 @@ describe('paged list', () => {
         const list = usePagedList<{ id: number; name: string }>({ url: 'thing/getdata', empty: 'toast' })
         const opts = loading === undefined ? undefined : { loading }
         onLoad(() => void list.loadFirst(opts))
-        return () => h('div', list.rows.value.map((r) => h('button', { class: 'del', onClick: () => list.remove(`thing/del?id=${r.id}`, false, opts) }, r.name)))
+        return () =>
+          h(
+            'div',
+            list.rows.value.map((r) => h('button', { class: 'del', onClick: () => list.remove(`thing/del?id=${r.id}`, false, opts) }, r.name)),
+          )
       },
     })
     const request = new FakeTransport().on('POST', 'thing/getdata', pagedServer(3)).on('DELETE', 'thing/del', { body: { isok: 1 } })
@@ -194,7 +200,8 @@ async function filterPage(holdOpening: boolean, bRows = 25) {
 }
 
 const shownRows = (app: Awaited<ReturnType<typeof mountApp>>) => [...app.page().querySelectorAll('.row')].map((r) => r.textContent)
-const askedPages = (request: { calls: Call[] }) => request.calls.map((c) => `${(c.data as { state: number }).state}:${(c.data as { currentPage: number }).currentPage}`)
+const askedPages = (request: { calls: Call[] }) =>
+  request.calls.map((c) => `${(c.data as { state: number }).state}:${(c.data as { currentPage: number }).currentPage}`)
 
 describe('paged list: a page-1 reload draws only what changed', () => {
   type Thing = { id: number; name: string }
@@ -259,9 +266,27 @@ describe('paged list: only the newest answer fills the list', () => {
   it.each([
     { name: 'the quiet opening answers after the filter change', holdOpening: true, steps: ['filter'], release: [1, 0], asked: ['-1:1', '2:1'] },
     { name: 'the quiet opening answers before the filter change', holdOpening: true, steps: ['filter'], release: [0, 1], asked: ['-1:1', '2:1'] },
-    { name: 'a filter change during a load-more, the load-more answering last', holdOpening: false, steps: ['more', 'filter'], release: [1, 0], asked: ['-1:1', '-1:2', '2:1'] },
-    { name: 'a filter change during a load-more, the load-more answering first', holdOpening: false, steps: ['more', 'filter'], release: [0, 1], asked: ['-1:1', '-1:2', '2:1'] },
-    { name: 'reaching the bottom while the filter change loads asks for nothing', holdOpening: false, steps: ['filter', 'more'], release: [0], asked: ['-1:1', '2:1'] },
+    {
+      name: 'a filter change during a load-more, the load-more answering last',
+      holdOpening: false,
+      steps: ['more', 'filter'],
+      release: [1, 0],
+      asked: ['-1:1', '-1:2', '2:1'],
+    },
+    {
+      name: 'a filter change during a load-more, the load-more answering first',
+      holdOpening: false,
+      steps: ['more', 'filter'],
+      release: [0, 1],
+      asked: ['-1:1', '-1:2', '2:1'],
+    },
+    {
+      name: 'reaching the bottom while the filter change loads asks for nothing',
+      holdOpening: false,
+      steps: ['filter', 'more'],
+      release: [0],
+      asked: ['-1:1', '2:1'],
+    },
   ])('$name', async ({ holdOpening, steps, release, asked }) => {
     const { app, request } = await filterPage(holdOpening)
     for (const step of steps) {
@@ -385,7 +410,11 @@ describe('paged list query order', () => {
       setup() {
         const list = usePagedList<{ id: number; name: string }>({ url: 'thing/getdata', filters: { state: -1, keyword: '' }, ...opts })
         onLoad(() => void list.loadFirst())
-        return () => h('div', list.rows.value.map((r) => h('div', { class: 'row' }, r.name)))
+        return () =>
+          h(
+            'div',
+            list.rows.value.map((r) => h('div', { class: 'row' }, r.name)),
+          )
       },
     })
     const request = new FakeTransport().on('POST', 'thing/getdata', pagedServer(25))
@@ -474,8 +503,23 @@ describe('record form: only the newest load fills the form', () => {
   it.each([
     { name: 'the newer record answers first', first: byId, release: [1, 0], shows: '记录2', loaded: true, toasts: [] as string[] },
     { name: 'the newer record answers last', first: byId, release: [0, 1], shows: '记录2', loaded: true, toasts: [] },
-    { name: 'the older load fails after the newer one came', first: () => ({ body: { isok: 0, msg: '记录不存在' } }), release: [1, 0], shows: '记录2', loaded: true, toasts: [] },
-    { name: 'the newer load fails, the older answers after it', first: byId, second: () => ({ body: { isok: 0, msg: '无权查看' } }), release: [1, 0], shows: '', loaded: false, toasts: ['无权查看'] },
+    {
+      name: 'the older load fails after the newer one came',
+      first: () => ({ body: { isok: 0, msg: '记录不存在' } }),
+      release: [1, 0],
+      shows: '记录2',
+      loaded: true,
+      toasts: [],
+    },
+    {
+      name: 'the newer load fails, the older answers after it',
+      first: byId,
+      second: () => ({ body: { isok: 0, msg: '无权查看' } }),
+      release: [1, 0],
+      shows: '',
+      loaded: false,
+      toasts: ['无权查看'],
+    },
   ])('$name', async ({ first, second, release, shows, loaded, toasts }) => {
     const inner = new FakeTransport().on('GET', 'thing/getbyid', byId)
     inner.once('GET', 'thing/getbyid', first)
@@ -525,14 +569,27 @@ describe('record form: checks and what follows a save', () => {
 
   const got: unknown[] = []
   it.each([
-    { name: 'by default a fresh list in the form\'s place', afterSave: undefined, stack: ['pages/OA/checkwork/index', LIST, LIST] },
-    { name: "'list' with its list page", afterSave: 'list' as const, listUrl: '/pages/OA/checkwork/index', stack: ['pages/OA/checkwork/index', LIST, 'pages/OA/checkwork/index'] },
+    { name: "by default a fresh list in the form's place", afterSave: undefined, stack: ['pages/OA/checkwork/index', LIST, LIST] },
+    {
+      name: "'list' with its list page",
+      afterSave: 'list' as const,
+      listUrl: '/pages/OA/checkwork/index',
+      stack: ['pages/OA/checkwork/index', LIST, 'pages/OA/checkwork/index'],
+    },
     { name: 'two pages back', afterSave: { back: 2 }, stack: ['pages/OA/checkwork/index'] },
     { name: 'staying on the form', afterSave: 'stay' as const, stack: ['pages/OA/checkwork/index', LIST, EDIT] },
-    { name: 'a callback with the record sent and the answer', afterSave: ((r: Thing, a: unknown) => void got.push(r, a)) as AfterSave<Thing>, stack: ['pages/OA/checkwork/index', LIST, EDIT], got: [{ id: 3, name: '甲' }, saved.body] },
+    {
+      name: 'a callback with the record sent and the answer',
+      afterSave: ((r: Thing, a: unknown) => void got.push(r, a)) as AfterSave<Thing>,
+      stack: ['pages/OA/checkwork/index', LIST, EDIT],
+      got: [{ id: 3, name: '甲' }, saved.body],
+    },
   ])('after a save: $name', async ({ afterSave, listUrl, stack, got: want }) => {
     got.length = 0
-    const request = new FakeTransport().on('POST', 'thing/getdata', pagedServer(2)).on('GET', 'thing/getbyid', { body: { isok: 1, rdata: { id: 3, name: '甲' } } }).on('POST', 'thing/save', saved)
+    const request = new FakeTransport()
+      .on('POST', 'thing/getdata', pagedServer(2))
+      .on('GET', 'thing/getbyid', { body: { isok: 1, rdata: { id: 3, name: '甲' } } })
+      .on('POST', 'thing/save', saved)
     const app = await mountApp({ request, pages: pages({ [EDIT]: async () => ({ default: recordPage({ afterSave, listUrl }) }) }) })
     await app.open('/pages/OA/checkwork/index')
     await app.open('/' + LIST)
@@ -545,7 +602,9 @@ describe('record form: checks and what follows a save', () => {
   })
 
   it('a refused save follows none of them and toasts the text under the chosen key', async () => {
-    const request = new FakeTransport().on('GET', 'thing/getbyid', { body: { isok: 1, rdata: { id: 3, name: '甲' } } }).on('POST', 'thing/save', { body: { isok: 0, msg: '', errors: '', error: '编号重复' } })
+    const request = new FakeTransport()
+      .on('GET', 'thing/getbyid', { body: { isok: 1, rdata: { id: 3, name: '甲' } } })
+      .on('POST', 'thing/save', { body: { isok: 0, msg: '', errors: '', error: '编号重复' } })
     const app = await mountApp({ request, pages: pages({ [EDIT]: async () => ({ default: recordPage({ afterSave: { back: 1 }, failureKey: 'error' }) }) }) })
     await app.open('/' + LIST)
     await app.open('edit?id=3')
@@ -575,7 +634,10 @@ describe('the failure text key', () => {
           ])
       },
     })
-    const request = new FakeTransport().on('POST', 'thing/getdata', { body: answer }).on('DELETE', 'thing/del', { body: answer }).on('GET', 'thing/getbyid', { body: answer })
+    const request = new FakeTransport()
+      .on('POST', 'thing/getdata', { body: answer })
+      .on('DELETE', 'thing/del', { body: answer })
+      .on('GET', 'thing/getbyid', { body: answer })
     const app = await mountApp({ request, pages: { [LIST]: async () => ({ default: Page }) } })
     await app.open('/' + LIST)
     for (const b of ['列表', '更多', '删除', '读取']) await app.tap(b)
@@ -645,7 +707,16 @@ describe('module hubs', () => {
   const BLUE = '#409eff'
   const WORKBENCH = 'tab 工作台'
   const HOME_TAB = 'tab 首页'
-  const ROWS: Array<[path: string, title: string, bar: 'theme' | typeof BLUE, layout: 'list' | 'grid', rights: 'param' | 'store' | 'both' | 'none', back: 1 | 2 | typeof WORKBENCH | typeof HOME_TAB]> = [
+  const ROWS: Array<
+    [
+      path: string,
+      title: string,
+      bar: 'theme' | typeof BLUE,
+      layout: 'list' | 'grid',
+      rights: 'param' | 'store' | 'both' | 'none',
+      back: 1 | 2 | typeof WORKBENCH | typeof HOME_TAB,
+    ]
+  > = [
     ['pages/OA/checkwork/index', '考勤管理', 'theme', 'list', 'param', 1],
     ['pages/OA/office/index', '办公管理', 'theme', 'list', 'param', WORKBENCH],
     ['pages/OA/store/index', '仓库管理', 'theme', 'list', 'both', WORKBENCH],
@@ -670,7 +741,11 @@ describe('module hubs', () => {
   it.each(ROWS)('%s: "%s", bar %s, %s layout, rights by %s, "返回" to %s', async (path, title, bar, layout, rights, back) => {
     const stub = defineComponent({ render: () => h('div', 'stub') })
     const app = await mountApp({
-      pages: pages({ 'pages/index/index': async () => ({ default: stub }), 'pages/application/index': async () => ({ default: stub }), [OTHER]: async () => ({ default: stub }) }),
+      pages: pages({
+        'pages/index/index': async () => ({ default: stub }),
+        'pages/application/index': async () => ({ default: stub }),
+        [OTHER]: async () => ({ default: stub }),
+      }),
       stored: { menusChildren: children, permission: 'OLD', themeColor: GREEN },
     })
     // the hub at position 3: home tab, another page, the hub
@@ -697,7 +772,9 @@ describe('module hubs', () => {
     await app.nav.navigateBack(1)
     await app.settle()
     await app.tap('返回')
-    const after = { 1: ['pages/index/index'], 2: ['pages/index/index', OTHER], [WORKBENCH]: ['pages/application/index'], [HOME_TAB]: ['pages/index/index'] }[back]
+    const after = { 1: ['pages/index/index'], 2: ['pages/index/index', OTHER], [WORKBENCH]: ['pages/application/index'], [HOME_TAB]: ['pages/index/index'] }[
+      back
+    ]
     expect(app.nav.getCurrentPages().map((p) => p.path)).toEqual(after)
   })
 

@@ -130,7 +130,13 @@ export function useRecordEdit<T extends { id?: unknown }>(opts: RecordEditOption
     }
     busy.value = true
     try {
-      const answer = await sendForAnswer({ http, model }, opts.saveUrl, record, { loading: '提交中，请稍后', done: opts.doneText ?? '提交成功', doneIcon: opts.doneIcon, failureKey: opts.saveFailureKey ?? opts.failureKey, failed: opts.saveFailureText })
+      const answer = await sendForAnswer({ http, model }, opts.saveUrl, record, {
+        loading: '提交中，请稍后',
+        done: opts.doneText ?? '提交成功',
+        doneIcon: opts.doneIcon,
+        failureKey: opts.saveFailureKey ?? opts.failureKey,
+        failed: opts.saveFailureText,
+      })
       if (!answer) return false
       await after(record, answer)
       return true

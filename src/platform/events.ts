@@ -9,7 +9,11 @@ export function createEventBus(): EventHub {
     },
     $off(name, handler) {
       if (!handler) handlers.delete(name)
-      else handlers.set(name, (handlers.get(name) ?? []).filter((h) => h !== handler))
+      else
+        handlers.set(
+          name,
+          (handlers.get(name) ?? []).filter((h) => h !== handler),
+        )
     },
     $emit(name, payload) {
       for (const h of handlers.get(name) ?? []) h(payload)

@@ -78,7 +78,10 @@ export interface DownloadReply {
 export type RequestFailureKind = 'abort' | 'noreply'
 
 export class RequestFailure extends Error {
-  constructor(readonly kind: RequestFailureKind, message: string) {
+  constructor(
+    readonly kind: RequestFailureKind,
+    message: string,
+  ) {
     super(message)
     this.name = 'RequestFailure'
   }
@@ -245,7 +248,10 @@ export interface PositionFix {
 export type PositionFailureKind = 'denied' | 'unavailable' | 'timeout'
 
 export class PositionFailure extends Error {
-  constructor(readonly kind: PositionFailureKind, message: string) {
+  constructor(
+    readonly kind: PositionFailureKind,
+    message: string,
+  ) {
     super(message)
     this.name = 'PositionFailure'
   }

@@ -20,13 +20,11 @@ export interface Model {
 }
 
 export function createModel(dialogs: DialogsPlatform): Model {
-  const confirm = (title: string, content: string, showCancel?: boolean) =>
-    dialogs.confirm({ title, content, showCancel: showCancel !== false })
+  const confirm = (title: string, content: string, showCancel?: boolean) => dialogs.confirm({ title, content, showCancel: showCancel !== false })
   return {
     showloding: (title) => dialogs.showLoading(title, true),
     hideLoading: () => dialogs.hideLoading(),
-    showModal: (title, content, showCancel) =>
-      confirm(title, content, showCancel).then((ok) => (ok ? (true as const) : new Promise<true>(() => {}))),
+    showModal: (title, content, showCancel) => confirm(title, content, showCancel).then((ok) => (ok ? (true as const) : new Promise<true>(() => {}))),
     confirm,
     showToast: (title, icon, image) => dialogs.showToast({ title: String(title ?? ''), icon, image, duration: TOAST_MS }),
   }

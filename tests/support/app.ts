@@ -132,7 +132,9 @@ export class TestApp<R extends RequestPlatform = RequestPlatform> {
     const byPlaceholder = page.querySelector<HTMLInputElement>(`input[placeholder="${label}"], textarea[placeholder="${label}"]`)
     let el: HTMLInputElement | HTMLTextAreaElement | null = bySelector ?? byPlaceholder
     if (!el) {
-      const field = this.findAllByText(label).map((l) => l.closest('.van-field, .van-cell, .form-row') ?? l.closest('label')).find(Boolean)
+      const field = this.findAllByText(label)
+        .map((l) => l.closest('.van-field, .van-cell, .form-row') ?? l.closest('label'))
+        .find(Boolean)
       el = field?.querySelector('input, textarea') ?? null
     }
     if (!el) throw new Error(`no input for "${label}"`)

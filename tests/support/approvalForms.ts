@@ -22,7 +22,22 @@ export async function file(server: RunningStandIn, who: string, body: Row): Prom
 /** What a form of the types the app files must hold beyond a reason and its dates (the
  * stand-in refuses it otherwise): the least of each type. */
 export function filledFor(biztype: number): Row {
-  const line = { id: 0, wpid: 1, apfid: 0, wpname: 'A4打印纸', spmodel: '70g', num: 1, nuint: '箱', price: '165', smoney: '165.00', ndes: '', remark: '', supname: '晨光文具', supid: 1, op: 0 }
+  const line = {
+    id: 0,
+    wpid: 1,
+    apfid: 0,
+    wpname: 'A4打印纸',
+    spmodel: '70g',
+    num: 1,
+    nuint: '箱',
+    price: '165',
+    smoney: '165.00',
+    ndes: '',
+    remark: '',
+    supname: '晨光文具',
+    supid: 1,
+    op: 0,
+  }
   const by: Record<number, Row> = {
     1: { visitors: 3 },
     5: { modetype: '事假' },
@@ -66,7 +81,19 @@ export async function listed(server: RunningStandIn, who: string, query: Row): P
 /** The row of the form with reason `cause` as `who` finds it among the forms they approve
  * ("kqoaappform/getdata", every state), with `myflow` for them. */
 export async function inboxRow(server: RunningStandIn, who: string, cause: string): Promise<ApprovalFormRow & Row> {
-  const rows = await listed(server, who, { pageSize: 0, currentPage: 1, biztype: -1, userid: -1, myunaudituid: 1, myunstate: -1, wkmonth: -1, wkyear: -1, username: '', userandappno: '', appno: '' })
+  const rows = await listed(server, who, {
+    pageSize: 0,
+    currentPage: 1,
+    biztype: -1,
+    userid: -1,
+    myunaudituid: 1,
+    myunstate: -1,
+    wkmonth: -1,
+    wkyear: -1,
+    username: '',
+    userandappno: '',
+    appno: '',
+  })
   const row = rows.find((r) => r.cause === cause)
   if (!row) throw new Error(`${who} does not see "${cause}"`)
   return row as ApprovalFormRow & Row

@@ -16,7 +16,10 @@ export function cellValue(app: TestApp, label: string, root: ParentNode = app.pa
 
 /** Every label-and-value row of the read-out, in order (the decision block's rows left out). */
 export function readout(app: TestApp, root: ParentNode = app.page()): Array<[string, string]> {
-  return [...root.querySelectorAll('.approval-readout .van-cell')].map((c) => [squash(c.querySelector('.van-cell__title')?.textContent), squash(c.querySelector('.van-cell__value')?.textContent)])
+  return [...root.querySelectorAll('.approval-readout .van-cell')].map((c) => [
+    squash(c.querySelector('.van-cell__title')?.textContent),
+    squash(c.querySelector('.van-cell__value')?.textContent),
+  ])
 }
 
 /** The rows of each table (header first) below `root`, as texts. */
@@ -26,7 +29,9 @@ export function tables(root: ParentNode): string[][][] {
 
 /** The figure after `label` below a table; undefined when none shows it. */
 export function figure(app: TestApp, label: string): string | undefined {
-  const f = [...app.page().querySelectorAll('.approval-table__figure')].find((el) => squash(el.querySelector('.approval-table__figure-label')?.textContent) === label)
+  const f = [...app.page().querySelectorAll('.approval-table__figure')].find(
+    (el) => squash(el.querySelector('.approval-table__figure-label')?.textContent) === label,
+  )
   return f ? squash(f.querySelector('.approval-table__figure-value')?.textContent) : undefined
 }
 
@@ -34,7 +39,8 @@ export const checked = (app: TestApp) =>
   [...app.page().querySelectorAll('.van-radio')].filter((r) => r.querySelector('.van-radio__icon--checked')).map((r) => squash(r.textContent))
 export const opinion = (app: TestApp) => app.input('审批意见').value
 export const button = (app: TestApp, text: '审批' | '下一条') => app.findByText(text).closest('button')!
-export const decisions = (app: TestApp & { request: { callsTo(s: string): Array<{ data?: unknown }> } }) => app.request.callsTo('kqoaappform/appformchk').map((c) => c.data)
+export const decisions = (app: TestApp & { request: { callsTo(s: string): Array<{ data?: unknown }> } }) =>
+  app.request.callsTo('kqoaappform/appformchk').map((c) => c.data)
 export const hasDecisionBlock = (app: TestApp) => !!app.page().querySelector('.approval-decision')
 export const title = (app: TestApp) => squash(app.page().querySelector('.van-nav-bar__title')?.textContent)
 

@@ -1,12 +1,6 @@
 // In-memory stand-ins for the phone platform: they do nothing visible and record what the
 // app asked of them, so a test can read the toasts, dialogs, notifications and files.
-import {
-  PositionFailure,
-  type GeocoderAnswer,
-  type PositionFix,
-  type PositionPlatform,
-  type PositionFailureKind,
-} from '@/platform/types'
+import { PositionFailure, type GeocoderAnswer, type PositionFix, type PositionPlatform, type PositionFailureKind } from '@/platform/types'
 import type {
   ConfirmOptions,
   DevicePlatform,
@@ -169,9 +163,8 @@ export class RecordingRuntime implements RuntimePlatform {
 }
 
 /** A small valid PNG (1 x 1, red). */
-export const PNG_BYTES = Uint8Array.from(
-  atob('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg=='),
-  (c) => c.charCodeAt(0),
+export const PNG_BYTES = Uint8Array.from(atob('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg=='), (c) =>
+  c.charCodeAt(0),
 )
 
 export function localFile(name = 'photo.png', bytes: Uint8Array = PNG_BYTES, type = 'image/png'): LocalFile {

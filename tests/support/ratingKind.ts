@@ -26,7 +26,14 @@ const RatingRow = defineComponent({
     h('div', { class: 'rating-row' }, [
       h('span', props.field.label),
       ...Array.from({ length: props.field.max }, (_, i) =>
-        h('button', { class: ['rating-row__star', { 'is-on': i < Number(props.ctx.form.value[props.field.key]) }], onClick: () => (props.ctx.form.value[props.field.key] = i + 1) }, '★'),
+        h(
+          'button',
+          {
+            class: ['rating-row__star', { 'is-on': i < Number(props.ctx.form.value[props.field.key]) }],
+            onClick: () => (props.ctx.form.value[props.field.key] = i + 1),
+          },
+          '★',
+        ),
       ),
     ]),
 })

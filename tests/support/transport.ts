@@ -1,7 +1,16 @@
 // Request platforms for tests: a scripted fake, and a real HTTP client (node:http) for
 // page tests that talk to the stand-in back office over loopback.
 import http from 'node:http'
-import { RequestFailure, type DownloadOptions, type DownloadReply, type RequestOptions, type RequestPlatform, type RequestReply, type UploadOptions, type UploadReply } from '@/platform/types'
+import {
+  RequestFailure,
+  type DownloadOptions,
+  type DownloadReply,
+  type RequestOptions,
+  type RequestPlatform,
+  type RequestReply,
+  type UploadOptions,
+  type UploadReply,
+} from '@/platform/types'
 import { parseBody, withQuery } from '@/platform/browser/request'
 import { localFile } from './doubles'
 
@@ -70,13 +79,25 @@ export class FakeTransport implements RequestPlatform {
 
   async request<T>(opts: RequestOptions): Promise<RequestReply<T>> {
     const url = opts.method === 'GET' || opts.method === 'DELETE' ? withQuery(opts.url, opts.data) : opts.url
-    const a = await this.exchange({ method: opts.method, url, ...split(url), data: opts.method === 'POST' || opts.method === 'PUT' ? clone(opts.data) : undefined, header: { ...opts.header } })
+    const a = await this.exchange({
+      method: opts.method,
+      url,
+      ...split(url),
+      data: opts.method === 'POST' || opts.method === 'PUT' ? clone(opts.data) : undefined,
+      header: { ...opts.header },
+    })
     const body = a.body === undefined ? '' : JSON.parse(JSON.stringify(a.body))
     return { statusCode: a.status ?? 200, header: a.header ?? {}, data: body as T }
   }
 
   async upload(opts: UploadOptions): Promise<UploadReply> {
-    const a = await this.exchange({ method: 'UPLOAD', url: opts.url, ...split(opts.url), header: { ...opts.header }, file: { name: opts.file.name, field: opts.name, size: opts.file.size } })
+    const a = await this.exchange({
+      method: 'UPLOAD',
+      url: opts.url,
+      ...split(opts.url),
+      header: { ...opts.header },
+      file: { name: opts.file.name, field: opts.name, size: opts.file.size },
+    })
     return { statusCode: a.status ?? 200, data: typeof a.body === 'string' ? a.body : JSON.stringify(a.body ?? '') }
   }
 
@@ -89,7 +110,13 @@ export class FakeTransport implements RequestPlatform {
   }
 }
 
-function send(method: string, url: string, header: Record<string, string>, body?: Buffer, timeout = 60000): Promise<{ status: number; header: Record<string, string>; body: Buffer }> {
+function send(
+  method: string,
+  url: string,
+  header: Record<string, string>,
+  body?: Buffer,
+  timeout = 60000,
+): Promise<{ status: number; header: Record<string, string>; body: Buffer }> {
   return new Promise((resolve, reject) => {
     const req = http.request(url, { method, headers: { ...header, ...(body ? { 'Content-Length': String(body.length) } : {}) }, timeout }, (res) => {
       const chunks: Buffer[] = []
@@ -137,7 +164,13 @@ export class NodeHttpTransport implements RequestPlatform {
       `--${boundary}\r\nContent-Disposition: form-data; name="${opts.name}"; filename="${opts.file.name}"\r\nContent-Type: ${opts.file.type || 'application/octet-stream'}\r\n\r\n`,
     )
     const tail = Buffer.from(`\r\n--${boundary}--\r\n`)
-    const res = await send('POST', opts.url, { ...opts.header, 'Content-Type': `multipart/form-data; boundary=${boundary}` }, Buffer.concat([head, content, tail]), opts.timeout)
+    const res = await send(
+      'POST',
+      opts.url,
+      { ...opts.header, 'Content-Type': `multipart/form-data; boundary=${boundary}` },
+      Buffer.concat([head, content, tail]),
+      opts.timeout,
+    )
     return { statusCode: res.status, data: res.body.toString('utf8') }
   }
 

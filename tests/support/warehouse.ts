@@ -31,12 +31,42 @@ export async function booked(server: RunningStandIn, resource: 'storeinbook' | '
 }
 
 export const inHead = (over: Row = {}): Row => ({
-  id: 0, ctid: 1, category: '物业总仓', stuserid: 9, stuser: '吴敏', indate: '2027-02-01', intypeid: 1, intype: '采购入库',
-  infcmpid: 3, infcmpname: '物业服务中心', indptid: 23, indptname: '保洁绿化部', supid: 4, supplier: '洁康清洁', linkuser: '', linktel: '', remark: '', ...over,
+  id: 0,
+  ctid: 1,
+  category: '物业总仓',
+  stuserid: 9,
+  stuser: '吴敏',
+  indate: '2027-02-01',
+  intypeid: 1,
+  intype: '采购入库',
+  infcmpid: 3,
+  infcmpname: '物业服务中心',
+  indptid: 23,
+  indptname: '保洁绿化部',
+  supid: 4,
+  supplier: '洁康清洁',
+  linkuser: '',
+  linktel: '',
+  remark: '',
+  ...over,
 })
 export const outHead = (over: Row = {}): Row => ({
-  id: 0, ctid: 1, category: '物业总仓', stuserid: 9, stuser: '吴敏', outdate: '2027-02-02', outtypeid: 11, outtype: '领用出库',
-  outfcmpid: 3, outfcmpname: '物业服务中心', outdptid: 23, outdptname: '保洁绿化部', lyuser: '黄婷', lydes: '', remark: '', ...over,
+  id: 0,
+  ctid: 1,
+  category: '物业总仓',
+  stuserid: 9,
+  stuser: '吴敏',
+  outdate: '2027-02-02',
+  outtypeid: 11,
+  outtype: '领用出库',
+  outfcmpid: 3,
+  outfcmpname: '物业服务中心',
+  outdptid: 23,
+  outdptname: '保洁绿化部',
+  lyuser: '黄婷',
+  lydes: '',
+  remark: '',
+  ...over,
 })
 export const inLine = (productid: number, innum: number, over: Row = {}): Row => ({ id: 0, productid, cnum: 1, inprice: 10, innum, op: 0, ...over })
 export const outLine = (inid: number, outnum: number, over: Row = {}): Row => ({ id: 0, inid, outprice: 10, outnum, op: 0, ...over })

@@ -16,7 +16,11 @@ export const XSS_CASES: XssCase[] = [
   { name: 'svg onload', html: `<svg onload="${hit('svg')}"><circle r="4"></circle></svg>`, gone: /<svg|onload/i },
   { name: 'javascript: link', html: `<a href="javascript:${hit('link')}" class="xss-link">点此查看</a>`, gone: /javascript:/i },
   { name: 'style url(javascript:)', html: `<p style="background-image: url('javascript:${hit('style')}')">背景</p>`, gone: /url\(/i },
-  { name: 'iframe', html: `<iframe src="javascript:parent.${hit('iframe')}"></iframe><iframe srcdoc="<script>parent.${hit('srcdoc')}</script>"></iframe>`, gone: /<iframe|srcdoc/i },
+  {
+    name: 'iframe',
+    html: `<iframe src="javascript:parent.${hit('iframe')}"></iframe><iframe srcdoc="<script>parent.${hit('srcdoc')}</script>"></iframe>`,
+    gone: /<iframe|srcdoc/i,
+  },
 ]
 
 /** Bold, a colour, a list and a picture at `picture` (a full address). */

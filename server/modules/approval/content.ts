@@ -215,7 +215,9 @@ export function checkComplete(db: Database, formId: number): void {
   if (t === 8 && !(Number(f.feetype) > 0)) missing.push('请选择费用类型')
   if ([8, 9, 10].includes(t) && !(Number(f.zmoney) > 0)) missing.push('总金额应大于0')
   if (t === 11) {
-    const lines = db.prepare('SELECT m.num, g.lable FROM kqoaappform_mx m LEFT JOIN kqoaappform_group g ON g.id = m.groupid WHERE m.apfid = ?').all(formId) as Array<{ num: number; lable: string | null }>
+    const lines = db
+      .prepare('SELECT m.num, g.lable FROM kqoaappform_mx m LEFT JOIN kqoaappform_group g ON g.id = m.groupid WHERE m.apfid = ?')
+      .all(formId) as Array<{ num: number; lable: string | null }>
     if (!lines.length) missing.push('请添加采购物品')
     if (lines.some((l) => l.lable !== null && blank(l.lable))) missing.push('请选择供应商')
     if (lines.some((l) => !(l.num > 0))) missing.push('采购数量应大于0')

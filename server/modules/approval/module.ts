@@ -75,11 +75,11 @@ export function listScope(user: SessionUser, q: JsonBody): RowScope {
     else if (v === 2) parts.push(`NOT ${PASSED_SQL}`)
   }
   if (has(q, 'wkyear')) {
-    parts.push("substr(bdate, 1, 4) = ?")
+    parts.push('substr(bdate, 1, 4) = ?')
     params.push(String(toNumber(q.wkyear, 'wkyear', true)))
   }
   if (has(q, 'wkmonth')) {
-    parts.push("CAST(substr(bdate, 6, 2) AS INTEGER) = ?")
+    parts.push('CAST(substr(bdate, 6, 2) AS INTEGER) = ?')
     params.push(toNumber(q.wkmonth, 'wkmonth', true))
   }
   return { where: parts.join(' AND '), params }
@@ -95,7 +95,8 @@ function listOf(forms: Resource, user: SessionUser, q: JsonBody) {
 /** The form a trip cost form is filled from: the caller's cost form of that trip, or a new one. */
 function tripCostForm(ctx: ServerContext, user: SessionUser, tripId: number): Record<string, unknown> {
   const trip = passedTripOf(ctx.db, user.id, tripId)
-  const existing = ctx.db.prepare('SELECT id FROM kqoaappform WHERE biztype = 9 AND parentid = ? AND userid = ? ORDER BY id LIMIT 1').get(tripId, user.id) as { id: number } | undefined
+  const existing = ctx.db.prepare('SELECT id FROM kqoaappform WHERE biztype = 9 AND parentid = ? AND userid = ? ORDER BY id LIMIT 1').get(tripId, user.id) as
+    { id: number } | undefined
   if (existing) return fullForm(ctx.db, formRecord(ctx.db, existing.id)!, user.id)
   return {
     id: 0,
@@ -146,7 +147,9 @@ export const approvalModule: StandInModule = {
     // Forms that reached the caller since the last poll: one reminder names the form, several
     // are counted in one (a first login should not bring a reminder per waiting form).
     const remind = (db: Database, userId: number, cond: Cond, kind: string, one: string, many: (n: number) => string) => {
-      const rows = db.prepare(`SELECT id, cflow, username, biztypename, appno FROM kqoaappform WHERE ${cond.sql} ORDER BY id`).all(...bind(cond, userId)) as TipRow[]
+      const rows = db
+        .prepare(`SELECT id, cflow, username, biztypename, appno FROM kqoaappform WHERE ${cond.sql} ORDER BY id`)
+        .all(...bind(cond, userId)) as TipRow[]
       const given = db.prepare('SELECT 1 FROM tips_given WHERE userid = ? AND tipkey = ?')
       const fresh = rows.map((r) => ({ ...r, key: `${kind}:${r.id}:${r.cflow}` })).filter((r) => !given.get(userId, r.key))
       if (!fresh.length) return []

@@ -69,8 +69,16 @@ export function readableForm(db: Database, user: SessionUser, id: number): FormR
  * for a caller who may read it: a business record behind a form is read by the form's readers
  * only. Refused when there is no such form, or none the caller may read.
  */
-export function readableFormFor(db: Database, user: SessionUser, biztype: number, formid: number, subtype: (feetype: number) => boolean = () => true): FormRecord {
-  const forms = (db.prepare('SELECT * FROM kqoaappform WHERE biztype = ? AND formid = ? ORDER BY id DESC').all(biztype, formid) as FormRecord[]).filter((f) => subtype(Number(f.feetype)))
+export function readableFormFor(
+  db: Database,
+  user: SessionUser,
+  biztype: number,
+  formid: number,
+  subtype: (feetype: number) => boolean = () => true,
+): FormRecord {
+  const forms = (db.prepare('SELECT * FROM kqoaappform WHERE biztype = ? AND formid = ? ORDER BY id DESC').all(biztype, formid) as FormRecord[]).filter((f) =>
+    subtype(Number(f.feetype)),
+  )
   if (!forms.length) throw new Refusal(NOT_FOUND)
   const mine = forms.find((f) => canRead(db, user.id, f.id))
   if (!mine) throw new Refusal(NOT_YOURS)
@@ -99,12 +107,15 @@ export function myflowOf(f: Record<string, unknown>, userId: number): number {
 
 /** The record with its pictures, supplier blocks and item lines (children marked `op` 0). */
 export function fullForm(db: Database, f: FormRecord, userId: number): Record<string, unknown> {
-  const imgs = (db.prepare('SELECT id, afid, pname, pathimg FROM kqoaappform_img WHERE afid = ? ORDER BY id').all(f.id) as JsonBody[]).map((r) => ({ ...r, op: 0 }))
+  const imgs = (db.prepare('SELECT id, afid, pname, pathimg FROM kqoaappform_img WHERE afid = ? ORDER BY id').all(f.id) as JsonBody[]).map((r) => ({
+    ...r,
+    op: 0,
+  }))
   const lines = db.prepare('SELECT * FROM kqoaappform_mx WHERE apfid = ? ORDER BY groupid, id').all(f.id) as JsonBody[]
   const line = ({ groupid: _group, ...l }: JsonBody) => ({ ...l, op: 0 })
-  const groups = (db.prepare('SELECT id, lable, supid FROM kqoaappform_group WHERE afid = ? ORDER BY id').all(f.id) as Array<{ id: number; lable: string; supid: string }>).map(
-    (g) => ({ lable: g.lable, supid: g.supid, op: 0, mx: lines.filter((l) => l.groupid === g.id).map(line) }),
-  )
+  const groups = (
+    db.prepare('SELECT id, lable, supid FROM kqoaappform_group WHERE afid = ? ORDER BY id').all(f.id) as Array<{ id: number; lable: string; supid: string }>
+  ).map((g) => ({ lable: g.lable, supid: g.supid, op: 0, mx: lines.filter((l) => l.groupid === g.id).map(line) }))
   const mx = lines.map(line)
   return { ...f, imgs, groups, mx, myflow: myflowOf(f, userId), luserid: userId }
 }
@@ -306,25 +317,29 @@ export function readDecision(body: JsonBody): Decision {
 export function decide(ctx: ServerContext, user: SessionUser, d: Decision, now = ctx.settings.now()): { passed: boolean; rejected: boolean } {
   const { db } = ctx
   if (d.chk !== 1 && d.chk !== 2) throw new Refusal('请选择通过或驳回')
-  return db.transaction(() => {
-    const f = readableForm(db, user, d.id)
-    if (isRejected(f)) throw new Refusal('该申请单已被驳回，审批已结束')
-    if (isPassed(f)) throw new Refusal('该申请单已审批通过，无需再审批')
-    const k = f.cflow as Step
-    if (Number(f[approverId(k)]) !== user.id) {
-      if (STEPS.some((n) => Number(f[`chkuserid${n}`]) === user.id)) throw new Refusal('您已审批过该申请单，不能重复审批')
-      if (STEPS.some((n) => n > k && Number(f[approverId(n)]) === user.id)) throw new Refusal('还未轮到您审批该申请单')
-      throw new Refusal('您不是该申请单当前步骤的审批人')
-    }
-    if (d.myflow !== k) throw new Refusal('审批步骤已变化，请刷新后重试')
-    const last = k === f.steps
-    const cflow = d.chk === 1 && !last ? k + 1 : k
-    const written = db
-      .prepare(`UPDATE kqoaappform SET chk${k} = ?, chkdes${k} = ?, chkuserid${k} = ?, chkuser${k} = ?, chkdate${k} = ?, cflow = ? WHERE id = ? AND cflow = ? AND chk${k} = 0`)
-      .run(d.chk, d.chkdes, user.id, user.name, nowText(now), cflow, d.id, k)
-    if (written.changes !== 1) throw new Refusal('该申请单已被审批，请刷新后查看')
-    return { passed: d.chk === 1 && last, rejected: d.chk === 2 }
-  }).immediate()
+  return db
+    .transaction(() => {
+      const f = readableForm(db, user, d.id)
+      if (isRejected(f)) throw new Refusal('该申请单已被驳回，审批已结束')
+      if (isPassed(f)) throw new Refusal('该申请单已审批通过，无需再审批')
+      const k = f.cflow as Step
+      if (Number(f[approverId(k)]) !== user.id) {
+        if (STEPS.some((n) => Number(f[`chkuserid${n}`]) === user.id)) throw new Refusal('您已审批过该申请单，不能重复审批')
+        if (STEPS.some((n) => n > k && Number(f[approverId(n)]) === user.id)) throw new Refusal('还未轮到您审批该申请单')
+        throw new Refusal('您不是该申请单当前步骤的审批人')
+      }
+      if (d.myflow !== k) throw new Refusal('审批步骤已变化，请刷新后重试')
+      const last = k === f.steps
+      const cflow = d.chk === 1 && !last ? k + 1 : k
+      const written = db
+        .prepare(
+          `UPDATE kqoaappform SET chk${k} = ?, chkdes${k} = ?, chkuserid${k} = ?, chkuser${k} = ?, chkdate${k} = ?, cflow = ? WHERE id = ? AND cflow = ? AND chk${k} = 0`,
+        )
+        .run(d.chk, d.chkdes, user.id, user.name, nowText(now), cflow, d.id, k)
+      if (written.changes !== 1) throw new Refusal('该申请单已被审批，请刷新后查看')
+      return { passed: d.chk === 1 && last, rejected: d.chk === 2 }
+    })
+    .immediate()
 }
 
 /** The applicant registers the actual return date and days of a passed leave or trip form. */
@@ -357,7 +372,9 @@ export function confirmReturn(ctx: ServerContext, user: SessionUser, d: Decision
   if (f.confirmchk === 1) throw new Refusal('该申请单的回归已确认')
   if (d.chk !== 1) throw new Refusal('回归确认只能选择通过')
   // Guarded like a decision: a confirmation sent twice at once is recorded once.
-  const written = db.prepare('UPDATE kqoaappform SET confirmchk = 1, confirmdate = ?, confirmuserid = ?, confirmuser = ? WHERE id = ? AND confirmchk <> 1').run(nowText(now), user.id, user.name, d.id)
+  const written = db
+    .prepare('UPDATE kqoaappform SET confirmchk = 1, confirmdate = ?, confirmuserid = ?, confirmuser = ? WHERE id = ? AND confirmchk <> 1')
+    .run(nowText(now), user.id, user.name, d.id)
   if (written.changes !== 1) throw new Refusal('该申请单的回归已确认')
 }
 

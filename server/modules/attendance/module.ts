@@ -36,14 +36,32 @@ export function timeOfDay(text: string): [number, number] | undefined {
 
 /** The caller's plan: the first of the plans they are a member of. */
 export function planOf(ctx: ServerContext, userId: number): PlanRow | undefined {
-  return ctx.db.prepare('SELECT p.* FROM kqplan p JOIN kqplan_mx m ON m.planid = p.id WHERE m.userid = ? ORDER BY p.id LIMIT 1').get(userId) as PlanRow | undefined
+  return ctx.db.prepare('SELECT p.* FROM kqplan p JOIN kqplan_mx m ON m.planid = p.id WHERE m.userid = ? ORDER BY p.id LIMIT 1').get(userId) as
+    PlanRow | undefined
 }
 
 function pointsOf(ctx: ServerContext, userId: number): PointRow[] {
-  return ctx.db.prepare('SELECT p.* FROM kqposition p JOIN kqposition_mx m ON m.posid = p.id WHERE m.userid = ? GROUP BY p.id ORDER BY p.id').all(userId) as PointRow[]
+  return ctx.db
+    .prepare('SELECT p.* FROM kqposition p JOIN kqposition_mx m ON m.posid = p.id WHERE m.userid = ? GROUP BY p.id ORDER BY p.id')
+    .all(userId) as PointRow[]
 }
 
-const EMPTY_PLAN = { id: 0, planname: '', dkarea: 0, dkallminute: 0, dklateminute: 0, bintime: '', aouttime: '', pintime: '', etime: '', dktype: 0, alimitetime: '', limitetime: '', opdate: '', mx: [] }
+const EMPTY_PLAN = {
+  id: 0,
+  planname: '',
+  dkarea: 0,
+  dkallminute: 0,
+  dklateminute: 0,
+  bintime: '',
+  aouttime: '',
+  pintime: '',
+  etime: '',
+  dktype: 0,
+  alimitetime: '',
+  limitetime: '',
+  opdate: '',
+  mx: [],
+}
 const WEEKDAYS = ['星期日', '星期一', '星期二', '星期三', '星期四', '星期五', '星期六']
 const pad2 = (n: number) => String(n).padStart(2, '0')
 
@@ -64,12 +82,13 @@ function clockOf(ctx: ServerContext) {
 type Clock = ReturnType<typeof clockOf>
 
 /** The caller's schedule of the month, made (working days Monday to Friday) when first asked for. */
-const scheduleOf = (ctx: ServerContext, userId: number, clock: Clock, planId: number): Record<string, unknown> => monthSchedule(ctx.db, userId, clock.year, clock.month, planId)
+const scheduleOf = (ctx: ServerContext, userId: number, clock: Clock, planId: number): Record<string, unknown> =>
+  monthSchedule(ctx.db, userId, clock.year, clock.month, planId)
 
 function punchesOf(ctx: ServerContext, userId: number, clock: Clock): Array<Record<string, unknown>> {
-  return ctx.db.prepare('SELECT * FROM kqdkmanage WHERE userid = ? AND dkyear = ? AND dkmonth = ? AND dkday = ? ORDER BY dkfreq, id').all(userId, clock.year, clock.month, clock.day) as Array<
-    Record<string, unknown>
-  >
+  return ctx.db
+    .prepare('SELECT * FROM kqdkmanage WHERE userid = ? AND dkyear = ? AND dkmonth = ? AND dkday = ? ORDER BY dkfreq, id')
+    .all(userId, clock.year, clock.month, clock.day) as Array<Record<string, unknown>>
 }
 
 function userInfo(user: SessionUser) {
@@ -170,7 +189,13 @@ function refusalOf(j: Judgement, s: Situation, outOfOfficeAllowed: boolean): str
 }
 
 /** Stores a judged punch; the unique slot index refuses a second one that raced past the check. */
-function storePunch(ctx: ServerContext, user: SessionUser, s: Situation, record: Record<string, unknown>, extra: { dkaddress: string; remark: string }): Record<string, unknown> {
+function storePunch(
+  ctx: ServerContext,
+  user: SessionUser,
+  s: Situation,
+  record: Record<string, unknown>,
+  extra: { dkaddress: string; remark: string },
+): Record<string, unknown> {
   const row = {
     scid: record.scid,
     userid: user.id,
@@ -197,7 +222,9 @@ function storePunch(ctx: ServerContext, user: SessionUser, s: Situation, record:
   }
   const keys = Object.keys(row)
   try {
-    const id = ctx.db.prepare(`INSERT INTO kqdkmanage (${keys.join(', ')}) VALUES (${keys.map(() => '?').join(', ')})`).run(...keys.map((k) => row[k as keyof typeof row] as never)).lastInsertRowid
+    const id = ctx.db
+      .prepare(`INSERT INTO kqdkmanage (${keys.join(', ')}) VALUES (${keys.map(() => '?').join(', ')})`)
+      .run(...keys.map((k) => row[k as keyof typeof row] as never)).lastInsertRowid
     return ctx.db.prepare('SELECT * FROM kqdkmanage WHERE id = ?').get(id) as Record<string, unknown>
   } catch (e) {
     if (/UNIQUE/.test(String((e as Error).message))) throw new Refusal('该时段已打卡，不能重复打卡')
@@ -266,8 +293,16 @@ function planRefusal(plan: Row): string | undefined {
   if (type !== 0 && type !== 1) return '打卡次数应为每天2次或4次'
   const named: Array<[string, string]> =
     type === 1
-      ? [['bintime', '上班时间'], ['aouttime', '上午下班时间'], ['pintime', '中午上班时间'], ['etime', '下班时间']]
-      : [['bintime', '上班时间'], ['etime', '下班时间']]
+      ? [
+          ['bintime', '上班时间'],
+          ['aouttime', '上午下班时间'],
+          ['pintime', '中午上班时间'],
+          ['etime', '下班时间'],
+        ]
+      : [
+          ['bintime', '上班时间'],
+          ['etime', '下班时间'],
+        ]
   const times: number[] = []
   for (const [k, label] of named) {
     const t = secondsOf(plan[k])
@@ -275,10 +310,17 @@ function planRefusal(plan: Row): string | undefined {
     times.push(t)
   }
   if (times.some((t, i) => i > 0 && t <= times[i - 1])) return '打卡时间应依次递增'
-  for (const [k, label] of [['limitetime', '最晚签退时间'], ['alimitetime', '上午最晚签退时间']] as const) {
+  for (const [k, label] of [
+    ['limitetime', '最晚签退时间'],
+    ['alimitetime', '上午最晚签退时间'],
+  ] as const) {
     if (toText(plan[k]).trim() !== '' && secondsOf(plan[k]) === undefined) return `${label}应为时:分`
   }
-  for (const [k, label] of [['dkarea', '打卡范围'], ['dkallminute', '允许打卡时间'], ['dklateminute', '允许迟到时间']] as const) {
+  for (const [k, label] of [
+    ['dkarea', '打卡范围'],
+    ['dkallminute', '允许打卡时间'],
+    ['dklateminute', '允许迟到时间'],
+  ] as const) {
     if (Number(plan[k]) < 0) return `${label}不能为负数`
   }
   return undefined
@@ -398,7 +440,10 @@ export const punchesModule: StandInModule = {
       const onDuty = toNumber(body.dkinend, '上下班', true) === 1
       const s = situation(ctx, user, position, onDuty ? 1 : slots[slots.length - 1].freq)
       // Without a punch point every punch is an out-of-office one.
-      const j = s.judgement.dkstate === 0 ? judge({ plan, punched: new Set(s.punches.map((p) => Number(p.dkfreq))), second: s.clock.second, distance: Infinity, slot: s.judgement.dkfreq }) : s.judgement
+      const j =
+        s.judgement.dkstate === 0
+          ? judge({ plan, punched: new Set(s.punches.map((p) => Number(p.dkfreq))), second: s.clock.second, distance: Infinity, slot: s.judgement.dkfreq })
+          : s.judgement
       const refused = refusalOf(j, s, true)
       if (refused) throw new Refusal(refused)
       const record = { ...preparedPunch(user, s, position), dkstate: j.dkstate, dkfreq: j.dkfreq, dkinend: j.dkinend, latetimeminute: j.lateness }

@@ -25,8 +25,7 @@ export const ymdText = (d: Ymd) => `${d.year}-${pad2(d.month)}-${pad2(d.day)}`
 /** The plan a user punches by: its id and how many punches a day it asks for. */
 export function planOfUser(db: Database, userId: number): { id: number; punches: number } | undefined {
   const p = db.prepare('SELECT p.id, p.dktype FROM kqplan p JOIN kqplan_mx m ON m.planid = p.id WHERE m.userid = ? ORDER BY p.id LIMIT 1').get(userId) as
-    | { id: number; dktype: number }
-    | undefined
+    { id: number; dktype: number } | undefined
   return p && { id: p.id, punches: Number(p.dktype) === 1 ? 4 : 2 }
 }
 
@@ -34,7 +33,8 @@ export function planOfUser(db: Database, userId: number): { id: number; punches:
  * `planId`, else the user's own): Monday to Friday working days, the weekend rest days, the
  * days the month lacks 0. */
 export function monthSchedule(db: Database, userId: number, year: number, month: number, planId?: number): Record<string, number> {
-  const find = () => db.prepare('SELECT * FROM kqscheduling WHERE userid = ? AND cyear = ? AND cmonth = ?').get(userId, year, month) as Record<string, number> | undefined
+  const find = () =>
+    db.prepare('SELECT * FROM kqscheduling WHERE userid = ? AND cyear = ? AND cmonth = ?').get(userId, year, month) as Record<string, number> | undefined
   const found = find()
   if (found) return found
   const days = daysInMonth(year, month)
@@ -43,12 +43,8 @@ export function monthSchedule(db: Database, userId: number, year: number, month:
     const weekday = new Date(year, month - 1, d).getDay()
     return weekday === 0 || weekday === 6 ? 2 : 1
   })
-  db.prepare(`INSERT OR IGNORE INTO kqscheduling (userid, cyear, cmonth, planid, ${DAYS.map((d) => `wk${d}`).join(', ')}) VALUES (?, ?, ?, ?, ${DAYS.map(() => '?').join(', ')})`).run(
-    userId,
-    year,
-    month,
-    planId ?? planOfUser(db, userId)?.id ?? 0,
-    ...wk,
-  )
+  db.prepare(
+    `INSERT OR IGNORE INTO kqscheduling (userid, cyear, cmonth, planid, ${DAYS.map((d) => `wk${d}`).join(', ')}) VALUES (?, ?, ?, ?, ${DAYS.map(() => '?').join(', ')})`,
+  ).run(userId, year, month, planId ?? planOfUser(db, userId)?.id ?? 0, ...wk)
   return find()!
 }

@@ -15,6 +15,7 @@ export function seedPlans(ctx: ServerContext): void {
 export function seedPoints(ctx: ServerContext): void {
   for (const { depts, ...point } of PUNCH_POINTS) {
     const id = insertRow(ctx.db, 'kqposition', point)
-    for (const s of STAFF.filter((x) => x.depts.some((d) => depts.includes(d)))) insertRow(ctx.db, 'kqposition_mx', { posid: id, userid: s.id, username: s.name })
+    for (const s of STAFF.filter((x) => x.depts.some((d) => depts.includes(d))))
+      insertRow(ctx.db, 'kqposition_mx', { posid: id, userid: s.id, username: s.name })
   }
 }

@@ -44,7 +44,11 @@ export function attachmentKind(extension: unknown): AttachmentKind {
 /** The extension of a row: its own, else the end of its path. */
 export function extensionOf(row: { fileextension?: unknown; filepath?: unknown; filename?: unknown }): string {
   if (normal(row.fileextension)) return normal(row.fileextension)
-  const name = String(row.filepath || row.filename || '').split(/[/\\?#]/).filter(Boolean).pop() ?? ''
+  const name =
+    String(row.filepath || row.filename || '')
+      .split(/[/\\?#]/)
+      .filter(Boolean)
+      .pop() ?? ''
   return name.includes('.') ? normal(name.split('.').pop()) : ''
 }
 
@@ -73,6 +77,9 @@ export function attachmentAddress(imageBase: string, filepath: unknown): string 
 /** The name a row shows: its file name, else the last part of its path. */
 export function attachmentName(row: AttachmentRow): string {
   if (row.filename) return row.filename
-  const last = String(row.filepath ?? '').split(/[/\\]/).pop() ?? ''
+  const last =
+    String(row.filepath ?? '')
+      .split(/[/\\]/)
+      .pop() ?? ''
   return last || '附件'
 }

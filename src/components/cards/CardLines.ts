@@ -6,7 +6,10 @@ import { cardText, type CardLine, type CardRow } from './card'
 
 const CardLines: FunctionalComponent<{ lines: readonly CardLine[]; row: CardRow; lookups?: Record<string, ComboItem[]> }> = (props) =>
   props.lines.map((line) =>
-    h('div', { key: line.label, class: line.alert ? 'sp-card__line sp-card__line--alert' : 'sp-card__line' }, [h('span', { class: 'sp-card__label' }, line.label), h('span', { class: 'sp-card__value' }, cardText(line.value, props.row, props.lookups))]),
+    h('div', { key: line.label, class: line.alert ? 'sp-card__line sp-card__line--alert' : 'sp-card__line' }, [
+      h('span', { class: 'sp-card__label' }, line.label),
+      h('span', { class: 'sp-card__value' }, cardText(line.value, props.row, props.lookups)),
+    ]),
   )
 CardLines.props = ['lines', 'row', 'lookups']
 

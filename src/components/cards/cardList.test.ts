@@ -28,7 +28,11 @@ const ISSUES: RegisterConfig = {
     delVerb: 'delissue',
     filters: { name: '', code: '', kind: -1, tlid: '' },
     query: { tlid: 'id' },
-    search: { placeholder: '名称/编号', keys: ['name', 'code'], split: (t) => (/^\d+$/.test(t.trim()) ? { key: 'code', value: t.trim() } : { key: 'name', value: t.trim() }) },
+    search: {
+      placeholder: '名称/编号',
+      keys: ['name', 'code'],
+      split: (t) => (/^\d+$/.test(t.trim()) ? { key: 'code', value: t.trim() } : { key: 'name', value: t.trim() }),
+    },
     menus: [{ title: '类别', key: 'kind', options: [{ title: '全部', value: -1 }], lookup: 'kind/getcombox' }],
   },
 }
@@ -52,7 +56,15 @@ function server(next: (call: Call) => 'rows' | 'empty' | 'fail' = () => 'empty')
       return { body: { isok: 1, rdata: { rows, numTotal: rows.length } } }
     })
     .on('DELETE', 'tool/delissue', { body: { isok: 1 } })
-    .on('GET', 'kind/getcombox', { body: { isok: 1, rdata: [{ id: 1, name: '手动' }, { id: 2, name: '电动' }] } })
+    .on('GET', 'kind/getcombox', {
+      body: {
+        isok: 1,
+        rdata: [
+          { id: 1, name: '手动' },
+          { id: 2, name: '电动' },
+        ],
+      },
+    })
 }
 
 async function openList(opts: { url?: string; permission?: string; request?: FakeTransport; register?: RegisterConfig } = {}): Promise<App> {
@@ -91,8 +103,16 @@ describe('card list: what the query holds', () => {
 
   it.each<{ what: string; url?: string; steps: Array<(app: App) => Promise<void>>; sent: Query }>([
     { what: 'no parameter: the key empty', url: `/${LIST}`, steps: [], sent: { tlid: '' } },
-    { what: 'a name search sets the name and clears the code', steps: [(a) => search(a, '123'), (a) => search(a, ' 扳手 ')], sent: { name: '扳手', code: '', tlid: '7', currentPage: 1 } },
-    { what: 'a number search sets the code and clears the name', steps: [(a) => search(a, '扳手'), (a) => search(a, '123')], sent: { name: '', code: '123', tlid: '7' } },
+    {
+      what: 'a name search sets the name and clears the code',
+      steps: [(a) => search(a, '123'), (a) => search(a, ' 扳手 ')],
+      sent: { name: '扳手', code: '', tlid: '7', currentPage: 1 },
+    },
+    {
+      what: 'a number search sets the code and clears the name',
+      steps: [(a) => search(a, '扳手'), (a) => search(a, '123')],
+      sent: { name: '', code: '123', tlid: '7' },
+    },
     { what: 'an empty search clears both', steps: [(a) => search(a, '扳手'), (a) => search(a, '')], sent: { name: '', code: '' } },
     { what: 'a filter sends the chosen entry of its lookup', steps: [(a) => choose(a, '电动')], sent: { kind: 2, tlid: '7', currentPage: 1 } },
     { what: 'a filter keeps the search', steps: [(a) => search(a, '扳手'), (a) => choose(a, '手动')], sent: { kind: 1, name: '扳手' } },
@@ -106,7 +126,10 @@ describe('card list: what the query holds', () => {
 
   it('lists over its own verb and shows the card lines in their formats', async () => {
     const app = await openList()
-    expect(cards(app).map((c) => c.textContent!.replace(/\s+/g, ''))).toEqual(['扳手否单价：12.50数量：2把2024-05-06删除', '电钻是单价：0.10数量：1台2024-05-07删除'])
+    expect(cards(app).map((c) => c.textContent!.replace(/\s+/g, ''))).toEqual([
+      '扳手否单价：12.50数量：2把2024-05-06删除',
+      '电钻是单价：0.10数量：1台2024-05-07删除',
+    ])
   })
 })
 
@@ -221,7 +244,7 @@ describe('card list: a popup form of a card', () => {
     await app.tap(app.findByText('确认', popup()))
   }
 
-  it('posts the record with the row\'s keys, keeps what was typed for the next row, and loads page 1 again later', async () => {
+  it("posts the record with the row's keys, keeps what was typed for the next row, and loads page 1 again later", async () => {
     const app = await openList({ register: RETURNS, request: server().on('POST', 'tool/savein', { body: { isok: 1 } }) })
     await returnOf(app, 1, '2')
     expect(saved(app)).toEqual([{ tlid: 32, relnum: '2', reldate: '2024-06-01', reluser: '电钻' }])

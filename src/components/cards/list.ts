@@ -156,7 +156,14 @@ export function searchQuery(search: CardSearch, text: string): Record<string, st
 
 /** The filter bar's menus at first: the fixed options of each. */
 export function startMenus(menus: readonly CardMenu[]): FilterMenu[] {
-  return menus.map((m) => singleChoiceMenu(m.title, m.key, m.options.map((o) => ({ ...o })), m.cascade ? { clearindex: m.cascade } : {}))
+  return menus.map((m) =>
+    singleChoiceMenu(
+      m.title,
+      m.key,
+      m.options.map((o) => ({ ...o })),
+      m.cascade ? { clearindex: m.cascade } : {},
+    ),
+  )
 }
 
 /** The menus' keys of a filter bar's result. */

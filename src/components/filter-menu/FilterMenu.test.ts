@@ -92,9 +92,33 @@ async function choose(app: TestApp, index: number, ...titles: string[]): Promise
 // Area, building and group, each emptied by a confirmation of the one before it.
 function cascadeMenus(): Menu[] {
   return [
-    { title: '管理区', key: 'fcmpid', isMutiple: false, defaultSelectedIndex: 0, detailTitle: '请选择（单选）', clearindex: 1, detailList: [all(), opt('A区', 1), opt('B区', 2)] },
-    { title: '楼宇', key: 'lyid', isMutiple: false, defaultSelectedIndex: 0, detailTitle: '请选择（单选）', clearindex: 2, detailList: [all(), opt('1栋', 11), opt('2栋', 12)] },
-    { title: '组/栋', key: 'zid', isMutiple: false, defaultSelectedIndex: 0, detailTitle: '请选择（单选）', clearindex: 3, detailList: [all(), opt('一组', 21), opt('二组', 22)] },
+    {
+      title: '管理区',
+      key: 'fcmpid',
+      isMutiple: false,
+      defaultSelectedIndex: 0,
+      detailTitle: '请选择（单选）',
+      clearindex: 1,
+      detailList: [all(), opt('A区', 1), opt('B区', 2)],
+    },
+    {
+      title: '楼宇',
+      key: 'lyid',
+      isMutiple: false,
+      defaultSelectedIndex: 0,
+      detailTitle: '请选择（单选）',
+      clearindex: 2,
+      detailList: [all(), opt('1栋', 11), opt('2栋', 12)],
+    },
+    {
+      title: '组/栋',
+      key: 'zid',
+      isMutiple: false,
+      defaultSelectedIndex: 0,
+      detailTitle: '请选择（单选）',
+      clearindex: 3,
+      detailList: [all(), opt('一组', 21), opt('二组', 22)],
+    },
   ]
 }
 
@@ -161,7 +185,11 @@ describe('filter menu: cascade', () => {
         { text: '载入3栋组', menu: 2, options: [opt('五组', 25)] },
       ],
     })
-    const full = [['全部', 'A区', 'B区'], ['全部', '1栋', '2栋'], ['全部', '一组', '二组']]
+    const full = [
+      ['全部', 'A区', 'B区'],
+      ['全部', '1栋', '2栋'],
+      ['全部', '一组', '二组'],
+    ]
     const steps: Array<{ tab?: number; option?: string; fill?: string; result?: FilterResult; titles?: string[]; options?: string[][] }> = [
       { tab: 2, option: '二组', result: { fcmpid: -1, lyid: -1, zid: 22 }, titles: ['管理区', '楼宇', '二组'], options: full },
       // a building clears the group only
@@ -172,7 +200,13 @@ describe('filter menu: cascade', () => {
       { tab: 1, option: '3栋', result: { fcmpid: 2, lyid: 13, zid: -1 }, titles: ['B区', '3栋', '组/栋'], options: [full[0], ['全部', '3栋'], ['全部']] },
       { fill: '载入3栋组' },
       // the last menu clears nothing
-      { tab: 2, option: '五组', result: { fcmpid: 2, lyid: 13, zid: 25 }, titles: ['B区', '3栋', '五组'], options: [full[0], ['全部', '3栋'], ['全部', '五组']] },
+      {
+        tab: 2,
+        option: '五组',
+        result: { fcmpid: 2, lyid: 13, zid: 25 },
+        titles: ['B区', '3栋', '五组'],
+        options: [full[0], ['全部', '3栋'], ['全部', '五组']],
+      },
       { tab: 0, option: 'A区', result: { fcmpid: 1, lyid: -1, zid: -1 }, titles: ['A区', '楼宇', '组/栋'], options: [full[0], ['全部'], ['全部']] },
       { tab: 0, option: '全部', result: { fcmpid: -1, lyid: -1, zid: -1 }, titles: ['管理区', '楼宇', '组/栋'], options: [full[0], ['全部'], ['全部']] },
     ]
@@ -193,8 +227,24 @@ describe('filter menu: cascade', () => {
   })
 
   it.each([
-    { name: 'the cascade menu clears the later cascade menu and not the one with clearindex 0', tab: 0, option: 'A区', result: { fcmpid: 1, kind: 2, lyid: -1 }, options: [['全部', 'A区'], ['全部', '商铺', '住宅'], ['全部']] },
-    { name: 'a menu with clearindex 0 starts no cascade', tab: 1, option: '住宅', result: { fcmpid: -1, kind: 3, lyid: 11 }, options: [['全部', 'A区'], ['全部', '商铺', '住宅'], ['全部', '1栋']] },
+    {
+      name: 'the cascade menu clears the later cascade menu and not the one with clearindex 0',
+      tab: 0,
+      option: 'A区',
+      result: { fcmpid: 1, kind: 2, lyid: -1 },
+      options: [['全部', 'A区'], ['全部', '商铺', '住宅'], ['全部']],
+    },
+    {
+      name: 'a menu with clearindex 0 starts no cascade',
+      tab: 1,
+      option: '住宅',
+      result: { fcmpid: -1, kind: 3, lyid: 11 },
+      options: [
+        ['全部', 'A区'],
+        ['全部', '商铺', '住宅'],
+        ['全部', '1栋'],
+      ],
+    },
   ])('$name', async ({ tab, option, result, options }) => {
     const { app, results, list } = await open({
       menus: () => [
@@ -229,8 +279,22 @@ describe('filter menu: reset, several-choice and sort menus', () => {
   // A several-choice menu whose first option is "无" (the empty value), chosen at first: the
   // first category.
   const stockMenus = (): Menu[] => [
-    { title: '仓库类别', key: 'ctid', isMutiple: true, defaultSelectedIndex: [1], detailTitle: '请选择（多选）', detailList: [opt('无', ''), opt('办公', 3), opt('耗材', 5), opt('五金', 7)] },
-    { title: '库存数', key: 'sytype', isMutiple: false, defaultSelectedIndex: 0, detailTitle: '请选择（单选）', detailList: [all(), opt('等于', 1), opt('大于', 2)] },
+    {
+      title: '仓库类别',
+      key: 'ctid',
+      isMutiple: true,
+      defaultSelectedIndex: [1],
+      detailTitle: '请选择（多选）',
+      detailList: [opt('无', ''), opt('办公', 3), opt('耗材', 5), opt('五金', 7)],
+    },
+    {
+      title: '库存数',
+      key: 'sytype',
+      isMutiple: false,
+      defaultSelectedIndex: 0,
+      detailTitle: '请选择（单选）',
+      detailList: [all(), opt('等于', 1), opt('大于', 2)],
+    },
   ]
 
   it.each([
@@ -317,12 +381,24 @@ describe('filter menu: marks handed to the panel', () => {
       ],
     })
     const marks = () => list.value.map((m) => m.detailList.map((o) => o.isSelected))
-    expect(marks()).toEqual([[true, false, false], [true, false, false], [true, false, false]])
+    expect(marks()).toEqual([
+      [true, false, false],
+      [true, false, false],
+      [true, false, false],
+    ])
     list.value[0].detailList[2].isSelected = true
     await app.tap('追加')
-    expect(marks()).toEqual([[true, false, false], [true, false, false, false], [true, false, false]])
+    expect(marks()).toEqual([
+      [true, false, false],
+      [true, false, false, false],
+      [true, false, false],
+    ])
     await app.tap('替换')
-    expect(marks()).toEqual([[true, false, false], [true, false, false, false], [true, false]])
+    expect(marks()).toEqual([
+      [true, false, false],
+      [true, false, false, false],
+      [true, false],
+    ])
   })
 
   it('a choice outlives options appended to its own menu; a replaced option list goes back to the default', async () => {
@@ -350,7 +426,10 @@ describe('filter menu: reset operations for the page', () => {
   it('resetAllSelect clears every choice and resetSelectToDefault goes back to the defaults, each answering the values and titles', async () => {
     const answers: unknown[] = []
     const { app, results } = await open({
-      menus: () => [...plainMenus(), { title: '类别', key: 'ctid', isMutiple: true, defaultSelectedIndex: [1, 2], detailList: [opt('无', ''), opt('办公', 3), opt('耗材', 5)] }],
+      menus: () => [
+        ...plainMenus(),
+        { title: '类别', key: 'ctid', isMutiple: true, defaultSelectedIndex: [1, 2], detailList: [opt('无', ''), opt('办公', 3), opt('耗材', 5)] },
+      ],
       controls: [
         { text: '清空', run: (bar) => bar.resetAllSelect((a) => answers.push(a)) },
         { text: '默认', run: (bar) => bar.resetSelectToDefault((a) => answers.push(a)) },

@@ -18,7 +18,18 @@ interface Item {
 }
 
 const PAGE = 'pages/t/lines/index'
-const item = (id: number, name: string, over: Partial<Item> = {}): Item => ({ id, name, qty: 0, unit: '个', price: 0, amount: 0, fee: 0, count: 0, op: 0, ...over })
+const item = (id: number, name: string, over: Partial<Item> = {}): Item => ({
+  id,
+  name,
+  qty: 0,
+  unit: '个',
+  price: 0,
+  amount: 0,
+  fee: 0,
+  count: 0,
+  op: 0,
+  ...over,
+})
 
 // the quantity's entry refuses more than 100 and puts 100 in its place
 const COLUMNS: LineColumn<Item>[] = [
@@ -61,7 +72,13 @@ async function open(start: Item[], props: Record<string, unknown> = {}): Promise
 
 const rows = (app: TestApp) => [...app.page().querySelectorAll<HTMLElement>('.line-table__line:not(.line-table__line--head)')]
 const shown = (app: TestApp) =>
-  rows(app).map((r) => [...r.children].map((c) => (c.querySelector('input')?.value ?? '') + (c.querySelector('input') ? c.querySelector('.line-table__unit')?.textContent ?? '' : c.textContent!.trim())))
+  rows(app).map((r) =>
+    [...r.children].map(
+      (c) =>
+        (c.querySelector('input')?.value ?? '') +
+        (c.querySelector('input') ? (c.querySelector('.line-table__unit')?.textContent ?? '') : c.textContent!.trim()),
+    ),
+  )
 const entry = (app: TestApp, row: number, key: string) => rows(app)[row].querySelector<HTMLInputElement>(`input[data-key="${key}"]`)!
 const page = (e: Editor) => e.app.page()
 const problems = (app: TestApp) => [...app.page().querySelectorAll('.line-table__problem')].map((p) => p.textContent)
@@ -94,15 +111,78 @@ describe('line editor', () => {
 
   // typed: [row, key, text]; amounts and sums exact to the fen
   it.each([
-    { name: '3 × 0.1', lines: [item(0, 'a')], typed: [[0, 'qty', '3'], [0, 'price', '0.1']], amounts: ['0.30'], sums: [1, '0.30', '0.00'] },
+    {
+      name: '3 × 0.1',
+      lines: [item(0, 'a')],
+      typed: [
+        [0, 'qty', '3'],
+        [0, 'price', '0.1'],
+      ],
+      amounts: ['0.30'],
+      sums: [1, '0.30', '0.00'],
+    },
     { name: '59.9 × 3', lines: [item(0, 'a', { price: 59.9 })], typed: [[0, 'qty', '3']], amounts: ['179.70'], sums: [1, '179.70', '0.00'] },
-    { name: '0.1 + 0.2 over two lines', lines: [item(0, 'a'), item(0, 'b')], typed: [[0, 'fee', '0.1'], [1, 'fee', '0.2']], amounts: [0, 0], cells: ['0.00', '0.00'], sums: [2, '0.00', '0.30'] },
-    { name: '0.57 + 1.15 (each a binary fraction short of its fen)', lines: [item(0, 'a'), item(0, 'b')], typed: [[0, 'fee', '0.57'], [1, 'fee', '1.15']], amounts: [0, 0], cells: ['0.00', '0.00'], sums: [2, '0.00', '1.72'] },
-    { name: '0.1 × 3 + 0.2 × 1', lines: [item(0, 'a', { price: 0.1 }), item(0, 'b', { price: 0.2 })], typed: [[0, 'qty', '3'], [1, 'qty', '1']], amounts: ['0.30', '0.20'], sums: [2, '0.50', '0.00'] },
-    { name: '1 × 1.005, half a fen up (a binary product falls short of it)', lines: [item(0, 'a', { qty: 1 })], typed: [[0, 'price', '1.005']], amounts: ['1.01'], sums: [1, '1.01', '0.00'] },
-    { name: 'a price typed after the quantity', lines: [item(0, 'a', { qty: 3 })], typed: [[0, 'price', '59.9']], amounts: ['179.70'], sums: [1, '179.70', '0.00'] },
-    { name: 'a quantity that is no number gives no amount', lines: [item(0, 'a', { price: 2 })], typed: [[0, 'qty', '2a']], amounts: [''], cells: ['0.00'], sums: [1, '0.00', '0.00'] },
-    { name: 'a count typed gives no amount', lines: [item(0, 'a', { qty: 2, price: 2, amount: '4.00' })], typed: [[0, 'count', '7']], amounts: ['4.00'], sums: [1, '4.00', '0.00'] },
+    {
+      name: '0.1 + 0.2 over two lines',
+      lines: [item(0, 'a'), item(0, 'b')],
+      typed: [
+        [0, 'fee', '0.1'],
+        [1, 'fee', '0.2'],
+      ],
+      amounts: [0, 0],
+      cells: ['0.00', '0.00'],
+      sums: [2, '0.00', '0.30'],
+    },
+    {
+      name: '0.57 + 1.15 (each a binary fraction short of its fen)',
+      lines: [item(0, 'a'), item(0, 'b')],
+      typed: [
+        [0, 'fee', '0.57'],
+        [1, 'fee', '1.15'],
+      ],
+      amounts: [0, 0],
+      cells: ['0.00', '0.00'],
+      sums: [2, '0.00', '1.72'],
+    },
+    {
+      name: '0.1 × 3 + 0.2 × 1',
+      lines: [item(0, 'a', { price: 0.1 }), item(0, 'b', { price: 0.2 })],
+      typed: [
+        [0, 'qty', '3'],
+        [1, 'qty', '1'],
+      ],
+      amounts: ['0.30', '0.20'],
+      sums: [2, '0.50', '0.00'],
+    },
+    {
+      name: '1 × 1.005, half a fen up (a binary product falls short of it)',
+      lines: [item(0, 'a', { qty: 1 })],
+      typed: [[0, 'price', '1.005']],
+      amounts: ['1.01'],
+      sums: [1, '1.01', '0.00'],
+    },
+    {
+      name: 'a price typed after the quantity',
+      lines: [item(0, 'a', { qty: 3 })],
+      typed: [[0, 'price', '59.9']],
+      amounts: ['179.70'],
+      sums: [1, '179.70', '0.00'],
+    },
+    {
+      name: 'a quantity that is no number gives no amount',
+      lines: [item(0, 'a', { price: 2 })],
+      typed: [[0, 'qty', '2a']],
+      amounts: [''],
+      cells: ['0.00'],
+      sums: [1, '0.00', '0.00'],
+    },
+    {
+      name: 'a count typed gives no amount',
+      lines: [item(0, 'a', { qty: 2, price: 2, amount: '4.00' })],
+      typed: [[0, 'count', '7']],
+      amounts: ['4.00'],
+      sums: [1, '4.00', '0.00'],
+    },
   ] as const)('edit: $name', async ({ lines, typed, amounts, sums: expected, ...rest }) => {
     const e = await open(lines.map((l) => ({ ...l })))
     for (const [row, key, text] of typed) await type(e.app, row, key, text)
@@ -123,14 +203,47 @@ describe('line editor', () => {
 
   // lines: ids (0 new); removed: the rows tapped, from the last up
   it.each([
-    { name: 'a saved line stays, marked op 3', ids: [7, 0], removed: [0], props: {}, model: [[7, 3], [0, 0]], rows: ['b'] },
+    {
+      name: 'a saved line stays, marked op 3',
+      ids: [7, 0],
+      removed: [0],
+      props: {},
+      model: [
+        [7, 3],
+        [0, 0],
+      ],
+      rows: ['b'],
+    },
     { name: 'a new line is dropped', ids: [7, 0], removed: [1], props: {}, model: [[7, 0]], rows: ['a'] },
-    { name: 'both', ids: [7, 0, 9], removed: [2, 1, 0], props: {}, model: [[7, 3], [9, 3]], rows: [] },
-    { name: 'a new line kept, marked, where the form sends it', ids: [7, 0], removed: [1], props: { keepRemoved: true }, model: [[7, 0], [0, 3]], rows: ['a'] },
-    { name: 'saved by the form\'s own rule', ids: [7, 0], removed: [0], props: { saved: (l: Item) => l.name === 'b' }, model: [[0, 0]], rows: ['b'] },
+    {
+      name: 'both',
+      ids: [7, 0, 9],
+      removed: [2, 1, 0],
+      props: {},
+      model: [
+        [7, 3],
+        [9, 3],
+      ],
+      rows: [],
+    },
+    {
+      name: 'a new line kept, marked, where the form sends it',
+      ids: [7, 0],
+      removed: [1],
+      props: { keepRemoved: true },
+      model: [
+        [7, 0],
+        [0, 3],
+      ],
+      rows: ['a'],
+    },
+    { name: "saved by the form's own rule", ids: [7, 0], removed: [0], props: { saved: (l: Item) => l.name === 'b' }, model: [[0, 0]], rows: ['b'] },
   ])('remove: $name', async ({ ids, removed, props, model, rows: left }) => {
     const names = ['a', 'b', 'c']
-    const e = await open(ids.map((id, i) => item(id, names[i], { fee: '1.10' })), props)
+    const e = await open(
+      ids.map((id, i) => item(id, names[i], { fee: '1.10' })),
+      props,
+    )
     for (const row of removed) await e.app.tap('删除', rows(e.app)[row])
     expect(e.lines().map((l) => [l.id, l.op])).toEqual(model)
     expect(shown(e.app).map((r) => r[0])).toEqual(left)
@@ -144,7 +257,10 @@ describe('line editor', () => {
     await e.app.tap('删除', rows(e.app)[0])
     expect(e.lines().map((l) => l.op)).toEqual([0, 0])
     await e.app.tap('删除', rows(e.app)[0])
-    expect(e.app.dialogs.confirms.map((c) => [c.title, c.content])).toEqual([['提示', '确定要删除吗?'], ['提示', '确定要删除吗?']])
+    expect(e.app.dialogs.confirms.map((c) => [c.title, c.content])).toEqual([
+      ['提示', '确定要删除吗?'],
+      ['提示', '确定要删除吗?'],
+    ])
     expect(e.lines().map((l) => l.op)).toEqual([3, 0])
   })
 
@@ -170,14 +286,20 @@ describe('line editor', () => {
     expect(linesProblem(e.lines(), COLUMNS)).toBe('')
   })
 
-  it('shows a picker column\'s value (its placeholder while empty) and asks the page to pick on a tap', async () => {
+  it("shows a picker column's value (its placeholder while empty) and asks the page to pick on a tap", async () => {
     const picked: Array<[string, string]> = []
     const columns: LineColumn<Item>[] = [{ kind: 'picker', title: '物品', key: 'name', placeholder: '请选择物品' }]
     const e = await open([item(0, ''), item(0, '拖把')], { columns, onPick: (l: Item, key: string) => picked.push([l.name, key]) })
-    expect(shown(e.app)).toEqual([['请选择物品', '删除'], ['拖把', '删除']])
+    expect(shown(e.app)).toEqual([
+      ['请选择物品', '删除'],
+      ['拖把', '删除'],
+    ])
     await e.app.tap('拖把', rows(e.app)[1])
     await e.app.tap('请选择物品', rows(e.app)[0])
-    expect(picked).toEqual([['拖把', 'name'], ['', 'name']])
+    expect(picked).toEqual([
+      ['拖把', 'name'],
+      ['', 'name'],
+    ])
   })
 
   it('writes a plain amount typed into an amount entry with two decimals once left', async () => {

@@ -86,7 +86,8 @@ export default defineComponent({
       const runs = []
       if (step > 0) {
         const count = Math.min(drawn.value, props.rows.length)
-        for (let from = 0; from < count; from += step) runs.push(h(RowRun, { key: from, rows: props.rows, from, to: from + step, offset: props.offset, rowKey: props.rowKey, draw: props.draw }))
+        for (let from = 0; from < count; from += step)
+          runs.push(h(RowRun, { key: from, rows: props.rows, from, to: from + step, offset: props.offset, rowKey: props.rowKey, draw: props.draw }))
       } else runs.push(h(RowRun, { key: 0, rows: props.rows, from: 0, to: Infinity, offset: props.offset, rowKey: props.rowKey, draw: props.draw }))
       return h('div', { ref: el, class: 'page-block', style }, runs)
     }

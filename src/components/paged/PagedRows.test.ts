@@ -10,12 +10,16 @@ function listOf(pages: ReturnType<typeof ref<Row[][]>>, drawn: number[]) {
   return mount(
     defineComponent({
       setup: () => () =>
-        h(PagedRows<Row>, { pages: pages.value! }, {
-          default: ({ row, index }: { row: Row; index: number }) => {
-            drawn.push(row.id)
-            return [h('p', { class: 'row', 'data-index': index }, row.text)]
+        h(
+          PagedRows<Row>,
+          { pages: pages.value! },
+          {
+            default: ({ row, index }: { row: Row; index: number }) => {
+              drawn.push(row.id)
+              return [h('p', { class: 'row', 'data-index': index }, row.text)]
+            },
           },
-        }),
+        ),
     }),
   )
 }

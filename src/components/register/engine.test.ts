@@ -35,11 +35,40 @@ const REGISTER: RegisterConfig = {
       { kind: 'time', label: '上岗：', key: 'btime', min: '9:00', max: '18:00' },
       { kind: 'person', label: '责任人：', key: 'zren', idKey: 'zrenid' },
       { kind: 'person', label: '负责人：', key: 'fzr', idKey: 'fzrid', pickerKey: 'f', typing: true },
-      { kind: 'photos', label: '单据：', key: 'mx', upload: 'reg/upfileimg', fileKey: 'img', pathKey: 'imgpath', row: (url) => ({ fname: 'chuchai', imgpath: url, zcid: 0, op: 0, id: 0 }) },
+      {
+        kind: 'photos',
+        label: '单据：',
+        key: 'mx',
+        upload: 'reg/upfileimg',
+        fileKey: 'img',
+        pathKey: 'imgpath',
+        row: (url) => ({ fname: 'chuchai', imgpath: url, zcid: 0, op: 0, id: 0 }),
+      },
       { kind: 'textarea', label: '', key: 'remark', placeholder: '备注' },
     ],
     defaults: (ctx) =>
-      withDefaultArea(ctx, { dptid: 0, dptname: '', name: '', qty: 0, kind: 1, kindname: '甲类', klass: '', spotid: 0, dvid: 0, devicename: '', bdate: ctx.today, edate: ctx.today, buydate: ctx.today, btime: '9:00', zren: '', zrenid: 0, fzr: '', fzrid: 0, mx: [], remark: '' }),
+      withDefaultArea(ctx, {
+        dptid: 0,
+        dptname: '',
+        name: '',
+        qty: 0,
+        kind: 1,
+        kindname: '甲类',
+        klass: '',
+        spotid: 0,
+        dvid: 0,
+        devicename: '',
+        bdate: ctx.today,
+        edate: ctx.today,
+        buydate: ctx.today,
+        btime: '9:00',
+        zren: '',
+        zrenid: 0,
+        fzr: '',
+        fzrid: 0,
+        mx: [],
+        remark: '',
+      }),
   },
 }
 
@@ -92,17 +121,61 @@ function server(record: FormRecord = LOADED): FakeTransport {
     .on('GET', 'reg/getbyid', { body: { isok: 1, rdata: JSON.parse(JSON.stringify(record)) } })
     .on('POST', 'reg/save', { body: { isok: 1, msg: '保存成功' } })
     .on('POST', 'reg/getdata', { body: { isok: 1, rdata: { rows: [], numTotal: 0 } } })
-    .on('GET', 'spot/getcombox', { body: { isok: 1, rdata: [{ id: 1, name: '东区' }, { id: 2, name: '西区' }] } })
-    .on('GET', 'dev/getcombox', { body: { isok: 1, rdata: [{ id: 7, name: '水泵' }, { id: 8, name: '电梯' }] } })
-    .on('GET', 'cmp/getbmcombox', (c: Call) => ({ body: { isok: 1, rdata: c.query.id === '2' ? [{ id: 11, name: '办公室' }, { id: 12, name: '招商部' }] : [] } }))
-    .on('GET', 'user/getuseranddpts', { body: { isok: 1, rdata: [{ name: '客服部', children: [{ id: 6, name: '赵磊' }, { id: 11, name: '冯雪' }] }] } })
+    .on('GET', 'spot/getcombox', {
+      body: {
+        isok: 1,
+        rdata: [
+          { id: 1, name: '东区' },
+          { id: 2, name: '西区' },
+        ],
+      },
+    })
+    .on('GET', 'dev/getcombox', {
+      body: {
+        isok: 1,
+        rdata: [
+          { id: 7, name: '水泵' },
+          { id: 8, name: '电梯' },
+        ],
+      },
+    })
+    .on('GET', 'cmp/getbmcombox', (c: Call) => ({
+      body: {
+        isok: 1,
+        rdata:
+          c.query.id === '2'
+            ? [
+                { id: 11, name: '办公室' },
+                { id: 12, name: '招商部' },
+              ]
+            : [],
+      },
+    }))
+    .on('GET', 'user/getuseranddpts', {
+      body: {
+        isok: 1,
+        rdata: [
+          {
+            name: '客服部',
+            children: [
+              { id: 6, name: '赵磊' },
+              { id: 11, name: '冯雪' },
+            ],
+          },
+        ],
+      },
+    })
     .on('UPLOAD', 'reg/upfileimg', { body: { isok: 1, rdata: 'uploads/new.png' } })
 }
 
 type App = TestApp<FakeTransport>
 
 async function openForm(opts: { id?: number; query?: string; register?: RegisterConfig; request?: FakeTransport; permission?: string } = {}): Promise<App> {
-  const app = await mountApp({ request: opts.request ?? server(), kinds: kinds(opts.register ?? REGISTER), stored: { manage: MANAGE, permission: opts.permission ?? 'ADMIN', token: 't' } })
+  const app = await mountApp({
+    request: opts.request ?? server(),
+    kinds: kinds(opts.register ?? REGISTER),
+    stored: { manage: MANAGE, permission: opts.permission ?? 'ADMIN', token: 't' },
+  })
   await app.open(opts.id ? `/${EDIT}?id=${opts.id}` : `/${EDIT}${opts.query ?? ''}`)
   await app.settle()
   return app
@@ -152,24 +225,60 @@ const KIND_CASES: KindCase[] = [
   { what: 'an untouched number stays a number', field: '数量：', shows: '0', sends: { qty: 0 } },
   { what: 'a typed number travels as its text', field: '数量：', shows: '0', act: (a) => a.type('数量：', '12'), sends: { qty: '12' } },
   { what: 'a code shows its text', field: '类型：', shows: '乙类', sends: { kind: 2, kindname: '乙类' } },
-  { what: 'a chosen code writes value and text', field: '类型：', shows: '乙类', act: (a) => choose(a, '类型：', '甲类'), sends: { kind: 1, kindname: '甲类' } },
+  {
+    what: 'a chosen code writes value and text',
+    field: '类型：',
+    shows: '乙类',
+    act: (a) => choose(a, '类型：', '甲类'),
+    sends: { kind: 1, kindname: '甲类' },
+  },
   { what: 'an unknown code shows nothing and goes back', field: '类型：', record: { kind: 9 }, shows: '', sends: { kind: 9 } },
   { what: 'a table of names shows the stored text', field: '分类：', shows: '外来分类', act: (a) => choose(a, '分类：', '乙类'), sends: { klass: '乙类' } },
   { what: 'a lookup shows the name of the id held', field: '区域：', shows: '西区', act: (a) => choose(a, '区域：', '东区'), sends: { spotid: 1 } },
   { what: 'a lookup id without entry shows nothing', field: '区域：', record: { spotid: 5 }, shows: '', sends: { spotid: 5 } },
   { what: 'a loaded record keeps its own device', field: '设备：', shows: '旧设备', sends: { dvid: 99, devicename: '旧设备' } },
-  { what: 'a chosen device writes id and name', field: '设备：', shows: '旧设备', act: (a) => choose(a, '设备：', '电梯'), sends: { dvid: 8, devicename: '电梯' } },
+  {
+    what: 'a chosen device writes id and name',
+    field: '设备：',
+    shows: '旧设备',
+    act: (a) => choose(a, '设备：', '电梯'),
+    sends: { dvid: 8, devicename: '电梯' },
+  },
   {
     what: 'dates show their date part; the last picker named date gives date',
     field: '开始：',
     shows: '2024-03-05 ',
     sends: { bdate: '2024-03-05 10:00:00', edate: '2024-04-01', date: '2024-04-01' },
   },
-  { what: 'a picked date is a date text', field: '开始：', shows: '2024-03-05 ', act: (a) => confirmPicker(a, '开始：', '.date-field__picker'), sends: { bdate: '2024-03-05', date: '2024-04-01' } },
-  { what: 'a date picker without a name writes no date', field: '购入：', record: { edate: '2025-01-02' }, shows: '2001-02-03', sends: { buydate: '2001-02-03', date: '2025-01-02' } },
+  {
+    what: 'a picked date is a date text',
+    field: '开始：',
+    shows: '2024-03-05 ',
+    act: (a) => confirmPicker(a, '开始：', '.date-field__picker'),
+    sends: { bdate: '2024-03-05', date: '2024-04-01' },
+  },
+  {
+    what: 'a date picker without a name writes no date',
+    field: '购入：',
+    record: { edate: '2025-01-02' },
+    shows: '2001-02-03',
+    sends: { buydate: '2001-02-03', date: '2025-01-02' },
+  },
   { what: 'a time of day', field: '上岗：', shows: '9:30', act: (a) => confirmPicker(a, '上岗：', '.time-field__picker'), sends: { btime: '9:30' } },
-  { what: 'a picked person gives name and id', field: '责任人：', shows: '孙丽', act: (a) => pickStaff(a, a.input('责任人：'), 6), sends: { zren: '赵磊', zrenid: 6, fzr: '冯雪', fzrid: 11 } },
-  { what: 'a typed name names nobody: id 0', field: '负责人：', shows: '冯雪', act: (a) => a.type('负责人：', '外来人员'), sends: { fzr: '外来人员', fzrid: 0 } },
+  {
+    what: 'a picked person gives name and id',
+    field: '责任人：',
+    shows: '孙丽',
+    act: (a) => pickStaff(a, a.input('责任人：'), 6),
+    sends: { zren: '赵磊', zrenid: 6, fzr: '冯雪', fzrid: 11 },
+  },
+  {
+    what: 'a typed name names nobody: id 0',
+    field: '负责人：',
+    shows: '冯雪',
+    act: (a) => a.type('负责人：', '外来人员'),
+    sends: { fzr: '外来人员', fzrid: 0 },
+  },
   {
     what: 'the typing row still picks by its own key',
     field: '负责人：',
@@ -177,8 +286,20 @@ const KIND_CASES: KindCase[] = [
     act: (a) => pickStaff(a, a.input('负责人：').closest('.van-field')!.querySelector('.register-form__pick')!, 6),
     sends: { fzr: '赵磊', fzrid: 6, zren: '孙丽', zrenid: 7 },
   },
-  { what: 'an area without departments sets none', field: '管理区：', shows: '招商运营中心', act: (a) => choose(a, '管理区：', '物业服务中心'), sends: { cmpid: 1, cmpname: '维尔特诺', fcmpid: 3, fcmpname: '物业服务中心', dptid: 0, dptname: '无' } },
-  { what: 'a loaded department with its area offered', field: '部门：', shows: '招商部', act: (a) => choose(a, '部门：', '办公室'), sends: { dptid: 11, dptname: '办公室' } },
+  {
+    what: 'an area without departments sets none',
+    field: '管理区：',
+    shows: '招商运营中心',
+    act: (a) => choose(a, '管理区：', '物业服务中心'),
+    sends: { cmpid: 1, cmpname: '维尔特诺', fcmpid: 3, fcmpname: '物业服务中心', dptid: 0, dptname: '无' },
+  },
+  {
+    what: 'a loaded department with its area offered',
+    field: '部门：',
+    shows: '招商部',
+    act: (a) => choose(a, '部门：', '办公室'),
+    sends: { dptid: 11, dptname: '办公室' },
+  },
   { what: 'a text area', field: '备注', shows: '备注一', act: (a) => a.type('备注', '新的备注'), sends: { remark: '新的备注' } },
   { what: 'keys no field shows go back as they came', field: '名称：', shows: '旧名', sends: { hidden: '不显示的键', id: 5 } },
 ]
@@ -257,7 +378,12 @@ describe('register field kinds', () => {
 })
 
 describe('card values', () => {
-  const lookups = { 'spot/getcombox': [{ id: 1, name: '东区' }, { id: 2, name: '西区' }] }
+  const lookups = {
+    'spot/getcombox': [
+      { id: 1, name: '东区' },
+      { id: 2, name: '西区' },
+    ],
+  }
   it.each([
     [{ text: '来访' }, {}, '来访'],
     [{ key: 'name' }, { name: '甲' }, '甲'],
@@ -285,7 +411,11 @@ const ROWS = [
 ]
 
 async function openList(opts: { permission?: string; register?: RegisterConfig; request?: FakeTransport } = {}): Promise<App> {
-  const request = opts.request ?? server().on('POST', 'reg/getdata', { body: { isok: 1, rdata: { rows: ROWS, numTotal: 2 } } }).on('DELETE', 'reg/del', { body: { isok: 1 } })
+  const request =
+    opts.request ??
+    server()
+      .on('POST', 'reg/getdata', { body: { isok: 1, rdata: { rows: ROWS, numTotal: 2 } } })
+      .on('DELETE', 'reg/del', { body: { isok: 1 } })
   const app = await mountApp({ request, kinds: kinds(opts.register ?? REGISTER), stored: { manage: MANAGE, permission: opts.permission ?? 'ADMIN' } })
   await app.open(`/${LIST}`)
   return app
@@ -324,7 +454,10 @@ describe('register list', () => {
   })
 
   it('text actions of a card open their page with the row\'s parameters; "删除" follows them', async () => {
-    const register: RegisterConfig = { ...REGISTER, list: { ...REGISTER.list, actions: [{ label: '领用', open: 'gettool', params: (r) => ({ id: r.id, name: r.name }) }] } }
+    const register: RegisterConfig = {
+      ...REGISTER,
+      list: { ...REGISTER.list, actions: [{ label: '领用', open: 'gettool', params: (r) => ({ id: r.id, name: r.name }) }] },
+    }
     const app = await openList({ register })
     expect(cards(app)[0].querySelector('.sp-card__foot')!.textContent!.replace(/\s+/g, '')).toBe('2024-05-06领用|删除')
     // an unknown page: the tap is refused, but the address is the one built from the row
@@ -407,8 +540,8 @@ describe('loading and saving a record', () => {
   })
 
   it.each([
-    ['the reply\'s `msg`', REGISTER, '名称重复'],
-    ['the register\'s own text', { ...REGISTER, form: { ...REGISTER.form!, saveFailure: '提交失败' } }, '提交失败'],
+    ["the reply's `msg`", REGISTER, '名称重复'],
+    ["the register's own text", { ...REGISTER, form: { ...REGISTER.form!, saveFailure: '提交失败' } }, '提交失败'],
   ])('a refused save keeps the form open and toasts %s', async (_what, register, toast) => {
     const app = await openForm({ register, request: server().on('POST', 'reg/save', { body: { isok: 0, msg: '名称重复' } }) })
     await app.tap('提交')
@@ -422,7 +555,11 @@ describe('loading and saving a record', () => {
       ...REGISTER,
       form: {
         ...REGISTER.form!,
-        checks: [(r) => (r.date === r.edate ? undefined : '未合并'), (r) => (r.name ? undefined : '名称为空'), (r) => (r.remark === '备注一' ? '备注未改' : undefined)],
+        checks: [
+          (r) => (r.date === r.edate ? undefined : '未合并'),
+          (r) => (r.name ? undefined : '名称为空'),
+          (r) => (r.remark === '备注一' ? '备注未改' : undefined),
+        ],
       },
     }
     const app = await openForm({ id: 5, register, request: server({ ...LOADED, name: '' }) })
@@ -439,7 +576,7 @@ describe('loading and saving a record', () => {
     expect(sent(app)[0]).toMatchObject({ name: '有名', remark: '改过', date: '2024-04-01' })
   })
 
-  it('date pickers offer today 60 years back to 2 years ahead, or the register\'s fixed bounds', async () => {
+  it("date pickers offer today 60 years back to 2 years ahead, or the register's fixed bounds", async () => {
     const app = await openForm()
     const years = async (label: string) => {
       await app.tap(app.input(label))
@@ -457,9 +594,13 @@ describe('loading and saving a record', () => {
 describe('new-record areas', () => {
   const area = { cmpid: 1, cmpname: '某公司', fcmpid: 2, fcmpname: '招商运营中心' }
   it.each([
-    ['the installation\'s area', withDefaultArea({ today: '', area, manage: MANAGE }, { name: '' }), { id: 0, ...area, name: '' }],
+    ["the installation's area", withDefaultArea({ today: '', area, manage: MANAGE }, { name: '' }), { id: 0, ...area, name: '' }],
     ['with an empty company name', withDefaultArea({ today: '', area, manage: [] }, {}, { cmpname: '' }), { id: 0, ...area, cmpname: '' }],
-    ['the first stored area', withFirstArea({ today: '', area, manage: MANAGE }, { x: 1 }), { id: 0, cmpid: 1, cmpname: '维尔特诺', fcmpid: 2, fcmpname: '招商运营中心', x: 1 }],
+    [
+      'the first stored area',
+      withFirstArea({ today: '', area, manage: MANAGE }, { x: 1 }),
+      { id: 0, cmpid: 1, cmpname: '维尔特诺', fcmpid: 2, fcmpname: '招商运营中心', x: 1 },
+    ],
     ['no stored area: empty texts', withFirstArea({ today: '', area, manage: [] }, {}), { id: 0, cmpid: '', cmpname: '', fcmpid: '', fcmpname: '' }],
   ])('%s', (_what, record, expected) => {
     expect(record).toEqual(expected)
@@ -514,7 +655,10 @@ describe('register options', () => {
   })
 
   it('a time row with two-digit hours writes "09:00"', async () => {
-    const register: RegisterConfig = { ...REGISTER, form: { ...REGISTER.form!, fields: [{ kind: 'time', label: '上岗：', key: 'btime', min: '9:00', max: '18:00', twoDigitHour: true }] } }
+    const register: RegisterConfig = {
+      ...REGISTER,
+      form: { ...REGISTER.form!, fields: [{ kind: 'time', label: '上岗：', key: 'btime', min: '9:00', max: '18:00', twoDigitHour: true }] },
+    }
     const app = await openForm({ register })
     await confirmPicker(app, '上岗：', '.time-field__picker')
     expect(shown(app, '上岗：')).toBe('09:00')
@@ -530,7 +674,12 @@ describe('register options', () => {
     }
     const rows = [{ ...ROWS[0], mx: [{ userid: 11 }] }, ROWS[1]]
     const listWith = (answer: FakeAnswer) =>
-      openList({ register: members, request: server().on('POST', 'reg/getdata', { body: { isok: 1, rdata: { rows, numTotal: 2 } } }).on('POST', 'reg/savemyplan', answer) })
+      openList({
+        register: members,
+        request: server()
+          .on('POST', 'reg/getdata', { body: { isok: 1, rdata: { rows, numTotal: 2 } } })
+          .on('POST', 'reg/savemyplan', answer),
+      })
 
     async function assign(app: App, card: number, user: number): Promise<void> {
       await app.tap('执行人员', cards(app)[card])
@@ -539,7 +688,7 @@ describe('register options', () => {
       await app.tap('确定', document.querySelector('.staff-picker__bar')!)
     }
 
-    it('opens the picker with the row\'s members ticked, posts a row per person and loads page 1 again', async () => {
+    it("opens the picker with the row's members ticked, posts a row per person and loads page 1 again", async () => {
       const app = await listWith({ body: { isok: 1 } })
       await app.tap('执行人员', cards(app)[0])
       await app.until(() => expect(document.querySelectorAll('.staff-picker__row.is-chosen').length).toBeGreaterThan(0))
@@ -554,7 +703,7 @@ describe('register options', () => {
       expect(app.request.callsTo('reg/getdata')).toHaveLength(2)
     })
 
-    it('a refused assignment toasts the reply\'s text and loads nothing again', async () => {
+    it("a refused assignment toasts the reply's text and loads nothing again", async () => {
       const app = await listWith({ body: { isok: 0, msg: '无权设置' } })
       await assign(app, 1, 6)
       await app.until(() => expect(app.dialogs.lastToast).toBe('无权设置'))
@@ -635,7 +784,7 @@ describe('numbers and amounts', () => {
   })
 })
 
-describe('a form\'s own save, texts, record and targets', () => {
+describe("a form's own save, texts, record and targets", () => {
   const withForm = (form: Partial<FormConfig>): RegisterConfig => ({ ...REGISTER, form: { ...REGISTER.form!, ...form } })
   const toastOf = (app: App, title: string) => app.dialogs.log.find((e): e is Extract<typeof e, { type: 'toast' }> => e.type === 'toast' && e.title === title)
   const stack = (app: App) => app.nav.stack.map((p) => p.path)
@@ -689,7 +838,7 @@ describe('a form\'s own save, texts, record and targets', () => {
       },
     },
     {
-      what: 'a record made from the page\'s parameters, no load by id',
+      what: "a record made from the page's parameters, no load by id",
       form: { record: (q, fresh) => ({ ...fresh, id: Number(q.id), name: q.name }) },
       query: '?id=7&name=%E5%8F%82%E6%95%B0',
       then: async (app) => {
@@ -726,7 +875,7 @@ describe('a form\'s own save, texts, record and targets', () => {
       },
     },
     {
-      what: 'a load\'s failure key apart from the save\'s',
+      what: "a load's failure key apart from the save's",
       form: { failureKey: { load: 'errors', save: 'msg' } },
       request: () => refusing().on('GET', 'reg/getbyid', { body: { isok: 0, msg: '消息文本', errors: '错误文本' } }),
       query: '?id=5',
@@ -735,7 +884,7 @@ describe('a form\'s own save, texts, record and targets', () => {
       },
     },
     {
-      what: 'a save\'s failure key apart from the load\'s',
+      what: "a save's failure key apart from the load's",
       form: { failureKey: { load: 'msg', save: 'errors' } },
       request: refusing,
       then: async (app) => {
@@ -769,7 +918,7 @@ describe('typed registers', () => {
   const base = { resource: 'reg', card: REGISTER.card, list: REGISTER.list }
   const defaults = () => ({ id: 0, name: '', qty: 0, kind: 1 })
 
-  it('a register\'s fields and checks name only keys of its record', () => {
+  it("a register's fields and checks name only keys of its record", () => {
     const typed = defineRegister({
       ...base,
       form: {
@@ -789,7 +938,10 @@ describe('typed registers', () => {
   })
 
   it('an untyped record takes any key', () => {
-    const untyped: RegisterConfig = { ...base, form: { defaults: () => ({ id: 0 }) as FormRecord, fields: [{ kind: 'text', label: '名称：', key: 'anything' }] } }
+    const untyped: RegisterConfig = {
+      ...base,
+      form: { defaults: () => ({ id: 0 }) as FormRecord, fields: [{ kind: 'text', label: '名称：', key: 'anything' }] },
+    }
     expect(untyped.form!.fields).toHaveLength(1)
   })
 })

@@ -298,7 +298,9 @@ export function withDefaultArea<T extends FormRecord>(ctx: DefaultsContext, rest
 /** `id` 0 and the area keys of the first stored area (empty texts without one). */
 export function withFirstArea<T extends FormRecord>(ctx: DefaultsContext, rest: T): WithArea<T> {
   const a = ctx.manage[0]
-  return a ? { id: 0, cmpid: a.pid, cmpname: a.pname, fcmpid: a.id, fcmpname: a.name, ...rest } : { id: 0, cmpid: '', cmpname: '', fcmpid: '', fcmpname: '', ...rest }
+  return a
+    ? { id: 0, cmpid: a.pid, cmpname: a.pname, fcmpid: a.id, fcmpname: a.name, ...rest }
+    : { id: 0, cmpid: '', cmpname: '', fcmpid: '', fcmpname: '', ...rest }
 }
 
 /**

@@ -10,8 +10,21 @@ const PAGE = 'pages/t/staff/index'
 
 // 李四 works in two departments.
 const TREE = [
-  { name: '综合部', children: [{ id: 1, name: '张三' }, { id: 2, name: '李四' }] },
-  { name: '工程部', children: [{ id: 3, name: '王五' }, { id: 2, name: '李四' }, { id: 4, name: '赵六', mobile: '13800000004' }] },
+  {
+    name: '综合部',
+    children: [
+      { id: 1, name: '张三' },
+      { id: 2, name: '李四' },
+    ],
+  },
+  {
+    name: '工程部',
+    children: [
+      { id: 3, name: '王五' },
+      { id: 2, name: '李四' },
+      { id: 4, name: '赵六', mobile: '13800000004' },
+    ],
+  },
 ]
 
 interface Opener {
@@ -49,7 +62,13 @@ function staffPage(openers: Opener[], startRadio = false) {
       return () =>
         h('div', [
           ...openers.map((o) => h('button', { class: 'opener', onClick: () => openWith(o) }, o.text)),
-          h('p', { class: 'fields' }, Object.entries(fields).map(([k, v]) => `${k}=${v}`).join(';')),
+          h(
+            'p',
+            { class: 'fields' },
+            Object.entries(fields)
+              .map(([k, v]) => `${k}=${v}`)
+              .join(';'),
+          ),
           h(StaffPicker, { ref: picker, isRadio: radio.value, onSelectUser: onSelect }),
         ])
     },
@@ -305,11 +324,23 @@ describe('staff picker over the stand-in', () => {
     await app.until(() => expect(rows(app).length).toBeGreaterThan(20))
     await app.tap('参与人')
     expect([...app.page().querySelectorAll('.staff-picker__dept')].map((d) => d.textContent)).toContain('客服部')
-    expect(rows(app).filter((r) => r.textContent!.trim() === '赵磊').map(deptOf)).toEqual(['招商部', '客服部'])
+    expect(
+      rows(app)
+        .filter((r) => r.textContent!.trim() === '赵磊')
+        .map(deptOf),
+    ).toEqual(['招商部', '客服部'])
     await tapPerson(app, '客服部/赵磊')
     await tapPerson(app, '王建国')
     expect(drawnTicked(app)).toEqual(['总经理办公室/王建国', '招商部/赵磊', '客服部/赵磊'])
     await app.tap('确定')
-    expect(page.deliveries).toEqual([{ choice: [{ id: 6, name: '赵磊' }, { id: 1, name: '王建国' }], key: 'joinuser' }])
+    expect(page.deliveries).toEqual([
+      {
+        choice: [
+          { id: 6, name: '赵磊' },
+          { id: 1, name: '王建国' },
+        ],
+        key: 'joinuser',
+      },
+    ])
   })
 })

@@ -29,4 +29,3 @@ export interface StaffPickerApi {
   checkboxChange(id: number | string, index?: number): void
   save(): void
 }
-

@@ -19,7 +19,8 @@ interface FormImage {
   op: number
 }
 
-const stored = (n: number): FormImage[] => Array.from({ length: n }, (_, i) => ({ id: i + 1, pname: `p${i + 1}`, pathimg: `${IMG}uploads/${i + 1}.jpg`, afid: 7, op: 0 }))
+const stored = (n: number): FormImage[] =>
+  Array.from({ length: n }, (_, i) => ({ id: i + 1, pname: `p${i + 1}`, pathimg: `${IMG}uploads/${i + 1}.jpg`, afid: 7, op: 0 }))
 
 // A form's picture field as the request forms keep it: picture rows, and the addresses shown.
 function picturePage(opts: { rows?: FormImage[]; canUploadFile?: boolean; endpoint?: string; field?: string } = {}) {
@@ -61,7 +62,10 @@ function picturePage(opts: { rows?: FormImage[]; canUploadFile?: boolean; endpoi
   return { rows, events, pages: { [PAGE]: async () => ({ default: Page }) } }
 }
 
-async function open(opts: Parameters<typeof picturePage>[0] = {}, answer: FakeAnswer | ((n: number) => FakeAnswer) = { body: { isok: 1, rdata: 'uploads/new.jpg' } }) {
+async function open(
+  opts: Parameters<typeof picturePage>[0] = {},
+  answer: FakeAnswer | ((n: number) => FakeAnswer) = { body: { isok: 1, rdata: 'uploads/new.jpg' } },
+) {
   const page = picturePage(opts)
   let n = 0
   const request = new FakeTransport().on('UPLOAD', 'kqoaappform/upfileimg', () => (typeof answer === 'function' ? answer(++n) : answer))
@@ -92,13 +96,42 @@ describe('image grid: showing and previewing', () => {
 
 describe('image grid: removal', () => {
   it.each([
-    { name: 'the second of three', taps: [1], events: [['update:uImgList', ['1', '3'], 1], ['delete', 1]], ops: [0, 3, 0] },
-    { name: 'the first, then the new first', taps: [0, 0], events: [['update:uImgList', ['2', '3'], 0], ['delete', 0], ['update:uImgList', ['3'], 0], ['delete', 0]], ops: [3, 3, 0] },
-    { name: 'the last, then the first', taps: [2, 0], events: [['update:uImgList', ['1', '2'], 2], ['delete', 2], ['update:uImgList', ['2'], 0], ['delete', 0]], ops: [3, 0, 3] },
+    {
+      name: 'the second of three',
+      taps: [1],
+      events: [
+        ['update:uImgList', ['1', '3'], 1],
+        ['delete', 1],
+      ],
+      ops: [0, 3, 0],
+    },
+    {
+      name: 'the first, then the new first',
+      taps: [0, 0],
+      events: [
+        ['update:uImgList', ['2', '3'], 0],
+        ['delete', 0],
+        ['update:uImgList', ['3'], 0],
+        ['delete', 0],
+      ],
+      ops: [3, 3, 0],
+    },
+    {
+      name: 'the last, then the first',
+      taps: [2, 0],
+      events: [
+        ['update:uImgList', ['1', '2'], 2],
+        ['delete', 2],
+        ['update:uImgList', ['2'], 0],
+        ['delete', 0],
+      ],
+      ops: [3, 0, 3],
+    },
   ])('removing $name asks first, then reports the list and the index', async ({ taps, events, ops }) => {
     const { app, rows, events: seen, request } = await open({ rows: stored(3) })
     for (const i of taps) await app.tap(deleteMarks(app)[i])
-    const short = (e: [string, ...unknown[]]) => (e[0] === 'update:uImgList' ? [e[0], (e[1] as string[]).map((u) => u.replace(/.*\/(\d)\.jpg$/, '$1')), e[2]] : e)
+    const short = (e: [string, ...unknown[]]) =>
+      e[0] === 'update:uImgList' ? [e[0], (e[1] as string[]).map((u) => u.replace(/.*\/(\d)\.jpg$/, '$1')), e[2]] : e
     expect(seen.map(short)).toEqual(events)
     expect(rows.value.map((r) => r.op)).toEqual(ops)
     expect(thumbs(app)).toEqual(rows.value.filter((r) => r.op < 3).map((r) => r.pathimg))
@@ -117,7 +150,7 @@ describe('image grid: removal', () => {
 })
 
 describe('image grid: adding a picture', () => {
-  it('picks one photo from album or camera and uploads it with the page\'s headers under its field name', async () => {
+  it("picks one photo from album or camera and uploads it with the page's headers under its field name", async () => {
     const { app, request, events, rows } = await open({ rows: stored(1) })
     app.platform.media.picks = [localFile('receipt.jpg')]
     await app.tap(addTile(app))
@@ -186,7 +219,13 @@ describe('image grid: adding a picture', () => {
     await app.tap(addTile(app))
     expect(events).toEqual([])
     expect(app.dialogs.loadingShown).toBe(false)
-    expect(app.dialogs.log.at(-1)).toEqual({ type: 'toast', title: '网络异常，请检查网络后重试', icon: 'none', image: undefined, duration: app.dialogs.defaultToastDuration })
+    expect(app.dialogs.log.at(-1)).toEqual({
+      type: 'toast',
+      title: '网络异常，请检查网络后重试',
+      icon: 'none',
+      image: undefined,
+      duration: app.dialogs.defaultToastDuration,
+    })
     expect(thumbs(app)).toHaveLength(1)
   })
 

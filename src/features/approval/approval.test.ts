@@ -1,19 +1,62 @@
 import { describe, expect, it } from 'vitest'
 import { parseUrl } from '@/platform/nav/url'
-import { applicationViewRoute, approvalSteps, bizTypeFilterOptions, canConfirmReturn, contractBlock, contractSubType, contractTitle, costPayerName, decidedOn, decisionRoute, formDisplay, inboxQuery, isPassed, isPictureAttachment, myApplicationsQuery, nextFormQuery, offersReturnConfirmation, ownFormsQuery, orDash, parseAppItem, periodsTotalFen, placeholderOf, personnelSubType, progressLine, progressText, terminationTotals, yearOptions, asNewForm, escortsOverLimit, receptionFen, wholeCount, WORKFLOW_KEYS, yesNo, type ApprovalForm, type ApprovalFormRow } from '@/features/approval'
+import {
+  applicationViewRoute,
+  approvalSteps,
+  bizTypeFilterOptions,
+  canConfirmReturn,
+  contractBlock,
+  contractSubType,
+  contractTitle,
+  costPayerName,
+  decidedOn,
+  decisionRoute,
+  formDisplay,
+  inboxQuery,
+  isPassed,
+  isPictureAttachment,
+  myApplicationsQuery,
+  nextFormQuery,
+  offersReturnConfirmation,
+  ownFormsQuery,
+  orDash,
+  parseAppItem,
+  periodsTotalFen,
+  placeholderOf,
+  personnelSubType,
+  progressLine,
+  progressText,
+  terminationTotals,
+  yearOptions,
+  asNewForm,
+  escortsOverLimit,
+  receptionFen,
+  wholeCount,
+  WORKFLOW_KEYS,
+  yesNo,
+  type ApprovalForm,
+  type ApprovalFormRow,
+} from '@/features/approval'
 import { fenPlain, fenText, lineAmountFen, sumFen, sumLiveFen, toFen, tidyMoney } from '@/common/exact'
 
 const steps = (...s: Array<[id: number, name: string, chk: number, des?: string]>) => {
   const w = ['one', 'two', 'three', 'four']
   const row: Record<string, unknown> = {}
-  s.forEach(([id, name, chk, des], i) => Object.assign(row, { [`audit${w[i]}id`]: id, [`audit${w[i]}name`]: name, [`chk${i + 1}`]: chk, [`chkdes${i + 1}`]: des ?? '' }))
+  s.forEach(([id, name, chk, des], i) =>
+    Object.assign(row, { [`audit${w[i]}id`]: id, [`audit${w[i]}name`]: name, [`chk${i + 1}`]: chk, [`chkdes${i + 1}`]: des ?? '' }),
+  )
   return row
 }
 
 describe('approval progress line', () => {
   it.each([
     { name: 'no approvers', row: steps([0, '', 0], [0, '', 0], [0, '', 0], [0, '', 0]), text: '', tones: [] },
-    { name: 'four steps in every state', row: steps([3, '张伟', 1], [4, '刘芳', 2, '超预算'], [5, '陈静', 0], [1, '王建国', 0]), text: '张伟(已审核)→刘芳(超预算)→陈静(审核中)→王建国(审核中)', tones: ['pass', 'pass', 'normal', 'reject', 'reject', 'normal', 'normal', 'normal', 'normal', 'normal', 'normal'] },
+    {
+      name: 'four steps in every state',
+      row: steps([3, '张伟', 1], [4, '刘芳', 2, '超预算'], [5, '陈静', 0], [1, '王建国', 0]),
+      text: '张伟(已审核)→刘芳(超预算)→陈静(审核中)→王建国(审核中)',
+      tones: ['pass', 'pass', 'normal', 'reject', 'reject', 'normal', 'normal', 'normal', 'normal', 'normal', 'normal'],
+    },
     { name: 'step 1 missing: the arrow comes first', row: steps([0, '', 0], [4, '刘芳', 0]), text: '→刘芳(审核中)', tones: ['normal', 'normal', 'normal'] },
     { name: 'a rejection without opinion', row: steps([3, '张伟', 2]), text: '张伟()', tones: ['reject', 'reject'] },
     { name: 'a decision outside 0 to 2', row: steps([3, '张伟', 7]), text: '张伟', tones: ['normal'] },
@@ -39,7 +82,21 @@ describe('approval progress line', () => {
 })
 
 const row = (biztype: number, extra: Partial<ApprovalFormRow> = {}): ApprovalFormRow =>
-  ({ id: 31, biztype, biztypename: 'x', feetype: 2, cause: 'A&B=100%', myflow: 2, formid: 77, luserid: 3, steps: 2, cflow: 2, auditflybackid: 3, confirmday: 1, ...extra }) as ApprovalFormRow
+  ({
+    id: 31,
+    biztype,
+    biztypename: 'x',
+    feetype: 2,
+    cause: 'A&B=100%',
+    myflow: 2,
+    formid: 77,
+    luserid: 3,
+    steps: 2,
+    cflow: 2,
+    auditflybackid: 3,
+    confirmday: 1,
+    ...extra,
+  }) as ApprovalFormRow
 
 describe('decision route', () => {
   const general = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 17, 18, 19, 99]
@@ -80,7 +137,11 @@ describe('decision route', () => {
 
 describe('codes', () => {
   it('offers the filter labels of the types that have one', () => {
-    expect(bizTypeFilterOptions().map((o) => `${o.title}:${o.value}`).join(' ')).toBe(
+    expect(
+      bizTypeFilterOptions()
+        .map((o) => `${o.title}:${o.value}`)
+        .join(' '),
+    ).toBe(
       '全部:-1 接待:1 加班:3 补签:4 请假:5 出差:6 费用报销:8 出差费用:9 采购申请:11 文稿签发:12 合同管理:13 人事管理:14 物品领用:15 抢修建设项目:16 车辆装饰采购:17 建材采购申请:18 汽车租赁申请:19',
     )
   })
@@ -104,12 +165,28 @@ describe('codes', () => {
 
 describe('queries', () => {
   it.each([
-    { name: 'inbox', q: inboxQuery(), json: '{"pageSize":20,"currentPage":1,"biztype":-1,"userid":-1,"myunaudituid":1,"myunstate":2,"wkmonth":-1,"wkyear":-1,"username":"","userandappno":"","appno":""}' },
-    { name: 'next form', q: nextFormQuery(), json: '{"pageSize":1,"currentPage":1,"biztype":-1,"userid":-1,"myunaudituid":1,"myunstate":2,"username":"","isnexspone":1}' },
-    { name: 'next form (personnel)', q: nextFormQuery({ withSearchText: true }), json: '{"pageSize":1,"currentPage":1,"biztype":-1,"userid":-1,"myunaudituid":1,"myunstate":2,"username":"","userandappno":"","isnexspone":1}' },
+    {
+      name: 'inbox',
+      q: inboxQuery(),
+      json: '{"pageSize":20,"currentPage":1,"biztype":-1,"userid":-1,"myunaudituid":1,"myunstate":2,"wkmonth":-1,"wkyear":-1,"username":"","userandappno":"","appno":""}',
+    },
+    {
+      name: 'next form',
+      q: nextFormQuery(),
+      json: '{"pageSize":1,"currentPage":1,"biztype":-1,"userid":-1,"myunaudituid":1,"myunstate":2,"username":"","isnexspone":1}',
+    },
+    {
+      name: 'next form (personnel)',
+      q: nextFormQuery({ withSearchText: true }),
+      json: '{"pageSize":1,"currentPage":1,"biztype":-1,"userid":-1,"myunaudituid":1,"myunstate":2,"username":"","userandappno":"","isnexspone":1}',
+    },
     { name: 'my applications', q: myApplicationsQuery(), json: '{"pageSize":20,"currentPage":1,"biztype":-1,"userid":1,"myunaudituid":0,"cflowok":-1}' },
     { name: 'own forms', q: ownFormsQuery(5), json: '{"pageSize":20,"currentPage":1,"biztype":5,"userid":1,"myunaudituid":0}' },
-    { name: 'own expense forms', q: ownFormsQuery(8, { withFeetype: true }), json: '{"pageSize":20,"currentPage":1,"biztype":8,"userid":1,"myunaudituid":0,"feetype":-1}' },
+    {
+      name: 'own expense forms',
+      q: ownFormsQuery(8, { withFeetype: true }),
+      json: '{"pageSize":20,"currentPage":1,"biztype":8,"userid":1,"myunaudituid":0,"feetype":-1}',
+    },
   ])('$name preset', ({ q, json }) => expect(JSON.stringify(q)).toBe(json))
 
   it.each([
@@ -277,13 +354,30 @@ describe('contract forms', () => {
 
   it('sums a termination and billing periods over the lines with op below 3, exactly', () => {
     const t = terminationTotals(
-      { rbills: [{ standname: 'a', feemoney: 0, refundmoney: 0.1 }, { standname: 'b', feemoney: 0, refundmoney: '0.2' }, { standname: 'c', feemoney: 0, refundmoney: 50, op: 3 }], beaks: [{ standname: 'd', feemoney: '0.35' }] },
-      { waterfees: [{ chargeItemtype: '水费', standname: '', num: 1, price: 1, punit: '', feemoney: 1.1, upay: 0.7 }, { chargeItemtype: '水费', standname: '', num: 1, price: 1, punit: '', feemoney: 9, upay: 9, op: 3 }] },
+      {
+        rbills: [
+          { standname: 'a', feemoney: 0, refundmoney: 0.1 },
+          { standname: 'b', feemoney: 0, refundmoney: '0.2' },
+          { standname: 'c', feemoney: 0, refundmoney: 50, op: 3 },
+        ],
+        beaks: [{ standname: 'd', feemoney: '0.35' }],
+      },
+      {
+        waterfees: [
+          { chargeItemtype: '水费', standname: '', num: 1, price: 1, punit: '', feemoney: 1.1, upay: 0.7 },
+          { chargeItemtype: '水费', standname: '', num: 1, price: 1, punit: '', feemoney: 9, upay: 9, op: 3 },
+        ],
+      },
     )
     expect(t).toEqual({ refund: 30, penalty: 35, water: 110, waterUnpaid: 70, due: -5 })
     expect(terminationTotals({}, {})).toEqual({ refund: 0, penalty: 0, water: 0, waterUnpaid: 0, due: 0 })
     const line = (feemoney: number, op = 0) => ({ chargeItemtype: '', standname: '', num: 1, price: 1, punit: '', feemoney, op })
-    expect(periodsTotalFen([{ bdate: '', edate: '', mx: [line(0.1), line(5, 3)] }, { bdate: '', edate: '', mx: [line(0.2), line(1, 1)] }])).toBe(130)
+    expect(
+      periodsTotalFen([
+        { bdate: '', edate: '', mx: [line(0.1), line(5, 3)] },
+        { bdate: '', edate: '', mx: [line(0.2), line(1, 1)] },
+      ]),
+    ).toBe(130)
     expect(periodsTotalFen([])).toBe(0)
   })
 })
@@ -338,7 +432,26 @@ describe('application forms', () => {
 
   it('copies a loaded form as a new one without workflow fields, its lines new', () => {
     const line = { id: 7, apfid: 31, wpname: '纸', num: 2, price: 3, smoney: '6.00', op: 0 }
-    const loaded = { id: 31, biztype: 11, cause: '采购', appno: 'SQ1', steps: 4, cflow: 3, chk1: 1, chkdes1: '同意', chkuser1: '张伟', chkuserid1: 3, chkdate1: 'x', auditoneid: 3, auditonename: '张伟', myflow: 0, luserid: 2, zmoney: 6, groups: [{ lable: '甲', supid: 1, op: 0, mx: [line] }], mx: [line] }
+    const loaded = {
+      id: 31,
+      biztype: 11,
+      cause: '采购',
+      appno: 'SQ1',
+      steps: 4,
+      cflow: 3,
+      chk1: 1,
+      chkdes1: '同意',
+      chkuser1: '张伟',
+      chkuserid1: 3,
+      chkdate1: 'x',
+      auditoneid: 3,
+      auditonename: '张伟',
+      myflow: 0,
+      luserid: 2,
+      zmoney: 6,
+      groups: [{ lable: '甲', supid: 1, op: 0, mx: [line] }],
+      mx: [line],
+    }
     const copy = asNewForm(loaded as never) as unknown as Record<string, any>
     expect(copy).toMatchObject({ id: 0, biztype: 11, cause: '采购', zmoney: 6 })
     for (const key of WORKFLOW_KEYS) expect(copy).not.toHaveProperty(key)

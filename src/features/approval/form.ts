@@ -311,7 +311,13 @@ export function hasReturn(biztype: unknown): boolean {
  * it is a leave or trip form, the return has been registered and is not confirmed yet.
  */
 export function offersReturnConfirmation(row: ApprovalFormRow): boolean {
-  return Number(row.auditflybackid) === Number(row.luserid) && Number(row.cflow) === Number(row.steps) && hasReturn(row.biztype) && Number(row.confirmday) > 0 && !isReturnConfirmed(row)
+  return (
+    Number(row.auditflybackid) === Number(row.luserid) &&
+    Number(row.cflow) === Number(row.steps) &&
+    hasReturn(row.biztype) &&
+    Number(row.confirmday) > 0 &&
+    !isReturnConfirmed(row)
+  )
 }
 
 /** The applicant may register the return: a passed leave or trip whose return is not yet confirmed. */

@@ -5,7 +5,18 @@ import { computed, ref, type Ref } from 'vue'
 import { useApp } from '@/services/app'
 import { contractSubType, ContractSubType, type ContractSubTypeCode } from './codes'
 import type { ApprovalFormRow } from './form'
-import { contractBlock, contractTitle, terminationTotals, type BillingPeriodGroup, type ContractRecord, type ContractView, type FormatChangeRecord, type TenantChangeRecord, type TerminationBundle, type TerminationSettlement } from './contract'
+import {
+  contractBlock,
+  contractTitle,
+  terminationTotals,
+  type BillingPeriodGroup,
+  type ContractRecord,
+  type ContractView,
+  type FormatChangeRecord,
+  type TenantChangeRecord,
+  type TerminationBundle,
+  type TerminationSettlement,
+} from './contract'
 import { loadCounter, readRdata } from '@/common/reads'
 
 export interface ContractReadouts {
@@ -86,7 +97,11 @@ export function useContractApplication(view: ContractView) {
       default:
         // The two reads of a termination run side by side; each fills its own part.
         done = await Promise.all([
-          read<TerminationSettlement>('feehousefeerefundbill/getbycontactidEx', o.formid, (r, v) => (r.settlement = { rbills: v.rbills ?? [], beaks: v.beaks ?? [] })),
+          read<TerminationSettlement>(
+            'feehousefeerefundbill/getbycontactidEx',
+            o.formid,
+            (r, v) => (r.settlement = { rbills: v.rbills ?? [], beaks: v.beaks ?? [] }),
+          ),
           read<TerminationBundle>('feehousefeerefundbill/getdartcontactinfo', o.formid, (r, v) => (r.bundle = v), '正在加载中...'),
         ])
     }

@@ -83,7 +83,12 @@ export function useApprovalDecision(opts: DecisionOptions): DecisionBlock {
     }
     busy.value = true
     try {
-      const done = await sendWithLoading({ http, model }, DECIDE_URL, { id: decision.id, myflow: decision.myflow, chk: decision.chk, chkdes: decision.chkdes }, { loading: '审批中，请稍后', done: opts.successText })
+      const done = await sendWithLoading(
+        { http, model },
+        DECIDE_URL,
+        { id: decision.id, myflow: decision.myflow, chk: decision.chk, chkdes: decision.chkdes },
+        { loading: '审批中，请稍后', done: opts.successText },
+      )
       if (done) isCheck.value = false
       return done
     } finally {

@@ -23,7 +23,11 @@ export interface OwnFormsOptions {
 
 export function useOwnForms(biztype: number, opts: OwnFormsOptions = {}) {
   const { platform } = useApp()
-  const list = usePagedList<ApprovalFormRow>({ url: 'kqoaappform/getdata', filters: ownFormsQuery(biztype, { withFeetype: opts.withFeetype }), empty: opts.empty ?? 'toast' })
+  const list = usePagedList<ApprovalFormRow>({
+    url: 'kqoaappform/getdata',
+    filters: ownFormsQuery(biztype, { withFeetype: opts.withFeetype }),
+    empty: opts.empty ?? 'toast',
+  })
 
   const loading = { loading: opts.loadingFirst !== false }
   onLoad(() => void list.loadFirst(loading))
@@ -37,7 +41,8 @@ export function useOwnForms(biztype: number, opts: OwnFormsOptions = {}) {
     pages: list.pages,
     edit,
     /** A card: the form, or the application view of a decided form. */
-    open: (row: ApprovalFormRow, extra: Record<string, unknown> = {}) => (isDecided(row) ? platform.nav.navigateTo(applicationViewRoute(row).url) : edit(row, extra)),
+    open: (row: ApprovalFormRow, extra: Record<string, unknown> = {}) =>
+      isDecided(row) ? platform.nav.navigateTo(applicationViewRoute(row).url) : edit(row, extra),
     add: () => platform.nav.navigateTo('edit'),
     remove: (row: ApprovalFormRow) => list.remove(`kqoaappform/del?id=${row.id}`, opts.askFirst ?? false, loading),
   }

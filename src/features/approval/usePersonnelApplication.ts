@@ -26,7 +26,13 @@ export interface PersonnelReadouts {
   figures: EstablishmentFigures
 }
 
-const nothing = (): PersonnelReadouts => ({ appfrom: blankAppFrom(), userinfo: blankPersonnel(), userleaveinfo: { username: '', levdate: '' }, useradjust: blankTransfer(), figures: blankFigures() })
+const nothing = (): PersonnelReadouts => ({
+  appfrom: blankAppFrom(),
+  userinfo: blankPersonnel(),
+  userleaveinfo: { username: '', levdate: '' },
+  useradjust: blankTransfer(),
+  figures: blankFigures(),
+})
 
 const READERS = {
   [PersonnelSubType.Recruitment]: 'hruser/getbyappfrom',
@@ -48,7 +54,12 @@ export function usePersonnelApplication() {
     subtype.value = Number(feetype)
     readouts.value = nothing()
     const reader = personnelSubType(feetype)
-    const reply = await readRdata<RecruitmentReply & { userleaveinfo?: Partial<ResignationRecord>; useradjust?: Partial<TransferRecord> }>({ http, model }, READERS[reader], { id: formid }, { loading: '正在加载中...' })
+    const reply = await readRdata<RecruitmentReply & { userleaveinfo?: Partial<ResignationRecord>; useradjust?: Partial<TransferRecord> }>(
+      { http, model },
+      READERS[reader],
+      { id: formid },
+      { loading: '正在加载中...' },
+    )
     if (!reply || !loads.isNewest(n)) return false
     const r = readouts.value
     Object.assign(r.appfrom, reply.appfrom ?? {})

@@ -118,7 +118,11 @@ export function slotTimeLine(plan: AttendancePlan, slot: number): string {
   const onDuty = (time: string, verb: string) => `上班时间 ${time}(${verb}${plan.dkallminute}分钟，允许迟到${plan.dklateminute}分钟)`
   const offDuty = (time: string, latest: string) => `下班时间 ${time}(最晚签退：${latest})`
   if (!isFourPunch(plan)) return slot === 1 ? onDuty(plan.bintime, '允许提前') : offDuty(plan.etime, plan.limitetime)
-  return [onDuty(plan.bintime, '允许打卡'), offDuty(plan.aouttime, plan.alimitetime), onDuty(plan.pintime, '允许打卡'), offDuty(plan.etime, plan.limitetime)][slot - 1] ?? ''
+  return (
+    [onDuty(plan.bintime, '允许打卡'), offDuty(plan.aouttime, plan.alimitetime), onDuty(plan.pintime, '允许打卡'), offDuty(plan.etime, plan.limitetime)][
+      slot - 1
+    ] ?? ''
+  )
 }
 
 /** What the page knows of each slot's punch today (`isdkN`, `dkdateNN`, `dkaddressNN`). */

@@ -29,7 +29,13 @@ async function tickAndConfirm(app: StandInApp, users: number[]): Promise<void> {
 describe('attendance plans', () => {
   it('lists the plans and sets a plan’s members from the staff picker, ticking the present ones', async () => {
     const app = await openList(PLANS)
-    const plans = db(app).prepare('SELECT id, planname, bintime, etime, opdate FROM kqplan ORDER BY id DESC').all() as Array<{ id: number; planname: string; bintime: string; etime: string; opdate: string }>
+    const plans = db(app).prepare('SELECT id, planname, bintime, etime, opdate FROM kqplan ORDER BY id DESC').all() as Array<{
+      id: number
+      planname: string
+      bintime: string
+      etime: string
+      opdate: string
+    }>
     expect(cards(app).map((c) => Number(c.dataset.id))).toEqual(plans.map((p) => p.id))
     const four = plans.find((p) => p.planname === '工程保安四次打卡')!
     expect(squash(card(app, four.id))).toBe(`${four.planname}${four.planname}上班时间：08:00下班时间：17:30${four.opdate.replace(' ', '')}执行人员|删除`)
@@ -84,14 +90,28 @@ describe('attendance plans', () => {
     await app.type('请输入范围', '150')
     await app.tap('提交')
     await app.until(() => expect(app.nav.top?.path).toBe('pages/OA/checkwork/setting/index'))
-    expect(app.request.callsTo('kqplan/save')[0].data).toEqual({ id: 0, planname: '客服夜班', dkarea: '150', dkallminute: '0', dklateminute: '0', bintime: '00:00', etime: '23:59', aouttime: '', pintime: '' })
-    expect(db(app).prepare("SELECT dkarea, bintime, etime FROM kqplan WHERE planname = '客服夜班'").get()).toEqual({ dkarea: 150, bintime: '00:00', etime: '23:59' })
+    expect(app.request.callsTo('kqplan/save')[0].data).toEqual({
+      id: 0,
+      planname: '客服夜班',
+      dkarea: '150',
+      dkallminute: '0',
+      dklateminute: '0',
+      bintime: '00:00',
+      etime: '23:59',
+      aouttime: '',
+      pintime: '',
+    })
+    expect(db(app).prepare("SELECT dkarea, bintime, etime FROM kqplan WHERE planname = '客服夜班'").get()).toEqual({
+      dkarea: 150,
+      bintime: '00:00',
+      etime: '23:59',
+    })
     expect(app.dialogs.toasts).toContain('提交成功')
   })
 
   it('changes a plan’s on-duty time by its picker, within 08:00 to 21:01, keeping what it loaded', async () => {
     const app = await openList(PLANS)
-    const four = db(app).prepare("SELECT id FROM kqplan WHERE dktype = 1").get() as { id: number }
+    const four = db(app).prepare('SELECT id FROM kqplan WHERE dktype = 1').get() as { id: number }
     await app.tap(card(app, four.id).querySelector('.sp-card__line')!)
     await app.until(() => expect((app.input('请输入方案名称') as HTMLInputElement).value).toBe('工程保安四次打卡'))
     await app.tap(app.findByText('上班时间：').closest('.van-field')!)
@@ -101,16 +121,32 @@ describe('attendance plans', () => {
     await app.tap(picker.querySelector('.van-picker__confirm')!)
     await app.tap('提交')
     await app.until(() => expect(app.request.callsTo('kqplan/save')).toHaveLength(1))
-    expect(app.request.callsTo('kqplan/save')[0].data).toMatchObject({ id: four.id, bintime: '08:00', dktype: 1, aouttime: '12:00', pintime: '13:30', alimitetime: '12:30', limitetime: '21:00' })
+    expect(app.request.callsTo('kqplan/save')[0].data).toMatchObject({
+      id: four.id,
+      bintime: '08:00',
+      dktype: 1,
+      aouttime: '12:00',
+      pintime: '13:30',
+      alimitetime: '12:30',
+      limitetime: '21:00',
+    })
   })
 })
 
 describe('punch points', () => {
   it('lists the points with their coordinates and deletes one after both questions', async () => {
     const app = await openList(POINTS)
-    const points = db(app).prepare('SELECT id, dkposition, longitude, latitude FROM kqposition ORDER BY id DESC').all() as Array<{ id: number; dkposition: string; longitude: number; latitude: number }>
-    expect(squash(card(app, points[0].id))).toContain(`${points[0].dkposition}考勤点名称：${points[0].dkposition}经度：${points[0].longitude}纬度：${points[0].latitude}`)
-    const made = (await app.server.ask('kqposition/save', app.server.token('admin'), { id: 0, dkposition: '临时岗亭', longitude: 120.16, latitude: 30.27 })).rdata.id
+    const points = db(app).prepare('SELECT id, dkposition, longitude, latitude FROM kqposition ORDER BY id DESC').all() as Array<{
+      id: number
+      dkposition: string
+      longitude: number
+      latitude: number
+    }>
+    expect(squash(card(app, points[0].id))).toContain(
+      `${points[0].dkposition}考勤点名称：${points[0].dkposition}经度：${points[0].longitude}纬度：${points[0].latitude}`,
+    )
+    const made = (await app.server.ask('kqposition/save', app.server.token('admin'), { id: 0, dkposition: '临时岗亭', longitude: 120.16, latitude: 30.27 }))
+      .rdata.id
     app.platform.dialogs.confirmAnswers.push(false)
     await app.nav.navigateBack()
     await app.open(POINTS)
@@ -148,7 +184,13 @@ describe('punch points', () => {
     expect(squash(app.page().querySelector('.register-form__place')!)).toContain('浙江省杭州市下城区凤起路')
     await app.tap('提交')
     await app.until(() => expect(app.request.callsTo('kqposition/save')).toHaveLength(1))
-    expect(app.request.callsTo('kqposition/save')[0].data).toMatchObject({ id: 0, dkposition: '凤起路岗亭', longitude: '120.1637', latitude: '30.2811', paddress: '浙江省杭州市下城区凤起路' })
+    expect(app.request.callsTo('kqposition/save')[0].data).toMatchObject({
+      id: 0,
+      dkposition: '凤起路岗亭',
+      longitude: '120.1637',
+      latitude: '30.2811',
+      paddress: '浙江省杭州市下城区凤起路',
+    })
     await app.until(() => expect(app.nav.top?.path).toBe('pages/OA/checkwork/address/index'))
     expect(db(app).prepare("SELECT paddress FROM kqposition WHERE dkposition = '凤起路岗亭'").get()).toEqual({ paddress: '浙江省杭州市下城区凤起路' })
   })

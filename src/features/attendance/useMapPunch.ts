@@ -180,5 +180,24 @@ export function useMapPunch() {
     void getLocation()
   })
 
-  return { onDuty, fix, start, address, judgement, texts, buttonText, plan, point, radius, callout, record, remark, clock, state, getLocation, clickSign, placeChosen }
+  return {
+    onDuty,
+    fix,
+    start,
+    address,
+    judgement,
+    texts,
+    buttonText,
+    plan,
+    point,
+    radius,
+    callout,
+    record,
+    remark,
+    clock,
+    state,
+    getLocation,
+    clickSign,
+    placeChosen,
+  }
 }

@@ -121,7 +121,24 @@ export function useProjectBoard(app: Pick<AppServices, 'http' | 'model' | 'platf
     void platform.nav.navigateTo(pageUrl('/' + PROJECT_INFO_PAGE, { id: p.id }))
   }
 
-  return { tabs, chosenTab, currentPage, cards, cardIndex, pickerOpen, version, pageLine, pageOptions, cardColour, getProjectlist, getTbas, selectTab, selectPage, bindPage, checkInfo }
+  return {
+    tabs,
+    chosenTab,
+    currentPage,
+    cards,
+    cardIndex,
+    pickerOpen,
+    version,
+    pageLine,
+    pageOptions,
+    cardColour,
+    getProjectlist,
+    getTbas,
+    selectTab,
+    selectPage,
+    bindPage,
+    checkInfo,
+  }
 }
 
 export type ProjectBoard = ReturnType<typeof useProjectBoard>

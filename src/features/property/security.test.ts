@@ -120,7 +120,15 @@ describe('goods pass register', () => {
     expect(shown(app, '值班人员：')).toBe('郑浩')
     await app.tap('提交')
     await app.until(() => expect(app.dialogs.toasts).toContain('提交成功'))
-    expect(saves(app, 'wpinorout')[0]).toMatchObject({ wpname: '投影仪', wpnum: '2', workuser: '郑浩', workuserid: 10, bdate: todayText('-'), edate: todayText('-'), date: todayText('-') })
+    expect(saves(app, 'wpinorout')[0]).toMatchObject({
+      wpname: '投影仪',
+      wpnum: '2',
+      workuser: '郑浩',
+      workuserid: 10,
+      bdate: todayText('-'),
+      edate: todayText('-'),
+      date: todayText('-'),
+    })
     expect((await stored(app, 'wpinorout'))[0]).toMatchObject({ wpname: '投影仪', wpnum: 2, workuserid: 10, workuser: '郑浩', date: todayText('-') })
   })
 
@@ -220,7 +228,8 @@ describe('guard posts and duty plans', () => {
     await app.until(() => expect(app.page().querySelectorAll('.register-card').length).toBeGreaterThan(0))
   }
 
-  const planCard = (app: App, name: string) => [...app.page().querySelectorAll<HTMLElement>('.register-card')].find((c) => c.querySelector('.sp-card__title')!.textContent === name)!
+  const planCard = (app: App, name: string) =>
+    [...app.page().querySelectorAll<HTMLElement>('.register-card')].find((c) => c.querySelector('.sp-card__title')!.textContent === name)!
 
   it('a plan chosen for an existing post fills that post (both times) and saving changes it, not a new one', async () => {
     const app = await grid('clerk')
@@ -228,7 +237,9 @@ describe('guard posts and duty plans', () => {
     const before = (await stored(app, 'securityposition')).length
     await openPlans(app)
     const plan = (await stored(app, 'securitydutyplan')).find((p) => p.name === '大轮休方案')!
-    expect(planCard(app, '大轮休方案').textContent!.replace(/\s+/g, '')).toBe(`大轮休方案${plan.bcode}值班开始时间：9:30值班结束时间：17:30每月工作天数：20每月休息天数：10${plan.fcmpname}确定`)
+    expect(planCard(app, '大轮休方案').textContent!.replace(/\s+/g, '')).toBe(
+      `大轮休方案${plan.bcode}值班开始时间：9:30值班结束时间：17:30每月工作天数：20每月休息天数：10${plan.fcmpname}确定`,
+    )
     await app.tap('确定', planCard(app, '大轮休方案'))
     await app.until(() => expect(app.nav.top!.path).toBe('pages/property/safe/post/edit'))
     expect(app.nav.stack.map((p) => p.path)).toEqual([GRID, 'pages/property/safe/post/index', 'pages/property/safe/post/edit'])
@@ -239,7 +250,15 @@ describe('guard posts and duty plans', () => {
     expect(shown(app, '岗位名称：')).toBe('南门岗')
     await app.tap('提交')
     await app.until(() => expect(saves(app, 'securityposition')).toHaveLength(1))
-    expect(saves(app, 'securityposition')[0]).toMatchObject({ id: post.id, name: '南门岗', worksumday: 20, weekday: 10, bdate: '9:30', edate: '17:30', remark: plan.remark })
+    expect(saves(app, 'securityposition')[0]).toMatchObject({
+      id: post.id,
+      name: '南门岗',
+      worksumday: 20,
+      weekday: 10,
+      bdate: '9:30',
+      edate: '17:30',
+      remark: plan.remark,
+    })
     const after = await stored(app, 'securityposition')
     expect(after).toHaveLength(before)
     expect(after.find((r) => r.id === post.id)).toMatchObject({ bdate: '9:30', edate: '17:30', worksumday: 20 })
@@ -254,14 +273,22 @@ describe('guard posts and duty plans', () => {
     await app.type('请输入名称', '夜班 A&B #1 100% ?')
     await app.type('请输入编号', 'YB-09')
     await app.tap(app.input('值班结束时间：'))
-    const hours = [...document.querySelectorAll('.time-field__picker .van-picker-column')[0].querySelectorAll('.van-picker-column__item')].map((i) => i.textContent)
+    const hours = [...document.querySelectorAll('.time-field__picker .van-picker-column')[0].querySelectorAll('.van-picker-column__item')].map(
+      (i) => i.textContent,
+    )
     expect([hours[0], hours[hours.length - 1]]).toEqual(['09', '18'])
     await app.tap(app.findByText('确认', document.querySelector('.time-field__picker')!))
     await app.type('每月工作天数：', '15')
     await app.tap('提交')
     await app.until(() => expect(app.dialogs.toasts).toContain('提交成功'))
     expect(saves(app, 'securitydutyplan')[0]).toMatchObject({ id: 0, name: '夜班 A&B #1 100% ?', btime: '9:00', etime: '18:00', worksumday: '15' })
-    await app.until(() => expect(app.nav.stack.map((p) => p.path).slice(-3)).toEqual(['pages/property/safe/post/edit', 'pages/property/safe/post/plan', 'pages/property/safe/post/plan']))
+    await app.until(() =>
+      expect(app.nav.stack.map((p) => p.path).slice(-3)).toEqual([
+        'pages/property/safe/post/edit',
+        'pages/property/safe/post/plan',
+        'pages/property/safe/post/plan',
+      ]),
+    )
     await app.until(() => expect(planCard(app, '夜班 A&B #1 100% ?')).toBeTruthy())
     await app.tap('确定', planCard(app, '夜班 A&B #1 100% ?'))
     await app.until(() => expect(app.nav.top!.path).toBe('pages/property/safe/post/edit'))
@@ -292,7 +319,7 @@ describe('guard posts and duty plans', () => {
     ['NEW,EDIT', true, false, true],
     ['DEL', false, true, false],
     ['ADMIN', true, true, true],
-  ])('duty plans under the post entry\'s rights %j: 新增方案 %s, 删除 %s, 提交 %s', async (permission, add, del, submit) => {
+  ])("duty plans under the post entry's rights %j: 新增方案 %s, 删除 %s, 提交 %s", async (permission, add, del, submit) => {
     const app = await mountWithStandIn({ as: 'admin', stored: { permission } })
     await app.open('/pages/property/safe/post/plan')
     await app.until(() => expect(app.page().querySelectorAll('.register-card').length).toBeGreaterThan(0))

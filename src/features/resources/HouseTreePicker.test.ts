@@ -24,7 +24,15 @@ let appRef: TestApp | undefined
 const Filler = defineComponent({
   setup() {
     const open = usePickerOpener()
-    return () => h('button', { class: 'open-picker', onClick: () => open('fire', `/${route}`, (payload) => delivered.push({ payload, at: Date.now(), top: appRef?.nav.top?.path })) }, '选择房间')
+    return () =>
+      h(
+        'button',
+        {
+          class: 'open-picker',
+          onClick: () => open('fire', `/${route}`, (payload) => delivered.push({ payload, at: Date.now(), top: appRef?.nav.top?.path })),
+        },
+        '选择房间',
+      )
   },
 })
 let route = ''
@@ -59,13 +67,76 @@ describe('the house tree picker on its six routes', () => {
   it.each([
     // route, the opener's place on the stack (the shop routes' is the room pass-through page),
     // the taps, the payload, ms after the tap, the stack after the pick, the title and bar
-    { path: 'pages/resource/propertyresources/list', depth: 2, taps: ['广场', 'A栋', '一单元'], payload: node(11, '一单元', 4), delay: 0, after: ['p1', 'p2'], title: '资源列表', bar: '#409eff' },
-    { path: 'pages/resource/propertyresources/list', depth: 2, taps: ['广场', '车队'], payload: node(20, '车队', 11), delay: 0, after: ['p1', 'p2'], title: '资源列表', bar: '#409eff' },
-    { path: 'pages/lease/contract/draftcontract/list', depth: 4, taps: ['广场', 'A栋', '一单元', '102室'], payload: { ...room(13, '102室'), tp1: 10 }, delay: 500, after: ['p1', 'p2', 'p3', 'p4'], title: '房间列表', bar: '#409eff' },
-    { path: 'pages/lease/shops/htCharge/list', depth: 5, taps: ['广场', 'A栋', '一单元', '101室'], payload: node(12, '101室', 5), delay: 0, after: ['p1', 'p2', 'p3', 'p4'], title: '房间列表', bar: '#409eff' },
-    { path: 'pages/lease/shops/costCharge/list', depth: 5, taps: ['广场', 'A栋', '一单元', '101室'], payload: node(12, '101室', 5), delay: 0, after: ['p1', 'p2', 'p3', 'p4'], title: '房间列表', bar: '#409eff' },
-    { path: 'pages/changeManage/charge/property/list', depth: 3, taps: ['广场', 'A栋', '一单元', '101室'], payload: room(12, '101室'), delay: 500, after: ['p1', 'p2', 'p3'], title: '房间列表', bar: '#0081ff' },
-    { path: 'pages/changeManage/meter/roommeter/list', depth: 3, taps: ['广场', 'A栋', '一单元', '102室'], payload: room(13, '102室'), delay: 500, after: ['p1', 'p2', 'p3'], title: '房间列表', bar: '#0081ff' },
+    {
+      path: 'pages/resource/propertyresources/list',
+      depth: 2,
+      taps: ['广场', 'A栋', '一单元'],
+      payload: node(11, '一单元', 4),
+      delay: 0,
+      after: ['p1', 'p2'],
+      title: '资源列表',
+      bar: '#409eff',
+    },
+    {
+      path: 'pages/resource/propertyresources/list',
+      depth: 2,
+      taps: ['广场', '车队'],
+      payload: node(20, '车队', 11),
+      delay: 0,
+      after: ['p1', 'p2'],
+      title: '资源列表',
+      bar: '#409eff',
+    },
+    {
+      path: 'pages/lease/contract/draftcontract/list',
+      depth: 4,
+      taps: ['广场', 'A栋', '一单元', '102室'],
+      payload: { ...room(13, '102室'), tp1: 10 },
+      delay: 500,
+      after: ['p1', 'p2', 'p3', 'p4'],
+      title: '房间列表',
+      bar: '#409eff',
+    },
+    {
+      path: 'pages/lease/shops/htCharge/list',
+      depth: 5,
+      taps: ['广场', 'A栋', '一单元', '101室'],
+      payload: node(12, '101室', 5),
+      delay: 0,
+      after: ['p1', 'p2', 'p3', 'p4'],
+      title: '房间列表',
+      bar: '#409eff',
+    },
+    {
+      path: 'pages/lease/shops/costCharge/list',
+      depth: 5,
+      taps: ['广场', 'A栋', '一单元', '101室'],
+      payload: node(12, '101室', 5),
+      delay: 0,
+      after: ['p1', 'p2', 'p3', 'p4'],
+      title: '房间列表',
+      bar: '#409eff',
+    },
+    {
+      path: 'pages/changeManage/charge/property/list',
+      depth: 3,
+      taps: ['广场', 'A栋', '一单元', '101室'],
+      payload: room(12, '101室'),
+      delay: 500,
+      after: ['p1', 'p2', 'p3'],
+      title: '房间列表',
+      bar: '#0081ff',
+    },
+    {
+      path: 'pages/changeManage/meter/roommeter/list',
+      depth: 3,
+      taps: ['广场', 'A栋', '一单元', '102室'],
+      payload: room(13, '102室'),
+      delay: 500,
+      after: ['p1', 'p2', 'p3'],
+      title: '房间列表',
+      bar: '#0081ff',
+    },
   ])('$path: $taps → after $delay ms, stack $after', async ({ path, depth, taps, payload, delay, after, title, bar }) => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
     const app = await openAt(path, depth)
@@ -120,7 +191,9 @@ describe('the house tree picker on its six routes', () => {
 
   it('hands back tp1 0 on the contract route when no building was tapped', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
-    const request = new FakeTransport().on('GET', 'propertyresources/getsyncnextnodes', (call) => ({ body: { isok: 1, rdata: { cmptree: call.query.id === '0' ? [node(12, '101室', 5)] : [] } } }))
+    const request = new FakeTransport().on('GET', 'propertyresources/getsyncnextnodes', (call) => ({
+      body: { isok: 1, rdata: { cmptree: call.query.id === '0' ? [node(12, '101室', 5)] : [] } },
+    }))
     const app = await openAt('pages/lease/contract/draftcontract/list', 4, request)
     await app.tap('101室')
     await vi.advanceTimersByTimeAsync(500)

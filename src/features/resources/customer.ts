@@ -144,7 +144,6 @@ export const customerSearch = (placeholder: string): CardSearch => ({
   first: true,
 })
 
-
 /** A customer's card: the name, the kind of customer, the three phones between the lines
  * before and after them. */
 function customerCard(before: CardLine[], foot?: CardValue, after: CardLine[] = []): CardConfig {

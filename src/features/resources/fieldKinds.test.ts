@@ -16,7 +16,15 @@ const REGISTER: RegisterConfig = {
   form: {
     fields: [
       { kind: 'house', label: '房间：', placeholder: '请选择房间', route: 'pages/changeManage/meter/roommeter/list', idKey: 'roomid', nameKey: 'roomname' },
-      { kind: 'customer', label: '客户：', placeholder: '请选择客户', route: 'pages/changeManage/charge/property/userlist', idKey: 'custid', nameKey: 'custname', take: (r, c) => (r.tel = c.linktel1) },
+      {
+        kind: 'customer',
+        label: '客户：',
+        placeholder: '请选择客户',
+        route: 'pages/changeManage/charge/property/userlist',
+        idKey: 'custid',
+        nameKey: 'custname',
+        take: (r, c) => (r.tel = c.linktel1),
+      },
     ],
     defaults: () => ({ id: 0, roomid: 0, roomname: '', custid: 0, custname: '', tel: '' }),
   },
@@ -78,7 +86,7 @@ describe('house and customer rows', () => {
     expect(shown(app, '客户：')).toBe('张三')
   })
 
-  it('the house row walks the tree picker\'s route to a room; the room goes into the record', async () => {
+  it("the house row walks the tree picker's route to a room; the room goes into the record", async () => {
     const app = await open('?id=5')
     await app.until(() => expect(shown(app, '房间：')).toBe('101室'))
     await pickRoom(app, ['广场', 'A栋', '一单元', '102室'])

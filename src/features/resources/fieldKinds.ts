@@ -43,7 +43,11 @@ interface Picks {
   customer: CustomerRecord
 }
 
-function definePickedKind<K extends keyof Picks>(kind: K, event: typeof FIRE_EVENT | typeof CUSTOMER_EVENT, idName: (picked: Picks[K]) => [unknown, string]): void {
+function definePickedKind<K extends keyof Picks>(
+  kind: K,
+  event: typeof FIRE_EVENT | typeof CUSTOMER_EVENT,
+  idName: (picked: Picks[K]) => [unknown, string],
+): void {
   definePickerKind(kind, {
     text: (f, ctx) => keyText(ctx.form.value, f.nameKey),
     open: (f, ctx) => {

@@ -9,7 +9,11 @@ export const TREE_PATHS = [
   'pages/changeManage/meter/roommeter/list',
 ] as const
 export const CUSTOMER_PICKER_PATHS = ['pages/lease/contract/draftcontract/userlist', 'pages/changeManage/charge/property/userlist'] as const
-export const CUSTOMER_FORM_PATHS = ['pages/resource/customer/edit', 'pages/lease/contract/draftcontract/userinfo', 'pages/changeManage/charge/property/userinfo'] as const
+export const CUSTOMER_FORM_PATHS = [
+  'pages/resource/customer/edit',
+  'pages/lease/contract/draftcontract/userinfo',
+  'pages/changeManage/charge/property/userinfo',
+] as const
 
 export type TreePath = (typeof TREE_PATHS)[number]
 export type CustomerPickerPath = (typeof CUSTOMER_PICKER_PATHS)[number]

@@ -49,8 +49,24 @@ const BLUE = '#409eff'
 const ROOM = [NodeKind.Room]
 
 export const TREE_ROUTES: Record<TreePath, TreeRoute> = {
-  'pages/resource/propertyresources/list': { title: '资源列表', stops: [NodeKind.Unit, NodeKind.VehicleGroup], payload: 'node', delayMs: 0, afterPick: undefined, back: 3, bar: BLUE },
-  'pages/lease/contract/draftcontract/list': { title: '房间列表', stops: ROOM, payload: 'roomWithBuilding', delayMs: 500, afterPick: undefined, back: undefined, bar: BLUE },
+  'pages/resource/propertyresources/list': {
+    title: '资源列表',
+    stops: [NodeKind.Unit, NodeKind.VehicleGroup],
+    payload: 'node',
+    delayMs: 0,
+    afterPick: undefined,
+    back: 3,
+    bar: BLUE,
+  },
+  'pages/lease/contract/draftcontract/list': {
+    title: '房间列表',
+    stops: ROOM,
+    payload: 'roomWithBuilding',
+    delayMs: 500,
+    afterPick: undefined,
+    back: undefined,
+    bar: BLUE,
+  },
   'pages/lease/shops/htCharge/list': { title: '房间列表', stops: ROOM, payload: 'node', delayMs: 0, afterPick: 4, back: 5, bar: BLUE },
   'pages/lease/shops/costCharge/list': { title: '房间列表', stops: ROOM, payload: 'node', delayMs: 0, afterPick: 4, back: 5, bar: BLUE },
   'pages/changeManage/charge/property/list': { title: '房间列表', stops: ROOM, payload: 'room', delayMs: 500, afterPick: 3, back: 3 },

@@ -128,12 +128,7 @@ export const TICK_PICKERS: Record<TickPickerPath, TickPickerConfig> = {
     menu: { title: '仓库类别', key: 'ctid', lookup: CATEGORY_URL, first: { title: '置空', value: -1 } },
     placeholder: true,
     subtitle: keyLine('规格:', 'spmodel'),
-    cells: [
-      keyLine('物品单价：', 'inprice', 'money'),
-      keyLine('所属仓库:', 'category'),
-      keyLine('库存数量：', 'synum'),
-      keyLine('供应商：', 'supplier'),
-    ],
+    cells: [keyLine('物品单价：', 'inprice', 'money'), keyLine('所属仓库:', 'category'), keyLine('库存数量：', 'synum'), keyLine('供应商：', 'supplier')],
   },
   // the products of a purchase application, by type (0 at first: every type)
   'pages/OA/shopform/wplist': {
@@ -144,12 +139,7 @@ export const TICK_PICKERS: Record<TickPickerPath, TickPickerConfig> = {
     search: { key: 'productname', placeholder: '物品名称' },
     menu: { title: '物品类型', key: 'pcatid', lookup: 'storeproductcategory/getcombox', first: { title: '全部', value: -1 } },
     placeholder: true,
-    cells: [
-      keyLine('物品单价：', 'dprice', 'money'),
-      keyLine('规格型号:', 'spmodel'),
-      keyLine('物品类别:', 'pcategory'),
-      keyLine('计量单位：', 'punit'),
-    ],
+    cells: [keyLine('物品单价：', 'dprice', 'money'), keyLine('规格型号:', 'spmodel'), keyLine('物品类别:', 'pcategory'), keyLine('计量单位：', 'punit')],
     count: true,
   },
 }

@@ -46,7 +46,21 @@ export const stockOutColumns = (setCount: (line: StockOutLine, text: string) => 
 ]
 
 export function inLineFromProduct(p: ProductRow): StockInLine {
-  return { id: 0, inid: 0, productid: p.id, productname: p.productname, cnum: 0, inprice: p.dprice, inmoney: 0, innum: 0, punit: p.punit, cunit: p.cunit, outnum: 0, remark: '', op: 0 }
+  return {
+    id: 0,
+    inid: 0,
+    productid: p.id,
+    productname: p.productname,
+    cnum: 0,
+    inprice: p.dprice,
+    inmoney: 0,
+    innum: 0,
+    punit: p.punit,
+    cunit: p.cunit,
+    outnum: 0,
+    remark: '',
+    op: 0,
+  }
 }
 
 export function outLineFromBatch(b: StockBatch): StockOutLine {

@@ -81,7 +81,22 @@ export function useWarehouseDoc<T extends WarehouseDocument>(cfg: WarehouseDocCo
     return edit.submit({ date: record.value[cfg.dateKey] } as unknown as Partial<T>)
   }
 
-  return { form, record, dateKey: cfg.dateKey as string, kindName: cfg.kind.name as string, canSubmit: edit.canSubmit, area, categories, kinds, rights, open, pickCategory, pickKind, pickStorekeeper, submit }
+  return {
+    form,
+    record,
+    dateKey: cfg.dateKey as string,
+    kindName: cfg.kind.name as string,
+    canSubmit: edit.canSubmit,
+    area,
+    categories,
+    kinds,
+    rights,
+    open,
+    pickCategory,
+    pickKind,
+    pickStorekeeper,
+    submit,
+  }
 }
 
 export type WarehouseDoc = ReturnType<typeof useWarehouseDoc<WarehouseDocument>>

@@ -27,20 +27,29 @@ async function check(app: TestApp<any>, toast: string | undefined, sends = 'kqoa
 }
 
 describe('a form whose record does not load keeps "提交" unavailable', () => {
-  it.each(FORMS.flatMap((f) => [
-    { ...f, why: 'a form that does not exist', id: () => 999999, toast: '申请单不存在或已删除' },
-    { ...f, why: 'somebody else’s form', id: (cause: (c: string) => number) => cause('赴杭州考察新零售商业综合体运营模式'), toast: '您无权查看该申请单：只有申请人、审批人和回归确认人可以查看' },
-  ]))('$page $extra: $why', async ({ page, extra, sends, id, toast }) => {
+  it.each(
+    FORMS.flatMap((f) => [
+      { ...f, why: 'a form that does not exist', id: () => 999999, toast: '申请单不存在或已删除' },
+      {
+        ...f,
+        why: 'somebody else’s form',
+        id: (cause: (c: string) => number) => cause('赴杭州考察新零售商业综合体运营模式'),
+        toast: '您无权查看该申请单：只有申请人、审批人和回归确认人可以查看',
+      },
+    ]),
+  )('$page $extra: $why', async ({ page, extra, sends, id, toast }) => {
     const app = await mountWithStandIn({ as: 'clerk' })
     await app.open(`/${page}?id=${id((c) => byCause(app.server, c).id)}${extra}`)
     await app.until(() => expect(app.dialogs.lastToast).toBe(toast))
     await check(app, toast, sends)
   })
 
-  it.each(FORMS.flatMap((f) => [
-    { ...f, why: 'no reply', answer: { fail: 'noreply' } as FakeAnswer, toast: undefined },
-    { ...f, why: 'an answer without the record', answer: { body: { isok: 1, msg: '', rdata: null } } as FakeAnswer, toast: undefined },
-  ]))('$page $extra: $why', async ({ page, extra, sends, answer, toast }) => {
+  it.each(
+    FORMS.flatMap((f) => [
+      { ...f, why: 'no reply', answer: { fail: 'noreply' } as FakeAnswer, toast: undefined },
+      { ...f, why: 'an answer without the record', answer: { body: { isok: 1, msg: '', rdata: null } } as FakeAnswer, toast: undefined },
+    ]),
+  )('$page $extra: $why', async ({ page, extra, sends, answer, toast }) => {
     const request = new FakeTransport().on('GET', 'kqoaappform/getbyid', answer).on('POST', sends ?? 'kqoaappform/save', { body: { isok: 1 } })
     const app = await mountApp({ request, stored: { costType: [{ id: 1, dictname: '差旅费' }] } })
     await app.open(`/${page}?id=31${extra}`)
@@ -53,7 +62,23 @@ describe('a form whose record does not load keeps "提交" unavailable', () => {
     const held = new Promise<void>((r) => (release = r))
     const request = new FakeTransport().on('GET', 'kqoaappform/getbyid', async () => {
       await held
-      return { body: { isok: 1, rdata: { id: 31, biztype: 1, biztypename: '接待', cause: '已存的接待', bdate: '2027-01-05', edate: '2027-01-05', visitors: 3, escort: 1, zmoney: 200, imgs: [] } } }
+      return {
+        body: {
+          isok: 1,
+          rdata: {
+            id: 31,
+            biztype: 1,
+            biztypename: '接待',
+            cause: '已存的接待',
+            bdate: '2027-01-05',
+            edate: '2027-01-05',
+            visitors: 3,
+            escort: 1,
+            zmoney: 200,
+            imgs: [],
+          },
+        },
+      }
     })
     const app = await mountApp({ request })
     await app.open('/pages/OA/recepform/edit?id=31')
@@ -71,7 +96,14 @@ describe('a card opens a decided form read-only, an undecided one in its form', 
   const LISTS = { 8: 'pages/OA/costform', 1: 'pages/OA/recepform', 11: 'pages/OA/shopform' } as const
   const VIEW = 'pages/OA/myspform/edit'
   const fresh = (biztype: 1 | 8 | 11) => async (server: RunningStandIn) =>
-    file(server, 'clerk', { biztype, biztypename: { 1: '接待', 8: '费用申请', 11: '采购申请' }[biztype], cause: `未审批的${biztype}类申请`, bdate: '2027-02-03', edate: '2027-02-03', ...filledFor(biztype) })
+    file(server, 'clerk', {
+      biztype,
+      biztypename: { 1: '接待', 8: '费用申请', 11: '采购申请' }[biztype],
+      cause: `未审批的${biztype}类申请`,
+      bdate: '2027-02-03',
+      edate: '2027-02-03',
+      ...filledFor(biztype),
+    })
   const demo = (cause: string) => async (server: RunningStandIn) => byCause(server, cause).id
 
   it.each([

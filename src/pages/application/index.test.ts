@@ -35,7 +35,11 @@ describe('workbench', () => {
     expect(headings(app)).toEqual([...tree.map((n) => n.menuname), '工具传媒'])
     for (const section of tree) expect(tilesOf(app, section.menuname)).toEqual((section.children ?? []).map((c) => c.menuname))
     expect(tilesOf(app, '工具传媒')).toEqual(['疫情', '天气预报', '便捷查询'])
-    expect([...app.page().querySelectorAll('.tile .app-glyph')].slice(-3).map((g) => g.getAttribute('data-glyph'))).toEqual(['iconxgyq', 'icontianqiyubao', 'iconbianjiedaohang'])
+    expect([...app.page().querySelectorAll('.tile .app-glyph')].slice(-3).map((g) => g.getAttribute('data-glyph'))).toEqual([
+      'iconxgyq',
+      'icontianqiyubao',
+      'iconbianjiedaohang',
+    ])
     expect(app.page().querySelector('.tile .app-glyph')?.className).toContain('text-blue')
   })
 

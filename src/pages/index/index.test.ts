@@ -118,7 +118,10 @@ describe('creation', () => {
       .on('POST', 'notice/getmynoticedata', refused)
       .on('GET', TABS, refused)
       .on('POST', BOARD, { body: { isok: 1, rdata: { rows: cards('项目', 2), numTotal: 2 } } })
-    const app = await mountApp({ request, stored: { userMenu: [], manage: [{ id: 7, name: '旧区' }], meterType: [{ id: 1, cname: '旧表' }], dkbtime: { h: 8, m: 0 } } })
+    const app = await mountApp({
+      request,
+      stored: { userMenu: [], manage: [{ id: 7, name: '旧区' }], meterType: [{ id: 1, cname: '旧表' }], dkbtime: { h: 8, m: 0 } },
+    })
     await app.open(HOME)
     expect(app.storage.getSync('manage')).toEqual([{ id: 7, name: '旧区' }])
     expect(app.storage.getSync('meterType')).toEqual([{ id: 1, cname: '旧表' }])
@@ -182,11 +185,19 @@ describe('project board', () => {
   it.each([
     { order: 'the first tab first, then the request without a state', releaseFirst: 'tab' },
     { order: 'the request without a state first, then the first tab', releaseFirst: 'all' },
-  ])('shows the first tab\'s cards when the two creation requests answer $order', async ({ releaseFirst }) => {
+  ])("shows the first tab's cards when the two creation requests answer $order", async ({ releaseFirst }) => {
     const all = held()
     const tab = held()
     const request = new FakeTransport()
-      .on('GET', TABS, { body: { isok: 1, rdata: [{ id: 1, name: '进行中' }, { id: 2, name: '已完成' }] } })
+      .on('GET', TABS, {
+        body: {
+          isok: 1,
+          rdata: [
+            { id: 1, name: '进行中' },
+            { id: 2, name: '已完成' },
+          ],
+        },
+      })
       .on('POST', BOARD, (call) => ((call.data as { cstateid: unknown }).cstateid === '' ? all.answer() : tab.answer()))
     const app = await mountApp({ request, stored: { userMenu: [] } })
     await app.open(HOME)
@@ -206,7 +217,15 @@ describe('project board', () => {
 
   it('keeps the board and toasts the text of a refused board request; no reply keeps it too', async () => {
     const request = new FakeTransport()
-      .on('GET', TABS, { body: { isok: 1, rdata: [{ id: 1, name: '进行中' }, { id: 2, name: '已完成' }] } })
+      .on('GET', TABS, {
+        body: {
+          isok: 1,
+          rdata: [
+            { id: 1, name: '进行中' },
+            { id: 2, name: '已完成' },
+          ],
+        },
+      })
       .on('POST', BOARD, { body: { isok: 1, rdata: { rows: cards('进行中', 3), numTotal: 3 } } })
     const app = await mountApp({ request, stored: { userMenu: [] } })
     await app.open(HOME)
@@ -266,7 +285,12 @@ describe('unread notices', () => {
   it('lists the unread notices in the order given and opens one with its notice and receipt ids', async () => {
     const app = await openHome({ pages: stub })
     const token = app.storage.getSync<string>('token')!
-    const rows = (await app.server.ask('notice/getmynoticedata', token, { pageSize: 20, currentPage: 1, isread: 0 })).rdata.rows as Array<{ id: number; notid: number; title: string; opdate: string }>
+    const rows = (await app.server.ask('notice/getmynoticedata', token, { pageSize: 20, currentPage: 1, isread: 0 })).rdata.rows as Array<{
+      id: number
+      notid: number
+      title: string
+      opdate: string
+    }>
     expect(rows).toHaveLength(3)
     const shown = [...app.page().querySelectorAll('.notice')]
     expect(shown.map((n) => n.querySelector('.notice-title')?.textContent)).toEqual(rows.map((r) => r.title))
@@ -286,7 +310,11 @@ describe('pull-down refresh', () => {
     app.nav.firePullDownRefresh(app.nav.top!)
     expect(app.nav.top!.refreshing).toBe(false)
     await app.until(() => expect(app.storage.getSync('userMenu')).not.toEqual([{ menuname: '旧菜单' }]))
-    expect(app.request.calls.slice(before).map((c) => c.path.replace(/.*\/api\//, ''))).toEqual(['user/getusermoblieinfomenus', 'user/gethometip', 'user/gettasktip'])
+    expect(app.request.calls.slice(before).map((c) => c.path.replace(/.*\/api\//, ''))).toEqual([
+      'user/getusermoblieinfomenus',
+      'user/gethometip',
+      'user/gettasktip',
+    ])
     expect(app.dialogs.log).toContainEqual({ type: 'loading', title: '正在初始化...', mask: true })
   })
 })
@@ -309,7 +337,9 @@ describe('reminders', () => {
     await app.open(HOME)
     await app.until(() => expect(push.messages).toHaveLength(3))
     const events = spies
-      .flatMap((spy, kind) => spy.mock.calls.map((args, i) => ({ order: spy.mock.invocationCallOrder[i], event: [['notify', 'vibrate', 'beep', 'speak'][kind], ...args] })))
+      .flatMap((spy, kind) =>
+        spy.mock.calls.map((args, i) => ({ order: spy.mock.invocationCallOrder[i], event: [['notify', 'vibrate', 'beep', 'speak'][kind], ...args] })),
+      )
       .sort((a, b) => a.order - b.order)
       .map((e) => e.event)
     expect(events).toEqual(texts.flatMap((t) => [['notify', t], ['vibrate', 1000], ['beep'], ['speak', t]]))
@@ -365,16 +395,50 @@ describe('clock-in reminder', () => {
   const hhmm = (d: Date) => `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`
 
   it.each([
-    { plan: ['09:00', '18:00'], reminders: [['09:00', START], ['18:00', END]] },
-    { plan: ['09:00', '09:30'], reminders: [['09:00', START], ['09:30', END]] },
-    { plan: ['08:30', '17:45'], reminders: [['08:30', START], ['17:45', END]] },
-    { plan: ['00:00', '08:05'], reminders: [['00:00', START], ['08:05', END]] },
-    { plan: ['22:00', '06:00'], reminders: [['06:00', END], ['22:00', START]] },
+    {
+      plan: ['09:00', '18:00'],
+      reminders: [
+        ['09:00', START],
+        ['18:00', END],
+      ],
+    },
+    {
+      plan: ['09:00', '09:30'],
+      reminders: [
+        ['09:00', START],
+        ['09:30', END],
+      ],
+    },
+    {
+      plan: ['08:30', '17:45'],
+      reminders: [
+        ['08:30', START],
+        ['17:45', END],
+      ],
+    },
+    {
+      plan: ['00:00', '08:05'],
+      reminders: [
+        ['00:00', START],
+        ['08:05', END],
+      ],
+    },
+    {
+      plan: ['22:00', '06:00'],
+      reminders: [
+        ['06:00', END],
+        ['22:00', START],
+      ],
+    },
     { plan: null, reminders: [] },
   ])('plan $plan over a whole day gives $reminders', async ({ plan, reminders }) => {
     const { db } = (await useStandIn()).standIn
     const saved = db.prepare('SELECT bintime, etime FROM kqplan WHERE id = 1').get() as { bintime: string; etime: string }
-    const member = db.prepare('SELECT planid, userid, username FROM kqplan_mx WHERE userid = ?').get(CLERK) as { planid: number; userid: number; username: string }
+    const member = db.prepare('SELECT planid, userid, username FROM kqplan_mx WHERE userid = ?').get(CLERK) as {
+      planid: number
+      userid: number
+      username: string
+    }
     if (plan) db.prepare('UPDATE kqplan SET bintime = ?, etime = ? WHERE id = 1').run(plan[0], plan[1])
     else db.prepare('DELETE FROM kqplan_mx WHERE userid = ?').run(CLERK)
     try {
@@ -384,7 +448,9 @@ describe('clock-in reminder', () => {
       const app = await mountWithStandIn({ as: 'clerk', stored: { userMenu: [], mynotictiptime: 1440, mytasktiptime: 1440 } })
       await app.open(HOME)
       await app.until(() => expect(app.request.callsTo('kqdkmanage/getdkplan')).toHaveLength(1))
-      await app.until(() => expect(app.storage.getSync('dkbtime')).toEqual(plan ? { h: Number(plan[0].slice(0, 2)), m: Number(plan[0].slice(3)) } : { h: 0, m: 0 }))
+      await app.until(() =>
+        expect(app.storage.getSync('dkbtime')).toEqual(plan ? { h: Number(plan[0].slice(0, 2)), m: Number(plan[0].slice(3)) } : { h: 0, m: 0 }),
+      )
       await app.settle()
       const { push, device } = app.platform
       const given: string[][] = []

@@ -58,7 +58,16 @@ describe('signature drawing', () => {
     d.move(11, 12)
     const ctx = recorder()
     d.trace(ctx, 300, 200)
-    expect(ctx.calls).toEqual([['clearRect', 0, 0, 300, 200], ['beginPath'], ['moveTo', 1, 1], ['lineTo', 2, 3], ['lineTo', 4, 5], ['moveTo', 10, 10], ['lineTo', 11, 12], ['stroke']])
+    expect(ctx.calls).toEqual([
+      ['clearRect', 0, 0, 300, 200],
+      ['beginPath'],
+      ['moveTo', 1, 1],
+      ['lineTo', 2, 3],
+      ['lineTo', 4, 5],
+      ['moveTo', 10, 10],
+      ['lineTo', 11, 12],
+      ['stroke'],
+    ])
     expect({ strokeStyle: ctx.strokeStyle, lineWidth: ctx.lineWidth, lineCap: ctx.lineCap, lineJoin: ctx.lineJoin }).toEqual({
       strokeStyle: STROKE.color,
       lineWidth: 4,
@@ -80,7 +89,14 @@ describe('signature page', () => {
       ;(this as HTMLCanvasElement & { exported?: unknown }).exported = { type, width: this.width, height: this.height }
       cb(png)
     })
-    vi.spyOn(HTMLCanvasElement.prototype, 'getBoundingClientRect').mockReturnValue({ ...AREA, x: AREA.left, y: AREA.top, right: 310, bottom: 300, toJSON: () => ({}) } as DOMRect)
+    vi.spyOn(HTMLCanvasElement.prototype, 'getBoundingClientRect').mockReturnValue({
+      ...AREA,
+      x: AREA.left,
+      y: AREA.top,
+      right: 310,
+      bottom: 300,
+      toJSON: () => ({}),
+    } as DOMRect)
   })
   afterEach(() => vi.restoreAllMocks())
 
@@ -97,7 +113,10 @@ describe('signature page', () => {
     await app.settle()
   }
 
-  async function fakePage(upload: FakeAnswer = { body: { isok: 1, rdata: 'uploads/s.png' } }, profile: FakeAnswer = { body: { isok: 1, rdata: { signimage: '' } } }) {
+  async function fakePage(
+    upload: FakeAnswer = { body: { isok: 1, rdata: 'uploads/s.png' } },
+    profile: FakeAnswer = { body: { isok: 1, rdata: { signimage: '' } } },
+  ) {
     const t = new FakeTransport().on('GET', 'user/getuserinfo', profile).on('UPLOAD', 'user/upsignimage', upload)
     const app = await mountApp({ request: t, stored: { token: 't' } })
     await app.open(PAGE)
@@ -110,7 +129,10 @@ describe('signature page', () => {
     {
       what: 'a stroke cleared with "清除签名"',
       draw: async (app: Shown & { tap(t: string): Promise<void> }) => {
-        await stroke(app, [[50, 150], [80, 170]])
+        await stroke(app, [
+          [50, 150],
+          [80, 170],
+        ])
         await app.tap('清除签名')
       },
     },
@@ -129,10 +151,22 @@ describe('signature page', () => {
     await app.until(() => expect(app.request.callsTo('user/getuserinfo')).toHaveLength(1))
     const c = canvas(app)
     expect([c.width, c.height]).toEqual([AREA.width * 2, AREA.height * 2])
-    await stroke(app, [[60, 150], [90, 180], [120, 160]])
+    await stroke(app, [
+      [60, 150],
+      [90, 180],
+      [120, 160],
+    ])
     // the last redraw holds the whole stroke, in the area's own coordinates
     const last = ctx.calls.slice(ctx.calls.map((x) => x[0]).lastIndexOf('setTransform'))
-    expect(last).toEqual([['setTransform', 2, 0, 0, 2, 0, 0], ['clearRect', 0, 0, 300, 200], ['beginPath'], ['moveTo', 50, 50], ['lineTo', 80, 80], ['lineTo', 110, 60], ['stroke']])
+    expect(last).toEqual([
+      ['setTransform', 2, 0, 0, 2, 0, 0],
+      ['clearRect', 0, 0, 300, 200],
+      ['beginPath'],
+      ['moveTo', 50, 50],
+      ['lineTo', 80, 80],
+      ['lineTo', 110, 60],
+      ['stroke'],
+    ])
 
     await app.tap('确认签名')
     await app.until(() => expect(app.dialogs.lastToast).toBe('上传成功'))
@@ -153,7 +187,10 @@ describe('signature page', () => {
 
   it('sends nothing when the confirmation is cancelled, and keeps the drawing', async () => {
     const app = await fakePage()
-    await stroke(app, [[50, 150], [80, 170]])
+    await stroke(app, [
+      [50, 150],
+      [80, 170],
+    ])
     app.dialogs.confirmAnswers.push(false)
     await app.tap('确认签名')
     expect(app.request.callsTo('user/upsignimage')).toHaveLength(0)
@@ -163,7 +200,10 @@ describe('signature page', () => {
 
   it('shows a refused upload and sends the same drawing again', async () => {
     const app = await fakePage({ body: { isok: 0, msg: '签名保存失败' } })
-    await stroke(app, [[50, 150], [80, 170]])
+    await stroke(app, [
+      [50, 150],
+      [80, 170],
+    ])
     await app.tap('确认签名')
     expect(app.dialogs.lastToast).toBe('签名保存失败')
     await app.tap('确认签名')
@@ -173,7 +213,10 @@ describe('signature page', () => {
   it('ends silently when the export fails', async () => {
     const app = await fakePage()
     png = null
-    await stroke(app, [[50, 150], [80, 170]])
+    await stroke(app, [
+      [50, 150],
+      [80, 170],
+    ])
     await app.tap('确认签名')
     expect(app.dialogs.confirms).toHaveLength(0)
     expect(app.request.callsTo('user/upsignimage')).toHaveLength(0)
@@ -184,7 +227,10 @@ describe('signature page', () => {
     const app = await mountApp({ request: t })
     await app.open('/pages/user/yjfk')
     await app.open(PAGE)
-    await stroke(app, [[50, 150], [80, 170]])
+    await stroke(app, [
+      [50, 150],
+      [80, 170],
+    ])
     await app.nav.navigateBack()
     await app.open(PAGE)
     expect(app.nav.stack).toHaveLength(2)
@@ -196,7 +242,11 @@ describe('signature page', () => {
   it.each([
     { profile: { body: { isok: 1, rdata: { signimage: 'uploads/old.png' } } }, shown: 'http://server.test/uploads/old.png', toast: undefined },
     { profile: { body: { isok: 1, rdata: { signimage: '/uploads/old.png' } } }, shown: 'http://server.test/uploads/old.png', toast: undefined },
-    { profile: { body: { isok: 1, rdata: { signimage: 'http://server.test/uploads/old.png' } } }, shown: 'http://server.test/uploads/old.png', toast: undefined },
+    {
+      profile: { body: { isok: 1, rdata: { signimage: 'http://server.test/uploads/old.png' } } },
+      shown: 'http://server.test/uploads/old.png',
+      toast: undefined,
+    },
     { profile: { body: { isok: 1, rdata: { signimage: 'https://cdn.example/sign.png' } } }, shown: undefined, toast: undefined },
     { profile: { body: { isok: 1, rdata: { signimage: 'javascript:alert(1)' } } }, shown: undefined, toast: undefined },
     { profile: { body: { isok: 1, rdata: { signimage: '' } } }, shown: undefined, toast: undefined },

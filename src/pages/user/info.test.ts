@@ -42,7 +42,12 @@ describe('privacy statement', () => {
     const text = (b: (typeof blocks)[number]) => ('text' in b ? b.text : b.rows.flat().join(''))
     const headings = blocks.flatMap((b, i) => (b.kind === 'heading' ? [i] : []))
     expect(headings).toHaveLength(8)
-    const sections = headings.map((start, k) => blocks.slice(start, headings[k + 1] ?? blocks.length - 1).map(text).join(''))
+    const sections = headings.map((start, k) =>
+      blocks
+        .slice(start, headings[k + 1] ?? blocks.length - 1)
+        .map(text)
+        .join(''),
+    )
     expect(sections.map((s) => s.includes('应用X'))).toEqual([true, false, true, true, true, true, false, true])
     expect(text(blocks[0])).toMatch(/^应用X/)
     expect(text(blocks[0])).toMatch(/以下内容：$/)
@@ -103,7 +108,10 @@ describe('operator settings', () => {
   it.each([
     { given: undefined, out: DEFAULT_OPERATOR },
     { given: 'not json', out: DEFAULT_OPERATOR },
-    { given: '{"shortName":"维川","technical":{"phone":"400-000-1234"}}', out: { ...DEFAULT_OPERATOR, shortName: '维川', technical: { ...DEFAULT_OPERATOR.technical, phone: '400-000-1234' } } },
+    {
+      given: '{"shortName":"维川","technical":{"phone":"400-000-1234"}}',
+      out: { ...DEFAULT_OPERATOR, shortName: '维川', technical: { ...DEFAULT_OPERATOR.technical, phone: '400-000-1234' } },
+    },
   ])('builds the operator from $given', ({ given, out }) => {
     expect(operatorFrom(given)).toEqual(out)
   })

@@ -28,7 +28,15 @@ describe('browser position', () => {
   it('answers a fix in GCJ-02 with its accuracy and the place the geocoder names', async () => {
     receiver({ coords: { ...WGS, accuracy: 18 } })
     const request = new FakeTransport().on('GET', 'ws/geocoder/v1/', {
-      body: { status: 0, message: 'query ok', result: { address: '浙江省杭州市下城区延安路385号', formatted_addresses: { recommend: '维尔特诺商业广场' }, address_component: { street: '延安路', street_number: '385号' } } },
+      body: {
+        status: 0,
+        message: 'query ok',
+        result: {
+          address: '浙江省杭州市下城区延安路385号',
+          formatted_addresses: { recommend: '维尔特诺商业广场' },
+          address_component: { street: '延安路', street_number: '385号' },
+        },
+      },
     })
     const fix = await createBrowserPosition(request, MAP).getLocation()
     expect(fix.latitude).toBeCloseTo(GCJ.latitude, 5)
@@ -56,7 +64,9 @@ describe('browser position', () => {
     [3, 'timeout'],
   ])('tells a receiver failure %i as %s', async (code, kind) => {
     receiver({ code })
-    const failed = await createBrowserPosition(new FakeTransport(), MAP).getLocation().catch((e) => e)
+    const failed = await createBrowserPosition(new FakeTransport(), MAP)
+      .getLocation()
+      .catch((e) => e)
     expect(failed).toBeInstanceOf(PositionFailure)
     expect(failed.kind).toBe(kind)
   })

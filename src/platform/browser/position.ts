@@ -17,7 +17,12 @@ export async function toGcj02(latitude: number, longitude: number): Promise<{ la
 export async function askGeocoder(request: RequestPlatform, map: MapSettings, latitude: number, longitude: number): Promise<GeocoderAnswer> {
   if (!map.geocoderUrl) return { status: -1, message: '未设置地址解析服务' }
   try {
-    const reply = await request.request<GeocoderAnswer>({ url: map.geocoderUrl, method: 'GET', data: { location: `${latitude},${longitude}`, key: map.key }, timeout: FIX_TIMEOUT_MS })
+    const reply = await request.request<GeocoderAnswer>({
+      url: map.geocoderUrl,
+      method: 'GET',
+      data: { location: `${latitude},${longitude}`, key: map.key },
+      timeout: FIX_TIMEOUT_MS,
+    })
     const body = reply.data
     if (!body || typeof body !== 'object' || typeof body.status !== 'number') return { status: -1, message: '地址解析服务无应答' }
     return { ...body, message: String(body.message ?? '') }

@@ -148,7 +148,12 @@ describe('the 60 s limit covers the whole exchange', () => {
     net.end()
     await vi.advanceTimersByTimeAsync(0)
     expect(o.value).toMatchObject({ statusCode: 200, file: { name: 'a.pdf', size: 6 } })
-    expect(progress).toEqual([['sent', 0, 0], ['receiving', 3, 6], ['receiving', 6, 6], ['done', 6, 6]])
+    expect(progress).toEqual([
+      ['sent', 0, 0],
+      ['receiving', 3, 6],
+      ['receiving', 6, 6],
+      ['done', 6, 6],
+    ])
     expect(vi.getTimerCount()).toBe(0)
   })
 })

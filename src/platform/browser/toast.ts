@@ -37,7 +37,13 @@ function loadingIcon(spinner: boolean): HTMLElement {
     svg.setAttribute('class', 'van-loading__circular')
     svg.setAttribute('viewBox', '25 25 50 50')
     const circle = document.createElementNS(ns, 'circle')
-    for (const [k, v] of [['cx', '50'], ['cy', '50'], ['r', '20'], ['fill', 'none']]) circle.setAttribute(k, v)
+    for (const [k, v] of [
+      ['cx', '50'],
+      ['cy', '50'],
+      ['r', '20'],
+      ['fill', 'none'],
+    ])
+      circle.setAttribute(k, v)
     svg.append(circle)
     span.append(svg)
   }

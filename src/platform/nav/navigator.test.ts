@@ -42,7 +42,6 @@ async function setup(start: string[]) {
   return { app, log }
 }
 
-
 describe('page stack', () => {
   const cases: Array<{
     name: string

@@ -133,7 +133,10 @@ export class Navigator {
   prefetching = false
   private readonly prefetched = new Set<string>()
 
-  constructor(private readonly source: PageSource, tabBar: TabBarState) {
+  constructor(
+    private readonly source: PageSource,
+    tabBar: TabBarState,
+  ) {
     this.tabBar = reactive(tabBar)
   }
 

@@ -4,7 +4,16 @@ import { numberProblem, tidyMoney } from '@/common/exact'
 import type { ComboItem } from '@/common/option'
 import { useAreaDepartment } from '@/composables/useAreaDepartment'
 import { defineFieldKind, rowWith, type FieldContext, type FieldKindDef } from '../fieldKinds'
-import { optionName, type AreaField, type DepartmentField, type FieldKind, type FieldKinds, type FormRecord, type LookupField, type PageField } from '../register'
+import {
+  optionName,
+  type AreaField,
+  type DepartmentField,
+  type FieldKind,
+  type FieldKinds,
+  type FormRecord,
+  type LookupField,
+  type PageField,
+} from '../register'
 import type { ChoiceSpec, PickerSpec } from './specs'
 import TextRow from './TextRow.vue'
 import TextareaRow from './TextareaRow.vue'

@@ -82,7 +82,11 @@ describe('the punch calendar’s marks', () => {
     expect(monthMarks(full, 2027, 2)).toHaveLength(28)
     expect(monthMarks(full, 2027, 9)).toHaveLength(30)
     expect(monthMarks(full, 2027, 12)).toHaveLength(31)
-    expect(scheduleMarks({ wk1: 1, wk2: 2, wk3: 0 }, 2027, 4).map((m) => m.text).slice(0, 5)).toEqual(['上班', '休息', '旷工', '旷工', '旷工'])
+    expect(
+      scheduleMarks({ wk1: 1, wk2: 2, wk3: 0 }, 2027, 4)
+        .map((m) => m.text)
+        .slice(0, 5),
+    ).toEqual(['上班', '休息', '旷工', '旷工', '旷工'])
   })
 
   it('shows the month without marks when the server sends no record', async () => {
@@ -102,7 +106,12 @@ describe('the punch calendar’s marks', () => {
     await app.tap('.month-calendar__prev')
     await app.tap('.month-calendar__next')
     const prev = MONTH === 1 ? { y: YEAR - 1, m: 12 } : { y: YEAR, m: MONTH - 1 }
-    expect(inner.callsTo('kqdkmanage/getmydkmonth').slice(1).map((c) => c.query)).toEqual([
+    expect(
+      inner
+        .callsTo('kqdkmanage/getmydkmonth')
+        .slice(1)
+        .map((c) => c.query),
+    ).toEqual([
       { cyear: String(prev.y), cmonth: String(prev.m) },
       { cyear: String(YEAR), cmonth: String(MONTH) },
     ])
@@ -129,7 +138,12 @@ describe('the month calendar', () => {
     const laid = monthWeeks(y, m)
     expect(laid).toHaveLength(weeks)
     expect(laid[0].findIndex((d) => d !== undefined)).toBe(first)
-    expect(laid.flat().filter(Boolean).map((d) => d!.day)).toEqual(Array.from({ length: last }, (_, i) => i + 1))
+    expect(
+      laid
+        .flat()
+        .filter(Boolean)
+        .map((d) => d!.day),
+    ).toEqual(Array.from({ length: last }, (_, i) => i + 1))
   })
 
   it.each([
@@ -159,7 +173,13 @@ describe('the month calendar', () => {
 })
 
 describe('the day’s punches', () => {
-  const P = (dkinend: number, dktime: string, late: number, model = 0) => ({ dkinend, dktime, latetimeminute: late, dkaddress: '维尔特诺商业广场', dkfamodel: model })
+  const P = (dkinend: number, dktime: string, late: number, model = 0) => ({
+    dkinend,
+    dktime,
+    latetimeminute: late,
+    dkaddress: '维尔特诺商业广场',
+    dkfamodel: model,
+  })
   const entries = (app: TestApp<any>) => [...app.page().querySelectorAll('.day-record__punch')].map((e) => (e.textContent ?? '').replace(/\s+/g, ''))
   const makeUp = (app: TestApp<any>) => app.findAllByText('今日存在打卡异常，点击申请补打卡').length > 0
 
@@ -199,7 +219,12 @@ describe('the day’s punches', () => {
     const weekday = ['星期天', '星期一', '星期二', '星期三', '星期四', '星期五', '星期六'][new Date(last.y, last.m - 1, 1).getDay()]
     expect(app.page().querySelector('.calendar-page__day')!.textContent).toBe(`${dateOf(1, last.y, last.m)} ${weekday}`)
     await app.tap(cell(app, dateOf(2, last.y, last.m)))
-    expect(inner.callsTo('kqdkmanage/getmydkdayinfo').slice(1).map((c) => c.query)).toEqual([
+    expect(
+      inner
+        .callsTo('kqdkmanage/getmydkdayinfo')
+        .slice(1)
+        .map((c) => c.query),
+    ).toEqual([
       { cyear: String(last.y), cmonth: String(last.m), cday: '1' },
       { cyear: String(last.y), cmonth: String(last.m), cday: '2' },
     ])

@@ -38,7 +38,13 @@ export const dateText = (year: number, month: number, day: number) => `${year}-$
 export const daysInMonth = (year: number, month: number) => new Date(year, month, 0).getDate()
 
 export function monthDays(year: number, month: number): CalendarDay[] {
-  return Array.from({ length: daysInMonth(year, month) }, (_, i) => ({ year, month, day: i + 1, date: dateText(year, month, i + 1), weekday: new Date(year, month - 1, i + 1).getDay() }))
+  return Array.from({ length: daysInMonth(year, month) }, (_, i) => ({
+    year,
+    month,
+    day: i + 1,
+    date: dateText(year, month, i + 1),
+    weekday: new Date(year, month - 1, i + 1).getDay(),
+  }))
 }
 
 /** The month's days in weeks from Sunday, with empty places before the first and after the last. */

@@ -14,7 +14,12 @@ export function administeredList(title: string, recordKey: 'planid' | 'posid'): 
     actions: [
       {
         label: '执行人员',
-        members: { key: 'mx', save: 'savemyplan', row: (person, record) => ({ userid: person.id, username: person.name, [recordKey]: record.id, id: 0 }), done: '设置成功' },
+        members: {
+          key: 'mx',
+          save: 'savemyplan',
+          row: (person, record) => ({ userid: person.id, username: person.name, [recordKey]: record.id, id: 0 }),
+          done: '设置成功',
+        },
       },
     ],
   }

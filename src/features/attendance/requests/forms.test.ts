@@ -18,7 +18,9 @@ const saved = (app: TestApp<any>) => app.request.callsTo('kqoaappform/save').map
 
 /** A new request form of `dir` over a scripted server that takes every save. */
 async function newForm(dir: string) {
-  const request = new FakeTransport().on('POST', 'kqoaappform/save', { body: { isok: 1, msg: '' } }).on('POST', 'kqoaappform/getdata', { body: { isok: 1, rdata: { rows: [] } } })
+  const request = new FakeTransport()
+    .on('POST', 'kqoaappform/save', { body: { isok: 1, msg: '' } })
+    .on('POST', 'kqoaappform/getdata', { body: { isok: 1, rdata: { rows: [] } } })
   const app = await mountApp({ request })
   await app.open(`${DIR}/${dir}/edit`)
   return app
@@ -35,13 +37,85 @@ async function pickKind(app: TestApp<any>, label: string, option: string): Promi
 
 describe('the day count of a range of dates', () => {
   it.each([
-    { why: 'the same day', picks: [[START, '2027-03-05'], [END, '2027-03-05']], bdate: '2027/03/05', edate: '2027/03/05', days: '1', toast: false },
-    { why: 'the 1st to the 3rd', picks: [[START, '2027-03-01'], [END, '2027-03-03']], bdate: '2027/03/01', edate: '2027/03/03', days: '3', toast: false },
-    { why: 'across a month end', picks: [[START, '2027-04-30'], [END, '2027-05-02']], bdate: '2027/04/30', edate: '2027/05/02', days: '3', toast: false },
-    { why: 'across a year end', picks: [[START, '2026-12-30'], [END, '2027-01-02']], bdate: '2026/12/30', edate: '2027/01/02', days: '4', toast: false },
-    { why: 'an end picked before the start', picks: [[START, '2027-03-05'], [END, '2027-03-03']], bdate: '2027/03/05', edate: '2027/03/05', days: '1', toast: true },
-    { why: 'a start moved past the end', picks: [[START, '2027-03-01'], [END, '2027-03-03'], [START, '2027-03-10']], bdate: '2027/03/10', edate: '2027/03/10', days: '1', toast: true },
-    { why: 'a start moved earlier', picks: [[START, '2027-03-05'], [END, '2027-03-07'], [START, '2027-03-01']], bdate: '2027/03/01', edate: '2027/03/07', days: '7', toast: false },
+    {
+      why: 'the same day',
+      picks: [
+        [START, '2027-03-05'],
+        [END, '2027-03-05'],
+      ],
+      bdate: '2027/03/05',
+      edate: '2027/03/05',
+      days: '1',
+      toast: false,
+    },
+    {
+      why: 'the 1st to the 3rd',
+      picks: [
+        [START, '2027-03-01'],
+        [END, '2027-03-03'],
+      ],
+      bdate: '2027/03/01',
+      edate: '2027/03/03',
+      days: '3',
+      toast: false,
+    },
+    {
+      why: 'across a month end',
+      picks: [
+        [START, '2027-04-30'],
+        [END, '2027-05-02'],
+      ],
+      bdate: '2027/04/30',
+      edate: '2027/05/02',
+      days: '3',
+      toast: false,
+    },
+    {
+      why: 'across a year end',
+      picks: [
+        [START, '2026-12-30'],
+        [END, '2027-01-02'],
+      ],
+      bdate: '2026/12/30',
+      edate: '2027/01/02',
+      days: '4',
+      toast: false,
+    },
+    {
+      why: 'an end picked before the start',
+      picks: [
+        [START, '2027-03-05'],
+        [END, '2027-03-03'],
+      ],
+      bdate: '2027/03/05',
+      edate: '2027/03/05',
+      days: '1',
+      toast: true,
+    },
+    {
+      why: 'a start moved past the end',
+      picks: [
+        [START, '2027-03-01'],
+        [END, '2027-03-03'],
+        [START, '2027-03-10'],
+      ],
+      bdate: '2027/03/10',
+      edate: '2027/03/10',
+      days: '1',
+      toast: true,
+    },
+    {
+      why: 'a start moved earlier',
+      picks: [
+        [START, '2027-03-05'],
+        [END, '2027-03-07'],
+        [START, '2027-03-01'],
+      ],
+      bdate: '2027/03/01',
+      edate: '2027/03/07',
+      days: '7',
+      toast: false,
+    },
   ])('$why', async ({ picks, bdate, edate, days, toast }) => {
     const app = await newForm('leave')
     for (const [i, [label, date]] of picks.entries()) {
@@ -56,8 +130,21 @@ describe('the day count of a range of dates', () => {
   })
 
   it('counts the stored dates of a loaded request, time parts to the nearest day', async () => {
-    const stored = { id: 41, biztype: 5, biztypename: '请假', modetype: '婚假', cause: '结婚', bdate: '2027-03-01 08:00:00', edate: '2027-03-04 20:00:00', daynum: 9, imgs: [], chk1: 0 }
-    const request = new FakeTransport().on('GET', 'kqoaappform/getbyid', { body: { isok: 1, rdata: stored } }).on('POST', 'kqoaappform/save', { body: { isok: 1 } })
+    const stored = {
+      id: 41,
+      biztype: 5,
+      biztypename: '请假',
+      modetype: '婚假',
+      cause: '结婚',
+      bdate: '2027-03-01 08:00:00',
+      edate: '2027-03-04 20:00:00',
+      daynum: 9,
+      imgs: [],
+      chk1: 0,
+    }
+    const request = new FakeTransport()
+      .on('GET', 'kqoaappform/getbyid', { body: { isok: 1, rdata: stored } })
+      .on('POST', 'kqoaappform/save', { body: { isok: 1 } })
     const app = await mountApp({ request })
     await app.open(`${DIR}/leave/edit?id=41`)
     expect([value(app, '请假类型：'), value(app, START), value(app, '天数：')]).toEqual(['婚假', '2027/03/01 ', '5'])
@@ -112,7 +199,17 @@ describe('what each form sends', () => {
         expect(shownPictures(app)).toEqual([urls[0]])
         return urls
       },
-      sent: (urls: string[]) => ({ biztype: 5, biztypename: '请假', modetype: '病假', cause: '发烧就医', bdate: '2027/03/05', edate: '2027/03/06', daynum: 2, date: '2027/03/05', imgs: leaveImgs(urls) }),
+      sent: (urls: string[]) => ({
+        biztype: 5,
+        biztypename: '请假',
+        modetype: '病假',
+        cause: '发烧就医',
+        bdate: '2027/03/05',
+        edate: '2027/03/06',
+        daynum: 2,
+        date: '2027/03/05',
+        imgs: leaveImgs(urls),
+      }),
       stored: { modetype: '病假', bdate: '2027-03-05', edate: '2027-03-06', daynum: 2 },
       pictures: 1,
     },
@@ -125,7 +222,17 @@ describe('what each form sends', () => {
         await pickDate(app, END, '2027-03-10')
         return []
       },
-      sent: () => ({ biztype: 6, biztypename: '出差', modetype: '', vaddress: '苏州工业园区', cause: '洽谈品牌入驻', bdate: '2027/03/08', edate: '2027/03/10', daynum: 3, imgs: [] }),
+      sent: () => ({
+        biztype: 6,
+        biztypename: '出差',
+        modetype: '',
+        vaddress: '苏州工业园区',
+        cause: '洽谈品牌入驻',
+        bdate: '2027/03/08',
+        edate: '2027/03/10',
+        daynum: 3,
+        imgs: [],
+      }),
       stored: { vaddress: '苏州工业园区', bdate: '2027-03-08', edate: '2027-03-10', daynum: 3 },
       pictures: 0,
     },
@@ -172,7 +279,15 @@ describe('what each form sends', () => {
         await pickDate(app, START, '2027-03-04')
         return [await upload(app)]
       },
-      sent: (urls: string[]) => ({ biztype: 4, biztypename: '补打卡', cause: '漏打下班卡', bdate: '2027-03-04', edate: '2027-03-04', daynum: 1, imgs: [{ pname: 'qingjia', pathimg: urls[0], afid: 0, op: 0, id: 0 }] }),
+      sent: (urls: string[]) => ({
+        biztype: 4,
+        biztypename: '补打卡',
+        cause: '漏打下班卡',
+        bdate: '2027-03-04',
+        edate: '2027-03-04',
+        daynum: 1,
+        imgs: [{ pname: 'qingjia', pathimg: urls[0], afid: 0, op: 0, id: 0 }],
+      }),
       stored: { bdate: '2027-03-04', edate: '2027-03-04' },
       pictures: 1,
     },
@@ -183,7 +298,25 @@ describe('what each form sends', () => {
     await app.tap('提交')
     await app.until(() => expect(app.dialogs.toasts).toContain('提交成功'))
     const body = saved(app)[0]
-    expect(Object.keys(body)).toEqual(['id', 'biztype', 'biztypename', 'parentid', 'userid', 'modetype', 'cause', 'bdate', 'edate', 'vaddress', 'daynum', 'visitors', 'escort', 'zmoney', 'billnum', 'imgs', 'date'])
+    expect(Object.keys(body)).toEqual([
+      'id',
+      'biztype',
+      'biztypename',
+      'parentid',
+      'userid',
+      'modetype',
+      'cause',
+      'bdate',
+      'edate',
+      'vaddress',
+      'daynum',
+      'visitors',
+      'escort',
+      'zmoney',
+      'billnum',
+      'imgs',
+      'date',
+    ])
     expect(body).toMatchObject({ id: 0, parentid: 0, userid: 0, ...sent(urls) })
     await app.until(() => expect(app.nav.top?.path).toBe(`pages/OA/checkwork/${dir}/index`))
     const filed = app.server.standIn.db.prepare('SELECT * FROM kqoaappform WHERE userid = 2 ORDER BY id DESC LIMIT 1').get() as Record<string, unknown>
@@ -192,7 +325,9 @@ describe('what each form sends', () => {
   })
 
   it('adds no picture when the server refuses the upload, and says why', async () => {
-    const request = new FakeTransport().on('UPLOAD', 'kqoaappform/upfileimg', { body: { isok: 0, msg: '只能上传图片文件' } }).on('POST', 'kqoaappform/save', { body: { isok: 1 } })
+    const request = new FakeTransport()
+      .on('UPLOAD', 'kqoaappform/upfileimg', { body: { isok: 0, msg: '只能上传图片文件' } })
+      .on('POST', 'kqoaappform/save', { body: { isok: 1 } })
     const app = await mountApp({ request })
     await app.open(`${DIR}/budayCard/edit`)
     app.platform.media.picks.push(localFile('receipt.png'))
@@ -223,7 +358,15 @@ describe('what each form sends', () => {
 describe('a request a step has decided', () => {
   it('opens read-only on the application view in the form’s place, and the form sends nothing', async () => {
     const server = await useStandIn()
-    const id = await file(server, 'clerk', { biztype: 5, biztypename: '请假', modetype: '病假', cause: '已审批的请假', bdate: '2027/03/01', edate: '2027/03/02', daynum: 2 })
+    const id = await file(server, 'clerk', {
+      biztype: 5,
+      biztypename: '请假',
+      modetype: '病假',
+      cause: '已审批的请假',
+      bdate: '2027/03/01',
+      edate: '2027/03/02',
+      daynum: 2,
+    })
     await decide(server, 'approver1', id, 1, 1)
     const app = await mountWithStandIn({ as: 'clerk' })
     await app.open(`${DIR}/leave/index`)

@@ -25,7 +25,8 @@ async function leave(cause: string, decisions: Array<1 | 2>, back?: 'registered'
   const id = await file(server, 'clerk', { biztype: 5, biztypename: '请假', modetype: '事假', cause, bdate: '2027/02/01', edate: '2027/02/02', daynum: 2 })
   const approvers = ['approver1', 'approver2']
   for (const [i, chk] of decisions.entries()) await decide(server, approvers[i], id, i + 1, chk, chk === 2 ? '人手不足' : '')
-  if (back) expect((await api.post(server, 'clerk', 'kqoaappform/flybackconfirm', { ...record(server, id), flybackdate: '2027/02/03', confirmday: 2 })).isok).toBe(1)
+  if (back)
+    expect((await api.post(server, 'clerk', 'kqoaappform/flybackconfirm', { ...record(server, id), flybackdate: '2027/02/03', confirmday: 2 })).isok).toBe(1)
   if (back === 'confirmed') expect((await api.post(server, 'confirmer', 'kqoaappform/flybackconfirmchk', { id, myflow: 0, chk: 1, chkdes: '' })).isok).toBe(1)
   return id
 }
@@ -36,7 +37,13 @@ describe('the leave list', () => {
     { why: 'passed at its first step only', decisions: [1] as Array<1 | 2>, back: undefined, foot: '', progress: '张伟(已审核)→刘芳(审核中)' },
     { why: 'rejected at its second step', decisions: [1, 2] as Array<1 | 2>, back: undefined, foot: '', progress: '张伟(已审核)→刘芳(人手不足)' },
     { why: 'passed', decisions: [1, 1] as Array<1 | 2>, back: undefined, foot: '回归', progress: '张伟(已审核)→刘芳(已审核)' },
-    { why: 'passed, its return registered', decisions: [1, 1] as Array<1 | 2>, back: 'registered' as const, foot: '回归', progress: '张伟(已审核)→刘芳(已审核)' },
+    {
+      why: 'passed, its return registered',
+      decisions: [1, 1] as Array<1 | 2>,
+      back: 'registered' as const,
+      foot: '回归',
+      progress: '张伟(已审核)→刘芳(已审核)',
+    },
     { why: 'passed, its return confirmed', decisions: [1, 1] as Array<1 | 2>, back: 'confirmed' as const, foot: '', progress: '张伟(已审核)→刘芳(已审核)' },
   ])('a leave $why offers "$foot"', async ({ why, decisions, back, foot, progress }) => {
     const cause = `列表中的请假${why.length}${decisions.join('')}${back ?? ''}`
@@ -51,7 +58,9 @@ describe('the leave list', () => {
 
   it('sends its query, shows "回归 | 删除" only where both apply, and opens the forms and the return', async () => {
     const app = await list('leave')
-    expect(JSON.stringify(app.request.callsTo('kqoaappform/getdata')[0].data)).toBe(JSON.stringify({ pageSize: 20, currentPage: 1, biztype: 5, userid: 1, myunaudituid: 0 }))
+    expect(JSON.stringify(app.request.callsTo('kqoaappform/getdata')[0].data)).toBe(
+      JSON.stringify({ pageSize: 20, currentPage: 1, biztype: 5, userid: 1, myunaudituid: 0 }),
+    )
     expect(app.text()).toContain('请假')
     expect(cards(app).every((c) => !/回归.*删除/.test(links(c)))).toBe(true)
     const passed = byCause(app.server, '感冒发烧，需在家休息两天')
@@ -97,10 +106,44 @@ describe('the leave list', () => {
 
 describe('the other request lists', () => {
   it.each([
-    { dir: 'travel', biztype: 6, title: '出差', cause: '赴苏州考察商业综合体招商运营，对接连锁餐饮品牌', lines: (r: any) => [`事由：${r.cause}`, `出差地点：${r.vaddress}`, `出差开始时间：${r.bdate}`, `出差结束时间：${r.edate}`, '审批流程：张伟(已审核)→刘芳(已审核)'], foot: '回归' },
-    { dir: 'goOut', biztype: 2, title: '外出', cause: '前往万达广场调研商户经营情况', lines: (r: any) => ['类型：外出', `外出开始时间：${r.bdate}`, `外出结束时间：${r.edate}`, '审批流程：张伟(与部门例会时间冲突，请改期)'], foot: '' },
-    { dir: 'overtime', biztype: 3, title: '加班', cause: '节假日值守招商接待中心', lines: (r: any) => ['加班类型：法定加班', `事由：${r.cause}`, `加班开始时间：${r.bdate}`, '审批流程：张伟(已审核)'], foot: '' },
-    { dir: 'budayCard', biztype: 4, title: '补打卡', cause: '上午直接外出拜访万达商管客户，漏打上班卡', lines: (r: any) => ['类型：补打卡', `事由：${r.cause}`, '审批流程：陈静(审核中)'], foot: '删除' },
+    {
+      dir: 'travel',
+      biztype: 6,
+      title: '出差',
+      cause: '赴苏州考察商业综合体招商运营，对接连锁餐饮品牌',
+      lines: (r: any) => [
+        `事由：${r.cause}`,
+        `出差地点：${r.vaddress}`,
+        `出差开始时间：${r.bdate}`,
+        `出差结束时间：${r.edate}`,
+        '审批流程：张伟(已审核)→刘芳(已审核)',
+      ],
+      foot: '回归',
+    },
+    {
+      dir: 'goOut',
+      biztype: 2,
+      title: '外出',
+      cause: '前往万达广场调研商户经营情况',
+      lines: (r: any) => ['类型：外出', `外出开始时间：${r.bdate}`, `外出结束时间：${r.edate}`, '审批流程：张伟(与部门例会时间冲突，请改期)'],
+      foot: '',
+    },
+    {
+      dir: 'overtime',
+      biztype: 3,
+      title: '加班',
+      cause: '节假日值守招商接待中心',
+      lines: (r: any) => ['加班类型：法定加班', `事由：${r.cause}`, `加班开始时间：${r.bdate}`, '审批流程：张伟(已审核)'],
+      foot: '',
+    },
+    {
+      dir: 'budayCard',
+      biztype: 4,
+      title: '补打卡',
+      cause: '上午直接外出拜访万达商管客户，漏打上班卡',
+      lines: (r: any) => ['类型：补打卡', `事由：${r.cause}`, '审批流程：陈静(审核中)'],
+      foot: '删除',
+    },
   ])('$dir: its cards', async ({ dir, biztype, title, cause, lines: expected, foot }) => {
     const app = await list(dir)
     expect(app.request.callsTo('kqoaappform/getdata')[0].data).toMatchObject({ biztype })

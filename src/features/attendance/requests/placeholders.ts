@@ -56,5 +56,12 @@ export const PLACEHOLDER_DATE = DATE
 
 export const PLACEHOLDER_FORMS: Record<string, PlaceholderFormConfig> = {
   [`${DIR}/recep/edit`]: { title: '请假', what: '请假', kind: { label: '请假类型：', value: '事假' }, causePlaceholder: '请输入请假事由', realList: '请假' },
-  [`${DIR}/travelCost/edit`]: { title: '出差', bar: '#409eff', what: '出差', place: { label: '出差地点：', placeholder: '请输入出差地点' }, causePlaceholder: '请输入出差事由', realList: '出差' },
+  [`${DIR}/travelCost/edit`]: {
+    title: '出差',
+    bar: '#409eff',
+    what: '出差',
+    place: { label: '出差地点：', placeholder: '请输入出差地点' },
+    causePlaceholder: '请输入出差事由',
+    realList: '出差',
+  },
 }

@@ -62,14 +62,29 @@ describe('the actual days of a return from a leave that began on 5 March', () =>
     expect([value(app, BACK), value(app, '请输入实际天数')]).toEqual([date, String(days)])
     await app.tap('提交')
     await app.until(() => expect(sent(app)).toHaveLength(1))
-    expect(sent(app)[0]).toMatchObject({ id: 31, appno: 'SQ20270301001', bdate: '2027/03/05', edate: '2027/03/07', daynum: 3, flybackdate: date, confirmday: days, chk2: 1 })
+    expect(sent(app)[0]).toMatchObject({
+      id: 31,
+      appno: 'SQ20270301001',
+      bdate: '2027/03/05',
+      edate: '2027/03/07',
+      daynum: 3,
+      flybackdate: date,
+      confirmday: days,
+      chk2: 1,
+    })
   })
 })
 
 describe('the return registration', () => {
   it('on the leave page shows the leave type and sends the days as typed over', async () => {
     const app = await returnPage('leave', passed(5))
-    expect([value(app, '申请类型：'), value(app, '请假类型：'), value(app, '事由'), value(app, '开始时间：'), value(app, '天数：')]).toEqual(['请假', '病假', '发烧', '2027/03/05', '3'])
+    expect([value(app, '申请类型：'), value(app, '请假类型：'), value(app, '事由'), value(app, '开始时间：'), value(app, '天数：')]).toEqual([
+      '请假',
+      '病假',
+      '发烧',
+      '2027/03/05',
+      '3',
+    ])
     await pickDate(app, BACK, '2027-03-08')
     await app.type('请输入实际天数', '2')
     await app.tap('提交')
@@ -102,8 +117,20 @@ describe('the return registration', () => {
     { why: 'opened without an id', url: `${DIR}/leave/back`, form: passed(5), note: '请在请假或出差列表中点击“回归”登记回归', loads: 0 },
     { why: 'a leave not yet passed', url: `${DIR}/leave/back?id=31`, form: passed(5, { cflow: 2, chk2: 0 }), note: '申请单审批通过后才能登记回归', loads: 1 },
     { why: 'a rejected leave', url: `${DIR}/leave/back?id=31`, form: passed(5, { chk2: 2 }), note: '申请单审批通过后才能登记回归', loads: 1 },
-    { why: 'a return already confirmed', url: `${DIR}/travel/back?id=31`, form: passed(6, { flybackdate: '2027-03-08', confirmday: 3, confirmchk: 1 }), note: '回归已确认，不能再修改', loads: 1 },
-    { why: 'a form without a return', url: `${DIR}/leave/back?id=31`, form: passed(5, { biztype: 2, biztypename: '外出' }), note: '只有请假和出差申请需要登记回归', loads: 1 },
+    {
+      why: 'a return already confirmed',
+      url: `${DIR}/travel/back?id=31`,
+      form: passed(6, { flybackdate: '2027-03-08', confirmday: 3, confirmchk: 1 }),
+      note: '回归已确认，不能再修改',
+      loads: 1,
+    },
+    {
+      why: 'a form without a return',
+      url: `${DIR}/leave/back?id=31`,
+      form: passed(5, { biztype: 2, biztypename: '外出' }),
+      note: '只有请假和出差申请需要登记回归',
+      loads: 1,
+    },
   ])('offers no "提交" for $why', async ({ url, form, note, loads }) => {
     const request = new FakeTransport().on('GET', 'kqoaappform/getbyid', { body: { isok: 1, rdata: form } })
     const app = await mountApp({ request })

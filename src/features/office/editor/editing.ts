@@ -36,7 +36,11 @@ type TextStyleKey = (typeof TEXT_STYLE)[number]
 
 function toggleTextStyle(editor: Editor, key: TextStyleKey, value: string, current: Formats): void {
   const chain = editor.chain().focus()
-  if (current[key] === value) chain.setMark('textStyle', { [key]: null }).removeEmptyTextStyle().run()
+  if (current[key] === value)
+    chain
+      .setMark('textStyle', { [key]: null })
+      .removeEmptyTextStyle()
+      .run()
   else chain.setMark('textStyle', { [key]: value }).run()
 }
 
@@ -48,7 +52,11 @@ function indent(editor: Editor, step: number): void {
     return
   }
   const now = Number(editor.state.selection.$from.parent.attrs.indent) || 0
-  editor.chain().focus().setBlockFormat('indent', now + step).run()
+  editor
+    .chain()
+    .focus()
+    .setBlockFormat('indent', now + step)
+    .run()
 }
 
 /** A format control's tap: its name and value applied to the selection. */
@@ -74,10 +82,14 @@ export function applyFormat(editor: Editor, name: FormatName, value: string | nu
     case 'lineHeight':
     case 'marginTop':
     case 'marginBottom':
-      chain().setBlockFormat(name, current[name] === value ? null : String(value)).run()
+      chain()
+        .setBlockFormat(name, current[name] === value ? null : String(value))
+        .run()
       break
     case 'direction':
-      chain().setBlockFormat('dir', current.direction === value ? null : String(value)).run()
+      chain()
+        .setBlockFormat('dir', current.direction === value ? null : String(value))
+        .run()
       break
     case 'fontFamily':
     case 'fontSize':

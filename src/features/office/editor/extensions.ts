@@ -44,7 +44,9 @@ export const BlockFormat = Extension.create({
       setBlockFormat:
         (name, value) =>
         ({ commands }) =>
-          BLOCKS.map((type) => commands.updateAttributes(type, { [name]: name === 'indent' ? Math.max(0, Math.min(MAX_INDENT, Number(value) || 0)) : value })).some(Boolean),
+          BLOCKS.map((type) =>
+            commands.updateAttributes(type, { [name]: name === 'indent' ? Math.max(0, Math.min(MAX_INDENT, Number(value) || 0)) : value }),
+          ).some(Boolean),
     }
   },
 })

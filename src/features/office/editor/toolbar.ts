@@ -42,7 +42,14 @@ const set = (v: unknown) => v !== undefined && v !== null && v !== ''
 
 /** The font family of the font control (a setting of the installation). */
 export function toolbarControls(fontFamily: string): ToolbarControl[] {
-  const fmt = (key: string, title: string, glyph: string, name: FormatName, value: string | number | boolean, active: (f: Formats) => boolean): ToolbarControl => ({
+  const fmt = (
+    key: string,
+    title: string,
+    glyph: string,
+    name: FormatName,
+    value: string | number | boolean,
+    active: (f: Formats) => boolean,
+  ): ToolbarControl => ({
     key,
     title,
     glyph,

@@ -44,7 +44,8 @@ const post = defineRegister({
       { kind: 'text', label: '开始值班时间：', key: 'bdate', placeholder: '请输入内容', readonly: true },
       { kind: 'textarea', label: '', key: 'remark', placeholder: '备注' },
     ],
-    defaults: (ctx) => withDefaultArea(ctx, { name: '', bcode: '', workaddress: '', worksumday: 0, weekday: 0, bdate: '9:00', edate: '18:00', pnum: '', remark: '' }),
+    defaults: (ctx) =>
+      withDefaultArea(ctx, { name: '', bcode: '', workaddress: '', worksumday: 0, weekday: 0, bdate: '9:00', edate: '18:00', pnum: '', remark: '' }),
   },
 })
 

@@ -33,7 +33,18 @@ const security = defineRegister({
       { kind: 'textarea', label: '', key: 'remark', name: 'remark', placeholder: '备注' },
     ],
     defaults: (ctx) =>
-      withDefaultArea(ctx, { name: '', eventmode: 0, fzrid: 1, fzrname: '管理员', zlren: '', bdate: ctx.today, fsplace: '', mcontent: '', handelresult: '', remark: '' }),
+      withDefaultArea(ctx, {
+        name: '',
+        eventmode: 0,
+        fzrid: 1,
+        fzrname: '管理员',
+        zlren: '',
+        bdate: ctx.today,
+        fsplace: '',
+        mcontent: '',
+        handelresult: '',
+        remark: '',
+      }),
   },
 })
 

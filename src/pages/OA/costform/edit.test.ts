@@ -61,8 +61,43 @@ describe('expense form', () => {
     await app.tap('提交')
     await app.until(() => expect(app.dialogs.toasts).toContain('提交成功'))
     const body = saved(app)[0]
-    expect(Object.keys(body)).toEqual(['id', 'biztype', 'biztypename', 'feetype', 'feetypename', 'parentid', 'userid', 'modetype', 'cause', 'bdate', 'edate', 'vaddress', 'daynum', 'visitors', 'escort', 'zmoney', 'billnum', 'operatorname', 'operatorid', 'imgs', 'date'])
-    expect(body).toMatchObject({ id: 0, biztype: 8, biztypename: '费用申请', feetype: office.id, feetypename: '办公用品费', cause, zmoney: '1280.56', operatorid: 6, operatorname: '赵磊', bdate: todayText('/'), date: todayText('/'), imgs: [] })
+    expect(Object.keys(body)).toEqual([
+      'id',
+      'biztype',
+      'biztypename',
+      'feetype',
+      'feetypename',
+      'parentid',
+      'userid',
+      'modetype',
+      'cause',
+      'bdate',
+      'edate',
+      'vaddress',
+      'daynum',
+      'visitors',
+      'escort',
+      'zmoney',
+      'billnum',
+      'operatorname',
+      'operatorid',
+      'imgs',
+      'date',
+    ])
+    expect(body).toMatchObject({
+      id: 0,
+      biztype: 8,
+      biztypename: '费用申请',
+      feetype: office.id,
+      feetypename: '办公用品费',
+      cause,
+      zmoney: '1280.56',
+      operatorid: 6,
+      operatorname: '赵磊',
+      bdate: todayText('/'),
+      date: todayText('/'),
+      imgs: [],
+    })
     await app.until(() => expect(app.nav.stack.map((p) => p.path)).toEqual(['pages/OA/costform/index', 'pages/OA/costform/index']))
 
     const waiting = await listed(app.server, 'approver1', inboxQuery())
@@ -79,7 +114,15 @@ describe('expense form', () => {
     expect(field(app, '经办日期：')).toBe(todayText('-'))
     await app.tap('提交')
     await app.until(() => expect(saved(app)).toHaveLength(1))
-    expect(saved(app)[0]).toMatchObject({ feetype: first.id, feetypename: first.dictname, bdate: todayText('-'), date: todayText('-'), zmoney: '0.00', cause: '', operatorid: 0 })
+    expect(saved(app)[0]).toMatchObject({
+      feetype: first.id,
+      feetypename: first.dictname,
+      bdate: todayText('-'),
+      date: todayText('-'),
+      zmoney: '0.00',
+      cause: '',
+      operatorid: 0,
+    })
   })
 
   it('takes a template once, however often the picker was left before', async () => {
@@ -99,7 +142,18 @@ describe('expense form', () => {
 
   it('opens a stored form with its type, reason, amount, handler and date, and an empty template row, and changes it', async () => {
     const app = await mountWithStandIn({ as: 'clerk' })
-    const id = await file(app.server, 'clerk', { biztype: 8, biztypename: '费用申请', feetype: 3, feetypename: '办公用品费', cause: '购买硒鼓两个', bdate: '2027/02/03', edate: '2027/02/03', zmoney: '640.5', operatorid: 2, operatorname: '李晓梅' })
+    const id = await file(app.server, 'clerk', {
+      biztype: 8,
+      biztypename: '费用申请',
+      feetype: 3,
+      feetypename: '办公用品费',
+      cause: '购买硒鼓两个',
+      bdate: '2027/02/03',
+      edate: '2027/02/03',
+      zmoney: '640.5',
+      operatorid: 2,
+      operatorname: '李晓梅',
+    })
     const stored = record(app.server, id)
     await app.open(LIST)
     await app.until(() => expect(app.page().querySelector(`.sp-card[data-id="${id}"]`)).toBeTruthy())

@@ -19,28 +19,86 @@ async function view(id: number) {
 }
 
 /** The labels of the rows shown, in order. */
-const labels = (app: TestApp) =>
-  [...app.page().querySelectorAll('.approval-body .van-cell__title')].map((t) => t.textContent!.trim()).filter(Boolean)
+const labels = (app: TestApp) => [...app.page().querySelectorAll('.approval-body .van-cell__title')].map((t) => t.textContent!.trim()).filter(Boolean)
 const value = (app: TestApp, label: string) => {
   const cell = app.findAllByText(label).map((l) => l.closest('.van-cell'))[0]
-  return cell ? cell.querySelector('.van-cell__value')?.textContent?.trim() ?? '' : undefined
+  return cell ? (cell.querySelector('.van-cell__value')?.textContent?.trim() ?? '') : undefined
 }
-const tableRows = (app: TestApp) => [...app.page().querySelectorAll('.approval-body__block')].map((b) => [...b.querySelectorAll('.t-tr')].map((r) => [...r.children].map((c) => c.textContent!.trim())))
+const tableRows = (app: TestApp) =>
+  [...app.page().querySelectorAll('.approval-body__block')].map((b) =>
+    [...b.querySelectorAll('.t-tr')].map((r) => [...r.children].map((c) => c.textContent!.trim())),
+  )
 
-const line = (wpname: string, num: number, price: string, extra: Row = {}) => ({ id: 0, wpid: 0, apfid: 0, wpname, spmodel: '', nuint: '个', num, price, smoney: price, ndes: '', remark: '', supname: '', supid: '', op: 0, ...extra })
-const DOC_LABELS = ['拟稿部门：', '拟稿日期：', '公文标题：', '文件编号：', '秘密等级：', '紧急程度：', '保密时间：', '是否公开：', '发文范围：', '抄报：', '抄送：', '抄发：', '印发日期：', '附件：']
+const line = (wpname: string, num: number, price: string, extra: Row = {}) => ({
+  id: 0,
+  wpid: 0,
+  apfid: 0,
+  wpname,
+  spmodel: '',
+  nuint: '个',
+  num,
+  price,
+  smoney: price,
+  ndes: '',
+  remark: '',
+  supname: '',
+  supid: '',
+  op: 0,
+  ...extra,
+})
+const DOC_LABELS = [
+  '拟稿部门：',
+  '拟稿日期：',
+  '公文标题：',
+  '文件编号：',
+  '秘密等级：',
+  '紧急程度：',
+  '保密时间：',
+  '是否公开：',
+  '发文范围：',
+  '抄报：',
+  '抄送：',
+  '抄发：',
+  '印发日期：',
+  '附件：',
+]
 
 describe('application view', () => {
   const cases: Array<{ type: number; body: Row; labels: string[]; values?: Record<string, string> }> = [
     // the server keeps 50 per guest and escort
-    { type: 1, body: { cause: '接待考察团', bdate: '2027-05-02', visitors: 6, escort: 2, zmoney: 520.5, vaddress: '一号会议室' }, labels: ['接待时间：', '宾客人数：', '陪客人数：', '总金额：', '接待地址：'], values: { '接待时间：': '2027-05-02', '宾客人数：': '6', '总金额：': '400', '接待地址：': '一号会议室' } },
-    { type: 2, body: { cause: '外出办事', bdate: '2027-05-03', edate: '2027-05-04', daynum: 2 }, labels: ['开始时间：', '结束时间：', '天数：'], values: { '开始时间：': '2027-05-03', '结束时间：': '2027-05-04', '天数：': '2' } },
+    {
+      type: 1,
+      body: { cause: '接待考察团', bdate: '2027-05-02', visitors: 6, escort: 2, zmoney: 520.5, vaddress: '一号会议室' },
+      labels: ['接待时间：', '宾客人数：', '陪客人数：', '总金额：', '接待地址：'],
+      values: { '接待时间：': '2027-05-02', '宾客人数：': '6', '总金额：': '400', '接待地址：': '一号会议室' },
+    },
+    {
+      type: 2,
+      body: { cause: '外出办事', bdate: '2027-05-03', edate: '2027-05-04', daynum: 2 },
+      labels: ['开始时间：', '结束时间：', '天数：'],
+      values: { '开始时间：': '2027-05-03', '结束时间：': '2027-05-04', '天数：': '2' },
+    },
     { type: 3, body: { cause: '加班', modetype: '普通加班', bdate: '2027-05-03', edate: '2027-05-03', daynum: 1 }, labels: ['开始时间：', '天数：'] },
     { type: 4, body: { cause: '补卡', bdate: '2027-05-03', edate: '2027-05-03' }, labels: ['开始时间：'] },
-    { type: 5, body: { cause: '看病', modetype: '病假', bdate: '2027-05-03', edate: '2027-05-05', daynum: 3 }, labels: ['请假类型：', '单据：', '开始时间：', '结束时间：', '天数：'], values: { '请假类型：': '病假', '结束时间：': '2027-05-05' } },
-    { type: 6, body: { cause: '出差', vaddress: '杭州', bdate: '2027-05-03', edate: '2027-05-04', daynum: 2 }, labels: ['出差地址：', '开始时间：', '结束时间：', '天数：'], values: { '出差地址：': '杭州' } },
+    {
+      type: 5,
+      body: { cause: '看病', modetype: '病假', bdate: '2027-05-03', edate: '2027-05-05', daynum: 3 },
+      labels: ['请假类型：', '单据：', '开始时间：', '结束时间：', '天数：'],
+      values: { '请假类型：': '病假', '结束时间：': '2027-05-05' },
+    },
+    {
+      type: 6,
+      body: { cause: '出差', vaddress: '杭州', bdate: '2027-05-03', edate: '2027-05-04', daynum: 2 },
+      labels: ['出差地址：', '开始时间：', '结束时间：', '天数：'],
+      values: { '出差地址：': '杭州' },
+    },
     { type: 7, body: { cause: '补休', bdate: '2027-05-03', edate: '2027-05-03', daynum: 1 }, labels: ['开始时间：', '天数：'] },
-    { type: 8, body: { cause: '报销', feetype: 3, bdate: '2027-05-03', zmoney: 88, billnum: 2 }, labels: ['总金额：', '单据数量：', '单据：', '开始时间：'], values: { '总金额：': '88', '单据数量：': '2' } },
+    {
+      type: 8,
+      body: { cause: '报销', feetype: 3, bdate: '2027-05-03', zmoney: 88, billnum: 2 },
+      labels: ['总金额：', '单据数量：', '单据：', '开始时间：'],
+      values: { '总金额：': '88', '单据数量：': '2' },
+    },
     { type: 9, body: { cause: '差旅费', bdate: '2027-05-03', zmoney: 300, billnum: 3 }, labels: ['总金额：', '单据数量：', '单据：', '开始时间：'] },
     { type: 10, body: { cause: '其他费用', bdate: '2027-05-03', zmoney: 60, billnum: 1 }, labels: ['开始时间：'] },
     {
@@ -50,15 +108,38 @@ describe('application view', () => {
       labels: ['开始时间：', '物品数量：', '金额合计：'],
       values: { '物品数量：': '2', '金额合计：': '22.5' },
     },
-    { type: 12, body: { filetile: '通知', bdate: '2027-05-03', filebmdatetype: 1, filebmdate: '2027-12-31 00:00:00', ispublic: 0 }, labels: DOC_LABELS, values: { '公文标题：': '通知', '保密时间：': '2027-12-31', '是否公开：': '否' } },
-    { type: 17, body: { cause: '车辆', bdate: '2027-05-03', mx: [line('巡逻车', 1, '26800'), line('警示灯', 2, '450.5')] }, labels: ['申请日期：', '数量：', '金额合计：'], values: { '申请日期：': '2027-05-03', '数量：': '2', '金额合计：': '27250.5' } },
+    {
+      type: 12,
+      body: { filetile: '通知', bdate: '2027-05-03', filebmdatetype: 1, filebmdate: '2027-12-31 00:00:00', ispublic: 0 },
+      labels: DOC_LABELS,
+      values: { '公文标题：': '通知', '保密时间：': '2027-12-31', '是否公开：': '否' },
+    },
+    {
+      type: 17,
+      body: { cause: '车辆', bdate: '2027-05-03', mx: [line('巡逻车', 1, '26800'), line('警示灯', 2, '450.5')] },
+      labels: ['申请日期：', '数量：', '金额合计：'],
+      values: { '申请日期：': '2027-05-03', '数量：': '2', '金额合计：': '27250.5' },
+    },
     {
       type: 18,
-      body: { cause: '建材', bdate: '2027-05-03', htname: '建材合同', signdate: '2027-05-01', custname: '物业服务中心', operatorname: '周强', mx: [line('真石漆', 4, '185')] },
+      body: {
+        cause: '建材',
+        bdate: '2027-05-03',
+        htname: '建材合同',
+        signdate: '2027-05-01',
+        custname: '物业服务中心',
+        operatorname: '周强',
+        mx: [line('真石漆', 4, '185')],
+      },
       labels: ['申请日期：', '合同名称：', '签订日期：', '采购方：', '经办人：', '数量：', '金额合计：'],
       values: { '签订日期：': '2027-05-01', '采购方：': '物业服务中心', '金额合计：': '185' },
     },
-    { type: 19, body: { cause: '租车', bdate: '2027-05-03', custname: '财务部', operatorname: '罗斌', mx: [line('商务车', 0, '6800', { supname: '3个月' })] }, labels: ['申请日期：', '租赁单位：', '经办人：'], values: { '租赁单位：': '财务部' } },
+    {
+      type: 19,
+      body: { cause: '租车', bdate: '2027-05-03', custname: '财务部', operatorname: '罗斌', mx: [line('商务车', 0, '6800', { supname: '3个月' })] },
+      labels: ['申请日期：', '租赁单位：', '经办人：'],
+      values: { '租赁单位：': '财务部' },
+    },
   ]
 
   it.each(cases)('shows the applicant’s rows of type $type', async ({ type, body, labels: want, values }) => {
@@ -120,7 +201,10 @@ describe('application view', () => {
 
 // Answers the stand-in does not give: deleted lines sent back, addresses of other servers.
 describe('application view over scripted answers', () => {
-  const answering = (rdata: Row) => new FakeTransport().on('GET', 'kqoaappform/getbyid', { body: { isok: 1, rdata: { id: 9, bdate: '2027-05-03', edate: '2027-05-03', cause: '', imgs: [], ...rdata } } })
+  const answering = (rdata: Row) =>
+    new FakeTransport().on('GET', 'kqoaappform/getbyid', {
+      body: { isok: 1, rdata: { id: 9, bdate: '2027-05-03', edate: '2027-05-03', cause: '', imgs: [], ...rdata } },
+    })
 
   it('shows the defaults and asks for nothing without an id', async () => {
     const request = new FakeTransport()
@@ -134,8 +218,24 @@ describe('application view over scripted answers', () => {
 
   const lines = [line('纸', 1, '37.5'), line('笔', 1, '10'), line('删掉的', 1, '99', { op: 3 })]
   it.each([
-    { name: 'a purchase', rdata: { biztype: 11, mx: lines, groups: [{ lable: '甲公司', supid: 1, op: 0, mx: lines }] }, count: ['物品数量：', '2'], total: '47.5', table: ['纸', '笔'] },
-    { name: 'a purchase with every line removed', rdata: { biztype: 11, mx: [line('删掉的', 1, '99', { op: 3 })], groups: [{ lable: '甲公司', supid: 1, op: 0, mx: [line('删掉的', 1, '99', { op: 3 })] }] }, count: ['物品数量：', '0'], total: '0', table: [] },
+    {
+      name: 'a purchase',
+      rdata: { biztype: 11, mx: lines, groups: [{ lable: '甲公司', supid: 1, op: 0, mx: lines }] },
+      count: ['物品数量：', '2'],
+      total: '47.5',
+      table: ['纸', '笔'],
+    },
+    {
+      name: 'a purchase with every line removed',
+      rdata: {
+        biztype: 11,
+        mx: [line('删掉的', 1, '99', { op: 3 })],
+        groups: [{ lable: '甲公司', supid: 1, op: 0, mx: [line('删掉的', 1, '99', { op: 3 })] }],
+      },
+      count: ['物品数量：', '0'],
+      total: '0',
+      table: [],
+    },
     { name: 'a vehicle purchase', rdata: { biztype: 17, mx: lines }, count: ['数量：', '3'], total: '47.5', table: ['纸', '笔', '删掉的'] },
     { name: 'a building material purchase', rdata: { biztype: 18, mx: lines }, count: ['数量：', '3'], total: '47.5', table: ['纸', '笔', '删掉的'] },
   ])('adds only the live lines to "金额合计：" of $name', async ({ rdata, count, total, table }) => {
@@ -169,18 +269,21 @@ describe('application view over scripted answers', () => {
     expect(request.calls.filter((c) => c.method === 'DOWNLOAD').map((c) => c.url)).toEqual([url])
   })
 
-  it.each(['https://files.example.com/d.pdf', 'https://files.example.com/e.png', 'javascript:alert(1)', 'data:image/png;base64,iVBORw0KGgo=', '../../api/user/logout'])(
-    'shows nothing of the attachment %s and fetches nothing',
-    async (pathimg) => {
-      const request = answering({ biztype: 12, imgs: [{ id: 1, pname: '附件', pathimg, afid: 9, op: 0 }] }).on('DOWNLOAD', '', { status: 200 })
-      const app = await mountApp({ request })
-      await app.open(`${VIEW}?id=9`)
-      await app.settle()
-      expect(app.page().querySelector('.approval-body__attachment')).toBeNull()
-      expect(app.page().innerHTML).not.toContain(pathimg.slice(0, 12))
-      expect(request.calls.filter((c) => c.method === 'DOWNLOAD')).toEqual([])
-    },
-  )
+  it.each([
+    'https://files.example.com/d.pdf',
+    'https://files.example.com/e.png',
+    'javascript:alert(1)',
+    'data:image/png;base64,iVBORw0KGgo=',
+    '../../api/user/logout',
+  ])('shows nothing of the attachment %s and fetches nothing', async (pathimg) => {
+    const request = answering({ biztype: 12, imgs: [{ id: 1, pname: '附件', pathimg, afid: 9, op: 0 }] }).on('DOWNLOAD', '', { status: 200 })
+    const app = await mountApp({ request })
+    await app.open(`${VIEW}?id=9`)
+    await app.settle()
+    expect(app.page().querySelector('.approval-body__attachment')).toBeNull()
+    expect(app.page().innerHTML).not.toContain(pathimg.slice(0, 12))
+    expect(request.calls.filter((c) => c.method === 'DOWNLOAD')).toEqual([])
+  })
 })
 
 describe('attachments of the applicant’s document issue', () => {

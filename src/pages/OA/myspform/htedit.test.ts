@@ -74,11 +74,18 @@ describe('contract application view', () => {
   })
 
   it.each([
-    { name: 'a sub-type of 7 shows only the bar "合同终止单"', q: 'id=5&formid=9&feetype=7', bar: '合同终止单', reads: ['feehousefeerefundbill/getbycontactidEx', 'feehousefeerefundbill/getdartcontactinfo'] },
+    {
+      name: 'a sub-type of 7 shows only the bar "合同终止单"',
+      q: 'id=5&formid=9&feetype=7',
+      bar: '合同终止单',
+      reads: ['feehousefeerefundbill/getbycontactidEx', 'feehousefeerefundbill/getdartcontactinfo'],
+    },
     { name: 'no id leaves the page empty', q: 'formid=9&feetype=1', bar: '', reads: [] },
   ])('$name', async ({ q, bar, reads }) => {
     const request = new FakeTransport()
-      .on('GET', 'feehousefeerefundbill/getbycontactidEx', { body: { isok: 1, rdata: { rbills: [{ standname: '押金', feemoney: 0, refundmoney: 10 }], beaks: [] } } })
+      .on('GET', 'feehousefeerefundbill/getbycontactidEx', {
+        body: { isok: 1, rdata: { rbills: [{ standname: '押金', feemoney: 0, refundmoney: 10 }], beaks: [] } },
+      })
       .on('GET', 'feehousefeerefundbill/getdartcontactinfo', { body: { isok: 1, rdata: { htinfo: { custname: '某租户' }, fees: [], waterfees: [] } } })
     const app = await mountApp({ request })
     await app.open(`/pages/OA/myspform/htedit?${q}`)

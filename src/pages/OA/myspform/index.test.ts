@@ -28,7 +28,10 @@ const probe = (path: string) =>
     },
   })
 const PROBES = Object.fromEntries(
-  ['pages/OA/myspform/htedit', 'pages/OA/myspform/personedit', 'pages/OA/spform/storeout', 'pages/OA/spform/reparie'].map((p) => [p, async () => ({ default: probe(p) })]),
+  ['pages/OA/myspform/htedit', 'pages/OA/myspform/personedit', 'pages/OA/spform/storeout', 'pages/OA/spform/reparie'].map((p) => [
+    p,
+    async () => ({ default: probe(p) }),
+  ]),
 )
 
 async function mine(opts: { pages?: typeof PROBES } = {}) {
@@ -102,8 +105,23 @@ describe('my applications', () => {
     { name: 'one type', picks: [[0, '加班']], sent: { biztype: 3, cflowok: -1 }, titles: ['加班', '是否通过'], keep: (f: Row) => f.biztype === 3 },
     { name: 'passed ones', picks: [[1, '已通过']], sent: { biztype: -1, cflowok: 1 }, titles: ['申请类型', '已通过'], keep: (f: Row) => isPassed(f) },
     { name: 'not passed ones', picks: [[1, '未通过']], sent: { biztype: -1, cflowok: 2 }, titles: ['申请类型', '未通过'], keep: (f: Row) => !isPassed(f) },
-    { name: 'a type and an outcome together', picks: [[0, '请假'], [1, '已通过']], sent: { biztype: 5, cflowok: 1 }, titles: ['请假', '已通过'], keep: (f: Row) => f.biztype === 5 && isPassed(f) },
-    { name: 'a type the caller has no form of', picks: [[0, '人事管理']], sent: { biztype: 14, cflowok: -1 }, titles: ['人事管理', '是否通过'], keep: (f: Row) => f.biztype === 14 },
+    {
+      name: 'a type and an outcome together',
+      picks: [
+        [0, '请假'],
+        [1, '已通过'],
+      ],
+      sent: { biztype: 5, cflowok: 1 },
+      titles: ['请假', '已通过'],
+      keep: (f: Row) => f.biztype === 5 && isPassed(f),
+    },
+    {
+      name: 'a type the caller has no form of',
+      picks: [[0, '人事管理']],
+      sent: { biztype: 14, cflowok: -1 },
+      titles: ['人事管理', '是否通过'],
+      keep: (f: Row) => f.biztype === 14,
+    },
   ] as const)('filters $name from page 1 with the loading indicator', async ({ picks, sent, titles, keep }) => {
     const app = await mine()
     await app.reachBottom()
@@ -141,7 +159,16 @@ describe('my applications', () => {
 
   it('appends the next page on reaching the bottom, and toasts when none is left', async () => {
     const server = await useStandIn()
-    for (let i = 0; i < 16; i++) await file(server, 'clerk', { biztype: 2, biztypename: '外出', cause: `走访意向商户第${i + 1}家`, vaddress: '城南商圈', bdate: '2027-04-01', edate: '2027-04-01', daynum: 1 })
+    for (let i = 0; i < 16; i++)
+      await file(server, 'clerk', {
+        biztype: 2,
+        biztypename: '外出',
+        cause: `走访意向商户第${i + 1}家`,
+        vaddress: '城南商圈',
+        bdate: '2027-04-01',
+        edate: '2027-04-01',
+        daynum: 1,
+      })
     const app = await mine()
     const own = ownForms(app.server)
     expect(own.length).toBeGreaterThan(20)
@@ -161,11 +188,28 @@ describe('my applications', () => {
 
   it('shows each form once when one is filed between two pages (the pages shift by one)', async () => {
     const server = await useStandIn()
-    for (let i = 0; i < 16; i++) await file(server, 'clerk', { biztype: 2, biztypename: '外出', cause: `回访商户第${i + 1}家`, vaddress: '城南商圈', bdate: '2027-04-01', edate: '2027-04-01', daynum: 1 })
+    for (let i = 0; i < 16; i++)
+      await file(server, 'clerk', {
+        biztype: 2,
+        biztypename: '外出',
+        cause: `回访商户第${i + 1}家`,
+        vaddress: '城南商圈',
+        bdate: '2027-04-01',
+        edate: '2027-04-01',
+        daynum: 1,
+      })
     const app = await mine()
     const first = cardIds(app)
     expect(first).toHaveLength(20)
-    const late = await file(server, 'clerk', { biztype: 2, biztypename: '外出', cause: '翻页之间新交的申请', vaddress: '城北', bdate: '2027-04-02', edate: '2027-04-02', daynum: 1 })
+    const late = await file(server, 'clerk', {
+      biztype: 2,
+      biztypename: '外出',
+      cause: '翻页之间新交的申请',
+      vaddress: '城北',
+      bdate: '2027-04-02',
+      edate: '2027-04-02',
+      daynum: 1,
+    })
     await app.reachBottom()
     await app.until(() => expect(lastQuery(app).currentPage).toBe(2))
     await app.settle()
@@ -180,7 +224,15 @@ describe('my applications', () => {
 
   it('deletes an undecided form after the confirmation and reloads page 1 with the filters, quietly', async () => {
     const server = await useStandIn()
-    const id = await file(server, 'clerk', { biztype: 2, biztypename: '外出', cause: '去银行办理保证金退还', vaddress: '工商银行', bdate: '2027-04-02', edate: '2027-04-02', daynum: 1 })
+    const id = await file(server, 'clerk', {
+      biztype: 2,
+      biztypename: '外出',
+      cause: '去银行办理保证金退还',
+      vaddress: '工商银行',
+      bdate: '2027-04-02',
+      edate: '2027-04-02',
+      daynum: 1,
+    })
     const app = await mine()
     await choose(app, 1, '未通过')
     const calls = lists(app).length
@@ -192,7 +244,11 @@ describe('my applications', () => {
     expect(record(app.server, id)).toBeUndefined()
     expect(lastQuery(app)).toEqual({ ...myApplicationsQuery(), cflowok: 2 })
     expect(cardIds(app)).not.toContain(id)
-    expect(cardIds(app)).toEqual(ownForms(app.server, (f) => !isPassed(f)).slice(0, 20).map((f) => f.id))
+    expect(cardIds(app)).toEqual(
+      ownForms(app.server, (f) => !isPassed(f))
+        .slice(0, 20)
+        .map((f) => f.id),
+    )
     // "删除成功" stays: only the delete's own indicator came before it, none took its place,
     // and the card did not open
     expect(loadings(app).slice(shownLoadings)).toMatchObject([{ title: '删除中，请稍后' }])
@@ -205,7 +261,15 @@ describe('my applications', () => {
     // the clerk's only trip: the demo's trips of hers (decided ones, which stay) are taken out
     const trips = server.standIn.db.prepare('SELECT id FROM kqoaappform WHERE userid = 2 AND biztype = 6').all() as Array<{ id: number }>
     for (const t of trips) server.standIn.db.prepare('DELETE FROM kqoaappform WHERE id = ?').run(t.id)
-    const id = await file(server, 'clerk', { biztype: 6, biztypename: '出差', cause: '赴苏州对接连锁餐饮品牌', vaddress: '苏州工业园区', bdate: '2027-04-06', edate: '2027-04-07', daynum: 2 })
+    const id = await file(server, 'clerk', {
+      biztype: 6,
+      biztypename: '出差',
+      cause: '赴苏州对接连锁餐饮品牌',
+      vaddress: '苏州工业园区',
+      bdate: '2027-04-06',
+      edate: '2027-04-07',
+      daynum: 2,
+    })
     const app = await mine()
     await choose(app, 0, '出差')
     expect(cardIds(app)).toEqual([id])
@@ -238,7 +302,15 @@ describe('my applications', () => {
 
   it('does nothing when the confirmation is cancelled', async () => {
     const server = await useStandIn()
-    const id = await file(server, 'clerk', { biztype: 2, biztypename: '外出', cause: '取消删除的外出单', vaddress: '客户处', bdate: '2027-04-03', edate: '2027-04-03', daynum: 1 })
+    const id = await file(server, 'clerk', {
+      biztype: 2,
+      biztypename: '外出',
+      cause: '取消删除的外出单',
+      vaddress: '客户处',
+      bdate: '2027-04-03',
+      edate: '2027-04-03',
+      daynum: 1,
+    })
     const app = await mine()
     app.dialogs.confirmAnswers.push(false)
     await app.tap(deleteButton(cardOf(app, id)!))
@@ -271,7 +343,8 @@ describe('my applications', () => {
       expect(query.id).toBe(String(id))
       if (keys.includes('formid')) expect(query).toMatchObject({ formid: String(60 + type), feetype: String(feetype) })
       if (isMyform) expect(query.isMyform).toBe(isMyform)
-      if (page.endsWith('myspform/edit')) await app.until(() => (type === 12 ? expect(app.text()).toContain(cause) : expect(app.input('事由').value).toBe(cause)))
+      if (page.endsWith('myspform/edit'))
+        await app.until(() => (type === 12 ? expect(app.text()).toContain(cause) : expect(app.input('事由').value).toBe(cause)))
       else expect(opened).toEqual([{ path: page, query }])
       // coming back does not reload the list
       const calls = lists(app).length
@@ -335,7 +408,15 @@ describe('my applications', () => {
 
   it('restarts on the login page when the login expired before a delete', async () => {
     const server = await useStandIn()
-    const id = await file(server, 'clerk', { biztype: 2, biztypename: '外出', cause: '登录过期时删除的外出单', vaddress: '客户处', bdate: '2027-04-04', edate: '2027-04-04', daynum: 1 })
+    const id = await file(server, 'clerk', {
+      biztype: 2,
+      biztypename: '外出',
+      cause: '登录过期时删除的外出单',
+      vaddress: '客户处',
+      bdate: '2027-04-04',
+      edate: '2027-04-04',
+      daynum: 1,
+    })
     const app = await mine()
     server.standIn.db.prepare('UPDATE sessions SET lastseen = 0 WHERE userid = ?').run(CLERK)
     await app.tap(deleteButton(cardOf(app, id)!))
@@ -348,7 +429,14 @@ describe('my applications', () => {
 
   it('shows the progress of each form as the workflow moves it on', async () => {
     const server = await useStandIn()
-    const id = await file(server, 'clerk', { biztype: 11, biztypename: '采购申请', cause: '进度展示用采购单', bdate: '2027-04-08', edate: '2027-04-08', ...filledFor(11) })
+    const id = await file(server, 'clerk', {
+      biztype: 11,
+      biztypename: '采购申请',
+      cause: '进度展示用采购单',
+      bdate: '2027-04-08',
+      edate: '2027-04-08',
+      ...filledFor(11),
+    })
     await decide(server, 'approver1', id, 1, 1, '同意')
     await decide(server, 'approver2', id, 2, 2, '请补充比价单')
     const app = await mine()
@@ -376,21 +464,105 @@ const RED = '#e54d42'
 describe('the progress line of a card', () => {
   const W = ['one', 'two', 'three', 'four']
   const rowWith = (steps: Array<[id: number, name: string, chk: unknown, des?: string] | null>, extra: Row = {}) => {
-    const r: Row = { id: 5, biztype: 2, biztypename: '外出', username: '李晓梅', appno: 'SQ20270401001', steps: 0, cause: '走访', bdate: '2027-04-01 09:00:00', formid: 0, feetype: 0, ...extra }
-    steps.forEach((s, i) => Object.assign(r, s ? { [`audit${W[i]}id`]: s[0], [`audit${W[i]}name`]: s[1], [`chk${i + 1}`]: s[2], [`chkdes${i + 1}`]: s[3] ?? '' } : { [`audit${W[i]}id`]: 0, [`audit${W[i]}name`]: '', [`chk${i + 1}`]: 0 }))
+    const r: Row = {
+      id: 5,
+      biztype: 2,
+      biztypename: '外出',
+      username: '李晓梅',
+      appno: 'SQ20270401001',
+      steps: 0,
+      cause: '走访',
+      bdate: '2027-04-01 09:00:00',
+      formid: 0,
+      feetype: 0,
+      ...extra,
+    }
+    steps.forEach((s, i) =>
+      Object.assign(
+        r,
+        s
+          ? { [`audit${W[i]}id`]: s[0], [`audit${W[i]}name`]: s[1], [`chk${i + 1}`]: s[2], [`chkdes${i + 1}`]: s[3] ?? '' }
+          : { [`audit${W[i]}id`]: 0, [`audit${W[i]}name`]: '', [`chk${i + 1}`]: 0 },
+      ),
+    )
     return r
   }
 
   it.each([
     { name: 'no approver at all', steps: [null, null, null, null], want: [] },
-    { name: 'one pending step', steps: [[3, '张伟', 0]], want: [['张伟', ''], ['(审核中)', '']] },
-    { name: 'one approved step', steps: [[3, '张伟', 1]], want: [['张伟', GREEN], ['(已审核)', GREEN]] },
-    { name: 'a rejection with its opinion', steps: [[3, '张伟', 1], [4, '刘芳', 2, '预算不足']], want: [['张伟', GREEN], ['(已审核)', GREEN], ['→', ''], ['刘芳', RED], ['(预算不足)', RED]] },
-    { name: 'a rejection without opinion', steps: [[3, '张伟', 2]], want: [['张伟', RED], ['()', RED]] },
-    { name: 'a missing first step', steps: [null, [4, '刘芳', 0]], want: [['→', ''], ['刘芳', ''], ['(审核中)', '']] },
-    { name: 'a gap between steps', steps: [[3, '张伟', 1], null, [5, '陈静', 0]], want: [['张伟', GREEN], ['(已审核)', GREEN], ['→', ''], ['陈静', ''], ['(审核中)', '']] },
+    {
+      name: 'one pending step',
+      steps: [[3, '张伟', 0]],
+      want: [
+        ['张伟', ''],
+        ['(审核中)', ''],
+      ],
+    },
+    {
+      name: 'one approved step',
+      steps: [[3, '张伟', 1]],
+      want: [
+        ['张伟', GREEN],
+        ['(已审核)', GREEN],
+      ],
+    },
+    {
+      name: 'a rejection with its opinion',
+      steps: [
+        [3, '张伟', 1],
+        [4, '刘芳', 2, '预算不足'],
+      ],
+      want: [
+        ['张伟', GREEN],
+        ['(已审核)', GREEN],
+        ['→', ''],
+        ['刘芳', RED],
+        ['(预算不足)', RED],
+      ],
+    },
+    {
+      name: 'a rejection without opinion',
+      steps: [[3, '张伟', 2]],
+      want: [
+        ['张伟', RED],
+        ['()', RED],
+      ],
+    },
+    {
+      name: 'a missing first step',
+      steps: [null, [4, '刘芳', 0]],
+      want: [
+        ['→', ''],
+        ['刘芳', ''],
+        ['(审核中)', ''],
+      ],
+    },
+    {
+      name: 'a gap between steps',
+      steps: [[3, '张伟', 1], null, [5, '陈静', 0]],
+      want: [
+        ['张伟', GREEN],
+        ['(已审核)', GREEN],
+        ['→', ''],
+        ['陈静', ''],
+        ['(审核中)', ''],
+      ],
+    },
     { name: 'a decision outside 0 to 2', steps: [[3, '张伟', 5]], want: [['张伟', '']] },
-    { name: 'decisions sent as texts', steps: [[3, '张伟', '1'], [4, '刘芳', '0']], want: [['张伟', GREEN], ['(已审核)', GREEN], ['→', ''], ['刘芳', ''], ['(审核中)', '']] },
+    {
+      name: 'decisions sent as texts',
+      steps: [
+        [3, '张伟', '1'],
+        [4, '刘芳', '0'],
+      ],
+      want: [
+        ['张伟', GREEN],
+        ['(已审核)', GREEN],
+        ['→', ''],
+        ['刘芳', ''],
+        ['(审核中)', ''],
+      ],
+    },
   ] as const)('$name', async ({ steps, want }) => {
     const request = new FakeTransport().on('POST', 'kqoaappform/getdata', { body: { isok: 1, rdata: { rows: [rowWith(steps as never)], numTotal: 1 } } })
     const app = await mountApp({ request })
@@ -403,7 +575,21 @@ describe('the progress line of a card', () => {
 })
 
 describe('answers the stand-in does not give', () => {
-  const row = { id: 8, biztype: 3, biztypename: '加班', username: '李晓梅', appno: 'SQ1', steps: 1, cause: '值班', bdate: '', formid: 0, feetype: 0, auditoneid: 3, auditonename: '张伟', chk1: 0 }
+  const row = {
+    id: 8,
+    biztype: 3,
+    biztypename: '加班',
+    username: '李晓梅',
+    appno: 'SQ1',
+    steps: 1,
+    cause: '值班',
+    bdate: '',
+    formid: 0,
+    feetype: 0,
+    auditoneid: 3,
+    auditonename: '张伟',
+    chk1: 0,
+  }
 
   it('shows an empty date for a row without one', async () => {
     const request = new FakeTransport().on('POST', 'kqoaappform/getdata', { body: { isok: 1, rdata: { rows: [row], numTotal: 1 } } })

@@ -17,7 +17,8 @@ async function viewOf(cause: string) {
 }
 
 /** The disabled inputs: placeholder and value. */
-const inputs = (app: TestApp) => [...app.page().querySelectorAll<HTMLInputElement>('.van-field input')].map((i) => [i.placeholder, i.value, i.disabled] as const)
+const inputs = (app: TestApp) =>
+  [...app.page().querySelectorAll<HTMLInputElement>('.van-field input')].map((i) => [i.placeholder, i.value, i.disabled] as const)
 const plain = (app: TestApp) => [...app.page().querySelectorAll('.personnel-application__plain')].map((c) => c.textContent!.replace(/\s+/g, ''))
 const db = (server: RunningStandIn, sql: string, id: unknown) => server.standIn.db.prepare(sql).get(id) as Row
 
@@ -51,7 +52,15 @@ describe('personnel application view', () => {
 
   it('an empty value shows the label as placeholder', async () => {
     const request = new FakeTransport().on('GET', 'hruser/getbyappfrom', {
-      body: { isok: 1, rdata: { userinfo: { username: '候选人', umoblie: '', isjdpkh: 1, isotherpkh: 0 }, appfrom: { biztypename: '人事管理', bdate: '2027-01-05 10:00:00', cause: '招聘', feetype: 1 }, cursum: [], hbzsum: [] } },
+      body: {
+        isok: 1,
+        rdata: {
+          userinfo: { username: '候选人', umoblie: '', isjdpkh: 1, isotherpkh: 0 },
+          appfrom: { biztypename: '人事管理', bdate: '2027-01-05 10:00:00', cause: '招聘', feetype: 1 },
+          cursum: [],
+          hbzsum: [],
+        },
+      },
     })
     const app = await mountApp({ request })
     await app.open('/pages/OA/myspform/personedit?formid=3&feetype=1&id=8')

@@ -33,7 +33,10 @@ describe('room chooser', () => {
     { id: 2, name: '招商运营中心', pid: 1, pname: '维尔特诺商业管理有限公司' },
     { id: 3, name: '物业服务中心', pid: 1, pname: '维尔特诺商业管理有限公司' },
   ]
-  const building = (app: Rec, name: string) => [...app.page().querySelectorAll('.notice-rooms__building')].find((b: Element) => b.querySelector('.notice-rooms__name')!.textContent === name) as HTMLElement
+  const building = (app: Rec, name: string) =>
+    [...app.page().querySelectorAll('.notice-rooms__building')].find(
+      (b: Element) => b.querySelector('.notice-rooms__name')!.textContent === name,
+    ) as HTMLElement
   const tick = (el: HTMLElement) => el.querySelector('.notice-rooms__tick') as HTMLElement
   const ticked = (el: Element) => el.querySelector('.van-checkbox__icon--checked') !== null
   const chosen = (app: Rec) => [...app.page().querySelectorAll('.notice-rooms__chosen-room')].map((r: Element) => r.textContent!.trim())

@@ -17,14 +17,79 @@ const limitToasts = (app: StandInApp) => app.dialogs.toasts.filter((t) => t === 
 
 describe('reception form', () => {
   it.each([
-    { steps: [['宾客人数', '6'], ['陪客人数', '2']], amount: '400.00', warned: 0, saved: true },
-    { steps: [['宾客人数', '6'], ['陪客人数', '3']], amount: '450.00', warned: 1, saved: false },
-    { steps: [['宾客人数', '9'], ['陪客人数', '3']], amount: '600.00', warned: 0, saved: true },
-    { steps: [['宾客人数', '6'], ['陪客人数', '2'], ['宾客人数', '4']], amount: '300.00', warned: 0, saved: false },
-    { steps: [['宾客人数', '7'], ['陪客人数', '2']], amount: '450.00', warned: 0, saved: true },
-    { steps: [['宾客人数', '2'], ['陪客人数', '1']], amount: '150.00', warned: 0, saved: true },
-    { steps: [['宾客人数', '1'], ['陪客人数', '2']], amount: '150.00', warned: 1, saved: false },
-    { steps: [['宾客人数', '12'], ['陪客人数', '']], amount: '600.00', warned: 0, saved: true },
+    {
+      steps: [
+        ['宾客人数', '6'],
+        ['陪客人数', '2'],
+      ],
+      amount: '400.00',
+      warned: 0,
+      saved: true,
+    },
+    {
+      steps: [
+        ['宾客人数', '6'],
+        ['陪客人数', '3'],
+      ],
+      amount: '450.00',
+      warned: 1,
+      saved: false,
+    },
+    {
+      steps: [
+        ['宾客人数', '9'],
+        ['陪客人数', '3'],
+      ],
+      amount: '600.00',
+      warned: 0,
+      saved: true,
+    },
+    {
+      steps: [
+        ['宾客人数', '6'],
+        ['陪客人数', '2'],
+        ['宾客人数', '4'],
+      ],
+      amount: '300.00',
+      warned: 0,
+      saved: false,
+    },
+    {
+      steps: [
+        ['宾客人数', '7'],
+        ['陪客人数', '2'],
+      ],
+      amount: '450.00',
+      warned: 0,
+      saved: true,
+    },
+    {
+      steps: [
+        ['宾客人数', '2'],
+        ['陪客人数', '1'],
+      ],
+      amount: '150.00',
+      warned: 0,
+      saved: true,
+    },
+    {
+      steps: [
+        ['宾客人数', '1'],
+        ['陪客人数', '2'],
+      ],
+      amount: '150.00',
+      warned: 1,
+      saved: false,
+    },
+    {
+      steps: [
+        ['宾客人数', '12'],
+        ['陪客人数', ''],
+      ],
+      amount: '600.00',
+      warned: 0,
+      saved: true,
+    },
   ])('typing $steps shows $amount, warns $warned time(s), saved: $saved', async ({ steps, amount: shown, warned, saved: ok }) => {
     const app = await newForm()
     expect(amount(app)).toBe('0.00')
@@ -66,8 +131,43 @@ describe('reception form', () => {
     await app.tap('提交')
     await app.until(() => expect(app.dialogs.toasts).toContain('提交成功'))
     const body = saved(app)[0]
-    expect(Object.keys(body)).toEqual(['id', 'biztype', 'biztypename', 'parentid', 'userid', 'modetype', 'cause', 'bdate', 'edate', 'vaddress', 'daynum', 'visitors', 'escort', 'zmoney', 'billnum', 'operatorname', 'operatorid', 'imgs', 'date'])
-    expect(body).toMatchObject({ id: 0, biztype: 1, biztypename: '接待', modetype: '事假', vaddress: '', daynum: 1, edate: todayText('-'), imgs: [], cause, visitors: 8, escort: 2, zmoney: '500.00', bdate: todayText('-'), date: todayText('-') })
+    expect(Object.keys(body)).toEqual([
+      'id',
+      'biztype',
+      'biztypename',
+      'parentid',
+      'userid',
+      'modetype',
+      'cause',
+      'bdate',
+      'edate',
+      'vaddress',
+      'daynum',
+      'visitors',
+      'escort',
+      'zmoney',
+      'billnum',
+      'operatorname',
+      'operatorid',
+      'imgs',
+      'date',
+    ])
+    expect(body).toMatchObject({
+      id: 0,
+      biztype: 1,
+      biztypename: '接待',
+      modetype: '事假',
+      vaddress: '',
+      daynum: 1,
+      edate: todayText('-'),
+      imgs: [],
+      cause,
+      visitors: 8,
+      escort: 2,
+      zmoney: '500.00',
+      bdate: todayText('-'),
+      date: todayText('-'),
+    })
     await app.until(() => expect(app.nav.stack.map((p) => p.path)).toEqual(['pages/OA/recepform/index', 'pages/OA/recepform/index']))
     const row = (await listed(app.server, 'approver1', inboxQuery())).find((r) => r.biztype === 1 && r.cause === cause)!
     expect(row).toMatchObject({ username: '李晓梅', myflow: 1 })
@@ -82,7 +182,15 @@ describe('reception form', () => {
     { name: 'both counts 0 keep the stored amount', counts: { visitors: 0, escort: 0 }, stored: 120, shown: '120.00', warned: 0 },
   ])('a stored form: $name', async ({ counts, stored, shown, warned }) => {
     const app = await mountWithStandIn({ as: 'clerk' })
-    const id = await file(app.server, 'clerk', { biztype: 1, biztypename: '接待', cause: '存档的接待', bdate: '2027-02-03', edate: '2027-02-03', visitors: 6, escort: 2 })
+    const id = await file(app.server, 'clerk', {
+      biztype: 1,
+      biztypename: '接待',
+      cause: '存档的接待',
+      bdate: '2027-02-03',
+      edate: '2027-02-03',
+      visitors: 6,
+      escort: 2,
+    })
     // counts and an amount the page did not compute (kept by an older server)
     app.server.standIn.db.prepare('UPDATE kqoaappform SET zmoney = ?, visitors = ?, escort = ? WHERE id = ?').run(stored, counts.visitors, counts.escort, id)
     await app.open(LIST)

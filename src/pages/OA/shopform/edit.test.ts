@@ -1,7 +1,17 @@
 import { describe, expect, it } from 'vitest'
 import { mountWithStandIn } from '../../../../tests/support/standin'
 import { byCause, listed, record, type Row } from '../../../../tests/support/approvalForms'
-import { choose, leavePicker, openPicker, pickCards, PRODUCT_PAGE, SUPPLIER_PAGE, TEMPLATE_PAGE, type StandInApp, newApplication } from '../../../../tests/support/appPickers'
+import {
+  choose,
+  leavePicker,
+  openPicker,
+  pickCards,
+  PRODUCT_PAGE,
+  SUPPLIER_PAGE,
+  TEMPLATE_PAGE,
+  type StandInApp,
+  newApplication,
+} from '../../../../tests/support/appPickers'
 import { inboxQuery, WORKFLOW_KEYS } from '@/features/approval'
 import { todayText } from '@/common/exact'
 
@@ -14,7 +24,10 @@ const newForm = () => newApplication(LIST, EDIT)
 const blocks = (app: App) => [...app.page().querySelectorAll<HTMLElement>('.shop-block')]
 const lineRows = (app: App, block = 0) => [...blocks(app)[block].querySelectorAll<HTMLElement>('.line-table__line:not(.line-table__line--head)')]
 const lineTexts = (app: App, block = 0) => lineRows(app, block).map((r) => [...r.children].map((c) => c.querySelector('input')?.value ?? c.textContent!.trim()))
-const totals = (app: App) => [app.page().querySelector('.shopform-edit__count .van-cell__value')!.textContent, app.page().querySelector('.shopform-edit__sum .van-cell__value')!.textContent]
+const totals = (app: App) => [
+  app.page().querySelector('.shopform-edit__count .van-cell__value')!.textContent,
+  app.page().querySelector('.shopform-edit__sum .van-cell__value')!.textContent,
+]
 const saved = (app: App) => app.request.callsTo('kqoaappform/save').map((c) => c.data as Row)
 
 /** Chooses the supplier of block `block` by its short name. */
@@ -66,11 +79,63 @@ describe('purchase form', () => {
     await app.tap('提交')
     await app.until(() => expect(app.dialogs.toasts).toContain('提交成功'))
     const body = saved(app)[0]
-    expect(Object.keys(body)).toEqual(['id', 'biztype', 'biztypename', 'parentid', 'userid', 'modetype', 'cause', 'bdate', 'edate', 'vaddress', 'daynum', 'visitors', 'escort', 'zmoney', 'billnum', 'operatorname', 'operatorid', 'imgs', 'mx', 'groups', 'date'])
+    expect(Object.keys(body)).toEqual([
+      'id',
+      'biztype',
+      'biztypename',
+      'parentid',
+      'userid',
+      'modetype',
+      'cause',
+      'bdate',
+      'edate',
+      'vaddress',
+      'daynum',
+      'visitors',
+      'escort',
+      'zmoney',
+      'billnum',
+      'operatorname',
+      'operatorid',
+      'imgs',
+      'mx',
+      'groups',
+      'date',
+    ])
     expect(body).toMatchObject({ id: 0, biztype: 11, cause, zmoney: '367.50', date: todayText('-') })
     expect(body.groups).toEqual([{ lable: '晨光文具办公用品有限公司', supid: 1, op: 0, mx: body.mx }])
-    expect(Object.keys(body.mx[0])).toEqual(['id', 'wpid', 'apfid', 'wpname', 'spmodel', 'num', 'nuint', 'price', 'smoney', 'ndes', 'remark', 'supname', 'supid', 'op'])
-    expect(body.mx[1]).toEqual({ id: 0, wpid: 5, apfid: 0, wpname: '便签纸', spmodel: '76×76mm', num: '3', nuint: '包', price: 12.5, smoney: '37.50', ndes: '', remark: '', supname: '晨光文具办公用品有限公司', supid: 1, op: 0 })
+    expect(Object.keys(body.mx[0])).toEqual([
+      'id',
+      'wpid',
+      'apfid',
+      'wpname',
+      'spmodel',
+      'num',
+      'nuint',
+      'price',
+      'smoney',
+      'ndes',
+      'remark',
+      'supname',
+      'supid',
+      'op',
+    ])
+    expect(body.mx[1]).toEqual({
+      id: 0,
+      wpid: 5,
+      apfid: 0,
+      wpname: '便签纸',
+      spmodel: '76×76mm',
+      num: '3',
+      nuint: '包',
+      price: 12.5,
+      smoney: '37.50',
+      ndes: '',
+      remark: '',
+      supname: '晨光文具办公用品有限公司',
+      supid: 1,
+      op: 0,
+    })
     await app.until(() => expect(app.nav.stack.map((p) => p.path)).toEqual(['pages/OA/shopform/index', 'pages/OA/shopform/index']))
     const row = (await listed(app.server, 'approver1', inboxQuery())).find((r) => r.biztype === 11 && r.cause === cause)!
     expect(row).toMatchObject({ username: '李晓梅', myflow: 1, steps: 4 })
@@ -79,17 +144,60 @@ describe('purchase form', () => {
 
   // Lines: [product, quantity, deleted]; the products' prices are the demo catalogue's.
   it.each([
-    { name: 'a deleted line is neither shown nor counted, and is sent with op 3', lines: [['便签纸', '3', false], ['A4打印纸', '1', false], ['反光背心', '2', true]], count: '2', total: '202.50', amounts: ['37.50', '165.00', '31.60'] },
-    { name: 'amounts that binary fractions would spoil', lines: [['延长线插座', '3', false], ['反光背心', '3', false], ['绝缘手套', '0.3', false]], count: '3', total: '237.75', amounts: ['179.70', '47.40', '10.65'] },
+    {
+      name: 'a deleted line is neither shown nor counted, and is sent with op 3',
+      lines: [
+        ['便签纸', '3', false],
+        ['A4打印纸', '1', false],
+        ['反光背心', '2', true],
+      ],
+      count: '2',
+      total: '202.50',
+      amounts: ['37.50', '165.00', '31.60'],
+    },
+    {
+      name: 'amounts that binary fractions would spoil',
+      lines: [
+        ['延长线插座', '3', false],
+        ['反光背心', '3', false],
+        ['绝缘手套', '0.3', false],
+      ],
+      count: '3',
+      total: '237.75',
+      amounts: ['179.70', '47.40', '10.65'],
+    },
     // the page sends these too; the stand-in refuses them
-    { name: 'a quantity of 0', lines: [['A4打印纸', '0', false], ['便签纸', '1', false]], count: '2', total: '12.50', amounts: ['0.00', '12.50'], refused: '采购数量应大于0' },
-    { name: 'every line deleted', lines: [['A4打印纸', '4', true], ['便签纸', '1', true]], count: '0', total: '0.00', amounts: ['660.00', '12.50'], refused: '请添加采购物品' },
+    {
+      name: 'a quantity of 0',
+      lines: [
+        ['A4打印纸', '0', false],
+        ['便签纸', '1', false],
+      ],
+      count: '2',
+      total: '12.50',
+      amounts: ['0.00', '12.50'],
+      refused: '采购数量应大于0',
+    },
+    {
+      name: 'every line deleted',
+      lines: [
+        ['A4打印纸', '4', true],
+        ['便签纸', '1', true],
+      ],
+      count: '0',
+      total: '0.00',
+      amounts: ['660.00', '12.50'],
+      refused: '请添加采购物品',
+    },
   ] as const)('totals: $name', async ({ lines, count, total, amounts, ...rest }) => {
     const refused = 'refused' in rest ? rest.refused : undefined
     const app = await newForm()
     await app.type('事由', '采购办公用品')
     await chooseSupplier(app, '佳信办公')
-    await addProducts(app, lines.map(([name]) => name))
+    await addProducts(
+      app,
+      lines.map(([name]) => name),
+    )
     const shownOrder = lineTexts(app).map((r) => r[0])
     for (const [name, num] of lines) await typeQuantity(app, shownOrder.indexOf(name), num)
     // delete from the last shown line upwards, so the positions of the others stay
@@ -101,10 +209,12 @@ describe('purchase form', () => {
     const { mx, zmoney, groups } = saved(app)[0]
     expect(zmoney).toBe(total)
     expect(mx.map((l: Row) => l.wpname)).toEqual(shownOrder)
-    expect(mx.map((l: Row) => [l.wpname, l.smoney, l.op])).toEqual(shownOrder.map((n) => {
-      const i = lines.findIndex(([l]) => l === n)
-      return [n, amounts[i], lines[i][2] ? 3 : 0]
-    }))
+    expect(mx.map((l: Row) => [l.wpname, l.smoney, l.op])).toEqual(
+      shownOrder.map((n) => {
+        const i = lines.findIndex(([l]) => l === n)
+        return [n, amounts[i], lines[i][2] ? 3 : 0]
+      }),
+    )
     expect(groups[0].mx).toEqual(mx)
     if (refused) {
       await app.until(() => expect(app.dialogs.lastToast).toBe(refused))
@@ -113,7 +223,7 @@ describe('purchase form', () => {
       return
     }
     await app.until(() => expect(app.dialogs.toasts).toContain('提交成功'))
-    const stored = app.server.standIn.db.prepare("SELECT zmoney FROM kqoaappform WHERE biztype = 11 ORDER BY id DESC LIMIT 1").get() as Row
+    const stored = app.server.standIn.db.prepare('SELECT zmoney FROM kqoaappform WHERE biztype = 11 ORDER BY id DESC LIMIT 1').get() as Row
     expect(stored.zmoney).toBe(Number(total))
   })
 

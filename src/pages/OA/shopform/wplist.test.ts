@@ -51,7 +51,10 @@ describe('product picker', () => {
     await app.until(() => expect(rows(app)).toHaveLength(PRODUCTS.length))
     await app.tap(app.page().querySelector<HTMLElement>('.filter-menu__tab')!)
     const tiles = [...app.page().querySelectorAll('.filter-view__tile')].map((t) => t.textContent!.trim())
-    expect(tiles).toEqual(['全部', ...(await app.server.ask('storeproductcategory/getcombox', app.server.token('clerk'))).rdata.map((t: { name: string }) => t.name)])
+    expect(tiles).toEqual([
+      '全部',
+      ...(await app.server.ask('storeproductcategory/getcombox', app.server.token('clerk'))).rdata.map((t: { name: string }) => t.name),
+    ])
     await app.tap('劳保用品', app.page().querySelector('.filter-view')!)
     await app.tap('.filter-view__sure')
     await app.until(() => expect(names(app)).toEqual(['绝缘手套', '安全帽', '反光背心']))
@@ -88,9 +91,13 @@ describe('product picker', () => {
   it('keeps the ticks by product across filters and searches, counts them in the footer, and hands every ticked product back', async () => {
     const app = await picker()
     const count = () => app.page().querySelector('.product-list__count')!.textContent!.trim()
-    const isTicked = (name: string) => !!rows(app).find((r) => r.querySelector('.sp-card__title')!.textContent!.trim() === name)!.querySelector('.van-checkbox__icon--checked')
+    const isTicked = (name: string) =>
+      !!rows(app)
+        .find((r) => r.querySelector('.sp-card__title')!.textContent!.trim() === name)!
+        .querySelector('.van-checkbox__icon--checked')
     const tick = (name: string) => app.tap(rows(app).find((r) => r.querySelector('.sp-card__title')!.textContent!.trim() === name)!)
-    const listed = (await app.server.ask('storeproduct/getdata', app.server.token('clerk'), { productname: '', pcatid: -1, currentPage: 1, pageSize: 0 })).rdata.rows as ProductRow[]
+    const listed = (await app.server.ask('storeproduct/getdata', app.server.token('clerk'), { productname: '', pcatid: -1, currentPage: 1, pageSize: 0 })).rdata
+      .rows as ProductRow[]
     const product = (name: string) => listed.find((p) => p.productname === name)!
     await tick('A4打印纸')
     await tick('便签纸')

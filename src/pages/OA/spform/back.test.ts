@@ -79,7 +79,13 @@ describe('return confirmation', () => {
     const id = await passedForm(5, 1)
     const app = await confirmation('confirmer', id)
     const radios = [...app.page().querySelectorAll('.van-radio')]
-    expect(radios.map((r) => [r.textContent!.trim(), !!r.querySelector('.van-radio__icon--checked'), r.classList.contains('van-radio--disabled') || !!r.querySelector('.van-radio__icon--disabled')])).toEqual([
+    expect(
+      radios.map((r) => [
+        r.textContent!.trim(),
+        !!r.querySelector('.van-radio__icon--checked'),
+        r.classList.contains('van-radio--disabled') || !!r.querySelector('.van-radio__icon--disabled'),
+      ]),
+    ).toEqual([
       ['通过', true, true],
       ['驳回', false, true],
     ])
@@ -94,7 +100,15 @@ describe('return confirmation', () => {
       name: 'a form that has not passed though it carries actual days',
       setup: async () => {
         const server = await useStandIn()
-        const id = await file(server, 'clerk', { biztype: 5, biztypename: '请假', modetype: '事假', cause: '未审完', bdate: '2027/02/08', edate: '2027/02/08', daynum: 1 })
+        const id = await file(server, 'clerk', {
+          biztype: 5,
+          biztypename: '请假',
+          modetype: '事假',
+          cause: '未审完',
+          bdate: '2027/02/08',
+          edate: '2027/02/08',
+          daynum: 1,
+        })
         await decide(server, 'approver1', id, 1, 1)
         // a registration the workflow would refuse before the last step, put straight into the record
         server.standIn.db.prepare("UPDATE kqoaappform SET confirmday = 1, flybackdate = '2027-02-09' WHERE id = ?").run(id)

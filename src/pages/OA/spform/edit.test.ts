@@ -24,7 +24,7 @@ const nextButton = (app: AnyApp) => app.findByText('下一条').closest('button'
 const decisions = (app: TestApp) => app.request.callsTo('kqoaappform/appformchk').map((c) => c.data)
 const row = (app: AnyApp, label: string) => {
   const cell = app.findAllByText(label).map((l) => l.closest('.van-cell'))[0]
-  return cell ? cell.querySelector('.van-cell__value')?.textContent?.trim() ?? '' : undefined
+  return cell ? (cell.querySelector('.van-cell__value')?.textContent?.trim() ?? '') : undefined
 }
 
 async function goOut(server: RunningStandIn, cause = '拜访商户') {
@@ -111,10 +111,17 @@ describe('form decision page', () => {
   })
 
   it('a next form whose load is refused shows nothing of the previous one, "审批" stays unavailable, and "下一条" offers the load again', async () => {
-    const form = (id: number, cause: string) => ({ body: { isok: 1, rdata: { id, biztype: 2, biztypename: '外出', cause, bdate: '2027-01-05', edate: '2027-01-05', imgs: [], mx: [], chk1: 0, chkdes1: '' } } })
+    const form = (id: number, cause: string) => ({
+      body: {
+        isok: 1,
+        rdata: { id, biztype: 2, biztypename: '外出', cause, bdate: '2027-01-05', edate: '2027-01-05', imgs: [], mx: [], chk1: 0, chkdes1: '' },
+      },
+    })
     let tries = 0
     const request = new FakeTransport()
-      .on('GET', 'kqoaappform/getbyid', (c) => (c.query.id === '1' ? form(1, '第一张外出单') : ++tries === 1 ? { body: { isok: 0, msg: '申请单不存在或已删除' } } : form(2, '第二张外出单')))
+      .on('GET', 'kqoaappform/getbyid', (c) =>
+        c.query.id === '1' ? form(1, '第一张外出单') : ++tries === 1 ? { body: { isok: 0, msg: '申请单不存在或已删除' } } : form(2, '第二张外出单'),
+      )
       .on('POST', 'kqoaappform/appformchk', { body: { isok: 1 } })
       .on('POST', 'kqoaappform/getdata', { body: { isok: 1, rdata: { rows: [{ id: 2, biztype: 2, myflow: 1 }], numTotal: 1 } } })
     const app = await mountApp({ request })
@@ -149,7 +156,23 @@ describe('form decision page', () => {
     { why: 'a refusal', answer: { body: { isok: 0, msg: '查询失败' } } as FakeAnswer, toast: '查询失败' },
   ])('a next-form query that gets $why keeps the form and offers "下一条" again', async ({ answer, toast }) => {
     const request = new FakeTransport()
-      .on('GET', 'kqoaappform/getbyid', (c) => ({ body: { isok: 1, rdata: { id: Number(c.query.id), biztype: 2, biztypename: '外出', cause: `第${c.query.id}张外出单`, bdate: '2027-01-05', edate: '2027-01-05', imgs: [], mx: [], chk1: 0, chkdes1: '' } } }))
+      .on('GET', 'kqoaappform/getbyid', (c) => ({
+        body: {
+          isok: 1,
+          rdata: {
+            id: Number(c.query.id),
+            biztype: 2,
+            biztypename: '外出',
+            cause: `第${c.query.id}张外出单`,
+            bdate: '2027-01-05',
+            edate: '2027-01-05',
+            imgs: [],
+            mx: [],
+            chk1: 0,
+            chkdes1: '',
+          },
+        },
+      }))
       .on('POST', 'kqoaappform/appformchk', { body: { isok: 1 } })
       .on('POST', 'kqoaappform/getdata', { body: { isok: 1, rdata: { rows: [{ id: 2, biztype: 2, myflow: 1 }], numTotal: 1 } } })
       .once('POST', 'kqoaappform/getdata', answer)
@@ -247,35 +270,193 @@ describe('what the page shows by type', () => {
       cause: '接待万象城商业考察团一行6人来访，洽谈3号楼商铺整层租赁合作',
       who: 'approver1',
       myflow: 1,
-      rows: [['申请类型：', '接待'], ['接待时间：', 'bdate'], ['宾客人数：', '6'], ['陪客人数：', '2'], ['接待地址：', '维尔特诺大厦3楼第一会议室'], ['总金额：', '400']],
+      rows: [
+        ['申请类型：', '接待'],
+        ['接待时间：', 'bdate'],
+        ['宾客人数：', '6'],
+        ['陪客人数：', '2'],
+        ['接待地址：', '维尔特诺大厦3楼第一会议室'],
+        ['总金额：', '400'],
+      ],
     },
-    { type: 2, cause: '前往市不动产登记中心办理A区12号商铺产权过户资料', who: 'approver1', myflow: 1, rows: [['申请类型：', '外出'], ['开始时间：', 'bdate'], ['结束时间：', 'edate'], ['天数：', '1']] },
-    { type: 3, cause: '配合完成3号楼中央空调主机年度检修，周六全天加班', who: 'approver1', myflow: 1, rows: [['申请类型：', '加班'], ['开始时间：', 'bdate'], ['天数：', '1']] },
-    { type: 4, cause: '上午直接外出拜访万达商管客户，漏打上班卡', who: 'confirmer', myflow: 1, rows: [['申请类型：', '补打卡'], ['开始时间：', 'bdate']] },
+    {
+      type: 2,
+      cause: '前往市不动产登记中心办理A区12号商铺产权过户资料',
+      who: 'approver1',
+      myflow: 1,
+      rows: [
+        ['申请类型：', '外出'],
+        ['开始时间：', 'bdate'],
+        ['结束时间：', 'edate'],
+        ['天数：', '1'],
+      ],
+    },
+    {
+      type: 3,
+      cause: '配合完成3号楼中央空调主机年度检修，周六全天加班',
+      who: 'approver1',
+      myflow: 1,
+      rows: [
+        ['申请类型：', '加班'],
+        ['开始时间：', 'bdate'],
+        ['天数：', '1'],
+      ],
+    },
+    {
+      type: 4,
+      cause: '上午直接外出拜访万达商管客户，漏打上班卡',
+      who: 'confirmer',
+      myflow: 1,
+      rows: [
+        ['申请类型：', '补打卡'],
+        ['开始时间：', 'bdate'],
+      ],
+    },
     // a sick leave: its own leave type, not the blank form's "事假"
     {
       type: 5,
       cause: '急性肠胃炎，医生建议休息三天',
       who: 'approver2',
       myflow: 2,
-      rows: [['申请类型：', '请假'], ['请假类型：', '病假'], ['单据：', '1张'], ['开始时间：', 'bdate'], ['结束时间：', 'edate'], ['天数：', '3']],
+      rows: [
+        ['申请类型：', '请假'],
+        ['请假类型：', '病假'],
+        ['单据：', '1张'],
+        ['开始时间：', 'bdate'],
+        ['结束时间：', 'edate'],
+        ['天数：', '3'],
+      ],
     },
-    { type: 5, cause: '调休处理个人事务', who: 'approver1', myflow: 1, rows: [['申请类型：', '请假'], ['请假类型：', '调休'], ['单据：', ''], ['开始时间：', 'bdate'], ['结束时间：', 'edate'], ['天数：', '2']] },
-    { type: 6, cause: '赴杭州考察新零售商业综合体运营模式', who: 'approver1', myflow: 1, rows: [['申请类型：', '出差'], ['出差地址：', '杭州市西湖区'], ['开始时间：', 'bdate'], ['结束时间：', 'edate'], ['天数：', '3']] },
-    { type: 7, cause: '国庆假期值班，申请补休一天', who: 'approver1', myflow: 1, rows: [['申请类型：', '补休'], ['开始时间：', 'bdate'], ['结束时间：', 'edate'], ['天数：', '1']] },
-    { type: 8, cause: '采购招商部办公用品（打印纸、文件夹、签字笔）', who: 'approver2', myflow: 2, rows: [['申请类型：', '费用申请'], ['总金额：', '1280.5'], ['单据数量：', '3'], ['单据：', '2张'], ['开始时间：', 'bdate']] },
-    { type: 9, cause: '上海招商年会差旅费用报销（往返高铁、住宿三晚）', who: 'approver1', myflow: 1, rows: [['申请类型：', '出差费用'], ['总金额：', '2360'], ['单据数量：', '5'], ['单据：', '2张'], ['开始时间：', 'bdate']] },
-    { type: 10, cause: '财务部年度审计资料装订及快递费用', who: 'approver2', myflow: 1, rows: [['申请类型：', '其他费用'], ['总金额：', '560'], ['单据数量：', '2'], ['单据：', '1张'], ['开始时间：', 'bdate']] },
-    { type: 11, cause: '招商中心新办公区办公设备采购', who: 'confirmer', myflow: 3, rows: [['申请类型：', '采购申请'], ['开始时间：', 'bdate'], ['物品数量：', '3'], ['金额合计：', '4890.00']] },
-    { type: 17, cause: '物业巡逻车辆加装警示灯及车身喷涂', who: 'approver1', myflow: 1, rows: [['申请类型：', '车辆装饰采购'], ['申请日期：', 'bdate'], ['数量：', '3'], ['金额合计：', '28900.00']] },
+    {
+      type: 5,
+      cause: '调休处理个人事务',
+      who: 'approver1',
+      myflow: 1,
+      rows: [
+        ['申请类型：', '请假'],
+        ['请假类型：', '调休'],
+        ['单据：', ''],
+        ['开始时间：', 'bdate'],
+        ['结束时间：', 'edate'],
+        ['天数：', '2'],
+      ],
+    },
+    {
+      type: 6,
+      cause: '赴杭州考察新零售商业综合体运营模式',
+      who: 'approver1',
+      myflow: 1,
+      rows: [
+        ['申请类型：', '出差'],
+        ['出差地址：', '杭州市西湖区'],
+        ['开始时间：', 'bdate'],
+        ['结束时间：', 'edate'],
+        ['天数：', '3'],
+      ],
+    },
+    {
+      type: 7,
+      cause: '国庆假期值班，申请补休一天',
+      who: 'approver1',
+      myflow: 1,
+      rows: [
+        ['申请类型：', '补休'],
+        ['开始时间：', 'bdate'],
+        ['结束时间：', 'edate'],
+        ['天数：', '1'],
+      ],
+    },
+    {
+      type: 8,
+      cause: '采购招商部办公用品（打印纸、文件夹、签字笔）',
+      who: 'approver2',
+      myflow: 2,
+      rows: [
+        ['申请类型：', '费用申请'],
+        ['总金额：', '1280.5'],
+        ['单据数量：', '3'],
+        ['单据：', '2张'],
+        ['开始时间：', 'bdate'],
+      ],
+    },
+    {
+      type: 9,
+      cause: '上海招商年会差旅费用报销（往返高铁、住宿三晚）',
+      who: 'approver1',
+      myflow: 1,
+      rows: [
+        ['申请类型：', '出差费用'],
+        ['总金额：', '2360'],
+        ['单据数量：', '5'],
+        ['单据：', '2张'],
+        ['开始时间：', 'bdate'],
+      ],
+    },
+    {
+      type: 10,
+      cause: '财务部年度审计资料装订及快递费用',
+      who: 'approver2',
+      myflow: 1,
+      rows: [
+        ['申请类型：', '其他费用'],
+        ['总金额：', '560'],
+        ['单据数量：', '2'],
+        ['单据：', '1张'],
+        ['开始时间：', 'bdate'],
+      ],
+    },
+    {
+      type: 11,
+      cause: '招商中心新办公区办公设备采购',
+      who: 'confirmer',
+      myflow: 3,
+      rows: [
+        ['申请类型：', '采购申请'],
+        ['开始时间：', 'bdate'],
+        ['物品数量：', '3'],
+        ['金额合计：', '4890.00'],
+      ],
+    },
+    {
+      type: 17,
+      cause: '物业巡逻车辆加装警示灯及车身喷涂',
+      who: 'approver1',
+      myflow: 1,
+      rows: [
+        ['申请类型：', '车辆装饰采购'],
+        ['申请日期：', 'bdate'],
+        ['数量：', '3'],
+        ['金额合计：', '28900.00'],
+      ],
+    },
     {
       type: 18,
       cause: '3号楼外立面翻新建材采购',
       who: 'approver2',
       myflow: 2,
-      rows: [['申请类型：', '建材采购申请'], ['申请日期：', 'bdate'], ['合同名称：', '3号楼外立面翻新建材采购合同'], ['签订日期：', 'signdate'], ['采购方：', '物业服务中心'], ['经办人：', '周强'], ['数量：', '2'], ['金额合计：', '9620.00']],
+      rows: [
+        ['申请类型：', '建材采购申请'],
+        ['申请日期：', 'bdate'],
+        ['合同名称：', '3号楼外立面翻新建材采购合同'],
+        ['签订日期：', 'signdate'],
+        ['采购方：', '物业服务中心'],
+        ['经办人：', '周强'],
+        ['数量：', '2'],
+        ['金额合计：', '9620.00'],
+      ],
     },
-    { type: 19, cause: '年审期间接待用车租赁', who: 'approver1', myflow: 1, rows: [['申请类型：', '汽车租赁申请'], ['申请日期：', 'bdate'], ['租赁单位：', '财务部'], ['经办人：', '罗斌']] },
+    {
+      type: 19,
+      cause: '年审期间接待用车租赁',
+      who: 'approver1',
+      myflow: 1,
+      rows: [
+        ['申请类型：', '汽车租赁申请'],
+        ['申请日期：', 'bdate'],
+        ['租赁单位：', '财务部'],
+        ['经办人：', '罗斌'],
+      ],
+    },
   ]
 
   it.each(cases)('type $type: "$cause"', async ({ type, cause, who, myflow, rows }) => {
@@ -293,7 +474,9 @@ describe('what the page shows by type', () => {
     const server = await useStandIn()
     const f = byCause(server, '招商中心新办公区办公设备采购')
     const app = await decisionPage('confirmer', f.id, 3)
-    const blocks = [...app.page().querySelectorAll('.approval-body__block')].map((b) => [...b.querySelectorAll('.t-tr')].map((r) => [...r.children].map((c) => c.textContent!.trim())))
+    const blocks = [...app.page().querySelectorAll('.approval-body__block')].map((b) =>
+      [...b.querySelectorAll('.t-tr')].map((r) => [...r.children].map((c) => c.textContent!.trim())),
+    )
     expect(blocks[0]).toEqual([
       ['采购物品', '规格', '单位', '数量', '单价', '金额'],
       ['A4打印纸', '70g 500张/包', '箱', '10', '165', '1650'],
@@ -315,11 +498,35 @@ describe('what the page shows by type', () => {
 
   // The stand-in keeps no deleted lines; a server that sends them back is scripted here.
   it.each([
-    { name: 'leaves deleted lines out of the blocks, the count and the total', lines: [['纸', '37.50', 0], ['笔', '10.00', 0], ['删掉的', '99.00', 3]] as const, count: '2', total: '47.50', shown: ['纸', '笔'] },
+    {
+      name: 'leaves deleted lines out of the blocks, the count and the total',
+      lines: [
+        ['纸', '37.50', 0],
+        ['笔', '10.00', 0],
+        ['删掉的', '99.00', 3],
+      ] as const,
+      count: '2',
+      total: '47.50',
+      shown: ['纸', '笔'],
+    },
     { name: 'shows 0 and 0.00 for a purchase without lines', lines: [] as const, count: '0', total: '0.00', shown: [] },
   ])('a purchase form $name', async ({ lines, count, total, shown }) => {
     const mx = lines.map(([wpname, smoney, op], i) => ({ id: i + 1, wpname, spmodel: '', nuint: '个', num: 1, price: smoney, smoney, op }))
-    const request = new FakeTransport().on('GET', 'kqoaappform/getbyid', { body: { isok: 1, rdata: { id: 9, biztype: 11, biztypename: '采购申请', cause: '采购', bdate: '2027-01-05', imgs: [], mx, groups: [{ lable: '甲公司', supid: 1, op: 0, mx }] } } })
+    const request = new FakeTransport().on('GET', 'kqoaappform/getbyid', {
+      body: {
+        isok: 1,
+        rdata: {
+          id: 9,
+          biztype: 11,
+          biztypename: '采购申请',
+          cause: '采购',
+          bdate: '2027-01-05',
+          imgs: [],
+          mx,
+          groups: [{ lable: '甲公司', supid: 1, op: 0, mx }],
+        },
+      },
+    })
     const app = await mountApp({ request })
     await app.open(`${EDIT}?id=9&myflow=1`)
     const names = [...app.page().querySelectorAll('.approval-body__block .t-tr')].slice(1).map((r) => r.children[0].textContent!.trim())
@@ -336,7 +543,9 @@ describe('what the page shows by type', () => {
     expect(pictures).toHaveLength(2)
     await app.tap(pictures[1])
     const base = `${app.server.url}/`
-    expect(app.platform.media.previews).toEqual([{ urls: [`${base}uploads/demo/fapiao-bangong.svg`, `${base}uploads/demo/fapiao-wenju.svg`], current: `${base}uploads/demo/fapiao-wenju.svg` }])
+    expect(app.platform.media.previews).toEqual([
+      { urls: [`${base}uploads/demo/fapiao-bangong.svg`, `${base}uploads/demo/fapiao-wenju.svg`], current: `${base}uploads/demo/fapiao-wenju.svg` },
+    ])
   })
 })
 
@@ -345,10 +554,23 @@ describe('attachments of a document issue form', () => {
 
   it('lists each attachment with its button, and a picture only for picture extensions', async () => {
     const server = await useStandIn()
-    const paths = ['uploads/demo/a.pdf', 'uploads/demo/b.png', 'uploads/demo/c.jpg', 'uploads/demo/d.jpeg', 'uploads/demo/e.gif', 'uploads/demo/f.docx', 'uploads/demo/g.PNG', 'uploads/demo/h.png.zip']
+    const paths = [
+      'uploads/demo/a.pdf',
+      'uploads/demo/b.png',
+      'uploads/demo/c.jpg',
+      'uploads/demo/d.jpeg',
+      'uploads/demo/e.gif',
+      'uploads/demo/f.docx',
+      'uploads/demo/g.PNG',
+      'uploads/demo/h.png.zip',
+    ]
     const id = fileAsServer(server, 9, 12, { filetile: '附件测试', imgs: paths.map((p) => ({ id: 0, pname: p.split('/').pop(), pathimg: p, afid: 0, op: 0 })) })
     const app = await decisionPage('approver1', id, 1)
-    const shown = attachments(app).map((a) => [a.querySelector('.approval-body__attachment-name')!.textContent, !!a.querySelector('img'), a.querySelector('button')!.textContent!.trim()])
+    const shown = attachments(app).map((a) => [
+      a.querySelector('.approval-body__attachment-name')!.textContent,
+      !!a.querySelector('img'),
+      a.querySelector('button')!.textContent!.trim(),
+    ])
     expect(shown).toEqual([
       ['a.pdf', false, '下载'],
       ['b.png', true, '下载'],
@@ -411,7 +633,10 @@ describe('attachments of a document issue form', () => {
 
   it('toasts a viewer that cannot open the file', async () => {
     const server = await useStandIn()
-    const id = fileAsServer(server, 9, 12, { filetile: '打不开', imgs: [{ id: 0, pname: '通知.pdf', pathimg: 'uploads/demo/xiaofang-tongzhi.pdf', afid: 0, op: 0 }] })
+    const id = fileAsServer(server, 9, 12, {
+      filetile: '打不开',
+      imgs: [{ id: 0, pname: '通知.pdf', pathimg: 'uploads/demo/xiaofang-tongzhi.pdf', afid: 0, op: 0 }],
+    })
     const app = await decisionPage('approver1', id, 1)
     app.platform.media.openDocument = async () => {
       throw new Error('没有可以打开此文件的应用')

@@ -3,7 +3,20 @@ import { mountWithStandIn, useStandIn, type RunningStandIn } from '../../../../t
 import { byCause, fileAsServer, inboxRow, record, type Row } from '../../../../tests/support/approvalForms'
 import { mountApp } from '../../../../tests/support/app'
 import { FakeTransport } from '../../../../tests/support/transport'
-import { button, cellValue, checked, decidingWith, decisions, figure, held, opinion, prepare, readout, tables, title } from '../../../../tests/support/approvalPages'
+import {
+  button,
+  cellValue,
+  checked,
+  decidingWith,
+  decisions,
+  figure,
+  held,
+  opinion,
+  prepare,
+  readout,
+  tables,
+  title,
+} from '../../../../tests/support/approvalPages'
 import { decisionRoute, type ApprovalFormRow } from '@/features/approval'
 
 const APPLICANT = ['申请部门：', '申请人：', '申请时间：', '申请事由：']
@@ -31,7 +44,13 @@ describe('contract decision page: the block of each sub-type', () => {
       values: (s: RunningStandIn, f: Row) => {
         const c = changeOf(s, f.formid)
         const h = contractOf(s, c.contractid)
-        return { '合同名称：': h.htname, '费用承担者：': '租户', '合同延长天数：': String(c.delayday), '合同延长日期：': c.htsjedate.slice(0, 10), '合同签订结束日期：': h.htedate.slice(0, 10) }
+        return {
+          '合同名称：': h.htname,
+          '费用承担者：': '租户',
+          '合同延长天数：': String(c.delayday),
+          '合同延长日期：': c.htsjedate.slice(0, 10),
+          '合同签订结束日期：': h.htedate.slice(0, 10),
+        }
       },
     },
     {
@@ -50,12 +69,31 @@ describe('contract decision page: the block of each sub-type', () => {
       who: 'approver2',
       cause: 'D区21号商铺业态由零售调整为轻餐饮',
       title: '合同变更业态申请单',
-      labels: [...APPLICANT, '变更前业态：', '变更后业态：', '合同名称：', '合同变更日期：', '租户：', '合同开始日期：', '合同结束日期：', '合同金额（元）：', '合同编号：', '合同商铺/摊位编号：'],
+      labels: [
+        ...APPLICANT,
+        '变更前业态：',
+        '变更后业态：',
+        '合同名称：',
+        '合同变更日期：',
+        '租户：',
+        '合同开始日期：',
+        '合同结束日期：',
+        '合同金额（元）：',
+        '合同编号：',
+        '合同商铺/摊位编号：',
+      ],
       values: (s: RunningStandIn, f: Row) => {
         const c = changeOf(s, f.formid)
         const h = contractOf(s, c.contractid)
         // the contract's dates as sent, the change date cut to the date
-        return { '变更前业态：': '零售', '变更后业态：': '轻餐饮', '合同开始日期：': h.htbdate, '合同结束日期：': h.htedate, '合同变更日期：': c.changedate.slice(0, 10), '合同商铺/摊位编号：': h.housename }
+        return {
+          '变更前业态：': '零售',
+          '变更后业态：': '轻餐饮',
+          '合同开始日期：': h.htbdate,
+          '合同结束日期：': h.htedate,
+          '合同变更日期：': c.changedate.slice(0, 10),
+          '合同商铺/摊位编号：': h.housename,
+        }
       },
     },
     {
@@ -92,7 +130,11 @@ describe('contract decision page: the block of each sub-type', () => {
     await app.until(() => expect(app.page().querySelectorAll('.contract-application__period')).toHaveLength(3))
     const db = app.server.standIn.db
     const f = byCause(app.server, 'E区15-16号商铺新签租赁合同（优品生活百货）')
-    const live = db.prepare("SELECT p.id, l.chargeItemtype, l.num, l.price, l.feemoney FROM htcontract_period p JOIN htcontract_fee l ON l.periodid = p.id WHERE p.contractid = ? AND l.op < 3 ORDER BY p.bdate, l.id").all(f.formid) as Row[]
+    const live = db
+      .prepare(
+        'SELECT p.id, l.chargeItemtype, l.num, l.price, l.feemoney FROM htcontract_period p JOIN htcontract_fee l ON l.periodid = p.id WHERE p.contractid = ? AND l.op < 3 ORDER BY p.bdate, l.id',
+      )
+      .all(f.formid) as Row[]
     const shown = tables(app.page()).map((t) => t.slice(1))
     expect(shown.flat()).toEqual(live.map((l) => [l.chargeItemtype, String(l.num), String(l.price), String(l.feemoney)]))
     expect(tables(app.page())[0][0]).toEqual(['项目名称', '数量', '单价', '金额'])
@@ -106,19 +148,38 @@ describe('contract decision page: the block of each sub-type', () => {
     await app.until(() => expect(app.page().querySelectorAll('.contract-application__thumb')).toHaveLength(2))
     await app.tap(app.page().querySelectorAll<HTMLElement>('.contract-application__thumb')[1])
     const shot = (name: string) => `${app.server.url}/uploads/demo/${name}`
-    expect(app.platform.media.previews).toEqual([{ urls: [shot('zuhu-yingyezhizhao.svg'), shot('zuhu-biangengxieyi.svg')], current: shot('zuhu-biangengxieyi.svg') }])
+    expect(app.platform.media.previews).toEqual([
+      { urls: [shot('zuhu-yingyezhizhao.svg'), shot('zuhu-biangengxieyi.svg')], current: shot('zuhu-biangengxieyi.svg') },
+    ])
   })
 
   it('shows a termination of the stand-in with its four tables, the rows of the form row and its figures', async () => {
     const { app, row } = await opened('approver2', 'B区05号商铺租户经营调整，申请提前终止租赁合同')
     await app.until(() => expect(figure(app, '合计应退金额（元）:')).toBe('14267.3'))
     expect(title(app)).toBe('合同终止单')
-    expect(readout(app).map(([l]) => l)).toEqual([...APPLICANT, '租户：', ...TERMS, '合同资源：', '合同业态：', '费用承担者：', '合同签订开始日期：', '合同签订结束日期：', '合同终止日期：', '租用时间（天）：', '日租金（元）：'])
+    expect(readout(app).map(([l]) => l)).toEqual([
+      ...APPLICANT,
+      '租户：',
+      ...TERMS,
+      '合同资源：',
+      '合同业态：',
+      '费用承担者：',
+      '合同签订开始日期：',
+      '合同签订结束日期：',
+      '合同终止日期：',
+      '租用时间（天）：',
+      '日租金（元）：',
+    ])
     expect(cellValue(app, '合同终止日期：')).toBe(row.edate.slice(0, 10))
     expect(cellValue(app, '租用时间（天）：')).toBe(String(row.hteday))
     expect(cellValue(app, '日租金（元）：')).toBe(String(row.htrzmoney))
     expect(cellValue(app, '费用承担者：')).toBe('业主')
-    expect([...app.page().querySelectorAll('.approval-table__title')].map((t) => t.textContent)).toEqual(['租赁费用明细', '退款项目明细', '违约金明细', '水费明细'])
+    expect([...app.page().querySelectorAll('.approval-table__title')].map((t) => t.textContent)).toEqual([
+      '租赁费用明细',
+      '退款项目明细',
+      '违约金明细',
+      '水费明细',
+    ])
     expect(figure(app, '合计：')).toBe(String(contractOf(app.server, row.formid).contractmoney))
     expect(app.text()).not.toContain('重复')
     expect(app.dialogs.log.some((e) => e.type === 'loading' && e.title === '正在加载中...')).toBe(true)
@@ -127,18 +188,59 @@ describe('contract decision page: the block of each sub-type', () => {
 })
 
 // Small terminations scripted, so each figure shows what it sums.
-const charge = (feemoney: number | string, upay: number | string, op = 0) => ({ chargeItemtype: '水费', standname: '商业用水', num: 1, price: 4.2, punit: '元/吨', feemoney, upay, op })
+const charge = (feemoney: number | string, upay: number | string, op = 0) => ({
+  chargeItemtype: '水费',
+  standname: '商业用水',
+  num: 1,
+  price: 4.2,
+  punit: '元/吨',
+  feemoney,
+  upay,
+  op,
+})
 const refund = (refundmoney: number | string, op = 0, feemoney: number | string = 0) => ({ standname: `退${refundmoney}`, feemoney, refundmoney, op })
 const penalty = (feemoney: number | string, op = 0) => ({ standname: `罚${feemoney}`, feemoney, op })
-const CONTRACT = { custname: '甲租户', htname: '甲合同', contractmoney: 5000, htcode: 'HT-1', htmode: '固定租金', housename: 'A1', htformat: '零售', costpayer: 0, htbdate: '2027-01-01 00:00:00', htedate: '2027-12-31 00:00:00' }
+const CONTRACT = {
+  custname: '甲租户',
+  htname: '甲合同',
+  contractmoney: 5000,
+  htcode: 'HT-1',
+  htmode: '固定租金',
+  housename: 'A1',
+  htformat: '零售',
+  costpayer: 0,
+  htbdate: '2027-01-01 00:00:00',
+  htedate: '2027-12-31 00:00:00',
+}
 
 function contractRow(id: number, feetype: number, extra: Partial<ApprovalFormRow> = {}): ApprovalFormRow {
-  return { id, biztype: 13, biztypename: '合同管理', feetype, formid: 100 + id, myflow: 2, cause: `第${id}号合同申请`, bdate: '2027-01-02', edate: '2027-02-01', dptname: '招商部', username: '赵磊', hteday: 30, htrzmoney: 100, ...extra } as ApprovalFormRow
+  return {
+    id,
+    biztype: 13,
+    biztypename: '合同管理',
+    feetype,
+    formid: 100 + id,
+    myflow: 2,
+    cause: `第${id}号合同申请`,
+    bdate: '2027-01-02',
+    edate: '2027-02-01',
+    dptname: '招商部',
+    username: '赵磊',
+    hteday: 30,
+    htrzmoney: 100,
+    ...extra,
+  } as ApprovalFormRow
 }
 
 /** Answers the termination reads of form row `id` (by its `formid`). */
-function termination(t: FakeTransport, formid: number, bills: { rbills: unknown[]; beaks: unknown[] }, bundle: { htinfo?: unknown; fees?: unknown[]; waterfees: unknown[] }): FakeTransport {
-  const route = (suffix: string, body: unknown) => t.on('GET', suffix, (c) => (c.query.id === String(formid) ? { body: { isok: 1, rdata: body } } : { body: { isok: 0, msg: `no record ${c.query.id}` } }))
+function termination(
+  t: FakeTransport,
+  formid: number,
+  bills: { rbills: unknown[]; beaks: unknown[] },
+  bundle: { htinfo?: unknown; fees?: unknown[]; waterfees: unknown[] },
+): FakeTransport {
+  const route = (suffix: string, body: unknown) =>
+    t.on('GET', suffix, (c) => (c.query.id === String(formid) ? { body: { isok: 1, rdata: body } } : { body: { isok: 0, msg: `no record ${c.query.id}` } }))
   route('feehousefeerefundbill/getbycontactidEx', bills)
   route('feehousefeerefundbill/getdartcontactinfo', { htinfo: CONTRACT, fees: [], ...bundle })
   return t
@@ -252,13 +354,31 @@ describe('contract decision page: "下一条" loads the next contract form here,
   }
 
   it.each([
-    { name: 'a second termination shows only its own figures', next: contractRow(2, 2), bills: { rbills: [], beaks: [penalty(50)] }, refused: false, show: { '合计退款：': '0', '合计违约：': '50', '水费总金额：': '0', '合计应退金额（元）:': '-50' }, bar: '合同终止单' },
-    { name: 'a refused read leaves nothing of the previous form', next: contractRow(2, 2), bills: undefined, refused: true, show: { '合计退款：': '0', '合计违约：': '0', '水费总金额：': '0', '合计应退金额（元）:': '0' }, bar: '合同终止单' },
+    {
+      name: 'a second termination shows only its own figures',
+      next: contractRow(2, 2),
+      bills: { rbills: [], beaks: [penalty(50)] },
+      refused: false,
+      show: { '合计退款：': '0', '合计违约：': '50', '水费总金额：': '0', '合计应退金额（元）:': '-50' },
+      bar: '合同终止单',
+    },
+    {
+      name: 'a refused read leaves nothing of the previous form',
+      next: contractRow(2, 2),
+      bills: undefined,
+      refused: true,
+      show: { '合计退款：': '0', '合计违约：': '0', '水费总金额：': '0', '合计应退金额（元）:': '0' },
+      bar: '合同终止单',
+    },
   ])('$name', async ({ next, bills, refused, show, bar }) => {
     const t = decidingWith(new FakeTransport(), next)
     const app = await decidedFirst(t)
     const gate = held({ body: refused ? { isok: 0, msg: '合同记录不存在或已删除' } : { isok: 1, rdata: bills } })
-    const bundle = held({ body: refused ? { isok: 0, msg: '合同记录不存在或已删除' } : { isok: 1, rdata: { htinfo: { ...CONTRACT, custname: '第二租户' }, fees: [], waterfees: [] } } })
+    const bundle = held({
+      body: refused
+        ? { isok: 0, msg: '合同记录不存在或已删除' }
+        : { isok: 1, rdata: { htinfo: { ...CONTRACT, custname: '第二租户' }, fees: [], waterfees: [] } },
+    })
     t.on('GET', 'feehousefeerefundbill/getbycontactidEx', gate.reply).on('GET', 'feehousefeerefundbill/getdartcontactinfo', bundle.reply)
     await app.tap('下一条')
     // while the next form's data is on its way: a fresh decision, nothing of the first form, no "审批"
@@ -289,7 +409,9 @@ describe('contract decision page: "下一条" loads the next contract form here,
 
   it('onto a lease extension: its title and block', async () => {
     const next = contractRow(3, 1)
-    const t = decidingWith(new FakeTransport(), next).on('GET', 'htcontract/getedateappform', { body: { isok: 1, rdata: { htinfo: { ...CONTRACT, delayday: 30, htsjedate: '2028-01-30 00:00:00' } } } })
+    const t = decidingWith(new FakeTransport(), next).on('GET', 'htcontract/getedateappform', {
+      body: { isok: 1, rdata: { htinfo: { ...CONTRACT, delayday: 30, htsjedate: '2028-01-30 00:00:00' } } },
+    })
     const app = await decidedFirst(t)
     await app.tap('下一条')
     expect(title(app)).toBe('合同修改日期')
@@ -300,7 +422,9 @@ describe('contract decision page: "下一条" loads the next contract form here,
   })
 
   it('toasts "真的没有了~" when nothing else waits, and keeps the form', async () => {
-    const t = new FakeTransport().on('POST', 'kqoaappform/appformchk', { body: { isok: 1 } }).on('POST', 'kqoaappform/getdata', { body: { isok: 1, rdata: { rows: [], numTotal: 0 } } })
+    const t = new FakeTransport()
+      .on('POST', 'kqoaappform/appformchk', { body: { isok: 1 } })
+      .on('POST', 'kqoaappform/getdata', { body: { isok: 1, rdata: { rows: [], numTotal: 0 } } })
     const app = await decidedFirst(t)
     await app.tap('下一条')
     expect(app.dialogs.lastToast).toBe('真的没有了~')

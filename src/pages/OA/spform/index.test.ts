@@ -69,8 +69,20 @@ describe('approval inbox', () => {
   })
 
   it.each([
-    { tab: 1, option: '全部', sent: { myunstate: -1 }, title: '是否审核', keep: (r: Row) => [r.auditoneid, r.audittwoid, r.auditthreeid, r.auditfourid].includes(3) },
-    { tab: 1, option: '已审核', sent: { myunstate: 1 }, title: '已审核', keep: (r: Row) => [r.chkuserid1, r.chkuserid2, r.chkuserid3, r.chkuserid4].includes(3) },
+    {
+      tab: 1,
+      option: '全部',
+      sent: { myunstate: -1 },
+      title: '是否审核',
+      keep: (r: Row) => [r.auditoneid, r.audittwoid, r.auditthreeid, r.auditfourid].includes(3),
+    },
+    {
+      tab: 1,
+      option: '已审核',
+      sent: { myunstate: 1 },
+      title: '已审核',
+      keep: (r: Row) => [r.chkuserid1, r.chkuserid2, r.chkuserid3, r.chkuserid4].includes(3),
+    },
     { tab: 0, option: '请假', sent: { biztype: 5, myunstate: 2 }, title: '请假', keep: (r: Row) => r.biztype === 5 },
     { tab: 0, option: '补签', sent: { biztype: 4, myunstate: 2 }, title: '补签', keep: () => false },
     { tab: 3, option: '11', sent: { wkmonth: 11, myunstate: 2 }, title: '11', keep: (r: Row) => Number(String(r.bdate).slice(5, 7)) === 11 },
@@ -115,7 +127,8 @@ describe('approval inbox', () => {
 
   it('appends the next page on reaching the bottom, and toasts when there is none', async () => {
     const app = await mountWithStandIn({ as: 'approver1' })
-    for (let i = 0; i < 12; i++) await file(app.server, 'clerk', { biztype: 2, biztypename: '外出', cause: `走访商户${i + 1}`, bdate: '2027-02-01', edate: '2027-02-01', daynum: 1 })
+    for (let i = 0; i < 12; i++)
+      await file(app.server, 'clerk', { biztype: 2, biztypename: '外出', cause: `走访商户${i + 1}`, bdate: '2027-02-01', edate: '2027-02-01', daynum: 1 })
     await app.open(INBOX)
     await app.until(() => expect(cards(app)).toHaveLength(20))
     const all = await listed(app.server, 'approver1', { ...inboxQuery(), pageSize: 0 })
@@ -165,14 +178,26 @@ describe('approval inbox', () => {
   it('offers "回归确认" only on rows whose registered return the caller confirms, and opens only the confirmation', async () => {
     // a leave whose return is registered and already confirmed is listed under "全部" without it
     const server = await useStandIn()
-    const confirmed = await file(server, 'clerk', { biztype: 5, biztypename: '请假', modetype: '事假', cause: '回归已确认的请假', bdate: '2027/02/08', edate: '2027/02/08', daynum: 1 })
+    const confirmed = await file(server, 'clerk', {
+      biztype: 5,
+      biztypename: '请假',
+      modetype: '事假',
+      cause: '回归已确认的请假',
+      bdate: '2027/02/08',
+      edate: '2027/02/08',
+      daynum: 1,
+    })
     await decide(server, 'approver1', confirmed, 1, 1)
     await decide(server, 'approver2', confirmed, 2, 1)
-    expect((await api.post(server, 'clerk', 'kqoaappform/flybackconfirm', { ...record(server, confirmed), flybackdate: '2027/02/09', confirmday: 1 })).isok).toBe(1)
+    expect(
+      (await api.post(server, 'clerk', 'kqoaappform/flybackconfirm', { ...record(server, confirmed), flybackdate: '2027/02/09', confirmday: 1 })).isok,
+    ).toBe(1)
     expect((await api.post(server, 'confirmer', 'kqoaappform/flybackconfirmchk', { id: confirmed, myflow: 0, chk: 1, chkdes: '' })).isok).toBe(1)
     const app = await inbox('confirmer')
     await choose(app, 1, '全部')
-    const offered = cards(app).filter((c) => c.textContent!.includes('回归确认')).map((c) => record(app.server, Number(c.dataset.id)))
+    const offered = cards(app)
+      .filter((c) => c.textContent!.includes('回归确认'))
+      .map((c) => record(app.server, Number(c.dataset.id)))
     expect(offered.map((f) => f.cause)).toEqual(['调休处理个人事务'])
     expect(cardIds(app)).toContain(confirmed)
     const trip = byCause(app.server, '赴上海参加中国商业地产招商年会，对接连锁品牌资源')

@@ -28,7 +28,11 @@ describe('personnel decision page: the blocks of each sub-type', () => {
     await app.until(() => expect(cellValue(app, '姓名：')).not.toBe(''))
     const person = db(app.server, 'SELECT * FROM hruser WHERE id = ?', row.formid)
     const allowed = db(app.server, 'SELECT * FROM hruser_establishment WHERE ntype = ?', person.ntype)
-    const held = db(app.server, "SELECT COUNT(*) AS n, SUM(CAST(salarylv AS REAL)) AS wages FROM hruser WHERE ntype = ? AND employeestatus = '在职'", person.ntype)
+    const held = db(
+      app.server,
+      "SELECT COUNT(*) AS n, SUM(CAST(salarylv AS REAL)) AS wages FROM hruser WHERE ntype = ? AND employeestatus = '在职'",
+      person.ntype,
+    )
     expect(headings(app)).toEqual(['———申请信息———', '———核编信息———', '———招聘信息———'])
     expect(readout(app).map(([l]) => l)).toEqual([...HEAD, ...ESTABLISHMENT, ...RECRUITMENT_ROWS.map((r) => r.label)])
     expect(readout(app).slice(0, 8)).toEqual([
@@ -41,7 +45,8 @@ describe('personnel decision page: the blocks of each sub-type', () => {
       ['当前核编人数：', String(held.n)],
       ['当前核编总工资：', String(held.wages)],
     ])
-    for (const r of RECRUITMENT_ROWS) expect(cellValue(app, r.label), r.label).toBe(r.yesNo ? (Number(person[r.key]) === 0 ? '否' : '是') : String(person[r.key]))
+    for (const r of RECRUITMENT_ROWS)
+      expect(cellValue(app, r.label), r.label).toBe(r.yesNo ? (Number(person[r.key]) === 0 ? '否' : '是') : String(person[r.key]))
     expect(cellValue(app, '身份证号：')).toBe(person.idcode)
     expect(app.request.callsTo('hruser/getbyappfrom')[0].query).toEqual({ id: String(row.formid) })
     expect(app.dialogs.log.filter((e) => e.type === 'loading').map((e) => (e as { title: string }).title)).toEqual(['正在加载中...'])
@@ -73,7 +78,14 @@ describe('personnel decision page: the blocks of each sub-type', () => {
   const appfrom = { biztypename: '人事管理', biztype: 14, bdate: '2027-01-05 09:30:00', cause: '调岗申请', feetype: 9, appitem: '' }
 
   it('a sub-type other than 1 to 3 is read as a transfer and shows only the form rows', async () => {
-    const request = new FakeTransport().on('GET', 'hruser/getadjust', reply({ useradjust: { username: '某人', fcmpname: '甲区', dptname: '甲部', duty: '甲岗', tofcmpname: '乙区', todptname: '乙部', toduty: '乙岗' }, appfrom }))
+    const request = new FakeTransport().on(
+      'GET',
+      'hruser/getadjust',
+      reply({
+        useradjust: { username: '某人', fcmpname: '甲区', dptname: '甲部', duty: '甲岗', tofcmpname: '乙区', todptname: '乙部', toduty: '乙岗' },
+        appfrom,
+      }),
+    )
     const app = await mountApp({ request })
     await app.open('/pages/OA/spform/personedit?formid=4&myflow=1&feetype=9&id=20')
     expect(request.callsTo('hruser/getadjust')[0].query).toEqual({ id: '4' })
@@ -86,9 +98,21 @@ describe('personnel decision page: the blocks of each sub-type', () => {
 
   it.each([
     { name: 'an empty establishment and holding show 0', cursum: [], hbzsum: [], figures: ['0', '0', '0', '0'] },
-    { name: 'the first entry of each list', cursum: [{ hbnum: 3, hbmoney: 15000.5 }, { hbnum: 9, hbmoney: 9 }], hbzsum: [{ znum: 5, zmoney: 30000 }], figures: ['5', '30000', '3', '15000.5'] },
+    {
+      name: 'the first entry of each list',
+      cursum: [
+        { hbnum: 3, hbmoney: 15000.5 },
+        { hbnum: 9, hbmoney: 9 },
+      ],
+      hbzsum: [{ znum: 5, zmoney: 30000 }],
+      figures: ['5', '30000', '3', '15000.5'],
+    },
   ])('a recruitment: $name', async ({ cursum, hbzsum, figures }) => {
-    const request = new FakeTransport().on('GET', 'hruser/getbyappfrom', reply({ userinfo: { username: '候选人', ntype: '行政类', isjdpkh: 0, isotherpkh: 0 }, appfrom: { ...appfrom, feetype: 1 }, cursum, hbzsum }))
+    const request = new FakeTransport().on(
+      'GET',
+      'hruser/getbyappfrom',
+      reply({ userinfo: { username: '候选人', ntype: '行政类', isjdpkh: 0, isotherpkh: 0 }, appfrom: { ...appfrom, feetype: 1 }, cursum, hbzsum }),
+    )
     const app = await mountApp({ request })
     await app.open('/pages/OA/spform/personedit?formid=4&myflow=1&feetype=1&id=20')
     expect(ESTABLISHMENT.slice(1).map((l) => cellValue(app, l))).toEqual(figures)
@@ -100,7 +124,11 @@ describe('personnel decision page: the blocks of each sub-type', () => {
     [1, '是'],
     [2, '是'],
   ])('a poor-household mark of %s shows "%s"', async (mark, shown) => {
-    const request = new FakeTransport().on('GET', 'hruser/getbyappfrom', reply({ userinfo: { username: '候选人', isjdpkh: mark, isotherpkh: mark }, appfrom: { ...appfrom, feetype: 1 }, cursum: [], hbzsum: [] }))
+    const request = new FakeTransport().on(
+      'GET',
+      'hruser/getbyappfrom',
+      reply({ userinfo: { username: '候选人', isjdpkh: mark, isotherpkh: mark }, appfrom: { ...appfrom, feetype: 1 }, cursum: [], hbzsum: [] }),
+    )
     const app = await mountApp({ request })
     await app.open('/pages/OA/spform/personedit?formid=4&myflow=1&feetype=1&id=20')
     expect([cellValue(app, '建档立卡贫困户：'), cellValue(app, '易地扶贫搬迁贫困户：')]).toEqual([shown, shown])
@@ -139,9 +167,18 @@ describe('personnel decision page: the decision', () => {
 })
 
 describe('personnel decision page: "下一条"', () => {
-  const row = (id: number, feetype: number, extra: Partial<ApprovalFormRow> = {}) => ({ id, biztype: 14, biztypename: '人事管理', feetype, formid: 50 + id, myflow: 1, cause: `人事申请${id}`, ...extra }) as ApprovalFormRow
+  const row = (id: number, feetype: number, extra: Partial<ApprovalFormRow> = {}) =>
+    ({ id, biztype: 14, biztypename: '人事管理', feetype, formid: 50 + id, myflow: 1, cause: `人事申请${id}`, ...extra }) as ApprovalFormRow
   const recruitment = (id: number, name: string, hbzsum: unknown[]) => ({
-    body: { isok: 1, rdata: { userinfo: { username: name, ntype: '行政类', idcode: `ID-${name}`, isjdpkh: 0, isotherpkh: 0 }, appfrom: { biztypename: '人事管理', biztype: 14, bdate: '2027-01-05', cause: `人事申请${id}`, feetype: 1 }, cursum: hbzsum.length ? [{ hbnum: 4, hbmoney: 20000 }] : [], hbzsum } },
+    body: {
+      isok: 1,
+      rdata: {
+        userinfo: { username: name, ntype: '行政类', idcode: `ID-${name}`, isjdpkh: 0, isotherpkh: 0 },
+        appfrom: { biztypename: '人事管理', biztype: 14, bdate: '2027-01-05', cause: `人事申请${id}`, feetype: 1 },
+        cursum: hbzsum.length ? [{ hbnum: 4, hbmoney: 20000 }] : [],
+        hbzsum,
+      },
+    },
   })
 
   async function decidedFirst(t: FakeTransport) {

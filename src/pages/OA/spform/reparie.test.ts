@@ -28,7 +28,9 @@ describe('repair project decision page', () => {
       ['施工单位：', project.sgname],
       ['单据：', ''],
     ])
-    expect(tables(app.page())).toEqual([[HEADER, ...lines.map((l) => [l.pitem, l.specs || '--', `${l.num}${l.numunit}`, String(l.price), String(l.pmoney), l.remark || '--'])]])
+    expect(tables(app.page())).toEqual([
+      [HEADER, ...lines.map((l) => [l.pitem, l.specs || '--', `${l.num}${l.numunit}`, String(l.price), String(l.pmoney), l.remark || '--'])],
+    ])
     expect(app.text()).not.toContain('控制柜')
     expect(app.text()).toContain('--')
     const imgs = db.prepare('SELECT pathimg FROM rushtoformmain_img WHERE mainid = ? ORDER BY id').all(row.formid) as Row[]
@@ -54,7 +56,13 @@ describe('repair project decision page', () => {
 
   it('a project without pictures shows the label "单据：" alone', async () => {
     const request = new FakeTransport().on('GET', 'kqoaappform/getbyprint', {
-      body: { isok: 1, rdata: { appforminfo: { cause: '路灯维修' }, rushtoformmain: { feeclassname: '设施维修', appdate: '2027-01-05 08:00:00', buser: '马超', sgname: '本部', imgs: [], mx: [] } } },
+      body: {
+        isok: 1,
+        rdata: {
+          appforminfo: { cause: '路灯维修' },
+          rushtoformmain: { feeclassname: '设施维修', appdate: '2027-01-05 08:00:00', buser: '马超', sgname: '本部', imgs: [], mx: [] },
+        },
+      },
     })
     const app = await mountApp({ request })
     await app.open('/pages/OA/spform/reparie?formid=1&myflow=1&feetype=0&id=4&isMyform=0')
@@ -77,7 +85,9 @@ describe('repair project decision page', () => {
   it('"下一条" to a further project opens it on top; back on the first one "审批" decides the first', async () => {
     const first = { id: 1, biztype: 16, feetype: 0, formid: 1, myflow: 1 } as ApprovalFormRow
     const next = { id: 2, biztype: 16, feetype: 0, formid: 2, myflow: 3 } as ApprovalFormRow
-    const project = (cause: string) => ({ body: { isok: 1, rdata: { appforminfo: { cause }, rushtoformmain: { feeclassname: '设备维修', appdate: '', buser: '', sgname: '', imgs: [], mx: [] } } } })
+    const project = (cause: string) => ({
+      body: { isok: 1, rdata: { appforminfo: { cause }, rushtoformmain: { feeclassname: '设备维修', appdate: '', buser: '', sgname: '', imgs: [], mx: [] } } },
+    })
     const t = decidingWith(new FakeTransport(), next).on('GET', 'kqoaappform/getbyprint', (c) => project(c.query.id === '1' ? '第一个项目' : '第二个项目'))
     const app = await mountApp({ request: t })
     await app.open(decisionRoute(first).url)

@@ -3,14 +3,28 @@ import { mountWithStandIn, type RunningStandIn } from '../../../../tests/support
 import { byCause, fileAsServer, inboxRow, record, type Row } from '../../../../tests/support/approvalForms'
 import { mountApp } from '../../../../tests/support/app'
 import { FakeTransport } from '../../../../tests/support/transport'
-import { button, cellValue, checked, decidingWith, decisions, hasDecisionBlock, held, opinion, prepare, readout, tables, title } from '../../../../tests/support/approvalPages'
+import {
+  button,
+  cellValue,
+  checked,
+  decidingWith,
+  decisions,
+  hasDecisionBlock,
+  held,
+  opinion,
+  prepare,
+  readout,
+  tables,
+  title,
+} from '../../../../tests/support/approvalPages'
 import { applicationViewRoute, decisionRoute, type ApprovalFormRow } from '@/features/approval'
 import { createStoreOut } from '../../../../server/seed/warehouse'
 
 const GOODS = '领用保洁用品：多功能清洁剂、垃圾袋、拖把'
 const HEADER = ['物品名称', '规格', '单位', '数量', '备注']
 
-const linesOf = (server: RunningStandIn, bookId: number) => server.standIn.db.prepare('SELECT * FROM storeoutbook_mx WHERE bookid = ? AND op < 3 ORDER BY id').all(bookId) as Row[]
+const linesOf = (server: RunningStandIn, bookId: number) =>
+  server.standIn.db.prepare('SELECT * FROM storeoutbook_mx WHERE bookid = ? AND op < 3 ORDER BY id').all(bookId) as Row[]
 const shown = (lines: Row[]) => lines.map((l) => [l.wpname, l.spmodel || '--', l.nuint, String(l.num), l.remark || '--'])
 
 describe('goods requisition decision page', () => {
@@ -62,7 +76,16 @@ describe('goods requisition decision page', () => {
     await app.until(() => expect(app.dialogs.toasts).toContain('提交成功'))
     expect(record(app.server, row.id)).toMatchObject({ chk1: 1, chkdes1: '数量偏多' })
 
-    const bookId = createStoreOut(app.server.standIn.db, { billno: 'LY-2', storename: '工程仓', storecategoryname: '五金工具', appdate: '2027-01-05', purpose: '设备维修', username: '马超', dptname: '工程部', mx: [{ wpname: '扳手', spmodel: '', nuint: '把', num: 2 }] })
+    const bookId = createStoreOut(app.server.standIn.db, {
+      billno: 'LY-2',
+      storename: '工程仓',
+      storecategoryname: '五金工具',
+      appdate: '2027-01-05',
+      purpose: '设备维修',
+      username: '马超',
+      dptname: '工程部',
+      mx: [{ wpname: '扳手', spmodel: '', nuint: '把', num: 2 }],
+    })
     const second = fileAsServer(app.server, 14, 15, { feetype: 0, cause: '领用维修工具', bdate: '2027-01-05' }, bookId)
     await app.tap('下一条')
     await app.until(() => expect(tables(app.page())).toEqual([[HEADER, ['扳手', '--', '把', '2', '--']]]))
@@ -81,7 +104,9 @@ describe('goods requisition decision page', () => {
   it('a refused read of the next requisition shows nothing of the previous one and keeps "审批" unavailable', async () => {
     const first = { id: 1, biztype: 15, feetype: 0, formid: 1, myflow: 1 } as ApprovalFormRow
     const next = { id: 2, biztype: 15, feetype: 0, formid: 2, myflow: 1 } as ApprovalFormRow
-    const t = decidingWith(new FakeTransport(), next).once('GET', 'kqoaappform/getbyprint', { body: { isok: 1, rdata: { outbookitem: { storename: '物业总仓', mx: [{ wpname: '拖把', nuint: '把', num: 1 }] } } } })
+    const t = decidingWith(new FakeTransport(), next).once('GET', 'kqoaappform/getbyprint', {
+      body: { isok: 1, rdata: { outbookitem: { storename: '物业总仓', mx: [{ wpname: '拖把', nuint: '把', num: 1 }] } } },
+    })
     const app = await mountApp({ request: t })
     await app.open(decisionRoute(first).url)
     expect(cellValue(app, '领用仓库：')).toBe('物业总仓')

@@ -48,6 +48,8 @@ describe('second supplier list', () => {
     expect(pickCards(app)[3].textContent!.replace(/\s+/g, '')).toBe(`${s.spfullname}${s.spcode}供应商简称：${s.spname}联系电话：${s.linktel}确认选择`)
     await app.tap('确认选择', pickCards(app)[3])
     await app.until(() => expect(app.nav.top?.path).toBe('pages/OA/store/index'))
-    expect(got).toEqual([{ id: s.id, spname: s.spname, spfullname: s.spfullname, spcode: s.spcode, linkuser: s.linkuser, linktel: s.linktel, spaddress: s.spaddress }])
+    expect(got).toEqual([
+      { id: s.id, spname: s.spname, spfullname: s.spfullname, spcode: s.spcode, linkuser: s.linkuser, linktel: s.linktel, spaddress: s.spaddress },
+    ])
   })
 })

@@ -128,7 +128,16 @@ describe('the customer editor', () => {
     await app.tap('提交')
     await app.until(() => expect(app.dialogs.toasts).toContain('提交成功'))
     const sent = saves(app)[0].data as CustomerRecord
-    expect(sent).toMatchObject({ id: 0, custname: '赵六', sex: 1, filingcard: '否', fcmpid: 2, fcmpname: '招商运营中心', cmpid: 1, cmpname: '维尔特诺商业管理有限公司' })
+    expect(sent).toMatchObject({
+      id: 0,
+      custname: '赵六',
+      sex: 1,
+      filingcard: '否',
+      fcmpid: 2,
+      fcmpname: '招商运营中心',
+      cmpid: 1,
+      cmpname: '维尔特诺商业管理有限公司',
+    })
     expect(Object.keys(sent).slice(0, 5)).toEqual(['filingcard', 'bankcardno', 'bankofsubbranch', 'bankofdeposit', 'birthday'])
     await app.until(() => expect(app.nav.getCurrentPages().map((p) => p.path)).toEqual([LIST, LIST]))
   })
@@ -179,7 +188,11 @@ const Opener = defineComponent({
   setup(props) {
     const open = usePickerOpener()
     const name = ref('')
-    return () => h('div', [h('p', { class: 'chosen' }, name.value), h('button', { onClick: () => open('user', props.picker, (c) => (got.push(c), (name.value = c.custname))) }, '选择客户')])
+    return () =>
+      h('div', [
+        h('p', { class: 'chosen' }, name.value),
+        h('button', { onClick: () => open('user', props.picker, (c) => (got.push(c), (name.value = c.custname))) }, '选择客户'),
+      ])
   },
 })
 
@@ -222,7 +235,10 @@ describe('the customer picker and its form', () => {
     const sent = saves(app)[0].data as Record<string, unknown>
     expect(Object.keys(sent)).not.toContain('filingcard')
     await app.until(() => expect(names(app)).toContain(`新客户${String(back)}`))
-    await app.tap('确认选择', cards(app).find((c) => c.textContent!.includes(`新客户${String(back)}`))!)
+    await app.tap(
+      '确认选择',
+      cards(app).find((c) => c.textContent!.includes(`新客户${String(back)}`))!,
+    )
     // the contract route lands on the opener past both pickers; the charge route on the first picker
     await app.until(() => expect(app.nav.top?.path).toBe(back ? opener : picker.slice(1)))
     expect(got.map((c) => c.custname)).toEqual([`新客户${String(back)}`])

@@ -102,7 +102,15 @@ describe('the room form', () => {
     await pick(app, ['维尔特诺商业广场', 'A区商铺', '一层'])
     await openCard(app, 'A区12号商铺', ROOM)
     const shown = (label: string) => app.input(label).value
-    expect(['房间代码：', '房间类型：', '房间状态：', '能否出租：', '行业业态：', '分类：', '建筑面积（m²）：'].map(shown)).toEqual(['A区12号商铺', '商铺', '已出租', '是', '餐饮', '临街铺面', '150'])
+    expect(['房间代码：', '房间类型：', '房间状态：', '能否出租：', '行业业态：', '分类：', '建筑面积（m²）：'].map(shown)).toEqual([
+      'A区12号商铺',
+      '商铺',
+      '已出租',
+      '是',
+      '餐饮',
+      '临街铺面',
+      '150',
+    ])
     await app.tap('.resource-form__format')
     const offered = [...document.body.querySelectorAll('.choice-field__picker .van-picker-column__item')].map((o) => o.textContent!.trim())
     expect(offered).toEqual(['餐饮', '零售', '休闲娱乐'])
@@ -156,7 +164,9 @@ describe('the room form', () => {
     await app.open(`/${ROOM}`)
     expect(submitButton(app)).toBeNull()
     await app.tap('初次验收日期：')
-    const years = [...document.body.querySelectorAll('.date-field__picker .van-picker-column')[0].querySelectorAll('.van-picker-column__item')].map((o) => Number(o.textContent))
+    const years = [...document.body.querySelectorAll('.date-field__picker .van-picker-column')[0].querySelectorAll('.van-picker-column__item')].map((o) =>
+      Number(o.textContent),
+    )
     const now = new Date().getFullYear()
     expect([years[0], years.at(-1)]).toEqual([now - 60, now + 2])
   })

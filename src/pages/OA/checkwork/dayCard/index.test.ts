@@ -1,5 +1,12 @@
 import { describe, expect, it, vi } from 'vitest'
-import { attendanceApp, attendanceServer, northOfSquare, punchTestsOnFakeIntervals, setClock, type AttendanceApp } from '../../../../../tests/support/attendance'
+import {
+  attendanceApp,
+  attendanceServer,
+  northOfSquare,
+  punchTestsOnFakeIntervals,
+  setClock,
+  type AttendanceApp,
+} from '../../../../../tests/support/attendance'
 import { FIX_FAILED_TOAST } from '@/features/attendance/model'
 import { REFIX_MS } from '@/features/attendance/useClockIn'
 
@@ -39,7 +46,9 @@ describe('clock-in page', () => {
     expect(app.text()).toContain('李晓梅')
     expect(app.text()).toContain('2027年03月01日 星期一')
     expect(contexts(app)[0].query).toEqual({ longitude: String(northOfSquare(10).longitude), latitude: String(northOfSquare(10).latitude) })
-    expect(slotText(app, 1)).toBe('上班【未打】上班时间09:00(允许提前30分钟，允许迟到10分钟)上班打卡08:55:0010米当前位置:维尔特诺商业广场打卡点:维尔特诺商业广场')
+    expect(slotText(app, 1)).toBe(
+      '上班【未打】上班时间09:00(允许提前30分钟，允许迟到10分钟)上班打卡08:55:0010米当前位置:维尔特诺商业广场打卡点:维尔特诺商业广场',
+    )
     expect(slotText(app, 2)).toBe('下班【未打】下班时间18:00(最晚签退：23:59)')
     expect(box(app)!.classList).toContain('clockin__box--punch')
     expect([...app.page().querySelectorAll<HTMLElement>('.clockin__pin')].map((p) => p.style.background)).toEqual(['#0081ff', '#bbb'])
@@ -55,7 +64,14 @@ describe('clock-in page', () => {
     await app.until(() => expect(app.dialogs.toasts).toContain('打卡成功！'))
     expect(app.platform.position.fixes).toBe(fixesBefore + 1)
     const posted = punches(app)[0].data as Record<string, unknown>
-    expect(posted).toMatchObject({ dkfreq: 1, dklatitude: northOfSquare(40).latitude, dkaddress: '延安路公交站附近', dkdate: '2027-03-01 08:55:00', dktime: '08:55:00', isdk1: 0 })
+    expect(posted).toMatchObject({
+      dkfreq: 1,
+      dklatitude: northOfSquare(40).latitude,
+      dkaddress: '延安路公交站附近',
+      dkdate: '2027-03-01 08:55:00',
+      dktime: '08:55:00',
+      isdk1: 0,
+    })
     const shown = app.dialogs.log.filter((e) => e.type === 'loading' || e.type === 'toast').map((e) => (e as { title: string }).title)
     expect(shown).toEqual(['打卡记录中...', '打卡成功！'])
     await nextReply(app, 1)
@@ -205,7 +221,9 @@ describe('clock-in page', () => {
     const admin = server.token('admin')
     expect((await server.ask('kqplan/savemyplan', admin, [{ userid: 3, username: '张伟', planid: four.id, id: 0 }])).isok).toBe(1)
     server.standIn.db
-      .prepare("INSERT INTO kqdkmanage (userid, dkyear, dkmonth, dkday, dkfreq, dkinend, dkdate, dkaddress) VALUES (3, 2027, 3, 1, 1, 1, '2027-03-01 07:58:10', '维尔特诺商业广场')")
+      .prepare(
+        "INSERT INTO kqdkmanage (userid, dkyear, dkmonth, dkday, dkfreq, dkinend, dkdate, dkaddress) VALUES (3, 2027, 3, 1, 1, 1, '2027-03-01 07:58:10', '维尔特诺商业广场')",
+      )
       .run()
     const app = await clockIn([12, 5, 0], 10, 'approver1')
     expect([1, 2, 3, 4].map((n) => slotText(app, n).split('【')[0])).toEqual(['早上上班', '上午下班', '中午上班', '晚上下班'])

@@ -9,7 +9,8 @@ const rules = (app: AttendanceApp) => app.request.callsTo('kqdkmanage/getdkuserr
 const posts = (app: AttendanceApp) => app.request.callsTo('kqdkmanage/savedk')
 const button = (app: AttendanceApp) => app.page().querySelector<HTMLElement>('.mappunch__button')!
 const buttonText = (app: AttendanceApp) => button(app).textContent!.trim()
-const rows = (app: AttendanceApp) => app.server.standIn.db.prepare('SELECT dkinend, dkfreq, dktype, latetimeminute, dkaddress, remark FROM kqdkmanage WHERE userid = 2').all()
+const rows = (app: AttendanceApp) =>
+  app.server.standIn.db.prepare('SELECT dkinend, dkfreq, dktype, latetimeminute, dkaddress, remark FROM kqdkmanage WHERE userid = 2').all()
 
 /** The clerk's map punch page at `at`, the phone `metres` north of the square; `query` as opened. */
 async function mapPunch(at: [number, number, number?], metres: number, query = '?Am=false'): Promise<AttendanceApp> {
@@ -35,7 +36,14 @@ describe('map punch page', () => {
     await app.type('选填备注', '早会后打卡')
     await app.tap('.mappunch__button')
     await app.until(() => expect(app.dialogs.toasts).toContain('打卡成功！'))
-    expect(posts(app)[0].data).toMatchObject({ dkinend: 1, dktype: 1, dktime: '09:20:31', dkdate: '2027/03/01 09:20:30', remark: '早会后打卡', dkaddress: '维尔特诺商业广场' })
+    expect(posts(app)[0].data).toMatchObject({
+      dkinend: 1,
+      dktype: 1,
+      dktime: '09:20:31',
+      dkdate: '2027/03/01 09:20:30',
+      remark: '早会后打卡',
+      dkaddress: '维尔特诺商业广场',
+    })
     // The server's lateness: 10:30 past 09:10.
     expect(rows(app)).toEqual([{ dkinend: 1, dkfreq: 1, dktype: 1, latetimeminute: 11, dkaddress: '维尔特诺商业广场', remark: '早会后打卡' }])
     await app.until(() => expect(app.nav.top?.path).toBe('pages/OA/checkwork/index'))
@@ -63,7 +71,9 @@ describe('map punch page', () => {
     expect(buttonText(app)).toBe('09:00:01 --- 外勤打卡')
     await app.tap('.mappunch__button')
     await app.until(() => expect(app.dialogs.toasts).toContain('打卡成功！'))
-    expect(rows(app)).toEqual([{ dkinend: 1, dkfreq: 1, dktype: 2, latetimeminute: 0, dkaddress: '浙江省杭州市下城区凤起路凤起路地铁站附近1473米', remark: '' }])
+    expect(rows(app)).toEqual([
+      { dkinend: 1, dkfreq: 1, dktype: 2, latetimeminute: 0, dkaddress: '浙江省杭州市下城区凤起路凤起路地铁站附近1473米', remark: '' },
+    ])
   })
 
   it('keeps a refused on-duty punch on duty: the next tap posts an on-duty punch again', async () => {

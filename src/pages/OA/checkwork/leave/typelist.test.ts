@@ -10,7 +10,12 @@ const Opener = defineComponent({
   setup() {
     const form = ref({ biztype: 5, cause: '手写的' })
     const t = useReasonTemplate(form)
-    return () => h('div', [h('p', { class: 'cause' }, form.value.cause), h('p', { class: 'label' }, t.label.value), h('button', { onClick: () => t.choose() }, '选择模板')])
+    return () =>
+      h('div', [
+        h('p', { class: 'cause' }, form.value.cause),
+        h('p', { class: 'label' }, t.label.value),
+        h('button', { onClick: () => t.choose() }, '选择模板'),
+      ])
   },
 })
 

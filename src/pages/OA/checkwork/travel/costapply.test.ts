@@ -74,17 +74,41 @@ describe('the trip cost application', () => {
   })
 
   it('opened without a trip files a cost form of its own with parentid 0 and today joined by "-"', async () => {
-    const request = new FakeTransport().on('POST', 'kqoaappform/save', { body: { isok: 1 } }).on('POST', 'kqoaappform/getdata', { body: { isok: 1, rdata: { rows: [] } } })
+    const request = new FakeTransport()
+      .on('POST', 'kqoaappform/save', { body: { isok: 1 } })
+      .on('POST', 'kqoaappform/getdata', { body: { isok: 1, rdata: { rows: [] } } })
     const app = await mountApp({ request })
     await app.open(PAGE)
     expect(value(app, '经办日期：')).toBe(todayText('-'))
     await app.tap('提交')
-    expect(saved(app)[0]).toMatchObject({ id: 0, biztype: 9, biztypename: '出差费用', parentid: 0, modetype: '事假', bdate: todayText('-'), edate: todayText('-'), zmoney: '0.00', billnum: 0, operatorid: 0, imgs: [] })
+    expect(saved(app)[0]).toMatchObject({
+      id: 0,
+      biztype: 9,
+      biztypename: '出差费用',
+      parentid: 0,
+      modetype: '事假',
+      bdate: todayText('-'),
+      edate: todayText('-'),
+      zmoney: '0.00',
+      billnum: 0,
+      operatorid: 0,
+      imgs: [],
+    })
     expect(request.callsTo('kqoaappform/getparentid')).toHaveLength(0)
   })
 
   it('keeps what the loaded form carries: its pictures, its date with a time, and sets its type and trip', async () => {
-    const stored = { id: 12, biztype: 1, biztypename: '别的', parentid: 3, cause: '已填的费用', bdate: '2027-03-02 10:30:00', zmoney: 20, billnum: 1, imgs: [{ id: 5, pname: 'chuchai', pathimg: 'http://server.test/uploads/a.png', afid: 12, op: 0 }] }
+    const stored = {
+      id: 12,
+      biztype: 1,
+      biztypename: '别的',
+      parentid: 3,
+      cause: '已填的费用',
+      bdate: '2027-03-02 10:30:00',
+      zmoney: 20,
+      billnum: 1,
+      imgs: [{ id: 5, pname: 'chuchai', pathimg: 'http://server.test/uploads/a.png', afid: 12, op: 0 }],
+    }
     const request = new FakeTransport()
       .on('GET', 'kqoaappform/getparentid', { body: { isok: 1, rdata: stored } })
       .on('UPLOAD', 'kqoaappform/upfileimg', { body: { isok: 1, rdata: 'uploads/b.png' } })
@@ -101,8 +125,21 @@ describe('the trip cost application', () => {
   })
 
   it('opens a cost form a step has decided read-only on the application view', async () => {
-    const stored = { id: 12, biztype: 9, biztypename: '出差费用', parentid: 57, cause: '已审批的费用', bdate: '2027-03-02', zmoney: 20, billnum: 1, chk1: 1, imgs: [] }
-    const request = new FakeTransport().on('GET', 'kqoaappform/getparentid', { body: { isok: 1, rdata: stored } }).on('GET', 'kqoaappform/getbyid', { body: { isok: 1, rdata: stored } })
+    const stored = {
+      id: 12,
+      biztype: 9,
+      biztypename: '出差费用',
+      parentid: 57,
+      cause: '已审批的费用',
+      bdate: '2027-03-02',
+      zmoney: 20,
+      billnum: 1,
+      chk1: 1,
+      imgs: [],
+    }
+    const request = new FakeTransport()
+      .on('GET', 'kqoaappform/getparentid', { body: { isok: 1, rdata: stored } })
+      .on('GET', 'kqoaappform/getbyid', { body: { isok: 1, rdata: stored } })
     const app = await mountApp({ request })
     await app.open(`${PAGE}?id=57`)
     await app.until(() => expect(app.nav.top?.path).toBe('pages/OA/myspform/edit'))
@@ -112,7 +149,11 @@ describe('the trip cost application', () => {
 
   it.each([
     { why: 'a trip that does not exist', id: () => 999999, toast: '出差申请单不存在' },
-    { why: 'somebody else’s trip', id: (c: (cause: string) => number) => c('赴上海参加中国商业地产招商年会，对接连锁品牌资源'), toast: '只能为自己的出差申请填写出差费用' },
+    {
+      why: 'somebody else’s trip',
+      id: (c: (cause: string) => number) => c('赴上海参加中国商业地产招商年会，对接连锁品牌资源'),
+      toast: '只能为自己的出差申请填写出差费用',
+    },
   ])('keeps "提交" unavailable for $why', async ({ id, toast }) => {
     const app = await mountWithStandIn({ as: 'clerk' })
     await app.open(`${PAGE}?id=${id((c) => byCause(app.server, c).id)}`)

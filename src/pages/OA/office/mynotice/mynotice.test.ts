@@ -9,7 +9,10 @@ const READ = 'pages/OA/office/mynotice/edit'
 type Rec = Record<string, any>
 
 const cards = (app: Awaited<ReturnType<typeof mountWithStandIn>>) =>
-  [...app.page().querySelectorAll<HTMLElement>('.mynotice-card')].map((c) => [c.querySelector('.mynotice-card__title')!.textContent, c.querySelector('.mynotice-card__badge')!.textContent])
+  [...app.page().querySelectorAll<HTMLElement>('.mynotice-card')].map((c) => [
+    c.querySelector('.mynotice-card__title')!.textContent,
+    c.querySelector('.mynotice-card__badge')!.textContent,
+  ])
 
 describe('my notices', () => {
   it('lists the receipts of each tab', async () => {
@@ -38,7 +41,9 @@ describe('my notices', () => {
     const fire = [...app.page().querySelectorAll<HTMLElement>('.notice')].find((n) => n.textContent!.includes('消防安全检查通知'))!
     await app.tap(fire)
     await app.until(() => expect(app.nav.top?.path).toBe(READ))
-    const receipt = app.server.standIn.db.prepare("SELECT r.id, r.notid FROM notice_receipts r JOIN notice n ON n.id = r.notid WHERE r.custid = 2 AND n.title = '消防安全检查通知'").get() as Rec
+    const receipt = app.server.standIn.db
+      .prepare("SELECT r.id, r.notid FROM notice_receipts r JOIN notice n ON n.id = r.notid WHERE r.custid = 2 AND n.title = '消防安全检查通知'")
+      .get() as Rec
     expect(app.nav.top?.query).toEqual({ id: String(receipt.notid), isread: '0', rowid: String(receipt.id) })
     await app.until(() => expect(app.text()).toContain('物业服务中心将于下周一开展消防安全检查'))
     expect(app.page().querySelector('.mynotice-read__content h1')?.textContent).toBe('消防安全检查')
@@ -64,7 +69,9 @@ describe('my notices', () => {
 describe('attachments of a notice', () => {
   async function reading(title: string) {
     const app = await mountWithStandIn({ as: 'clerk' })
-    const r = app.server.standIn.db.prepare('SELECT r.id, r.notid FROM notice_receipts r JOIN notice n ON n.id = r.notid WHERE r.custid = 2 AND n.title = ?').get(title) as Rec
+    const r = app.server.standIn.db
+      .prepare('SELECT r.id, r.notid FROM notice_receipts r JOIN notice n ON n.id = r.notid WHERE r.custid = 2 AND n.title = ?')
+      .get(title) as Rec
     await app.open(`/${READ}?id=${r.notid}&isread=0&rowid=${r.id}`)
     await app.until(() => expect(app.page().querySelectorAll('.attachment-row').length).toBeGreaterThan(0))
     return app
@@ -77,7 +84,9 @@ describe('attachments of a notice', () => {
     await app.until(() => expect(rows()[1].querySelector('img')).toBeTruthy())
     const token = app.storage.getSync('token')
     const downloads = () => app.request.calls.filter((c) => c.method === 'DOWNLOAD')
-    expect(downloads().map((c) => [decodeURIComponent(c.path), c.header['X-Token']])).toEqual([[`${app.server.url}/uploads/attachments/notice/检查现场.png`, token]])
+    expect(downloads().map((c) => [decodeURIComponent(c.path), c.header['X-Token']])).toEqual([
+      [`${app.server.url}/uploads/attachments/notice/检查现场.png`, token],
+    ])
 
     await app.tap('下载', rows()[0])
     await app.until(() => expect(app.dialogs.lastToast).toBe('下载成功！'))
@@ -110,7 +119,9 @@ describe('attachments of a notice', () => {
     await app.tap('下载')
     await app.until(() => expect(app.dialogs.lastToast).toBe('下载成功！'))
 
-    app.server.standIn.db.prepare("INSERT INTO notice_files (notid, filename, fileextension, filepath) VALUES (?, '已删除.docx', 'DOCX', 'uploads/attachments/notice/gone.docx')").run(notid)
+    app.server.standIn.db
+      .prepare("INSERT INTO notice_files (notid, filename, fileextension, filepath) VALUES (?, '已删除.docx', 'DOCX', 'uploads/attachments/notice/gone.docx')")
+      .run(notid)
     await app.open(`/${READ}?id=${notid}&isread=1&rowid=0`)
     await app.until(() => expect(app.text()).toContain('已删除.docx'))
     const row = [...app.page().querySelectorAll<HTMLElement>('.attachment-row')].find((r) => r.textContent!.includes('已删除.docx'))!

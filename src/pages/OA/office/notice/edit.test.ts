@@ -16,7 +16,8 @@ async function editor(as = 'clerk', id?: number) {
 }
 
 const saves = (app: Awaited<ReturnType<typeof editor>>['app']) => app.request.callsTo('notice/save').map((c) => c.data as Rec)
-const noticeRow = (app: Awaited<ReturnType<typeof editor>>['app'], id: number) => app.server.standIn.db.prepare('SELECT * FROM notice WHERE id = ?').get(id) as Rec
+const noticeRow = (app: Awaited<ReturnType<typeof editor>>['app'], id: number) =>
+  app.server.standIn.db.prepare('SELECT * FROM notice WHERE id = ?').get(id) as Rec
 
 afterEach(() => vi.useRealTimers())
 
@@ -50,9 +51,26 @@ describe('notice editor', () => {
     await app.until(() => expect(app.nav.top?.path).toBe(LIST))
     const [sent] = saves(app)
     expect(Object.keys(sent)).toEqual([
-      'id', 'typeid', 'typename', 'ismdwx_yz', 'title', 'mcontent', 'areas',
-      'opzcmpid', 'opfcmpid', 'opdptid', 'opuserid', 'opuname', 'opdate',
-      'upzcmpid', 'upfcmpid', 'updptid', 'upuserid', 'upusername', 'uopdate', 'months',
+      'id',
+      'typeid',
+      'typename',
+      'ismdwx_yz',
+      'title',
+      'mcontent',
+      'areas',
+      'opzcmpid',
+      'opfcmpid',
+      'opdptid',
+      'opuserid',
+      'opuname',
+      'opdate',
+      'upzcmpid',
+      'upfcmpid',
+      'updptid',
+      'upuserid',
+      'upusername',
+      'uopdate',
+      'months',
     ])
     expect(sent).toMatchObject({ id: 0, typeid: 2, typename: '公告', title: '周五例会', months: '张伟,刘芳', mcontent: '<p>会议<strong>材料</strong></p>' })
     expect(sent.areas).toEqual([
@@ -68,7 +86,7 @@ describe('notice editor', () => {
     await app.until(() => expect(app.text()).toContain('周五例会'))
   })
 
-  it('replaces the recipients with the picker\'s whole current choice', async () => {
+  it("replaces the recipients with the picker's whole current choice", async () => {
     const { app } = await editor()
     await pickStaff(app, '发送范围：', [3, 4])
     await pickStaff(app, '发送范围：', [3])

@@ -55,7 +55,12 @@ describe('notice list', () => {
 
     // The clerk's own notice goes.
     const token = app.server.token('clerk')
-    const saved = await app.server.ask('notice/save', token, { id: 0, title: '李晓梅的公告', mcontent: '<p>x</p>', areas: [{ custid: 3, custname: '张伟', notic: 0, id: 0 }] })
+    const saved = await app.server.ask('notice/save', token, {
+      id: 0,
+      title: '李晓梅的公告',
+      mcontent: '<p>x</p>',
+      areas: [{ custid: 3, custname: '张伟', notic: 0, id: 0 }],
+    })
     expect(saved.isok).toBe(1)
     await app.open(LIST)
     await app.until(() => expect(rowOf(app, '李晓梅的公告')).toBeTruthy())

@@ -1,7 +1,25 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import { useStandIn, type RunningStandIn } from '../../../../../tests/support/standin'
 import { choose as choosePicked, pickCards, SUPPLIER_PAGE, type StandInApp } from '../../../../../tests/support/appPickers'
-import { booked, choose, newDocument as newStockDocument, IN_EDIT, IN_LIST, inHead, inLine, lineRows, lineTexts, outHead, outLine, PRODUCTS_PAGE, sent, tickAndConfirm, typeLine, warehouseApp, type Row } from '../../../../../tests/support/warehouse'
+import {
+  booked,
+  choose,
+  newDocument as newStockDocument,
+  IN_EDIT,
+  IN_LIST,
+  inHead,
+  inLine,
+  lineRows,
+  lineTexts,
+  outHead,
+  outLine,
+  PRODUCTS_PAGE,
+  sent,
+  tickAndConfirm,
+  typeLine,
+  warehouseApp,
+  type Row,
+} from '../../../../../tests/support/warehouse'
 import { todayText } from '@/common/exact'
 
 let server: RunningStandIn
@@ -9,7 +27,15 @@ beforeAll(async () => {
   server = await useStandIn()
 })
 
-const HEAD = { area: '招商运营中心', firstDept: '总经理办公室', dept: '人事行政部', category: '办公用品仓', dateLabel: '入库时间：', kindLabel: '入库类别：', kind: '采购入库' }
+const HEAD = {
+  area: '招商运营中心',
+  firstDept: '总经理办公室',
+  dept: '人事行政部',
+  category: '办公用品仓',
+  dateLabel: '入库时间：',
+  kindLabel: '入库类别：',
+  kind: '采购入库',
+}
 
 /** "新增" on the stock-in list, and the header filled in but the supplier. */
 const newDocument = (opts: { as?: string; permission?: string } = {}) => newStockDocument(IN_LIST, IN_EDIT, HEAD, opts)
@@ -18,7 +44,11 @@ async function pickSupplier(app: StandInApp, name: string): Promise<void> {
   await app.tap('选择供应商')
   await app.until(() => expect(app.nav.top?.path).toBe(SUPPLIER_PAGE))
   await app.until(() => expect(pickCards(app).length).toBeGreaterThan(0))
-  await choosePicked(app, pickCards(app).findIndex((c) => c.textContent!.includes(name)), IN_EDIT)
+  await choosePicked(
+    app,
+    pickCards(app).findIndex((c) => c.textContent!.includes(name)),
+    IN_EDIT,
+  )
 }
 
 /** "添加物品", then the products named, ticked in the product picker. */
@@ -33,7 +63,11 @@ describe('stock-in form', () => {
   it('books two products with exact amounts, the entered counts as text; the stand-in keeps each line as a batch', async () => {
     const app = await newDocument()
     await pickSupplier(app, '晨光文具')
-    expect([app.input('请输入供应商').value, app.input('请输入供应商联系人').value, app.input('请输入联系电话').value]).toEqual(['晨光文具', '王海涛', '13912340001'])
+    expect([app.input('请输入供应商').value, app.input('请输入供应商联系人').value, app.input('请输入联系电话').value]).toEqual([
+      '晨光文具',
+      '王海涛',
+      '13912340001',
+    ])
     await addProducts(app, ['中性签字笔', '延长线插座'])
     expect(lineTexts(app)).toEqual([
       ['中性签字笔', '0盒', '24', '0.00', '0支', '删除'],
@@ -51,16 +85,70 @@ describe('stock-in form', () => {
     await app.tap('提交')
     await app.until(() => expect(app.dialogs.toasts).toContain('提交成功'))
     const body = sent(app, 'storeinbook')[0]
-    expect(Object.keys(body)).toEqual(['id', 'incode', 'ctid', 'category', 'stuserid', 'stuser', 'indate', 'intypeid', 'intype', 'infcmpid', 'infcmpname', 'indptid', 'indptname', 'supid', 'supplier', 'linkuser', 'linktel', 'remark', 'mx', 'date'])
-    expect(body).toMatchObject({ id: 0, ctid: 2, category: '办公用品仓', stuserid: 9, stuser: '吴敏', indate: todayText('-'), date: todayText('-'), intypeid: 1, intype: '采购入库', infcmpid: 2, infcmpname: '招商运营中心', indptid: 14, indptname: '人事行政部', supid: 1, supplier: '晨光文具' })
-    expect(Object.keys(body.mx[0])).toEqual(['id', 'inid', 'productid', 'productname', 'cnum', 'inprice', 'inmoney', 'innum', 'punit', 'cunit', 'outnum', 'remark', 'op'])
+    expect(Object.keys(body)).toEqual([
+      'id',
+      'incode',
+      'ctid',
+      'category',
+      'stuserid',
+      'stuser',
+      'indate',
+      'intypeid',
+      'intype',
+      'infcmpid',
+      'infcmpname',
+      'indptid',
+      'indptname',
+      'supid',
+      'supplier',
+      'linkuser',
+      'linktel',
+      'remark',
+      'mx',
+      'date',
+    ])
+    expect(body).toMatchObject({
+      id: 0,
+      ctid: 2,
+      category: '办公用品仓',
+      stuserid: 9,
+      stuser: '吴敏',
+      indate: todayText('-'),
+      date: todayText('-'),
+      intypeid: 1,
+      intype: '采购入库',
+      infcmpid: 2,
+      infcmpname: '招商运营中心',
+      indptid: 14,
+      indptname: '人事行政部',
+      supid: 1,
+      supplier: '晨光文具',
+    })
+    expect(Object.keys(body.mx[0])).toEqual([
+      'id',
+      'inid',
+      'productid',
+      'productname',
+      'cnum',
+      'inprice',
+      'inmoney',
+      'innum',
+      'punit',
+      'cunit',
+      'outnum',
+      'remark',
+      'op',
+    ])
     expect(body.mx.map((l: Row) => [l.productid, l.cnum, l.inprice, l.inmoney, l.innum, l.punit, l.cunit])).toEqual([
       [3, '3', '0.1', '0.30', '36', '支', '盒'],
       [19, '3', 59.9, '179.70', '4', '个', '个'],
     ])
     await app.until(() => expect(app.nav.stack.map((p) => p.path)).toEqual([IN_LIST, IN_LIST]))
     const lines = server.standIn.db.prepare('SELECT inmoney, innum FROM storeinbook_mx WHERE inid = (SELECT MAX(id) FROM storeinbook) ORDER BY id').all()
-    expect(lines).toEqual([{ inmoney: 0.3, innum: 36 }, { inmoney: 179.7, innum: 4 }])
+    expect(lines).toEqual([
+      { inmoney: 0.3, innum: 36 },
+      { inmoney: 179.7, innum: 4 },
+    ])
   })
 
   it('a supplier typed over a picked one drops its id and contacts; a typed supplier keeps typed contacts', async () => {
@@ -82,14 +170,32 @@ describe('stock-in form', () => {
   it.each([
     { name: 'no line', lines: [], toast: '请选择入库商品' },
     { name: 'every line removed', lines: [['办公椅', '2', true]], toast: '请选择入库商品' },
-    { name: 'a count of 0', lines: [['办公椅', '2', false], ['会议桌', '0', false]], toast: '必须输入库计量！' },
+    {
+      name: 'a count of 0',
+      lines: [
+        ['办公椅', '2', false],
+        ['会议桌', '0', false],
+      ],
+      toast: '必须输入库计量！',
+    },
     { name: 'a count of 0.5', lines: [['办公椅', '0.5', false]], toast: '必须输入库计量！' },
     { name: 'an emptied count', lines: [['办公椅', '', false]], toast: '必须输入库计量！' },
-    { name: 'a removed line without a count', lines: [['办公椅', '0', true], ['会议桌', '1', false]], toast: '提交成功' },
+    {
+      name: 'a removed line without a count',
+      lines: [
+        ['办公椅', '0', true],
+        ['会议桌', '1', false],
+      ],
+      toast: '提交成功',
+    },
   ] as const)('goods: $name', async ({ lines, toast }) => {
     const app = await newDocument()
     await pickSupplier(app, '宏图家具')
-    if (lines.length) await addProducts(app, lines.map(([n]) => n))
+    if (lines.length)
+      await addProducts(
+        app,
+        lines.map(([n]) => n),
+      )
     const order = lineTexts(app).map((r) => r[0])
     for (const [n, count] of lines) await typeLine(app, order.indexOf(n), 'innum', count)
     for (const [n, , removed] of [...lines].reverse()) if (removed) await app.tap('删除', lineRows(app)[order.indexOf(n)])
@@ -136,7 +242,12 @@ describe('stock-in form', () => {
     await app.open(`/${IN_EDIT}?id=${doc.id}`)
     await app.until(() => expect(lineRows(app)).toHaveLength(2))
     await app.until(() => expect(app.input('使用部门：').value).toBe('保洁绿化部'))
-    expect([app.input('管理区：').value, app.input('仓库类别：').value, app.input('入库时间：').value, app.input('请输入供应商').value]).toEqual(['物业服务中心', '物业总仓', '2027-02-01', '洁康清洁'])
+    expect([app.input('管理区：').value, app.input('仓库类别：').value, app.input('入库时间：').value, app.input('请输入供应商').value]).toEqual([
+      '物业服务中心',
+      '物业总仓',
+      '2027-02-01',
+      '洁康清洁',
+    ])
     expect(lineTexts(app)[0]).toEqual(['多功能清洁剂', '3桶', '0.1', '0.30', '5桶', '删除'])
     await typeLine(app, 0, 'innum', '3')
     await app.tap('提交')

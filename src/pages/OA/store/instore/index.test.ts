@@ -10,12 +10,32 @@ let stockOut: Row
 beforeAll(async () => {
   server = await useStandIn()
   stockIn = await booked(server, 'storeinbook', inHead({ supplier: '测试供应商', supid: '', mx: [inLine(15, 5), inLine(16, 5), inLine(17, 5)] }))
-  stockOut = await booked(server, 'storeoutbook', outHead({ lyuser: '测试领用人', mx: [outLine(stockIn.mx[0].id, 1), outLine(stockIn.mx[1].id, 1), outLine(stockIn.mx[2].id, 1)] }))
+  stockOut = await booked(
+    server,
+    'storeoutbook',
+    outHead({ lyuser: '测试领用人', mx: [outLine(stockIn.mx[0].id, 1), outLine(stockIn.mx[1].id, 1), outLine(stockIn.mx[2].id, 1)] }),
+  )
 })
 
 const LISTS = [
-  { name: 'stock-in', list: IN_LIST, edit: IN_EDIT, resource: 'storeinbook', kindKey: 'intypeid', kind: '采购入库', keys: ['pageSize', 'currentPage', 'ctid', 'intypeid', 'supplier'] },
-  { name: 'stock-out', list: OUT_LIST, edit: OUT_EDIT, resource: 'storeoutbook', kindKey: 'outtypeid', kind: '领用出库', keys: ['pageSize', 'currentPage', 'ctid', 'outtypeid'] },
+  {
+    name: 'stock-in',
+    list: IN_LIST,
+    edit: IN_EDIT,
+    resource: 'storeinbook',
+    kindKey: 'intypeid',
+    kind: '采购入库',
+    keys: ['pageSize', 'currentPage', 'ctid', 'intypeid', 'supplier'],
+  },
+  {
+    name: 'stock-out',
+    list: OUT_LIST,
+    edit: OUT_EDIT,
+    resource: 'storeoutbook',
+    kindKey: 'outtypeid',
+    kind: '领用出库',
+    keys: ['pageSize', 'currentPage', 'ctid', 'outtypeid'],
+  },
 ] as const
 
 const cards = (app: StandInApp) => [...app.page().querySelectorAll<HTMLElement>('.stock-card')]
@@ -54,7 +74,13 @@ describe.each(LISTS)('$name list', ({ list, edit, resource, kindKey, kind, keys 
   })
 
   it('lists a document of three lines as three cards; deleting one card deletes the document', async () => {
-    const doc = await booked(server, resource, resource === 'storeinbook' ? inHead({ mx: [inLine(1, 2), inLine(2, 2), inLine(3, 2)] }) : outHead({ mx: [outLine(stockIn.mx[0].id, 1), outLine(stockIn.mx[1].id, 1), outLine(stockIn.mx[2].id, 1)] }))
+    const doc = await booked(
+      server,
+      resource,
+      resource === 'storeinbook'
+        ? inHead({ mx: [inLine(1, 2), inLine(2, 2), inLine(3, 2)] })
+        : outHead({ mx: [outLine(stockIn.mx[0].id, 1), outLine(stockIn.mx[1].id, 1), outLine(stockIn.mx[2].id, 1)] }),
+    )
     const app = await openList(list)
     const mine = () => cards(app).filter((c) => c.dataset.id === String(doc.id))
     expect(mine()).toHaveLength(3)
@@ -105,7 +131,10 @@ describe('stock-in list', () => {
 
   it('a stock-in drawn from cannot be deleted', async () => {
     const app = await openList(IN_LIST)
-    await app.tap('删除', cards(app).find((c) => c.dataset.id === String(stockIn.id))!)
+    await app.tap(
+      '删除',
+      cards(app).find((c) => c.dataset.id === String(stockIn.id))!,
+    )
     await app.until(() => expect(app.dialogs.lastToast).toBe('多功能清洁剂已有出库记录，该入库单不能删除'))
     expect(cards(app).filter((c) => c.dataset.id === String(stockIn.id))).toHaveLength(3)
     expect(stockOut.id).toBeGreaterThan(0)

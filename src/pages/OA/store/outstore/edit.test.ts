@@ -2,7 +2,23 @@ import { beforeAll, describe, expect, it } from 'vitest'
 import { useStandIn, type RunningStandIn } from '../../../../../tests/support/standin'
 import type { StandInApp } from '../../../../../tests/support/appPickers'
 import {
-  BATCHES_PAGE, booked, choose, newDocument as newStockDocument, inHead, inLine, lineRows, lineTexts, OUT_EDIT, OUT_LIST, outHead, outLine, sent, tickAndConfirm, typeLine, warehouseApp, type Row,
+  BATCHES_PAGE,
+  booked,
+  choose,
+  newDocument as newStockDocument,
+  inHead,
+  inLine,
+  lineRows,
+  lineTexts,
+  OUT_EDIT,
+  OUT_LIST,
+  outHead,
+  outLine,
+  sent,
+  tickAndConfirm,
+  typeLine,
+  warehouseApp,
+  type Row,
 } from '../../../../../tests/support/warehouse'
 import { todayText } from '@/common/exact'
 
@@ -14,9 +30,17 @@ const batch: Record<'A' | 'B' | 'C', number> = { A: 0, B: 0, C: 0 }
 
 beforeAll(async () => {
   server = await useStandIn()
-  const stockIn = await booked(server, 'storeinbook', inHead({ mx: [inLine(15, 5, { inprice: 68 }), inLine(16, 10, { inprice: 0.1 }), inLine(17, 3, { inprice: 59.9 })] }))
+  const stockIn = await booked(
+    server,
+    'storeinbook',
+    inHead({ mx: [inLine(15, 5, { inprice: 68 }), inLine(16, 10, { inprice: 0.1 }), inLine(17, 3, { inprice: 59.9 })] }),
+  )
   ;[batch.A, batch.B, batch.C] = stockIn.mx.map((l: Row) => l.id)
-  saved = await booked(server, 'storeoutbook', outHead({ lyuser: '黄婷', mx: [outLine(batch.A, 3, { outprice: 68 }), outLine(batch.C, 3, { outprice: 59.9 })] }))
+  saved = await booked(
+    server,
+    'storeoutbook',
+    outHead({ lyuser: '黄婷', mx: [outLine(batch.A, 3, { outprice: 68 }), outLine(batch.C, 3, { outprice: 59.9 })] }),
+  )
 })
 
 async function openSaved(): Promise<StandInApp> {
@@ -61,12 +85,52 @@ describe('stock-out form', () => {
   // line: the saved line of A (2 left + its own 3), of C (0 left + its own 3), or the new line
   // of B (10 left); key and text: what is typed.
   it.each([
-    { name: 'a saved line raised to what is left and its own count', line: '多功能清洁剂', key: 'outnum', text: '5', toast: undefined, count: '5桶', amount: '340.00' },
-    { name: 'a saved line raised beyond that', line: '多功能清洁剂', key: 'outnum', text: '6', toast: '出库数量不能大于库存数量', count: '0桶', amount: '0.00' },
+    {
+      name: 'a saved line raised to what is left and its own count',
+      line: '多功能清洁剂',
+      key: 'outnum',
+      text: '5',
+      toast: undefined,
+      count: '5桶',
+      amount: '340.00',
+    },
+    {
+      name: 'a saved line raised beyond that',
+      line: '多功能清洁剂',
+      key: 'outnum',
+      text: '6',
+      toast: '出库数量不能大于库存数量',
+      count: '0桶',
+      amount: '0.00',
+    },
     { name: 'a negative count', line: '多功能清洁剂', key: 'outnum', text: '-1', toast: '不能为负数！', count: '0桶', amount: '0.00' },
-    { name: 'a price edited on a saved line whose count is above what is left', line: '平板拖把', key: 'outprice', text: '0.1', toast: undefined, count: '3把', amount: '0.30' },
-    { name: 'a saved line of an empty batch kept at its own count', line: '平板拖把', key: 'outnum', text: '3', toast: undefined, count: '3把', amount: '179.70' },
-    { name: 'a saved line of an empty batch raised', line: '平板拖把', key: 'outnum', text: '4', toast: '出库数量不能大于库存数量', count: '0把', amount: '0.00' },
+    {
+      name: 'a price edited on a saved line whose count is above what is left',
+      line: '平板拖把',
+      key: 'outprice',
+      text: '0.1',
+      toast: undefined,
+      count: '3把',
+      amount: '0.30',
+    },
+    {
+      name: 'a saved line of an empty batch kept at its own count',
+      line: '平板拖把',
+      key: 'outnum',
+      text: '3',
+      toast: undefined,
+      count: '3把',
+      amount: '179.70',
+    },
+    {
+      name: 'a saved line of an empty batch raised',
+      line: '平板拖把',
+      key: 'outnum',
+      text: '4',
+      toast: '出库数量不能大于库存数量',
+      count: '0把',
+      amount: '0.00',
+    },
     { name: 'a new line taking all that is left', line: '垃圾袋', key: 'outnum', text: '10', toast: undefined, count: '10卷', amount: '1.00' },
     { name: 'a new line over what is left', line: '垃圾袋', key: 'outnum', text: '11', toast: '出库数量不能大于库存数量', count: '0卷', amount: '0.00' },
     { name: 'a new line emptied', line: '垃圾袋', key: 'outnum', text: '', toast: undefined, count: '卷', amount: '0.00' },
@@ -106,15 +170,51 @@ describe('stock-out form', () => {
     await app.tap('提交')
     await app.until(() => expect(app.dialogs.toasts).toContain('提交成功'))
     const body = sent(app, 'storeoutbook')[0]
-    expect(Object.keys(body)).toEqual(['id', 'outcode', 'ctid', 'category', 'stuserid', 'stuser', 'outdate', 'outtypeid', 'outtype', 'outfcmpid', 'outfcmpname', 'outdptid', 'outdptname', 'lyuser', 'lydes', 'remark', 'mx', 'date'])
-    expect(body).toMatchObject({ id: 0, ctid: 1, category: '物业总仓', stuserid: 9, stuser: '吴敏', outdate: todayText('-'), date: todayText('-'), outtypeid: 11, outtype: '领用出库', outfcmpid: 3, outdptid: 21, outdptname: '工程部', lyuser: '冯雪' })
+    expect(Object.keys(body)).toEqual([
+      'id',
+      'outcode',
+      'ctid',
+      'category',
+      'stuserid',
+      'stuser',
+      'outdate',
+      'outtypeid',
+      'outtype',
+      'outfcmpid',
+      'outfcmpname',
+      'outdptid',
+      'outdptname',
+      'lyuser',
+      'lydes',
+      'remark',
+      'mx',
+      'date',
+    ])
+    expect(body).toMatchObject({
+      id: 0,
+      ctid: 1,
+      category: '物业总仓',
+      stuserid: 9,
+      stuser: '吴敏',
+      outdate: todayText('-'),
+      date: todayText('-'),
+      outtypeid: 11,
+      outtype: '领用出库',
+      outfcmpid: 3,
+      outdptid: 21,
+      outdptname: '工程部',
+      lyuser: '冯雪',
+    })
     expect(body.mx.map((l: Row) => [l.inid, l.outnum, l.outprice, l.outmoney, l.op])).toEqual([
       [d, '3', 0.1, '0.30', 0],
       [e, '3', '59.90', '179.70', 0],
     ])
     await app.until(() => expect(app.nav.stack.map((p) => p.path)).toEqual([OUT_LIST, OUT_LIST]))
     const stored = server.standIn.db.prepare('SELECT inid, outmoney FROM stockoutbook_mx WHERE outid = (SELECT MAX(id) FROM stockoutbook) ORDER BY id').all()
-    expect(stored).toEqual([{ inid: d, outmoney: 0.3 }, { inid: e, outmoney: 179.7 }])
+    expect(stored).toEqual([
+      { inid: d, outmoney: 0.3 },
+      { inid: e, outmoney: 179.7 },
+    ])
     expect([left(d), left(e)]).toEqual([7, 2])
   })
 

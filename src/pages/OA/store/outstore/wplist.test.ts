@@ -44,7 +44,13 @@ describe('stock batch picker', () => {
     await app.until(() => expect(app.dialogs.lastToast).toBe('真的没有了~'))
     expect(names(app)).toHaveLength(8)
     await app.tap(app.page().querySelector<HTMLElement>('.filter-menu__tab')!)
-    expect([...app.page().querySelectorAll('.filter-view__tile')].map((t) => t.textContent!.trim())).toEqual(['置空', '物业总仓', '办公用品仓', '工程材料仓', '空仓'])
+    expect([...app.page().querySelectorAll('.filter-view__tile')].map((t) => t.textContent!.trim())).toEqual([
+      '置空',
+      '物业总仓',
+      '办公用品仓',
+      '工程材料仓',
+      '空仓',
+    ])
     await app.tap('工程材料仓', app.page().querySelector('.filter-view')!)
     await app.tap('.filter-view__sure')
     await app.until(() => expect(names(app)).toEqual(['LED灯管', '延长线插座']))
@@ -83,7 +89,9 @@ describe('product picker of the stock-in form', () => {
     const app = await picker('instore', 'storeproduct/getdata')
     expect(app.nav.top!.path).toBe(PRODUCTS_PAGE)
     expect(JSON.stringify(app.queries()[0])).toBe(JSON.stringify({ productname: '', currentPage: 1, pageSize: 20 }))
-    expect(rows(app)[0].textContent!.replace(/\s+/g, '')).toBe('A4打印纸物品编号:WP0001默认单价:165.00物品类别：办公用品规格型号：70g500张/包库存上限：200库存下限：20')
+    expect(rows(app)[0].textContent!.replace(/\s+/g, '')).toBe(
+      'A4打印纸物品编号:WP0001默认单价:165.00物品类别：办公用品规格型号：70g500张/包库存上限：200库存下限：20',
+    )
     expect(app.page().querySelector('.filter-menu')).toBeNull()
     await app.reachBottom()
     await app.until(() => expect(rows(app)).toHaveLength(22))

@@ -30,8 +30,12 @@ describe('stock query', () => {
     expect(JSON.stringify(queries(app)[0])).toBe(JSON.stringify({ pageSize: 20, currentPage: 1, productname: '', pcatid: '', synum: 0, sytype: -1, ctid: '' }))
     expect(queries(app)[1]).toEqual({ pageSize: 20, currentPage: 1, productname: '', pcatid: '', synum: 0, sytype: -1, ctid: [1] })
     expect(cards(app).map((c) => c.querySelector('.sp-card__title')!.textContent)).toEqual(['多功能清洁剂', '垃圾袋', '平板拖把'])
-    const rubbish = cards(app).find((c) => c.textContent!.includes('垃圾袋'))!.textContent!.replace(/\s+/g, '')
-    expect(rubbish).toMatch(/^垃圾袋WP0016物品类别：清洁用品计量单位：卷规格型号：80×100cm50只\/卷采购单价：96\.00采购量：5箱金额：480\.00入库量：100卷库存：80采购人：吴敏采购日期：\d{4}-\d{2}-\d{2}$/)
+    const rubbish = cards(app)
+      .find((c) => c.textContent!.includes('垃圾袋'))!
+      .textContent!.replace(/\s+/g, '')
+    expect(rubbish).toMatch(
+      /^垃圾袋WP0016物品类别：清洁用品计量单位：卷规格型号：80×100cm50只\/卷采购单价：96\.00采购量：5箱金额：480\.00入库量：100卷库存：80采购人：吴敏采购日期：\d{4}-\d{2}-\d{2}$/,
+    )
     await app.tap(app.page().querySelectorAll<HTMLElement>('.filter-menu__tab')[0])
     expect([...app.page().querySelectorAll('.filter-view__tile.is-chosen')].map((t) => t.textContent!.trim())).toEqual(['物业总仓'])
   })
@@ -57,10 +61,18 @@ describe('stock query', () => {
     await chooseIn(app, 2, ['大于'])
     expect(queries(app).at(-1)).toMatchObject({ sytype: 2, ctid: [1], pcatid: -1 })
     await search(app, '10')
-    expect(cards(app).map((c) => c.querySelector('.sp-card__title')!.textContent).sort()).toEqual(['垃圾袋', '平板拖把'].sort())
+    expect(
+      cards(app)
+        .map((c) => c.querySelector('.sp-card__title')!.textContent)
+        .sort(),
+    ).toEqual(['垃圾袋', '平板拖把'].sort())
     await chooseIn(app, 0, ['办公用品仓'])
     expect(queries(app).at(-1)).toMatchObject({ ctid: [1, 2], sytype: 2, synum: '10' })
-    expect(cards(app).map((c) => c.querySelector('.sp-card__title')!.textContent).sort()).toEqual(['中性签字笔', '垃圾袋', '平板拖把', 'A4打印纸'].sort())
+    expect(
+      cards(app)
+        .map((c) => c.querySelector('.sp-card__title')!.textContent)
+        .sort(),
+    ).toEqual(['中性签字笔', '垃圾袋', '平板拖把', 'A4打印纸'].sort())
     await chooseIn(app, 0, ['物业总仓', '办公用品仓', '无'])
     expect(queries(app).at(-1)).toMatchObject({ ctid: [''] })
     await chooseIn(app, 2, ['等于'])
