@@ -8,6 +8,7 @@ import type { FailureKey } from '@/common/until'
 import type { Option, OptionId } from '@/common/option'
 import type { CardConfig } from '@/components/cards/card'
 import type { CardAction, CardListConfig, CardLook } from '@/components/cards/list'
+import type { LineColumn } from '@/components/lines/lines'
 
 export { cardLookups, cardText, optionName, type CardConfig, type CardLine, type CardValue } from '@/components/cards/card'
 export type { CardAction, MemberAssignment } from '@/components/cards/list'
@@ -194,6 +195,29 @@ export interface PlaceField<R = FormRecord> extends FieldBase {
   addressKey: KeyOf<R>
 }
 
+/** The child lines of the record in the line editor: their columns, "删除" of a line (a saved
+ * one is sent with `op` 3), an optional "add line" action and totals of the live lines. */
+export interface LinesField<R = FormRecord> extends FieldBase {
+  kind: 'lines'
+  /** The child list of the record. */
+  key: KeyOf<R>
+  columns: readonly LineColumn<FormRecord>[]
+  /** A button above the table adding the line `line` makes (none: no line is added). */
+  add?: { label: string; line: (form: R) => FormRecord }
+  /** Lines may be removed (default true). */
+  removable?: boolean
+  /** A removed new line stays too, marked `op` 3 (default: it is dropped). */
+  keepRemoved?: boolean
+  /** A question asked before a line goes. */
+  confirmRemove?: string
+  /** The text of a table without lines. */
+  empty?: string
+  /** Rows under the table: the live lines' count, or the sum of the money column `sum`. */
+  totals?: ReadonlyArray<{ label: string; sum?: string }>
+  /** "提交" without a live line toasts this text. */
+  required?: string
+}
+
 /**
  * Each field kind with the definition of its row. A feature adds a kind of its own by
  * declaration merging, `declare module '@/components/register/register' { interface FieldKinds
@@ -214,6 +238,7 @@ export interface FieldKinds<R = FormRecord> {
   photos: PhotosField<R>
   page: PageField<R>
   place: PlaceField<R>
+  lines: LinesField<R>
 }
 
 export type FieldKind = keyof FieldKinds

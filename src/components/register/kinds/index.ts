@@ -1,6 +1,7 @@
 // The engine's own field kinds, each defined once: its row and its handlers.
 import { reactive } from 'vue'
-import { numberProblem, tidyMoney } from '@/common/exact'
+import { liveRows, numberProblem, tidyMoney } from '@/common/exact'
+import { linesProblem } from '@/components/lines/lines'
 import type { ComboItem } from '@/common/option'
 import { useAreaDepartment } from '@/composables/useAreaDepartment'
 import { defineFieldKind, rowWith, type FieldContext, type FieldKindDef } from '../fieldKinds'
@@ -27,6 +28,8 @@ import PersonPicker from './PersonPicker.vue'
 import PhotosRow from './PhotosRow.vue'
 import PlaceRow from './PlaceRow.vue'
 import PlacePick from './PlacePick.vue'
+import LinesRow from './LinesRow.vue'
+import { linesOf } from './lines'
 import { personState } from './persons'
 import { placeState } from './places'
 
@@ -224,3 +227,23 @@ definePickerKind(
     },
   },
 )
+
+// ---- line tables -----------------------------------------------------------------------------
+
+// the lines go as the editor keeps them: removed saved lines with `op` 3, new ones dropped
+defineFieldKind('lines', {
+  row: LinesRow,
+  default: (f, r) => {
+    r[f.key] = linesOf(r, f.key)
+  },
+  // a record without the list gets an empty one
+  load: (f, ctx) => {
+    void ctx.loaded.then((ok) => {
+      if (ok) ctx.form.value[f.key] = linesOf(ctx.form.value, f.key)
+    })
+  },
+  check: (f, r) => {
+    const lines = linesOf(r, f.key)
+    return linesProblem(lines, f.columns) || (f.required && !liveRows(lines).length ? f.required : undefined)
+  },
+})
