@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { DEFAULT_AREA } from '@/config'
 import { PAGE_KINDS } from '@/pageRegistry'
-import type { RegisterPage } from '@/components/register/register'
+import type { FormRecord, RegisterPage } from '@/components/register/register'
+import type { LineColumn } from '@/components/lines/lines'
 import visit from '@/features/property/registers/visit'
 import { MODULES } from '../server/modules'
 import { tablesOf, type ResourceDef } from '../server/core/resource'
@@ -39,9 +40,22 @@ type Named = { where: string; key: string; list?: true; rowOf?: string }
 /** A register's configuration, whatever record type it is written for. */
 type Register = RegisterPage['register']
 
-/** The record keys a field reads and writes; a field with rows (`pathKey`) names a child list. */
+/** The row keys a line table's column shows or writes: its own, its unit's, its factors'. */
+function columnKeys(column: Record<string, unknown>): string[] {
+  return [column.key, column.unit, ...(Array.isArray(column.times) ? column.times : [])].filter((k): k is string => typeof k === 'string')
+}
+
+/** The record keys a field reads and writes; a field with rows (`pathKey`, line `columns`)
+ * names a child list. */
 function fieldKeys(field: object, where: string): Named[] {
   const f = field as Record<string, unknown>
+  if (Array.isArray(f.columns))
+    return [
+      { where, key: String(f.key), list: true },
+      ...(f.columns as Array<Record<string, unknown>>).flatMap((c) =>
+        columnKeys(c).map((key) => ({ where: `${where} ${String(c.title)}`, key, rowOf: String(f.key) })),
+      ),
+    ]
   if (typeof f.pathKey === 'string')
     return [
       { where, key: String(f.key), list: true },
@@ -143,5 +157,15 @@ describe('the keys of every register configuration', () => {
     expect(undeclaredKeys(photos('mx', 'username'))).toEqual([])
     expect(undeclaredKeys(photos('mx', 'pathimg'))).toEqual(['field 照片：: pathimg'])
     expect(undeclaredKeys(photos('imgs', 'username'))).toEqual(['field 照片：: imgs', 'field 照片：: username'])
+    // so does a line table, with the keys of its columns
+    const lines = (key: string, columns: LineColumn<FormRecord>[]): Register => ({
+      ...plan,
+      form: { ...plan.form!, fields: [...plan.form!.fields, { kind: 'lines', label: '人员：', key, columns }] },
+    })
+    const name = (key: string): LineColumn<FormRecord> => ({ kind: 'text', title: '姓名', key })
+    expect(undeclaredKeys(lines('mx', [name('username'), { kind: 'money', title: '金额', key: 'userid', times: ['userid', 'planid'] }]))).toEqual([])
+    expect(undeclaredKeys(lines('mx', [name('usernam')]))).toEqual(['field 人员： 姓名: usernam'])
+    expect(undeclaredKeys(lines('mx', [{ kind: 'money', title: '金额', key: 'userid', times: ['userid', 'qty'] }]))).toEqual(['field 人员： 金额: qty'])
+    expect(undeclaredKeys(lines('mxx', [name('username')]))).toEqual(['field 人员：: mxx', 'field 人员： 姓名: username'])
   })
 })
