@@ -137,16 +137,29 @@ interface Case {
   stores: FormRecord[]
 }
 
+/** The saved lines as the table shows them, and as they are sent untouched. */
+const AS_SAVED = {
+  shows: [
+    ['签字笔', '1支', '2.5', '2.50', '0'],
+    ['拖把', '3把', '59.9', '179.70', '0'],
+  ],
+  totals: ['物品数量：2', '金额合计：182.20', '费用合计：0.00'],
+}
+const asSaved = (ids: number[]) => SAVED.map((l, i) => ({ ...line(l), id: ids[i], op: 0 }))
+
+/** A new line, named, then removed. */
+async function addAndRemove(app: StandInApp): Promise<void> {
+  await addLine(app)
+  await type(app, 2, 'name', '抹布')
+  await remove(app, 2)
+}
+
 // saved lines -> what the user does -> the table and its totals -> the lines sent -> stored
 const CASES: Case[] = [
   {
     what: 'a loaded record shows its lines and sends them back as they came',
-    shows: [
-      ['签字笔', '1支', '2.5', '2.50', '0'],
-      ['拖把', '3把', '59.9', '179.70', '0'],
-    ],
-    totals: ['物品数量：2', '金额合计：182.20', '费用合计：0.00'],
-    sends: (ids) => SAVED.map((l, i) => ({ ...line(l), id: ids[i], op: 0 })),
+    ...AS_SAVED,
+    sends: (ids) => asSaved(ids),
     stores: SAVED.map(line),
   },
   {
@@ -199,33 +212,21 @@ const CASES: Case[] = [
   },
   {
     what: 'a removed new line is dropped',
-    act: async (a) => {
-      await addLine(a)
-      await type(a, 2, 'name', '抹布')
-      await remove(a, 2)
-    },
-    shows: [
-      ['签字笔', '1支', '2.5', '2.50', '0'],
-      ['拖把', '3把', '59.9', '179.70', '0'],
-    ],
-    totals: ['物品数量：2', '金额合计：182.20', '费用合计：0.00'],
-    sends: (ids) => SAVED.map((l, i) => ({ ...line(l), id: ids[i], op: 0 })),
+    act: addAndRemove,
+    ...AS_SAVED,
+    sends: (ids) => asSaved(ids),
     stores: SAVED.map(line),
   },
   {
     what: 'a field that keeps removed lines sends a removed new one with op 3',
     field: { keepRemoved: true },
-    act: async (a) => {
-      await addLine(a)
-      await type(a, 2, 'name', '抹布')
-      await remove(a, 2)
-    },
+    act: addAndRemove,
     shows: [
       ['签字笔', '1支', '2.5', '2.50', '0'],
       ['拖把', '3把', '59.9', '179.70', '0'],
     ],
     totals: ['物品数量：2', '金额合计：182.20', '费用合计：0.00'],
-    sends: (ids) => [...SAVED.map((l, i) => ({ ...line(l), id: ids[i], op: 0 })), { id: 0, op: 3, name: '抹布' }],
+    sends: (ids) => [...asSaved(ids), { id: 0, op: 3, name: '抹布' }],
     stores: SAVED.map(line),
   },
 ]
