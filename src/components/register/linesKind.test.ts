@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mountWithStandIn, useStandIn } from '../../../tests/support/standin'
-import type { StandInApp } from '../../../tests/support/appPickers'
+import { openPicker, pickCards, PRODUCT_PAGE, type StandInApp } from '../../../tests/support/appPickers'
 import type { StandInModule } from '../../../server/core/module'
 import type { PageKind } from '@/pages'
 import type { FormRecord, LinesField, RegisterConfig } from './register'
@@ -137,6 +137,25 @@ interface Case {
   stores: FormRecord[]
 }
 
+/** "添加物品" opens the product picker; the products ticked there become new lines. */
+const PICK_PRODUCTS: Partial<LinesField> = {
+  add: {
+    label: '添加物品',
+    pick: {
+      event: 'productlist',
+      page: `/${PRODUCT_PAGE}`,
+      lines: (products) => products.map((p) => ({ id: 0, op: 0, name: p.productname, unit: p.cunit, qty: '', price: p.dprice, amount: '', fee: '' })),
+    },
+  },
+}
+
+async function pickProducts(app: StandInApp, names: string[]): Promise<void> {
+  await openPicker(app, '添加物品', PRODUCT_PAGE)
+  for (const name of names) await app.tap(pickCards(app).find((c) => c.querySelector('.sp-card__title')!.textContent!.trim() === name)!)
+  await app.tap('确定')
+  await app.until(() => expect(app.nav.top?.path).toBe(EDIT))
+}
+
 /** The saved lines as the table shows them, and as they are sent untouched. */
 const AS_SAVED = {
   shows: [
@@ -209,6 +228,23 @@ const CASES: Case[] = [
       { id: 0, op: 0, name: '抹布', qty: '3', price: '0.1', amount: '0.30', fee: '0.20' },
     ],
     stores: [{ ...line(SAVED[0]), fee: 0.1 }, line(SAVED[1]), { name: '抹布', qty: 3, price: 0.1, amount: 0.3, fee: 0.2 }],
+  },
+  {
+    what: 'the products picked by the add action become new lines',
+    field: PICK_PRODUCTS,
+    act: async (a) => {
+      await pickProducts(a, ['A4打印纸', '便签纸'])
+      await type(a, 2, 'qty', '2')
+      await type(a, 3, 'qty', '3')
+    },
+    shows: [...AS_SAVED.shows, ['A4打印纸', '2箱', '165', '330.00', ''], ['便签纸', '3包', '12.5', '37.50', '']],
+    totals: ['物品数量：4', '金额合计：549.70', '费用合计：0.00'],
+    sends: (ids) => [
+      ...asSaved(ids),
+      { id: 0, op: 0, name: 'A4打印纸', qty: '2', price: 165, amount: '330.00' },
+      { id: 0, op: 0, name: '便签纸', qty: '3', price: 12.5, amount: '37.50' },
+    ],
+    stores: [...SAVED.map(line), { name: 'A4打印纸', qty: 2, price: 165, amount: 330, fee: 0 }, { name: '便签纸', qty: 3, price: 12.5, amount: 37.5, fee: 0 }],
   },
   {
     what: 'a removed new line is dropped',

@@ -3,7 +3,7 @@
 // the pages follow (card texts, defaults, the submit merge).
 import type { ManagementArea } from '@/services/app'
 import type { DefaultArea } from '@/config'
-import type { PickerEvent } from '@/composables/usePicker'
+import type { PickerEvent, PickerEvents } from '@/composables/usePicker'
 import type { FailureKey } from '@/common/until'
 import type { Option, OptionId } from '@/common/option'
 import type { CardConfig } from '@/components/cards/card'
@@ -195,6 +195,11 @@ export interface PlaceField<R = FormRecord> extends FieldBase {
   addressKey: KeyOf<R>
 }
 
+/** A picker page whose choice becomes lines (`lines` is given its event's payload). */
+export type LinesPick<R = FormRecord> = {
+  [E in PickerEvent]: { event: E; page: string; lines: (picked: PickerEvents[E], form: R) => FormRecord[] }
+}[PickerEvent]
+
 /** The child lines of the record in the line editor: their columns, "删除" of a line (a saved
  * one is sent with `op` 3), an optional "add line" action and totals of the live lines. */
 export interface LinesField<R = FormRecord> extends FieldBase {
@@ -202,8 +207,9 @@ export interface LinesField<R = FormRecord> extends FieldBase {
   /** The child list of the record. */
   key: KeyOf<R>
   columns: readonly LineColumn<FormRecord>[]
-  /** A button above the table adding the line `line` makes (none: no line is added). */
-  add?: { label: string; line: (form: R) => FormRecord }
+  /** A button above the table adding lines (none: no line is added): the line `line` makes,
+   * or those `pick.lines` makes of what its picker page hands back. */
+  add?: { label: string } & ({ line: (form: R) => FormRecord } | { pick: LinesPick<R> })
   /** Lines may be removed (default true). */
   removable?: boolean
   /** A removed new line stays too, marked `op` 3 (default: it is dropped). */
