@@ -78,6 +78,22 @@ export function lineAmountFen(num: unknown, price: unknown): number {
   return Number(toFenUnits(a.units * b.units, a.scale + b.scale))
 }
 
+/** Fen of the exact product of `factors` (unit × quantity × price ...), rounded half away from
+ * zero to whole fen, or to whole yuan with `to: 'yuan'`; NaN when a factor is no number. */
+export function productFen(factors: readonly unknown[], to: 'fen' | 'yuan' = 'fen'): number {
+  let units = 1n
+  let scale = 0
+  for (const f of factors) {
+    const d = decimalOf(f)
+    if (!d) return NaN
+    units *= d.units
+    scale += d.scale
+  }
+  if (to === 'fen') return Number(toFenUnits(units, scale))
+  // whole yuan first, then back to fen
+  return Number(toFenUnits(units, scale + 2) * 100n)
+}
+
 /** The sum in fen of `key` over every line (an unreadable amount counts 0). */
 export function sumFen<T>(lines: readonly T[] | null | undefined, key: keyof T & string): number {
   return (lines ?? []).reduce((sum, line) => {

@@ -1,0 +1,28 @@
+import { describe, expect, it } from 'vitest'
+import { productFen, sumFen } from './exact'
+
+describe('productFen', () => {
+  it.each([
+    // factors, rounding, fen
+    [[0.29, 50], 'fen', 1450],
+    [['0.35', '90'], 'fen', 3150],
+    [[19.9, 3], 'fen', 5970],
+    [['1.5', '2.01'], 'fen', 302], // 3.015 rounds half up
+    [[0.29, 50], 'yuan', 1500], // 14.5 -> 15
+    [[1, 101, 1.5], 'yuan', 15200], // 151.5 -> 152
+    [['2', '3.333'], 'yuan', 700],
+    [['', 5], 'fen', 0],
+    [[-1.5, 2.01], 'fen', -302],
+  ] as const)('%j to the %s', (factors, to, fen) => {
+    expect(productFen(factors, to)).toBe(fen)
+  })
+
+  it('answers NaN for a factor that is no number', () => {
+    expect(productFen(['abc', 2])).toBeNaN()
+    expect(productFen([Infinity, 2])).toBeNaN()
+  })
+
+  it('sums without binary fractions', () => {
+    expect(sumFen([{ a: 120.1 }, { a: '300.2' }, { a: 0.1 }, { a: 0.2 }], 'a')).toBe(42060)
+  })
+})
