@@ -210,22 +210,65 @@ export const MENU: MenuSeed[] = [
 const ADMIN_ONLY = ['/pages/OA/checkwork/setting/', '/pages/OA/checkwork/address/']
 const OFFICE = '/pages/OA/'
 const WAREHOUSE = '/pages/OA/store/'
+const STUDY = '/pages/study/'
+
+/** A role's rights on the entries whose path starts with the prefix; `undefined`: not the role's. */
+type GrantRule = readonly [prefix: string, rights: string | undefined]
+
+/** Each role's grants, the first rule whose prefix the entry's path starts with deciding (put an
+ * entry's own rule above the broader ones it refines). */
+const ROLE_GRANTS: Record<Exclude<RoleKey, 'admin'>, readonly GrantRule[]> = {
+  clerk: [
+    [WAREHOUSE, ''],
+    [OFFICE, ''],
+    [STUDY, ''],
+    ['', 'NEW,EDIT'],
+  ],
+  approver: [
+    [WAREHOUSE, undefined],
+    [OFFICE, 'AUDIT'],
+  ],
+  confirmer: [
+    [WAREHOUSE, undefined],
+    [OFFICE, 'AUDIT,CONFIRM'],
+  ],
+  storekeeper: [
+    [WAREHOUSE, 'NEW,EDIT,DEL'],
+    [OFFICE, ''],
+    [STUDY, ''],
+  ],
+  sealkeeper: [
+    [WAREHOUSE, undefined],
+    [OFFICE, ''],
+    [STUDY, ''],
+  ],
+  cashier: [
+    [WAREHOUSE, undefined],
+    [OFFICE, ''],
+    [STUDY, ''],
+  ],
+  meterreader: [
+    [WAREHOUSE, undefined],
+    [OFFICE, ''],
+    [STUDY, ''],
+  ],
+  cleaner: [
+    [WAREHOUSE, undefined],
+    [OFFICE, ''],
+    [STUDY, ''],
+  ],
+  maintainer: [
+    [WAREHOUSE, undefined],
+    [OFFICE, ''],
+    [STUDY, ''],
+  ],
+}
 
 /** The rights string a role holds on an entry, or undefined when the entry is not the role's.
  * Administrators need none: their role's "ADMIN" holds on every entry. */
 export function grantOf(role: RoleKey, mview: string): string | undefined {
   if (role === 'admin' || ADMIN_ONLY.some((p) => mview.startsWith(p))) return undefined
-  if (role === 'storekeeper') {
-    if (mview.startsWith(WAREHOUSE)) return 'NEW,EDIT,DEL'
-    return mview.startsWith(OFFICE) || mview.startsWith('/pages/study/') ? '' : undefined
-  }
-  if (role === 'clerk') {
-    if (mview.startsWith(WAREHOUSE)) return ''
-    if (mview.startsWith(OFFICE) || mview.startsWith('/pages/study/')) return ''
-    return 'NEW,EDIT'
-  }
-  if (!mview.startsWith(OFFICE) || mview.startsWith(WAREHOUSE)) return undefined
-  return role === 'confirmer' ? 'AUDIT,CONFIRM' : 'AUDIT'
+  return ROLE_GRANTS[role].find(([prefix]) => mview.startsWith(prefix))?.[1]
 }
 
 /** Writes menu nodes under `pid`, numbered from `from`, with each role's grant, and their children. */

@@ -83,11 +83,11 @@ describe('a database of the previous version, started by this one', () => {
   it('keeps every row of every table and seeds none of its modules again', () => {
     const now = tableCounts(s.db)
     // (meta gains the marks of the modules seeded, below; roles and their grants gain the
-    // storekeeper's, a role this version adds; the attendance records bring the clerk's approved
+    // storekeeper's and those of the roles after it, which this version adds; the attendance records bring the clerk's approved
     // leave and trip, the reason templates of the types that had none, and the attendance hub's
     // entry of the trip cost form, granted to the clerk, the approvers and the confirmer)
     const theirs = (table: string, column: string) =>
-      (s.db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE ${column} <> ?`).get(STOREKEEPER_ROLE) as { n: number }).n
+      (s.db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE ${column} < ?`).get(STOREKEEPER_ROLE) as { n: number }).n
     Object.assign(now, { roles: theirs('roles', 'id'), role_menus: theirs('role_menus', 'roleid') })
     const gained: Record<string, number> = { kqoaappform: 2, kqoaappformcasetemplate: 6, menus: 1, role_menus: 3 }
     for (const [table, n] of Object.entries(counts)) if (table !== 'meta') expect([table, now[table]]).toEqual([table, n + (gained[table] ?? 0)])
