@@ -388,6 +388,15 @@ const ROWS: Row[] = [
   // mine
   { path: 'pages/user/user', as: 'clerk', seed: 'staff', shows: 'the name and photo' },
   { path: 'pages/user/autograph', as: 'clerk', seed: 'staff', shows: 'the signature picture', text: '' },
+  // the showroom
+  { path: 'pages/showroom/index', as: 'clerk', seed: 'resources', shows: 'shops and vehicles: names, buildings, brands' },
+  {
+    path: 'pages/showroom/detailed',
+    as: 'clerk',
+    seed: 'resources',
+    shows: "a vehicle's rows and pictures",
+    params: byId('SELECT id FROM propertyresources WHERE btype = 12 ORDER BY id'),
+  },
   // the hubs
   ...PAGE_KINDS[0].paths.map((path): Row => ({ path, as: 'admin', seed: 'menus', shows: 'an entry name', road: fromWorkbench(path) })),
 ]
@@ -411,6 +420,7 @@ const NO_SERVER_TEXT: Record<string, string> = {
   'pages/user/sysc': 'the manual address of the build',
   'pages/user/tiptimes': 'intervals from the local store',
   'pages/user/about': 'the operator profile of the build',
+  'pages/showroom/shops/index': 'a filter bar over the stored areas; the names below them come only with a choice',
 }
 
 /** Server messages shown by toast or dialog: a reply rewritten to carry the payload. */

@@ -44,7 +44,6 @@ const OPENED = [...FIXED, ...menuRows(MENU, 'workbench')]
  * registry has no page for must lie in one of them. A page landing there changes nothing here;
  * the hubs above them are built and must open. */
 const NOT_BUILT_YET: Array<[what: string, dir: string, folders: string]> = [
-  ['the showroom', 'pages', 'showroom'],
   ['the study pages', 'pages', 'study'],
   ['the workbench tools', 'pages', 'tools'],
   ['the quick search', 'pages/user', 'seach'],

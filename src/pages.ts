@@ -120,7 +120,7 @@ export const PAGE_PATHS: readonly string[] = DIRECTORIES.flatMap(([dir, names]) 
 const SYSTEM_BAR: Record<string, Partial<PageStyle>> = {
   'pages/index/index': { title: '首页', pullDownRefresh: true },
   'pages/application/index': { title: '我的工作台' },
-  'pages/showroom/index': { title: '展厅' },
+  'pages/showroom/index': { title: '展厅', pullDownRefresh: true },
   'pages/showroom/shops/index': { title: '商铺展示' },
   'pages/showroom/detailed': { title: '详情' },
   'pages/study/course/details': { title: '详情' },

@@ -19,6 +19,7 @@ import { propertyTreeModule } from './propertyTree'
 import { repairsModule } from './repairs'
 import { resourcesModule } from './resources'
 import { sessionModule } from './session'
+import { showroomModule } from './showroom'
 import { stockModule } from './stock'
 import { storeModule } from './store'
 import { tipsModule } from './tips'
@@ -41,6 +42,7 @@ export const MODULES: StandInModule[] = [
   // customers before the property: rooms and vehicles name the customers who hold them
   customersModule,
   resourcesModule,
+  showroomModule,
   storeModule,
   approvalModule,
   // these file the approval forms of their records: after the approval chains
