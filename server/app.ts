@@ -59,6 +59,9 @@ export function createStandIn(opts: Partial<StandInSettings> = {}): StandIn {
     throw e
   }
   for (const m of modules) m.init?.(ctx)
+  // A long run grows the tables past the planner's statistics of the start: kept fresh hourly.
+  const optimizing = setInterval(() => db.pragma('optimize'), 3600_000)
+  optimizing.unref()
 
   const api = new Hono<AppEnv>()
   api.use('*', requireToken(ctx))
@@ -118,6 +121,7 @@ export function createStandIn(opts: Partial<StandInSettings> = {}): StandIn {
       })
     },
     close() {
+      clearInterval(optimizing)
       for (const s of servers) s.close()
       servers.clear()
       db.close()

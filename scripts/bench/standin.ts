@@ -50,6 +50,8 @@ export async function standInLatency(_browser: Browser, _env: BenchEnv, _args: B
   const own = benchStandIn()
   const t0 = performance.now()
   seedForms(own.standIn, 'clerk', 2, FORMS)
+  // the history is there when the server starts: its statistics are those of the start
+  own.standIn.db.pragma('optimize')
   const seeded = (performance.now() - t0) / 1000
   const server = await own.standIn.listen(0, '127.0.0.1')
   try {

@@ -59,12 +59,15 @@ export function listScope(user: SessionUser, q: JsonBody): RowScope {
     parts.push(cond.sql)
     params.push(...bind(cond, user.id))
   }
-  add(READABLE)
+  // The inbox's sets lie within what the caller may read (a designated approver or the return's
+  // confirmer: only a step's approver decides it, only the confirmer confirms), and each stands
+  // alone so that its own indexes choose the forms; ANDed with the readers' OR the planner would
+  // read every form to count them.
   if (Number(q.isnexspone) === 1) add(WAITING)
   else if (Number(q.myunaudituid) === 1) {
     const state = Number(q.myunstate)
     add(state === 2 ? either(WAITING, RETURN_WAITING) : state === 1 ? DECIDED : INVOLVED)
-  }
+  } else add(READABLE)
   if (Number(q.userid) === 1) {
     parts.push('userid = ?')
     params.push(user.id)

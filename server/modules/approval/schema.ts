@@ -12,6 +12,13 @@ export const STEPS = [1, 2, 3, 4] as const
 export type Step = (typeof STEPS)[number]
 const WORD = { 1: 'one', 2: 'two', 3: 'three', 4: 'four' } as const
 export const approverId = (n: Step) => `audit${WORD[n]}id`
+
+/** A column of the step the form stands at (`cflow`), as one SQL expression. */
+const atCflow = (col: (n: Step) => string) => `(CASE cflow ${STEPS.map((n) => `WHEN ${n} THEN ${col(n)}`).join(' ')} END)`
+export const APPROVER_AT_CFLOW = atCflow(approverId)
+export const CHK_AT_CFLOW = atCflow((n) => `chk${n}`)
+/** The columns naming people of a form's chain: its approvers, who decided each step, the return's confirmer. */
+export const PEOPLE_COLUMNS = [...STEPS.map(approverId), 'auditflybackid', ...STEPS.map((n) => `chkuserid${n}`), 'confirmuserid'] as const
 export const approverName = (n: Step) => `audit${WORD[n]}name`
 
 /**
@@ -117,14 +124,20 @@ ${Object.keys(FORM_TABLES)
   .map((t) => `${createTable(t).replace('CREATE TABLE', 'CREATE TABLE IF NOT EXISTS')};`)
   .join('\n')}
 CREATE INDEX IF NOT EXISTS kqoaappform_user ON kqoaappform(userid);
--- the lists: a caller sees the forms they filed or stand in the chain of (one index per term,
--- so that the count of a list need not read every form), by type
+-- the lists: a caller sees the forms they filed or stand in the chain of, by type
 CREATE INDEX IF NOT EXISTS kqoaappform_user_type ON kqoaappform(userid, biztype);
-CREATE INDEX IF NOT EXISTS kqoaappform_audit1 ON kqoaappform(auditoneid);
-CREATE INDEX IF NOT EXISTS kqoaappform_audit2 ON kqoaappform(audittwoid);
-CREATE INDEX IF NOT EXISTS kqoaappform_audit3 ON kqoaappform(auditthreeid);
-CREATE INDEX IF NOT EXISTS kqoaappform_audit4 ON kqoaappform(auditfourid);
-CREATE INDEX IF NOT EXISTS kqoaappform_flyback ON kqoaappform(auditflybackid);
+-- who stands in each step and who decided it: one index per column over the forms where it is
+-- set (most forms have fewer than four steps), so that the planner's counts are those of people
+-- and an OR of them is read index by index (the workflow's terms name "<> 0" to use them)
+DROP INDEX IF EXISTS kqoaappform_audit1;
+DROP INDEX IF EXISTS kqoaappform_audit2;
+DROP INDEX IF EXISTS kqoaappform_audit3;
+DROP INDEX IF EXISTS kqoaappform_audit4;
+DROP INDEX IF EXISTS kqoaappform_flyback;
+${PEOPLE_COLUMNS.map((c) => `CREATE INDEX IF NOT EXISTS kqoaappform_${c} ON kqoaappform(${c}) WHERE ${c} <> 0;`).join('\n')}
+-- the inbox: the approver and the decision of the step a form stands at (the same expressions
+-- as the workflow's conditions, so that they are read from here and not from every form)
+CREATE INDEX IF NOT EXISTS kqoaappform_waiting ON kqoaappform(${APPROVER_AT_CFLOW}, ${CHK_AT_CFLOW});
 -- the last application number given per day ("SQ" + day + number): numbers never go back
 CREATE TABLE IF NOT EXISTS kqoaappform_appno (
   day TEXT PRIMARY KEY,

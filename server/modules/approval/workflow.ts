@@ -8,13 +8,20 @@ import { Refusal, type JsonBody } from '../../core/envelope'
 import { insertRow } from '../../core/rows'
 import { coerce, nowText, toNumber, toPlainText, toText } from '../../core/values'
 import { checkComplete, checkContent, contentOf, countOf, saveChildren } from './content'
-import { APP_FILED_TYPES, approverId, approverName, BIZ_TYPE_NAMES, RETURN_TYPES, STEPS, type FormRecord, type Step } from './schema'
+import {
+  APP_FILED_TYPES,
+  APPROVER_AT_CFLOW,
+  approverId,
+  approverName,
+  BIZ_TYPE_NAMES,
+  CHK_AT_CFLOW,
+  RETURN_TYPES,
+  STEPS,
+  type FormRecord,
+  type Step,
+} from './schema'
 
 // ---- SQL pieces over the caller's id (each "?" takes the caller's id) ----
-
-const atCflow = (col: (n: Step) => string) => `(CASE cflow ${STEPS.map((n) => `WHEN ${n} THEN ${col(n)}`).join(' ')} END)`
-const APPROVER_AT_CFLOW = atCflow(approverId)
-const CHK_AT_CFLOW = atCflow((n) => `chk${n}`)
 
 export const PASSED_SQL = `(steps > 0 AND cflow = steps AND ${CHK_AT_CFLOW} = 1)`
 
@@ -24,14 +31,22 @@ export interface Cond {
   uses: number
 }
 
+// Each is an indexed term, or an OR of indexed columns that the planner reads index by index
+// (./schema has the indexes).
+
 /** The form waits for the caller's decision at the step it stands at. */
 export const WAITING: Cond = { sql: `(${APPROVER_AT_CFLOW} = ? AND ${CHK_AT_CFLOW} = 0)`, uses: 1 }
 /** The caller confirms its registered, unconfirmed return. */
-export const RETURN_WAITING: Cond = { sql: `(biztype IN (5, 6) AND auditflybackid = ? AND confirmday > 0 AND confirmchk <> 1 AND ${PASSED_SQL})`, uses: 1 }
+export const RETURN_WAITING: Cond = {
+  sql: `(biztype IN (5, 6) AND auditflybackid = ? AND auditflybackid <> 0 AND confirmday > 0 AND confirmchk <> 1 AND ${PASSED_SQL})`,
+  uses: 1,
+}
+/** Forms where one of `columns` names the caller (over the indexes of the columns where set). */
+const anyOf = (columns: readonly string[]): Cond => ({ sql: `(${columns.map((c) => `(${c} = ? AND ${c} <> 0)`).join(' OR ')})`, uses: columns.length })
 /** The caller decided a step or confirmed the return. */
-export const DECIDED: Cond = { sql: `(${STEPS.map((n) => `chkuserid${n} = ?`).join(' OR ')} OR confirmuserid = ?)`, uses: 5 }
+export const DECIDED: Cond = anyOf([...STEPS.map((n) => `chkuserid${n}`), 'confirmuserid'])
 /** The caller is a designated approver or the return confirmer. */
-export const INVOLVED: Cond = { sql: `(${STEPS.map((n) => `${approverId(n)} = ?`).join(' OR ')} OR auditflybackid = ?)`, uses: 5 }
+export const INVOLVED: Cond = anyOf([...STEPS.map(approverId), 'auditflybackid'])
 /** The caller may read the form. */
 export const READABLE: Cond = { sql: `(userid = ? OR ${INVOLVED.sql})`, uses: 1 + INVOLVED.uses }
 
