@@ -17,9 +17,9 @@ import {
   checkParent,
   confirmReturn,
   decide,
+  ACTING,
   DECIDED,
   deleteForm,
-  either,
   fileForm,
   formRecord,
   fullForm,
@@ -66,7 +66,7 @@ export function listScope(user: SessionUser, q: JsonBody): RowScope {
   if (Number(q.isnexspone) === 1) add(WAITING)
   else if (Number(q.myunaudituid) === 1) {
     const state = Number(q.myunstate)
-    add(state === 2 ? either(WAITING, RETURN_WAITING) : state === 1 ? DECIDED : INVOLVED)
+    add(state === 2 ? ACTING : state === 1 ? DECIDED : INVOLVED)
   } else add(READABLE)
   if (Number(q.userid) === 1) {
     parts.push('userid = ?')

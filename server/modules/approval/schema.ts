@@ -17,6 +17,11 @@ export const approverId = (n: Step) => `audit${WORD[n]}id`
 const atCflow = (col: (n: Step) => string) => `(CASE cflow ${STEPS.map((n) => `WHEN ${n} THEN ${col(n)}`).join(' ')} END)`
 export const APPROVER_AT_CFLOW = atCflow(approverId)
 export const CHK_AT_CFLOW = atCflow((n) => `chk${n}`)
+/** The form passed its last step. */
+export const PASSED_SQL = `(steps > 0 AND cflow = steps AND ${CHK_AT_CFLOW} = 1)`
+/** Who must act on the form now: the approver of a step not yet decided, or the return's
+ * confirmer of a passed leave or trip whose return waits for confirmation; 0 for no one. */
+export const ACTOR_SQL = `(CASE WHEN ${CHK_AT_CFLOW} = 0 THEN ${APPROVER_AT_CFLOW} WHEN biztype IN (5, 6) AND confirmday > 0 AND confirmchk <> 1 AND ${PASSED_SQL} THEN auditflybackid ELSE 0 END)`
 /** The columns naming people of a form's chain: its approvers, who decided each step, the return's confirmer. */
 export const PEOPLE_COLUMNS = [...STEPS.map(approverId), 'auditflybackid', ...STEPS.map((n) => `chkuserid${n}`), 'confirmuserid'] as const
 export const approverName = (n: Step) => `audit${WORD[n]}name`
@@ -138,6 +143,8 @@ ${PEOPLE_COLUMNS.map((c) => `CREATE INDEX IF NOT EXISTS kqoaappform_${c} ON kqoa
 -- the inbox: the approver and the decision of the step a form stands at (the same expressions
 -- as the workflow's conditions, so that they are read from here and not from every form)
 CREATE INDEX IF NOT EXISTS kqoaappform_waiting ON kqoaappform(${APPROVER_AT_CFLOW}, ${CHK_AT_CFLOW});
+-- the inbox's waiting list: who must act on the form now, in the order of the forms
+CREATE INDEX IF NOT EXISTS kqoaappform_actor ON kqoaappform(${ACTOR_SQL});
 -- the last application number given per day ("SQ" + day + number): numbers never go back
 CREATE TABLE IF NOT EXISTS kqoaappform_appno (
   day TEXT PRIMARY KEY,

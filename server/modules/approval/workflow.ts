@@ -14,7 +14,9 @@ import {
   approverId,
   approverName,
   BIZ_TYPE_NAMES,
+  ACTOR_SQL,
   CHK_AT_CFLOW,
+  PASSED_SQL,
   RETURN_TYPES,
   STEPS,
   type FormRecord,
@@ -23,7 +25,7 @@ import {
 
 // ---- SQL pieces over the caller's id (each "?" takes the caller's id) ----
 
-export const PASSED_SQL = `(steps > 0 AND cflow = steps AND ${CHK_AT_CFLOW} = 1)`
+export { PASSED_SQL }
 
 export interface Cond {
   sql: string
@@ -41,6 +43,8 @@ export const RETURN_WAITING: Cond = {
   sql: `(biztype IN (5, 6) AND auditflybackid = ? AND auditflybackid <> 0 AND confirmday > 0 AND confirmchk <> 1 AND ${PASSED_SQL})`,
   uses: 1,
 }
+
+export const ACTING: Cond = { sql: `(${ACTOR_SQL} = ?)`, uses: 1 }
 /** Forms where one of `columns` names the caller (over the indexes of the columns where set). */
 const anyOf = (columns: readonly string[]): Cond => ({ sql: `(${columns.map((c) => `(${c} = ? AND ${c} <> 0)`).join(' OR ')})`, uses: columns.length })
 /** The caller decided a step or confirmed the return. */
@@ -49,10 +53,6 @@ export const DECIDED: Cond = anyOf([...STEPS.map((n) => `chkuserid${n}`), 'confi
 export const INVOLVED: Cond = anyOf([...STEPS.map(approverId), 'auditflybackid'])
 /** The caller may read the form. */
 export const READABLE: Cond = { sql: `(userid = ? OR ${INVOLVED.sql})`, uses: 1 + INVOLVED.uses }
-
-export function either(...conds: Cond[]): Cond {
-  return { sql: `(${conds.map((c) => c.sql).join(' OR ')})`, uses: conds.reduce((n, c) => n + c.uses, 0) }
-}
 
 export function bind(cond: Cond, userId: number): unknown[] {
   return Array.from({ length: cond.uses }, () => userId)
