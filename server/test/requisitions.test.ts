@@ -24,7 +24,7 @@ const line = (b: Rec, outnum: unknown, over: Rec = {}) => ({
   id: 0,
   inid: b.id,
   manid: 0,
-  productname: '',
+  productname: b.productname,
   outprice: b.inprice,
   outnum,
   outmoney: 0,

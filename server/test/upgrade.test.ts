@@ -99,7 +99,7 @@ describe('a database of the previous version, started by this one', () => {
       children: Array<{ mview?: string; children: Array<{ permission: string }> }>
     }>
     const hub = menus.flatMap((m) => m.children).find((c) => c.mview === '/pages/OA/store/index')!
-    expect(hub.children.map((c) => c.permission)).toEqual(['NEW,EDIT,DEL', 'NEW,EDIT,DEL', 'NEW,EDIT,DEL', 'NEW,EDIT,DEL'])
+    expect(hub.children.map((c) => c.permission)).toEqual(['NEW,EDIT,DEL', 'NEW,EDIT,DEL', 'NEW,EDIT,DEL,CONFIRMOUT,CONFIRMIN', 'NEW,EDIT,DEL'])
     expect((await ask('keeper', 'storecategory/getcombox')).rdata.map((c: { name: string }) => c.name)).toEqual(['物业总仓', '办公用品仓', '工程材料仓'])
     const stock = (await ask('keeper', 'stroequery/getdata', { pageSize: 50, currentPage: 1, productname: '', pcatid: '', synum: 0, sytype: -1, ctid: '' }))
       .rdata.rows
