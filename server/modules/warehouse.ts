@@ -353,6 +353,7 @@ function routes(api: Hono<AppEnv>, ctx: ServerContext): void {
   api.delete(`${base}/del`, (c) => {
     const user = c.get('user')
     const id = idParam(c)
+    requireRight(ctx, user, REQUISITION_PAGE, 'DEL')
     readable(ctx, user, id)
     register.remove(user, id)
     return c.json(ok(null, '删除成功'))
@@ -375,6 +376,7 @@ function routes(api: Hono<AppEnv>, ctx: ServerContext): void {
   // the mark and is refused.
   api.post(`${base}/confirmoutbook`, async (c) => {
     const user = c.get('user')
+    requireRight(ctx, user, REQUISITION_PAGE, 'CONFIRMOUT')
     requireRight(ctx, user, REQUISITION_PAGE, 'EDIT')
     const body = await readJsonObject(c)
     const { manid } = postedBooking(body, '请选择出库商品')
@@ -387,6 +389,7 @@ function routes(api: Hono<AppEnv>, ctx: ServerContext): void {
   })
   api.post(`${base}/confirminbook`, async (c) => {
     const user = c.get('user')
+    requireRight(ctx, user, REQUISITION_PAGE, 'CONFIRMIN')
     requireRight(ctx, user, REQUISITION_PAGE, 'EDIT')
     const body = await readJsonObject(c)
     const { manid, mx } = postedBooking(body, '请选择入库商品')
