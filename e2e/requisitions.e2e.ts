@@ -111,6 +111,8 @@ describe('store-out requisitions in the browser', () => {
     const page = await signedInAs('keeper')
     await openList(page)
     await ourCard(page).waitFor()
+    // the list's loading is over (its end would close the toast looked for)
+    await page.locator('.van-toast').waitFor({ state: 'hidden' })
     await ourCard(page).locator('.sp-card__foot button', { hasText: '确认入库' }).click()
     await page.locator('.van-toast').filter({ hasText: '必须要确认出库后才能确认入库！' }).waitFor()
     await ourCard(page).locator('.sp-card__foot button', { hasText: '确认出库' }).click()

@@ -138,8 +138,14 @@ const SEEDS: Record<string, (db: Database) => void> = {
     SEEDS.warehouse(db)
     SEEDS.formRecords(db)
     db.prepare('UPDATE storeoutbook SET appno = ?, outfcmpname = ?').run(TEXT, TEXT)
-    // the demo requisition passed, and a second one of its form booked out
-    db.prepare('UPDATE kqoaappform SET chk1 = 1 WHERE biztype = 15').run()
+    // the demo requisition under a passed copy of its form (the form itself still waits), and a
+    // second one of that form booked out
+    const form = db.prepare('SELECT * FROM kqoaappform WHERE biztype = 15 ORDER BY id LIMIT 1').get() as Record<string, unknown>
+    delete form.id
+    Object.assign(form, { chk1: 1, appno: `${String(form.appno)}-X` })
+    const keys = Object.keys(form)
+    const passed = db.prepare(`INSERT INTO kqoaappform (${keys.join(', ')}) VALUES (${keys.map(() => '?').join(', ')})`).run(...keys.map((k) => form[k]))
+    db.prepare('UPDATE storeoutbook SET appid = ?').run(passed.lastInsertRowid)
     db.prepare(
       `INSERT INTO storeoutbook (cid, category, bdate, cause, opuserid, opuname, outfcmpname, outdptname, appid, isoutbook, outbookid)
        SELECT cid, category, bdate, cause, opuserid, opuname, outfcmpname, outdptname, appid, 1, (SELECT MIN(id) FROM stockoutbook) FROM storeoutbook LIMIT 1`,
