@@ -82,8 +82,8 @@ const SEEDS: Record<string, (db: Database) => void> = {
     texts(db, 'hruser', ['username', 'duty', 'homeaddress', 'remark', 'school'])
     texts(db, 'hruser_leave', ['username', 'reason'])
     texts(db, 'hruser_adjust', ['username', 'duty', 'toduty'])
-    texts(db, 'storeoutbook', ['purpose', 'remark', 'username'])
-    texts(db, 'storeoutbook_mx', ['wpname', 'spmodel', 'remark'])
+    texts(db, 'storeoutbook', ['cause', 'remark', 'opuname', 'outdptname', 'category'])
+    texts(db, 'storeoutbook_mx', ['productname', 'spmodel', 'remark'])
     texts(db, 'rushtoformmain', ['feeclassname', 'buser', 'sgname'])
     texts(db, 'rushtoformmain_mx', ['pitem', 'specs', 'remark'])
     paths(db, 'rushtoformmain_img', 'pathimg')
@@ -133,6 +133,23 @@ const SEEDS: Record<string, (db: Database) => void> = {
     texts(db, 'stockoutbook_mx', ['productname', 'remark'])
     texts(db, 'storeproduct', ['productname', 'spmodel'])
     texts(db, 'storesupplier', ['spname', 'spfullname', 'linkuser', 'spaddress'])
+  },
+  requisitions(db) {
+    SEEDS.warehouse(db)
+    SEEDS.formRecords(db)
+    db.prepare('UPDATE storeoutbook SET appno = ?, outfcmpname = ?').run(TEXT, TEXT)
+    // the demo requisition under a passed copy of its form (the form itself still waits), and a
+    // second one of that form booked out
+    const form = db.prepare('SELECT * FROM kqoaappform WHERE biztype = 15 ORDER BY id LIMIT 1').get() as Record<string, unknown>
+    delete form.id
+    Object.assign(form, { chk1: 1, appno: `${String(form.appno)}-X` })
+    const keys = Object.keys(form)
+    const passed = db.prepare(`INSERT INTO kqoaappform (${keys.join(', ')}) VALUES (${keys.map(() => '?').join(', ')})`).run(...keys.map((k) => form[k]))
+    db.prepare('UPDATE storeoutbook SET appid = ?').run(passed.lastInsertRowid)
+    db.prepare(
+      `INSERT INTO storeoutbook (cid, category, bdate, cause, opuserid, opuname, outfcmpname, outdptname, appid, isoutbook, outbookid)
+       SELECT cid, category, bdate, cause, opuserid, opuname, outfcmpname, outdptname, appid, 1, (SELECT MIN(id) FROM stockoutbook) FROM storeoutbook LIMIT 1`,
+    ).run()
   },
   resources(db) {
     db.prepare('UPDATE propertyresources SET name = ? || id, remark = ?, musername = ?').run(TEXT, TEXT, TEXT)
@@ -332,6 +349,28 @@ const ROWS: Row[] = [
   { path: 'pages/OA/store/instore/userlist', as: 'keeper', seed: 'warehouse', shows: 'suppliers' },
   { path: 'pages/OA/store/instore/wplist', as: 'keeper', seed: 'warehouse', shows: 'products' },
   { path: 'pages/OA/store/outstore/index', as: 'keeper', seed: 'warehouse', shows: 'stock-outs' },
+  { path: 'pages/OA/store/storeoutappform/index', as: 'keeper', seed: 'requisitions', shows: 'requisitions' },
+  {
+    path: 'pages/OA/store/storeoutappform/edit',
+    as: 'keeper',
+    seed: 'requisitions',
+    shows: 'a requisition',
+    params: byId('SELECT id FROM storeoutbook ORDER BY id'),
+  },
+  {
+    path: 'pages/OA/store/storeoutappform/outformedit',
+    as: 'keeper',
+    seed: 'requisitions',
+    shows: 'the stock-out drafted from a requisition',
+    params: byId('SELECT id FROM storeoutbook WHERE isoutbook = 0 ORDER BY id'),
+  },
+  {
+    path: 'pages/OA/store/storeoutappform/informedit',
+    as: 'keeper',
+    seed: 'requisitions',
+    shows: 'the stock-in drafted from its stock-out',
+    params: byId('SELECT id FROM storeoutbook WHERE isoutbook = 1 ORDER BY id'),
+  },
   { path: 'pages/OA/store/outstore/edit', as: 'keeper', seed: 'warehouse', shows: 'a stock-out', params: byId('SELECT id FROM stockoutbook ORDER BY id') },
   { path: 'pages/OA/store/outstore/userlist', as: 'keeper', seed: 'warehouse', shows: 'suppliers' },
   { path: 'pages/OA/store/outstore/wplist', as: 'keeper', seed: 'warehouse', shows: 'stock batches' },

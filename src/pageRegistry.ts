@@ -8,6 +8,7 @@ import { ENTRY_PAGE, isRegistered, kindsOf, loadKind, type Loader, type PageKind
 import { HUBS } from './services/hubs'
 import { PLACEHOLDER_FORM_PATHS, PLACEHOLDER_LIST_PATHS, REQUEST_FORM_PATHS, REQUEST_LIST_PATHS, RETURN_PATHS } from './features/attendance/requests/paths'
 import {
+  REQUISITION_LIST_PATHS,
   STOCK_LIST_PATHS,
   SUPPLIER_PICKER_PATHS,
   TICK_PICKER_PATHS,
@@ -58,6 +59,12 @@ export const PAGE_KINDS: readonly PageKind[] = [
     paths: SUPPLIER_PICKER_PATHS,
     component: () => import('./components/cards/CardListPage.vue'),
     config: (path) => warehouse().then((m) => m.SUPPLIER_PICKERS[path as SupplierPickerPath]),
+  },
+  // The store-out requisitions.
+  {
+    paths: REQUISITION_LIST_PATHS,
+    component: () => import('./components/cards/CardListPage.vue'),
+    config: () => import('./features/warehouse/requisitions').then((m) => m.REQUISITION_LIST),
   },
   // The six attendance request lists and forms, the return from leave and trips, the sample pages.
   {

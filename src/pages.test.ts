@@ -48,7 +48,6 @@ const NOT_BUILT_YET: Array<[what: string, dir: string, folders: string]> = [
   ['the workbench tools', 'pages', 'tools'],
   ['the quick search', 'pages/user', 'seach'],
   ['office collaboration', 'pages/OA/office', 'todo plan meetRecord fileSearch filetemplate sealsq getseal'],
-  ["the warehouse's store-out requisitions", 'pages/OA/store', 'storeoutappform'],
   ['tenant sign-up', 'pages/lease/signup', 'sign charge refund leaseSearch'],
   ['lease contracts', 'pages/lease/contract', 'contractManage draftcontract'],
   ['shop fees', 'pages/lease/shops', 'htCharge costCharge contractSign shopSearch'],

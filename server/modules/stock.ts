@@ -456,3 +456,6 @@ export const stockModule: StandInModule = {
   seed: seedStock,
   routes,
 }
+
+// what a store-out requisition checks its lines with, and reads its batches by
+export { countProblem, isLive, lineMoney, sentLines, type SentLine }

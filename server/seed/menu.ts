@@ -210,6 +210,7 @@ export const MENU: MenuSeed[] = [
 const ADMIN_ONLY = ['/pages/OA/checkwork/setting/', '/pages/OA/checkwork/address/']
 const OFFICE = '/pages/OA/'
 const WAREHOUSE = '/pages/OA/store/'
+const REQUISITIONS = '/pages/OA/store/storeoutappform/'
 const STUDY = '/pages/study/'
 
 /** A role's rights on the entries whose path starts with the prefix; `undefined`: not the role's. */
@@ -219,6 +220,7 @@ type GrantRule = readonly [prefix: string, rights: string | undefined]
  * entry's own rule above the broader ones it refines). */
 const ROLE_GRANTS: Record<Exclude<RoleKey, 'admin'>, readonly GrantRule[]> = {
   clerk: [
+    [REQUISITIONS, 'NEW,EDIT'],
     [WAREHOUSE, ''],
     [OFFICE, ''],
     [STUDY, ''],
@@ -233,6 +235,7 @@ const ROLE_GRANTS: Record<Exclude<RoleKey, 'admin'>, readonly GrantRule[]> = {
     [OFFICE, 'AUDIT,CONFIRM'],
   ],
   storekeeper: [
+    [REQUISITIONS, 'NEW,EDIT,DEL,CONFIRMOUT,CONFIRMIN'],
     [WAREHOUSE, 'NEW,EDIT,DEL'],
     [OFFICE, ''],
     [STUDY, ''],

@@ -55,6 +55,19 @@ function ownRecord(register: 'kqplan' | 'kqposition'): number {
   own[register] ??= registerOf(serverContext(s.standIn), register).store(ADMIN_USER, body)
   return own[register]
 }
+/** A requisition of the clerk's whose form has passed, and whether it is to be booked in. */
+function passedRequisition(bookedOut: boolean): number {
+  const db = s.standIn.db
+  const clerk = db.prepare("SELECT id, name, loginname, roleid FROM users WHERE loginname = 'clerk'").get() as typeof ADMIN_USER
+  const line = { id: 0, inid: batchWithStock(), outprice: 1, outnum: 1, op: 0 }
+  const id = registerOf(serverContext(s.standIn), 'storeoutbookappformmange').store(clerk, { id: 0, cid: 1, bdate: '2027-02-01', cause: '领用', mx: [line] })
+  db.prepare('UPDATE kqoaappform SET chk1 = 1 WHERE id = (SELECT appid FROM storeoutbook WHERE id = ?)').run(id)
+  if (bookedOut) db.prepare('UPDATE storeoutbook SET isoutbook = 1 WHERE id = ?').run(id)
+  return id
+}
+const requisitionFor: Record<string, number> = {}
+/** The requisition a confirmation's bad sends name, then a fresh one for the good send. */
+const requisitionOf = (route: string) => (requisitionFor[route] ??= passedRequisition(route === 'in'))
 const batchWithStock = () => (s.standIn.db.prepare('SELECT id FROM storebatch WHERE synum > 1 ORDER BY id LIMIT 1').get() as { id: number }).id
 
 /** A body each write takes, by route. */
@@ -177,6 +190,73 @@ const SAVES: Record<string, Save> = {
     }),
     // a line's document, product, units and amount come from its batch; what is left is shown only
     ignored: ['outid', 'productid', 'productname', 'outmoney', 'synum', 'punit', 'cunit'],
+  },
+  'POST storeoutbookappformmange/save': {
+    who: 'clerk',
+    body: () => ({
+      id: 0,
+      cid: 1,
+      category: '物业总仓',
+      appid: 0,
+      biztype: 15,
+      biztypename: '物品出库领用申请',
+      feetype: 0,
+      bdate: '2027-02-01',
+      cause: '日常保洁',
+      mx: [{ id: 0, inid: batchWithStock(), manid: 0, productid: 0, productname: '', outprice: 10, outnum: 1, outmoney: 0, suplusnum: 0, synum: 0, op: 0 }],
+    }),
+    // the warehouse's name, the form's keys and a line's product, units and amount are the server's
+    ignored: ['category', 'appid', 'biztype', 'biztypename', 'feetype', 'manid', 'productid', 'productname', 'outmoney', 'suplusnum', 'synum'],
+  },
+  'POST storeoutbookappformmange/confirmoutbook': {
+    who: 'keeper',
+    body: () => ({
+      id: 0,
+      manid: requisitionOf('out'),
+      ctid: 1,
+      category: '物业总仓',
+      stuserid: 9,
+      stuser: '吴敏',
+      outdate: '2027-02-02',
+      outtypeid: 11,
+      outtype: '领用出库',
+      outfcmpid: 2,
+      outfcmpname: '招商运营中心',
+      outdptid: 12,
+      outdptname: '人事行政部',
+      lyuser: '李晓梅',
+      lydes: '日常保洁',
+      remark: '',
+      mx: [{ id: 0, inid: batchWithStock(), outid: 0, productid: 0, productname: '', outprice: 10, outnum: 1, outmoney: 0, synum: 0, remark: '', op: 0 }],
+    }),
+    // as the stock-out document's save; the document itself is always a new one
+    ignored: ['id', 'outid', 'productid', 'productname', 'outmoney', 'synum'],
+  },
+  'POST storeoutbookappformmange/confirminbook': {
+    who: 'keeper',
+    body: () => ({
+      id: 0,
+      manid: requisitionOf('in'),
+      ctid: 1,
+      category: '物业总仓',
+      stuserid: 9,
+      stuser: '吴敏',
+      indate: '2027-02-03',
+      intypeid: 2,
+      intype: '调拨入库',
+      infcmpid: 2,
+      infcmpname: '招商运营中心',
+      indptid: 12,
+      indptname: '人事行政部',
+      supid: 4,
+      supplier: '洁康清洁',
+      linkuser: '',
+      linktel: '',
+      remark: '',
+      mx: [{ id: 0, inid: 0, productid: 15, productname: '物品', inprice: 10, innum: 2, inmoney: 0, outnum: 0, remark: '', op: 0 }],
+    }),
+    // as the stock-in document's save; the document itself is always a new one
+    ignored: ['id', 'inid', 'productname', 'inmoney', 'outnum'],
   },
   'POST user/upmypwd': {
     who: 'confirmer',

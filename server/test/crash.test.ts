@@ -1,8 +1,8 @@
 // Killed mid-burst: the stand-in runs as its own command on a database file, takes a burst of
-// keyed saves (approval forms with their lines, stock-in documents with theirs), is killed with
-// SIGKILL while answering, and is started again on the same file. Every save it acknowledged
-// is there whole, no record is half-written, the file is sound, and an acknowledged key sent
-// again answers the same and files nothing.
+// keyed saves (approval forms with their lines, stock-in documents and store-out requisitions
+// with theirs), is killed with SIGKILL while answering, and is started again on the same file.
+// Every save it acknowledged is there whole, no record is half-written, the file is sound, and
+// an acknowledged key sent again answers the same and files nothing.
 import { spawn, type ChildProcess } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -124,8 +124,18 @@ const stockIn = (lines: number) => ({
   })),
 })
 
+// A store-out requisition of the clerk's: one line per batch of the first stock-in (it draws
+// nothing, so the batches never run out).
+const requisition = (lines: number) => ({
+  id: 0,
+  cid: 1,
+  bdate: '2027-02-01',
+  cause: '领用保洁用品',
+  mx: Array.from({ length: Math.min(lines, 3) }, (_, i) => ({ id: 0, inid: 1 + i, outprice: 1, outnum: 1, op: 0 })),
+})
+
 interface Acked {
-  kind: 'form' | 'stock'
+  kind: 'form' | 'stock' | 'requisition'
   key: string
   body: unknown
   answer: any
@@ -135,6 +145,7 @@ interface Acked {
 const SAVES = {
   form: { route: 'kqoaappform/save', who: 'clerk', body: purchase },
   stock: { route: 'storeinbook/save', who: 'keeper', body: stockIn },
+  requisition: { route: 'storeoutbookappformmange/save', who: 'clerk', body: requisition },
 } as const
 
 /** The registers whose records are brought to approval: each record names its form. */
@@ -151,6 +162,7 @@ function checkFile(): void {
     expect(n('SELECT COUNT(*) AS n FROM kqoaappform WHERE steps < 1 OR auditoneid = 0')).toBe(0)
     expect(n('SELECT COUNT(*) AS n FROM kqoaappform f WHERE biztype = 11 AND NOT EXISTS (SELECT 1 FROM kqoaappform_mx l WHERE l.apfid = f.id)')).toBe(0)
     expect(n('SELECT COUNT(*) AS n FROM storeinbook h WHERE NOT EXISTS (SELECT 1 FROM storeinbook_mx l WHERE l.inid = h.id)')).toBe(0)
+    expect(n('SELECT COUNT(*) AS n FROM storeoutbook h WHERE NOT EXISTS (SELECT 1 FROM storeoutbook_mx l WHERE l.bookid = h.id)')).toBe(0)
     for (const def of LINKED) {
       const column = def.approval.column ?? 'appid'
       expect(n(`SELECT COUNT(*) AS n FROM ${def.table} r WHERE NOT EXISTS (SELECT 1 FROM kqoaappform f WHERE f.id = r.${column})`), def.name).toBe(0)
@@ -168,9 +180,9 @@ async function burst(url: string, tokens: Record<string, string>, round: number,
   let killing: Promise<void> | undefined
   const worker = async (w: number) => {
     for (let i = 0; !down; i++) {
-      const kind = (i + w) % 3 === 0 ? 'stock' : 'form'
+      const kind = (['stock', 'form', 'requisition'] as const)[(i + w) % 3]
       const save = SAVES[kind]
-      const lines = 1 + ((i + w) % 4)
+      const lines = kind === 'requisition' ? 1 + (i % 3) : 1 + ((i + w) % 4)
       const key = `crash-${round}-${w}-${i}`
       const body = save.body(lines)
       sent++
@@ -208,8 +220,10 @@ describe('killed mid-burst and started again', () => {
           const id = a.answer.rdata.id as number
           if (a.kind === 'form') {
             expect(db.prepare('SELECT COUNT(*) AS n FROM kqoaappform_mx WHERE apfid = ?').get(id), a.key).toEqual({ n: a.lines })
-          } else {
+          } else if (a.kind === 'stock') {
             expect(db.prepare('SELECT COUNT(*) AS n FROM storeinbook_mx WHERE inid = ?').get(id), a.key).toEqual({ n: a.lines })
+          } else {
+            expect(db.prepare('SELECT COUNT(*) AS n FROM storeoutbook_mx WHERE bookid = ?').get(id), a.key).toEqual({ n: a.lines })
           }
         }
       } finally {
@@ -219,7 +233,11 @@ describe('killed mid-burst and started again', () => {
       const counts = () => {
         const db2 = new Database(dbFile, { readonly: true })
         try {
-          return db2.prepare('SELECT (SELECT COUNT(*) FROM kqoaappform) AS forms, (SELECT COUNT(*) FROM storeinbook) AS stock').get()
+          return db2
+            .prepare(
+              'SELECT (SELECT COUNT(*) FROM kqoaappform) AS forms, (SELECT COUNT(*) FROM storeinbook) AS stock, (SELECT COUNT(*) FROM storeoutbook) AS requisitions',
+            )
+            .get()
         } finally {
           db2.close()
         }

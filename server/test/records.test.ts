@@ -224,21 +224,21 @@ describe('records behind contract, personnel, goods requisition and repair proje
       name: 'a store-out requisition in the print view',
       setup: () => {
         const book = createStoreOut(s.standIn.db, {
-          billno: 'LY1',
-          storename: '总仓',
-          storecategoryname: '保洁',
-          appdate: '2027-03-01',
-          purpose: '保洁',
-          username: '黄婷',
-          dptname: '保洁绿化部',
-          mx: [{ wpname: '拖把', spmodel: '', nuint: '把', num: 2 }],
+          appno: 'LY1',
+          category: '总仓',
+          bdate: '2027-03-01',
+          cause: '保洁',
+          opuname: '黄婷',
+          outdptname: '保洁绿化部',
+          mx: [{ productname: '拖把', punit: '把', outnum: 2, outprice: 45 }],
         })
         const form = file(15, 0, book)
         return { route: `kqoaappform/getbyprint?id=${form}`, form }
       },
       readers: ['clerk', 'approver1'],
       strangers: ['approver2', 'confirmer'],
-      check: (r) => expect(r.outbookitem).toMatchObject({ billno: 'LY1', mx: [expect.objectContaining({ wpname: '拖把', num: 2, op: 0 })] }),
+      check: (r) =>
+        expect(r.outbookitem).toMatchObject({ appno: 'LY1', mx: [expect.objectContaining({ productname: '拖把', outnum: 2, outmoney: 90, op: 0 })] }),
     },
     {
       name: 'a repair project in the print view',

@@ -13,6 +13,7 @@ import { grantOf, MENU, type MenuSeed } from '../seed/menu'
 import { PLAN_ENTRY, POINT_ENTRY } from '../modules/attendance/schema'
 import { RESOURCE_PAGE } from '../modules/resources'
 import { STOCK_IN_PAGE, STOCK_OUT_PAGE } from '../modules/stock'
+import { REQUISITION_PAGE } from '../modules/warehouse'
 import { apiRoutes, concrete, mountedRoutes, sessionOf, type MountedRoute } from './routes'
 import { startStandIn, type Reply, type Running } from './support'
 
@@ -101,6 +102,14 @@ const GUARDED: Record<string, Rule> = {
   'POST propertyresources/upfilefile': { may: holders(RESOURCE_PAGE, 'EDIT') },
   'POST storeinbook/save': { may: holders(STOCK_IN_PAGE, 'EDIT'), body: { id: 0 } },
   'POST storeoutbook/save': { may: holders(STOCK_OUT_PAGE, 'EDIT'), body: { id: 0 } },
+  // store-out requisitions: read by the entry's holders (their own, or all with a storekeeper's rights)
+  'POST storeoutbookappformmange/getdata': { may: holders(REQUISITION_PAGE), body: { pageSize: 1, currentPage: 1 } },
+  'GET storeoutbookappformmange/getbyid': { may: holders(REQUISITION_PAGE), query: NO_SUCH_ID },
+  'GET storeoutbookappformmange/getcombox': { may: holders(REQUISITION_PAGE) },
+  'GET storeoutbookappformmange/getoutbookconfirmbyid': { may: holders(REQUISITION_PAGE, 'CONFIRMOUT'), query: NO_SUCH_ID },
+  'POST storeoutbookappformmange/confirmoutbook': { may: holders(REQUISITION_PAGE, 'CONFIRMOUT'), body: {} },
+  'GET storeoutbookappformmange/getinbookconfirmbyid': { may: holders(REQUISITION_PAGE, 'CONFIRMIN'), query: NO_SUCH_ID },
+  'POST storeoutbookappformmange/confirminbook': { may: holders(REQUISITION_PAGE, 'CONFIRMIN'), body: {} },
 }
 
 const keyOf = (r: MountedRoute) => `${r.method} ${r.api}`

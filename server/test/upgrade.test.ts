@@ -99,7 +99,7 @@ describe('a database of the previous version, started by this one', () => {
       children: Array<{ mview?: string; children: Array<{ permission: string }> }>
     }>
     const hub = menus.flatMap((m) => m.children).find((c) => c.mview === '/pages/OA/store/index')!
-    expect(hub.children.map((c) => c.permission)).toEqual(['NEW,EDIT,DEL', 'NEW,EDIT,DEL', 'NEW,EDIT,DEL', 'NEW,EDIT,DEL'])
+    expect(hub.children.map((c) => c.permission)).toEqual(['NEW,EDIT,DEL', 'NEW,EDIT,DEL', 'NEW,EDIT,DEL,CONFIRMOUT,CONFIRMIN', 'NEW,EDIT,DEL'])
     expect((await ask('keeper', 'storecategory/getcombox')).rdata.map((c: { name: string }) => c.name)).toEqual(['物业总仓', '办公用品仓', '工程材料仓'])
     const stock = (await ask('keeper', 'stroequery/getdata', { pageSize: 50, currentPage: 1, productname: '', pcatid: '', synum: 0, sytype: -1, ctid: '' }))
       .rdata.rows
@@ -131,8 +131,35 @@ describe('a database of the previous version, started by this one', () => {
     // the records behind forms read as before
     const goods = s.db.prepare('SELECT id FROM kqoaappform WHERE biztype = 15').get() as { id: number }
     const print = await ask('approver1', `kqoaappform/getbyprint?id=${goods.id}`)
-    expect(print.rdata.outbookitem).toMatchObject({ storename: '物业总仓', purpose: '2号楼、3号楼公共区域日常保洁' })
-    expect(print.rdata.outbookitem.mx).toHaveLength(4)
+    expect(print.rdata.outbookitem).toMatchObject({ category: '物业总仓', cause: '2号楼、3号楼公共区域日常保洁' })
+    // the line taken off then is kept and shown nowhere
+    expect(print.rdata.outbookitem.mx).toHaveLength(3)
+    expect((s.db.prepare('SELECT COUNT(*) AS n FROM storeoutbook_mx WHERE op = 3').get() as { n: number }).n).toBe(1)
+  })
+
+  it('reads its store-out requisition under the new names, rows and old fields kept', async () => {
+    const book = s.db.prepare('SELECT * FROM storeoutbook').get() as Record<string, unknown>
+    expect(book).toMatchObject({
+      id: 1,
+      appno: 'LY20270314001',
+      category: '物业总仓',
+      bdate: '2027-03-14',
+      cause: '2号楼、3号楼公共区域日常保洁',
+      opuname: '黄婷',
+      outdptname: '保洁绿化部',
+      opuserid: 13,
+      outfcmpname: '物业服务中心',
+      billno: 'LY20270314001',
+      appid: 34,
+    })
+    const lines = s.db.prepare('SELECT productname, outnum, punit, spmodel, wpname FROM storeoutbook_mx WHERE op < 3 ORDER BY id').all()
+    expect(lines).toEqual([
+      { productname: '多功能清洁剂', outnum: 4, punit: '桶', spmodel: '5L/桶', wpname: '多功能清洁剂' },
+      { productname: '垃圾袋', outnum: 20, punit: '卷', spmodel: '80×100cm 50只/卷', wpname: '垃圾袋' },
+      { productname: '旋转拖把', outnum: 6, punit: '把', spmodel: '不锈钢桶', wpname: '旋转拖把' },
+    ])
+    const mine = await ask('admin', 'storeoutbookappformmange/getbyid?id=1')
+    expect(mine.rdata.outbookappformmange).toMatchObject({ appno: 'LY20270314001', mx: [{ productname: '多功能清洁剂', outnum: 4 }, {}, {}] })
   })
 
   it('gives the approval tables ids that are never given again, keeping every row with its id', () => {
@@ -249,5 +276,7 @@ describe('a database of the previous version, started by this one', () => {
     s.close()
     s = start()
     expect(tableCounts(s.db)).toEqual(first)
+    // the requisition's warehouse, by name, once the warehouses were seeded
+    expect(s.db.prepare('SELECT cid FROM storeoutbook WHERE id = 1').get()).toEqual({ cid: 1 })
   })
 })

@@ -5,7 +5,7 @@ import { computed, ref, type ComputedRef, type Ref } from 'vue'
 import { useApp } from '@/services/app'
 import { onShow } from '@/platform/nav/lifecycle'
 
-export type RightCode = 'NEW' | 'EDIT' | 'DEL'
+export type RightCode = 'NEW' | 'EDIT' | 'DEL' | 'CONFIRMOUT' | 'CONFIRMIN'
 
 export interface PageRights {
   /** The rights string as stored (passed on to pages that read it from their parameters). */

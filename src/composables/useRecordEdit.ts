@@ -23,6 +23,8 @@ export interface RecordEditOptions<T extends { id?: unknown }> {
   getUrl?: string
   /** The resource's `save` endpoint; absent on a page that only shows the record. */
   saveUrl?: string
+  /** The record in a load's `rdata`, where the answer wraps it (`rdata` itself by default). */
+  pick?: (rdata: unknown) => T | undefined
   /** A new record (its `id` 0). */
   defaults: () => T
   /** Fields marked "*": the first check. */
@@ -96,11 +98,12 @@ export function useRecordEdit<T extends { id?: unknown }>(opts: RecordEditOption
     if (!loads.isNewest(token)) return false
     loading.value = false
     model.hideLoading()
-    if (!reply || !isOk(reply.data) || !reply.data.rdata) {
+    const record = reply && isOk(reply.data) && reply.data.rdata ? (opts.pick ? opts.pick(reply.data.rdata) : reply.data.rdata) : undefined
+    if (!reply || !record || typeof record !== 'object') {
       showFailure(model, reply ? reply.data : thrown, opts.failureKey)
       return false
     }
-    form.value = reply.data.rdata
+    form.value = record
     loaded.value = true
     return true
   }

@@ -10,6 +10,7 @@ import type { ComboItem } from '@/common/option'
 import type { NumberKind } from '@/common/exact'
 import { filterOptions, singleChoiceMenu, type FilterMenu, type FilterOption, type FilterResult } from '@/components/filter-menu/filter'
 import type { CardConfig, CardRow } from './card'
+import type { RightCode } from '@/composables/usePageRights'
 
 /** The search bar: which query keys a text searches. Each search sets one of them and clears
  * the others, so no earlier search stays hidden in the query. */
@@ -39,12 +40,16 @@ export interface CardMenu {
   /** The list opens on the first entry of the lookup, shown as chosen; without entries
    * nothing is listed until a filter or a search. */
   startOnFirst?: boolean
+  /** The departments of the area chosen in the menu of this key follow the fixed options
+   * ("cmp/getbmcombox"; the cascade empties them when another area is chosen). */
+  departmentsOf?: string
 }
 
 /** A text action of a card's bottom row (then "删除" is one of them, after a "|"). */
 export type CardAction =
-  /** Pushes a page with parameters taken from the row. */
-  | { label: string; open: string; params: (row: CardRow) => Record<string, unknown> }
+  /** Pushes a page with parameters taken from the row: shown with `right`, and for a row
+   * `refuse` answers a text for, that toast instead. */
+  | { label: string; open: string; params: (row: CardRow) => Record<string, unknown>; right?: RightCode; refuse?: (row: CardRow) => string | undefined }
   /** Answers the page that opened this list as a picker: goes back to it (page `opener`
    * beside this one) and hands it the row under `event`. */
   | { label: string; pick: { event: PickerEvent; opener: string } }

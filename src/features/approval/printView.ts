@@ -7,23 +7,25 @@ import type { BillingPeriodGroup, ContractRecord, FormatChangeRecord } from './c
 /** A product line of a requisition. */
 export interface StoreOutLine {
   id?: number
-  wpname?: string
+  productname?: string
   spmodel?: string
-  nuint?: string
-  num?: number | string
+  outnum?: number | string
+  outprice?: number | string
+  outmoney?: number | string
+  punit?: string
   remark?: string
   op?: number
 }
 
 /** The warehouse's store-out requisition behind a goods requisition form (no field is relied on). */
 export interface StoreOutRequisition {
-  billno?: string
-  storename?: string
-  storecategoryname?: string
-  appdate?: string
-  purpose?: string
-  username?: string
-  dptname?: string
+  appno?: string
+  category?: string
+  bdate?: string
+  cause?: string
+  opuname?: string
+  outfcmpname?: string
+  outdptname?: string
   remark?: string
   mx?: StoreOutLine[]
   [key: string]: unknown

@@ -7,3 +7,4 @@ export const SUPPLIER_PICKER_PATHS = ['pages/OA/store/instore/userlist', 'pages/
 export type StockListPath = (typeof STOCK_LIST_PATHS)[number]
 export type TickPickerPath = (typeof TICK_PICKER_PATHS)[number]
 export type SupplierPickerPath = (typeof SUPPLIER_PICKER_PATHS)[number]
+export const REQUISITION_LIST_PATHS = ['pages/OA/store/storeoutappform/index'] as const

@@ -24,8 +24,11 @@ export interface WarehouseDocConfig<T extends WarehouseDocument> {
   area: AreaKeys
   /** Fields marked "*" (the first check); the area also counts as missing while it is 0. */
   required: Array<keyof T & string>
-  /** The second check: the document carries goods. */
-  goods: GoodsCheck
+  /** The second check: the document carries goods (none: the server judges the lines). */
+  goods?: GoodsCheck
+  /** Where the document loads from and is posted to, beside the resource's getbyid and save:
+   * the record in a load's answer, and what a failed load does. */
+  source?: { getUrl: string; saveUrl: string; pick: (rdata: unknown) => T | undefined; loadFailed: () => void }
 }
 
 export function useWarehouseDoc<T extends WarehouseDocument>(cfg: WarehouseDocConfig<T>) {
@@ -33,10 +36,11 @@ export function useWarehouseDoc<T extends WarehouseDocument>(cfg: WarehouseDocCo
   // the area counts as missing while it is 0
   const missing = (doc: T) => cfg.required.some((k) => isBlank(doc[k]) || (k === cfg.area.area && Number(doc[k]) === 0))
   const edit = useRecordEdit<T>({
-    getUrl: `${cfg.resource}/getbyid`,
-    saveUrl: `${cfg.resource}/save`,
+    getUrl: cfg.source?.getUrl ?? `${cfg.resource}/getbyid`,
+    saveUrl: cfg.source?.saveUrl ?? `${cfg.resource}/save`,
+    pick: cfg.source?.pick,
     defaults: cfg.defaults,
-    checks: [(doc) => (missing(doc) ? REQUIRED_TEXT : undefined), (doc) => goodsProblem(doc.mx, cfg.goods)],
+    checks: [(doc) => (missing(doc) ? REQUIRED_TEXT : undefined), (doc) => (cfg.goods ? goodsProblem(doc.mx, cfg.goods) : undefined)],
     listUrl: 'index',
   })
   const form = edit.form as Ref<T>
@@ -51,7 +55,7 @@ export function useWarehouseDoc<T extends WarehouseDocument>(cfg: WarehouseDocCo
     void loadCombo(app.http, CATEGORY_URL).then((list) => (categories.value = list))
     void loadCombo(app.http, kindsUrl(cfg.inorout)).then((list) => (kinds.value = list))
     if (!id) return
-    if (!(await edit.load(id))) return
+    if (!(await edit.load(id))) return cfg.source?.loadFailed()
     if (!Array.isArray(form.value.mx)) form.value.mx = []
     afterLoad?.(form.value)
     void area.loadDepartments(record.value[cfg.area.area], false)

@@ -21,11 +21,12 @@ import { applicationViewRoute, decisionRoute, type ApprovalFormRow } from '@/fea
 import { createStoreOut } from '../../../../server/seed/warehouse'
 
 const GOODS = '领用保洁用品：多功能清洁剂、垃圾袋、拖把'
-const HEADER = ['物品名称', '规格', '单位', '数量', '备注']
+const HEADER = ['物品名称', '规格', '数量', '单价', '金额']
 
 const linesOf = (server: RunningStandIn, bookId: number) =>
   server.standIn.db.prepare('SELECT * FROM storeoutbook_mx WHERE bookid = ? AND op < 3 ORDER BY id').all(bookId) as Row[]
-const shown = (lines: Row[]) => lines.map((l) => [l.wpname, l.spmodel || '--', l.nuint, String(l.num), l.remark || '--'])
+const shown = (lines: Row[]) =>
+  lines.map((l) => [l.productname, l.spmodel || '--', `${l.outnum}${l.punit}`, Number(l.outprice).toFixed(2), Number(l.outmoney).toFixed(2)])
 
 describe('goods requisition decision page', () => {
   it('shows the requisition behind the form under its title, without the lines marked deleted', async () => {
@@ -35,13 +36,13 @@ describe('goods requisition decision page', () => {
     await app.until(() => expect(title(app)).toBe('物品领用申请单'))
     const book = app.server.standIn.db.prepare('SELECT * FROM storeoutbook WHERE id = ?').get(row.formid) as Row
     expect(readout(app)).toEqual([
-      ['领用单号：', book.billno],
-      ['领用部门：', book.dptname],
-      ['领用人：', book.username],
-      ['申请日期：', book.appdate],
-      ['领用仓库：', book.storename],
-      ['仓库类别：', book.storecategoryname],
-      ['领用用途：', book.purpose],
+      ['申请单号：', book.appno],
+      ['领用管理区：', book.outfcmpname],
+      ['领用部门：', book.outdptname],
+      ['领用人：', book.opuname],
+      ['申请日期：', book.bdate],
+      ['领用仓库：', book.category],
+      ['领用用途：', book.cause],
     ])
     expect(tables(app.page())).toEqual([[HEADER, ...shown(linesOf(app.server, row.formid))]])
     expect(app.text()).not.toContain('玻璃清洁剂')
@@ -77,18 +78,17 @@ describe('goods requisition decision page', () => {
     expect(record(app.server, row.id)).toMatchObject({ chk1: 1, chkdes1: '数量偏多' })
 
     const bookId = createStoreOut(app.server.standIn.db, {
-      billno: 'LY-2',
-      storename: '工程仓',
-      storecategoryname: '五金工具',
-      appdate: '2027-01-05',
-      purpose: '设备维修',
-      username: '马超',
-      dptname: '工程部',
-      mx: [{ wpname: '扳手', spmodel: '', nuint: '把', num: 2 }],
+      appno: 'LY-2',
+      category: '工程仓',
+      bdate: '2027-01-05',
+      cause: '设备维修',
+      opuname: '马超',
+      outdptname: '工程部',
+      mx: [{ productname: '扳手', punit: '把', outnum: 2, outprice: 12.5 }],
     })
     const second = fileAsServer(app.server, 14, 15, { feetype: 0, cause: '领用维修工具', bdate: '2027-01-05' }, bookId)
     await app.tap('下一条')
-    await app.until(() => expect(tables(app.page())).toEqual([[HEADER, ['扳手', '--', '把', '2', '--']]]))
+    await app.until(() => expect(tables(app.page())).toEqual([[HEADER, ['扳手', '--', '2把', '12.50', '25.00']]]))
     expect(app.nav.stack.map((p) => p.path)).toEqual(['pages/OA/spform/storeout'])
     expect(title(app)).toBe('物品领用申请单')
     expect(cellValue(app, '领用仓库：')).toBe('工程仓')
@@ -105,7 +105,7 @@ describe('goods requisition decision page', () => {
     const first = { id: 1, biztype: 15, feetype: 0, formid: 1, myflow: 1 } as ApprovalFormRow
     const next = { id: 2, biztype: 15, feetype: 0, formid: 2, myflow: 1 } as ApprovalFormRow
     const t = decidingWith(new FakeTransport(), next).once('GET', 'kqoaappform/getbyprint', {
-      body: { isok: 1, rdata: { outbookitem: { storename: '物业总仓', mx: [{ wpname: '拖把', nuint: '把', num: 1 }] } } },
+      body: { isok: 1, rdata: { outbookitem: { category: '物业总仓', mx: [{ productname: '拖把', punit: '把', outnum: 1 }] } } },
     })
     const app = await mountApp({ request: t })
     await app.open(decisionRoute(first).url)
