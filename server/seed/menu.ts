@@ -211,6 +211,7 @@ const ADMIN_ONLY = ['/pages/OA/checkwork/setting/', '/pages/OA/checkwork/address
 const OFFICE = '/pages/OA/'
 const WAREHOUSE = '/pages/OA/store/'
 const STUDY = '/pages/study/'
+const LEASE_CONTRACTS = '/pages/lease/contract/'
 
 /** A role's rights on the entries whose path starts with the prefix; `undefined`: not the role's. */
 type GrantRule = readonly [prefix: string, rights: string | undefined]
@@ -219,6 +220,7 @@ type GrantRule = readonly [prefix: string, rights: string | undefined]
  * entry's own rule above the broader ones it refines). */
 const ROLE_GRANTS: Record<Exclude<RoleKey, 'admin'>, readonly GrantRule[]> = {
   clerk: [
+    [LEASE_CONTRACTS, 'NEW,EDIT,AUDIT,CONFIRM,CANCEL,DEL'],
     [WAREHOUSE, ''],
     [OFFICE, ''],
     [STUDY, ''],
