@@ -39,6 +39,18 @@ export interface CardMenu {
   /** The list opens on the first entry of the lookup, shown as chosen; without entries
    * nothing is listed until a filter or a search. */
   startOnFirst?: boolean
+  /** Refilled whenever the menu `from` is set to an entry (above -1): its fixed options (shown
+   * as chosen), then the list `url?id=` that value answers in `rdata`, each entry's `name`
+   * key as the title and `id` key as the value; none toasts `empty`. */
+  refill?: MenuRefill
+}
+
+export interface MenuRefill {
+  from: string
+  url: string
+  id: string
+  name: string
+  empty: string
 }
 
 /** A text action of a card's bottom row (then "删除" is one of them, after a "|"). */
