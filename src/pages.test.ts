@@ -51,7 +51,7 @@ const NOT_BUILT_YET: Array<[what: string, dir: string, folders: string]> = [
   ['office collaboration', 'pages/OA/office', 'todo plan meetRecord fileSearch filetemplate sealsq getseal'],
   ["the warehouse's store-out requisitions", 'pages/OA/store', 'storeoutappform'],
   ['tenant sign-up', 'pages/lease/signup', 'sign charge refund leaseSearch'],
-  ['lease contracts', 'pages/lease/contract', 'contractManage draftcontract'],
+  ['lease contracts: changes, terminations and proposals', 'pages/lease/contract', 'draftcontract'],
   ['shop fees', 'pages/lease/shops', 'htCharge costCharge contractSign shopSearch'],
   ['charges', 'pages/changeManage/charge', 'property stopCharge waterCharge electricityCharge chargeQuery'],
   ['meters', 'pages/changeManage/meter', 'roommeter publicmeter'],
