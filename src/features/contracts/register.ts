@@ -21,7 +21,7 @@ export const CONTRACT_REGISTER: CardListConfig = {
   cardName: 'contract-card',
   url: 'htcontract/gethtmanagedata',
   filters: { custname: '', fcmpid: '', housename: '', htendday: -99, htstate: -1, linktel: '', lyid: '', reviewerchk: 1 },
-  search: { placeholder: '客户名称', keys: ['custname'], first: true },
+  search: { placeholder: '客户名称', keys: ['custname'] },
   menus: [
     { title: '管理区', key: 'fcmpid', options: ALL, areas: true },
     {
