@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { launchChromium, screenshot } from './browser'
-import { api, quiet, signedIn, stackPaths, transitionsEnded, visible } from './office'
+import { launchChromium } from './browser'
+import { api, chooseOption, signedIn, stackPaths, stillShot, transitionsEnded, visible } from './office'
 
 // The clerk 李晓梅 makes a lease contract with two fee lines priced from charge standards,
 // audits it from the register's popup, renews it with a third line and reads it.
@@ -23,25 +23,9 @@ const REGISTER = 'pages/lease/contract/contractManage/index'
 const CODE = 'HT-E2E-0808'
 const LOADED = { timeout: 8000 }
 
-async function shot(name: string): Promise<void> {
-  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur())
-  await quiet(page)
-  await still()
-  await screenshot(page, name)
-}
+const shot = (name: string) => stillShot(page, name)
 
-/** A choice row's popup: the option `option`, then "确认". */
-async function choose(row: string, option: string): Promise<void> {
-  await visible(page, row).click()
-  const picker = page.locator('.choice-field__picker')
-  await picker.waitFor()
-  await still()
-  await picker.locator('.van-picker-column__item', { hasText: option }).click()
-  await picker.locator('.van-picker-column__item--selected', { hasText: option }).waitFor()
-  await picker.getByText('确认').click()
-  await picker.waitFor({ state: 'hidden' })
-  await expect.poll(() => visible(page, `${row} input`).inputValue()).toBe(option)
-}
+const choose = (row: string, option: string) => chooseOption(page, row, option)
 
 /** "添加费用", a standard of an item, then "提交" back on the form: answers the amount priced. */
 async function addLine(item: string, standard: string, form: string, shotName?: string): Promise<string> {

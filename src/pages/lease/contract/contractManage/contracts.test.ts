@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { mountWithStandIn } from '../../../../../tests/support/standin'
+import { mountApp } from '../../../../../tests/support/app'
+import { HoldingTransport } from '../../../../../tests/support/hold'
+import { NodeHttpTransport } from '../../../../../tests/support/transport'
+import { mountWithStandIn, useStandIn } from '../../../../../tests/support/standin'
 import type { StandInApp } from '../../../../../tests/support/appPickers'
 import { choose, lineRows } from '../../../../../tests/support/warehouse'
 
@@ -220,6 +223,54 @@ describe('the contract form', () => {
     expect(submit(app)!.disabled).toBe(true)
     await app.tap(submit(app)!)
     expect(saves(app)).toHaveLength(0)
+  })
+})
+
+describe('the charge line editor', () => {
+  it.each([
+    { name: 'after the first', order: [1, 0] },
+    { name: 'before the first', order: [0, 1] },
+  ])('prices the standard chosen last when its quote answers $name', async ({ order }) => {
+    const server = await useStandIn()
+    const request = new HoldingTransport(new NodeHttpTransport()).hold('GET', 'chargestandardsetting/getbyidandhouseid')
+    const app = await mountApp({ request, serverAddress: server.url, stored: { token: server.token('clerk'), permission: CLERK_RIGHTS } })
+    const room = server.standIn.db.prepare("SELECT id, tp1 FROM propertyresources WHERE name = 'A区10号商铺'").get() as Rec
+    await app.open(`${COST}?id=${room.tp1}&name=A区10号商铺&houseid=${room.id}`)
+    await app.until(() => expect(request.callsTo('chargeItemtypemanage/getchartypeandstandebyfeetype')).toHaveLength(1))
+    await app.settle()
+    await choose(app, '收费项目：', '租金')
+    await choose(app, '收费标准：', '商铺租金（按年）')
+    await choose(app, '收费标准：', '商铺租金（按月）')
+    await app.until(() => expect(request.held).toHaveLength(2))
+    await request.releaseInOrder(...order)
+    await app.settle()
+    // 120.4 x 1 x 1.5 = 180.6, the monthly rent; the yearly one would be 120.4 x 18
+    expect([app.input('收费标准：').value, app.input('收费方式：').value, app.input('总价：').value]).toEqual(['商铺租金（按月）', '按月收取', '181'])
+  })
+})
+
+describe('confirm signing', () => {
+  const CONFIRM = 'pages/lease/contract/contractManage/confirmhstate'
+
+  it('signs a proposal whose approval passed: the room fixed, the lines not removable, the register then shows it in force', async () => {
+    const app = await open([REGISTER])
+    const c = byCode(app, 'HT-2025-0909')
+    await app.open(`${CONFIRM}?id=${c.id}`)
+    await app.until(() => expect(lineRows(app)).toHaveLength(1))
+    expect(app.findAllByText('选择房间')).toHaveLength(0)
+    expect(app.findAllByText('选择客户')).toHaveLength(1)
+    expect(app.findAllByText('删除')).toHaveLength(0)
+    await app.tap(submit(app)!)
+    await app.until(() => expect(app.nav.top?.path).toBe(REGISTER))
+    expect(app.request.callsTo('htcontract/savedraftconverto').at(-1)!.data).toMatchObject({ id: c.id, htstate: 0 })
+    expect(byCode(app, 'HT-2025-0909').htstate).toBe(1)
+  })
+
+  it('shows no "提交" to a holder of CONFIRM without EDIT', async () => {
+    const app = await open([REGISTER], 'CONFIRM')
+    await app.open(`${CONFIRM}?id=${byCode(app, 'HT-2025-0909').id}`)
+    await app.until(() => expect(lineRows(app)).toHaveLength(1))
+    expect(submit(app)).toBeNull()
   })
 })
 
