@@ -238,9 +238,11 @@ describe('the charge line editor', () => {
     await app.open(`${COST}?id=${room.tp1}&name=A区10号商铺&houseid=${room.id}`)
     await app.until(() => expect(request.callsTo('chargeItemtypemanage/getchartypeandstandebyfeetype')).toHaveLength(1))
     await app.settle()
-    await choose(app, '收费项目：', '租金')
-    await choose(app, '收费标准：', '商铺租金（按年）')
-    await choose(app, '收费标准：', '商铺租金（按月）')
+    // the choices work on the page alike whatever the transport
+    const page = app as unknown as StandInApp
+    await choose(page, '收费项目：', '租金')
+    await choose(page, '收费标准：', '商铺租金（按年）')
+    await choose(page, '收费标准：', '商铺租金（按月）')
     await app.until(() => expect(request.held).toHaveLength(2))
     await request.releaseInOrder(...order)
     await app.settle()
