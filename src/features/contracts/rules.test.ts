@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { applyQuote, entryAmount, newEntry, type StandardQuote } from './pricing'
 import { POPUP_ENTRIES, popupEntries } from './register'
-import { contractTotalFen, lineOf, type ChargeLine } from './model'
+import { contractTotalFen, lineOf, linesToSend, type ChargeLine } from './model'
 
 const quote = (clcethodname: string, price: number, areameteringmode: number, feeperiod: number): StandardQuote => ({
   stdinfo: { clcethodname, price, punit: '元', areameteringmode, feeperiod },
@@ -111,6 +111,17 @@ describe('the fee lines', () => {
 
   it('totals the live lines: 120 + 300 with a deleted 45 is 420', () => {
     expect(contractTotalFen([line(120), line(300), line(45, 3)])).toBe(42000)
+  })
+
+  it('sends an unpaid line for the contract room and customer, a paid one as it was', () => {
+    // a line added before the room was chosen, and one of an earlier room with money received
+    const early = line(120)
+    early.houseid = 0
+    const paid = { ...line(300), id: 9, houseid: 77, custid: 8, ypay: 100 }
+    expect(linesToSend([early, paid], { houseid: 3, custid: 5 }).map((l) => [l.houseid, l.custid])).toEqual([
+      [3, 5],
+      [77, 8],
+    ])
   })
 
   it('makes no line of an entry without a charge item', () => {
