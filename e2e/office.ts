@@ -1,7 +1,8 @@
 // A signed-in phone in the browser: login through the real login page, the inbox from the
 // workbench, and the waits a screenshot needs.
+import { expect } from 'vitest'
 import type { Browser, BrowserContextOptions, Page } from 'playwright-core'
-import { phoneContext } from './browser'
+import { phoneContext, screenshot } from './browser'
 import { baseUrl } from './standin'
 
 /** A phone of its own, signed in as `username` through the login page (the demo passwords), of
@@ -75,4 +76,25 @@ export async function decideOnPage(page: Page, choice: '通过' | '驳回', opin
   await visible(page, 'textarea[placeholder="审批意见"]').fill(opinion)
   await visible(page, '.approval-decision__actions').getByText('审批').click()
   await page.locator('.van-toast').filter({ hasText: done }).waitFor()
+}
+
+/** A screenshot once no field has the focus, no toast or banner shows and nothing moves. */
+export async function stillShot(page: Page, name: string): Promise<void> {
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur())
+  await quiet(page)
+  await transitionsEnded(page)
+  await screenshot(page, name)
+}
+
+/** A choice row's popup: the option `option`, then "确认"; the row then shows it. */
+export async function chooseOption(page: Page, row: string, option: string): Promise<void> {
+  await visible(page, row).click()
+  const picker = page.locator('.choice-field__picker')
+  await picker.waitFor()
+  await transitionsEnded(page)
+  await picker.locator('.van-picker-column__item', { hasText: option }).click()
+  await picker.locator('.van-picker-column__item--selected', { hasText: option }).waitFor()
+  await picker.getByText('确认').click()
+  await picker.waitFor({ state: 'hidden' })
+  await expect.poll(() => visible(page, `${row} input`).inputValue()).toBe(option)
 }

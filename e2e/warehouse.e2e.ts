@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { launchChromium, screenshot } from './browser'
-import { api, quiet, signedIn, stackPaths, transitionsEnded, visible } from './office'
+import { launchChromium } from './browser'
+import { api, chooseOption, signedIn, stackPaths, stillShot, transitionsEnded, visible } from './office'
 
 // The storekeeper 吴敏 books two products in, books part of them out, finds the remaining
 // stock in the query, deletes the stock-out and finds the stock restored.
@@ -20,12 +20,7 @@ const still = () => transitionsEnded(page)
 const top = () => page.evaluate(() => (window as any).__nav.top.path as string)
 const HUB = 'pages/OA/store/index'
 
-async function shot(name: string): Promise<void> {
-  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur())
-  await quiet(page)
-  await still()
-  await screenshot(page, name)
-}
+const shot = (name: string) => stillShot(page, name)
 
 /** The warehouse hub from the workbench, then its entry `entry`. */
 async function openEntry(entry: string, path: string): Promise<void> {
@@ -48,18 +43,7 @@ async function openEntry(entry: string, path: string): Promise<void> {
   await expect.poll(top).toBe(path)
 }
 
-/** A choice row's popup: the option `option`, then "确认". */
-async function choose(row: string, option: string): Promise<void> {
-  await visible(page, row).click()
-  const picker = page.locator('.choice-field__picker')
-  await picker.waitFor()
-  await still()
-  await picker.locator('.van-picker-column__item', { hasText: option }).click()
-  await picker.locator('.van-picker-column__item--selected', { hasText: option }).waitFor()
-  await picker.getByText('确认').click()
-  await picker.waitFor({ state: 'hidden' })
-  await expect.poll(() => visible(page, `${row} input`).inputValue()).toBe(option)
-}
+const choose = (row: string, option: string) => chooseOption(page, row, option)
 
 /** The header rows both documents share. */
 async function fillHead(category: string, kindRow: string, kind: string, shotName: string): Promise<void> {

@@ -160,6 +160,12 @@ const SEEDS: Record<string, (db: Database) => void> = {
     texts(db, 'carstyle', ['car_name'])
     db.prepare('UPDATE custmer SET custname = ? || id, remark = ?, presentaddress = ?').run(TEXT, TEXT, TEXT)
   },
+  contracts(db) {
+    texts(db, 'htcontract', ['htname', 'htcode', 'custname', 'housename', 'htformat', 'htmode'])
+    texts(db, 'htcontract_fee', ['chargeItemtype', 'standname', 'numunit', 'punit'])
+    texts(db, 'chargeitemtype', ['name'])
+    texts(db, 'chargestandard', ['name', 'punit'])
+  },
   registers(db) {
     for (const [table, cols] of [
       ['visitorregistration', ['vuser', 'mcontent', 'buser']],
@@ -375,6 +381,29 @@ const ROWS: Row[] = [
   { path: 'pages/OA/store/outstore/userlist', as: 'keeper', seed: 'warehouse', shows: 'suppliers' },
   { path: 'pages/OA/store/outstore/wplist', as: 'keeper', seed: 'warehouse', shows: 'stock batches' },
   { path: 'pages/OA/store/storeSearch/index', as: 'keeper', seed: 'warehouse', shows: 'stock' },
+  // lease contracts: the register, the four pages of one contract, the charge line editor with its item types open
+  { path: 'pages/lease/contract/contractManage/index', as: 'clerk', seed: 'contracts', shows: 'contracts' },
+  ...['edit', 'continueedit', 'confirmhstate', 'checkInfo'].map((p): Row => ({
+    path: `pages/lease/contract/contractManage/${p}`,
+    as: 'clerk',
+    seed: 'contracts',
+    shows: 'a contract and its fee lines',
+    params: byId('SELECT id FROM htcontract WHERE htstate = 1 AND houseid > 0 ORDER BY id'),
+  })),
+  {
+    path: 'pages/lease/contract/contractManage/cost',
+    as: 'clerk',
+    seed: 'contracts',
+    shows: 'the room and the charge item types',
+    params: (ctx) => {
+      const c = ctx.db.prepare('SELECT tp1, houseid, housename FROM htcontract WHERE htstate = 1 AND houseid > 0 ORDER BY id').get() as Record<string, unknown>
+      return { id: c.tp1, name: c.housename, houseid: c.houseid }
+    },
+    then: async (page) => {
+      await page.locator('.page-window:visible .charge-editor__type').click()
+      await page.locator('.choice-field__picker .van-picker-column__item').first().waitFor()
+    },
+  },
   // resources and customers
   { path: 'pages/resource/customer/index', as: 'admin', seed: 'resources', shows: 'customers' },
   { path: 'pages/resource/customer/edit', as: 'admin', seed: 'resources', shows: 'a customer', params: byId('SELECT id FROM custmer ORDER BY id') },

@@ -27,6 +27,7 @@ import {
   type CustomerPickerPath,
   type TreePath,
 } from './features/resources/paths'
+import { CONTRACT_FORM_PATHS, type ContractFormPath } from './features/contracts/forms'
 
 // One lazily loaded chunk per page file under src/pages; the entry page comes with the entry script.
 const PAGE_FILES: Record<string, Loader> = import.meta.glob<{ default: Component }>(['./pages/**/*.vue', '!./pages/login/login.vue'])
@@ -112,6 +113,12 @@ export const PAGE_KINDS: readonly PageKind[] = [
     paths: CUSTOMER_FORM_PATHS,
     component: () => import('./features/resources/CustomerForm.vue'),
     config: (path) => customers().then((m) => m.CUSTOMER_FORMS[path as CustomerFormPath]),
+  },
+  // The contract form, the renewal, the confirm signing and the read-only contract view.
+  {
+    paths: CONTRACT_FORM_PATHS,
+    component: () => import('./features/contracts/ContractForm.vue'),
+    config: (path) => import('./features/contracts/forms').then((m) => m.CONTRACT_FORMS[path as ContractFormPath]),
   },
   // The table components, registered as pages: each opens showing its component.
   { paths: ['components/tableUi/tab', 'components/tableUi/tabs'], component: () => import('./components/table/TablePage.vue'), config: () => ({}) },

@@ -49,7 +49,7 @@ const NOT_BUILT_YET: Array<[what: string, dir: string, folders: string]> = [
   ['the quick search', 'pages/user', 'seach'],
   ['office collaboration', 'pages/OA/office', 'todo plan meetRecord fileSearch filetemplate sealsq getseal'],
   ['tenant sign-up', 'pages/lease/signup', 'sign charge refund leaseSearch'],
-  ['lease contracts', 'pages/lease/contract', 'contractManage draftcontract'],
+  ['lease contracts: changes, terminations and proposals', 'pages/lease/contract', 'draftcontract'],
   ['shop fees', 'pages/lease/shops', 'htCharge costCharge contractSign shopSearch'],
   ['charges', 'pages/changeManage/charge', 'property stopCharge waterCharge electricityCharge chargeQuery'],
   ['meters', 'pages/changeManage/meter', 'roommeter publicmeter'],

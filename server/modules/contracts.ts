@@ -1,8 +1,8 @@
-// Lease contracts as the contract approval pages read them: the contracts with their fee and
-// water lines and billing periods, their changes (extension, tenant, business format, fees) and
-// the refund bills of terminations. Each record behind a contract form (type 13) is read only
-// by those who may read that form. The contract desk's own pages and saves come later and
-// keep these tables and endpoints.
+// Lease contracts: one model for the contract desk's register and forms and for the contract
+// approval pages. The contracts with their fee and water lines and billing periods, their
+// changes (extension, tenant, business format, fees) and the refund bills of terminations. Each
+// record behind a contract form (type 13) is read only by those who may read that form; the
+// desk's reads and writes go by the rights of its menu entries (`contractDesk.ts`).
 import type { Database } from 'better-sqlite3'
 import type { StandInModule } from '../core/module'
 import type { ServerContext, SessionUser } from '../core/context'
@@ -10,9 +10,11 @@ import { idParam, ok, Refusal, type JsonBody } from '../core/envelope'
 import { requestForm, type ApprovalLink, type ResourceDef } from '../core/resource'
 import type { TableDef } from '../core/tables'
 import { uploadAddress } from '../core/uploads'
-import { seedContracts, type ContractLinks } from '../seed/contracts'
+import { seedContractDesk, seedContracts, type ContractLinks } from '../seed/contracts'
+import { sessionUser } from '../seed/approval'
 import type { FormRecord } from './approval/schema'
 import { readableFormFor } from './approval/workflow'
+import { DESK_TABLES, RECEIVABLES_SCHEMA, deskRoutes, saveContract } from './contractDesk'
 
 export const CONTRACT_FORM = 13
 
@@ -30,8 +32,24 @@ const LINE_COLUMNS = {
   punit: 'text',
   feemoney: 'number',
   upay: 'number',
-  // 3 marks a line deleted in a change that is still being approved
+  // 3 marks a removed line (kept, never collected) or one deleted in a change being approved
   op: 'int',
+} as const
+
+/** What a fee line of a contract adds: the room and customer it is owed for, the charge item and
+ * standard it was priced from, the cycle and its unit word, and what was paid (`ypay`). */
+const CHARGE_COLUMNS = {
+  houseid: 'int',
+  custid: 'int',
+  payid: 'int',
+  stfid: 'int',
+  outmoney: 'number',
+  chargeItemtypeid: 'int',
+  standid: 'int',
+  unit: { type: 'number', default: 1 },
+  numunit: 'text',
+  zmoney: 'number',
+  ypay: 'number',
 } as const
 
 /** The contract register (its pages come with the contract desk) and the tables of its
@@ -52,10 +70,25 @@ const CONTRACTS: ResourceDef = {
     costpayer: { type: 'int', default: 1 },
     htbdate: 'datetime',
     htedate: 'datetime',
-    // 0 proposed (a draft waiting for approval), 1 in force, 2 ended
+    // 0 待签 (a proposal waiting to be signed), 1 执行中, 3 终止 (restorable); any other value has ended
     htstate: { type: 'int', default: 1 },
     // the approval form of a proposed contract
     appid: { type: 'int', kept: true },
+    houseid: 'int',
+    tp1: 'int',
+    custid: 'int',
+    htformatid: 'int',
+    costpayername: 'text',
+    sjmoney: 'number',
+    htfeeid: 'int',
+    fcmpid: 'int',
+    fcmpname: 'text',
+    builtuparea: 'number',
+    remark: 'text',
+    oldid: 'int',
+    // 1 once audited; only the register's audit actions change it
+    isaudit: 'int',
+    opdate: 'datetime',
   },
   verbs: [],
 }
@@ -69,7 +102,7 @@ const FOR_ITSELF: ApprovalLink = { biztype: CONTRACT_FORM, form: APPLICATION }
 /** How the records behind contract forms are brought to approval: a change and a proposed
  * contract are read by their own id, a termination by its contract's, so its settlement files
  * under the contract. */
-const CONTRACT_LINKS: ContractLinks = {
+export const CONTRACT_LINKS: ContractLinks = {
   change: FOR_ITSELF,
   proposal: FOR_ITSELF,
   settlement: {
@@ -108,7 +141,9 @@ const TABLES: TableDef[] = [
   // billing periods of a proposed contract (changeid 0) or of a fee change
   { table: 'htcontract_period', columns: { contractid: contractId, changeid: 'int', bdate: 'datetime', edate: 'datetime' } },
   // charge lines: the contract's fees ('fee'), its water bills ('water'), a period's lines ('period')
-  { table: 'htcontract_fee', columns: { contractid: contractId, periodid: 'int', kind: 'text', ...LINE_COLUMNS } },
+  // The contract's fee lines ('fee') are the receivables the fee desk collects: the view
+  // `receivable_charge_lines` (below) reads them as such.
+  { table: 'htcontract_fee', columns: { contractid: contractId, periodid: 'int', kind: 'text', ...LINE_COLUMNS, ...CHARGE_COLUMNS } },
   // the settlement of a termination: refunds ('refund') and penalties ('penalty')
   { table: 'feehousefeerefundbill', columns: { contractid: contractId, billdate: 'datetime', appid: 'int' } },
   {
@@ -232,10 +267,12 @@ export function contractPrintView(db: Database, form: FormRecord): JsonBody {
 export const contractsModule: StandInModule = {
   name: 'contracts',
   resources: [CONTRACTS],
-  tables: TABLES,
+  tables: [...TABLES, ...DESK_TABLES],
+  schema: RECEIVABLES_SCHEMA,
   seed: (ctx) => seedContracts(ctx, CONTRACT_LINKS),
   routes(api, ctx) {
     const { db } = ctx
+    deskRoutes(api, ctx)
     // Each read names the record by the form's `formid`; the caller must be able to read that form.
     const readable = (user: SessionUser, formid: number, subtype: (t: number) => boolean) => readableFormFor(db, user, CONTRACT_FORM, formid, subtype)
 
@@ -261,3 +298,12 @@ export const contractsModule: StandInModule = {
     })
   },
 }
+
+/** The contract desk's demo data (charge standards, contracts in each state), seeded once per
+ * database apart from the approval pages' contracts, so that an earlier database gains it. */
+export const contractDeskModule: StandInModule = {
+  name: 'contractDesk',
+  seed: (ctx) => seedContractDesk(ctx, { proposal: CONTRACT_LINKS.proposal, save: (body) => saveContract(ctx, sessionUser(ctx, ADMIN_ID), body, 'save') }),
+}
+
+const ADMIN_ID = 1

@@ -4,7 +4,7 @@ import { appUpdateModule } from './appupdate'
 import { approvalModule } from './approval/module'
 import { attendanceModule, punchesModule } from './attendance/module'
 import { attendanceRecordsModule } from './attendanceRecords'
-import { contractsModule } from './contracts'
+import { contractDeskModule, contractsModule } from './contracts'
 import { customersModule } from './customers'
 import { dictsModule } from './dicts'
 import { geocoderModule } from './geocoder'
@@ -48,6 +48,7 @@ export const MODULES: StandInModule[] = [
   // these file the approval forms of their records: after the approval chains
   attendanceRecordsModule,
   contractsModule,
+  contractDeskModule,
   personnelModule,
   warehouseModule,
   repairsModule,

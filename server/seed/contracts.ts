@@ -368,3 +368,147 @@ export function seedContracts(ctx: ServerContext, links: ContractLinks): void {
     },
   ])
 }
+
+// ---- the contract desk: charge standards and contracts in each state ----
+
+/** A charge standard of the demo: its item type, method, price and metering. */
+interface StandardSeed {
+  name: string
+  clcethodname: string
+  price: number
+  punit: string
+  areameteringmode: number
+  feeperiod: number
+}
+
+export const CHARGE_TYPES: ReadonlyArray<{ name: string; standards: StandardSeed[] }> = [
+  {
+    name: '租金',
+    standards: [
+      { name: '商铺租金（按月）', clcethodname: '按月收取', price: 1.5, punit: '元/㎡·月', areameteringmode: 1, feeperiod: 1 },
+      { name: '商铺租金（按年）', clcethodname: '按年收取', price: 18, punit: '元/㎡·年', areameteringmode: 1, feeperiod: 1 },
+    ],
+  },
+  {
+    name: '物业管理费',
+    standards: [{ name: '商铺物业费（使用面积）', clcethodname: '按月收取', price: 0.29, punit: '元/㎡·月', areameteringmode: 2, feeperiod: 3 }],
+  },
+  { name: '临时停车费', standards: [{ name: '临时停车（按天）', clcethodname: '按天收取', price: 15, punit: '元/天', areameteringmode: 0, feeperiod: 30 }] },
+  { name: '租赁保证金', standards: [{ name: '商铺保证金', clcethodname: '每次单独输入', price: 5000, punit: '元', areameteringmode: 0, feeperiod: 0 }] },
+  { name: '装修管理费', standards: [{ name: '装修管理费（按次）', clcethodname: '按次收取', price: 800, punit: '元/次', areameteringmode: 0, feeperiod: 0 }] },
+]
+
+/** The charge item types (leasing fees of every building) and their standards; answers each
+ * standard's type and standard ids by name. */
+export function addChargeStandards(db: Database): Record<string, { typeid: number; standid: number; type: string }> {
+  const ids: Record<string, { typeid: number; standid: number; type: string }> = {}
+  CHARGE_TYPES.forEach((t, i) => {
+    const typeid = insertRow(db, 'chargeitemtype', { name: t.name, feetype: 2, lyid: 0, ordernum: i })
+    t.standards.forEach((s, j) => (ids[s.name] = { typeid, type: t.name, standid: insertRow(db, 'chargestandard', { typeid, ordernum: j, ...s }) }))
+  })
+  return ids
+}
+
+export interface ContractDeskSeeding {
+  proposal: ApprovalLink
+  /** Saves a contract as the contract form does (as the administrator); answers its id. */
+  save: (body: Record<string, unknown>) => number
+}
+
+const roomOf = (db: Database, name: string) =>
+  db.prepare('SELECT id, name, tp1, fcmpid FROM propertyresources WHERE name = ? AND btype = 5').get(name) as
+    { id: number; name: string; tp1: number; fcmpid: number } | undefined
+const customerOf = (db: Database, name: string) => (db.prepare('SELECT id FROM custmer WHERE custname = ?').get(name) as { id: number } | undefined)?.id ?? 0
+
+export function seedContractDesk(ctx: ServerContext, seeding: ContractDeskSeeding): void {
+  const { db } = ctx
+  const day = demoDay(ctx)
+  const std = addChargeStandards(db)
+
+  // the approval pages' contracts gain their rooms and customers
+  const older = db.prepare('SELECT id, housename, custname FROM htcontract WHERE houseid = 0').all() as Array<{
+    id: number
+    housename: string
+    custname: string
+  }>
+  for (const c of older) {
+    const room = roomOf(db, c.housename) ?? roomOf(db, c.housename.replace(/^(\S)区(\d+)-\d+号商铺$/, '$1区$2号商铺'))
+    const custid = customerOf(db, c.custname)
+    if (room) db.prepare('UPDATE htcontract SET houseid = ?, tp1 = ?, fcmpid = ?, custid = ? WHERE id = ?').run(room.id, room.tp1, room.fcmpid, custid, c.id)
+    db.prepare("UPDATE htcontract_fee SET houseid = ?, custid = ? WHERE contractid = ? AND kind = 'fee'").run(room?.id ?? 0, custid, c.id)
+  }
+
+  const line = (name: string, num: number | string, unit: number | string, price: number | string, numunit: string) => ({
+    id: 0,
+    op: 0,
+    chargeItemtypeid: std[name].typeid,
+    chargeItemtype: std[name].type,
+    standid: std[name].standid,
+    standname: name,
+    price,
+    num,
+    unit,
+    numunit,
+  })
+  const contract = (room: string, custname: string, head: Record<string, unknown>, mx: unknown[]): number => {
+    const r = roomOf(db, room)
+    if (!r) throw new Error(`stand-in: no demo room ${room}`)
+    return seeding.save({ id: 0, houseid: r.id, custid: customerOf(db, custname), costpayer: 1, htmode: '长租', mx, ...head })
+  }
+
+  const running = contract(
+    'A区10号商铺',
+    '南京味道餐饮管理有限公司',
+    { htname: 'A区10号商铺租赁合同', htcode: 'HT-2025-0710', htformat: '餐饮', htbdate: day(-60), htedate: day(305) },
+    [line('商铺租金（按月）', 120.4, 12, 1.5, '月'), line('商铺物业费（使用面积）', 103.54, 3, 0.29, '月')],
+  )
+  const audited = contract(
+    'B区04号商铺',
+    '金色童年教育咨询有限公司',
+    { htname: 'B区04号商铺租赁合同', htcode: 'HT-2025-0304', htformat: '生活服务', htbdate: day(-200), htedate: day(165) },
+    [line('商铺租金（按年）', 80, 1, 18, '年'), line('商铺保证金', 1, 1, 5000, '元')],
+  )
+  const stopped = contract(
+    'C区06号商铺',
+    '悦享咖啡（个体工商户 王磊）',
+    { htname: 'C区06号商铺租赁合同', htcode: 'HT-2024-0606', htformat: '零售', htbdate: day(-150), htedate: day(215) },
+    [line('商铺租金（按月）', 66, 6, 1.5, '月')],
+  )
+  const ended = contract(
+    'D区20号商铺',
+    '南京拾光生活用品有限公司',
+    { htname: 'D区20号商铺租赁合同', htcode: 'HT-2023-2020', htformat: '零售', htbdate: day(-800), htedate: day(-70) },
+    [line('装修管理费（按次）', 1, 1, 800, '')],
+  )
+  const proposal = contract(
+    'A区09号商铺',
+    '南京悦动健身管理有限公司',
+    { htname: 'A区09号商铺租赁合同', htcode: 'HT-2025-0909', htformat: '休闲娱乐', htbdate: day(20), htedate: day(385) },
+    [line('商铺租金（按月）', 92, 12, 1.5, '月')],
+  )
+  // money already received on two lines: neither can be removed any more
+  db.prepare("UPDATE htcontract_fee SET ypay = feemoney, upay = 0 WHERE contractid = ? AND standname = '商铺保证金'").run(audited)
+  db.prepare('UPDATE htcontract_fee SET ypay = feemoney, upay = 0 WHERE contractid = ?').run(ended)
+  const state = db.prepare('UPDATE htcontract SET htstate = ?, isaudit = ? WHERE id = ?')
+  state.run(1, 1, audited)
+  state.run(3, 0, stopped)
+  state.run(2, 1, ended)
+  state.run(0, 0, proposal)
+  void running
+
+  fileDemoForms(ctx, [
+    {
+      key: 'contract-proposed-passed',
+      by: HU_JINGYI,
+      biztype: 13,
+      filed: -5,
+      record: { table: 'htcontract', link: seeding.proposal, id: proposal },
+      body: { feetype: 5, cause: 'A区09号商铺新签租赁合同（悦动健身）', bdate: day(-5) },
+      decisions: [
+        [1, '同意'],
+        [1, '同意，按标准收费'],
+        [1, '同意签订'],
+      ],
+    },
+  ])
+}

@@ -212,6 +212,7 @@ const OFFICE = '/pages/OA/'
 const WAREHOUSE = '/pages/OA/store/'
 const REQUISITIONS = '/pages/OA/store/storeoutappform/'
 const STUDY = '/pages/study/'
+const LEASE_CONTRACTS = '/pages/lease/contract/'
 
 /** A role's rights on the entries whose path starts with the prefix; `undefined`: not the role's. */
 type GrantRule = readonly [prefix: string, rights: string | undefined]
@@ -221,6 +222,7 @@ type GrantRule = readonly [prefix: string, rights: string | undefined]
 const ROLE_GRANTS: Record<Exclude<RoleKey, 'admin'>, readonly GrantRule[]> = {
   clerk: [
     [REQUISITIONS, 'NEW,EDIT'],
+    [LEASE_CONTRACTS, 'NEW,EDIT,AUDIT,CONFIRM,CANCEL,DEL'],
     [WAREHOUSE, ''],
     [OFFICE, ''],
     [STUDY, ''],

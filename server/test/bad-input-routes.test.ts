@@ -70,6 +70,31 @@ const requisitionFor: Record<string, number> = {}
 const requisitionOf = (route: string) => (requisitionFor[route] ??= passedRequisition(route === 'in'))
 const batchWithStock = () => (s.standIn.db.prepare('SELECT id FROM storebatch WHERE synum > 1 ORDER BY id LIMIT 1').get() as { id: number }).id
 
+const proposalPassed = () => s.standIn.db.prepare("SELECT id, houseid FROM htcontract WHERE htcode = 'HT-2025-0909'").get() as { id: number; houseid: number }
+const roomId = (name: string) => (s.standIn.db.prepare('SELECT id FROM propertyresources WHERE name = ?').get(name) as { id: number }).id
+const standard = (name: string) =>
+  s.standIn.db.prepare('SELECT id AS standid, typeid AS chargeItemtypeid FROM chargestandard WHERE name = ?').get(name) as Record<string, number>
+const customerId = (name: string) => (s.standIn.db.prepare('SELECT id FROM custmer WHERE custname = ?').get(name) as { id: number }).id
+/** A contract as the contract form sends it, with a new priced line. */
+const contractBody = (id: number, houseid = roomId('A区08号商铺')) => ({
+  id,
+  houseid,
+  tp1: 0,
+  housename: 'A区08号商铺',
+  custid: customerId('王磊'),
+  custname: '王磊',
+  htname: '测试合同',
+  htcode: 'HT-TEST-1',
+  htmode: '长租',
+  costpayer: 1,
+  costpayername: '租户',
+  htformat: '零售',
+  htformatid: 0,
+  htbdate: '2027-01-01',
+  htedate: '2027-12-31',
+  mx: [{ id: 0, op: 0, ...standard('商铺租金（按月）'), chargeItemtype: '租金', standname: '商铺租金（按月）', price: 1.5, num: 80, unit: 12, numunit: '月' }],
+})
+
 /** A body each write takes, by route. */
 const SAVES: Record<string, Save> = {
   'POST kqplan/save': {
@@ -257,6 +282,17 @@ const SAVES: Record<string, Save> = {
     }),
     // as the stock-in document's save; the document itself is always a new one
     ignored: ['id', 'inid', 'productname', 'inmoney', 'outnum'],
+  },
+  'POST htcontract/saverenewalnew': {
+    who: 'clerk',
+    body: () => contractBody(0),
+    // the room's name and building, the customer's name and the format's id come from their tables
+    ignored: ['housename', 'tp1', 'custname', 'htformatid', 'costpayername', 'chargeItemtype', 'standname'],
+  },
+  'POST htcontract/savedraftconverto': {
+    who: 'clerk',
+    body: () => contractBody(proposalPassed().id, proposalPassed().houseid),
+    ignored: ['housename', 'tp1', 'custname', 'htformatid', 'costpayername', 'chargeItemtype', 'standname'],
   },
   'POST user/upmypwd': {
     who: 'confirmer',

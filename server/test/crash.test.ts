@@ -1,8 +1,8 @@
 // Killed mid-burst: the stand-in runs as its own command on a database file, takes a burst of
-// keyed saves (approval forms with their lines, stock-in documents and store-out requisitions
-// with theirs), is killed with SIGKILL while answering, and is started again on the same file.
-// Every save it acknowledged is there whole, no record is half-written, the file is sound, and
-// an acknowledged key sent again answers the same and files nothing.
+// keyed saves (approval forms with their lines, stock-in documents, store-out requisitions and
+// lease contracts with theirs), is killed with SIGKILL while answering, and is started again on
+// the same file. Every save it acknowledged is there whole, no record is half-written, the file
+// is sound, and an acknowledged key sent again answers the same and files nothing.
 import { spawn, type ChildProcess } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -134,8 +134,47 @@ const requisition = (lines: number) => ({
   mx: Array.from({ length: Math.min(lines, 3) }, (_, i) => ({ id: 0, inid: 1 + i, outprice: 1, outnum: 1, op: 0 })),
 })
 
+/** The demo room and charge standard a contract's lines are priced from (read from the file). */
+let demo: { room: number; type: number; std: number } | undefined
+function demoIds() {
+  if (!demo) {
+    const db = new Database(dbFile, { readonly: true })
+    try {
+      const room = db.prepare("SELECT id FROM propertyresources WHERE name = 'A区08号商铺'").get() as { id: number }
+      const std = db.prepare("SELECT id, typeid FROM chargestandard WHERE name = '商铺租金（按月）'").get() as { id: number; typeid: number }
+      demo = { room: room.id, type: std.typeid, std: std.id }
+    } finally {
+      db.close()
+    }
+  }
+  return demo
+}
+const contract = (lines: number) => ({
+  id: 0,
+  houseid: demoIds().room,
+  custid: 0,
+  htname: '压力测试合同',
+  htcode: `CRASH-${lines}`,
+  htmode: '长租',
+  costpayer: 1,
+  htformat: '零售',
+  htbdate: '2027-01-01',
+  htedate: '2027-12-31',
+  // 1 x 101 x 1.5 = 151.5: 152 a line
+  mx: Array.from({ length: lines }, () => ({
+    id: 0,
+    op: 0,
+    chargeItemtypeid: demoIds().type,
+    standid: demoIds().std,
+    unit: 1,
+    num: 101,
+    price: 1.5,
+    numunit: '月',
+  })),
+})
+
 interface Acked {
-  kind: 'form' | 'stock' | 'requisition'
+  kind: 'form' | 'stock' | 'requisition' | 'contract'
   key: string
   body: unknown
   answer: any
@@ -146,7 +185,11 @@ const SAVES = {
   form: { route: 'kqoaappform/save', who: 'clerk', body: purchase },
   stock: { route: 'storeinbook/save', who: 'keeper', body: stockIn },
   requisition: { route: 'storeoutbookappformmange/save', who: 'clerk', body: requisition },
+  contract: { route: 'htcontract/saverenewalnew', who: 'clerk', body: contract },
 } as const
+const KINDS = ['stock', 'form', 'requisition', 'contract'] as const
+/** The id an acknowledged save answers (a contract's save answers the id alone). */
+const savedId = (a: Acked): number => (typeof a.answer.rdata === 'number' ? a.answer.rdata : a.answer.rdata.id)
 
 /** The registers whose records are brought to approval: each record names its form. */
 const LINKED = MODULES.flatMap((m) => m.resources ?? []).filter((d): d is ResourceDef & { approval: NonNullable<ResourceDef['approval']> } => !!d.approval)
@@ -163,6 +206,9 @@ function checkFile(): void {
     expect(n('SELECT COUNT(*) AS n FROM kqoaappform f WHERE biztype = 11 AND NOT EXISTS (SELECT 1 FROM kqoaappform_mx l WHERE l.apfid = f.id)')).toBe(0)
     expect(n('SELECT COUNT(*) AS n FROM storeinbook h WHERE NOT EXISTS (SELECT 1 FROM storeinbook_mx l WHERE l.inid = h.id)')).toBe(0)
     expect(n('SELECT COUNT(*) AS n FROM storeoutbook h WHERE NOT EXISTS (SELECT 1 FROM storeoutbook_mx l WHERE l.bookid = h.id)')).toBe(0)
+    // a contract with its fee lines, its total theirs
+    const lines = "SELECT COALESCE(SUM(feemoney), 0) FROM htcontract_fee l WHERE l.contractid = h.id AND l.kind = 'fee' AND l.op < 3"
+    expect(n(`SELECT COUNT(*) AS n FROM htcontract h WHERE htcode LIKE 'CRASH-%' AND (contractmoney = 0 OR contractmoney <> (${lines}))`)).toBe(0)
     for (const def of LINKED) {
       const column = def.approval.column ?? 'appid'
       expect(n(`SELECT COUNT(*) AS n FROM ${def.table} r WHERE NOT EXISTS (SELECT 1 FROM kqoaappform f WHERE f.id = r.${column})`), def.name).toBe(0)
@@ -180,7 +226,7 @@ async function burst(url: string, tokens: Record<string, string>, round: number,
   let killing: Promise<void> | undefined
   const worker = async (w: number) => {
     for (let i = 0; !down; i++) {
-      const kind = (['stock', 'form', 'requisition'] as const)[(i + w) % 3]
+      const kind = KINDS[(i + w) % KINDS.length]
       const save = SAVES[kind]
       const lines = kind === 'requisition' ? 1 + (i % 3) : 1 + ((i + w) % 4)
       const key = `crash-${round}-${w}-${i}`
@@ -217,8 +263,13 @@ describe('killed mid-burst and started again', () => {
       const db = new Database(dbFile, { readonly: true })
       try {
         for (const a of all) {
-          const id = a.answer.rdata.id as number
-          if (a.kind === 'form') {
+          const id = savedId(a)
+          if (a.kind === 'contract') {
+            expect(db.prepare("SELECT COUNT(*) AS n, SUM(feemoney) AS sum FROM htcontract_fee WHERE contractid = ? AND kind = 'fee'").get(id), a.key).toEqual({
+              n: a.lines,
+              sum: 152 * a.lines,
+            })
+          } else if (a.kind === 'form') {
             expect(db.prepare('SELECT COUNT(*) AS n FROM kqoaappform_mx WHERE apfid = ?').get(id), a.key).toEqual({ n: a.lines })
           } else if (a.kind === 'stock') {
             expect(db.prepare('SELECT COUNT(*) AS n FROM storeinbook_mx WHERE inid = ?').get(id), a.key).toEqual({ n: a.lines })
@@ -235,7 +286,7 @@ describe('killed mid-burst and started again', () => {
         try {
           return db2
             .prepare(
-              'SELECT (SELECT COUNT(*) FROM kqoaappform) AS forms, (SELECT COUNT(*) FROM storeinbook) AS stock, (SELECT COUNT(*) FROM storeoutbook) AS requisitions',
+              'SELECT (SELECT COUNT(*) FROM kqoaappform) AS forms, (SELECT COUNT(*) FROM storeinbook) AS stock, (SELECT COUNT(*) FROM storeoutbook) AS requisitions, (SELECT COUNT(*) FROM htcontract) AS contracts',
             )
             .get()
         } finally {

@@ -14,6 +14,7 @@ import { PLAN_ENTRY, POINT_ENTRY } from '../modules/attendance/schema'
 import { RESOURCE_PAGE } from '../modules/resources'
 import { STOCK_IN_PAGE, STOCK_OUT_PAGE } from '../modules/stock'
 import { REQUISITION_PAGE } from '../modules/warehouse'
+import { REGISTER_PAGE as CONTRACTS_PAGE } from '../modules/contractDesk'
 import { apiRoutes, concrete, mountedRoutes, sessionOf, type MountedRoute } from './routes'
 import { startStandIn, type Reply, type Running } from './support'
 
@@ -110,6 +111,16 @@ const GUARDED: Record<string, Rule> = {
   'POST storeoutbookappformmange/confirmoutbook': { may: holders(REQUISITION_PAGE, 'CONFIRMOUT'), body: {} },
   'GET storeoutbookappformmange/getinbookconfirmbyid': { may: holders(REQUISITION_PAGE, 'CONFIRMIN'), query: NO_SUCH_ID },
   'POST storeoutbookappformmange/confirminbook': { may: holders(REQUISITION_PAGE, 'CONFIRMIN'), body: {} },
+  'POST htcontract/gethtmanagedata': { may: holders(CONTRACTS_PAGE), body: {} },
+  'GET htcontract/getdartcontactinfo': { may: holders(CONTRACTS_PAGE), query: NO_SUCH_ID },
+  'GET chargeItemtypemanage/getchartypeandstandebyfeetype': { may: holders(CONTRACTS_PAGE) },
+  'GET chargestandardsetting/getbyidandhouseid': { may: holders(CONTRACTS_PAGE) },
+  'POST htcontract/saverenewalnew': { may: holders(CONTRACTS_PAGE, 'NEW'), body: { id: 0 } },
+  'POST htcontract/savedraftconverto': { may: holders(CONTRACTS_PAGE, 'CONFIRM'), body: { id: 0 } },
+  'DELETE htcontract/changisaudit': { may: holders(CONTRACTS_PAGE, 'AUDIT'), query: `isaudit=1&${NO_SUCH_ID}` },
+  'DELETE htcontract/cancelhtstate': { may: holders(CONTRACTS_PAGE, 'CANCEL'), query: NO_SUCH_ID },
+  'DELETE htcontract/contractcancelstop': { may: holders(CONTRACTS_PAGE, 'AUDIT'), query: NO_SUCH_ID },
+  'DELETE htcontract/del': { may: holders(CONTRACTS_PAGE, 'DEL'), query: NO_SUCH_ID },
 }
 
 const keyOf = (r: MountedRoute) => `${r.method} ${r.api}`

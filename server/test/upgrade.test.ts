@@ -89,7 +89,8 @@ describe('a database of the previous version, started by this one', () => {
     const theirs = (table: string, column: string) =>
       (s.db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE ${column} < ?`).get(STOREKEEPER_ROLE) as { n: number }).n
     Object.assign(now, { roles: theirs('roles', 'id'), role_menus: theirs('role_menus', 'roleid') })
-    const gained: Record<string, number> = { kqoaappform: 2, kqoaappformcasetemplate: 6, menus: 1, role_menus: 3 }
+    // (the contract desk brings five contracts with seven fee lines and the approved proposal's form)
+    const gained: Record<string, number> = { kqoaappform: 3, kqoaappformcasetemplate: 6, menus: 1, role_menus: 3, htcontract: 5, htcontract_fee: 7 }
     for (const [table, n] of Object.entries(counts)) if (table !== 'meta') expect([table, now[table]]).toEqual([table, n + (gained[table] ?? 0)])
   })
 
@@ -176,6 +177,8 @@ describe('a database of the previous version, started by this one', () => {
     expect(now.kqoaappform.slice(formRows.kqoaappform.length).map((f) => [f.userid, f.biztype])).toEqual([
       [2, 5],
       [2, 6],
+      // the contract desk's approved proposal
+      [15, 13],
     ])
     for (const t of FORM_TABLES.slice(1)) expect([t, now[t].length]).toEqual([t, formRows[t].length])
     expect(s.db.pragma('foreign_key_check')).toEqual([])
@@ -258,6 +261,7 @@ describe('a database of the previous version, started by this one', () => {
       'customers',
       'resources',
       'stock',
+      'contractDesk',
       'test-later',
     ]
     expect(marks).toEqual([...before, ...added].map((n) => `seeded:${n}`).sort())

@@ -2,6 +2,7 @@
 // phone number, identity card and credit code checks, the vehicle colour list.
 import type { Http, PageResult, ResponseEnvelope } from './http'
 import type { Model } from '@/services/model'
+import type { ToastIcon } from '@/platform/types'
 import { isIdCardNumber, phoneNumber } from './checks'
 import { failureText, showFailure, type FailureKey } from './failure'
 
@@ -23,6 +24,13 @@ const CAR_COLORS = ['白色', '黑色', '红色', '蓝色', '黄色', '灰色', 
 export interface DeleteOptions {
   /** The key of the refusal's text (default `msg`). */
   failureKey?: FailureKey
+  /** The question asked first (default "确定删除吗？"). */
+  ask?: string
+  /** The loading text while it runs (default "删除中，请稍后"). */
+  loading?: string
+  /** The toast of a success (default "删除成功", without an icon). */
+  done?: string
+  doneIcon?: ToastIcon
 }
 
 export interface ReachDataOptions {
@@ -99,9 +107,9 @@ export function createUntil(http: Http, model: Model): Until {
     phoneNumber,
 
     async del(url, opts = {}) {
-      const ok = await model.confirm('提示', '确定删除吗？', true)
+      const ok = await model.confirm('提示', opts.ask ?? '确定删除吗？', true)
       if (!ok) return undefined
-      model.showloding('删除中，请稍后')
+      model.showloding(opts.loading ?? '删除中，请稍后')
       let reply
       try {
         reply = await http.HttpDelete(url)
@@ -112,7 +120,7 @@ export function createUntil(http: Http, model: Model): Until {
       }
       model.hideLoading()
       if (isOk(reply.data)) {
-        model.showToast('删除成功', 'none')
+        model.showToast(opts.done ?? '删除成功', opts.doneIcon ?? 'none')
         return true
       }
       showFailure(model, reply.data, opts.failureKey ?? 'msg')

@@ -14,8 +14,8 @@ export type CardValue =
   | { key: string; format?: 'text' }
   /** The date part (the first 11 characters) of a date-time text. */
   | { key: string; format: 'date' }
-  /** The text of the code the record holds ('' when none matches). */
-  | { key: string; format: 'code'; codes: ReadonlyArray<Option<OptionId>> }
+  /** The text of the code the record holds (`otherwise`, default '', when none matches). */
+  | { key: string; format: 'code'; codes: ReadonlyArray<Option<OptionId>>; otherwise?: string }
   /** The name of the lookup entry whose id the record holds ('' when none matches). */
   | { key: string; format: 'lookup'; lookup: string }
   /** An amount with two decimals ('' for no number). */
@@ -63,7 +63,7 @@ export function cardText(value: CardValue, row: CardRow, lookups: Record<string,
     case 'date':
       return formatToDate(v)
     case 'code':
-      return optionName(value.codes, v)
+      return optionById(value.codes, v)?.name ?? value.otherwise ?? ''
     case 'lookup':
       return optionName(lookups[value.lookup], v)
     case 'money':

@@ -222,7 +222,7 @@ describe('card list: a popup form of a card', () => {
             save: 'savein',
             sending: '归还中，请稍后...',
             done: '归还成功！',
-            reloadAfter: 40,
+            reloadAfter: 1000,
           },
         },
       ],

@@ -40,9 +40,19 @@ export interface CardMenu {
   /** The list opens on the first entry of the lookup, shown as chosen; without entries
    * nothing is listed until a filter or a search. */
   startOnFirst?: boolean
-  /** The departments of the area chosen in the menu of this key follow the fixed options
-   * ("cmp/getbmcombox"; the cascade empties them when another area is chosen). */
-  departmentsOf?: string
+  /** Refilled whenever the menu `from` is set to another value: its fixed options, then, for an
+   * entry (above -1), the list `url?id=` that value answers in `rdata`, each entry's `name` key
+   * as the title and `id` key as the value; none toasts `empty`. With a `cascade`, choosing in
+   * `from` resets it to "全部" first. */
+  refill?: MenuRefill
+}
+
+export interface MenuRefill {
+  from: string
+  url: string
+  id: string
+  name: string
+  empty: string
 }
 
 /** A text action of a card's bottom row (then "删除" is one of them, after a "|"). */

@@ -79,7 +79,13 @@ export const REQUISITION_LIST: CardListConfig = {
   filters: { outfcmpid: '', outdptid: '' },
   menus: [
     { title: '管理区', key: 'outfcmpid', options: [{ title: ALL_OPTION_TITLE, value: ALL_VALUE }], areas: true, cascade: 1 },
-    { title: '部门', key: 'outdptid', options: [{ title: ALL_OPTION_TITLE, value: ALL_VALUE }], cascade: 1, departmentsOf: 'outfcmpid' },
+    {
+      title: '部门',
+      key: 'outdptid',
+      options: [{ title: ALL_OPTION_TITLE, value: ALL_VALUE }],
+      cascade: 1,
+      refill: { from: 'outfcmpid', url: 'cmp/getbmcombox', id: 'id', name: 'name', empty: '该管理区下没有部门哦' },
+    },
   ],
   menusFixed: true,
   passRights: true,
