@@ -201,8 +201,7 @@ export function returnTool(ctx: ServerContext, body: JsonBody): number {
 }
 
 /** Deletes an issue without returns; what it took out comes back to the tool. */
-function deleteIssue(ctx: ServerContext, user: SessionUser, id: number): void {
-  requireRight(ctx, user, TOOL_PAGE, 'DEL')
+function deleteIssue(ctx: ServerContext, id: number): void {
   ctx.db.transaction(() => {
     const issue = issueOf(ctx, id)
     if (issue.relnum > 0) throw new Refusal('该领用已有归还记录，不能删除')
@@ -433,7 +432,8 @@ function routes(api: Hono<AppEnv>, ctx: ServerContext): void {
     return c.json(ok(returnTool(ctx, await readJsonObject(c)), '归还成功'))
   })
   api.delete('/cleaningtoolmange/delout', (c) => {
-    deleteIssue(ctx, c.get('user'), idParam(c))
+    requireRight(ctx, c.get('user'), TOOL_PAGE, 'DEL')
+    deleteIssue(ctx, idParam(c))
     return c.json(ok(null, '删除成功'))
   })
   api.post('/fixedassets/upfileimg', uploadLimit(ctx), async (c) => {

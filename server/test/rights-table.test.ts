@@ -13,6 +13,7 @@ import { grantOf, MENU, type MenuSeed } from '../seed/menu'
 import { PLAN_ENTRY, POINT_ENTRY } from '../modules/attendance/schema'
 import { RESOURCE_PAGE } from '../modules/resources'
 import { STOCK_IN_PAGE, STOCK_OUT_PAGE } from '../modules/stock'
+import { CLEAN_PAGES, DEVICE_PAGES, FIXED_ASSETS_PAGE, GREEN_PAGES, TOOL_PAGE } from '../modules/propertyWorks'
 import { apiRoutes, concrete, mountedRoutes, sessionOf, type MountedRoute } from './routes'
 import { startStandIn, type Reply, type Running } from './support'
 
@@ -61,6 +62,9 @@ function holders(page: string, right?: RightCode): Account[] {
   }).map((a) => a.loginname as Account)
 }
 
+/** The demo accounts holding any of the entries of `pages`. */
+const holdersOfAny = (pages: readonly string[]): Account[] => [...new Set(pages.flatMap((p) => holders(p)))]
+
 interface Rule {
   /** The accounts that pass the rights check; every other one is refused with a rights text. */
   may: Account[]
@@ -101,6 +105,15 @@ const GUARDED: Record<string, Rule> = {
   'POST propertyresources/upfilefile': { may: holders(RESOURCE_PAGE, 'EDIT') },
   'POST storeinbook/save': { may: holders(STOCK_IN_PAGE, 'EDIT'), body: { id: 0 } },
   'POST storeoutbook/save': { may: holders(STOCK_OUT_PAGE, 'EDIT'), body: { id: 0 } },
+  // the area and device lookups, for the holders of the registers naming them
+  'GET cleaningarea/getcombox': { may: holdersOfAny(CLEAN_PAGES) },
+  'GET greeningarea/getcombox': { may: holdersOfAny(GREEN_PAGES) },
+  'GET devicedoc/getcombox': { may: holdersOfAny(DEVICE_PAGES) },
+  'POST cleaningtoolmange/gettooloutdata': { may: holders(TOOL_PAGE), body: { pageSize: 1, currentPage: 1, tlid: 1 } },
+  'POST cleaningtoolmange/saveout': { may: holders(TOOL_PAGE, 'EDIT') },
+  'POST cleaningtoolmange/savein': { may: holders(TOOL_PAGE, 'EDIT') },
+  'DELETE cleaningtoolmange/delout': { may: holders(TOOL_PAGE, 'DEL'), query: NO_SUCH_ID },
+  'POST fixedassets/upfileimg': { may: holders(FIXED_ASSETS_PAGE, 'EDIT') },
 }
 
 const keyOf = (r: MountedRoute) => `${r.method} ${r.api}`
