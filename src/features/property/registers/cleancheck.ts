@@ -1,5 +1,6 @@
 // 保洁检查: one cleaning area inspected on a day, by whom, who answers for it, and the result.
 import { defineRegister, withDefaultArea, type CodeTable } from '@/components/register/register'
+import { inspectionFields } from '../fields'
 import { CLEANING_AREAS } from './cleanregion'
 
 export const CLEANING_CHECK_RESULT: CodeTable = [
@@ -22,15 +23,13 @@ const cleancheck = defineRegister({
   },
   list: { title: '保洁检查' },
   form: {
-    fields: [
-      { kind: 'area', label: '管理区：' },
-      { kind: 'lookup', label: '保洁区域：', key: 'areaid', url: CLEANING_AREAS },
-      { kind: 'person', label: '检查人：', key: 'chkuser', idKey: 'chkuserid', pickerKey: 'chkuser', placeholder: '请输入监察人' },
-      { kind: 'person', label: '负责人：', key: 'fzren', idKey: 'fzrenid', pickerKey: 'fzren', placeholder: '请输入负责人' },
-      { kind: 'date', label: '检查时间：', key: 'chkdate', name: 'date' },
-      { kind: 'code', label: '检查结果：', key: 'chkresult', codes: CLEANING_CHECK_RESULT },
-      { kind: 'textarea', label: '', key: 'chkdes', placeholder: '检查情况', fixed: true },
-    ],
+    fields: inspectionFields({
+      area: { label: '保洁区域：', url: CLEANING_AREAS },
+      inspector: { key: 'chkuser', idKey: 'chkuserid' },
+      responsible: { key: 'fzren', idKey: 'fzrenid' },
+      result: { key: 'chkresult', codes: CLEANING_CHECK_RESULT },
+      findings: 'chkdes',
+    }),
     defaults: (ctx) =>
       withDefaultArea(ctx, { areaid: 0, fzrenid: 0, fzren: '', chkuserid: 0, chkuser: '', chkdate: ctx.today, chkdes: '', chkresult: 0, remark: '' }),
     done: { icon: false },

@@ -1,7 +1,7 @@
 // 保洁记录: a cleaning project of a type in one cleaning area, its person responsible, state and
 // dates. A new record starts without a company name, as the area picker has not been touched.
 import { defineRegister, withDefaultArea, type CodeTable } from '@/components/register/register'
-import { WORK_STATE } from '../common'
+import { plannedWorkFields } from '../fields'
 import { CLEANING_AREAS } from './cleanregion'
 
 export const CLEANING_WORK_TYPE: CodeTable = [
@@ -25,17 +25,13 @@ const cleanrecord = defineRegister({
   },
   list: { title: '保洁记录' },
   form: {
-    fields: [
-      { kind: 'area', label: '管理区：' },
-      { kind: 'text', label: '项目名称：', key: 'pname', placeholder: '请输入名称' },
-      { kind: 'code', label: '项目类型：', key: 'pclassid', textKey: 'pclass', shows: 'text', codes: CLEANING_WORK_TYPE },
-      { kind: 'person', label: '负责人：', key: 'zren', idKey: 'zrenid', placeholder: '请输入姓名' },
-      { kind: 'lookup', label: '保洁区域：', key: 'areaid', url: CLEANING_AREAS },
-      { kind: 'code', label: '状态：', key: 'zstate', codes: WORK_STATE },
-      { kind: 'date', label: '开始时间：', key: 'bdate' },
-      { kind: 'date', label: '结束时间：', key: 'edate' },
-      { kind: 'textarea', label: '', key: 'mcontent', placeholder: '具体内容' },
-    ],
+    fields: plannedWorkFields({
+      name: { label: '项目名称：', key: 'pname' },
+      type: { label: '项目类型：', key: 'pclassid', textKey: 'pclass', codes: CLEANING_WORK_TYPE },
+      person: { key: 'zren', idKey: 'zrenid' },
+      area: { label: '保洁区域：', url: CLEANING_AREAS },
+      stateKey: 'zstate',
+    }),
     defaults: (ctx) =>
       withDefaultArea(
         ctx,

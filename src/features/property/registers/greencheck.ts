@@ -1,6 +1,7 @@
 // 绿化检查: one greening area inspected on a day, by whom, who answers for it, and the result;
 // the card names the area through the area lookup.
 import { defineRegister, withDefaultArea, type CodeTable } from '@/components/register/register'
+import { inspectionFields } from '../fields'
 import { GREENING_AREAS } from './greenregion'
 
 export const GREENING_CHECK_RESULT: CodeTable = [
@@ -22,15 +23,13 @@ const greencheck = defineRegister({
   },
   list: { title: '绿化检查' },
   form: {
-    fields: [
-      { kind: 'area', label: '管理区：' },
-      { kind: 'lookup', label: '绿化区域：', key: 'areaid', url: GREENING_AREAS },
-      { kind: 'person', label: '检查人：', key: 'chkren', idKey: 'chkrenid', pickerKey: 'chkren', placeholder: '请输入监察人' },
-      { kind: 'person', label: '负责人：', key: 'fzren', idKey: 'fzrenid', pickerKey: 'fzren', placeholder: '请输入负责人' },
-      { kind: 'date', label: '检查时间：', key: 'chkdate', name: 'date' },
-      { kind: 'code', label: '检查结果：', key: 'chkstate', codes: GREENING_CHECK_RESULT },
-      { kind: 'textarea', label: '', key: 'chkinfo', placeholder: '检查情况', fixed: true },
-    ],
+    fields: inspectionFields({
+      area: { label: '绿化区域：', url: GREENING_AREAS },
+      inspector: { key: 'chkren', idKey: 'chkrenid' },
+      responsible: { key: 'fzren', idKey: 'fzrenid' },
+      result: { key: 'chkstate', codes: GREENING_CHECK_RESULT },
+      findings: 'chkinfo',
+    }),
     defaults: (ctx) =>
       withDefaultArea(
         ctx,

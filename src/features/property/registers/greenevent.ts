@@ -2,6 +2,7 @@
 // state and dates.
 import { defineRegister, withDefaultArea, type CodeTable } from '@/components/register/register'
 import { WORK_STATE } from '../common'
+import { plannedWorkFields } from '../fields'
 import { GREENING_AREAS } from './greenregion'
 
 export const GREENING_EVENT_TYPE: CodeTable = [
@@ -25,17 +26,13 @@ const greenevent = defineRegister({
   },
   list: { title: '绿化事件记录' },
   form: {
-    fields: [
-      { kind: 'area', label: '管理区：' },
-      { kind: 'text', label: '事件名称：', key: 'evname', placeholder: '请输入名称' },
-      { kind: 'code', label: '事件类型：', key: 'evtypeid', textKey: 'evtypename', shows: 'text', codes: GREENING_EVENT_TYPE },
-      { kind: 'person', label: '负责人：', key: 'fzren', idKey: 'fzrenid', placeholder: '请输入姓名' },
-      { kind: 'lookup', label: '绿化区域：', key: 'areaid', url: GREENING_AREAS },
-      { kind: 'code', label: '状态：', key: 'mstate', codes: WORK_STATE },
-      { kind: 'date', label: '开始时间：', key: 'bdate' },
-      { kind: 'date', label: '结束时间：', key: 'edate' },
-      { kind: 'textarea', label: '', key: 'mcontent', placeholder: '具体内容' },
-    ],
+    fields: plannedWorkFields({
+      name: { label: '事件名称：', key: 'evname' },
+      type: { label: '事件类型：', key: 'evtypeid', textKey: 'evtypename', codes: GREENING_EVENT_TYPE },
+      person: { key: 'fzren', idKey: 'fzrenid' },
+      area: { label: '绿化区域：', url: GREENING_AREAS },
+      stateKey: 'mstate',
+    }),
     defaults: (ctx) =>
       withDefaultArea(
         ctx,
