@@ -36,7 +36,7 @@ const TOOL = {
 async function newTool(totalnum: number): Promise<number> {
   const r = await s.post('cleaningtoolmange/save', { ...TOOL, tname: `扫帚${totalnum}`, totalnum }, tokens.admin)
   expect(r.body).toMatchObject({ isok: 1 })
-  return Number(db().prepare('SELECT MAX(id) AS id FROM cleaningtoolmange').get()!.id)
+  return (db().prepare('SELECT MAX(id) AS id FROM cleaningtoolmange').get() as { id: number }).id
 }
 
 const stock = (id: number) => db().prepare('SELECT totalnum, outnum, usablenum FROM cleaningtoolmange WHERE id = ?').get(id) as Record<string, number>
