@@ -174,8 +174,24 @@ const SEEDS: Record<string, (db: Database) => void> = {
       ['securityposition', ['name', 'workaddress', 'remark']],
       ['securitydutyplan', ['name', 'remark']],
       ['partolrecode', ['username', 'linename']],
+      ['cleaningarea', ['areaname', 'areacode', 'address', 'workreq', 'zren', 'remark']],
+      ['cleaningrecord', ['pname', 'pclass', 'zren', 'mcontent']],
+      ['cleaningchk', ['chkuser', 'fzren', 'chkdes']],
+      ['cleaningtoolmange', ['tname', 'dptname', 'tooltype', 'tooldes']],
+      ['cleaningtoolout', ['usename', 'tname', 'remark']],
+      ['greeningarea', ['areaname', 'areacode', 'address', 'workreq', 'fzrenname', 'remark']],
+      ['greeningplant', ['pzname', 'spec', 'address', 'habit', 'seasonaltx', 'yfrequery']],
+      ['greeningevent', ['evname', 'evtypename', 'fzren', 'mcontent']],
+      ['greeningchk', ['chkren', 'fzren', 'chkinfo']],
+      ['devicedoc', ['devicename', 'deviceno', 'deviceclass', 'spec', 'weight', 'material']],
+      ['deviceplan', ['devicename', 'pname', 'pstante', 'plevename', 'createname', 'fzuser', 'executor', 'chkuser', 'chkdes']],
+      ['devicewx', ['devicename', 'wxuser', 'wxproject', 'gzdes', 'clinfo']],
+      ['fixedassets', ['zcname', 'zccode', 'dptname', 'zruser', 'remark', 'inpoint']],
     ] as Array<[string, string[]]>)
       texts(db, table, cols)
+    // an asset's document photos take the bad paths
+    for (let i = 0; i < 3; i++) db.prepare("INSERT INTO fixedassets_img (zcid, fname, imgpath) VALUES (1, 'chuchai', '')").run()
+    paths(db, 'fixedassets_img', 'imgpath')
   },
 }
 
@@ -252,6 +268,12 @@ const REGISTER_SEEDS: Array<[RegisterTable, keyof typeof SEEDS]> = [
   [PROPERTY_REGISTERS, 'registers'],
   [ATTENDANCE_REGISTERS, 'attendance'],
 ]
+
+/** Register pages opened with parameters of their own: the issue page and the issues of a tool. */
+const REGISTER_PARAMS: Record<string, Row['params']> = {
+  'pages/property/clean/tool/gettool': (ctx) => ctx.db.prepare('SELECT id, tname AS name FROM cleaningtoolmange ORDER BY id').get() as Record<string, unknown>,
+  'pages/property/clean/tool/getrecord': byId('SELECT tlid AS id FROM cleaningtoolout ORDER BY id'),
+}
 
 /** The first record of the register's resource, for its form. */
 const firstRecordOf = (route: RegisterRoute) => async (ctx: Ctx) => {
@@ -446,10 +468,21 @@ const ROWS: Row[] = [
   })),
   // the registers of their route tables: each list, and each form over a record of its resource
   ...REGISTER_SEEDS.flatMap(([table, seed]) =>
-    table.routes.flatMap((route): Row[] => [
-      { path: `${route.folder}/${route.list}`, as: 'admin', seed, shows: 'a register' },
+    table.routes.flatMap((route, i): Row[] => [
+      // a list two registers share once
+      ...(table.routes.findIndex((r) => r.folder === route.folder && r.list === route.list) === i
+        ? [{ path: `${route.folder}/${route.list}`, as: 'admin' as const, seed, shows: 'a register', params: REGISTER_PARAMS[`${route.folder}/${route.list}`] }]
+        : []),
       ...(route.form
-        ? [{ path: `${route.folder}/${route.form}`, as: 'admin' as const, seed, shows: 'a record of a register', params: firstRecordOf(route) }]
+        ? [
+            {
+              path: `${route.folder}/${route.form}`,
+              as: 'admin' as const,
+              seed,
+              shows: 'a record of a register',
+              params: REGISTER_PARAMS[`${route.folder}/${route.form}`] ?? firstRecordOf(route),
+            },
+          ]
         : []),
     ]),
   ),

@@ -54,10 +54,6 @@ const NOT_BUILT_YET: Array<[what: string, dir: string, folders: string]> = [
   ['charges', 'pages/changeManage/charge', 'property stopCharge waterCharge electricityCharge chargeQuery'],
   ['meters', 'pages/changeManage/meter', 'roommeter publicmeter'],
   ['meter reading', 'pages/meterManage/meterRead', 'read'],
-  ['the cleaning registers', 'pages/property/clean', 'region record check tool'],
-  ['the greening registers', 'pages/property/green', 'region register record check'],
-  ['equipment and repairs', 'pages/property/maintain', 'deviceFile maintainPlan repair'],
-  ['fixed assets', 'pages/property', 'fixedassets'],
 ]
 
 const NOT_BUILT_PLACES = NOT_BUILT_YET.flatMap(([what, dir, folders]) => folders.split(' ').map((f) => [`${dir}/${f}`, what] as const))
@@ -99,10 +95,11 @@ describe('every page the shell and the tab bar open', () => {
         hasPage,
       ),
     ).toEqual([])
-    // a hub or a page that lost its page would be unexplained; a cleaning register is not built yet
-    expect(
-      unexplained(['pages/property/clean/index', 'pages/property/clean/region/index', 'pages/OA/office/notice/index', 'pages/user/seach'], () => false),
-    ).toEqual(['pages/property/clean/index', 'pages/OA/office/notice/index'])
+    // a hub or a page that lost its page would be unexplained; the quick search is not built yet
+    expect(unexplained(['pages/property/clean/index', 'pages/OA/office/notice/index', 'pages/user/seach'], () => false)).toEqual([
+      'pages/property/clean/index',
+      'pages/OA/office/notice/index',
+    ])
     expect(NOT_BUILT.size).toBeGreaterThan(0)
   })
 })

@@ -71,22 +71,44 @@ function cardKeys(config: Register): Named[] {
   return values.flatMap(([where, v]) => (v && 'key' in v ? [{ where: `card ${where}`, key: v.key }] : []))
 }
 
-function namedKeys(config: Register): Named[] {
+/** The keys the list reads (its cards, its member lists) and those the form reads and writes. */
+function namedKeys(config: Register): { list: Named[]; form: Named[] } {
   const fields = (config.form?.fields ?? []).flatMap((f) => fieldKeys(f, `field ${f.label || f.kind}`))
   const members = (config.list.actions ?? []).flatMap((a) => ('members' in a ? [{ where: `action ${a.label}`, key: a.members.key, list: true as const }] : []))
-  const fresh = config.form ? Object.keys(config.form.defaults({ today: '2027-03-01', area: DEFAULT_AREA, manage: [] })) : []
-  return [...cardKeys(config), ...fields, ...members, ...fresh.map((key) => ({ where: 'a new record', key }))]
+  const fresh = config.form ? Object.entries(config.form.defaults({ today: '2027-03-01', area: DEFAULT_AREA, manage: [] })) : []
+  // a list in a new record is a child list
+  const freshKeys = fresh.map(([key, v]): Named => (Array.isArray(v) ? { where: 'a new record', key, list: true } : { where: 'a new record', key }))
+  return { list: [...cardKeys(config), ...members], form: [...fields, ...freshKeys] }
+}
+
+/** A resource's verbs beside the register's own, by the table whose rows they answer or take. */
+const VERB_TABLES: Record<string, string> = {
+  'cleaningtoolmange/gettooloutdata': 'cleaningtoolout',
+  'cleaningtoolmange/saveout': 'cleaningtoolout',
+}
+const TABLES = new Map(MODULES.flatMap((m) => m.tables ?? []).map((t) => [t.table, t]))
+
+/** What the stand-in declares for the records of one verb of a resource. */
+function declaredOf(resource: string, verb: string): Declared | undefined {
+  const table = VERB_TABLES[`${resource}/${verb}`]
+  if (table === undefined) {
+    const def = RESOURCES.get(resource)
+    return def && declared(def)
+  }
+  const t = TABLES.get(table)
+  return t && { keys: new Set(['id', ...Object.keys(t.columns)]), lists: new Map() }
 }
 
 /** The keys of `config` that its resource does not declare, each with where it is named. */
 function undeclaredKeys(config: Register): string[] {
-  const def = RESOURCES.get(config.resource)
-  if (!def) return [`resource ${config.resource}`]
-  const { keys, lists } = declared(def)
-  const known = (n: Named) => (n.list ? lists.has(n.key) : n.rowOf !== undefined ? (lists.get(n.rowOf)?.has(n.key) ?? false) : keys.has(n.key))
-  return namedKeys(config)
-    .filter((n) => !known(n))
-    .map((n) => `${n.where}: ${n.key}`)
+  if (!RESOURCES.has(config.resource)) return [`resource ${config.resource}`]
+  const named = namedKeys(config)
+  const unknown = (names: Named[], verb: string) => {
+    const { keys, lists } = declaredOf(config.resource, verb) ?? { keys: new Set<string>(), lists: new Map<string, Set<string>>() }
+    const known = (n: Named) => (n.list ? lists.has(n.key) : n.rowOf !== undefined ? (lists.get(n.rowOf)?.has(n.key) ?? false) : keys.has(n.key))
+    return names.filter((n) => !known(n))
+  }
+  return [...unknown(named.list, config.list.verb ?? 'getdata'), ...unknown(named.form, config.form?.save ?? 'save')].map((n) => `${n.where}: ${n.key}`)
 }
 
 /** Every register page of the registry, loaded through its page kind. */

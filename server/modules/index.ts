@@ -14,6 +14,7 @@ import { orgModule } from './org'
 import { personnelModule } from './personnel'
 import { profileModule } from './profile'
 import { propertyModule } from './property'
+import { propertyWorksModule } from './propertyWorks'
 import { projectsModule } from './projects'
 import { propertyTreeModule } from './propertyTree'
 import { repairsModule } from './repairs'
@@ -55,5 +56,6 @@ export const MODULES: StandInModule[] = [
   // the stock-in and stock-out documents over the warehouse's batches
   stockModule,
   propertyModule,
+  propertyWorksModule,
   appUpdateModule,
 ]

@@ -258,11 +258,15 @@ const ROLE_GRANTS: Record<Exclude<RoleKey, 'admin'>, readonly GrantRule[]> = {
     [STUDY, ''],
   ],
   cleaner: [
+    ['/pages/property/clean/', 'NEW,EDIT,DEL'],
+    ['/pages/property/green/', 'NEW,EDIT'],
     [WAREHOUSE, undefined],
     [OFFICE, ''],
     [STUDY, ''],
   ],
   maintainer: [
+    ['/pages/property/maintain/', 'NEW,EDIT,DEL'],
+    ['/pages/property/fixedassets/', 'NEW,EDIT'],
     [WAREHOUSE, undefined],
     [OFFICE, ''],
     [STUDY, ''],

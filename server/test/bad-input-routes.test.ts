@@ -294,6 +294,24 @@ const SAVES: Record<string, Save> = {
     body: () => contractBody(proposalPassed().id, proposalPassed().houseid),
     ignored: ['housename', 'tp1', 'custname', 'htformatid', 'costpayername', 'chargeItemtype', 'standname'],
   },
+  'POST cleaningtoolmange/saveout': {
+    who: 'cleaner',
+    body: () => ({ id: 0, tlid: 2, tlnum: 1, useid: 13, usename: '黄婷', usedate: '2027-02-28', remark: '', relnum: 0, tname: '喷壶', date: '2027-02-28' }),
+    // nothing is returned with an issue; the tool's name and the day are the server's
+    ignored: ['relnum', 'tname', 'date'],
+  },
+  'POST cleaningtoolmange/savein': {
+    who: 'cleaner',
+    body: () => {
+      const issue = serverContext(s.standIn).db.prepare('SELECT id, tlid FROM cleaningtoolout WHERE tlnum > relnum ORDER BY id').get() as {
+        id: number
+        tlid: number
+      }
+      return { id: 0, tlid: issue.tlid, outid: issue.id, relnum: 1, reluserid: 13, reluser: '黄婷', reldate: '2027-03-01' }
+    },
+    // the returner is the issue's person
+    ignored: ['reluserid', 'reluser'],
+  },
   'POST user/upmypwd': {
     who: 'confirmer',
     // A wrong old password counts against the account: each send comes after any lock has run out.

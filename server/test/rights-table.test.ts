@@ -15,6 +15,7 @@ import { RESOURCE_PAGE } from '../modules/resources'
 import { STOCK_IN_PAGE, STOCK_OUT_PAGE } from '../modules/stock'
 import { REQUISITION_PAGE } from '../modules/warehouse'
 import { REGISTER_PAGE as CONTRACTS_PAGE } from '../modules/contractDesk'
+import { CLEAN_PAGES, DEVICE_PAGES, FIXED_ASSETS_PAGE, GREEN_PAGES, TOOL_PAGE } from '../modules/propertyWorks'
 import { apiRoutes, concrete, mountedRoutes, sessionOf, type MountedRoute } from './routes'
 import { startStandIn, type Reply, type Running } from './support'
 
@@ -62,6 +63,9 @@ function holders(page: string, right?: RightCode): Account[] {
     return grant !== undefined && (right === undefined || grant.split(',').includes(right))
   }).map((a) => a.loginname as Account)
 }
+
+/** The demo accounts holding any of the entries of `pages`. */
+const holdersOfAny = (pages: readonly string[]): Account[] => [...new Set(pages.flatMap((p) => holders(p)))]
 
 interface Rule {
   /** The accounts that pass the rights check; every other one is refused with a rights text. */
@@ -121,6 +125,15 @@ const GUARDED: Record<string, Rule> = {
   'DELETE htcontract/cancelhtstate': { may: holders(CONTRACTS_PAGE, 'CANCEL'), query: NO_SUCH_ID },
   'DELETE htcontract/contractcancelstop': { may: holders(CONTRACTS_PAGE, 'AUDIT'), query: NO_SUCH_ID },
   'DELETE htcontract/del': { may: holders(CONTRACTS_PAGE, 'DEL'), query: NO_SUCH_ID },
+  // the area and device lookups, for the holders of the registers naming them
+  'GET cleaningarea/getcombox': { may: holdersOfAny(CLEAN_PAGES) },
+  'GET greeningarea/getcombox': { may: holdersOfAny(GREEN_PAGES) },
+  'GET devicedoc/getcombox': { may: holdersOfAny(DEVICE_PAGES) },
+  'POST cleaningtoolmange/gettooloutdata': { may: holders(TOOL_PAGE), body: { pageSize: 1, currentPage: 1, tlid: 1 } },
+  'POST cleaningtoolmange/saveout': { may: holders(TOOL_PAGE, 'EDIT') },
+  'POST cleaningtoolmange/savein': { may: holders(TOOL_PAGE, 'EDIT') },
+  'DELETE cleaningtoolmange/delout': { may: holders(TOOL_PAGE, 'DEL'), query: NO_SUCH_ID },
+  'POST fixedassets/upfileimg': { may: holders(FIXED_ASSETS_PAGE, 'EDIT') },
 }
 
 const keyOf = (r: MountedRoute) => `${r.method} ${r.api}`

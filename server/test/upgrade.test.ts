@@ -250,7 +250,8 @@ describe('a database of the previous version, started by this one', () => {
     ]
     // modules that came after that version: the notices' attachments, the property tree, the
     // property registers, the geocoder's places, the punch points, the attendance records, the
-    // customers and the resources, the warehouse stock, and the test's own
+    // customers and the resources, the warehouse stock, the property registers of work, and the
+    // test's own
     const added = [
       'noticeFiles',
       'propertyTree',
@@ -262,6 +263,7 @@ describe('a database of the previous version, started by this one', () => {
       'resources',
       'stock',
       'contractDesk',
+      'property-works',
       'test-later',
     ]
     expect(marks).toEqual([...before, ...added].map((n) => `seeded:${n}`).sort())

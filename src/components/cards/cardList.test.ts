@@ -4,7 +4,7 @@ import { FakeTransport, type Call } from '../../../tests/support/transport'
 import type { PageKind } from '@/pages'
 import type { RegisterConfig } from '@/components/register/register'
 import { cardText, type CardValue } from './card'
-import { searchQuery } from './list'
+import { searchQuery, type CardPopupForm } from './list'
 
 // A small register of tool issues over the card list kind: its own list and delete verbs, a
 // search over two keys with a splitter, a filter menu over a lookup, a query key from the page's
@@ -276,6 +276,38 @@ describe('card list: a popup form of a card', () => {
     const first = columns.map((c) => c.querySelector('.van-picker-column__item')!.textContent!.trim())
     expect(first.slice(0, 2)).toEqual(['2024', '06'])
     expect(Number(columns[0].querySelector('.van-picker-column__item:last-child')!.textContent)).toBe(2100)
+  })
+
+  it("the date row may start at the opened row's day and end today; the form's check sees the row", async () => {
+    const BOUNDED: RegisterConfig = {
+      ...RETURNS,
+      list: {
+        ...RETURNS.list,
+        actions: [
+          {
+            label: '归还',
+            popup: {
+              ...(RETURNS.list.actions![0] as { popup: CardPopupForm }).popup,
+              fields: [
+                { kind: 'number', label: '归还数量：', key: 'relnum', number: 'count', placeholder: '请输入数量' },
+                { kind: 'date', label: '归还日期：', key: 'reldate', earliest: (row) => row.bdate, notAfterToday: true },
+              ],
+              check: (record, row) => (Number(record.relnum) > Number(row.num) ? `最多归还${row.num}` : undefined),
+            },
+          },
+        ],
+      },
+    }
+    const app = await openList({ register: BOUNDED, request: server().on('POST', 'tool/savein', { body: { isok: 1 } }) })
+    await returnOf(app, 1, '2')
+    expect(app.dialogs.lastToast).toBe('最多归还1')
+    expect(saved(app)).toHaveLength(0)
+    await app.tap(popup().querySelector<HTMLElement>('.date-field input')!)
+    const columns = [...document.querySelectorAll('.date-field__picker .van-picker-column')]
+    const items = (c: Element) => [...c.querySelectorAll('.van-picker-column__item')].map((i) => i.textContent!.trim())
+    // no day before the row's 2024-05-07, none after today
+    expect([items(columns[0])[0], items(columns[1])[0]]).toEqual(['2024', '05'])
+    expect(items(columns[0]).at(-1)).toBe(String(new Date().getFullYear()))
   })
 
   it('leaving the page before the reload cancels it', async () => {

@@ -8,9 +8,9 @@ import type { FailureKey } from '@/common/failure'
 import type { BackTarget } from '@/platform/nav/back'
 import type { ComboItem } from '@/common/option'
 import type { NumberKind } from '@/common/exact'
+import type { RightCode } from '@/composables/usePageRights'
 import { filterOptions, singleChoiceMenu, type FilterMenu, type FilterOption, type FilterResult } from '@/components/filter-menu/filter'
 import type { CardConfig, CardRow } from './card'
-import type { RightCode } from '@/composables/usePageRights'
 
 /** The search bar: which query keys a text searches. Each search sets one of them and clears
  * the others, so no earlier search stays hidden in the query. */
@@ -55,25 +55,29 @@ export interface MenuRefill {
   empty: string
 }
 
-/** A text action of a card's bottom row (then "删除" is one of them, after a "|"). */
-export type CardAction =
-  /** Pushes a page with parameters taken from the row: shown with `right`, and for a row
-   * `refuse` answers a text for, that toast instead. */
-  | { label: string; open: string; params: (row: CardRow) => Record<string, unknown>; right?: RightCode; refuse?: (row: CardRow) => string | undefined }
-  /** Answers the page that opened this list as a picker: goes back to it (page `opener`
-   * beside this one) and hands it the row under `event`. */
-  | { label: string; pick: { event: PickerEvent; opener: string } }
-  /** Chooses the row's members in the staff picker (several; the present ones ticked) and
-   * posts them to `save`, one row each; on success toasts `done` and loads page 1 again. */
-  | { label: string; members: MemberAssignment }
-  /** Opens a small form in a popup over the list (see `CardPopupForm`). */
-  | { label: string; popup: CardPopupForm }
+/** A text action of a card's bottom row (then "删除" is one of them, after a "|"); `right`: shown
+ * only to holders of that right where the list gates rights. */
+export type CardAction = { right?: RightCode } &
+  /** Pushes a page with parameters taken from the row. */
+  /** For a row `refuse` answers a text for, that toast instead. */
+  (
+    | { label: string; open: string; params: (row: CardRow) => Record<string, unknown>; refuse?: (row: CardRow) => string | undefined }
+    /** Answers the page that opened this list as a picker: goes back to it (page `opener`
+     * beside this one) and hands it the row under `event`. */
+    | { label: string; pick: { event: PickerEvent; opener: string } }
+    /** Chooses the row's members in the staff picker (several; the present ones ticked) and
+     * posts them to `save`, one row each; on success toasts `done` and loads page 1 again. */
+    | { label: string; members: MemberAssignment }
+    /** Opens a small form in a popup over the list (see `CardPopupForm`). */
+    | { label: string; popup: CardPopupForm }
+  )
 
 /** A field of a card's popup form. */
 export type CardPopupField =
   | { kind: 'number'; label: string; key: string; number: NumberKind; placeholder?: string }
-  /** `noEarlier`: the picker offers no day before the date the field holds. */
-  | { kind: 'date'; label: string; key: string; noEarlier?: boolean; placeholder?: string }
+  /** `noEarlier`: the picker offers no day before the date the field holds; `earliest`: none
+   * before the day the opened row gives; `notAfterToday`: none after today. */
+  | { kind: 'date'; label: string; key: string; noEarlier?: boolean; earliest?: (row: CardRow) => string; notAfterToday?: boolean; placeholder?: string }
 
 /**
  * A small form over the list, opened from a card: its record lives as long as the page (what
@@ -85,6 +89,9 @@ export interface CardPopupForm {
   start: () => CardRow
   from: (row: CardRow) => CardRow
   fields: CardPopupField[]
+  /** Run on "确认" after the fields' own checks, with the row the popup was opened for: a toast
+   * text refuses the record. */
+  check?: (record: CardRow, row: CardRow) => string | undefined
   /** The verb the record is posted to (beside the list's). */
   save: string
   /** The loading text and the success toast. */

@@ -42,7 +42,7 @@ const REGISTER: RegisterConfig = {
         upload: 'reg/upfileimg',
         fileKey: 'img',
         pathKey: 'imgpath',
-        row: (url) => ({ fname: 'chuchai', imgpath: url, zcid: 0, op: 0, id: 0 }),
+        row: (path) => ({ fname: 'chuchai', imgpath: path, zcid: 0, op: 0, id: 0 }),
       },
       { kind: 'textarea', label: '', key: 'remark', placeholder: '备注' },
     ],
@@ -361,7 +361,7 @@ describe('register field kinds', () => {
     expect(shown(app, '部门：')).toBe('无')
   })
 
-  it('photos: an upload adds a row with the full address, a removal marks its row op 3', async () => {
+  it('photos: an upload adds a row with the stored path, shown from the image base; a removal marks its row op 3', async () => {
     const app = await openForm({ id: 5 })
     await app.until(() => expect(app.page().querySelectorAll('.u-img__thumb')).toHaveLength(1))
     app.platform.media.picks.push(localFile())
@@ -372,7 +372,7 @@ describe('register field kinds', () => {
     expect(app.page().querySelectorAll('.u-img__thumb')).toHaveLength(1)
     expect((await submit(app)).mx).toEqual([
       { ...(LOADED.mx as FormRecord[])[0], op: 3 },
-      { fname: 'chuchai', imgpath: 'http://server.test/uploads/new.png', zcid: 0, op: 0, id: 0 },
+      { fname: 'chuchai', imgpath: 'uploads/new.png', zcid: 0, op: 0, id: 0 },
     ])
   })
 })

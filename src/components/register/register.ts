@@ -169,8 +169,8 @@ export interface PhotosField<R = FormRecord> extends FieldBase {
   /** Upload endpoint, relative to the API base. */
   upload: string
   fileKey: string
-  /** The row that an uploaded picture (its full address) adds. */
-  row: (url: string) => FormRecord
+  /** The row that an uploaded picture (its stored path, relative to the image base) adds. */
+  row: (path: string) => FormRecord
   /** The row key that holds the picture address. */
   pathKey: string
 }
