@@ -8,7 +8,7 @@ import { contractsModule } from './contracts'
 import { customersModule } from './customers'
 import { dictsModule } from './dicts'
 import { geocoderModule } from './geocoder'
-import { metersModule } from './meters'
+import { meterReadingsModule, metersModule } from './meters'
 import { noticeFilesModule, noticesModule } from './notices'
 import { orgModule } from './org'
 import { personnelModule } from './personnel'
@@ -41,6 +41,8 @@ export const MODULES: StandInModule[] = [
   // customers before the property: rooms and vehicles name the customers who hold them
   customersModule,
   resourcesModule,
+  // the meters of rooms and public meters, on the property and its meter types
+  meterReadingsModule,
   storeModule,
   approvalModule,
   // these file the approval forms of their records: after the approval chains
