@@ -74,11 +74,16 @@ describe('the usage of a reading', () => {
   })
 
   it('rolls a public meter over in the monthly form and in the history alike', async () => {
-    const meters = (await s.ask('publicmeterreaddet/getdata', reader, { pageSize: 20, currentPage: 1, year: YEAR, mouth: 1, metertypeid: 0 })).rdata.rows as Row[]
+    const meters = (await s.ask('publicmeterreaddet/getdata', reader, { pageSize: 20, currentPage: 1, year: YEAR, mouth: 1, metertypeid: 0 })).rdata
+      .rows as Row[]
     const garden = meters.find((m) => m.pname === '花园总水表')!
     const year = YEAR + 5
     const put = (month: number, mrd: string) =>
-      s.post('publicmeterreaddet/save', { id: garden.id, pmid: garden.pmid, rdyear: year, month, mrd, mrdate: `${year}-0${month}-20`, metertypeid: 1, unum: garden.readnum }, reader)
+      s.post(
+        'publicmeterreaddet/save',
+        { id: garden.id, pmid: garden.pmid, rdyear: year, month, mrd, mrdate: `${year}-0${month}-20`, metertypeid: 1, unum: garden.readnum },
+        reader,
+      )
     expect((await put(1, '9990')).body.isok).toBe(1)
     expect((await put(2, '4.75')).body.isok).toBe(1)
     const row = ((await s.ask('publicmeterreaddet/getdata', reader, { pageSize: 20, currentPage: 1, year, mouth: 2 })).rdata.rows as Row[]).find(
@@ -102,7 +107,11 @@ describe('what the meter routes refuse', () => {
     ['a photo outside the uploads', { imgs: [{ id: 0, rdid: 0, pname: 'img_0', pathimg: 'uploads/../server.db', op: 0 }] }, '图片不是本系统上传的文件'],
   ])('a room reading with %s', async (_what, change, msg) => {
     const meter = await roomMeter('1-1201', '冷水表')
-    const r = await s.post('housemeterreaddet/savenew', { id: 0, houseid: meter.houseid, mid: meter.mid, rddate: `${YEAR}-01-02`, rdnum: '1', imgs: [], ...change }, reader)
+    const r = await s.post(
+      'housemeterreaddet/savenew',
+      { id: 0, houseid: meter.houseid, mid: meter.mid, rddate: `${YEAR}-01-02`, rdnum: '1', imgs: [], ...change },
+      reader,
+    )
     expect(r.body).toMatchObject({ isok: 0 })
     expect(r.body.msg).toContain(msg)
   })
@@ -110,7 +119,7 @@ describe('what the meter routes refuse', () => {
   it.each([
     ['no reading', { mrd: '' }, '抄表度数不能为空'],
     ['month 13', { mouth: 13 }, '月份应为1到12'],
-    ['a list as the reading', { mrd: ['1'] }, '抄表度数应为不小于0的数字'],
+    ['a list as the reading', { mrd: ['1'] }, '抄表度数应为不小于0的数字（最多4位小数）'],
     ['no meter', { mid: 987654 }, '仪表不存在'],
   ])('a monthly room reading with %s', async (_what, change, msg) => {
     const meter = await roomMeter('1-1201', '冷水表')
