@@ -40,6 +40,12 @@ function readingText(v: unknown, label: string): string {
   return text
 }
 
+/** A room sent beside a meter: none (0 or empty), or the meter's own. */
+function checkRoom(sent: unknown, own: number): void {
+  const house = coerce(sent ?? 0, 'int', '房间') as number
+  if (house < 0 || (house > 0 && house !== own)) throw new Refusal('该仪表不属于所选房间')
+}
+
 /** The usage between two readings; over the rollover value when the register went round. */
 export function meterUsage(reading: unknown, previous: unknown, rollover: unknown = ''): string {
   const back = decimalDifference(reading, previous)
@@ -82,8 +88,7 @@ const ROOM_READINGS: ResourceDef = {
   validate(record, { db, body }) {
     const meter = db.prepare('SELECT houseid FROM housemeter WHERE id = ?').get(record.mid) as { houseid: number } | undefined
     if (!meter) return '请选择该房间的仪表'
-    const house = Number(body.houseid ?? 0)
-    if (house > 0 && house !== meter.houseid) return '该仪表不属于所选房间'
+    checkRoom(body.houseid, meter.houseid)
   },
   beforeSave(values, { db, body, stored }) {
     const mid = values.mid ?? stored?.mid
@@ -436,8 +441,7 @@ export const meterReadingsModule: StandInModule = {
       const mid = coerce(body.mid, 'int', '仪表') as number
       const meter = db.prepare('SELECT id, houseid FROM housemeter WHERE id = ?').get(mid) as Row | undefined
       if (!meter) throw new Refusal('仪表不存在')
-      const house = Number(body.houseid ?? 0)
-      if (house > 0 && house !== meter.houseid) throw new Refusal('该仪表不属于所选房间')
+      checkRoom(body.houseid, Number(meter.houseid))
       saveMonth(ctx, user, 'housemeterreaddet', meter, body)
       return c.json(ok(null, '提交成功'))
     })

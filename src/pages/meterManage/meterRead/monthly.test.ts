@@ -115,7 +115,7 @@ describe('the monthly room readings', () => {
     expect(app.storage.getSync('cmpid')).toBeGreaterThan(0)
     await choose(app, '.select-house__unit', '1单元')
     await app.until(() => expect(app.findAllByText('1-1201')).toHaveLength(1))
-    expect(app.storage.getSync('houslistStorge')?.map((r) => r.name)).toEqual(['1-1201', '1-1202', '1-1203'])
+    expect((app.storage.getSync('houslistStorge') as Array<{ name: string }> | undefined)?.map((r) => r.name)).toEqual(['1-1201', '1-1202', '1-1203'])
     await app.tap('1-1201')
     await app.until(() => expect(app.nav.top?.path).toBe(LIST))
     await app.until(() => expect(asked(app, 'housemeterreaddet/getdata').at(-1)).toMatchObject({ cmpid: expect.any(String) }))
