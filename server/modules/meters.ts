@@ -186,14 +186,39 @@ const withRoomUsage = (r: Row): Row => ({ ...r, unum: meterUsage(r.rdnum, r.last
 const withPublicUsage = (r: Row): Row => ({ ...r, unum: meterUsage(r.rdnum, r.lastnum, r.maxvalue) })
 
 interface MonthlyKind {
-  /** The reading view and its meter column. */
+  /** The reading table, its view and its meter column. */
+  table: string
   view: string
   meterKey: 'mid' | 'pmid'
   usage: (r: Row) => Row
+  /** The meters listed, as `m`: a row's meter columns, the tables, the order. */
+  select: string
+  from: string
+  order: string
+  /** Query keys that narrow the meters, with their column. */
+  narrow: Record<string, string>
 }
 
-const ROOM_MONTHS: MonthlyKind = { view: 'housemeterreaddet_view', meterKey: 'mid', usage: withRoomUsage }
-const PUBLIC_MONTHS: MonthlyKind = { view: 'publicmeterreads_view', meterKey: 'pmid', usage: withPublicUsage }
+const ROOM_MONTHS: MonthlyKind = {
+  table: 'housemeterreaddet',
+  view: 'housemeterreaddet_view',
+  meterKey: 'mid',
+  usage: withRoomUsage,
+  select: "m.id, m.houseid, p.name AS housename, m.id AS mid, m.metername, m.metertypeid, COALESCE(t.cname, '') AS metertypename",
+  from: 'housemeter m JOIN propertyresources p ON p.id = m.houseid LEFT JOIN metertype t ON t.id = m.metertypeid',
+  order: 'p.ordernum, p.id, m.ordernum, m.id',
+  narrow: { cmpid: 'm.houseid', metertypeid: 'm.metertypeid' },
+}
+const PUBLIC_MONTHS: MonthlyKind = {
+  table: 'publicmeterreads',
+  view: 'publicmeterreads_view',
+  meterKey: 'pmid',
+  usage: withPublicUsage,
+  select: "m.id, m.id AS pmid, m.pname, m.fcmpname, m.metertypeid, COALESCE(t.cname, '') AS metertypename",
+  from: 'publicmeter m LEFT JOIN metertype t ON t.id = m.metertypeid',
+  order: 'm.id',
+  narrow: { metertypeid: 'm.metertypeid' },
+}
 
 /** Each month's reading and usage of a meter's year (`mrd1`.., `unum1`..): the last reading of
  * the month; empty for a month without one. */
@@ -212,6 +237,28 @@ function paging(query: JsonBody): { size: number; offset: number } {
   const size = Math.min(Math.max(0, coerce(query.pageSize ?? 20, 'int', 'pageSize') as number), 1000) || 20
   const page = Math.max(1, coerce(query.currentPage ?? 1, 'int', 'currentPage') as number)
   return { size, offset: Math.min((page - 1) * size, Number.MAX_SAFE_INTEGER) }
+}
+
+/** A page of a monthly list: each meter's year with its months and its latest reading. */
+function monthlyPage(db: Database, kind: MonthlyKind, query: JsonBody, now: number): { rows: Row[]; numTotal: number } {
+  const year = yearOf(query.year, now)
+  const { size, offset } = paging(query)
+  const picked = Object.entries(kind.narrow).flatMap(([key, column]) => {
+    const id = chosenId(query[key], key)
+    return id === undefined ? [] : [[column, id] as const]
+  })
+  const cond = picked.length ? ` WHERE ${picked.map(([column]) => `${column} = ?`).join(' AND ')}` : ''
+  const params = picked.map(([, id]) => id)
+  const { n } = db.prepare(`SELECT COUNT(*) AS n FROM ${kind.from}${cond}`).get(...params) as { n: number }
+  const meters = db.prepare(`SELECT ${kind.select} FROM ${kind.from}${cond} ORDER BY ${kind.order} LIMIT ? OFFSET ?`).all(...params, size, offset) as Row[]
+  const latest = db.prepare(`SELECT rdnum FROM ${kind.table} WHERE ${kind.meterKey} = ? AND rdyear = ? ORDER BY rddate DESC, id DESC LIMIT 1`)
+  const rows = meters.map((m) => ({
+    ...m,
+    rdyear: year,
+    readnum: (latest.get(m.id, year) as { rdnum: string } | undefined)?.rdnum ?? '',
+    ...monthsOf(db, kind, Number(m.id), year),
+  }))
+  return { rows, numTotal: n }
 }
 
 /** A year a monthly page asks for or writes: the current one when none is given. */
@@ -415,24 +462,7 @@ export const meterReadingsModule: StandInModule = {
     // ---- monthly readings
     api.post('/housemeterreaddet/getdata', async (c) => {
       entry(c, MONTHLY_ROOM_PAGE)
-      const query = await readJsonObject(c)
-      const year = yearOf(query.year, ctx.settings.now())
-      const room = chosenId(query.cmpid, 'cmpid')
-      const type = chosenId(query.metertypeid, 'metertypeid')
-      const { size, offset } = paging(query)
-      const where = [room ? 'm.houseid = ?' : '', type ? 'm.metertypeid = ?' : ''].filter(Boolean)
-      const params = [...(room ? [room] : []), ...(type ? [type] : [])]
-      const cond = where.length ? ` WHERE ${where.join(' AND ')}` : ''
-      const from = `FROM housemeter m JOIN propertyresources p ON p.id = m.houseid LEFT JOIN metertype t ON t.id = m.metertypeid${cond}`
-      const { n } = db.prepare(`SELECT COUNT(*) AS n ${from}`).get(...params) as { n: number }
-      const meters = db
-        .prepare(
-          `SELECT m.id, m.houseid, p.name AS housename, m.id AS mid, m.metername, m.metertypeid, COALESCE(t.cname, '') AS metertypename
-           ${from} ORDER BY p.ordernum, p.id, m.ordernum, m.id LIMIT ? OFFSET ?`,
-        )
-        .all(...params, size, offset) as Row[]
-      const rows = meters.map((m) => ({ ...m, rdyear: year, ...monthsOf(db, ROOM_MONTHS, Number(m.mid), year) }))
-      return c.json(ok({ rows, numTotal: n }))
+      return c.json(ok(monthlyPage(db, ROOM_MONTHS, await readJsonObject(c), ctx.settings.now())))
     })
     api.post('/metertype/save', async (c) => {
       const user = c.get('user')
@@ -447,25 +477,7 @@ export const meterReadingsModule: StandInModule = {
     })
     api.post('/publicmeterreaddet/getdata', async (c) => {
       entry(c, MONTHLY_PUBLIC_PAGE)
-      const query = await readJsonObject(c)
-      const year = yearOf(query.year, ctx.settings.now())
-      const type = chosenId(query.metertypeid, 'metertypeid')
-      const { size, offset } = paging(query)
-      const cond = type ? ' WHERE m.metertypeid = ?' : ''
-      const params = type ? [type] : []
-      const from = `FROM publicmeter m LEFT JOIN metertype t ON t.id = m.metertypeid${cond}`
-      const { n } = db.prepare(`SELECT COUNT(*) AS n ${from}`).get(...params) as { n: number }
-      const meters = db
-        .prepare(`SELECT m.id, m.id AS pmid, m.pname, m.fcmpname, m.metertypeid, COALESCE(t.cname, '') AS metertypename ${from} ORDER BY m.id LIMIT ? OFFSET ?`)
-        .all(...params, size, offset) as Row[]
-      const latest = db.prepare('SELECT rdnum FROM publicmeterreads WHERE pmid = ? AND rdyear = ? ORDER BY rddate DESC, id DESC LIMIT 1')
-      const rows = meters.map((m) => ({
-        ...m,
-        rdyear: year,
-        readnum: (latest.get(m.id, year) as { rdnum: string } | undefined)?.rdnum ?? '',
-        ...monthsOf(db, PUBLIC_MONTHS, Number(m.id), year),
-      }))
-      return c.json(ok({ rows, numTotal: n }))
+      return c.json(ok(monthlyPage(db, PUBLIC_MONTHS, await readJsonObject(c), ctx.settings.now())))
     })
     api.post('/publicmeterreaddet/save', async (c) => {
       const user = c.get('user')
