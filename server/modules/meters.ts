@@ -197,6 +197,8 @@ interface MonthlyKind {
   order: string
   /** Query keys that narrow the meters, with their column. */
   narrow: Record<string, string>
+  /** The meter a monthly save names (refused when there is none). */
+  meterOf: (db: Database, body: JsonBody) => Row
 }
 
 const ROOM_MONTHS: MonthlyKind = {
@@ -208,6 +210,12 @@ const ROOM_MONTHS: MonthlyKind = {
   from: 'housemeter m JOIN propertyresources p ON p.id = m.houseid LEFT JOIN metertype t ON t.id = m.metertypeid',
   order: 'p.ordernum, p.id, m.ordernum, m.id',
   narrow: { cmpid: 'm.houseid', metertypeid: 'm.metertypeid' },
+  meterOf(db, body) {
+    const meter = db.prepare('SELECT id, houseid FROM housemeter WHERE id = ?').get(coerce(body.mid, 'int', '仪表')) as Row | undefined
+    if (!meter) throw new Refusal('仪表不存在')
+    checkRoom(body.houseid, Number(meter.houseid))
+    return meter
+  },
 }
 const PUBLIC_MONTHS: MonthlyKind = {
   table: 'publicmeterreads',
@@ -218,6 +226,11 @@ const PUBLIC_MONTHS: MonthlyKind = {
   from: 'publicmeter m LEFT JOIN metertype t ON t.id = m.metertypeid',
   order: 'm.id',
   narrow: { metertypeid: 'm.metertypeid' },
+  meterOf(db, body) {
+    const meter = db.prepare('SELECT id FROM publicmeter WHERE id = ?').get(coerce(body.pmid, 'int', '公摊仪表')) as Row | undefined
+    if (!meter) throw new Refusal('公摊仪表不存在')
+    return meter
+  },
 }
 
 /** Each month's reading and usage of a meter's year (`mrd1`.., `unum1`..): the last reading of
@@ -286,20 +299,19 @@ function chosenId(v: unknown, label: string): number | undefined {
  * corrected, or a new one is taken for it. The usage posted is never taken: it follows from the
  * readings.
  */
-function saveMonth(ctx: ServerContext, user: SessionUser, register: 'housemeterreaddet' | 'publicmeterreads', meter: Row, body: JsonBody): number {
+function saveMonth(ctx: ServerContext, user: SessionUser, kind: MonthlyKind, meter: Row, body: JsonBody): number {
   const { db } = ctx
   const year = yearOf(body.rdyear, ctx.settings.now())
   const month = monthOf(body.mouth ?? body.month)
   const rdnum = readingText(body.mrd, '抄表度数')
   const rddate = toDateText(body.mrdate, '抄表时间', false)
   if (!rddate) throw new Refusal('抄表时间不能为空')
-  const table = register
-  const meterKey = register === 'housemeterreaddet' ? 'mid' : 'pmid'
+  const { table, meterKey } = kind
   return db.transaction(() => {
     const last = db
       .prepare(`SELECT id FROM ${table} WHERE ${meterKey} = ? AND rdyear = ? AND rdmonth = ? ORDER BY rddate DESC, id DESC LIMIT 1`)
       .get(meter.id, year, month) as { id: number } | undefined
-    const id = registerOf(ctx, register).store(user, { id: last?.id ?? 0, [meterKey]: meter.id, rddate, rdnum })
+    const id = registerOf(ctx, table).store(user, { id: last?.id ?? 0, [meterKey]: meter.id, rddate, rdnum })
     // the month the reading is for, whatever day it was taken on
     db.prepare(`UPDATE ${table} SET rdyear = ?, rdmonth = ? WHERE id = ?`).run(year, month, id)
     return id
@@ -460,35 +472,21 @@ export const meterReadingsModule: StandInModule = {
     api.get('/housemeter/getmetertypcombox', (c) => c.json(ok(db.prepare('SELECT id, cname AS name FROM metertype ORDER BY id').all())))
 
     // ---- monthly readings
-    api.post('/housemeterreaddet/getdata', async (c) => {
-      entry(c, MONTHLY_ROOM_PAGE)
-      return c.json(ok(monthlyPage(db, ROOM_MONTHS, await readJsonObject(c), ctx.settings.now())))
-    })
-    api.post('/metertype/save', async (c) => {
-      const user = c.get('user')
-      entry(c, MONTHLY_ROOM_PAGE)
-      const body = await readJsonObject(c)
-      const mid = coerce(body.mid, 'int', '仪表') as number
-      const meter = db.prepare('SELECT id, houseid FROM housemeter WHERE id = ?').get(mid) as Row | undefined
-      if (!meter) throw new Refusal('仪表不存在')
-      checkRoom(body.houseid, Number(meter.houseid))
-      saveMonth(ctx, user, 'housemeterreaddet', meter, body)
-      return c.json(ok(null, '提交成功'))
-    })
-    api.post('/publicmeterreaddet/getdata', async (c) => {
-      entry(c, MONTHLY_PUBLIC_PAGE)
-      return c.json(ok(monthlyPage(db, PUBLIC_MONTHS, await readJsonObject(c), ctx.settings.now())))
-    })
-    api.post('/publicmeterreaddet/save', async (c) => {
-      const user = c.get('user')
-      entry(c, MONTHLY_PUBLIC_PAGE)
-      const body = await readJsonObject(c)
-      const pmid = coerce(body.pmid, 'int', '公摊仪表') as number
-      const meter = db.prepare('SELECT id FROM publicmeter WHERE id = ?').get(pmid) as Row | undefined
-      if (!meter) throw new Refusal('公摊仪表不存在')
-      saveMonth(ctx, user, 'publicmeterreads', meter, body)
-      return c.json(ok(null, '提交成功'))
-    })
+    for (const [list, save, page, kind] of [
+      ['/housemeterreaddet/getdata', '/metertype/save', MONTHLY_ROOM_PAGE, ROOM_MONTHS],
+      ['/publicmeterreaddet/getdata', '/publicmeterreaddet/save', MONTHLY_PUBLIC_PAGE, PUBLIC_MONTHS],
+    ] as const) {
+      api.post(list, async (c) => {
+        entry(c, page)
+        return c.json(ok(monthlyPage(db, kind, await readJsonObject(c), ctx.settings.now())))
+      })
+      api.post(save, async (c) => {
+        entry(c, page)
+        const body = await readJsonObject(c)
+        saveMonth(ctx, c.get('user'), kind, kind.meterOf(db, body), body)
+        return c.json(ok(null, '提交成功'))
+      })
+    }
 
     // ---- the rooms of a unit, for the monthly room chooser
     api.post('/propertyresources/getselecthouselist', async (c) => {
