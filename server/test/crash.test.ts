@@ -1,6 +1,7 @@
 // Killed mid-burst: the stand-in runs as its own command on a database file, takes a burst of
-// keyed saves (approval forms with their lines, stock-in documents with theirs), is killed with
-// SIGKILL while answering, and is started again on the same file. Every save it acknowledged
+// keyed saves (approval forms with their lines, stock-in documents with theirs, meter readings
+// with their photos), is killed with SIGKILL while answering, and is started again on the same
+// file. Every save it acknowledged
 // is there whole, no record is half-written, the file is sound, and an acknowledged key sent
 // again answers the same and files nothing.
 import { spawn, type ChildProcess } from 'node:child_process'
@@ -124,8 +125,17 @@ const stockIn = (lines: number) => ({
   })),
 })
 
+/** A meter reading with `lines` photos. */
+const reading = (lines: number) => ({
+  id: 0,
+  mid: 1,
+  rddate: '2027-03-01',
+  rdnum: '100.5',
+  imgs: Array.from({ length: lines }, (_, i) => ({ id: 0, rdid: 0, pname: `img_${i}`, pathimg: `uploads/meters/2027/03/crash${i}.png`, op: 0 })),
+})
+
 interface Acked {
-  kind: 'form' | 'stock'
+  kind: 'form' | 'stock' | 'reading'
   key: string
   body: unknown
   answer: any
@@ -135,6 +145,14 @@ interface Acked {
 const SAVES = {
   form: { route: 'kqoaappform/save', who: 'clerk', body: purchase },
   stock: { route: 'storeinbook/save', who: 'keeper', body: stockIn },
+  reading: { route: 'housemeterreaddet/savenew', who: 'reader', body: reading },
+} as const
+
+/** Each kind's child rows of a saved record: table and parent column. */
+const CHILDREN = {
+  form: ['kqoaappform_mx', 'apfid'],
+  stock: ['storeinbook_mx', 'inid'],
+  reading: ['housemeterreaddet_img', 'rdid'],
 } as const
 
 /** The registers whose records are brought to approval: each record names its form. */
@@ -168,7 +186,7 @@ async function burst(url: string, tokens: Record<string, string>, round: number,
   let killing: Promise<void> | undefined
   const worker = async (w: number) => {
     for (let i = 0; !down; i++) {
-      const kind = (i + w) % 3 === 0 ? 'stock' : 'form'
+      const kind = (['stock', 'form', 'reading'] as const)[(i + w) % 3]
       const save = SAVES[kind]
       const lines = 1 + ((i + w) % 4)
       const key = `crash-${round}-${w}-${i}`
@@ -193,7 +211,7 @@ async function burst(url: string, tokens: Record<string, string>, round: number,
 describe('killed mid-burst and started again', () => {
   it('keeps every acknowledged save whole, leaves no half record, and answers a retried key the same', async () => {
     let url = await start()
-    const tokens = { clerk: await login(url, 'clerk'), keeper: await login(url, 'keeper') }
+    const tokens = { clerk: await login(url, 'clerk'), keeper: await login(url, 'keeper'), reader: await login(url, 'reader') }
     const all: Acked[] = []
     for (let round = 1; round <= 3; round++) {
       const { acked, sent } = await burst(url, tokens, round, 15 + round * 5)
@@ -206,11 +224,8 @@ describe('killed mid-burst and started again', () => {
       try {
         for (const a of all) {
           const id = a.answer.rdata.id as number
-          if (a.kind === 'form') {
-            expect(db.prepare('SELECT COUNT(*) AS n FROM kqoaappform_mx WHERE apfid = ?').get(id), a.key).toEqual({ n: a.lines })
-          } else {
-            expect(db.prepare('SELECT COUNT(*) AS n FROM storeinbook_mx WHERE inid = ?').get(id), a.key).toEqual({ n: a.lines })
-          }
+          const [table, parent] = CHILDREN[a.kind]
+          expect(db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE ${parent} = ?`).get(id), a.key).toEqual({ n: a.lines })
         }
       } finally {
         db.close()
@@ -219,7 +234,11 @@ describe('killed mid-burst and started again', () => {
       const counts = () => {
         const db2 = new Database(dbFile, { readonly: true })
         try {
-          return db2.prepare('SELECT (SELECT COUNT(*) FROM kqoaappform) AS forms, (SELECT COUNT(*) FROM storeinbook) AS stock').get()
+          return db2
+            .prepare(
+              'SELECT (SELECT COUNT(*) FROM kqoaappform) AS forms, (SELECT COUNT(*) FROM storeinbook) AS stock, (SELECT COUNT(*) FROM housemeterreaddet) AS readings',
+            )
+            .get()
         } finally {
           db2.close()
         }
