@@ -1,9 +1,8 @@
 // Killed mid-burst: the stand-in runs as its own command on a database file, takes a burst of
 // keyed saves (approval forms with their lines, stock-in documents with theirs, meter readings
 // with their photos), is killed with SIGKILL while answering, and is started again on the same
-// file. Every save it acknowledged
-// is there whole, no record is half-written, the file is sound, and an acknowledged key sent
-// again answers the same and files nothing.
+// file. Every save it acknowledged is there whole, no record is half-written, the file is sound,
+// and an acknowledged key sent again answers the same and files nothing.
 import { spawn, type ChildProcess } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
