@@ -12,7 +12,7 @@ export interface MonthlyListConfig {
   /** The earliest year offered. */
   firstYear: number
   /** The card's title, extra text and lines before the month's values. */
-  card: Omit<CardConfig, 'lines'> & { lines: CardConfig['lines'] }
+  card: CardConfig
   /** The form a card opens, and the parameter that carries the row. */
   form: string
   param: string
@@ -41,8 +41,8 @@ export interface MonthlyFormConfig {
   failureDialog?: string
 }
 
-const BLUE = '#409eff'
-export const MONTHLY_BAR = BLUE
+/** The monthly pages' bar. */
+export const MONTHLY_BAR = '#409eff'
 
 export const MONTHLY_LISTS: Record<MonthlyListPath, MonthlyListConfig> = {
   'pages/meterManage/meterRead/read/index': {
