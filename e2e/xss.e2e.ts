@@ -166,6 +166,16 @@ const SEEDS: Record<string, (db: Database) => void> = {
     texts(db, 'chargeitemtype', ['name'])
     texts(db, 'chargestandard', ['name', 'punit'])
   },
+  meters(db) {
+    texts(db, 'housemeter', ['metername'])
+    texts(db, 'housemeterreaddet', ['metername', 'rdnum'])
+    paths(db, 'housemeterreaddet_img', 'pathimg')
+    texts(db, 'publicmeter', ['pname', 'cmpname', 'fcmpname', 'maxvalue'])
+    texts(db, 'publicmeterreads', ['rdnum'])
+    // a reading's photos: the bad paths, one each
+    const reading = first(db, 'SELECT id FROM housemeterreaddet ORDER BY id')
+    for (const p of PATHS) db.prepare("INSERT INTO housemeterreaddet_img (rdid, pname, pathimg) VALUES (?, 'img', ?)").run(reading, p)
+  },
   registers(db) {
     for (const [table, cols] of [
       ['visitorregistration', ['vuser', 'mcontent', 'buser']],
@@ -486,6 +496,49 @@ const ROWS: Row[] = [
         : []),
     ]),
   ),
+  // meters
+  {
+    path: 'pages/changeManage/meter/roommeter/house',
+    as: 'admin',
+    seed: 'meters',
+    shows: 'the readings of a room',
+    params: (c) => ({ id: first(c.db, 'SELECT houseid AS id FROM housemeter ORDER BY id'), name: TEXT }),
+  },
+  {
+    path: 'pages/changeManage/meter/roommeter/edit',
+    as: 'admin',
+    seed: 'meters',
+    shows: 'a reading: its meter, its photos',
+    params: (c) => ({ id: first(c.db, 'SELECT id FROM housemeterreaddet ORDER BY id'), housename: TEXT }),
+  },
+  { path: 'pages/changeManage/meter/publicmeter/index', as: 'admin', seed: 'meters', shows: 'the public meters' },
+  { path: 'pages/changeManage/meter/publicmeter/history', as: 'admin', seed: 'meters', shows: 'public meter readings' },
+  { path: 'pages/meterManage/meterRead/read/index', as: 'admin', seed: 'meters', shows: 'the monthly rows of room meters' },
+  { path: 'pages/meterManage/meterRead/read/shareIndex', as: 'admin', seed: 'meters', shows: 'the monthly rows of public meters' },
+  {
+    path: 'pages/meterManage/meterRead/read/read',
+    as: 'admin',
+    seed: 'meters',
+    shows: 'the monthly row handed over: room and meter',
+    params: () => ({ meterInfo: JSON.stringify({ id: 1, houseid: 1, mid: 1, housename: TEXT, metername: TEXT, metertypeid: 1, rdyear: 2027 }) }),
+  },
+  {
+    path: 'pages/meterManage/meterRead/read/shareRead',
+    as: 'admin',
+    seed: 'meters',
+    shows: 'the monthly row handed over: the meter',
+    params: () => ({ data: JSON.stringify({ id: 1, pmid: 1, pname: TEXT, metertypeid: 1, rdyear: 2027 }) }),
+  },
+  {
+    path: 'pages/meterManage/meterRead/read/selectHouse',
+    as: 'admin',
+    seed: 'resources',
+    shows: 'buildings and rooms',
+    road: async (page) => {
+      await open(page, 'pages/meterManage/meterRead/read/index')
+      await page.locator('.page-window:visible .monthly-list__room').click()
+    },
+  },
   // mine
   { path: 'pages/user/user', as: 'clerk', seed: 'staff', shows: 'the name and photo' },
   { path: 'pages/user/autograph', as: 'clerk', seed: 'staff', shows: 'the signature picture', text: '' },
@@ -522,6 +575,7 @@ const NO_SERVER_TEXT: Record<string, string> = {
   'pages/user/tiptimes': 'intervals from the local store',
   'pages/user/about': 'the operator profile of the build',
   'pages/showroom/shops/index': 'a filter bar over the stored areas; the names below them come only with a choice',
+  'pages/changeManage/meter/publicmeter/edit': 'a new reading: the meter is only its id',
 }
 
 /** Server messages shown by toast or dialog: a reply rewritten to carry the payload. */

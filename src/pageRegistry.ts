@@ -28,6 +28,7 @@ import {
   type TreePath,
 } from './features/resources/paths'
 import { CONTRACT_FORM_PATHS, type ContractFormPath } from './features/contracts/forms'
+import { MONTHLY_FORM_PATHS, MONTHLY_LIST_PATHS, type MonthlyFormPath, type MonthlyListPath } from './features/meters/paths'
 
 // One lazily loaded chunk per page file under src/pages; the entry page comes with the entry script.
 const PAGE_FILES: Record<string, Loader> = import.meta.glob<{ default: Component }>(['./pages/**/*.vue', '!./pages/login/login.vue'])
@@ -119,6 +120,17 @@ export const PAGE_KINDS: readonly PageKind[] = [
     paths: CONTRACT_FORM_PATHS,
     component: () => import('./features/contracts/ContractForm.vue'),
     config: (path) => import('./features/contracts/forms').then((m) => m.CONTRACT_FORMS[path as ContractFormPath]),
+  },
+  // The monthly room and public meter readings: their lists and their forms.
+  {
+    paths: MONTHLY_LIST_PATHS,
+    component: () => import('./features/meters/MonthlyList.vue'),
+    config: (path) => import('./features/meters/monthly').then((m) => m.MONTHLY_LISTS[path as MonthlyListPath]),
+  },
+  {
+    paths: MONTHLY_FORM_PATHS,
+    component: () => import('./features/meters/MonthlyForm.vue'),
+    config: (path) => import('./features/meters/monthly').then((m) => m.MONTHLY_FORMS[path as MonthlyFormPath]),
   },
   // The table components, registered as pages: each opens showing its component.
   { paths: ['components/tableUi/tab', 'components/tableUi/tabs'], component: () => import('./components/table/TablePage.vue'), config: () => ({}) },

@@ -8,7 +8,7 @@ import { contractDeskModule, contractsModule } from './contracts'
 import { customersModule } from './customers'
 import { dictsModule } from './dicts'
 import { geocoderModule } from './geocoder'
-import { metersModule } from './meters'
+import { meterReadingsModule, metersModule } from './meters'
 import { noticeFilesModule, noticesModule } from './notices'
 import { orgModule } from './org'
 import { personnelModule } from './personnel'
@@ -44,6 +44,8 @@ export const MODULES: StandInModule[] = [
   customersModule,
   resourcesModule,
   showroomModule,
+  // the meters of rooms and public meters, on the property and its meter types
+  meterReadingsModule,
   storeModule,
   approvalModule,
   // these file the approval forms of their records: after the approval chains

@@ -253,6 +253,8 @@ const ROLE_GRANTS: Record<Exclude<RoleKey, 'admin'>, readonly GrantRule[]> = {
     [STUDY, ''],
   ],
   meterreader: [
+    ['/pages/changeManage/meter/', 'NEW,EDIT'],
+    ['/pages/meterManage/', 'NEW,EDIT'],
     [WAREHOUSE, undefined],
     [OFFICE, ''],
     [STUDY, ''],

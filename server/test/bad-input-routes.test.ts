@@ -94,9 +94,49 @@ const contractBody = (id: number, houseid = roomId('A区08号商铺')) => ({
   htedate: '2027-12-31',
   mx: [{ id: 0, op: 0, ...standard('商铺租金（按月）'), chargeItemtype: '租金', standname: '商铺租金（按月）', price: 1.5, num: 80, unit: 12, numunit: '月' }],
 })
+/** A meter of a room and a public meter of the demo data, and a reading's photo. */
+const roomMeter = () => {
+  const m = s.standIn.db.prepare('SELECT id, houseid FROM housemeter ORDER BY id LIMIT 1').get() as { id: number; houseid: number }
+  return { mid: m.id, houseid: m.houseid }
+}
+const publicMeter = () => (s.standIn.db.prepare('SELECT id FROM publicmeter ORDER BY id LIMIT 1').get() as { id: number }).id
+const readingPhoto = () => ({ id: 0, rdid: 0, pname: 'img_0', pathimg: 'uploads/meters/2027/03/0a1b2c.png', op: 0 })
 
 /** A body each write takes, by route. */
 const SAVES: Record<string, Save> = {
+  'POST housemeterreaddet/savenew': {
+    who: 'reader',
+    body: () => ({ id: 0, ...roomMeter(), rddate: '2027-03-01', rdnum: '12.5', imgs: [readingPhoto()] }),
+    ignored: ['rdid'],
+  },
+  'POST publicmeterreads/save': {
+    who: 'reader',
+    body: () => ({ id: 0, pmid: publicMeter(), rddate: '2027-03-01', rdnum: '12.5', imgs: [readingPhoto()] }),
+    ignored: ['rdid'],
+  },
+  // the monthly readings: the month's reading is found by meter, year and month; the type and
+  // names are the meter's own and the usage follows from the readings
+  'POST metertype/save': {
+    who: 'reader',
+    body: () => ({
+      id: 1,
+      ...roomMeter(),
+      metertypeid: 1,
+      metertypename: '水表',
+      metername: '冷水表',
+      rdyear: 2027,
+      mouth: 3,
+      mrd: '12.5',
+      mrdate: '2027-03-01',
+      unum: 0,
+    }),
+    ignored: ['id', 'metertypeid', 'metertypename', 'metername', 'unum'],
+  },
+  'POST publicmeterreaddet/save': {
+    who: 'reader',
+    body: () => ({ id: 1, pmid: publicMeter(), rdyear: 2027, month: 3, mrd: '12.5', mrdate: '2027-03-01', metertypeid: 1, unum: 0 }),
+    ignored: ['id', 'metertypeid', 'unum'],
+  },
   'POST kqplan/save': {
     who: 'admin',
     body: () => ({

@@ -1,8 +1,9 @@
 // Killed mid-burst: the stand-in runs as its own command on a database file, takes a burst of
 // keyed saves (approval forms with their lines, stock-in documents, store-out requisitions and
-// lease contracts with theirs), is killed with SIGKILL while answering, and is started again on
-// the same file. Every save it acknowledged is there whole, no record is half-written, the file
-// is sound, and an acknowledged key sent again answers the same and files nothing.
+// lease contracts with theirs, meter readings with their photos), is killed with SIGKILL while
+// answering, and is started again on the same file. Every save it acknowledged is there whole, no
+// record is half-written, the file is sound, and an acknowledged key sent again answers the same
+// and files nothing.
 import { spawn, type ChildProcess } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -173,8 +174,17 @@ const contract = (lines: number) => ({
   })),
 })
 
+/** A meter reading with `lines` photos. */
+const reading = (lines: number) => ({
+  id: 0,
+  mid: 1,
+  rddate: '2027-03-01',
+  rdnum: '100.5',
+  imgs: Array.from({ length: lines }, (_, i) => ({ id: 0, rdid: 0, pname: `img_${i}`, pathimg: `uploads/meters/2027/03/crash${i}.png`, op: 0 })),
+})
+
 interface Acked {
-  kind: 'form' | 'stock' | 'requisition' | 'contract'
+  kind: 'form' | 'stock' | 'requisition' | 'contract' | 'reading'
   key: string
   body: unknown
   answer: any
@@ -186,8 +196,17 @@ const SAVES = {
   stock: { route: 'storeinbook/save', who: 'keeper', body: stockIn },
   requisition: { route: 'storeoutbookappformmange/save', who: 'clerk', body: requisition },
   contract: { route: 'htcontract/saverenewalnew', who: 'clerk', body: contract },
+  reading: { route: 'housemeterreaddet/savenew', who: 'reader', body: reading },
 } as const
-const KINDS = ['stock', 'form', 'requisition', 'contract'] as const
+
+/** Each kind's child rows of a saved record: table and parent column (a contract's are checked with their sum). */
+const CHILDREN = {
+  form: ['kqoaappform_mx', 'apfid'],
+  stock: ['storeinbook_mx', 'inid'],
+  requisition: ['storeoutbook_mx', 'bookid'],
+  reading: ['housemeterreaddet_img', 'rdid'],
+} as const
+const KINDS = ['stock', 'form', 'requisition', 'contract', 'reading'] as const
 /** The id an acknowledged save answers (a contract's save answers the id alone). */
 const savedId = (a: Acked): number => (typeof a.answer.rdata === 'number' ? a.answer.rdata : a.answer.rdata.id)
 
@@ -251,7 +270,7 @@ async function burst(url: string, tokens: Record<string, string>, round: number,
 describe('killed mid-burst and started again', () => {
   it('keeps every acknowledged save whole, leaves no half record, and answers a retried key the same', async () => {
     let url = await start()
-    const tokens = { clerk: await login(url, 'clerk'), keeper: await login(url, 'keeper') }
+    const tokens = { clerk: await login(url, 'clerk'), keeper: await login(url, 'keeper'), reader: await login(url, 'reader') }
     const all: Acked[] = []
     for (let round = 1; round <= 3; round++) {
       const { acked, sent } = await burst(url, tokens, round, 15 + round * 5)
@@ -269,12 +288,9 @@ describe('killed mid-burst and started again', () => {
               n: a.lines,
               sum: 152 * a.lines,
             })
-          } else if (a.kind === 'form') {
-            expect(db.prepare('SELECT COUNT(*) AS n FROM kqoaappform_mx WHERE apfid = ?').get(id), a.key).toEqual({ n: a.lines })
-          } else if (a.kind === 'stock') {
-            expect(db.prepare('SELECT COUNT(*) AS n FROM storeinbook_mx WHERE inid = ?').get(id), a.key).toEqual({ n: a.lines })
           } else {
-            expect(db.prepare('SELECT COUNT(*) AS n FROM storeoutbook_mx WHERE bookid = ?').get(id), a.key).toEqual({ n: a.lines })
+            const [table, parent] = CHILDREN[a.kind]
+            expect(db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE ${parent} = ?`).get(id), a.key).toEqual({ n: a.lines })
           }
         }
       } finally {
@@ -286,7 +302,7 @@ describe('killed mid-burst and started again', () => {
         try {
           return db2
             .prepare(
-              'SELECT (SELECT COUNT(*) FROM kqoaappform) AS forms, (SELECT COUNT(*) FROM storeinbook) AS stock, (SELECT COUNT(*) FROM storeoutbook) AS requisitions, (SELECT COUNT(*) FROM htcontract) AS contracts',
+              'SELECT (SELECT COUNT(*) FROM kqoaappform) AS forms, (SELECT COUNT(*) FROM storeinbook) AS stock, (SELECT COUNT(*) FROM storeoutbook) AS requisitions, (SELECT COUNT(*) FROM htcontract) AS contracts, (SELECT COUNT(*) FROM housemeterreaddet) AS readings',
             )
             .get()
         } finally {

@@ -12,6 +12,7 @@ import { DEMO_ACCOUNTS, ROLES } from '../seed/accounts'
 import { grantOf, MENU, type MenuSeed } from '../seed/menu'
 import { PLAN_ENTRY, POINT_ENTRY } from '../modules/attendance/schema'
 import { RESOURCE_PAGE } from '../modules/resources'
+import { MONTHLY_PUBLIC_PAGE, MONTHLY_ROOM_PAGE, PUBLIC_READING_PAGE, ROOM_READING_PAGE } from '../modules/meters'
 import { STOCK_IN_PAGE, STOCK_OUT_PAGE } from '../modules/stock'
 import { REQUISITION_PAGE } from '../modules/warehouse'
 import { REGISTER_PAGE as CONTRACTS_PAGE } from '../modules/contractDesk'
@@ -134,6 +135,19 @@ const GUARDED: Record<string, Rule> = {
   'POST cleaningtoolmange/savein': { may: holders(TOOL_PAGE, 'EDIT') },
   'DELETE cleaningtoolmange/delout': { may: holders(TOOL_PAGE, 'DEL'), query: NO_SUCH_ID },
   'POST fixedassets/upfileimg': { may: holders(FIXED_ASSETS_PAGE, 'EDIT') },
+  'POST housemeterreaddet/getdatanew': { may: holders(ROOM_READING_PAGE) },
+  'GET housemeterreaddet/getByhouseiddata': { may: holders(ROOM_READING_PAGE), query: 'houseid=1' },
+  'GET housemeterreaddet/getByid': { may: holders(ROOM_READING_PAGE), query: NO_SUCH_ID },
+  'POST housemeterreaddet/savenew': { may: holders(ROOM_READING_PAGE, 'EDIT'), body: { id: 0 } },
+  'POST housemeterreaddet/upfileimg': { may: holders(ROOM_READING_PAGE, 'EDIT') },
+  'POST publicmeter/getdata': { may: holders(PUBLIC_READING_PAGE) },
+  'POST publicmeterreads/getdata': { may: holders(PUBLIC_READING_PAGE) },
+  'POST publicmeterreads/save': { may: holders(PUBLIC_READING_PAGE, 'EDIT'), body: { id: 0 } },
+  'POST publicmeterreads/upfileimg': { may: holders(PUBLIC_READING_PAGE, 'EDIT') },
+  'POST housemeterreaddet/getdata': { may: holders(MONTHLY_ROOM_PAGE) },
+  'POST metertype/save': { may: holders(MONTHLY_ROOM_PAGE), body: {} },
+  'POST publicmeterreaddet/getdata': { may: holders(MONTHLY_PUBLIC_PAGE) },
+  'POST publicmeterreaddet/save': { may: holders(MONTHLY_PUBLIC_PAGE), body: {} },
 }
 
 const keyOf = (r: MountedRoute) => `${r.method} ${r.api}`

@@ -264,6 +264,7 @@ describe('a database of the previous version, started by this one', () => {
       'stock',
       'contractDesk',
       'property-works',
+      'meterReadings',
       'test-later',
     ]
     expect(marks).toEqual([...before, ...added].map((n) => `seeded:${n}`).sort())

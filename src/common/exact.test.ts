@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { productFen, sumFen } from './exact'
+import { decimalDifference, decimalSum, productFen, sumFen } from './exact'
 
 describe('productFen', () => {
   it.each([
@@ -24,5 +24,25 @@ describe('productFen', () => {
 
   it('sums without binary fractions', () => {
     expect(sumFen([{ a: 120.1 }, { a: '300.2' }, { a: 0.1 }, { a: 0.2 }], 'a')).toBe(42060)
+  })
+})
+
+describe('decimalDifference and decimalSum', () => {
+  it.each([
+    // a, b, a - b, a + b
+    ['12.30', '10.1', '2.20', '22.40'],
+    [0.3, 0.1, '0.2', '0.4'],
+    ['100', '99.995', '0.005', '199.995'],
+    ['5', '7.5', '-2.5', '12.5'],
+    ['', '3', '-3', '3'],
+    [9999, '9980.5', '18.5', '19979.5'],
+  ] as const)('%j and %j', (a, b, difference, sum) => {
+    expect(decimalDifference(a, b)).toBe(difference)
+    expect(decimalSum(a, b)).toBe(sum)
+  })
+
+  it('answers nothing for a value that is no number', () => {
+    expect(decimalDifference('1e3', '1')).toBe('')
+    expect(decimalSum('12', 'abc')).toBe('')
   })
 })

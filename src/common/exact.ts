@@ -151,3 +151,33 @@ export function yearsFromToday(years: number, now: Date = new Date()): string {
   const lastDay = new Date(year, month + 1, 0).getDate()
   return todayText('-', new Date(year, month, Math.min(now.getDate(), lastDay)))
 }
+
+/** A decimal's digits written out with `scale` places after the point. */
+function decimalText(units: bigint, scale: number): string {
+  const neg = units < 0n
+  const digits = (neg ? -units : units).toString().padStart(scale + 1, '0')
+  const whole = scale ? `${digits.slice(0, -scale)}.${digits.slice(-scale)}` : digits
+  return neg ? `-${whole}` : whole
+}
+
+/** `a` and `b` over one scale, the larger of theirs; undefined when either is no number. */
+function alignedDecimals(a: unknown, b: unknown): [bigint, bigint, number] | undefined {
+  const x = decimalOf(a)
+  const y = decimalOf(b)
+  if (!x || !y) return undefined
+  const scale = Math.max(x.scale, y.scale)
+  return [x.units * 10n ** BigInt(scale - x.scale), y.units * 10n ** BigInt(scale - y.scale), scale]
+}
+
+/** `a` − `b` exactly, with the larger of their decimals ("12.30" − "10.1" = "2.20"); '' when
+ * either is no number. */
+export function decimalDifference(a: unknown, b: unknown): string {
+  const d = alignedDecimals(a, b)
+  return d ? decimalText(d[0] - d[1], d[2]) : ''
+}
+
+/** `a` + `b` exactly, with the larger of their decimals; '' when either is no number. */
+export function decimalSum(a: unknown, b: unknown): string {
+  const d = alignedDecimals(a, b)
+  return d ? decimalText(d[0] + d[1], d[2]) : ''
+}

@@ -17,6 +17,9 @@ export interface SendTexts {
   failureKey?: FailureKey
   /** The toast of a refusal in place of the reply's text (not when no reply came). */
   failed?: string
+  /** A failure (a refusal, or no reply) told in a dialog of this title, without a cancel
+   * button, in place of the toast. */
+  failureDialog?: string
 }
 
 // A submit that got no reply may have been done: the same content sent again carries the same
@@ -42,7 +45,8 @@ export async function sendForAnswer(deps: { http: Http; model: Model }, url: str
   } catch (e) {
     // The key stays: the same content sent again is done at most once.
     model.hideLoading()
-    showFailure(model, e)
+    if (texts.failureDialog) void model.showModal(texts.failureDialog, failureText(e), false)
+    else showFailure(model, e)
     return undefined
   }
   unanswered.delete(sent)
@@ -52,7 +56,9 @@ export async function sendForAnswer(deps: { http: Http; model: Model }, url: str
     return answer
   }
   model.hideLoading()
-  model.showToast(texts.failed && isEnvelope(answer) ? texts.failed : failureText(answer, texts.failureKey), 'none')
+  const text = texts.failed && isEnvelope(answer) ? texts.failed : failureText(answer, texts.failureKey)
+  if (texts.failureDialog) void model.showModal(texts.failureDialog, text, false)
+  else model.showToast(text, 'none')
   return undefined
 }
 

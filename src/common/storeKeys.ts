@@ -44,6 +44,12 @@ export interface ResourceDictionaries {
   houseclass: DictItem[]
 }
 
+/** A room of a unit ("propertyresources/getselecthouselist"). */
+export interface RoomOption {
+  id: number
+  name: string
+}
+
 declare module '@/platform/types' {
   interface StoreValues {
     /** The login token, sent as "X-Token". */
@@ -79,5 +85,10 @@ declare module '@/platform/types' {
     dict: ResourceDictionaries
     /** The tree node last chosen on the resource list (a unit or a vehicle group). */
     query: TreeNode
+    /** The monthly room readings: the management area chosen, the building chosen last in the
+     * room chooser and the rooms it loaded last. */
+    lyarrayid: number
+    cmpid: number
+    houslistStorge: RoomOption[]
   }
 }

@@ -43,6 +43,8 @@ export interface RecordEditOptions<T extends { id?: unknown }> {
   saveFailureKey?: FailureKey
   /** A refused save toasts this text instead of the reply's. */
   saveFailureText?: string
+  /** A failed save is told in a dialog of this title instead of a toast. */
+  saveFailureDialog?: string
   /** The toast of a save (default "提交成功"). */
   doneText?: string
   /** Its icon (default the success icon). */
@@ -139,6 +141,7 @@ export function useRecordEdit<T extends { id?: unknown }>(opts: RecordEditOption
         doneIcon: opts.doneIcon,
         failureKey: opts.saveFailureKey ?? opts.failureKey,
         failed: opts.saveFailureText,
+        failureDialog: opts.saveFailureDialog,
       })
       if (!answer) return false
       await after(record, answer)

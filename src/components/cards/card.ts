@@ -24,6 +24,8 @@ export type CardValue =
   | { key: string; format: 'unit'; unit: string }
   /** 0 shows "否", anything else "是". */
   | { key: string; format: 'yesNo' }
+  /** The value with fixed texts before and after it. */
+  | { key: string; format: 'affix'; before?: string; after?: string }
 
 export interface CardLine {
   /** Ends in the full-width colon. */
@@ -72,6 +74,8 @@ export function cardText(value: CardValue, row: CardRow, lookups: Record<string,
       return plain(v) + plain(row[value.unit])
     case 'yesNo':
       return yesNo(v)
+    case 'affix':
+      return `${value.before ?? ''}${plain(v)}${value.after ?? ''}`
     default:
       return plain(v)
   }
