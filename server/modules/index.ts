@@ -10,6 +10,7 @@ import { dictsModule } from './dicts'
 import { geocoderModule } from './geocoder'
 import { metersModule } from './meters'
 import { noticeFilesModule, noticesModule } from './notices'
+import { officeModule } from './office'
 import { orgModule } from './org'
 import { personnelModule } from './personnel'
 import { profileModule } from './profile'
@@ -53,4 +54,5 @@ export const MODULES: StandInModule[] = [
   stockModule,
   propertyModule,
   appUpdateModule,
+  officeModule,
 ]

@@ -208,6 +208,9 @@ export const MENU: MenuSeed[] = [
 ]
 
 const ADMIN_ONLY = ['/pages/OA/checkwork/setting/', '/pages/OA/checkwork/address/']
+/** 用章发放: the seal keeper's alone. */
+const SEAL_KEEPING = '/pages/OA/office/getseal/'
+const FILE_TEMPLATES = '/pages/OA/office/filetemplate/'
 const OFFICE = '/pages/OA/'
 const WAREHOUSE = '/pages/OA/store/'
 const STUDY = '/pages/study/'
@@ -219,45 +222,55 @@ type GrantRule = readonly [prefix: string, rights: string | undefined]
  * entry's own rule above the broader ones it refines). */
 const ROLE_GRANTS: Record<Exclude<RoleKey, 'admin'>, readonly GrantRule[]> = {
   clerk: [
+    [SEAL_KEEPING, undefined],
+    [FILE_TEMPLATES, 'DEL'],
     [WAREHOUSE, ''],
     [OFFICE, ''],
     [STUDY, ''],
     ['', 'NEW,EDIT'],
   ],
   approver: [
+    [SEAL_KEEPING, undefined],
     [WAREHOUSE, undefined],
     [OFFICE, 'AUDIT'],
   ],
   confirmer: [
+    [SEAL_KEEPING, undefined],
     [WAREHOUSE, undefined],
     [OFFICE, 'AUDIT,CONFIRM'],
   ],
   storekeeper: [
+    [SEAL_KEEPING, undefined],
     [WAREHOUSE, 'NEW,EDIT,DEL'],
     [OFFICE, ''],
     [STUDY, ''],
   ],
   sealkeeper: [
+    [SEAL_KEEPING, 'CONFIRM'],
     [WAREHOUSE, undefined],
     [OFFICE, ''],
     [STUDY, ''],
   ],
   cashier: [
+    [SEAL_KEEPING, undefined],
     [WAREHOUSE, undefined],
     [OFFICE, ''],
     [STUDY, ''],
   ],
   meterreader: [
+    [SEAL_KEEPING, undefined],
     [WAREHOUSE, undefined],
     [OFFICE, ''],
     [STUDY, ''],
   ],
   cleaner: [
+    [SEAL_KEEPING, undefined],
     [WAREHOUSE, undefined],
     [OFFICE, ''],
     [STUDY, ''],
   ],
   maintainer: [
+    [SEAL_KEEPING, undefined],
     [WAREHOUSE, undefined],
     [OFFICE, ''],
     [STUDY, ''],
