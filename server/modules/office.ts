@@ -52,7 +52,14 @@ function idList(record: Row, key: string, label: string): string | undefined {
   return ID_LIST.test(String(record[key] ?? '')) ? undefined : `${label}不正确`
 }
 
-const inCodes = (v: unknown, last: number) => Number.isInteger(v) && (v as number) >= 0 && (v as number) <= last
+/** The first of the id columns holding a negative number (no record has one). */
+function negativeId(record: Row, keys: string[]): string | undefined {
+  const bad = keys.find((k) => Number(record[k] ?? 0) < 0)
+  return bad === undefined ? undefined : `${bad}不能小于0`
+}
+const IDS = ['cmpid', 'fcmpid', 'dptid']
+
+const inCodes = (v: unknown, last: number) => Number.isInteger(v ?? 0) && Number(v ?? 0) >= 0 && Number(v ?? 0) <= last
 
 // ---- to-do items -----------------------------------------------------------------------------
 
@@ -164,6 +171,8 @@ const PLAN: ResourceDef = {
   writers: 'entry',
   stamp,
   validate: (record) => {
+    const negative = negativeId(record, [...IDS, 'calluserids', 'fzuserids'])
+    if (negative) return negative
     if (!inCodes(record.status, 3)) return '状态不正确'
     if (!inCodes(record.plantypeid, 3)) return '计划类型不正确'
     return idList(record, 'joinuserids', '参加人员')
@@ -199,6 +208,8 @@ const MEETING: ResourceDef = {
   writers: 'entry',
   stamp,
   validate: (record) => {
+    const negative = negativeId(record, [...IDS, 'calluserids', 'hostid'])
+    if (negative) return negative
     if (!inCodes(record.ctypeid, 3)) return '会议类型不正确'
     return idList(record, 'joinuserids', '参加人员')
   },
@@ -277,6 +288,9 @@ const SEAL_USE: ResourceDef = {
       if (Number(ctx.stored?.opuserid) !== ctx.user.id) return '只有申请人可以修改'
       if (Number(ctx.stored?.returnchk) !== 0) return '印章已归还，不能修改'
     }
+    const negative = negativeId(record, ['useid', 'fcmpid', 'dptid'])
+    if (negative) return negative
+    if (!inCodes(record.isout, 1) || !inCodes(record.myuse, 1)) return '领用标记不正确'
     if (!Number(record.fcmpid) || !String(record.usename ?? '').trim() || !record.sealtime) return '带*号的为必填项'
     if (Number(record.sealnum) < 1) return '领用数量应大于0'
     if (ctx.isNew) {

@@ -55,6 +55,18 @@ function ownRecord(register: 'kqplan' | 'kqposition'): number {
   own[register] ??= registerOf(serverContext(s.standIn), register).store(ADMIN_USER, body)
   return own[register]
 }
+/** A seal in store of this test's own. */
+const freeSeal = () => Number(s.standIn.db.prepare("INSERT INTO oaseal (sealname, cstate) VALUES ('测试章', 0)").run().lastInsertRowid)
+/** A use of a seal of its own: waiting (0) or handed out (1). */
+function sealUse(vstate: 0 | 1): number {
+  const seal = freeSeal()
+  if (vstate) s.standIn.db.prepare('UPDATE oaseal SET cstate = 1 WHERE id = ?').run(seal)
+  return Number(
+    s.standIn.db
+      .prepare("INSERT INTO oasealuse (useid, usename, fcmpid, sealid, sealname, sealtime, sealnum, vstate, opuserid) VALUES (2, '李晓梅', 2, ?, '测试章', '2027-03-05', 1, ?, 2)")
+      .run(seal, vstate).lastInsertRowid,
+  )
+}
 const batchWithStock = () => (s.standIn.db.prepare('SELECT id FROM storebatch WHERE synum > 1 ORDER BY id LIMIT 1').get() as { id: number }).id
 
 /** A body each write takes, by route. */
@@ -178,6 +190,31 @@ const SAVES: Record<string, Save> = {
     // a line's document, product, units and amount come from its batch; what is left is shown only
     ignored: ['outid', 'productid', 'productname', 'outmoney', 'synum', 'punit', 'cunit'],
   },
+  'POST oasealmanage/savegzuse': {
+    who: 'clerk',
+    body: () => ({
+      id: 0,
+      useid: 2,
+      usename: '李晓梅',
+      fcmpid: 2,
+      fcmpname: '招商运营中心',
+      dptid: 12,
+      dptname: '招商部',
+      sealid: freeSeal(),
+      sealname: '公司公章',
+      sealtime: '2027-03-05',
+      usedes: '合同盖章',
+      sealnum: 1,
+      isout: 0,
+      myuse: 1,
+      remark: '',
+    }),
+    // the seal's name is the server's
+    ignored: ['sealname'],
+  },
+  // each good send moves its own use on: a fresh one each time the body is made
+  'POST oasealmanage/confirmuse': { who: 'sealkeeper', body: () => ({ id: sealUse(0), name: '', isused: 0 }), ignored: ['name', 'isused'] },
+  'POST oasealmanage/confirmreturn': { who: 'sealkeeper', body: () => ({ id: sealUse(1), name: '', isused: 0 }), ignored: ['name', 'isused'] },
   'POST user/upmypwd': {
     who: 'confirmer',
     // A wrong old password counts against the account: each send comes after any lock has run out.
@@ -193,7 +230,7 @@ const LEFT_OUT: Record<string, string> = {
 }
 
 /** Writes reached by GET. */
-const GET_WRITES = ['GET notice/changeread']
+const GET_WRITES = ['GET notice/changeread', 'GET todoitems/changefinsh']
 
 const keyOf = (r: MountedRoute) => `${r.method} ${r.api}`
 const isRead = (r: MountedRoute) => r.method === 'GET' || /^get/.test(r.api!.split('/').pop()!)

@@ -13,6 +13,7 @@ import { grantOf, MENU, type MenuSeed } from '../seed/menu'
 import { PLAN_ENTRY, POINT_ENTRY } from '../modules/attendance/schema'
 import { RESOURCE_PAGE } from '../modules/resources'
 import { STOCK_IN_PAGE, STOCK_OUT_PAGE } from '../modules/stock'
+import { SEAL_APPLY_PAGE, SEAL_KEEPER_PAGE } from '../modules/office'
 import { apiRoutes, concrete, mountedRoutes, sessionOf, type MountedRoute } from './routes'
 import { startStandIn, type Reply, type Running } from './support'
 
@@ -101,6 +102,12 @@ const GUARDED: Record<string, Rule> = {
   'POST propertyresources/upfilefile': { may: holders(RESOURCE_PAGE, 'EDIT') },
   'POST storeinbook/save': { may: holders(STOCK_IN_PAGE, 'EDIT'), body: { id: 0 } },
   'POST storeoutbook/save': { may: holders(STOCK_OUT_PAGE, 'EDIT'), body: { id: 0 } },
+  // the applicant's use, open to every holder of 用章申请 (the owner and state rules: office tests)
+  'POST oasealmanage/savegzuse': { may: holders(SEAL_APPLY_PAGE), body: { id: 0 } },
+  'DELETE oasealmanage/delgzuse': { may: holders(SEAL_APPLY_PAGE), query: NO_SUCH_ID },
+  // the seal keeper's steps
+  'POST oasealmanage/confirmuse': { may: holders(SEAL_KEEPER_PAGE, 'CONFIRM'), body: { id: 0 } },
+  'POST oasealmanage/confirmreturn': { may: holders(SEAL_KEEPER_PAGE, 'CONFIRM'), body: { id: 0 } },
 }
 
 const keyOf = (r: MountedRoute) => `${r.method} ${r.api}`
@@ -112,7 +119,8 @@ function registerRules(run: Running): Record<string, Rule> {
   const out: Record<string, Rule> = {}
   for (const r of serverContext(run.standIn).registers.values()) {
     const { name, rights, readers } = r.def
-    const writers = (right: RightCode) => (rights ? holders(rights, right) : holders('', right))
+    // writes open to the entry's holders are decided by the register's own rules beyond that
+    const writers = (right: RightCode) => (rights ? holders(rights, r.def.writers === 'entry' ? undefined : right) : holders('', right))
     const readersOf = readers === 'entry' && rights ? holders(rights) : ACCOUNTS
     out[`POST ${name}/save`] = { may: writers('NEW'), body: { id: 0 } }
     out[`DELETE ${name}/del`] = { may: writers('DEL'), query: NO_SUCH_ID }
