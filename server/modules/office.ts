@@ -313,7 +313,8 @@ function sealOf(db: Database, id: unknown): Row {
 }
 
 /** The uses a caller may see: the keeper all, others those they applied for or use. */
-const useScope = (ctx: ServerContext, user: SessionUser) => (isKeeper(ctx, user) ? undefined : { where: 'opuserid = ? OR useid = ?', params: [user.id, user.id] })
+const useScope = (ctx: ServerContext, user: SessionUser) =>
+  isKeeper(ctx, user) ? undefined : { where: 'opuserid = ? OR useid = ?', params: [user.id, user.id] }
 
 /** The use `id` as the caller may reach it. */
 function useOf(ctx: ServerContext, user: SessionUser, id: number): Row {
@@ -352,9 +353,7 @@ function sealStep(ctx: ServerContext, user: SessionUser, body: JsonBody, step: '
 function insert(db: Database, table: string, row: Row): number {
   const keys = Object.keys(row)
   return Number(
-    db
-      .prepare(`INSERT INTO ${table} (${keys.join(', ')}) VALUES (${keys.map(() => '?').join(', ')})`)
-      .run(...keys.map((k) => row[k])).lastInsertRowid,
+    db.prepare(`INSERT INTO ${table} (${keys.join(', ')}) VALUES (${keys.map(() => '?').join(', ')})`).run(...keys.map((k) => row[k])).lastInsertRowid,
   )
 }
 
@@ -435,7 +434,7 @@ export const officeModule: StandInModule = {
       requireEntry(ctx, user, TODO_PAGE)
       const id = idParam(c)
       if (!todos().get(user, id)) throw new Refusal('记录不存在或已删除')
-      const done = ctx.db.prepare("UPDATE todoitems SET status = 1, finshdate = ? WHERE id = ? AND status = 0").run(nowText(ctx.settings.now(), false), id)
+      const done = ctx.db.prepare('UPDATE todoitems SET status = 1, finshdate = ? WHERE id = ? AND status = 0').run(nowText(ctx.settings.now(), false), id)
       if (!done.changes) throw new Refusal('该事项已经完成')
       return c.json(ok(null, '确认成功'))
     })

@@ -118,7 +118,15 @@ export function officeDemo(day: (offset: number) => string) {
   ]
   const documents = [
     { ...HQ, filename: '商户装修管理规定', ftypename: '管理制度', fileno: 'WD-2027-001', filingtime: `${day(-20)} 10:30:00`, bdate: day(-20), edate: '' },
-    { ...SERVICE, filename: '消防安全检查方案', ftypename: '工作方案', fileno: 'WD-2027-002', filingtime: `${day(-10)} 15:00:00`, bdate: day(-10), edate: day(80) },
+    {
+      ...SERVICE,
+      filename: '消防安全检查方案',
+      ftypename: '工作方案',
+      fileno: 'WD-2027-002',
+      filingtime: `${day(-10)} 15:00:00`,
+      bdate: day(-10),
+      edate: day(80),
+    },
   ]
   const templates = [
     { mbname: '商铺租赁合同模板', mbuserid: CLERK.id, mbusername: CLERK.name, mbcreatedate: `${day(-30)} 09:00:00`, remark: '' },
@@ -133,9 +141,27 @@ export function officeDemo(day: (offset: number) => string) {
   // its area without the company
   const area = (a: typeof HQ) => ({ fcmpid: a.fcmpid, fcmpname: a.fcmpname })
   const uses = [
-    { seal: '合同专用章', by: APPROVER1, use: { ...area(HQ), dptid: 12, dptname: '招商部', sealtime: day(-1), usedes: '签订租赁合同', sealnum: 2 }, vstate: 1, returnchk: 0 },
-    { seal: '财务专用章', by: CLERK, use: { ...area(HQ), dptid: 13, dptname: '财务部', sealtime: day(-6), usedes: '银行对账单', sealnum: 1 }, vstate: 1, returnchk: 1 },
-    { seal: '公司公章', by: APPROVER2, use: { ...area(SERVICE), dptid: 24, dptname: '客服部', sealtime: day(1), usedes: '商户证明', sealnum: 1 }, vstate: 0, returnchk: 0 },
+    {
+      seal: '合同专用章',
+      by: APPROVER1,
+      use: { ...area(HQ), dptid: 12, dptname: '招商部', sealtime: day(-1), usedes: '签订租赁合同', sealnum: 2 },
+      vstate: 1,
+      returnchk: 0,
+    },
+    {
+      seal: '财务专用章',
+      by: CLERK,
+      use: { ...area(HQ), dptid: 13, dptname: '财务部', sealtime: day(-6), usedes: '银行对账单', sealnum: 1 },
+      vstate: 1,
+      returnchk: 1,
+    },
+    {
+      seal: '公司公章',
+      by: APPROVER2,
+      use: { ...area(SERVICE), dptid: 24, dptname: '客服部', sealtime: day(1), usedes: '商户证明', sealnum: 1 },
+      vstate: 0,
+      returnchk: 0,
+    },
   ]
   return { todos, plans, meetings, documents, templates, seals, uses, keeper: SEAL_KEEPER }
 }

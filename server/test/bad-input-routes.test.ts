@@ -63,7 +63,9 @@ function sealUse(vstate: 0 | 1): number {
   if (vstate) s.standIn.db.prepare('UPDATE oaseal SET cstate = 1 WHERE id = ?').run(seal)
   return Number(
     s.standIn.db
-      .prepare("INSERT INTO oasealuse (useid, usename, fcmpid, sealid, sealname, sealtime, sealnum, vstate, opuserid) VALUES (2, '李晓梅', 2, ?, '测试章', '2027-03-05', 1, ?, 2)")
+      .prepare(
+        "INSERT INTO oasealuse (useid, usename, fcmpid, sealid, sealname, sealtime, sealnum, vstate, opuserid) VALUES (2, '李晓梅', 2, ?, '测试章', '2027-03-05', 1, ?, 2)",
+      )
       .run(seal, vstate).lastInsertRowid,
   )
 }

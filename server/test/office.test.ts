@@ -40,7 +40,9 @@ async function newTodo(by: string, assignees: string[], extra: Record<string, un
 }
 
 const listed = async (who: string, status: number) =>
-  ((await s.post('todoitems/getdata', { pageSize: 100, currentPage: 1, status }, tokens[who])).body.rdata.rows as Array<Record<string, unknown>>).map((r) => r.id)
+  ((await s.post('todoitems/getdata', { pageSize: 100, currentPage: 1, status }, tokens[who])).body.rdata.rows as Array<Record<string, unknown>>).map(
+    (r) => r.id,
+  )
 
 describe('to-do items', () => {
   it('reach their creator and assignees only, each row carrying the reader as luserid', async () => {
@@ -72,7 +74,13 @@ describe('to-do items', () => {
     // a row marked removed, then a new choice: approver2 drops out
     const saved = await s.post(
       'todoitems/save',
-      { ...row, asstousers: [{ ...row.asstousers[0], op: 3 }, { id: 0, todoid: 0, userid: staffId('confirmer'), username: '', op: 0 }] },
+      {
+        ...row,
+        asstousers: [
+          { ...row.asstousers[0], op: 3 },
+          { id: 0, todoid: 0, userid: staffId('confirmer'), username: '', op: 0 },
+        ],
+      },
       tokens.clerk,
     )
     expect(saved.body.isok, saved.body.msg).toBe(1)
@@ -255,9 +263,11 @@ describe('seal uses: applying', () => {
   it('lists a user’s own uses, and every use to the keeper', async () => {
     const mine = useIn(WAITING).use
     const ids = async (who: string) =>
-      ((await s.post('oasealmanage/getgzuselist', { pageSize: 1000, currentPage: 1, vstate: -1, returnchk: -1 }, tokens[who])).body.rdata.rows as Array<{
-        id: number
-      }>).map((r) => r.id)
+      (
+        (await s.post('oasealmanage/getgzuselist', { pageSize: 1000, currentPage: 1, vstate: -1, returnchk: -1 }, tokens[who])).body.rdata.rows as Array<{
+          id: number
+        }>
+      ).map((r) => r.id)
     expect(await ids('clerk')).toContain(mine)
     expect(await ids('approver1')).not.toContain(mine)
     expect(await ids('sealkeeper')).toContain(mine)

@@ -1,4 +1,5 @@
-// Seals and their uses: the status text of a use as its states give it.
+// Seals and their uses: the status text of a use as its states give it (the stand-in's tests
+// read it too).
 
 /** The states a use row carries (set by the server). */
 export interface SealUseState {
