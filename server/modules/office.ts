@@ -139,14 +139,35 @@ const forReader = (row: Row, user: SessionUser): Row => ({ ...row, luserid: user
 
 // ---- work plans and meeting records -------------------------------------------------------------
 
+/** What a plan and a meeting share: their area, department and dates, the convener and the
+ * participants (ids joined by ","). */
+const GATHERING: Columns = {
+  ...AREA,
+  ...DEPT,
+  bdate: { type: 'date', label: '开始时间' },
+  edate: { type: 'date', label: '结束时间' },
+  callusers: 'text',
+  calluserids: { type: 'int', label: '召集人' },
+  joinuserids: 'text',
+  joinusers: 'text',
+}
+
+/** The ids of a gathering's people and places are ids; `code` its coded columns (each with
+ * its last code and its refusal). */
+function gatheringCheck(ids: string[], codes: Array<[string, number, string]>) {
+  return (record: Row): string | undefined => {
+    const negative = negativeId(record, [...IDS, 'calluserids', ...ids])
+    if (negative) return negative
+    const bad = codes.find(([key, last]) => !inCodes(record[key], last))
+    return bad ? bad[2] : idList(record, 'joinuserids', '参加人员')
+  }
+}
+
 const PLAN: ResourceDef = {
   name: 'planmanage',
   table: 'planmanage',
   columns: {
-    ...AREA,
-    ...DEPT,
-    bdate: { type: 'date', label: '开始时间' },
-    edate: { type: 'date', label: '结束时间' },
+    ...GATHERING,
     planno: 'text',
     planname: 'text',
     plantypeid: { type: 'int', label: '计划类型' },
@@ -154,12 +175,8 @@ const PLAN: ResourceDef = {
     status: { type: 'int', label: '状态' },
     sjbdate: 'text',
     sjedate: 'text',
-    callusers: 'text',
-    calluserids: { type: 'int', label: '召集人' },
     fzuserids: { type: 'int', label: '负责人' },
     fzusers: 'text',
-    joinuserids: 'text',
-    joinusers: 'text',
     finshdes: 'text',
     place: 'text',
     plancontent: 'text',
@@ -170,34 +187,27 @@ const PLAN: ResourceDef = {
   readers: 'entry',
   writers: 'entry',
   stamp,
-  validate: (record) => {
-    const negative = negativeId(record, [...IDS, 'calluserids', 'fzuserids'])
-    if (negative) return negative
-    if (!inCodes(record.status, 3)) return '状态不正确'
-    if (!inCodes(record.plantypeid, 3)) return '计划类型不正确'
-    return idList(record, 'joinuserids', '参加人员')
-  },
+  validate: gatheringCheck(
+    ['fzuserids'],
+    [
+      ['status', 3, '状态不正确'],
+      ['plantypeid', 3, '计划类型不正确'],
+    ],
+  ),
 }
 
 const MEETING: ResourceDef = {
   name: 'meetingmanage',
   table: 'meetingmanage',
   columns: {
-    ...AREA,
-    ...DEPT,
-    bdate: { type: 'date', label: '开始时间' },
-    edate: { type: 'date', label: '结束时间' },
+    ...GATHERING,
     mtno: 'text',
     place: 'text',
     mtname: 'text',
-    callusers: 'text',
-    calluserids: { type: 'int', label: '召集人' },
     ctypeid: { type: 'int', label: '会议类型' },
     ctypename: 'text',
     host: 'text',
     hostid: { type: 'int', label: '主持人' },
-    joinusers: 'text',
-    joinuserids: 'text',
     meetingtitle: 'text',
     mcontent: { type: 'text', kept: true },
     remark: 'text',
@@ -207,12 +217,7 @@ const MEETING: ResourceDef = {
   readers: 'entry',
   writers: 'entry',
   stamp,
-  validate: (record) => {
-    const negative = negativeId(record, [...IDS, 'calluserids', 'hostid'])
-    if (negative) return negative
-    if (!inCodes(record.ctypeid, 3)) return '会议类型不正确'
-    return idList(record, 'joinuserids', '参加人员')
-  },
+  validate: gatheringCheck(['hostid'], [['ctypeid', 3, '会议类型不正确']]),
   beforeSave: cleanRich('mcontent', '会议内容'),
 }
 

@@ -4,7 +4,7 @@ import type { CardRow } from '@/components/cards/card'
 import { pageUrl } from '@/platform/nav/url'
 import { sealUseStatus } from './seal'
 import { SEAL_USE_CARD } from './registers/common'
-import type { ListTab, TabbedListConfig } from './tabs'
+import type { ListTab, TabAction, TabbedListConfig } from './tabs'
 
 export const TODO_LIST = 'pages/OA/office/todo/index'
 export const SEAL_APPLY_LIST = 'pages/OA/office/sealsq/index'
@@ -45,6 +45,16 @@ const sendUse = (ask: string, verb: string) => ({
   done: '确认成功',
 })
 const KEEPER_CARD = { title: { key: 'sealname' }, lines: SEAL_USE_CARD.lines.slice(0, 2) }
+
+/** A tab of the keeper's page: the uses in one state, with the step that moves them on. */
+const keeperTab = (title: string, vstate: number, returnchk: number, card: ListTab['card'], step?: TabAction): ListTab => ({
+  title,
+  url: 'oasealmanage/getgzuselist',
+  filters: { vstate, returnchk },
+  card,
+  empty: '没有搜索结果',
+  actions: step ? [step] : undefined,
+})
 
 export const TABBED_LISTS: Record<string, TabbedListConfig> = {
   [TODO_LIST]: {
@@ -104,29 +114,9 @@ export const TABBED_LISTS: Record<string, TabbedListConfig> = {
     title: '印章列表',
     name: 'seal-keeper',
     tabs: [
-      {
-        title: '待确认',
-        url: 'oasealmanage/getgzuselist',
-        filters: { vstate: 0, returnchk: 0 },
-        card: KEEPER_CARD,
-        empty: '没有搜索结果',
-        actions: [{ label: '确认领用', send: sendUse('确认领用了吗？', 'confirmuse') }],
-      },
-      {
-        title: '待归还',
-        url: 'oasealmanage/getgzuselist',
-        filters: { vstate: 1, returnchk: 0 },
-        card: KEEPER_CARD,
-        empty: '没有搜索结果',
-        actions: [{ label: '确认归还', send: sendUse('确认归还吗？', 'confirmreturn') }],
-      },
-      {
-        title: '领用记录',
-        url: 'oasealmanage/getgzuselist',
-        filters: { vstate: 1, returnchk: 1 },
-        card: { ...SEAL_USE_CARD, foot: undefined },
-        empty: '没有搜索结果',
-      },
+      keeperTab('待确认', 0, 0, KEEPER_CARD, { label: '确认领用', send: sendUse('确认领用了吗？', 'confirmuse') }),
+      keeperTab('待归还', 1, 0, KEEPER_CARD, { label: '确认归还', send: sendUse('确认归还吗？', 'confirmreturn') }),
+      keeperTab('领用记录', 1, 1, { ...SEAL_USE_CARD, foot: undefined }),
     ],
   },
 }
