@@ -1,6 +1,6 @@
 // Killed mid-burst: the stand-in runs as its own command on a database file, takes a burst of
-// keyed saves (approval forms with their lines, stock-in documents with theirs), is killed with
-// SIGKILL while answering, and is started again on the same file. Every save it acknowledged
+// keyed saves (approval forms with their lines, stock-in documents with theirs, to-do items with
+// their assignees), is killed with SIGKILL while answering, and is started again on the same file. Every save it acknowledged
 // is there whole, no record is half-written, the file is sound, and an acknowledged key sent
 // again answers the same and files nothing.
 import { spawn, type ChildProcess } from 'node:child_process'
@@ -124,8 +124,18 @@ const stockIn = (lines: number) => ({
   })),
 })
 
+/** A to-do item for `lines` colleagues of the clerk (its assignee rows). */
+const todo = (lines: number) => ({
+  id: 0,
+  subject: '整理台账',
+  mcontent: '<p>本周内</p>',
+  edate: '2027-03-10',
+  urgent: 1,
+  asstousers: [3, 4, 5, 6].slice(0, lines).map((userid) => ({ id: 0, todoid: 0, userid, username: '', op: 0 })),
+})
+
 interface Acked {
-  kind: 'form' | 'stock'
+  kind: 'form' | 'stock' | 'todo'
   key: string
   body: unknown
   answer: any
@@ -135,7 +145,11 @@ interface Acked {
 const SAVES = {
   form: { route: 'kqoaappform/save', who: 'clerk', body: purchase },
   stock: { route: 'storeinbook/save', who: 'keeper', body: stockIn },
+  todo: { route: 'todoitems/save', who: 'clerk', body: todo },
 } as const
+
+/** Where each kind keeps its lines: the table and the column naming the record. */
+const LINES = { form: ['kqoaappform_mx', 'apfid'], stock: ['storeinbook_mx', 'inid'], todo: ['todoitems_users', 'todoid'] } as const
 
 /** The registers whose records are brought to approval: each record names its form. */
 const LINKED = MODULES.flatMap((m) => m.resources ?? []).filter((d): d is ResourceDef & { approval: NonNullable<ResourceDef['approval']> } => !!d.approval)
@@ -151,6 +165,7 @@ function checkFile(): void {
     expect(n('SELECT COUNT(*) AS n FROM kqoaappform WHERE steps < 1 OR auditoneid = 0')).toBe(0)
     expect(n('SELECT COUNT(*) AS n FROM kqoaappform f WHERE biztype = 11 AND NOT EXISTS (SELECT 1 FROM kqoaappform_mx l WHERE l.apfid = f.id)')).toBe(0)
     expect(n('SELECT COUNT(*) AS n FROM storeinbook h WHERE NOT EXISTS (SELECT 1 FROM storeinbook_mx l WHERE l.inid = h.id)')).toBe(0)
+    expect(n('SELECT COUNT(*) AS n FROM todoitems t WHERE NOT EXISTS (SELECT 1 FROM todoitems_users u WHERE u.todoid = t.id)')).toBe(0)
     for (const def of LINKED) {
       const column = def.approval.column ?? 'appid'
       expect(n(`SELECT COUNT(*) AS n FROM ${def.table} r WHERE NOT EXISTS (SELECT 1 FROM kqoaappform f WHERE f.id = r.${column})`), def.name).toBe(0)
@@ -168,7 +183,7 @@ async function burst(url: string, tokens: Record<string, string>, round: number,
   let killing: Promise<void> | undefined
   const worker = async (w: number) => {
     for (let i = 0; !down; i++) {
-      const kind = (i + w) % 3 === 0 ? 'stock' : 'form'
+      const kind = (['stock', 'form', 'form', 'todo'] as const)[(i + w) % 4]
       const save = SAVES[kind]
       const lines = 1 + ((i + w) % 4)
       const key = `crash-${round}-${w}-${i}`
@@ -206,11 +221,8 @@ describe('killed mid-burst and started again', () => {
       try {
         for (const a of all) {
           const id = a.answer.rdata.id as number
-          if (a.kind === 'form') {
-            expect(db.prepare('SELECT COUNT(*) AS n FROM kqoaappform_mx WHERE apfid = ?').get(id), a.key).toEqual({ n: a.lines })
-          } else {
-            expect(db.prepare('SELECT COUNT(*) AS n FROM storeinbook_mx WHERE inid = ?').get(id), a.key).toEqual({ n: a.lines })
-          }
+          const [table, parent] = LINES[a.kind]
+          expect(db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE ${parent} = ?`).get(id), a.key).toEqual({ n: a.lines })
         }
       } finally {
         db.close()
@@ -219,7 +231,11 @@ describe('killed mid-burst and started again', () => {
       const counts = () => {
         const db2 = new Database(dbFile, { readonly: true })
         try {
-          return db2.prepare('SELECT (SELECT COUNT(*) FROM kqoaappform) AS forms, (SELECT COUNT(*) FROM storeinbook) AS stock').get()
+          return db2
+            .prepare(
+              'SELECT (SELECT COUNT(*) FROM kqoaappform) AS forms, (SELECT COUNT(*) FROM storeinbook) AS stock, (SELECT COUNT(*) FROM todoitems) AS todos',
+            )
+            .get()
         } finally {
           db2.close()
         }
