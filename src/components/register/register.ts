@@ -59,6 +59,8 @@ export type DateBounds = 'pattern' | { min: string; max: string }
 export interface FieldBase {
   label: string
   placeholder?: string
+  /** Marked with the red "*" of a row the form needs (its check is the register's). */
+  starred?: boolean
   /** The control name: on "提交" the control's value is also written under this key. */
   name?: string
 }

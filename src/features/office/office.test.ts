@@ -275,6 +275,8 @@ describe('seal uses', () => {
     await app.tap('领用', app.page().querySelectorAll('.tabbed-card')[0])
     await app.until(() => expect(app.nav.top?.path).toBe('pages/OA/office/sealsq/edit'))
     expect(app.input('印章名称：').value).toBe('公司公章')
+    const starred = [...app.page().querySelectorAll('.van-field__label--required')].map((l) => l.textContent!.trim())
+    expect(starred).toEqual(['管理区：', '领用人：', '领用时间：'])
     await choose(app, '管理区：', '招商运营中心')
     await openStaff(app, '领用人：')
     await tickAndConfirm(app, [2])

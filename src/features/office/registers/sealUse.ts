@@ -12,11 +12,11 @@ const sealUse = defineRegister({
     save: 'savegzuse',
     fields: [
       { kind: 'text', label: '印章名称：', key: 'sealname', readonly: true, placeholder: '请输入印章名称' },
-      { kind: 'area', label: '管理区：', departments: { idKey: 'dptid', nameKey: 'dptname' } },
+      { kind: 'area', label: '管理区：', starred: true, departments: { idKey: 'dptid', nameKey: 'dptname' } },
       { kind: 'department', label: '部门：', idKey: 'dptid', nameKey: 'dptname' },
-      { kind: 'person', label: '领用人：', key: 'usename', idKey: 'useid', placeholder: '请输入领用人' },
+      { kind: 'person', label: '领用人：', starred: true, key: 'usename', idKey: 'useid', placeholder: '请输入领用人' },
       { kind: 'number', label: '领用数量：', key: 'sealnum', placeholder: '请输入领用数量' },
-      { kind: 'date', label: '领用时间：', key: 'sealtime', bounds: OFFICE_DATES },
+      { kind: 'date', label: '领用时间：', starred: true, key: 'sealtime', bounds: OFFICE_DATES },
       { kind: 'text', label: '用途：', key: 'usedes', placeholder: '请输入用途' },
     ],
     defaults: () => ({
