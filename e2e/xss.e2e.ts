@@ -6,6 +6,7 @@ import { addReminder } from '../server/core/tips'
 import type { RegisterRoute, RegisterTable } from '../src/components/register/routes'
 import { ATTENDANCE_REGISTERS } from '../src/features/attendance/routes'
 import { PROPERTY_REGISTERS } from '../src/features/property/routes'
+import { OFFICE_REGISTERS } from '../src/features/office/routes'
 import { PAGE_PATHS } from '../src/pages'
 import { PAGE_KINDS, hasPage } from '../src/pageRegistry'
 import { applicationViewRoute, decisionRoute } from '../src/features/approval/route'
@@ -48,7 +49,7 @@ const RICH = [
   `<iframe srcdoc="<script>parent.__xss=1</script>"></iframe>`,
 ].join('')
 
-type Account = 'admin' | 'clerk' | 'approver1' | 'keeper'
+type Account = 'admin' | 'clerk' | 'approver1' | 'keeper' | 'sealkeeper'
 
 /** How the records of one kind get their payloads, straight in the stand-in's tables. */
 const SEEDS: Record<string, (db: Database) => void> = {
@@ -176,6 +177,34 @@ const SEEDS: Record<string, (db: Database) => void> = {
     const reading = first(db, 'SELECT id FROM housemeterreaddet ORDER BY id')
     for (const p of PATHS) db.prepare("INSERT INTO housemeterreaddet_img (rdid, pname, pathimg) VALUES (?, 'img', ?)").run(reading, p)
   },
+  office(db) {
+    texts(db, 'todoitems', ['subject', 'asstouser'])
+    texts(db, 'todoitems_users', ['username'])
+    texts(db, 'planmanage', [
+      'planname',
+      'planno',
+      'fcmpname',
+      'dptname',
+      'plantypename',
+      'callusers',
+      'fzusers',
+      'joinusers',
+      'finshdes',
+      'place',
+      'plancontent',
+    ])
+    texts(db, 'meetingmanage', ['meetingtitle', 'mtno', 'fcmpname', 'dptname', 'ctypename', 'place', 'callusers', 'host', 'joinusers'])
+    db.prepare('UPDATE todoitems SET mcontent = ?').run(RICH)
+    db.prepare('UPDATE meetingmanage SET mcontent = ?').run(RICH)
+    texts(db, 'documentmanage', ['filename', 'fileno', 'fcmpname', 'ftypename'])
+    texts(db, 'oafiletemplate', ['mbname', 'mbusername'])
+    for (const files of ['documentmanage_files', 'oafiletemplate_files']) {
+      texts(db, files, ['filename'])
+      paths(db, files, 'filepath')
+    }
+    texts(db, 'oaseal', ['sealname'])
+    texts(db, 'oasealuse', ['sealname', 'usename', 'fcmpname', 'dptname', 'usedes'])
+  },
   registers(db) {
     for (const [table, cols] of [
       ['visitorregistration', ['vuser', 'mcontent', 'buser']],
@@ -277,6 +306,7 @@ const CHECKWORK = 'pages/OA/checkwork'
 const REGISTER_SEEDS: Array<[RegisterTable, keyof typeof SEEDS]> = [
   [PROPERTY_REGISTERS, 'registers'],
   [ATTENDANCE_REGISTERS, 'attendance'],
+  [OFFICE_REGISTERS, 'office'],
 ]
 
 /** Register pages opened with parameters of their own: the issue page and the issues of a tool. */
@@ -381,6 +411,46 @@ const ROWS: Row[] = [
     then: tapLinks,
   },
   { path: 'pages/OA/office/notice/rooms', as: 'admin', seed: 'resources', shows: 'the house tree' },
+  // office collaboration
+  { path: 'pages/OA/office/todo/index', as: 'clerk', seed: 'office', shows: 'my to-do items' },
+  {
+    path: 'pages/OA/office/todo/edit',
+    as: 'clerk',
+    seed: 'office',
+    shows: 'an item of mine: subject, assignees, rich body',
+    params: byId('SELECT id FROM todoitems WHERE opuserid = 2 AND status = 0 ORDER BY id'),
+  },
+  {
+    path: 'pages/OA/office/todo/down',
+    as: 'clerk',
+    seed: 'office',
+    shows: 'a finished item, its rich body read-only',
+    params: byId('SELECT id FROM todoitems WHERE status = 1 ORDER BY id'),
+    then: tapLinks,
+  },
+  { path: 'pages/OA/office/sealsq/index', as: 'clerk', seed: 'office', shows: 'the seals' },
+  {
+    path: 'pages/OA/office/sealsq/edit',
+    as: 'clerk',
+    seed: 'office',
+    shows: 'a use of mine',
+    params: byId('SELECT id FROM oasealuse WHERE opuserid = 2 ORDER BY id'),
+  },
+  { path: 'pages/OA/office/getseal/index', as: 'sealkeeper', seed: 'office', shows: 'the uses to hand out' },
+  {
+    path: 'pages/OA/office/fileSearch/edit',
+    as: 'clerk',
+    seed: 'office',
+    shows: 'a filed document and its files',
+    params: byId('SELECT id FROM documentmanage ORDER BY id'),
+  },
+  {
+    path: 'pages/OA/office/filetemplate/edit',
+    as: 'clerk',
+    seed: 'office',
+    shows: 'a template and its files',
+    params: byId('SELECT id FROM oafiletemplate ORDER BY id'),
+  },
   // warehouse
   { path: 'pages/OA/store/instore/index', as: 'keeper', seed: 'warehouse', shows: 'stock-ins' },
   { path: 'pages/OA/store/instore/edit', as: 'keeper', seed: 'warehouse', shows: 'a stock-in', params: byId('SELECT id FROM storeinbook ORDER BY id') },
@@ -561,6 +631,7 @@ const NO_SERVER_TEXT: Record<string, string> = {
   'pages/OA/office/notice/room/room': 'an empty page',
   'pages/OA/office/addtype/edit': 'a read-only form of empty fields',
   'pages/OA/office/mynotice/info': 'a web view of a web address the app left in the local store',
+  'pages/OA/office/fileSearch/info': 'the same web view of the local store’s address',
   'pages/OA/checkwork/dayCard/workday': 'a month calendar of day marks',
   'pages/OA/checkwork/recep/index': 'a sample page of fixed content',
   'pages/OA/checkwork/recep/edit': 'a sample page of fixed content',

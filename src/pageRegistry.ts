@@ -19,6 +19,7 @@ import {
 import { registerPages } from './components/register/routes'
 import { PROPERTY_REGISTERS } from './features/property/routes'
 import { ATTENDANCE_REGISTERS } from './features/attendance/routes'
+import { OFFICE_REGISTERS } from './features/office/routes'
 import {
   CUSTOMER_FORM_PATHS,
   CUSTOMER_PICKER_PATHS,
@@ -38,7 +39,7 @@ const warehouse = () => import('./features/warehouse/kinds')
 const customers = () => import('./features/resources/customer')
 
 // Every register of the app: a configuration file each, over one list and one form.
-const REGISTERS = registerPages([PROPERTY_REGISTERS, ATTENDANCE_REGISTERS])
+const REGISTERS = registerPages([PROPERTY_REGISTERS, ATTENDANCE_REGISTERS, OFFICE_REGISTERS])
 
 /** The page kinds of the registry; a feature adds its row here. */
 export const PAGE_KINDS: readonly PageKind[] = [
@@ -132,6 +133,30 @@ export const PAGE_KINDS: readonly PageKind[] = [
     component: () => import('./features/meters/MonthlyForm.vue'),
     config: (path) => import('./features/meters/monthly').then((m) => m.MONTHLY_FORMS[path as MonthlyFormPath]),
   },
+  // The office lists with tabs (to-do items, the applicant's and the keeper's seal uses), the
+  // to-do form and finished view, the seal use form, the archive's and templates' details.
+  {
+    paths: ['pages/OA/office/todo/index', 'pages/OA/office/sealsq/index', 'pages/OA/office/getseal/index'],
+    component: () => import('./features/office/TabbedList.vue'),
+    config: (path) => import('./features/office/lists').then((m) => m.TABBED_LISTS[path]),
+  },
+  {
+    paths: ['pages/OA/office/todo/edit', 'pages/OA/office/todo/down'],
+    component: () => import('./features/office/TodoForm.vue'),
+    config: (path) => ({ finished: path.endsWith('/down') }),
+  },
+  {
+    paths: ['pages/OA/office/sealsq/edit'],
+    component: () => import('./components/register/RegisterForm.vue'),
+    config: () => import('./features/office/registers/sealUse').then((m) => ({ register: m.default, list: 'index', form: 'edit' })),
+  },
+  {
+    paths: ['pages/OA/office/fileSearch/edit', 'pages/OA/office/filetemplate/edit'],
+    component: () => import('./features/office/ArchiveReader.vue'),
+    config: (path) => import('./features/office/archive').then((m) => m.ARCHIVE_DETAILS[path]),
+  },
+  // The archive's web view is the notices' one.
+  { paths: ['pages/OA/office/fileSearch/info'], component: () => import('./pages/OA/office/mynotice/info.vue'), config: () => ({}) },
   // The table components, registered as pages: each opens showing its component.
   { paths: ['components/tableUi/tab', 'components/tableUi/tabs'], component: () => import('./components/table/TablePage.vue'), config: () => ({}) },
 ]

@@ -141,6 +141,9 @@ export interface ResourceDef {
   approval?: ApprovalLink
   /** "entry": getdata and getbyid answer only callers who hold the menu entry of `rights`. */
   readers?: 'entry'
+  /** "entry": save and del are open to every holder of the menu entry of `rights`, whatever
+   * rights it carries (its hooks decide the rest). */
+  writers?: 'entry'
 }
 
 // Every hook runs inside the save's or delete's transaction: whatever one throws undoes the
@@ -399,7 +402,8 @@ export class Resource {
   }
 
   private require(user: SessionUser, code: RightCode): void {
-    requireRight(this.ctx, user, this.def.rights, code)
+    if (this.def.writers === 'entry') requireEntry(this.ctx, user, this.def.rights)
+    else requireRight(this.ctx, user, this.def.rights, code)
   }
 
   /** Inserts or updates the record and its child rows for a caller with the right to; answers the saved id. */

@@ -10,6 +10,7 @@ import { dictsModule } from './dicts'
 import { geocoderModule } from './geocoder'
 import { meterReadingsModule, metersModule } from './meters'
 import { noticeFilesModule, noticesModule } from './notices'
+import { officeModule } from './office'
 import { orgModule } from './org'
 import { personnelModule } from './personnel'
 import { profileModule } from './profile'
@@ -60,4 +61,5 @@ export const MODULES: StandInModule[] = [
   propertyModule,
   propertyWorksModule,
   appUpdateModule,
+  officeModule,
 ]

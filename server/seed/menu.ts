@@ -208,6 +208,9 @@ export const MENU: MenuSeed[] = [
 ]
 
 const ADMIN_ONLY = ['/pages/OA/checkwork/setting/', '/pages/OA/checkwork/address/']
+/** 用章发放: the seal keeper's alone. */
+const SEAL_KEEPING = '/pages/OA/office/getseal/'
+const FILE_TEMPLATES = '/pages/OA/office/filetemplate/'
 const OFFICE = '/pages/OA/'
 const WAREHOUSE = '/pages/OA/store/'
 const REQUISITIONS = '/pages/OA/store/storeoutappform/'
@@ -223,31 +226,38 @@ const ROLE_GRANTS: Record<Exclude<RoleKey, 'admin'>, readonly GrantRule[]> = {
   clerk: [
     [REQUISITIONS, 'NEW,EDIT'],
     [LEASE_CONTRACTS, 'NEW,EDIT,AUDIT,CONFIRM,CANCEL,DEL'],
+    [SEAL_KEEPING, undefined],
+    [FILE_TEMPLATES, 'DEL'],
     [WAREHOUSE, ''],
     [OFFICE, ''],
     [STUDY, ''],
     ['', 'NEW,EDIT'],
   ],
   approver: [
+    [SEAL_KEEPING, undefined],
     [WAREHOUSE, undefined],
     [OFFICE, 'AUDIT'],
   ],
   confirmer: [
+    [SEAL_KEEPING, undefined],
     [WAREHOUSE, undefined],
     [OFFICE, 'AUDIT,CONFIRM'],
   ],
   storekeeper: [
     [REQUISITIONS, 'NEW,EDIT,DEL,CONFIRMOUT,CONFIRMIN'],
+    [SEAL_KEEPING, undefined],
     [WAREHOUSE, 'NEW,EDIT,DEL'],
     [OFFICE, ''],
     [STUDY, ''],
   ],
   sealkeeper: [
+    [SEAL_KEEPING, 'CONFIRM'],
     [WAREHOUSE, undefined],
     [OFFICE, ''],
     [STUDY, ''],
   ],
   cashier: [
+    [SEAL_KEEPING, undefined],
     [WAREHOUSE, undefined],
     [OFFICE, ''],
     [STUDY, ''],
@@ -255,6 +265,7 @@ const ROLE_GRANTS: Record<Exclude<RoleKey, 'admin'>, readonly GrantRule[]> = {
   meterreader: [
     ['/pages/changeManage/meter/', 'NEW,EDIT'],
     ['/pages/meterManage/', 'NEW,EDIT'],
+    [SEAL_KEEPING, undefined],
     [WAREHOUSE, undefined],
     [OFFICE, ''],
     [STUDY, ''],
@@ -262,6 +273,7 @@ const ROLE_GRANTS: Record<Exclude<RoleKey, 'admin'>, readonly GrantRule[]> = {
   cleaner: [
     ['/pages/property/clean/', 'NEW,EDIT,DEL'],
     ['/pages/property/green/', 'NEW,EDIT'],
+    [SEAL_KEEPING, undefined],
     [WAREHOUSE, undefined],
     [OFFICE, ''],
     [STUDY, ''],
@@ -269,6 +281,7 @@ const ROLE_GRANTS: Record<Exclude<RoleKey, 'admin'>, readonly GrantRule[]> = {
   maintainer: [
     ['/pages/property/maintain/', 'NEW,EDIT,DEL'],
     ['/pages/property/fixedassets/', 'NEW,EDIT'],
+    [SEAL_KEEPING, undefined],
     [WAREHOUSE, undefined],
     [OFFICE, ''],
     [STUDY, ''],

@@ -68,6 +68,20 @@ function passedRequisition(bookedOut: boolean): number {
 const requisitionFor: Record<string, number> = {}
 /** The requisition a confirmation's bad sends name, then a fresh one for the good send. */
 const requisitionOf = (route: string) => (requisitionFor[route] ??= passedRequisition(route === 'in'))
+/** A seal in store of this test's own. */
+const freeSeal = () => Number(s.standIn.db.prepare("INSERT INTO oaseal (sealname, cstate) VALUES ('测试章', 0)").run().lastInsertRowid)
+/** A use of a seal of its own: waiting (0) or handed out (1). */
+function sealUse(vstate: 0 | 1): number {
+  const seal = freeSeal()
+  if (vstate) s.standIn.db.prepare('UPDATE oaseal SET cstate = 1 WHERE id = ?').run(seal)
+  return Number(
+    s.standIn.db
+      .prepare(
+        "INSERT INTO oasealuse (useid, usename, fcmpid, sealid, sealname, sealtime, sealnum, vstate, opuserid) VALUES (2, '李晓梅', 2, ?, '测试章', '2027-03-05', 1, ?, 2)",
+      )
+      .run(seal, vstate).lastInsertRowid,
+  )
+}
 const batchWithStock = () => (s.standIn.db.prepare('SELECT id FROM storebatch WHERE synum > 1 ORDER BY id LIMIT 1').get() as { id: number }).id
 
 const proposalPassed = () => s.standIn.db.prepare("SELECT id, houseid FROM htcontract WHERE htcode = 'HT-2025-0909'").get() as { id: number; houseid: number }
@@ -352,6 +366,31 @@ const SAVES: Record<string, Save> = {
     // the returner is the issue's person
     ignored: ['reluserid', 'reluser'],
   },
+  'POST oasealmanage/savegzuse': {
+    who: 'clerk',
+    body: () => ({
+      id: 0,
+      useid: 2,
+      usename: '李晓梅',
+      fcmpid: 2,
+      fcmpname: '招商运营中心',
+      dptid: 12,
+      dptname: '招商部',
+      sealid: freeSeal(),
+      sealname: '公司公章',
+      sealtime: '2027-03-05',
+      usedes: '合同盖章',
+      sealnum: 1,
+      isout: 0,
+      myuse: 1,
+      remark: '',
+    }),
+    // the seal's name is the server's
+    ignored: ['sealname'],
+  },
+  // each good send moves its own use on: a fresh one each time the body is made
+  'POST oasealmanage/confirmuse': { who: 'sealkeeper', body: () => ({ id: sealUse(0), name: '', isused: 0 }), ignored: ['name', 'isused'] },
+  'POST oasealmanage/confirmreturn': { who: 'sealkeeper', body: () => ({ id: sealUse(1), name: '', isused: 0 }), ignored: ['name', 'isused'] },
   'POST user/upmypwd': {
     who: 'confirmer',
     // A wrong old password counts against the account: each send comes after any lock has run out.
@@ -367,7 +406,7 @@ const LEFT_OUT: Record<string, string> = {
 }
 
 /** Writes reached by GET. */
-const GET_WRITES = ['GET notice/changeread']
+const GET_WRITES = ['GET notice/changeread', 'GET todoitems/changefinsh']
 
 const keyOf = (r: MountedRoute) => `${r.method} ${r.api}`
 const isRead = (r: MountedRoute) => r.method === 'GET' || /^get/.test(r.api!.split('/').pop()!)

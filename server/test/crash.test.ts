@@ -1,9 +1,9 @@
 // Killed mid-burst: the stand-in runs as its own command on a database file, takes a burst of
 // keyed saves (approval forms with their lines, stock-in documents, store-out requisitions and
-// lease contracts with theirs, meter readings with their photos), is killed with SIGKILL while
-// answering, and is started again on the same file. Every save it acknowledged is there whole, no
-// record is half-written, the file is sound, and an acknowledged key sent again answers the same
-// and files nothing.
+// lease contracts with theirs, meter readings with their photos, to-do items with their
+// assignees), is killed with SIGKILL while answering, and is started again on the same file.
+// Every save it acknowledged is there whole, no record is half-written, the file is sound, and
+// an acknowledged key sent again answers the same and files nothing.
 import { spawn, type ChildProcess } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -183,8 +183,18 @@ const reading = (lines: number) => ({
   imgs: Array.from({ length: lines }, (_, i) => ({ id: 0, rdid: 0, pname: `img_${i}`, pathimg: `uploads/meters/2027/03/crash${i}.png`, op: 0 })),
 })
 
+/** A to-do item for `lines` colleagues of the clerk (its assignee rows). */
+const todo = (lines: number) => ({
+  id: 0,
+  subject: '整理台账',
+  mcontent: '<p>本周内</p>',
+  edate: '2027-03-10',
+  urgent: 1,
+  asstousers: [3, 4, 5, 6].slice(0, lines).map((userid) => ({ id: 0, todoid: 0, userid, username: '', op: 0 })),
+})
+
 interface Acked {
-  kind: 'form' | 'stock' | 'requisition' | 'contract' | 'reading'
+  kind: 'form' | 'stock' | 'requisition' | 'contract' | 'reading' | 'todo'
   key: string
   body: unknown
   answer: any
@@ -197,6 +207,7 @@ const SAVES = {
   requisition: { route: 'storeoutbookappformmange/save', who: 'clerk', body: requisition },
   contract: { route: 'htcontract/saverenewalnew', who: 'clerk', body: contract },
   reading: { route: 'housemeterreaddet/savenew', who: 'reader', body: reading },
+  todo: { route: 'todoitems/save', who: 'clerk', body: todo },
 } as const
 
 /** Each kind's child rows of a saved record: table and parent column (a contract's are checked with their sum). */
@@ -205,8 +216,9 @@ const CHILDREN = {
   stock: ['storeinbook_mx', 'inid'],
   requisition: ['storeoutbook_mx', 'bookid'],
   reading: ['housemeterreaddet_img', 'rdid'],
+  todo: ['todoitems_users', 'todoid'],
 } as const
-const KINDS = ['stock', 'form', 'requisition', 'contract', 'reading'] as const
+const KINDS = ['stock', 'form', 'requisition', 'contract', 'reading', 'todo'] as const
 /** The id an acknowledged save answers (a contract's save answers the id alone). */
 const savedId = (a: Acked): number => (typeof a.answer.rdata === 'number' ? a.answer.rdata : a.answer.rdata.id)
 
@@ -228,6 +240,7 @@ function checkFile(): void {
     // a contract with its fee lines, its total theirs
     const lines = "SELECT COALESCE(SUM(feemoney), 0) FROM htcontract_fee l WHERE l.contractid = h.id AND l.kind = 'fee' AND l.op < 3"
     expect(n(`SELECT COUNT(*) AS n FROM htcontract h WHERE htcode LIKE 'CRASH-%' AND (contractmoney = 0 OR contractmoney <> (${lines}))`)).toBe(0)
+    expect(n('SELECT COUNT(*) AS n FROM todoitems t WHERE NOT EXISTS (SELECT 1 FROM todoitems_users u WHERE u.todoid = t.id)')).toBe(0)
     for (const def of LINKED) {
       const column = def.approval.column ?? 'appid'
       expect(n(`SELECT COUNT(*) AS n FROM ${def.table} r WHERE NOT EXISTS (SELECT 1 FROM kqoaappform f WHERE f.id = r.${column})`), def.name).toBe(0)
@@ -302,7 +315,7 @@ describe('killed mid-burst and started again', () => {
         try {
           return db2
             .prepare(
-              'SELECT (SELECT COUNT(*) FROM kqoaappform) AS forms, (SELECT COUNT(*) FROM storeinbook) AS stock, (SELECT COUNT(*) FROM storeoutbook) AS requisitions, (SELECT COUNT(*) FROM htcontract) AS contracts, (SELECT COUNT(*) FROM housemeterreaddet) AS readings',
+              'SELECT (SELECT COUNT(*) FROM kqoaappform) AS forms, (SELECT COUNT(*) FROM storeinbook) AS stock, (SELECT COUNT(*) FROM storeoutbook) AS requisitions, (SELECT COUNT(*) FROM htcontract) AS contracts, (SELECT COUNT(*) FROM housemeterreaddet) AS readings, (SELECT COUNT(*) FROM todoitems) AS todos',
             )
             .get()
         } finally {

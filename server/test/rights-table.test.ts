@@ -17,6 +17,7 @@ import { STOCK_IN_PAGE, STOCK_OUT_PAGE } from '../modules/stock'
 import { REQUISITION_PAGE } from '../modules/warehouse'
 import { REGISTER_PAGE as CONTRACTS_PAGE } from '../modules/contractDesk'
 import { CLEAN_PAGES, DEVICE_PAGES, FIXED_ASSETS_PAGE, GREEN_PAGES, TOOL_PAGE } from '../modules/propertyWorks'
+import { SEAL_APPLY_PAGE, SEAL_KEEPER_PAGE } from '../modules/office'
 import { apiRoutes, concrete, mountedRoutes, sessionOf, type MountedRoute } from './routes'
 import { startStandIn, type Reply, type Running } from './support'
 
@@ -148,6 +149,12 @@ const GUARDED: Record<string, Rule> = {
   'POST metertype/save': { may: holders(MONTHLY_ROOM_PAGE), body: {} },
   'POST publicmeterreaddet/getdata': { may: holders(MONTHLY_PUBLIC_PAGE) },
   'POST publicmeterreaddet/save': { may: holders(MONTHLY_PUBLIC_PAGE), body: {} },
+  // the applicant's use, open to every holder of 用章申请 (the owner and state rules: office tests)
+  'POST oasealmanage/savegzuse': { may: holders(SEAL_APPLY_PAGE), body: { id: 0 } },
+  'DELETE oasealmanage/delgzuse': { may: holders(SEAL_APPLY_PAGE), query: NO_SUCH_ID },
+  // the seal keeper's steps
+  'POST oasealmanage/confirmuse': { may: holders(SEAL_KEEPER_PAGE, 'CONFIRM'), body: { id: 0 } },
+  'POST oasealmanage/confirmreturn': { may: holders(SEAL_KEEPER_PAGE, 'CONFIRM'), body: { id: 0 } },
 }
 
 const keyOf = (r: MountedRoute) => `${r.method} ${r.api}`
@@ -159,7 +166,8 @@ function registerRules(run: Running): Record<string, Rule> {
   const out: Record<string, Rule> = {}
   for (const r of serverContext(run.standIn).registers.values()) {
     const { name, rights, readers } = r.def
-    const writers = (right: RightCode) => (rights ? holders(rights, right) : holders('', right))
+    // writes open to the entry's holders are decided by the register's own rules beyond that
+    const writers = (right: RightCode) => (rights ? holders(rights, r.def.writers === 'entry' ? undefined : right) : holders('', right))
     const readersOf = readers === 'entry' && rights ? holders(rights) : ACCOUNTS
     out[`POST ${name}/save`] = { may: writers('NEW'), body: { id: 0 } }
     out[`DELETE ${name}/del`] = { may: writers('DEL'), query: NO_SUCH_ID }

@@ -85,12 +85,13 @@ describe('a database of the previous version, started by this one', () => {
     // (meta gains the marks of the modules seeded, below; roles and their grants gain the
     // storekeeper's and those of the roles after it, which this version adds; the attendance records bring the clerk's approved
     // leave and trip, the reason templates of the types that had none, and the attendance hub's
-    // entry of the trip cost form, granted to the clerk, the approvers and the confirmer)
+    // entry of the trip cost form, granted to the clerk, the approvers and the confirmer; the
+    // office module takes the seal keeper's entry 用章发放 from the three roles of that version)
     const theirs = (table: string, column: string) =>
       (s.db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE ${column} < ?`).get(STOREKEEPER_ROLE) as { n: number }).n
     Object.assign(now, { roles: theirs('roles', 'id'), role_menus: theirs('role_menus', 'roleid') })
     // (the contract desk brings five contracts with seven fee lines and the approved proposal's form)
-    const gained: Record<string, number> = { kqoaappform: 3, kqoaappformcasetemplate: 6, menus: 1, role_menus: 3, htcontract: 5, htcontract_fee: 7 }
+    const gained: Record<string, number> = { kqoaappform: 3, kqoaappformcasetemplate: 6, menus: 1, role_menus: 3 - 3, htcontract: 5, htcontract_fee: 7 }
     for (const [table, n] of Object.entries(counts)) if (table !== 'meta') expect([table, now[table]]).toEqual([table, n + (gained[table] ?? 0)])
   })
 
@@ -252,6 +253,7 @@ describe('a database of the previous version, started by this one', () => {
     // property registers, the geocoder's places, the punch points, the attendance records, the
     // customers and the resources, the warehouse stock, the property registers of work, and the
     // test's own
+    // customers and the resources, the warehouse stock, the office registers, and the test's own
     const added = [
       'noticeFiles',
       'propertyTree',
@@ -265,6 +267,7 @@ describe('a database of the previous version, started by this one', () => {
       'contractDesk',
       'property-works',
       'meterReadings',
+      'office',
       'test-later',
     ]
     expect(marks).toEqual([...before, ...added].map((n) => `seeded:${n}`).sort())

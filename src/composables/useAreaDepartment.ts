@@ -17,6 +17,8 @@ export interface AreaKeys {
   areaName: string
   dept: string
   deptName: string
+  /** Where the record keeps the area's company (`pid`, `pname`), when it does. */
+  company?: { id: string; name: string }
 }
 
 export const NO_DEPARTMENT: Department = { id: 0, name: '无' }
@@ -59,6 +61,10 @@ export function useAreaDepartment(record: Ref<Record<string, unknown>>, keys: Ar
 
   function pickArea(area: ManagementArea): void {
     record.value[keys.dept] = ''
+    if (keys.company) {
+      record.value[keys.company.id] = area.pid
+      record.value[keys.company.name] = area.pname
+    }
     record.value[keys.area] = area.id
     record.value[keys.areaName] = area.name
     void loadDepartments(area.id, true)

@@ -129,6 +129,8 @@ export interface CardListConfig {
   confirmDelete?: boolean
   failureKey?: FailureKey
   empty?: EmptyFirstPage
+  /** The placeholder's text (default "没有搜索结果"). */
+  emptyText?: string
   /** The query's own keys at their starting values, in the order they are sent. */
   filters?: Record<string, unknown>
   /** `currentPage` and `pageSize` after the filters. */

@@ -16,6 +16,7 @@ export function registerList(page: RegisterPage): CardListConfig {
     confirmDelete: list.confirmDelete,
     failureKey: list.failureKey ?? 'errors',
     empty: list.emptyPlaceholder ? 'placeholder' : 'none',
+    emptyText: typeof list.emptyPlaceholder === 'string' ? list.emptyPlaceholder : undefined,
     filters: list.filters,
     repeatEmpty: true,
     query: list.query,

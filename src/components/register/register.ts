@@ -42,8 +42,9 @@ export interface ListConfig extends Pick<CardListConfig, 'search' | 'menus' | 'm
   actions?: CardAction[]
   /** "删除" asks "确定要删除吗?" before the delete's own question. */
   confirmDelete?: boolean
-  /** An empty first page shows the placeholder "没有搜索结果" (default: nothing). */
-  emptyPlaceholder?: boolean
+  /** An empty first page shows the placeholder "没有搜索结果" (default: nothing), or its own
+   * text. */
+  emptyPlaceholder?: boolean | string
   /** Reply key of a failed list load or delete (default `errors`). */
   failureKey?: FailureKey
   /** "返回" to this stack position (default 2). */
@@ -58,6 +59,8 @@ export type DateBounds = 'pattern' | { min: string; max: string }
 export interface FieldBase {
   label: string
   placeholder?: string
+  /** Marked with the red "*" of a row the form needs (its check is the register's). */
+  starred?: boolean
   /** The control name: on "提交" the control's value is also written under this key. */
   name?: string
 }
@@ -276,8 +279,10 @@ export interface FormConfig<R = FormRecord> {
    * true). */
   done?: { text?: string; icon?: boolean }
   /** The record made from the page's parameters (given the new record) in place of a load by
-   * `id`. */
-  record?: (query: Record<string, string>, fresh: R) => R
+   * `id`; undefined: the page loads by `id` as usual. */
+  record?: (query: Record<string, string>, fresh: R) => R | undefined
+  /** The load's verb: a record is read from `<resource>/<get>?id=` (default `getbyid`). */
+  get?: string
   /** What takes the form's place after a save: another page of the register's folder (default
    * the list), or going back that many pages. */
   afterSave?: string | { back: number }

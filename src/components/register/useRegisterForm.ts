@@ -55,7 +55,7 @@ export function useRegisterForm(page: RegisterPage) {
   }
 
   const edit = useRecordEdit<FormRecord>({
-    getUrl: `${register.resource}/getbyid`,
+    getUrl: `${register.resource}/${config.get ?? 'getbyid'}`,
     saveUrl: `${register.resource}/${config.save ?? 'save'}`,
     defaults: fresh,
     listUrl: typeof config.afterSave === 'string' ? config.afterSave : page.list,
@@ -75,9 +75,10 @@ export function useRegisterForm(page: RegisterPage) {
   const canEdit = usePageRights({ gated: register.rights !== false }).mayRef('EDIT')
 
   onLoad((q) => {
-    if (config.record) {
+    const made = config.record?.(q, form.value)
+    if (made) {
       withRecord = true
-      form.value = config.record(q, form.value)
+      form.value = made
       settle(true)
     } else if (q.id) {
       withRecord = true

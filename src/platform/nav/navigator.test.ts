@@ -123,7 +123,7 @@ describe('page stack', () => {
     {
       name: 'a registered path without a page file is unknown too',
       before: [A],
-      op: (nav) => nav.navigateTo('/pages/OA/office/plan/edit'),
+      op: (nav) => nav.navigateTo('/pages/changeManage/charge/chargeQuery/index'),
       after: [A],
       hooks: [],
     },
@@ -133,7 +133,7 @@ describe('page stack', () => {
     const { app } = await setup([A])
     const failed: string[] = []
     app.nav.onLoadFailure = (path) => failed.push(path)
-    expect(await app.nav.navigateTo('/pages/OA/office/plan/edit')).toEqual({ ok: false, error: 'no page at /pages/OA/office/plan/edit' })
+    expect(await app.nav.navigateTo('/pages/changeManage/charge/chargeQuery/index')).toEqual({ ok: false, error: 'no page at /pages/changeManage/charge/chargeQuery/index' })
     expect(failed).toEqual([])
   })
 

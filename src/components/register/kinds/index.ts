@@ -132,11 +132,20 @@ defineChoiceKind(
 
 // ---- area and department ---------------------------------------------------------------------
 
+/** The company keys of a record that keeps them (a new one holds them from its defaults). */
+const companyKeys = (ctx: FieldContext) => ('cmpid' in ctx.form.value ? { id: 'cmpid', name: 'cmpname' } : undefined)
+
 /** The form's area and department block; the area row's departments name the keys. */
 function areaBlock(ctx: FieldContext) {
   const area = ctx.fields.find((f): f is AreaField => f.kind === 'area')
   const dept = area?.departments ?? ctx.fields.find((f): f is DepartmentField => f.kind === 'department')
-  return useAreaDepartment(ctx.form, { area: 'fcmpid', areaName: 'fcmpname', dept: dept?.idKey ?? 'dptid', deptName: dept?.nameKey ?? 'dptname' })
+  return useAreaDepartment(ctx.form, {
+    area: 'fcmpid',
+    areaName: 'fcmpname',
+    dept: dept?.idKey ?? 'dptid',
+    deptName: dept?.nameKey ?? 'dptname',
+    company: companyKeys(ctx),
+  })
 }
 
 defineChoiceKind(
@@ -148,9 +157,12 @@ defineChoiceKind(
     choose: (f, ctx, index) => {
       const a = ctx.app.manage[index]
       if (!a) return
-      Object.assign(ctx.form.value, { cmpid: a.pid, cmpname: a.pname })
       if (f.departments) ctx.shared(areaBlock).pickArea(a)
-      else Object.assign(ctx.form.value, { fcmpid: a.id, fcmpname: a.name })
+      else {
+        const company = companyKeys(ctx)
+        if (company) Object.assign(ctx.form.value, { [company.id]: a.pid, [company.name]: a.pname })
+        Object.assign(ctx.form.value, { fcmpid: a.id, fcmpname: a.name })
+      }
     },
   },
   {
@@ -188,7 +200,10 @@ defineChoiceKind(
 
 // ---- people, photos, places ------------------------------------------------------------------
 
-defineFieldKind('person', { row: PersonRow, once: PersonPicker, shared: [personState] })
+// one kind's definition for both, so that their rows share one picker
+const PERSON_KIND = { row: PersonRow, once: PersonPicker, shared: [personState] }
+defineFieldKind('person', PERSON_KIND)
+defineFieldKind('people', PERSON_KIND)
 defineFieldKind('photos', { row: PhotosRow })
 defineFieldKind('place', { row: PlaceRow, once: PlacePick, shared: [placeState] })
 
