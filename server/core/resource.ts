@@ -10,7 +10,7 @@
 import type { Hono } from 'hono'
 import type { AppEnv, ServerContext, SessionUser } from './context'
 import { idParam, ok, readJsonObject, Refusal, type JsonBody } from './envelope'
-import { requireEntry, requireRight, type RightCode } from './rights'
+import { entryRights, hasRight, requireEntry, requireRight, type RightCode } from './rights'
 import { columnDef, defaultOf, isPlainName, type Columns, type DeclaredTable } from './tables'
 import { storedUploadPath } from './uploads'
 import { coerce, toDateText, toNumber, type ColumnType } from './values'
@@ -139,9 +139,22 @@ export interface ResourceDef {
   /** Before the record and its child rows are removed; throw a Refusal to keep it. */
   beforeDelete?: (record: Row, ctx: DeleteHookContext) => void
   approval?: ApprovalLink
-  /** "entry": getdata and getbyid answer only callers who hold the menu entry of `rights`. */
-  readers?: 'entry'
+  /** Who reads getdata and getbyid: "entry", the holders of the menu entry of `rights`; or a
+   * rule answering how the caller reads (undefined: not at all). Everyone by default. */
+  readers?: 'entry' | ((ctx: ServerContext, user: SessionUser) => ReadView | undefined)
+  /** A menu entry besides `rights` whose holder of "NEW" may add a record: the desk the request
+   * names, when the register takes records from that desk's forms. */
+  deskOf?: (body: JsonBody) => string | undefined
 }
+
+/** How a caller reads a register: every column, or only `columns`; a search key in `whole`
+ * then matches a whole value only, never a part of it. */
+export interface ReadView {
+  columns?: readonly string[]
+  whole?: readonly string[]
+}
+
+export const NO_READ = '您没有查看权限'
 
 // Every hook runs inside the save's or delete's transaction: whatever one throws undoes the
 // whole save, the approval form included.
@@ -347,7 +360,7 @@ export class Resource {
   }
 
   /** A page of rows matching the query's filters and search keys (and `extra`). */
-  list(user: SessionUser, query: JsonBody, extra?: RowScope): { rows: unknown[]; numTotal: number } {
+  list(user: SessionUser, query: JsonBody, extra?: RowScope, view: ReadView = {}): { rows: unknown[]; numTotal: number } {
     const where: string[] = []
     const params: unknown[] = []
     for (const s of [this.scopeOf(user), extra, ...this.filterWhere(query)]) {
@@ -360,6 +373,11 @@ export class Resource {
       const { key, columns } = typeof s === 'string' ? { key: s, columns: [s] } : s
       const text = query[key]
       if (isBlank(text)) continue
+      if (view.whole?.includes(key)) {
+        where.push(`(${columns.map((c) => `${c} = ?`).join(' OR ')})`)
+        params.push(...columns.map(() => String(text).trim()))
+        continue
+      }
       where.push(`(${columns.map((c) => `${c} LIKE ? ESCAPE '\\'`).join(' OR ')})`)
       const pattern = `%${String(text)
         .trim()
@@ -405,7 +423,8 @@ export class Resource {
   /** Inserts or updates the record and its child rows for a caller with the right to; answers the saved id. */
   save(user: SessionUser, body: JsonBody): number {
     const id = whole(body.id, 'id')
-    this.require(user, id <= 0 ? 'NEW' : 'EDIT')
+    const desk = id <= 0 ? this.def.deskOf?.(body) : undefined
+    if (!desk || !hasRight(entryRights(this.ctx, user, desk), 'NEW')) this.require(user, id <= 0 ? 'NEW' : 'EDIT')
     return this.store(user, body)
   }
 
@@ -498,8 +517,22 @@ export class Resource {
     })()
   }
 
-  private requireRead(user: SessionUser): void {
-    if (this.def.readers === 'entry') requireEntry(this.ctx, user, this.def.rights)
+  /** How the caller reads the register; refused when not at all. */
+  readView(user: SessionUser): ReadView {
+    const readers = this.def.readers
+    if (readers === undefined) return {}
+    if (readers === 'entry') {
+      requireEntry(this.ctx, user, this.def.rights)
+      return {}
+    }
+    const view = readers(this.ctx, user)
+    if (!view) throw new Refusal(NO_READ)
+    return view
+  }
+
+  /** A row as the view shows it. */
+  shown(row: Row, view: ReadView): Row {
+    return view.columns ? Object.fromEntries(view.columns.filter((k) => k in row).map((k) => [k, row[k]])) : row
   }
 
   /** Puts the resource's verbs on the API router. */
@@ -508,23 +541,32 @@ export class Resource {
     const base = `/${this.def.name}`
     if (verbs.has('getdata')) {
       api.post(`${base}/getdata`, async (c) => {
-        this.requireRead(c.get('user'))
-        return c.json(ok(this.list(c.get('user'), await readJsonObject(c))))
+        const view = this.readView(c.get('user'))
+        const page = this.list(c.get('user'), await readJsonObject(c), undefined, view)
+        return c.json(ok({ ...page, rows: (page.rows as Row[]).map((r) => this.shown(r, view)) }))
       })
     }
     if (verbs.has('getbyid')) {
       api.get(`${base}/getbyid`, (c) => {
-        this.requireRead(c.get('user'))
+        const view = this.readView(c.get('user'))
         const row = this.get(c.get('user'), idParam(c))
         if (!row) throw new Refusal('记录不存在或已删除')
-        return c.json(ok(row))
+        return c.json(ok(this.shown(row, view)))
       })
     }
     if (verbs.has('save')) {
       api.post(`${base}/save`, async (c) => {
         const user = c.get('user')
         const id = this.save(user, await readJsonObject(c))
-        return c.json(ok(this.get(user, id) ?? { id }, '保存成功'))
+        // The saved record as the caller reads it (its id alone for one who does not).
+        let view: ReadView | undefined
+        try {
+          view = this.readView(user)
+        } catch (e) {
+          if (!(e instanceof Refusal)) throw e
+          view = { columns: ['id'] }
+        }
+        return c.json(ok(this.shown(this.get(user, id) ?? { id }, view), '保存成功'))
       })
     }
     if (verbs.has('del')) {

@@ -60,12 +60,17 @@ export function requireRight(ctx: ServerContext, user: SessionUser, page: string
   if (!granted) throw new Refusal(`您没有${RIGHT_LABELS[code]}权限`)
 }
 
-/** Refuses a caller whose role holds no menu entry opening `page` (administrators hold all). */
-export function requireEntry(ctx: ServerContext, user: SessionUser, page: string | undefined): void {
-  if (roleRights(ctx, user).includes('ADMIN')) return
-  const target = page ? pagePath(page) : undefined
+/** Whether the caller's role holds a menu entry opening one of `pages` (administrators hold all). */
+export function holdsEntry(ctx: ServerContext, user: SessionUser, pages: readonly string[]): boolean {
+  if (roleRights(ctx, user).includes('ADMIN')) return true
+  const targets = new Set(pages.map(pagePath))
   const menus = ctx.db
     .prepare(`SELECT m.mview FROM role_menus rm JOIN menus m ON m.id = rm.menuid WHERE rm.roleid = ? AND m.mview <> ''`)
     .all(user.roleid) as Array<{ mview: string }>
-  if (!target || !menus.some((m) => pagePath(m.mview) === target)) throw new Refusal('您没有查看权限')
+  return menus.some((m) => targets.has(pagePath(m.mview)))
+}
+
+/** Refuses a caller whose role holds no menu entry opening `page` (administrators hold all). */
+export function requireEntry(ctx: ServerContext, user: SessionUser, page: string | undefined): void {
+  if (!holdsEntry(ctx, user, page ? [page] : [])) throw new Refusal('您没有查看权限')
 }

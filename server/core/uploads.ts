@@ -6,9 +6,10 @@ import { mkdir, writeFile } from 'node:fs/promises'
 import path from 'node:path'
 import type { Context, Hono, MiddlewareHandler } from 'hono'
 import { bodyLimit } from 'hono/body-limit'
-import type { AppEnv, ServerContext } from './context'
+import type { AppEnv, ServerContext, SessionUser } from './context'
 import { EXPIRED_STATUS, fail, Refusal } from './envelope'
 import { readRegularFile, resolveInside } from './files'
+import { roleRights } from './rights'
 import { sessionUser } from './sessions'
 import { toPlainText } from './values'
 
@@ -114,7 +115,26 @@ export async function receivePicture(c: Context<AppEnv>, ctx: ServerContext, fie
 /** The types of stored files shown as they are: pictures and PDF. */
 const SHOWN_TYPES = new Set(['image/png', 'image/jpeg', 'image/gif', 'image/webp', 'image/bmp', 'application/pdf'])
 
-/** Serves stored files at "/" + their stored path; attachments only with a live "X-Token". */
+/** Who may read an attached file: true or false for a file of the guard's records, undefined
+ * for a file it does not know. */
+export type AttachmentGuard = (user: SessionUser, stored: string) => boolean | undefined
+
+const attachmentGuards = new WeakMap<ServerContext, AttachmentGuard[]>()
+
+/** A module names the readers of the attachments its records hold. */
+export function guardAttachments(ctx: ServerContext, guard: AttachmentGuard): void {
+  attachmentGuards.set(ctx, [...(attachmentGuards.get(ctx) ?? []), guard])
+}
+
+/** An attachment reaches administrators and whom the record holding it lets read it; one no
+ * record holds, nobody else. */
+function mayReadAttachment(ctx: ServerContext, user: SessionUser, stored: string): boolean {
+  if (roleRights(ctx, user).includes('ADMIN')) return true
+  return (attachmentGuards.get(ctx) ?? []).some((g) => g(user, stored) === true)
+}
+
+/** Serves stored files at "/" + their stored path; attachments only with a live "X-Token" of
+ * one who may read the record holding them. */
 export function serveUploads(app: Hono, ctx: ServerContext): void {
   app.get(`/${UPLOAD_PREFIX}/*`, async (c) => {
     // The raw path: decoded once, here, segment by segment.
@@ -122,7 +142,12 @@ export function serveUploads(app: Hono, ctx: ServerContext): void {
     const file = resolveInside(ctx.settings.uploadDir, rel)
     if (file === 'refused') return c.json(fail('非法的文件路径'), 403)
     const attachment = file.startsWith(path.join(path.resolve(ctx.settings.uploadDir), ATTACHMENT_FOLDER) + path.sep)
-    if (attachment && !sessionUser(ctx, c.req.header('X-Token') ?? '')) return c.json(fail('登录已过期，请重新登录'), EXPIRED_STATUS as 200)
+    if (attachment) {
+      const user = sessionUser(ctx, c.req.header('X-Token') ?? '')
+      if (!user) return c.json(fail('登录已过期，请重新登录'), EXPIRED_STATUS as 200)
+      const stored = [UPLOAD_PREFIX, ...path.relative(path.resolve(ctx.settings.uploadDir), file).split(path.sep)].join('/')
+      if (!mayReadAttachment(ctx, user, stored)) return c.json(fail('您没有查看权限'), 403)
+    }
     const found = await readRegularFile(file)
     if (!found) return c.json(fail('文件不存在'), 404)
     const cache = attachment ? 'private, no-store' : 'public, max-age=86400'

@@ -12,7 +12,7 @@ import type { ServerContext } from '../core/context'
 import type { StandInModule } from '../core/module'
 import { idParam, ok, readJsonObject, Refusal } from '../core/envelope'
 import { registerOf, type ResourceDef, type Row } from '../core/resource'
-import { requireRight } from '../core/rights'
+import { requireEntry, requireRight } from '../core/rights'
 import { insertRow, updateRow } from '../core/rows'
 import { receivePicture, uploadLimit } from '../core/uploads'
 import { nowText } from '../core/values'
@@ -170,6 +170,8 @@ const PROPERTY_REGISTER: ResourceDef = {
   ],
   orderBy: 'ordernum, id',
   rights: RESOURCE_PAGE,
+  // the holders of a vehicle, its VIN and licence: for the register's own holders
+  readers: 'entry',
   verbs: ['getbyid', 'save', 'del'],
   stamp: (ctx) => ({ opdate: nowText(ctx.settings.now()) }),
   validate(record, { db, body, isNew }) {
@@ -378,7 +380,10 @@ export const resourcesModule: StandInModule = {
         }),
       )
     })
-    api.post('/propertyresources/getbtypdata', async (c) => c.json(ok(registerOf(ctx, 'propertyresources').list(c.get('user'), await readJsonObject(c)))))
+    api.post('/propertyresources/getbtypdata', async (c) => {
+      requireEntry(ctx, c.get('user'), RESOURCE_PAGE)
+      return c.json(ok(registerOf(ctx, 'propertyresources').list(c.get('user'), await readJsonObject(c))))
+    })
     api.post('/propertyresources/upfilefile', uploadLimit(ctx), async (c) => {
       requireRight(ctx, c.get('user'), RESOURCE_PAGE, 'EDIT')
       const img = await receivePicture(c, ctx, 'file', { folder: PICTURE_FOLDER, maxBytes: PICTURE_LIMIT })

@@ -11,7 +11,7 @@ import type { AppEnv, ServerContext, SessionUser } from '../core/context'
 import type { StandInModule } from '../core/module'
 import { idParam, ok, readJsonObject, Refusal, type JsonBody } from '../core/envelope'
 import { registerOf, Resource, type ResourceDef, type Row, type RowScope, type SaveHookContext } from '../core/resource'
-import { requireRight } from '../core/rights'
+import { requireEntry, requireRight } from '../core/rights'
 import type { TableDef } from '../core/tables'
 import { coerce, nowText } from '../core/values'
 import { lineAmountFen } from '../../src/common/exact'
@@ -231,6 +231,7 @@ const STOCK_IN: ResourceDef = {
   search: ['supplier'],
   orderBy: 'id DESC, mxid',
   rights: STOCK_IN_PAGE,
+  readers: 'entry',
   verbs: ['getdata', 'del'],
   stamp,
   validate: stockInProblem,
@@ -345,6 +346,7 @@ const STOCK_OUT: ResourceDef = {
   filters: ['ctid', 'outtypeid'],
   orderBy: 'id DESC, mxid',
   rights: STOCK_OUT_PAGE,
+  readers: 'entry',
   verbs: ['getdata', 'del'],
   stamp,
   validate: stockOutProblem,
@@ -404,7 +406,10 @@ function documentRoutes(api: Hono<AppEnv>, ctx: ServerContext, name: string, pag
     if (!doc) throw new Refusal('记录不存在或已删除')
     return doc
   }
-  api.get(`/${name}/getbyid`, (c) => c.json(ok(readOr(idParam(c)))))
+  api.get(`/${name}/getbyid`, (c) => {
+    requireEntry(ctx, c.get('user'), page)
+    return c.json(ok(readOr(idParam(c))))
+  })
   api.post(`/${name}/save`, async (c) => {
     const user = c.get('user')
     requireRight(ctx, user, page, 'EDIT')

@@ -101,3 +101,22 @@ describe('bad input on every register save', () => {
     }
   })
 })
+
+describe('bad HTML in a notice', () => {
+  const notice = (mcontent: string) => JSON.stringify({ id: 0, typeid: 1, title: '公告', mcontent, areas: [{ custid: 3 }] })
+  const nestedTags = (n: number) => '<b>'.repeat(n) + '深' + '</b>'.repeat(n)
+  it.each([
+    ['5,000 nested <b>', nestedTags(5000), /嵌套不能超过/],
+    ['20,000 nested <b>', nestedTags(20000), /嵌套不能超过/],
+    ['20,000 unclosed <div>', '<div>'.repeat(20000), /嵌套不能超过|元素不能超过/],
+    ['12,000 flat paragraphs', '<p>段</p>'.repeat(12000), /元素不能超过/],
+    ['60,000 flat paragraphs', '<p>x</p>'.repeat(60000), /内容不能超过/],
+    ['300 KB of text', '长'.repeat(300 * 1024), /内容不能超过/],
+  ])('refuses %s with a message, storing nothing', async (_, html, msg) => {
+    const before = count('notice')
+    const r = await s.postText('notice/save', notice(html), clerk)
+    expect(r.status).toBe(200)
+    expect(r.body).toMatchObject({ isok: 0, msg: expect.stringMatching(msg) })
+    expect(count('notice')).toBe(before)
+  })
+})

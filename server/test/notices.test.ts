@@ -5,7 +5,8 @@ import path from 'node:path'
 import Database from 'better-sqlite3'
 import { PNG_BYTES, startStandIn, type Running } from './support'
 import { createStandIn } from '../app'
-import { NOT_YOURS } from '../modules/notices'
+import { NOT_YOURS, NOTICE_ENTRY } from '../modules/notices'
+import { HTML_LIMITS } from '../core/html'
 import { XSS_CASES, keptContent, xssNotice } from '../../tests/support/xss'
 
 let s: Running
@@ -123,6 +124,65 @@ describe('stored content', () => {
     expect(stored).not.toMatch(c.gone)
     expect(stored).not.toMatch(/__xss/)
     expect(stored).toContain('<p>前</p>')
+  })
+})
+
+describe('limits of the content', () => {
+  /** The largest notice the limits allow: as many elements as allowed, nested as deep as allowed, up to the size. */
+  function largest(): string {
+    const deep = '<span>'.repeat(HTML_LIMITS.depth - 2) + '深' + '</span>'.repeat(HTML_LIMITS.depth - 2)
+    const para = '<p><strong>要点</strong>正文正文正文正文正文正文</p>'
+    const room = HTML_LIMITS.elements - (HTML_LIMITS.depth - 2) - 10
+    let html = `<div>${deep}</div>`
+    while ((html.length + para.length) * 1 < HTML_LIMITS.chars - 100 && html.split('<').length / 2 < room - 2) html += para
+    return html
+  }
+
+  it('cleans the largest allowed notice in milliseconds, and another user is answered meanwhile as usual', async () => {
+    const html = largest()
+    expect(html.length).toBeGreaterThan(HTML_LIMITS.chars / 2)
+    const usual: number[] = []
+    for (let i = 0; i < 5; i++) {
+      const t = performance.now()
+      await s.get('user/getuserinfo', approver)
+      usual.push(performance.now() - t)
+    }
+    const slowest = Math.max(...usual)
+    const started = performance.now()
+    const saving = s.post('notice/save', { id: 0, typeid: 1, title: '长公告', mcontent: html, areas: [recipient(ZHANG_WEI)] }, clerk)
+    const t = performance.now()
+    const other = await s.get('user/getuserinfo', approver)
+    const otherMs = performance.now() - t
+    const saved = await saving
+    expect(saved.body.isok, saved.body.msg).toBe(1)
+    expect(other.body.isok).toBe(1)
+    expect(performance.now() - started).toBeLessThan(1000)
+    expect(otherMs).toBeLessThan(slowest + 150)
+  })
+
+  it('lets only holders of 发布公告 publish', async () => {
+    const cleaner = await s.login('cleaner')
+    s.standIn.db
+      .prepare(
+        "DELETE FROM role_menus WHERE roleid = (SELECT roleid FROM users WHERE loginname = 'cleaner') AND menuid IN (SELECT id FROM menus WHERE mview = ?)",
+      )
+      .run(NOTICE_ENTRY)
+    const r = await s.post('notice/save', { id: 0, typeid: 1, title: '无权发布', mcontent: '', areas: [recipient(ZHANG_WEI)] }, cleaner)
+    expect(r.body).toMatchObject({ isok: 0, msg: '您没有查看权限' })
+  })
+
+  it('lists a publisher’s own notices, and every notice for an administrator', async () => {
+    const mine = await publish(clerk, { title: '文员自己的', areas: [recipient(ZHANG_WEI)] })
+    const list = async (token: string) =>
+      ((await s.post('notice/getdata', { pageSize: 1000, currentPage: 1 }, token)).body.rdata.rows as Rec[]).map((r) => r.opuserid)
+    const byClerk = await list(clerk)
+    expect(byClerk.length).toBeGreaterThan(0)
+    expect(new Set(byClerk)).toEqual(new Set([CLERK]))
+    expect(await list(approver)).not.toContain(CLERK)
+    const all = await list(admin)
+    expect(all).toContain(CLERK)
+    expect(all).toContain(1)
+    expect(mine.opuserid).toBe(CLERK)
   })
 })
 
