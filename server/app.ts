@@ -15,7 +15,7 @@ import { Resource } from './core/resource'
 import { openSession, requireToken } from './core/sessions'
 import { serveApp } from './core/static'
 import { TipRegistry } from './core/tips'
-import { serveUploads } from './core/uploads'
+import { serveUploads, uploadRoutes } from './core/uploads'
 import { openDatabase, prepareDatabase } from './db'
 import { MODULES } from './modules'
 import { FORM_DESK } from './modules/approval/workflow'
@@ -85,7 +85,7 @@ export function createStandIn(opts: Partial<StandInSettings> = {}): StandIn {
   })
   // After the address is mended: a mended request comes round again, body unread.
   app.use('/api/*', compressReplies())
-  app.use('/api/*', requestLimits(settings))
+  app.use('/api/*', requestLimits(settings, uploadRoutes(api, '/api')))
   app.route('/api', api)
   for (const m of modules) m.web?.(app, ctx)
   serveUploads(app, ctx)

@@ -9,7 +9,7 @@
 // Table and column names come from declarations only; every value is a bound parameter.
 import type { Hono } from 'hono'
 import type { AppEnv, ServerContext, SessionUser } from './context'
-import { idParam, ok, readJsonObject, Refusal, type JsonBody } from './envelope'
+import { idParam, ok, readJsonObject, Refusal, withinLines, type JsonBody } from './envelope'
 import { entryRights, hasRight, requireEntry, requireRight, type RightCode } from './rights'
 import { columnDef, defaultOf, isPlainName, type Columns, type DeclaredTable } from './tables'
 import { storedUploadPath } from './uploads'
@@ -475,7 +475,7 @@ export class Resource {
     if (list === undefined || list === null) return
     if (!Array.isArray(list)) throw new Refusal(`${ch.key}应为列表`)
     const db = this.ctx.db
-    for (const item of list) {
+    for (const item of withinLines(list)) {
       if (item === null || typeof item !== 'object' || Array.isArray(item)) throw new Refusal(`${ch.key}的明细应为对象`)
       const row = item as JsonBody
       const id = whole(row.id, 'id')

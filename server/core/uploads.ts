@@ -63,13 +63,23 @@ export function tooLarge(limit: number): string {
 /** Multipart wraps a file in a little more. */
 export const MULTIPART_EXTRA = 64 * 1024
 
-/** Refuses a request body above the limit while it streams in (multipart adds a little). */
+const uploadGuards = new WeakSet<object>()
+
+/** Refuses a request body above the limit while it streams in (multipart adds a little). A
+ * route that takes it is an upload route: the only kind whose body may pass the JSON limit. */
 export function uploadLimit(ctx: ServerContext): MiddlewareHandler<AppEnv> {
   const limit = ctx.settings.uploadLimitBytes
-  return bodyLimit({
+  const guard = bodyLimit({
     maxSize: limit + MULTIPART_EXTRA,
     onError: (c) => c.json(fail(tooLarge(limit))),
   })
+  uploadGuards.add(guard)
+  return guard
+}
+
+/** The upload routes of a router ("POST /api/..."), by the upload limit they are mounted with. */
+export function uploadRoutes(api: Hono<AppEnv>, base: string): Set<string> {
+  return new Set(api.routes.filter((r) => uploadGuards.has(r.handler)).map((r) => `${r.method} ${base}${r.path}`))
 }
 
 export interface PictureOptions {

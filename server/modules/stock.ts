@@ -9,7 +9,7 @@ import type { Hono } from 'hono'
 import type { Database } from 'better-sqlite3'
 import type { AppEnv, ServerContext, SessionUser } from '../core/context'
 import type { StandInModule } from '../core/module'
-import { idParam, ok, readJsonObject, Refusal, type JsonBody } from '../core/envelope'
+import { idParam, ok, readJsonObject, Refusal, withinLines, type JsonBody } from '../core/envelope'
 import { registerOf, Resource, type ResourceDef, type Row, type RowScope, type SaveHookContext } from '../core/resource'
 import { requireEntry, requireRight } from '../core/rights'
 import type { TableDef } from '../core/tables'
@@ -91,7 +91,7 @@ interface SentLine {
 function sentLines(list: unknown): SentLine[] {
   if (list === undefined || list === null) return []
   if (!Array.isArray(list)) throw new Refusal('mx应为列表')
-  return list.map((item) => {
+  return withinLines(list).map((item) => {
     if (item === null || typeof item !== 'object' || Array.isArray(item)) throw new Refusal('mx的明细应为对象')
     const row = item as JsonBody
     return { id: whole(row.id, 'id'), op: whole(row.op, 'op'), row, name: String(row.productname ?? '') }

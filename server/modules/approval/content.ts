@@ -1,7 +1,7 @@
 // What a form's filer may set and how its lines and amounts are kept: the content rules of
 // filing and changing a form, and what a form of the types the app files must hold.
 import type { Database } from 'better-sqlite3'
-import { Refusal, type JsonBody } from '../../core/envelope'
+import { Refusal, withinLines, type JsonBody } from '../../core/envelope'
 import { storedUploadPath } from '../../core/uploads'
 import { coerce, toPlainText, type ColumnType } from '../../core/values'
 // The app's exact decimal arithmetic and its reception rules, so that the stand-in and the
@@ -110,7 +110,7 @@ function listOf(body: JsonBody, key: string): JsonBody[] | undefined {
   const v = body[key]
   if (v === undefined || v === null) return undefined
   if (!Array.isArray(v) || !v.every(isObject)) throw new Refusal(`${key}应为对象的列表`)
-  return v
+  return withinLines(v)
 }
 
 /** The rows of a list not marked deleted (`op` 3). */
