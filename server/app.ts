@@ -9,6 +9,7 @@ import type { AppEnv, ServerContext } from './core/context'
 import { fail, Refusal } from './core/envelope'
 import { compressReplies } from './core/compress'
 import type { StandInModule } from './core/module'
+import { dayCountersModule } from './core/codes'
 import { idempotencyModule, idempotentWrites } from './core/idempotency'
 import { requestLimits } from './core/limits'
 import { Resource } from './core/resource'
@@ -45,7 +46,7 @@ export function createStandIn(opts: Partial<StandInSettings> = {}): StandIn {
   const db = openDatabase(settings.dbFile)
   const registers = new Map<string, Resource>()
   const ctx: ServerContext = { db, settings, tips: new TipRegistry(), forms: FORM_DESK, registers }
-  const modules: StandInModule[] = [...MODULES, idempotencyModule, ...settings.extraModules]
+  const modules: StandInModule[] = [...MODULES, idempotencyModule, dayCountersModule, ...settings.extraModules]
   try {
     for (const m of modules) {
       for (const def of m.resources ?? []) {

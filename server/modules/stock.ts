@@ -11,6 +11,7 @@ import type { AppEnv, ServerContext, SessionUser } from '../core/context'
 import type { StandInModule } from '../core/module'
 import { idParam, ok, readJsonObject, Refusal, withinLines, type JsonBody } from '../core/envelope'
 import { registerOf, Resource, type ResourceDef, type Row, type RowScope, type SaveHookContext } from '../core/resource'
+import { nextOfDay } from '../core/codes'
 import { requireEntry, requireRight } from '../core/rights'
 import type { TableDef } from '../core/tables'
 import { coerce, nowText } from '../core/values'
@@ -127,11 +128,15 @@ function ownLine(db: Database, table: string, parentKey: string, docId: number, 
 /** `num` × `price` in yuan, exact to the fen. */
 const lineMoney = (num: unknown, price: unknown) => lineAmountFen(num, price) / 100
 
-/** The next code of a day: prefix, date, three-digit sequence. */
+/** The next code of a day: prefix, date, a sequence of three digits or more, from the day's counter. */
 function nextCode(db: Database, table: string, key: string, prefix: string, date: unknown): string {
   const head = `${prefix}${String(date).replace(/-/g, '')}`
-  const last = db.prepare(`SELECT MAX(${key}) AS code FROM ${table} WHERE ${key} LIKE ?`).get(`${head}%`) as { code: string | null }
-  const seq = last.code ? Number(last.code.slice(head.length)) + 1 : 1
+  const seq = nextOfDay(db, `${table}.${key}`, head, () => {
+    const found = db.prepare(`SELECT MAX(CAST(substr(${key}, ?) AS INTEGER)) AS n FROM ${table} WHERE substr(${key}, 1, ?) = ?`).get(head.length + 1, head.length, head) as {
+      n: number | null
+    }
+    return found.n ?? 0
+  })
   return `${head}${String(seq).padStart(3, '0')}`
 }
 
