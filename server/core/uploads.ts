@@ -51,6 +51,64 @@ export function pictureKind(bytes: Uint8Array): string | undefined {
   return SIGNATURES.find((s) => s.test(bytes))?.ext
 }
 
+/** The most pixels a stored picture holds: a phone's photo fits, a picture that would take a
+ * viewer's memory does not. */
+export const MAX_PICTURE_PIXELS = 50_000_000
+
+const u16be = (b: Uint8Array, i: number) => (b[i] << 8) | b[i + 1]
+const u16le = (b: Uint8Array, i: number) => b[i] | (b[i + 1] << 8)
+const u24le = (b: Uint8Array, i: number) => b[i] | (b[i + 1] << 8) | (b[i + 2] << 16)
+const u32be = (b: Uint8Array, i: number) => ((b[i] << 24) >>> 0) + ((b[i + 1] << 16) | (b[i + 2] << 8) | b[i + 3])
+const tag = (b: Uint8Array, i: number) => String.fromCharCode(...b.slice(i, i + 4))
+
+/** The first frame's size in a JPEG: the start-of-frame segment, found segment by segment. */
+function jpegSize(b: Uint8Array): { width: number; height: number } | undefined {
+  let i = 2
+  while (i + 9 < b.length) {
+    if (b[i] !== 0xff) return undefined
+    const marker = b[i + 1]
+    if (marker === 0xff) {
+      i++
+      continue
+    }
+    if (marker === 0xd8 || marker === 0x01 || (marker >= 0xd0 && marker <= 0xd7)) {
+      i += 2
+      continue
+    }
+    // SOF0..SOF15 but DHT, JPG and DAC
+    if (marker >= 0xc0 && marker <= 0xcf && ![0xc4, 0xc8, 0xcc].includes(marker)) return { height: u16be(b, i + 5), width: u16be(b, i + 7) }
+    if (marker === 0xd9 || marker === 0xda) return undefined
+    i += 2 + u16be(b, i + 2)
+  }
+  return undefined
+}
+
+/** A picture's size as its header states it; undefined when the header states none. */
+export function pictureSize(b: Uint8Array, ext: string): { width: number; height: number } | undefined {
+  if (b.length < 30) return undefined
+  switch (ext) {
+    case 'png':
+      return tag(b, 12) === 'IHDR' ? { width: u32be(b, 16), height: u32be(b, 20) } : undefined
+    case 'gif':
+      return { width: u16le(b, 6), height: u16le(b, 8) }
+    case 'bmp':
+      return { width: Math.abs(new DataView(b.buffer, b.byteOffset).getInt32(18, true)), height: Math.abs(new DataView(b.buffer, b.byteOffset).getInt32(22, true)) }
+    case 'jpg':
+      return jpegSize(b)
+    case 'webp': {
+      const chunk = tag(b, 12)
+      if (chunk === 'VP8 ') return { width: u16le(b, 26) & 0x3fff, height: u16le(b, 28) & 0x3fff }
+      if (chunk === 'VP8L') {
+        const bits = b[21] | (b[22] << 8) | (b[23] << 16) | (b[24] << 24)
+        return { width: (bits & 0x3fff) + 1, height: ((bits >>> 14) & 0x3fff) + 1 }
+      }
+      if (chunk === 'VP8X') return { width: u24le(b, 24) + 1, height: u24le(b, 27) + 1 }
+      return undefined
+    }
+  }
+  return undefined
+}
+
 function declaredTypeAllowed(type: string): boolean {
   return type === '' || type === 'application/octet-stream' || type.startsWith('image/')
 }
@@ -105,6 +163,10 @@ export async function readPicture(c: Context<AppEnv>, ctx: ServerContext, field:
   const bytes = new Uint8Array(await file.arrayBuffer())
   const ext = pictureKind(bytes)
   if (!ext || !declaredTypeAllowed(file.type)) throw new Refusal('只能上传图片文件')
+  // The header's size, before any viewer decodes it.
+  const size = pictureSize(bytes, ext)
+  if (!size || size.width <= 0 || size.height <= 0) throw new Refusal('无法读取图片的尺寸')
+  if (size.width * size.height > MAX_PICTURE_PIXELS) throw new Refusal(`图片不能超过${MAX_PICTURE_PIXELS / 10_000}万像素`)
   return { bytes, ext }
 }
 
