@@ -16,6 +16,10 @@ export const dayCountersModule: StandInModule = {
 export function nextOfDay(db: Database, series: string, day: string, highest: () => number): number {
   const row = db.prepare('SELECT last FROM day_counters WHERE series = ? AND day = ?').get(series, day) as { last: number } | undefined
   const next = (row ? row.last : highest()) + 1
-  db.prepare('INSERT INTO day_counters (series, day, last) VALUES (?, ?, ?) ON CONFLICT (series, day) DO UPDATE SET last = excluded.last').run(series, day, next)
+  db.prepare('INSERT INTO day_counters (series, day, last) VALUES (?, ?, ?) ON CONFLICT (series, day) DO UPDATE SET last = excluded.last').run(
+    series,
+    day,
+    next,
+  )
   return next
 }

@@ -92,7 +92,10 @@ export function pictureSize(b: Uint8Array, ext: string): { width: number; height
     case 'gif':
       return { width: u16le(b, 6), height: u16le(b, 8) }
     case 'bmp':
-      return { width: Math.abs(new DataView(b.buffer, b.byteOffset).getInt32(18, true)), height: Math.abs(new DataView(b.buffer, b.byteOffset).getInt32(22, true)) }
+      return {
+        width: Math.abs(new DataView(b.buffer, b.byteOffset).getInt32(18, true)),
+        height: Math.abs(new DataView(b.buffer, b.byteOffset).getInt32(22, true)),
+      }
     case 'jpg':
       return jpegSize(b)
     case 'webp': {

@@ -1,3 +1,4 @@
+import { request } from 'node:http'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { demoPassword } from '../app'
 import { startStandIn, type Running } from './support'
@@ -37,6 +38,43 @@ describe('login throttle', () => {
     const after = await login('clerk', right)
     expect(after.isok).toBe(1)
     expect(typeof after.msg).toBe('string')
+  })
+
+  /** A login sent from the local address `from` (any of 127.0.0.0/8 reaches the stand-in). */
+  const loginFrom = (from: string, username: string, password: string): Promise<{ isok: number; msg: string }> =>
+    new Promise((resolve, reject) => {
+      const body = JSON.stringify({ username, password, clientid: '' })
+      const req = request(
+        `${s.url}/api/login/login`,
+        { method: 'POST', localAddress: from, agent: false, headers: { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(body) } },
+        (res) => {
+          let text = ''
+          res.setEncoding('utf8')
+          res.on('data', (d) => (text += d))
+          res.on('end', () => resolve(JSON.parse(text)))
+        },
+      )
+      req.on('error', reject)
+      req.end(body)
+    })
+
+  it('locks a name from the address that guessed, and only slows it down from others', async () => {
+    clock += 2 * 60 * 60 * 1000
+    const right = demoPassword(s.standIn.settings, 'cashier')
+    // a stranger from one address: locked there after three
+    for (let i = 0; i < 3; i++) expect((await loginFrom('127.0.0.9', 'cashier', `x${i}`)).msg).toBe('用户名或密码错误')
+    expect((await loginFrom('127.0.0.9', 'cashier', right)).msg).toMatch(LOCKED)
+    // then from changing addresses: each judged, each later one waiting longer
+    const took: number[] = []
+    for (let i = 0; i < 3; i++) {
+      const t = performance.now()
+      expect((await loginFrom(`127.0.1.${i + 1}`, 'cashier', `y${i}`)).msg).toBe('用户名或密码错误')
+      took.push(performance.now() - t)
+    }
+    expect(took[2]).toBeGreaterThan(took[0])
+    expect(took[2]).toBeGreaterThanOrEqual(900)
+    // the owner, from an address that never failed, gets in
+    expect((await loginFrom('127.0.0.1', 'cashier', right)).isok).toBe(1)
   })
 
   it('gives a burst of parallel guesses no more tries than a series', async () => {
