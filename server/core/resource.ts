@@ -386,12 +386,15 @@ export class Resource {
     }
     const cond = where.length ? ` WHERE ${where.join(' AND ')}` : ''
     const { numTotal } = this.ctx.db.prepare(`SELECT COUNT(*) AS numTotal FROM ${this.source}${cond}`).get(...params) as { numTotal: number }
-    const size = Math.min(whole(query.pageSize, 'pageSize'), MAX_PAGE_SIZE)
+    // 1 to 1000 rows a page; none asked (0, or less) is the largest page, never the whole table.
+    const asked = whole(query.pageSize, 'pageSize')
+    const size = asked > 0 ? Math.min(asked, MAX_PAGE_SIZE) : MAX_PAGE_SIZE
     const page = Math.max(1, whole(query.currentPage, 'currentPage'))
     // Bound, and kept a safe integer: a page far past the end is simply empty.
-    const paged = size > 0 ? [size, Math.min((page - 1) * size, Number.MAX_SAFE_INTEGER)] : []
-    const limit = size > 0 ? ' LIMIT ? OFFSET ?' : ''
-    const rows = this.ctx.db.prepare(`SELECT * FROM ${this.source}${cond} ORDER BY ${this.def.orderBy ?? 'id DESC'}${limit}`).all(...params, ...paged) as Row[]
+    const offset = Math.min((page - 1) * size, Number.MAX_SAFE_INTEGER)
+    const rows = this.ctx.db
+      .prepare(`SELECT * FROM ${this.source}${cond} ORDER BY ${this.def.orderBy ?? 'id DESC'} LIMIT ? OFFSET ?`)
+      .all(...params, size, offset) as Row[]
     return { rows: rows.map((r) => this.withOutcome(r)), numTotal }
   }
 

@@ -14,7 +14,7 @@ import { registerOf, Resource, type ResourceDef, type Row, type RowScope, type S
 import { nextOfDay } from '../core/codes'
 import { requireEntry, requireRight } from '../core/rights'
 import type { TableDef } from '../core/tables'
-import { coerce, nowText } from '../core/values'
+import { AMOUNT_LIMIT, coerce, COUNT_LIMIT, nowText } from '../core/values'
 import { lineAmountFen } from '../../src/common/exact'
 import { seedStock } from '../seed/stock'
 
@@ -109,11 +109,21 @@ function negativeId(record: Row): string | undefined {
 }
 
 /** The first refusal of the sent lines: a count of the stock unit above 0, no negative price
- * or count (whole counts are the column's own check). */
-function countProblem(lines: SentLine[], keys: { count: string; label: string; others: Array<[string, string]> }): string | undefined {
+ * or count (whole counts are the column's own check), and counts, prices and the line's amount
+ * within the forms' bounds. */
+function countProblem(
+  lines: SentLine[],
+  keys: { count: string; label: string; others: Array<[string, string]>; money: [count: string, price: string] },
+): string | undefined {
+  const limitOf = (key: string) => (key === keys.money[1] ? AMOUNT_LIMIT : COUNT_LIMIT)
   for (const l of lines) {
     if (!(amount(l.row[keys.count], `${l.name}的${keys.label}`) > 0)) return `${l.name}的${keys.label}必须大于0`
-    for (const [key, label] of keys.others) if (amount(l.row[key], `${l.name}的${label}`) < 0) return `${l.name}的${label}不能为负数`
+    for (const [key, label] of [[keys.count, keys.label], ...keys.others]) {
+      const v = amount(l.row[key], `${l.name}的${label}`)
+      if (v < 0) return `${l.name}的${label}不能为负数`
+      if (v >= limitOf(key)) return `${l.name}的${label}超出范围`
+    }
+    if (lineMoney(l.row[keys.money[0]], l.row[keys.money[1]]) >= AMOUNT_LIMIT) return `${l.name}的金额超出范围`
   }
   return undefined
 }
@@ -132,7 +142,9 @@ const lineMoney = (num: unknown, price: unknown) => lineAmountFen(num, price) / 
 function nextCode(db: Database, table: string, key: string, prefix: string, date: unknown): string {
   const head = `${prefix}${String(date).replace(/-/g, '')}`
   const seq = nextOfDay(db, `${table}.${key}`, head, () => {
-    const found = db.prepare(`SELECT MAX(CAST(substr(${key}, ?) AS INTEGER)) AS n FROM ${table} WHERE substr(${key}, 1, ?) = ?`).get(head.length + 1, head.length, head) as {
+    const found = db
+      .prepare(`SELECT MAX(CAST(substr(${key}, ?) AS INTEGER)) AS n FROM ${table} WHERE substr(${key}, 1, ?) = ?`)
+      .get(head.length + 1, head.length, head) as {
       n: number | null
     }
     return found.n ?? 0
@@ -160,6 +172,7 @@ function stockInProblem(record: Row, ctx: SaveHookContext): string | undefined {
       ['cnum', '采购数量'],
       ['inprice', '单价'],
     ],
+    money: ['cnum', 'inprice'],
   })
   if (counts) return counts
   for (const l of lines) {
@@ -273,7 +286,7 @@ function stockOutProblem(record: Row, ctx: SaveHookContext): string | undefined 
   const lines = sentLines(ctx.body.mx)
   const live = lines.filter(isLive)
   if (!live.length) return '请选择出库商品'
-  const counts = countProblem(live, { count: 'outnum', label: '出库数量', others: [['outprice', '单价']] })
+  const counts = countProblem(live, { count: 'outnum', label: '出库数量', others: [['outprice', '单价']], money: ['outnum', 'outprice'] })
   if (counts) return counts
   for (const l of lines) {
     if (l.id <= 0) {

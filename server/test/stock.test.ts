@@ -229,6 +229,28 @@ describe('a burst of stock-outs on one batch', () => {
   })
 })
 
+describe('bounds of the lines', () => {
+  it.each([
+    ['a stock-in count of 1e6', 'storeinbook', { innum: 1e6 }, '物品15的入库数量超出范围'],
+    ['a purchase count of 1e7', 'storeinbook', { cnum: 1e7 }, '物品15的采购数量超出范围'],
+    ['a price of 1e10', 'storeinbook', { inprice: 1e10 }, '物品15的单价超出范围'],
+    ['an amount of 1e12 from count and price', 'storeinbook', { cnum: 999999, inprice: 9999999 }, '物品15的金额超出范围'],
+    ['a price of 1e15 (once 1e30 as an amount)', 'storeinbook', { cnum: 1e15, inprice: 1e15 }, '物品15的采购数量超出范围'],
+  ])('refuses %s, storing nothing', async (_, kind, over, msg) => {
+    const before = db().prepare('SELECT COUNT(*) AS n FROM storeinbook').get()
+    expect(await save(kind as 'storeinbook', inHead({ mx: [inLine(15, 1, over)] }))).toMatchObject({ isok: 0, msg })
+    expect(db().prepare('SELECT COUNT(*) AS n FROM storeinbook').get()).toEqual(before)
+  })
+
+  it('refuses a stock-out price past the bound', async () => {
+    const [b] = await batches(5)
+    expect(await save('storeoutbook', outHead({ mx: [outLine(b, 1, { outprice: 2e10 })] }))).toMatchObject({
+      isok: 0,
+      msg: expect.stringMatching(/单价超出范围$/),
+    })
+  })
+})
+
 describe('document codes', () => {
   it('numbers on past the 999th of a day, never twice, nor again after a delete', async () => {
     const day = '2027-07-07'

@@ -3,7 +3,7 @@
 import type { Database } from 'better-sqlite3'
 import { Refusal, withinLines, type JsonBody } from '../../core/envelope'
 import { storedUploadPath } from '../../core/uploads'
-import { coerce, toPlainText, type ColumnType } from '../../core/values'
+import { AMOUNT_LIMIT, coerce, COUNT_LIMIT, toPlainText, type ColumnType } from '../../core/values'
 // The app's exact decimal arithmetic and its reception rules, so that the stand-in and the
 // forms agree to the fen.
 import { lineAmountFen } from '../../../src/common/exact'
@@ -11,8 +11,6 @@ import { ESCORT_LIMIT_TEXT, escortsOverLimit, RECEPTION_FEN_PER_PERSON } from '.
 import { APP_FILED_TYPES } from './schema'
 
 /** Amounts in yuan stay below ten digits before the point; counts below a million. */
-const AMOUNT_LIMIT = 1e10
-const COUNT_LIMIT = 1e6
 
 interface ContentField {
   type: ColumnType
