@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startStandIn, type Running } from './support'
+import { KEY_REUSED } from '../core/idempotency'
 
 let s: Running
 let clerk: string
@@ -49,6 +50,19 @@ const SAVES = [
 ]
 
 describe('idempotent saves', () => {
+  it.each(SAVES)('refuses the key of $name for other content, and for another query', async ({ route, table, body }) => {
+    const key = freshKey()
+    const first = await send(route, body(), clerk, key)
+    expect(first.isok, first.msg).toBe(1)
+    const before = count(table)
+    const other = await send(route, { ...body(), cause: '别的事由', title: '别的标题' }, clerk, key)
+    expect(other).toMatchObject({ isok: 0, msg: KEY_REUSED })
+    const elsewhere = await send(`${route}?id=5`, body(), clerk, key)
+    expect(elsewhere.msg).toBe(KEY_REUSED)
+    expect(count(table)).toBe(before)
+    expect(await send(route, body(), clerk, key)).toEqual(first)
+  })
+
   it.each(SAVES)('files $name once when the submit is sent again with its key', async ({ route, table, body }) => {
     const before = count(table)
     const key = freshKey()
