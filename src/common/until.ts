@@ -23,6 +23,8 @@ const CAR_COLORS = ['白色', '黑色', '红色', '蓝色', '黄色', '灰色', 
 export interface DeleteOptions {
   /** The key of the refusal's text (default `msg`). */
   failureKey?: FailureKey
+  /** Run after a delete that got no reply (it may have been done): the list shows the truth again. */
+  afterNoReply?: () => Promise<void>
 }
 
 export interface ReachDataOptions {
@@ -108,6 +110,7 @@ export function createUntil(http: Http, model: Model): Until {
       } catch (e) {
         model.hideLoading()
         showFailure(model, e)
+        await opts.afterNoReply?.()
         return undefined
       }
       model.hideLoading()

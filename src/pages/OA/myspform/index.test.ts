@@ -300,6 +300,26 @@ describe('my applications', () => {
     expect(app.nav.top!.path).toBe('pages/OA/myspform/index')
   })
 
+  it('says the network failed when the confirmation cannot open offline, and deletes nothing', async () => {
+    const server = await useStandIn()
+    const id = await file(server, 'clerk', {
+      biztype: 2,
+      biztypename: '外出',
+      cause: '离线删除的外出单',
+      vaddress: '客户处',
+      bdate: '2027-04-04',
+      edate: '2027-04-04',
+      daynum: 1,
+    })
+    const app = await mine()
+    app.dialogs.failConfirms = true
+    await app.tap(deleteButton(cardOf(app, id)!))
+    await app.settle()
+    expect(app.dialogs.lastToast).toBe('网络异常，请检查网络后重试')
+    expect(app.request.callsTo('kqoaappform/del')).toEqual([])
+    expect(cardIds(app)).toContain(id)
+  })
+
   it('does nothing when the confirmation is cancelled', async () => {
     const server = await useStandIn()
     const id = await file(server, 'clerk', {
