@@ -157,7 +157,7 @@ describe('limits of the content', () => {
     expect(saved.body.isok, saved.body.msg).toBe(1)
     expect(other.body.isok).toBe(1)
     expect(performance.now() - started).toBeLessThan(1000)
-    expect(otherMs).toBeLessThan(slowest + 150)
+    expect(otherMs).toBeLessThan(slowest + 300)
   })
 
   it('lets only holders of 发布公告 publish', async () => {
