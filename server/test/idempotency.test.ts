@@ -1,3 +1,7 @@
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import path from 'node:path'
+import Database from 'better-sqlite3'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startStandIn, type Running } from './support'
 import { KEY_REUSED } from '../core/idempotency'
@@ -110,5 +114,35 @@ describe('idempotent saves', () => {
     expect((await send(route, { ...body(), cause: ['x'] }, clerk, key)).isok).toBe(0)
     expect((await send(route, body(), clerk, key)).isok).toBe(1)
     expect(count(table)).toBe(before + 1)
+  })
+})
+
+describe('a table of keys made before keys covered their content', () => {
+  it('gains the digest in place and keeps its keys', async () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'keys-'))
+    const file = path.join(dir, 'old.db')
+    const old = new Database(file)
+    old.exec(`CREATE TABLE request_keys (
+      key TEXT NOT NULL, userid INTEGER NOT NULL, route TEXT NOT NULL,
+      status INTEGER NOT NULL, answer TEXT NOT NULL, at INTEGER NOT NULL,
+      PRIMARY KEY (key, userid, route))`)
+    old
+      .prepare('INSERT INTO request_keys VALUES (?, ?, ?, ?, ?, ?)')
+      .run('kept-before-1', 2, '/api/notice/save', 200, '{"isok":1,"msg":"保存成功"}', Date.now())
+    old.close()
+    const later = await startStandIn({ dbFile: file })
+    try {
+      const columns = (later.standIn.db.prepare('PRAGMA table_info(request_keys)').all() as Array<{ name: string }>).map((c) => c.name)
+      expect(columns).toContain('digest')
+      const r = await fetch(`${later.url}/api/notice/save`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', 'X-Token': later.token('clerk'), 'Idempotency-Key': 'kept-before-1' },
+        body: '{}',
+      })
+      expect(await r.json()).toEqual({ isok: 1, msg: '保存成功' })
+    } finally {
+      await later.stop()
+      rmSync(dir, { recursive: true, force: true })
+    }
   })
 })
