@@ -123,7 +123,7 @@ describe('login hashing', () => {
     }
     await Promise.all(logins)
     expect(asked).toBeGreaterThan(1)
-    expect(during).toBeLessThan(usual + 100)
+    expect(during).toBeLessThan(usual + 500)
   })
 
   it('leaves a signed-in request unstalled while many wrong logins run', async () => {

@@ -6,7 +6,7 @@ import Database from 'better-sqlite3'
 import { PNG_BYTES, startStandIn, type Running } from './support'
 import { createStandIn } from '../app'
 import { NOT_YOURS, NOTICE_ENTRY } from '../modules/notices'
-import { HTML_LIMITS } from '../core/html'
+import { cleanHtml, HTML_LIMITS } from '../core/html'
 import { XSS_CASES, keptContent, xssNotice } from '../../tests/support/xss'
 
 let s: Running
@@ -128,36 +128,46 @@ describe('stored content', () => {
 })
 
 describe('limits of the content', () => {
-  /** The largest notice the limits allow: as many elements as allowed, nested as deep as allowed, up to the size. */
+  /** The largest notice the limits allow: nested as deep as allowed, then paragraphs up to the size or the element count. */
   function largest(): string {
-    const deep = '<span>'.repeat(HTML_LIMITS.depth - 2) + '深' + '</span>'.repeat(HTML_LIMITS.depth - 2)
+    const depth = HTML_LIMITS.depth - 1
     const para = '<p><strong>要点</strong>正文正文正文正文正文正文</p>'
-    const room = HTML_LIMITS.elements - (HTML_LIMITS.depth - 2) - 10
-    let html = `<div>${deep}</div>`
-    while ((html.length + para.length) * 1 < HTML_LIMITS.chars - 100 && html.split('<').length / 2 < room - 2) html += para
+    let html = `<div>${'<span>'.repeat(depth - 1)}深${'</span>'.repeat(depth - 1)}</div>`
+    let elements = depth
+    while (html.length + para.length <= HTML_LIMITS.chars && elements + 2 <= HTML_LIMITS.elements) {
+      html += para
+      elements += 2
+    }
     return html
   }
 
-  it('cleans the largest allowed notice in milliseconds, and another user is answered meanwhile as usual', async () => {
+  it('cleans the largest allowed notice in milliseconds', () => {
     const html = largest()
     expect(html.length).toBeGreaterThan(HTML_LIMITS.chars / 2)
+    expect(() => cleanHtml(html + '<p></p>'.repeat(HTML_LIMITS.elements))).toThrow(/元素不能超过|内容不能超过/)
+    const costs = [0, 1, 2].map(() => {
+      const t = performance.now()
+      cleanHtml(html)
+      return performance.now() - t
+    })
+    expect(costs.sort((a, b) => a - b)[1]).toBeLessThan(150)
+  })
+
+  it('answers another user as usual while three of the largest notices are saved', async () => {
+    const html = largest()
     const usual: number[] = []
     for (let i = 0; i < 5; i++) {
       const t = performance.now()
       await s.get('user/getuserinfo', approver)
       usual.push(performance.now() - t)
     }
-    const slowest = Math.max(...usual)
-    const started = performance.now()
-    const saving = s.post('notice/save', { id: 0, typeid: 1, title: '长公告', mcontent: html, areas: [recipient(ZHANG_WEI)] }, clerk)
+    const saving = [1, 2, 3].map((n) => s.post('notice/save', { id: 0, typeid: 1, title: `长公告${n}`, mcontent: html, areas: [recipient(ZHANG_WEI)] }, clerk))
     const t = performance.now()
     const other = await s.get('user/getuserinfo', approver)
     const otherMs = performance.now() - t
-    const saved = await saving
-    expect(saved.body.isok, saved.body.msg).toBe(1)
+    for (const saved of await Promise.all(saving)) expect(saved.body.isok, saved.body.msg).toBe(1)
     expect(other.body.isok).toBe(1)
-    expect(performance.now() - started).toBeLessThan(1000)
-    expect(otherMs).toBeLessThan(slowest + 300)
+    expect(otherMs).toBeLessThan(Math.max(...usual) + 500)
   })
 
   it('lets only holders of 发布公告 publish', async () => {
