@@ -10,7 +10,7 @@
 import type { Hono } from 'hono'
 import type { AppEnv, ServerContext, SessionUser } from './context'
 import { idParam, ok, readJsonObject, Refusal, withinLines, type JsonBody } from './envelope'
-import { entryRights, hasRight, requireEntry, requireRight, type RightCode } from './rights'
+import { entryRights, hasRight, NO_READ, requireEntry, requireRight, type RightCode } from './rights'
 import { columnDef, defaultOf, isPlainName, type Columns, type DeclaredTable } from './tables'
 import { storedUploadPath } from './uploads'
 import { coerce, toDateText, toNumber, type ColumnType } from './values'
@@ -153,8 +153,6 @@ export interface ReadView {
   columns?: readonly string[]
   whole?: readonly string[]
 }
-
-export const NO_READ = '您没有查看权限'
 
 // Every hook runs inside the save's or delete's transaction: whatever one throws undoes the
 // whole save, the approval form included.

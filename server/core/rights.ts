@@ -21,6 +21,9 @@ export const RIGHT_LABELS = {
 
 export type RightCode = keyof typeof RIGHT_LABELS
 
+/** The refusal of a read the caller may not make. */
+export const NO_READ = '您没有查看权限'
+
 export function hasRight(rights: string, code: RightCode): boolean {
   return rights.includes('ADMIN') || rights.includes(code)
 }
@@ -72,5 +75,5 @@ export function holdsEntry(ctx: ServerContext, user: SessionUser, pages: readonl
 
 /** Refuses a caller whose role holds no menu entry opening `page` (administrators hold all). */
 export function requireEntry(ctx: ServerContext, user: SessionUser, page: string | undefined): void {
-  if (!holdsEntry(ctx, user, page ? [page] : [])) throw new Refusal('您没有查看权限')
+  if (!holdsEntry(ctx, user, page ? [page] : [])) throw new Refusal(NO_READ)
 }

@@ -9,7 +9,7 @@ import { bodyLimit } from 'hono/body-limit'
 import type { AppEnv, ServerContext, SessionUser } from './context'
 import { EXPIRED_STATUS, fail, Refusal } from './envelope'
 import { readRegularFile, resolveInside } from './files'
-import { roleRights } from './rights'
+import { NO_READ, roleRights } from './rights'
 import { sessionUser } from './sessions'
 import { toPlainText } from './values'
 
@@ -221,7 +221,7 @@ export function serveUploads(app: Hono, ctx: ServerContext): void {
       const user = sessionUser(ctx, c.req.header('X-Token') ?? '')
       if (!user) return c.json(fail('登录已过期，请重新登录'), EXPIRED_STATUS as 200)
       const stored = [UPLOAD_PREFIX, ...path.relative(path.resolve(ctx.settings.uploadDir), file).split(path.sep)].join('/')
-      if (!mayReadAttachment(ctx, user, stored)) return c.json(fail('您没有查看权限'), 403)
+      if (!mayReadAttachment(ctx, user, stored)) return c.json(fail(NO_READ), 403)
     }
     const found = await readRegularFile(file)
     if (!found) return c.json(fail('文件不存在'), 404)

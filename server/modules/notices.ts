@@ -8,7 +8,7 @@ import type { ServerContext, SessionUser } from '../core/context'
 import { idParam, ok, readJsonObject, Refusal, type JsonBody } from '../core/envelope'
 import { cleanHtml } from '../core/html'
 import { Resource } from '../core/resource'
-import { requireEntry, roleRights } from '../core/rights'
+import { NO_READ, requireEntry, roleRights } from '../core/rights'
 import { guardAttachments, receivePicture, uploadAddress, uploadLimit } from '../core/uploads'
 import { nowText, toNumber, toPlainText, toText } from '../core/values'
 import { NOTICE_TYPES, NOTICES, writeNoticeFiles } from '../seed/notices'
@@ -62,7 +62,6 @@ CREATE VIEW IF NOT EXISTS v_notice_list AS
 export const NOT_YOURS = '只有发布人或管理员可以修改或删除该公告'
 /** The menu entry "发布公告": its holders publish. */
 export const NOTICE_ENTRY = '/pages/OA/office/notice/index'
-const NOT_FOR_YOU = '您没有查看权限'
 
 interface Recipient {
   custid: number
@@ -93,7 +92,7 @@ function mayRead(ctx: ServerContext, user: SessionUser, id: number): boolean {
 /** The notice for a caller who may read it; one they may not is answered as none at all. */
 function readable(ctx: ServerContext, user: SessionUser, id: number): number {
   noticeOwner(ctx.db, id)
-  if (!mayRead(ctx, user, id)) throw new Refusal(NOT_FOR_YOU)
+  if (!mayRead(ctx, user, id)) throw new Refusal(NO_READ)
   return id
 }
 
