@@ -8,7 +8,7 @@ import type { ServerContext, SessionUser } from '../core/context'
 import { idParam, ok, readJsonObject, Refusal, type JsonBody } from '../core/envelope'
 import { cleanHtml } from '../core/html'
 import { Resource } from '../core/resource'
-import { NO_READ, requireEntry, roleRights } from '../core/rights'
+import { holdsEntry, NO_READ, roleRights } from '../core/rights'
 import { guardAttachments, receivePicture, uploadAddress, uploadLimit } from '../core/uploads'
 import { nowText, toNumber, toPlainText, toText } from '../core/values'
 import { NOTICE_TYPES, NOTICES, writeNoticeFiles } from '../seed/notices'
@@ -62,6 +62,7 @@ CREATE VIEW IF NOT EXISTS v_notice_list AS
 export const NOT_YOURS = '只有发布人或管理员可以修改或删除该公告'
 /** The menu entry "发布公告": its holders publish. */
 export const NOTICE_ENTRY = '/pages/OA/office/notice/index'
+export const NO_PUBLISH = '您没有发布公告的权限'
 
 interface Recipient {
   custid: number
@@ -69,6 +70,11 @@ interface Recipient {
 }
 
 const isAdmin = (ctx: ServerContext, user: SessionUser) => roleRights(ctx, user).includes('ADMIN')
+
+/** Publishing, changing and deleting notices are for the holders of "发布公告". */
+function mustPublish(ctx: ServerContext, user: SessionUser): void {
+  if (!holdsEntry(ctx, user, [NOTICE_ENTRY])) throw new Refusal(NO_PUBLISH)
+}
 
 function noticeOwner(db: Database, id: number): number {
   const row = db.prepare('SELECT opuserid FROM notice WHERE id = ?').get(id) as { opuserid: number } | undefined
@@ -276,13 +282,13 @@ export const noticesModule: StandInModule = {
     })
     api.get('/notice/getbyid', (c) => c.json(ok(noticeRecord(db, readable(ctx, c.get('user'), idParam(c))))))
     api.post('/notice/save', async (c) => {
-      requireEntry(ctx, c.get('user'), NOTICE_ENTRY)
+      mustPublish(ctx, c.get('user'))
       const id = saveNotice(ctx, c.get('user'), await readJsonObject(c))
       return c.json(ok(noticeRecord(db, id), '保存成功'))
     })
     api.delete('/notice/del', (c) => {
       const id = idParam(c)
-      requireEntry(ctx, c.get('user'), NOTICE_ENTRY)
+      mustPublish(ctx, c.get('user'))
       mustOwn(ctx, c.get('user'), id)
       db.transaction(() => {
         db.prepare('DELETE FROM notice_receipts WHERE notid = ?').run(id)

@@ -5,7 +5,7 @@ import path from 'node:path'
 import Database from 'better-sqlite3'
 import { PNG_BYTES, startStandIn, type Running } from './support'
 import { createStandIn } from '../app'
-import { NOT_YOURS, NOTICE_ENTRY } from '../modules/notices'
+import { NO_PUBLISH, NOT_YOURS, NOTICE_ENTRY } from '../modules/notices'
 import { cleanHtml, HTML_LIMITS } from '../core/html'
 import { XSS_CASES, keptContent, xssNotice } from '../../tests/support/xss'
 
@@ -178,7 +178,8 @@ describe('limits of the content', () => {
       )
       .run(NOTICE_ENTRY)
     const r = await s.post('notice/save', { id: 0, typeid: 1, title: '无权发布', mcontent: '', areas: [recipient(ZHANG_WEI)] }, cleaner)
-    expect(r.body).toMatchObject({ isok: 0, msg: '您没有查看权限' })
+    expect(r.body).toMatchObject({ isok: 0, msg: NO_PUBLISH })
+    expect((await s.del('notice/del?id=1', cleaner)).body).toMatchObject({ isok: 0, msg: NO_PUBLISH })
   })
 
   it('lists a publisher’s own notices, and every notice for an administrator', async () => {
