@@ -6,7 +6,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { launchChromium, phoneContext, screenshot } from './browser'
-import { baseUrl } from './standin'
+import { transitionsEnded } from './office'
+import { baseUrl, fileStandIn } from './standin'
 
 // An account whose forms the other browser tests only read.
 const USER = 'clerk'
@@ -65,6 +66,23 @@ describe('offline in the browser', () => {
     await visible('.list-retry').click()
     await visible('.sp-card').first().waitFor()
     expect(await visible('.list-retry').count()).toBe(0)
+    await back()
+  })
+
+  it('"删除" in my applications, tapped offline, says so and deletes nothing', async () => {
+    await navigate('/pages/OA/myspform/index')
+    await visible('.sp-card__delete').first().waitFor()
+    const cards = await visible('.sp-card').count()
+    await context.setOffline(true)
+    await visible('.sp-card__delete').first().click()
+    // The confirmation's code cannot come offline; had it come before, the delete itself fails.
+    const confirm = page.locator('.van-dialog:visible .van-dialog__confirm')
+    if (await confirm.isVisible()) await confirm.click()
+    await toast().filter({ hasText: '网络异常，请检查网络后重试' }).waitFor()
+    await transitionsEnded(page)
+    await screenshot(page, 'offline-delete')
+    expect(await visible('.sp-card').count()).toBe(cards)
+    await context.setOffline(false)
     await back()
   })
 
@@ -140,6 +158,20 @@ describe('attachments that would run script', () => {
       // named a picture, holding an SVG with script: shown as a PNG, which runs nothing
       { id: 3, filename: '照片.png', fileextension: 'png', filepath: 'uploads/attachments/e2e/pwn.svg' },
     ]
+    // Files reach the readers of the record holding them: a notice the user received holds these.
+    const db = fileStandIn().db
+    const notice = db
+      .prepare('SELECT r.notid FROM notice_receipts r JOIN users u ON u.id = r.custid WHERE u.loginname = ? ORDER BY r.id LIMIT 1')
+      .get(USER) as {
+      notid: number
+    }
+    for (const f of files)
+      db.prepare('INSERT INTO notice_files (notid, filename, fileextension, filepath, ordernum) VALUES (?, ?, ?, ?, 9)').run(
+        notice.notid,
+        f.filename,
+        f.fileextension,
+        f.filepath,
+      )
     await navigate(`/e2e/attachments?files=${encodeURIComponent(JSON.stringify(files))}`)
     await visible('.attachment-row').nth(2).waitFor()
     for (const name of ['通知.html', '图标.svg']) {

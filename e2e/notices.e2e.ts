@@ -10,6 +10,7 @@ import { sitePhoto } from '../server/seed/approvalFiles'
 const VIA_EDITOR = '安全检查材料（编辑器）'
 const VIA_API = '安全检查材料（接口）'
 const CHEN_JING = { custname: '陈静', custid: 5, notic: 0, id: 0 }
+const LIU_FANG = { custname: '刘芳', custid: 4, notic: 0, id: 0 }
 
 let browser: Browser
 let publisher: Page
@@ -58,6 +59,8 @@ describe('notices in the browser', () => {
     await workbench.getByText('办公管理', { exact: true }).click()
     const hub = shown(publisher, 'pages/OA/office/index')
     await hub.waitFor({ state: 'visible' })
+    // The list holds the publisher's own notices: one sent to herself before.
+    expect((await api(publisher, 'notice/save', { id: 0, typeid: 1, title: '本周值班提醒', mcontent: '<p>周六值班</p>', areas: [LIU_FANG] })).isok).toBe(1)
     await hub.getByText('发布公告', { exact: true }).click()
     await visible(publisher, '.notice-row').first().waitFor()
     await still(publisher)

@@ -9,13 +9,14 @@ import type { AppEnv, ServerContext } from './core/context'
 import { fail, Refusal } from './core/envelope'
 import { compressReplies } from './core/compress'
 import type { StandInModule } from './core/module'
+import { dayCountersModule } from './core/codes'
 import { idempotencyModule, idempotentWrites } from './core/idempotency'
 import { requestLimits } from './core/limits'
 import { Resource } from './core/resource'
 import { openSession, requireToken } from './core/sessions'
 import { serveApp } from './core/static'
 import { TipRegistry } from './core/tips'
-import { serveUploads } from './core/uploads'
+import { serveUploads, uploadRoutes } from './core/uploads'
 import { openDatabase, prepareDatabase } from './db'
 import { MODULES } from './modules'
 import { FORM_DESK } from './modules/approval/workflow'
@@ -45,7 +46,7 @@ export function createStandIn(opts: Partial<StandInSettings> = {}): StandIn {
   const db = openDatabase(settings.dbFile)
   const registers = new Map<string, Resource>()
   const ctx: ServerContext = { db, settings, tips: new TipRegistry(), forms: FORM_DESK, registers }
-  const modules: StandInModule[] = [...MODULES, idempotencyModule, ...settings.extraModules]
+  const modules: StandInModule[] = [...MODULES, idempotencyModule, dayCountersModule, ...settings.extraModules]
   try {
     for (const m of modules) {
       for (const def of m.resources ?? []) {
@@ -88,7 +89,7 @@ export function createStandIn(opts: Partial<StandInSettings> = {}): StandIn {
   })
   // After the address is mended: a mended request comes round again, body unread.
   app.use('/api/*', compressReplies())
-  app.use('/api/*', requestLimits(settings))
+  app.use('/api/*', requestLimits(settings, uploadRoutes(api, '/api')))
   app.route('/api', api)
   for (const m of modules) m.web?.(app, ctx)
   serveUploads(app, ctx)

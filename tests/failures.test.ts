@@ -62,8 +62,8 @@ interface Road {
   fails: [string, string]
   /** What the user does that sends it. */
   act(app: App): Promise<void>
-  /** What must still show after the failure. */
-  kept(app: App): void | Promise<void>
+  /** What must still show after the failure (a delete whose reply was lost shows the list again). */
+  kept(app: App, kind: FailureKind): void | Promise<void>
   /** The same step again, healed: it works. */
   retry(app: App): Promise<void>
   /** The user's text for an answer the app cannot read. */
@@ -223,9 +223,18 @@ const ROADS: Record<string, Road> = {
       await app.tap('删除', cards(app)[0])
       await idle(app)
     },
-    kept: (app) => {
+    kept: async (app, kind) => {
       expect(app.dialogs.log.filter((e) => e.type === 'loading').map((e) => (e as { title: string }).title)).toContain('删除中，请稍后')
-      expect(cards(app)[0].textContent).toContain(`待删访客${cause}`)
+      // The lost one was done: the list is asked again and its card goes.
+      if (kind === 'lost reply')
+        await app.until(() =>
+          expect(
+            cards(app)
+              .map((c) => c.textContent)
+              .join(),
+          ).not.toContain(`待删访客${cause}`),
+        )
+      else expect(cards(app)[0].textContent).toContain(`待删访客${cause}`)
     },
     retry: async (app) => {
       const before = app.request.callsTo('visitorregistration/getdata').length
@@ -273,7 +282,7 @@ describe('the failure table', () => {
     expect(shown).toEqual([told(kind, r.unreadable)])
     expect(shown.every((t) => t.trim() !== '')).toBe(true)
     expect(app.dialogs.loadingShown).toBe(false)
-    await r.kept(app)
+    await r.kept(app, kind)
     // A lost delete was done: the retry finds nothing to delete.
     if (road === 'delete' && kind === 'lost reply') return
     await r.retry(app)

@@ -54,6 +54,15 @@ export async function readJsonObject(c: Context): Promise<JsonBody> {
   return value as JsonBody
 }
 
+/** The most lines one document takes (a stock document's goods, a form's list). */
+export const MAX_LINES = 500
+
+/** Refuses a list of lines longer than a document takes. */
+export function withinLines<T>(list: T[]): T[] {
+  if (list.length > MAX_LINES) throw new Refusal(`明细不能超过${MAX_LINES}行`)
+  return list
+}
+
 /** The query parameter `id` as a positive whole number written in plain digits (Number() would
  * also read "0x10", "1e1" or " 12" as an id). */
 export function idParam(c: Context, key = 'id'): number {

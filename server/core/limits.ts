@@ -41,13 +41,16 @@ function capped(maxSize: number, text: string): MiddlewareHandler {
   }
 }
 
-export function requestLimits(settings: StandInSettings): MiddlewareHandler {
+/** The limits by route: login's, the upload limit on the upload routes (`uploads`, "POST
+ * /api/..."), the JSON limit on every other route whatever type the body claims. */
+export function requestLimits(settings: StandInSettings, uploads: ReadonlySet<string>): MiddlewareHandler {
   const login = capped(LOGIN_BODY_LIMIT, `请求内容不能超过${kb(LOGIN_BODY_LIMIT)}`)
   const json = capped(JSON_BODY_LIMIT, `请求内容不能超过${kb(JSON_BODY_LIMIT)}`)
   const upload = capped(settings.uploadLimitBytes + MULTIPART_EXTRA, tooLarge(settings.uploadLimitBytes))
   return (c, next) => {
-    if (c.req.path.replace(/\/{2,}/g, '/') === LOGIN) return login(c, next)
-    if ((c.req.header('content-type') ?? '').toLowerCase().startsWith('multipart/form-data')) return upload(c, next)
+    const path = c.req.path.replace(/\/{2,}/g, '/')
+    if (path === LOGIN) return login(c, next)
+    if (uploads.has(`${c.req.method} ${path}`)) return upload(c, next)
     return json(c, next)
   }
 }

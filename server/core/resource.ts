@@ -9,8 +9,8 @@
 // Table and column names come from declarations only; every value is a bound parameter.
 import type { Hono } from 'hono'
 import type { AppEnv, ServerContext, SessionUser } from './context'
-import { idParam, ok, readJsonObject, Refusal, type JsonBody } from './envelope'
-import { requireEntry, requireRight, type RightCode } from './rights'
+import { idParam, ok, readJsonObject, Refusal, withinLines, type JsonBody } from './envelope'
+import { entryRights, hasRight, NO_READ, requireEntry, requireRight, type RightCode } from './rights'
 import { columnDef, defaultOf, isPlainName, type Columns, type DeclaredTable } from './tables'
 import { storedUploadPath } from './uploads'
 import { coerce, toDateText, toNumber, type ColumnType } from './values'
@@ -139,11 +139,24 @@ export interface ResourceDef {
   /** Before the record and its child rows are removed; throw a Refusal to keep it. */
   beforeDelete?: (record: Row, ctx: DeleteHookContext) => void
   approval?: ApprovalLink
-  /** "entry": getdata and getbyid answer only callers who hold the menu entry of `rights`. */
-  readers?: 'entry'
+  /** Who reads getdata and getbyid: "entry", the holders of the menu entry of `rights`; or a
+   * rule answering how the caller reads (undefined: not at all). Everyone by default. */
+  readers?: 'entry' | ((ctx: ServerContext, user: SessionUser) => ReadView | undefined)
   /** "entry": save and del are open to every holder of the menu entry of `rights`, whatever
    * rights it carries (its hooks decide the rest). */
   writers?: 'entry'
+  /** A menu entry besides `rights` whose holder of "NEW" may add a record: the desk the request
+   * names, when the register takes records from that desk's forms. */
+  deskOf?: (body: JsonBody) => string | undefined
+}
+
+/** How a caller reads a register: every column, or only `columns`; a search key in `whole`
+ * then matches a whole value only, never a part of it. */
+export interface ReadView {
+  columns?: readonly string[]
+  whole?: readonly string[]
+  /** Only the records meeting this are read. */
+  rows?: RowScope
 }
 
 // Every hook runs inside the save's or delete's transaction: whatever one throws undoes the
@@ -350,10 +363,10 @@ export class Resource {
   }
 
   /** A page of rows matching the query's filters and search keys (and `extra`). */
-  list(user: SessionUser, query: JsonBody, extra?: RowScope): { rows: unknown[]; numTotal: number } {
+  list(user: SessionUser, query: JsonBody, extra?: RowScope, view: ReadView = {}): { rows: unknown[]; numTotal: number } {
     const where: string[] = []
     const params: unknown[] = []
-    for (const s of [this.scopeOf(user), extra, ...this.filterWhere(query)]) {
+    for (const s of [this.scopeOf(user), extra, view.rows, ...this.filterWhere(query)]) {
       if (s?.where) {
         where.push(`(${s.where})`)
         params.push(...s.params)
@@ -363,6 +376,11 @@ export class Resource {
       const { key, columns } = typeof s === 'string' ? { key: s, columns: [s] } : s
       const text = query[key]
       if (isBlank(text)) continue
+      if (view.whole?.includes(key)) {
+        where.push(`(${columns.map((c) => `${c} = ?`).join(' OR ')})`)
+        params.push(...columns.map(() => String(text).trim()))
+        continue
+      }
       where.push(`(${columns.map((c) => `${c} LIKE ? ESCAPE '\\'`).join(' OR ')})`)
       const pattern = `%${String(text)
         .trim()
@@ -371,12 +389,15 @@ export class Resource {
     }
     const cond = where.length ? ` WHERE ${where.join(' AND ')}` : ''
     const { numTotal } = this.ctx.db.prepare(`SELECT COUNT(*) AS numTotal FROM ${this.source}${cond}`).get(...params) as { numTotal: number }
-    const size = Math.min(whole(query.pageSize, 'pageSize'), MAX_PAGE_SIZE)
+    // 1 to 1000 rows a page; none asked (0, or less) is the largest page, never the whole table.
+    const asked = whole(query.pageSize, 'pageSize')
+    const size = asked > 0 ? Math.min(asked, MAX_PAGE_SIZE) : MAX_PAGE_SIZE
     const page = Math.max(1, whole(query.currentPage, 'currentPage'))
     // Bound, and kept a safe integer: a page far past the end is simply empty.
-    const paged = size > 0 ? [size, Math.min((page - 1) * size, Number.MAX_SAFE_INTEGER)] : []
-    const limit = size > 0 ? ' LIMIT ? OFFSET ?' : ''
-    const rows = this.ctx.db.prepare(`SELECT * FROM ${this.source}${cond} ORDER BY ${this.def.orderBy ?? 'id DESC'}${limit}`).all(...params, ...paged) as Row[]
+    const offset = Math.min((page - 1) * size, Number.MAX_SAFE_INTEGER)
+    const rows = this.ctx.db
+      .prepare(`SELECT * FROM ${this.source}${cond} ORDER BY ${this.def.orderBy ?? 'id DESC'} LIMIT ? OFFSET ?`)
+      .all(...params, size, offset) as Row[]
     return { rows: rows.map((r) => this.withOutcome(r)), numTotal }
   }
 
@@ -409,7 +430,8 @@ export class Resource {
   /** Inserts or updates the record and its child rows for a caller with the right to; answers the saved id. */
   save(user: SessionUser, body: JsonBody): number {
     const id = whole(body.id, 'id')
-    this.require(user, id <= 0 ? 'NEW' : 'EDIT')
+    const desk = id <= 0 ? this.def.deskOf?.(body) : undefined
+    if (!desk || !hasRight(entryRights(this.ctx, user, desk), 'NEW')) this.require(user, id <= 0 ? 'NEW' : 'EDIT')
     return this.store(user, body)
   }
 
@@ -460,7 +482,7 @@ export class Resource {
     if (list === undefined || list === null) return
     if (!Array.isArray(list)) throw new Refusal(`${ch.key}应为列表`)
     const db = this.ctx.db
-    for (const item of list) {
+    for (const item of withinLines(list)) {
       if (item === null || typeof item !== 'object' || Array.isArray(item)) throw new Refusal(`${ch.key}的明细应为对象`)
       const row = item as JsonBody
       const id = whole(row.id, 'id')
@@ -502,8 +524,27 @@ export class Resource {
     })()
   }
 
-  private requireRead(user: SessionUser): void {
-    if (this.def.readers === 'entry') requireEntry(this.ctx, user, this.def.rights)
+  /** How the caller reads the register; refused when not at all. */
+  readView(user: SessionUser): ReadView {
+    const readers = this.def.readers
+    if (readers === undefined) return {}
+    if (readers === 'entry') {
+      requireEntry(this.ctx, user, this.def.rights)
+      return {}
+    }
+    const view = readers(this.ctx, user)
+    if (!view) throw new Refusal(NO_READ)
+    return view
+  }
+
+  /** The record `id` meets the condition. */
+  private meets(id: number, scope: RowScope): boolean {
+    return !!this.ctx.db.prepare(`SELECT 1 FROM ${this.source} WHERE id = ?${scope.where ? ` AND (${scope.where})` : ''}`).get(id, ...scope.params)
+  }
+
+  /** A row as the view shows it. */
+  shown(row: Row, view: ReadView): Row {
+    return view.columns ? Object.fromEntries(view.columns.filter((k) => k in row).map((k) => [k, row[k]])) : row
   }
 
   /** Puts the resource's verbs on the API router. */
@@ -512,23 +553,34 @@ export class Resource {
     const base = `/${this.def.name}`
     if (verbs.has('getdata')) {
       api.post(`${base}/getdata`, async (c) => {
-        this.requireRead(c.get('user'))
-        return c.json(ok(this.list(c.get('user'), await readJsonObject(c))))
+        const view = this.readView(c.get('user'))
+        const page = this.list(c.get('user'), await readJsonObject(c), undefined, view)
+        return c.json(ok({ ...page, rows: (page.rows as Row[]).map((r) => this.shown(r, view)) }))
       })
     }
     if (verbs.has('getbyid')) {
       api.get(`${base}/getbyid`, (c) => {
-        this.requireRead(c.get('user'))
-        const row = this.get(c.get('user'), idParam(c))
+        const view = this.readView(c.get('user'))
+        const id = idParam(c)
+        const row = this.get(c.get('user'), id)
         if (!row) throw new Refusal('记录不存在或已删除')
-        return c.json(ok(row))
+        if (view.rows && !this.meets(id, view.rows)) throw new Refusal(NO_READ)
+        return c.json(ok(this.shown(row, view)))
       })
     }
     if (verbs.has('save')) {
       api.post(`${base}/save`, async (c) => {
         const user = c.get('user')
         const id = this.save(user, await readJsonObject(c))
-        return c.json(ok(this.get(user, id) ?? { id }, '保存成功'))
+        // The saved record as the caller reads it (its id alone for one who does not).
+        let view: ReadView | undefined
+        try {
+          view = this.readView(user)
+        } catch (e) {
+          if (!(e instanceof Refusal)) throw e
+          view = { columns: ['id'] }
+        }
+        return c.json(ok(this.shown(this.get(user, id) ?? { id }, view), '保存成功'))
       })
     }
     if (verbs.has('del')) {

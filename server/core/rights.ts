@@ -21,6 +21,9 @@ export const RIGHT_LABELS = {
 
 export type RightCode = keyof typeof RIGHT_LABELS
 
+/** The refusal of a read the caller may not make. */
+export const NO_READ = '您没有查看权限'
+
 export function hasRight(rights: string, code: RightCode): boolean {
   return rights.includes('ADMIN') || rights.includes(code)
 }
@@ -60,12 +63,17 @@ export function requireRight(ctx: ServerContext, user: SessionUser, page: string
   if (!granted) throw new Refusal(`您没有${RIGHT_LABELS[code]}权限`)
 }
 
-/** Refuses a caller whose role holds no menu entry opening `page` (administrators hold all). */
-export function requireEntry(ctx: ServerContext, user: SessionUser, page: string | undefined): void {
-  if (roleRights(ctx, user).includes('ADMIN')) return
-  const target = page ? pagePath(page) : undefined
+/** Whether the caller's role holds a menu entry opening one of `pages` (administrators hold all). */
+export function holdsEntry(ctx: ServerContext, user: SessionUser, pages: readonly string[]): boolean {
+  if (roleRights(ctx, user).includes('ADMIN')) return true
+  const targets = new Set(pages.map(pagePath))
   const menus = ctx.db
     .prepare(`SELECT m.mview FROM role_menus rm JOIN menus m ON m.id = rm.menuid WHERE rm.roleid = ? AND m.mview <> ''`)
     .all(user.roleid) as Array<{ mview: string }>
-  if (!target || !menus.some((m) => pagePath(m.mview) === target)) throw new Refusal('您没有查看权限')
+  return menus.some((m) => targets.has(pagePath(m.mview)))
+}
+
+/** Refuses a caller whose role holds no menu entry opening `page` (administrators hold all). */
+export function requireEntry(ctx: ServerContext, user: SessionUser, page: string | undefined): void {
+  if (!holdsEntry(ctx, user, page ? [page] : [])) throw new Refusal(NO_READ)
 }

@@ -1,12 +1,19 @@
 // Login throttle: after a few failures each further one locks the account name (known or not)
-// and the caller's address for a time that doubles, up to a cap. An attempt in flight counts as
-// a failure until it is judged, so a burst of parallel guesses gets no more tries than a series.
+// from the caller's address, and the address itself, for a time that doubles, up to a cap; the
+// name alone, tried from everywhere, is only slowed down (a delay that grows up to a cap), so a
+// stranger guessing from changing addresses never locks the owner out. An attempt in flight
+// counts as a failure until it is judged, so a burst of parallel guesses gets no more tries than
+// a series.
 import type { Context } from 'hono'
 import { getConnInfo } from '@hono/node-server/conninfo'
 
 export interface ThrottleRule {
-  /** Failures allowed before the first lock. */
+  /** Failures allowed before the first lock (or delay). */
   free: number
+  /** Past the free tries each attempt waits a growing delay; it is never refused. */
+  slowOnly?: boolean
+  /** A right password clears the count. */
+  clearedBySuccess?: boolean
 }
 
 const FIRST_LOCK_MS = 1000
@@ -14,7 +21,13 @@ export const MAX_LOCK_MS = 15 * 60 * 1000
 /** Failures older than this (with no lock running) are forgotten. */
 const FORGET_MS = 60 * 60 * 1000
 
-export const ACCOUNT_RULE: ThrottleRule = { free: 3 }
+const FIRST_DELAY_MS = 250
+export const MAX_DELAY_MS = 2000
+
+/** A name from one address. */
+export const ACCOUNT_RULE: ThrottleRule = { free: 3, clearedBySuccess: true }
+/** A name from anywhere. */
+export const NAME_RULE: ThrottleRule = { free: 3, slowOnly: true, clearedBySuccess: true }
 export const ADDRESS_RULE: ThrottleRule = { free: 10 }
 
 interface Tally {
@@ -25,6 +38,8 @@ interface Tally {
 }
 
 export interface Attempt {
+  /** How long the attempt waits before its password is checked. */
+  delayMs: number
   /** The password was right: the account's failures are cleared (the address keeps its own). */
   succeeded(): void
   failed(): void
@@ -57,8 +72,12 @@ export class LoginThrottle {
     const now = this.now()
     const tallies = keys.map(([k, rule]) => [this.tally(k), rule] as const)
     let wait = 0
+    let delayMs = 0
     for (const [t, rule] of tallies) {
-      if (t.lockedUntil > now) wait = Math.max(wait, t.lockedUntil - now)
+      if (rule.slowOnly) {
+        const delay = t.failures >= rule.free ? Math.min(MAX_DELAY_MS, FIRST_DELAY_MS * 2 ** (t.failures - rule.free)) : 0
+        delayMs = Math.max(delayMs, t.last + delay - now)
+      } else if (t.lockedUntil > now) wait = Math.max(wait, t.lockedUntil - now)
       // Past the free tries, one attempt at a time.
       else if (t.pending > 0 && t.failures + t.pending >= rule.free) wait = Math.max(wait, FIRST_LOCK_MS)
     }
@@ -69,18 +88,18 @@ export class LoginThrottle {
       if (done) return
       done = true
       const at = this.now()
-      tallies.forEach(([t, rule], i) => {
+      tallies.forEach(([t, rule]) => {
         t.pending--
         t.last = at
         if (!failed) {
-          if (i === 0) t.failures = 0
+          if (rule.clearedBySuccess) t.failures = 0
           return
         }
         t.failures++
-        if (t.failures >= rule.free) t.lockedUntil = at + Math.min(MAX_LOCK_MS, FIRST_LOCK_MS * 2 ** (t.failures - rule.free))
+        if (t.failures >= rule.free && !rule.slowOnly) t.lockedUntil = at + Math.min(MAX_LOCK_MS, FIRST_LOCK_MS * 2 ** (t.failures - rule.free))
       })
     }
-    return { succeeded: () => finish(false), failed: () => finish(true) }
+    return { delayMs, succeeded: () => finish(false), failed: () => finish(true) }
   }
 }
 

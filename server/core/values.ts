@@ -16,6 +16,9 @@ const PLAIN_DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)$/
 
 /** The largest magnitude taken: whole numbers stay exact, and amounts exact to the fen. */
 export const NUMBER_LIMIT = 1e15
+/** The bounds of the forms: an amount of money (yuan) and a count stay below these. */
+export const AMOUNT_LIMIT = 1e10
+export const COUNT_LIMIT = 1e6
 
 /** A number sent as a JSON number or as a plain decimal text (a switch's true or false counts
  * 1 or 0); empty counts 0. Anything else (lists, objects, "1e3", huge values) is refused with

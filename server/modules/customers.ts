@@ -4,10 +4,11 @@
 // recognition ("imgorc/idcode", "imgorc/bankcard"): the photo is read, never stored.
 import type { Database } from 'better-sqlite3'
 import type { Hono } from 'hono'
-import type { AppEnv, ServerContext } from '../core/context'
+import type { AppEnv, ServerContext, SessionUser } from '../core/context'
 import type { StandInModule } from '../core/module'
-import { fail, ok, Refusal } from '../core/envelope'
-import type { ResourceDef } from '../core/resource'
+import { fail, ok, Refusal, type JsonBody } from '../core/envelope'
+import type { ReadView, ResourceDef } from '../core/resource'
+import { pagePath, holdsEntry } from '../core/rights'
 import { insertRow } from '../core/rows'
 import { nowText } from '../core/values'
 import { readPicture, uploadLimit } from '../core/uploads'
@@ -16,6 +17,61 @@ import { cardsByDigest, digestOf } from '../seed/cards'
 import { RESOURCE_DICTS, type ResourceDictKind } from '../seed/resources'
 
 export const CUSTOMER_PAGE = '/pages/resource/customer/index'
+
+/**
+ * The desks whose pickers choose customers (and add one from the short form beside them), by
+ * the menu entries that open them: their holders read customers as a desk needs them (names,
+ * kinds, phones, areas; never an ID or bank number) and add a customer under the desk's "NEW".
+ * A desk that picks customers adds its entries here.
+ */
+export const CUSTOMER_DESKS: readonly string[] = [
+  // sign-up
+  '/pages/lease/signup/sign/index',
+  // contracts
+  '/pages/lease/contract/contractManage/index',
+  '/pages/lease/contract/draftcontract/index',
+  // shop fees
+  '/pages/lease/shops/htCharge/index',
+  '/pages/lease/shops/costCharge/index',
+  '/pages/lease/shops/contractSign/index',
+  // the fee desk
+  '/pages/changeManage/charge/property/house',
+  '/pages/changeManage/charge/stopCharge/house',
+  '/pages/changeManage/charge/waterCharge/house',
+  '/pages/changeManage/charge/electricityCharge/house',
+]
+
+/** What a desk sees of a customer. */
+export const DESK_COLUMNS = [
+  'id',
+  'custname',
+  'utype',
+  'sex',
+  'linktel1',
+  'linktel2',
+  'linktel3',
+  'fcmpid',
+  'fcmpname',
+  'cmpid',
+  'cmpname',
+  'biztype',
+  'opdate',
+]
+
+const DESK_VIEW: ReadView = { columns: DESK_COLUMNS, whole: ['idcode'] }
+
+/** How the caller reads customers: the register's holders all of a record, a desk's holders
+ * what the desk needs (an ID number finds a customer only whole), anyone else not at all. */
+export function customerView(ctx: ServerContext, user: SessionUser): ReadView | undefined {
+  if (holdsEntry(ctx, user, [CUSTOMER_PAGE])) return {}
+  return holdsEntry(ctx, user, CUSTOMER_DESKS) ? DESK_VIEW : undefined
+}
+
+/** The desk a request names (`desk`, a page path) when it is one of the customer desks. */
+function deskOf(body: JsonBody): string | undefined {
+  const named = typeof body.desk === 'string' ? pagePath(body.desk) : ''
+  return CUSTOMER_DESKS.find((d) => pagePath(d) === named)
+}
 
 const TEXTS = [
   'filingcard',
@@ -69,6 +125,8 @@ const CUSTOMER_REGISTER: ResourceDef = {
   filters: ['biztype', { key: 'fcmpid', type: 'int' }],
   search: ['custname', 'idcode', { key: 'linktel', columns: ['linktel1', 'linktel2', 'linktel3'] }],
   rights: CUSTOMER_PAGE,
+  readers: customerView,
+  deskOf,
   stamp: (ctx) => ({ opdate: nowText(ctx.settings.now()) }),
   validate(record, { body }) {
     if (![0, 1].includes(Number(record.utype ?? 0))) return '客户类型不正确'

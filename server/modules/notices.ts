@@ -8,8 +8,8 @@ import type { ServerContext, SessionUser } from '../core/context'
 import { idParam, ok, readJsonObject, Refusal, type JsonBody } from '../core/envelope'
 import { cleanHtml } from '../core/html'
 import { Resource } from '../core/resource'
-import { roleRights } from '../core/rights'
-import { receivePicture, uploadAddress, uploadLimit } from '../core/uploads'
+import { holdsEntry, NO_READ, roleRights } from '../core/rights'
+import { guardAttachments, receivePicture, uploadAddress, uploadLimit } from '../core/uploads'
 import { nowText, toNumber, toPlainText, toText } from '../core/values'
 import { NOTICE_TYPES, NOTICES, writeNoticeFiles } from '../seed/notices'
 import { staffPlace } from './org'
@@ -60,6 +60,9 @@ CREATE VIEW IF NOT EXISTS v_notice_list AS
 `
 
 export const NOT_YOURS = '只有发布人或管理员可以修改或删除该公告'
+/** The menu entry "发布公告": its holders publish. */
+export const NOTICE_ENTRY = '/pages/OA/office/notice/index'
+export const NO_PUBLISH = '您没有发布公告的权限'
 
 interface Recipient {
   custid: number
@@ -67,6 +70,11 @@ interface Recipient {
 }
 
 const isAdmin = (ctx: ServerContext, user: SessionUser) => roleRights(ctx, user).includes('ADMIN')
+
+/** Publishing, changing and deleting notices are for the holders of "发布公告". */
+function mustPublish(ctx: ServerContext, user: SessionUser): void {
+  if (!holdsEntry(ctx, user, [NOTICE_ENTRY])) throw new Refusal(NO_PUBLISH)
+}
 
 function noticeOwner(db: Database, id: number): number {
   const row = db.prepare('SELECT opuserid FROM notice WHERE id = ?').get(id) as { opuserid: number } | undefined
@@ -77,6 +85,21 @@ function noticeOwner(db: Database, id: number): number {
 /** Saving over or deleting a notice is its publisher's, or an administrator's. */
 function mustOwn(ctx: ServerContext, user: SessionUser, id: number): void {
   if (noticeOwner(ctx.db, id) !== user.id && !isAdmin(ctx, user)) throw new Refusal(NOT_YOURS)
+}
+
+/** A notice, its read list and its files reach its recipients, its publisher and administrators. */
+function mayRead(ctx: ServerContext, user: SessionUser, id: number): boolean {
+  if (isAdmin(ctx, user)) return true
+  return !!ctx.db
+    .prepare('SELECT 1 FROM notice n WHERE n.id = ? AND (n.opuserid = ? OR EXISTS (SELECT 1 FROM notice_receipts r WHERE r.notid = n.id AND r.custid = ?))')
+    .get(id, user.id, user.id)
+}
+
+/** The notice for a caller who may read it; one they may not is answered as none at all. */
+function readable(ctx: ServerContext, user: SessionUser, id: number): number {
+  noticeOwner(ctx.db, id)
+  if (!mayRead(ctx, user, id)) throw new Refusal(NO_READ)
+  return id
 }
 
 /** The recipients of `areas`, once each, named as the staff register names them. */
@@ -198,6 +221,11 @@ export const noticesModule: StandInModule = {
   schema: SCHEMA,
   seed: seedNotices,
   init(ctx) {
+    const holders = ctx.db.prepare('SELECT DISTINCT notid FROM notice_files WHERE filepath = ?')
+    guardAttachments(ctx, (user, stored) => {
+      const notices = holders.all(stored) as Array<{ notid: number }>
+      return notices.length ? notices.some((n) => mayRead(ctx, user, n.notid)) : undefined
+    })
     ctx.tips.add('home', (database, userId) =>
       (
         database.prepare('SELECT id, title FROM v_notice_receipts WHERE custid = ? AND isread = 0 ORDER BY id').all(userId) as Array<{
@@ -229,8 +257,11 @@ export const noticesModule: StandInModule = {
     const pick = <K extends string>(rows: unknown[], keys: K[]) =>
       (rows as Array<Record<string, unknown>>).map((r) => Object.fromEntries(keys.map((k) => [k, r[k]])))
 
+    // The publisher's own notices; an administrator's list holds all.
     api.post('/notice/getdata', async (c) => {
-      const page = notices.list(c.get('user'), await readJsonObject(c))
+      const user = c.get('user')
+      const own = isAdmin(ctx, user) ? undefined : { where: 'opuserid = ?', params: [user.id] }
+      const page = notices.list(user, await readJsonObject(c), own)
       return c.json(
         ok({ rows: pick(page.rows, ['id', 'typeid', 'typename', 'title', 'zount', 'noreadcount', 'opuserid', 'opuname', 'opdate']), numTotal: page.numTotal }),
       )
@@ -239,6 +270,7 @@ export const noticesModule: StandInModule = {
       const q = await readJsonObject(c)
       const notid = toNumber(q.notid, 'notid', true)
       if (notid <= 0) throw new Refusal('缺少有效的notid参数')
+      readable(ctx, c.get('user'), notid)
       const isread = toNumber(q.isread, 'isread', true) === 1 ? 1 : 0
       const page = readers.list(c.get('user'), { ...q, notid, isread })
       return c.json(ok({ rows: pick(page.rows, ['id', 'custname']), numTotal: page.numTotal }))
@@ -248,13 +280,15 @@ export const noticesModule: StandInModule = {
       const page = receipts.list(user, await readJsonObject(c), { where: 'custid = ?', params: [user.id] })
       return c.json(ok({ rows: pick(page.rows, ['id', 'notid', 'typename', 'title', 'opdate', 'isread']), numTotal: page.numTotal }))
     })
-    api.get('/notice/getbyid', (c) => c.json(ok(noticeRecord(db, idParam(c)))))
+    api.get('/notice/getbyid', (c) => c.json(ok(noticeRecord(db, readable(ctx, c.get('user'), idParam(c))))))
     api.post('/notice/save', async (c) => {
+      mustPublish(ctx, c.get('user'))
       const id = saveNotice(ctx, c.get('user'), await readJsonObject(c))
       return c.json(ok(noticeRecord(db, id), '保存成功'))
     })
     api.delete('/notice/del', (c) => {
       const id = idParam(c)
+      mustPublish(ctx, c.get('user'))
       mustOwn(ctx, c.get('user'), id)
       db.transaction(() => {
         db.prepare('DELETE FROM notice_receipts WHERE notid = ?').run(id)

@@ -12,7 +12,7 @@ import type { ServerContext } from '../core/context'
 import type { StandInModule } from '../core/module'
 import { idParam, ok, readJsonObject, Refusal } from '../core/envelope'
 import { registerOf, type ResourceDef, type Row } from '../core/resource'
-import { requireRight } from '../core/rights'
+import { holdsEntry, requireEntry, requireRight } from '../core/rights'
 import { insertRow, updateRow } from '../core/rows'
 import { receivePicture, uploadLimit } from '../core/uploads'
 import { nowText } from '../core/values'
@@ -21,6 +21,7 @@ import { CAR_BRANDS, PROPERTY, type RoomSeed, type VehicleSeed } from '../seed/r
 import { resourceDict } from './customers'
 import { BType } from './propertyTree'
 import { carSeats, carSide, licenceDrawing, shopFront } from '../seed/resourceFiles'
+import { SHOWROOM_VIEW } from './showroom'
 
 export const RESOURCE_PAGE = '/pages/resource/propertyresources/index'
 
@@ -170,6 +171,9 @@ const PROPERTY_REGISTER: ResourceDef = {
   ],
   orderBy: 'ordernum, id',
   rights: RESOURCE_PAGE,
+  // the holders of a vehicle, its VIN and licence: for the register's own holders; the others
+  // read the showroom's records as its detail shows them
+  readers: (ctx, user) => (holdsEntry(ctx, user, [RESOURCE_PAGE]) ? {} : SHOWROOM_VIEW),
   verbs: ['getbyid', 'save', 'del'],
   stamp: (ctx) => ({ opdate: nowText(ctx.settings.now()) }),
   validate(record, { db, body, isNew }) {
@@ -378,7 +382,10 @@ export const resourcesModule: StandInModule = {
         }),
       )
     })
-    api.post('/propertyresources/getbtypdata', async (c) => c.json(ok(registerOf(ctx, 'propertyresources').list(c.get('user'), await readJsonObject(c)))))
+    api.post('/propertyresources/getbtypdata', async (c) => {
+      requireEntry(ctx, c.get('user'), RESOURCE_PAGE)
+      return c.json(ok(registerOf(ctx, 'propertyresources').list(c.get('user'), await readJsonObject(c))))
+    })
     api.post('/propertyresources/upfilefile', uploadLimit(ctx), async (c) => {
       requireRight(ctx, c.get('user'), RESOURCE_PAGE, 'EDIT')
       const img = await receivePicture(c, ctx, 'file', { folder: PICTURE_FOLDER, maxBytes: PICTURE_LIMIT })

@@ -5,7 +5,7 @@ import { fail, ok, readJsonObject, reply } from '../core/envelope'
 import { menuTree } from '../core/menus'
 import { hashPassword, hashPasswordAsync, verifyPassword, verifyPasswordAsync } from '../core/passwords'
 import { closeSession, closeUserSessions, openSession } from '../core/sessions'
-import { ACCOUNT_RULE, ADDRESS_RULE, callerAddress, LoginThrottle, waitText } from '../core/throttle'
+import { ACCOUNT_RULE, ADDRESS_RULE, callerAddress, LoginThrottle, NAME_RULE, waitText, type Attempt, type ThrottleRule } from '../core/throttle'
 import { toPlainText, toText } from '../core/values'
 import { DEMO_ACCOUNTS, ROLES } from '../seed/accounts'
 import { grantEntry, insertMenu, MENU } from '../seed/menu'
@@ -66,6 +66,14 @@ async function checkLoginAsync(ctx: ServerContext, username: string, password: s
   return row && matches ? row.id : undefined
 }
 
+/** The throttle's keys of a name: locked from one address, slowed down from anywhere. */
+const nameKeys = (username: string, address: string): Array<[string, ThrottleRule]> => [
+  [`user:${username.toLowerCase()}\n${address}`, ACCOUNT_RULE],
+  [`name:${username.toLowerCase()}`, NAME_RULE],
+]
+
+const slowed = (attempt: Attempt) => (attempt.delayMs > 0 ? new Promise((r) => setTimeout(r, attempt.delayMs)) : Promise.resolve())
+
 // Known and unknown names are refused alike, so the answer tells nothing about who exists.
 const tooMany = (ms: number) => `登录失败次数过多，请${waitText(ms)}后再试`
 
@@ -83,13 +91,12 @@ export const sessionModule: StandInModule = {
       const username = toPlainText(body.username, '账号').trim()
       const password = toPlainText(body.password, '密码')
       if (!username || !password) return c.json(fail('请输入账号和密码'))
-      const attempt = throttle.begin([
-        [`user:${username.toLowerCase()}`, ACCOUNT_RULE],
-        [`addr:${callerAddress(c)}`, ADDRESS_RULE],
-      ])
+      const address = callerAddress(c)
+      const attempt = throttle.begin([...nameKeys(username, address), [`addr:${address}`, ADDRESS_RULE]])
       if (typeof attempt === 'number') return c.json(fail(tooMany(attempt)))
       let userId: number | undefined
       try {
+        await slowed(attempt)
         userId = await checkLoginAsync(ctx, username, password)
       } finally {
         if (userId === undefined) attempt.failed()
@@ -124,12 +131,14 @@ export const sessionModule: StandInModule = {
       if (!Object.prototype.hasOwnProperty.call(body, 'oldpwd')) return c.json(fail('请输入原密码'))
       const oldpwd = toPlainText(body.oldpwd, '原密码')
       const row = ctx.db.prepare('SELECT pwhash FROM users WHERE id = ?').get(user.id) as { pwhash: string | null }
-      const attempt = throttle.begin([[`user:${user.loginname.toLowerCase()}`, ACCOUNT_RULE]])
+      const attempt = throttle.begin(nameKeys(user.loginname, callerAddress(c)))
       if (typeof attempt === 'number') return c.json(fail(tooMany(attempt)))
-      const right = await verifyPasswordAsync(oldpwd, row.pwhash).catch((e) => {
-        attempt.failed()
-        throw e
-      })
+      const right = await slowed(attempt)
+        .then(() => verifyPasswordAsync(oldpwd, row.pwhash))
+        .catch((e) => {
+          attempt.failed()
+          throw e
+        })
       if (!right) {
         attempt.failed()
         return c.json(fail('原密码不正确'))

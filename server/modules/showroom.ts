@@ -5,12 +5,29 @@
 import type { Database } from 'better-sqlite3'
 import type { StandInModule } from '../core/module'
 import { ok, readJsonObject, Refusal, type JsonBody } from '../core/envelope'
+import type { ReadView } from '../core/resource'
 import { toNumber, toPlainText } from '../core/values'
 import { BType } from './propertyTree'
 import { TYPE } from '../seed/resources'
 
 /** What the showroom lists: rentable shops and rentable vehicles. */
-const SHOWN = `((r.btype = ${BType.Room} AND r.classtype = ${TYPE.shop}) OR r.btype = ${BType.Vehicle}) AND r.isrentable = 1`
+const shownWhere = (at: string) => `((${at}btype = ${BType.Room} AND ${at}classtype = ${TYPE.shop}) OR ${at}btype = ${BType.Vehicle}) AND ${at}isrentable = 1`
+const SHOWN = shownWhere('r.')
+
+/** How the register reads to those who hold no resource entry: the showroom's detail of its own
+ * records (no holder, no licence picture). */
+export const SHOWROOM_VIEW: ReadView = {
+  rows: { where: shownWhere(''), params: [] },
+  columns: [
+    'id',
+    'btype',
+    'name',
+    'fcmpname',
+    ...['vin', 'brandname', 'stylename', 'carcolor', 'engineno', 'zcdate', 'outputvolume', 'bxedate', 'nextmileage', 'nextmaintenancedate'],
+    ...['manufacturer', 'yeartype', 'engine', 'comfuelconsumption', 'gearbox', 'drivemode', 'carbody', 'fronttiresize', 'reartiresize'],
+    'imgs',
+  ],
+}
 
 const MAX_PAGE = 100
 

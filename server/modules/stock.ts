@@ -9,11 +9,12 @@ import type { Hono } from 'hono'
 import type { Database } from 'better-sqlite3'
 import type { AppEnv, ServerContext, SessionUser } from '../core/context'
 import type { StandInModule } from '../core/module'
-import { idParam, ok, readJsonObject, Refusal, type JsonBody } from '../core/envelope'
+import { idParam, ok, readJsonObject, Refusal, withinLines, type JsonBody } from '../core/envelope'
 import { registerOf, Resource, type ResourceDef, type Row, type RowScope, type SaveHookContext } from '../core/resource'
-import { requireRight } from '../core/rights'
+import { nextOfDay } from '../core/codes'
+import { requireEntry, requireRight } from '../core/rights'
 import type { TableDef } from '../core/tables'
-import { coerce, nowText } from '../core/values'
+import { AMOUNT_LIMIT, coerce, COUNT_LIMIT, nowText } from '../core/values'
 import { lineAmountFen } from '../../src/common/exact'
 import { seedStock } from '../seed/stock'
 
@@ -91,7 +92,7 @@ interface SentLine {
 function sentLines(list: unknown): SentLine[] {
   if (list === undefined || list === null) return []
   if (!Array.isArray(list)) throw new Refusal('mx应为列表')
-  return list.map((item) => {
+  return withinLines(list).map((item) => {
     if (item === null || typeof item !== 'object' || Array.isArray(item)) throw new Refusal('mx的明细应为对象')
     const row = item as JsonBody
     return { id: whole(row.id, 'id'), op: whole(row.op, 'op'), row, name: String(row.productname ?? '') }
@@ -108,11 +109,21 @@ function negativeId(record: Row): string | undefined {
 }
 
 /** The first refusal of the sent lines: a count of the stock unit above 0, no negative price
- * or count (whole counts are the column's own check). */
-function countProblem(lines: SentLine[], keys: { count: string; label: string; others: Array<[string, string]> }): string | undefined {
+ * or count (whole counts are the column's own check), and counts, prices and the line's amount
+ * within the forms' bounds. */
+function countProblem(
+  lines: SentLine[],
+  keys: { count: string; label: string; others: Array<[string, string]>; money: [count: string, price: string] },
+): string | undefined {
+  const limitOf = (key: string) => (key === keys.money[1] ? AMOUNT_LIMIT : COUNT_LIMIT)
   for (const l of lines) {
     if (!(amount(l.row[keys.count], `${l.name}的${keys.label}`) > 0)) return `${l.name}的${keys.label}必须大于0`
-    for (const [key, label] of keys.others) if (amount(l.row[key], `${l.name}的${label}`) < 0) return `${l.name}的${label}不能为负数`
+    for (const [key, label] of [[keys.count, keys.label], ...keys.others]) {
+      const v = amount(l.row[key], `${l.name}的${label}`)
+      if (v < 0) return `${l.name}的${label}不能为负数`
+      if (v >= limitOf(key)) return `${l.name}的${label}超出范围`
+    }
+    if (lineMoney(l.row[keys.money[0]], l.row[keys.money[1]]) >= AMOUNT_LIMIT) return `${l.name}的金额超出范围`
   }
   return undefined
 }
@@ -127,11 +138,17 @@ function ownLine(db: Database, table: string, parentKey: string, docId: number, 
 /** `num` × `price` in yuan, exact to the fen. */
 const lineMoney = (num: unknown, price: unknown) => lineAmountFen(num, price) / 100
 
-/** The next code of a day: prefix, date, three-digit sequence. */
+/** The next code of a day: prefix, date, a sequence of three digits or more, from the day's counter. */
 function nextCode(db: Database, table: string, key: string, prefix: string, date: unknown): string {
   const head = `${prefix}${String(date).replace(/-/g, '')}`
-  const last = db.prepare(`SELECT MAX(${key}) AS code FROM ${table} WHERE ${key} LIKE ?`).get(`${head}%`) as { code: string | null }
-  const seq = last.code ? Number(last.code.slice(head.length)) + 1 : 1
+  const seq = nextOfDay(db, `${table}.${key}`, head, () => {
+    const found = db
+      .prepare(`SELECT MAX(CAST(substr(${key}, ?) AS INTEGER)) AS n FROM ${table} WHERE substr(${key}, 1, ?) = ?`)
+      .get(head.length + 1, head.length, head) as {
+      n: number | null
+    }
+    return found.n ?? 0
+  })
   return `${head}${String(seq).padStart(3, '0')}`
 }
 
@@ -155,6 +172,7 @@ function stockInProblem(record: Row, ctx: SaveHookContext): string | undefined {
       ['cnum', '采购数量'],
       ['inprice', '单价'],
     ],
+    money: ['cnum', 'inprice'],
   })
   if (counts) return counts
   for (const l of lines) {
@@ -231,6 +249,7 @@ const STOCK_IN: ResourceDef = {
   search: ['supplier'],
   orderBy: 'id DESC, mxid',
   rights: STOCK_IN_PAGE,
+  readers: 'entry',
   verbs: ['getdata', 'del'],
   stamp,
   validate: stockInProblem,
@@ -267,7 +286,7 @@ function stockOutProblem(record: Row, ctx: SaveHookContext): string | undefined 
   const lines = sentLines(ctx.body.mx)
   const live = lines.filter(isLive)
   if (!live.length) return '请选择出库商品'
-  const counts = countProblem(live, { count: 'outnum', label: '出库数量', others: [['outprice', '单价']] })
+  const counts = countProblem(live, { count: 'outnum', label: '出库数量', others: [['outprice', '单价']], money: ['outnum', 'outprice'] })
   if (counts) return counts
   for (const l of lines) {
     if (l.id <= 0) {
@@ -345,6 +364,7 @@ const STOCK_OUT: ResourceDef = {
   filters: ['ctid', 'outtypeid'],
   orderBy: 'id DESC, mxid',
   rights: STOCK_OUT_PAGE,
+  readers: 'entry',
   verbs: ['getdata', 'del'],
   stamp,
   validate: stockOutProblem,
@@ -404,7 +424,10 @@ function documentRoutes(api: Hono<AppEnv>, ctx: ServerContext, name: string, pag
     if (!doc) throw new Refusal('记录不存在或已删除')
     return doc
   }
-  api.get(`/${name}/getbyid`, (c) => c.json(ok(readOr(idParam(c)))))
+  api.get(`/${name}/getbyid`, (c) => {
+    requireEntry(ctx, c.get('user'), page)
+    return c.json(ok(readOr(idParam(c))))
+  })
   api.post(`/${name}/save`, async (c) => {
     const user = c.get('user')
     requireRight(ctx, user, page, 'EDIT')

@@ -118,7 +118,7 @@ function requisitionProblem(record: Row, ctx: SaveHookContext): string | undefin
   const lines = sentLines(ctx.body.mx)
   const live = lines.filter(isLive)
   if (!live.length) return '请选择领用物品'
-  const counts = countProblem(live, { count: 'outnum', label: '出库数量', others: [['outprice', '单价']] })
+  const counts = countProblem(live, { count: 'outnum', label: '出库数量', others: [['outprice', '单价']], money: ['outnum', 'outprice'] })
   if (counts) return counts
   const seen = new Set<number>()
   for (const l of lines) {

@@ -1,6 +1,7 @@
 // Bad input against every save: each is refused with a message, never a failure of the server,
 // and stores nothing. The generic registers come from the stand-in's own list, so a register
 // added later is covered the day it is declared.
+import { request } from 'node:http'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { serverContext } from '../app'
 import { columnDef } from '../core/tables'
@@ -99,5 +100,71 @@ describe('bad input on every register save', () => {
       for (const b of WHOLE_BODIES) await refused(`${r.def.name}/save`, b, admin)
       expect(count(r.def.table), r.def.name).toBe(before)
     }
+  })
+})
+
+describe('bad HTML in a notice', () => {
+  const notice = (mcontent: string) => JSON.stringify({ id: 0, typeid: 1, title: '公告', mcontent, areas: [{ custid: 3 }] })
+  const nestedTags = (n: number) => '<b>'.repeat(n) + '深' + '</b>'.repeat(n)
+  it.each([
+    ['5,000 nested <b>', nestedTags(5000), /嵌套不能超过/],
+    ['20,000 nested <b>', nestedTags(20000), /嵌套不能超过/],
+    ['20,000 unclosed <div>', '<div>'.repeat(20000), /嵌套不能超过|元素不能超过/],
+    ['12,000 flat paragraphs', '<p>段</p>'.repeat(12000), /元素不能超过/],
+    ['60,000 flat paragraphs', '<p>x</p>'.repeat(60000), /内容不能超过/],
+    ['300 KB of text', '长'.repeat(300 * 1024), /内容不能超过/],
+  ])('refuses %s with a message, storing nothing', async (_, html, msg) => {
+    const before = count('notice')
+    const r = await s.postText('notice/save', notice(html), clerk)
+    expect(r.status).toBe(200)
+    expect(r.body).toMatchObject({ isok: 0, msg: expect.stringMatching(msg) })
+    expect(count('notice')).toBe(before)
+  })
+})
+
+/** A POST on a connection of its own with the type it claims (the server may answer before reading it all). */
+function labelledPost(route: string, type: string, body: string, token: string): Promise<{ status: number; body: any }> {
+  return new Promise((resolve, reject) => {
+    const req = request(
+      `${s.url}/api/${route}`,
+      { method: 'POST', agent: false, headers: { 'Content-Type': type, 'Content-Length': Buffer.byteLength(body), 'X-Token': token } },
+      (res) => {
+        let text = ''
+        res.setEncoding('utf8')
+        res.on('data', (d) => (text += d))
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, body: JSON.parse(text) }))
+      },
+    )
+    req.on('error', reject)
+    req.end(body)
+  })
+}
+
+describe('a body that is no upload', () => {
+  const lines = (n: number) => Array.from({ length: n }, () => ({ id: 0, productid: 15, productname: '物品', cnum: 1, inprice: 1, innum: 1, op: 0 }))
+  const stockIn = (n: number) => ({
+    ...{ id: 0, ctid: 1, category: '物业总仓', stuserid: 9, stuser: '吴敏', indate: '2027-02-01', intypeid: 1, intype: '采购入库' },
+    ...{ infcmpid: 3, indptid: 23, supid: 4, supplier: '洁康清洁', mx: lines(n) },
+  })
+  it.each([
+    ['storeinbook/save', 'multipart/form-data; boundary=x'],
+    ['kqoaappform/save', 'multipart/form-data; boundary=x'],
+    ['notice/save', 'text/plain'],
+  ])('takes the JSON limit on %s whatever it claims to be (%s)', async (route, type) => {
+    const before = count('storeinbook')
+    const r = await labelledPost(route, type, JSON.stringify(stockIn(20000)), admin)
+    expect(r.status).toBe(200)
+    expect(r.body).toMatchObject({ isok: 0, msg: '请求内容不能超过1MB' })
+    expect(count('storeinbook')).toBe(before)
+  })
+
+  it.each([
+    ['stock-in lines', 'storeinbook/save', 'storeinbook', (n: number) => stockIn(n)],
+    ['a purchase form’s lines', 'kqoaappform/save', 'kqoaappform', (n: number) => ({ id: 0, biztype: 3, cause: '采购', mx: lines(n) })],
+  ])('refuses %s past 500, storing nothing', async (_, route, table, body) => {
+    const before = count(table)
+    const r = await s.post(route, body(501), admin)
+    expect(r.body).toMatchObject({ isok: 0, msg: '明细不能超过500行' })
+    expect(count(table)).toBe(before)
   })
 })

@@ -1,5 +1,10 @@
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import path from 'node:path'
+import Database from 'better-sqlite3'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startStandIn, type Running } from './support'
+import { KEY_REUSED } from '../core/idempotency'
 
 let s: Running
 let clerk: string
@@ -49,6 +54,19 @@ const SAVES = [
 ]
 
 describe('idempotent saves', () => {
+  it.each(SAVES)('refuses the key of $name for other content, and for another query', async ({ route, table, body }) => {
+    const key = freshKey()
+    const first = await send(route, body(), clerk, key)
+    expect(first.isok, first.msg).toBe(1)
+    const before = count(table)
+    const other = await send(route, { ...body(), cause: '别的事由', title: '别的标题' }, clerk, key)
+    expect(other).toMatchObject({ isok: 0, msg: KEY_REUSED })
+    const elsewhere = await send(`${route}?id=5`, body(), clerk, key)
+    expect(elsewhere.msg).toBe(KEY_REUSED)
+    expect(count(table)).toBe(before)
+    expect(await send(route, body(), clerk, key)).toEqual(first)
+  })
+
   it.each(SAVES)('files $name once when the submit is sent again with its key', async ({ route, table, body }) => {
     const before = count(table)
     const key = freshKey()
@@ -96,5 +114,35 @@ describe('idempotent saves', () => {
     expect((await send(route, { ...body(), cause: ['x'] }, clerk, key)).isok).toBe(0)
     expect((await send(route, body(), clerk, key)).isok).toBe(1)
     expect(count(table)).toBe(before + 1)
+  })
+})
+
+describe('a table of keys made before keys covered their content', () => {
+  it('gains the digest in place and keeps its keys', async () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'keys-'))
+    const file = path.join(dir, 'old.db')
+    const old = new Database(file)
+    old.exec(`CREATE TABLE request_keys (
+      key TEXT NOT NULL, userid INTEGER NOT NULL, route TEXT NOT NULL,
+      status INTEGER NOT NULL, answer TEXT NOT NULL, at INTEGER NOT NULL,
+      PRIMARY KEY (key, userid, route))`)
+    old
+      .prepare('INSERT INTO request_keys VALUES (?, ?, ?, ?, ?, ?)')
+      .run('kept-before-1', 2, '/api/notice/save', 200, '{"isok":1,"msg":"保存成功"}', Date.now())
+    old.close()
+    const later = await startStandIn({ dbFile: file })
+    try {
+      const columns = (later.standIn.db.prepare('PRAGMA table_info(request_keys)').all() as Array<{ name: string }>).map((c) => c.name)
+      expect(columns).toContain('digest')
+      const r = await fetch(`${later.url}/api/notice/save`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', 'X-Token': later.token('clerk'), 'Idempotency-Key': 'kept-before-1' },
+        body: '{}',
+      })
+      expect(await r.json()).toEqual({ isok: 1, msg: '保存成功' })
+    } finally {
+      await later.stop()
+      rmSync(dir, { recursive: true, force: true })
+    }
   })
 })

@@ -1,6 +1,7 @@
+import { request } from 'node:http'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { demoPassword } from '../app'
-import { startStandIn, type Running } from './support'
+import { PNG_BYTES, startStandIn, type Running } from './support'
 
 const LOCKED = /^登录失败次数过多，请\d+(秒|分钟)后再试$/
 
@@ -39,6 +40,27 @@ describe('login throttle', () => {
     expect(typeof after.msg).toBe('string')
   })
 
+  const loginAt = (from: string, username: string, password: string) => loginFrom(s.url, from, username, password)
+
+  it('locks a name from the address that guessed, and only slows it down from others', async () => {
+    clock += 2 * 60 * 60 * 1000
+    const right = demoPassword(s.standIn.settings, 'cashier')
+    // a stranger from one address: locked there after three
+    for (let i = 0; i < 3; i++) expect((await loginAt('127.0.0.9', 'cashier', `x${i}`)).msg).toBe('用户名或密码错误')
+    expect((await loginAt('127.0.0.9', 'cashier', right)).msg).toMatch(LOCKED)
+    // then from changing addresses: each judged, each later one waiting longer
+    const took: number[] = []
+    for (let i = 0; i < 3; i++) {
+      const t = performance.now()
+      expect((await loginAt(`127.0.1.${i + 1}`, 'cashier', `y${i}`)).msg).toBe('用户名或密码错误')
+      took.push(performance.now() - t)
+    }
+    expect(took[2]).toBeGreaterThan(took[0])
+    expect(took[2]).toBeGreaterThanOrEqual(900)
+    // the owner, from an address that never failed, gets in
+    expect((await loginAt('127.0.0.1', 'cashier', right)).isok).toBe(1)
+  })
+
   it('gives a burst of parallel guesses no more tries than a series', async () => {
     clock += 2 * 60 * 60 * 1000
     const answers = await Promise.all(Array.from({ length: 50 }, (_, i) => login('approver1', `burst-${i}`)))
@@ -48,12 +70,61 @@ describe('login throttle', () => {
   })
 })
 
+/** A login sent from the local address `from` (any of 127.0.0.0/8 reaches the stand-in). */
+function loginFrom(url: string, from: string, username: string, password: string): Promise<{ isok: number; msg: string }> {
+  return new Promise((resolve, reject) => {
+    const body = JSON.stringify({ username, password, clientid: '' })
+    const req = request(
+      `${url}/api/login/login`,
+      { method: 'POST', localAddress: from, agent: false, headers: { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(body) } },
+      (res) => {
+        let text = ''
+        res.setEncoding('utf8')
+        res.on('data', (d) => (text += d))
+        res.on('end', () => resolve(JSON.parse(text)))
+      },
+    )
+    req.on('error', reject)
+    req.end(body)
+  })
+}
+
 describe('login hashing', () => {
   let s: Running
   beforeAll(async () => {
     s = await startStandIn()
   })
   afterAll(() => s.stop())
+  const loginAt = (from: string, username: string, password: string) => loginFrom(s.url, from, username, password)
+
+  it('serves a picture as usual while 200 logins from 200 addresses are checked', async () => {
+    const stored = (await s.upload('user/upmyheadimg', 'file', new Blob([PNG_BYTES], { type: 'image/png' }), s.token('clerk'))).body.rdata as string
+    const picture = async () => {
+      const t = performance.now()
+      const r = await fetch(`${s.url}/${stored}`)
+      await r.arrayBuffer()
+      expect(r.status).toBe(200)
+      return performance.now() - t
+    }
+    const usual = Math.max(await picture(), await picture(), await picture())
+    let done = 0
+    const logins = Array.from({ length: 200 }, (_, i) =>
+      loginAt(`127.0.${2 + Math.floor(i / 200)}.${(i % 200) + 1}`, `visitor-${i}`, 'wrong').then((r) => {
+        expect(r.msg).toBe('用户名或密码错误')
+        done++
+      }),
+    )
+    // the slowest of the pictures asked one after another while the logins are checked
+    let during = 0
+    let asked = 0
+    while (done < 150) {
+      during = Math.max(during, await picture())
+      asked++
+    }
+    await Promise.all(logins)
+    expect(asked).toBeGreaterThan(1)
+    expect(during).toBeLessThan(usual + 500)
+  })
 
   it('leaves a signed-in request unstalled while many wrong logins run', async () => {
     const token = s.token('clerk')

@@ -3,7 +3,7 @@
 // photos stored as paths below the uploads.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { meterUsage } from '../modules/meters'
-import { startStandIn, type Running } from './support'
+import { PNG_BYTES, startStandIn, type Running } from './support'
 
 let s: Running
 let reader: string
@@ -145,7 +145,7 @@ describe('what the meter routes refuse', () => {
 
 describe('reading photos', () => {
   it('are stored as paths below the uploads: an address of the stand-in is kept as its path', async () => {
-    const png = new Blob([Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0])], { type: 'image/png' })
+    const png = new Blob([PNG_BYTES], { type: 'image/png' })
     const up = await s.upload('housemeterreaddet/upfileimg', 'file', png, reader)
     expect(up.body).toMatchObject({ isok: 1, msg: '上传成功' })
     const path = up.body.rdata as string

@@ -5,7 +5,8 @@ import path from 'node:path'
 import Database from 'better-sqlite3'
 import { PNG_BYTES, startStandIn, type Running } from './support'
 import { createStandIn } from '../app'
-import { NOT_YOURS } from '../modules/notices'
+import { NO_PUBLISH, NOT_YOURS, NOTICE_ENTRY } from '../modules/notices'
+import { cleanHtml, HTML_LIMITS } from '../core/html'
 import { XSS_CASES, keptContent, xssNotice } from '../../tests/support/xss'
 
 let s: Running
@@ -123,6 +124,76 @@ describe('stored content', () => {
     expect(stored).not.toMatch(c.gone)
     expect(stored).not.toMatch(/__xss/)
     expect(stored).toContain('<p>前</p>')
+  })
+})
+
+describe('limits of the content', () => {
+  /** The largest notice the limits allow: nested as deep as allowed, then paragraphs up to the size or the element count. */
+  function largest(): string {
+    const depth = HTML_LIMITS.depth - 1
+    const para = '<p><strong>要点</strong>正文正文正文正文正文正文</p>'
+    let html = `<div>${'<span>'.repeat(depth - 1)}深${'</span>'.repeat(depth - 1)}</div>`
+    let elements = depth
+    while (html.length + para.length <= HTML_LIMITS.chars && elements + 2 <= HTML_LIMITS.elements) {
+      html += para
+      elements += 2
+    }
+    return html
+  }
+
+  it('cleans the largest allowed notice in milliseconds', () => {
+    const html = largest()
+    expect(html.length).toBeGreaterThan(HTML_LIMITS.chars / 2)
+    expect(() => cleanHtml(html + '<p></p>'.repeat(HTML_LIMITS.elements))).toThrow(/元素不能超过|内容不能超过/)
+    const costs = [0, 1, 2].map(() => {
+      const t = performance.now()
+      cleanHtml(html)
+      return performance.now() - t
+    })
+    expect(costs.sort((a, b) => a - b)[1]).toBeLessThan(150)
+  })
+
+  it('answers another user as usual while three of the largest notices are saved', async () => {
+    const html = largest()
+    const usual: number[] = []
+    for (let i = 0; i < 5; i++) {
+      const t = performance.now()
+      await s.get('user/getuserinfo', approver)
+      usual.push(performance.now() - t)
+    }
+    const saving = [1, 2, 3].map((n) => s.post('notice/save', { id: 0, typeid: 1, title: `长公告${n}`, mcontent: html, areas: [recipient(ZHANG_WEI)] }, clerk))
+    const t = performance.now()
+    const other = await s.get('user/getuserinfo', approver)
+    const otherMs = performance.now() - t
+    for (const saved of await Promise.all(saving)) expect(saved.body.isok, saved.body.msg).toBe(1)
+    expect(other.body.isok).toBe(1)
+    expect(otherMs).toBeLessThan(Math.max(...usual) + 500)
+  })
+
+  it('lets only holders of 发布公告 publish', async () => {
+    const cleaner = await s.login('cleaner')
+    s.standIn.db
+      .prepare(
+        "DELETE FROM role_menus WHERE roleid = (SELECT roleid FROM users WHERE loginname = 'cleaner') AND menuid IN (SELECT id FROM menus WHERE mview = ?)",
+      )
+      .run(NOTICE_ENTRY)
+    const r = await s.post('notice/save', { id: 0, typeid: 1, title: '无权发布', mcontent: '', areas: [recipient(ZHANG_WEI)] }, cleaner)
+    expect(r.body).toMatchObject({ isok: 0, msg: NO_PUBLISH })
+    expect((await s.del('notice/del?id=1', cleaner)).body).toMatchObject({ isok: 0, msg: NO_PUBLISH })
+  })
+
+  it('lists a publisher’s own notices, and every notice for an administrator', async () => {
+    const mine = await publish(clerk, { title: '文员自己的', areas: [recipient(ZHANG_WEI)] })
+    const list = async (token: string) =>
+      ((await s.post('notice/getdata', { pageSize: 1000, currentPage: 1 }, token)).body.rdata.rows as Rec[]).map((r) => r.opuserid)
+    const byClerk = await list(clerk)
+    expect(byClerk.length).toBeGreaterThan(0)
+    expect(new Set(byClerk)).toEqual(new Set([CLERK]))
+    expect(await list(approver)).not.toContain(CLERK)
+    const all = await list(admin)
+    expect(all).toContain(CLERK)
+    expect(all).toContain(1)
+    expect(mine.opuserid).toBe(CLERK)
   })
 })
 

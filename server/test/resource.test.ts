@@ -69,6 +69,23 @@ describe('getdata', () => {
     if (first !== undefined) expect(r.rdata.rows[0].id).toBe(ids[first - 1])
   })
 
+  it('holds a page to 1 to 1000 rows, whatever size is asked', async () => {
+    const add = s.standIn.db.prepare("INSERT INTO testreg (title, kind) VALUES ('多', 9)")
+    s.standIn.db.transaction(() => {
+      for (let i = 0; i < 1100; i++) add.run()
+    })()
+    try {
+      for (const pageSize of [0, -5, '-1', 5000, undefined]) {
+        const r = await list({ pageSize, currentPage: 1 })
+        expect(r.rdata.numTotal, String(pageSize)).toBe(1123)
+        expect(r.rdata.rows, String(pageSize)).toHaveLength(1000)
+      }
+      expect((await list({ pageSize: 1, currentPage: 2 })).rdata.rows).toHaveLength(1)
+    } finally {
+      s.standIn.db.exec('DELETE FROM testreg WHERE kind = 9')
+    }
+  })
+
   it.each([
     { kind: -1, total: 23 },
     { kind: '-1', total: 23 },

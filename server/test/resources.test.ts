@@ -128,6 +128,74 @@ describe('rights on customer and resource writes', () => {
   })
 })
 
+describe('customers at the desks that pick them', () => {
+  let desk: Running
+  const FEE_DESK = '/pages/changeManage/charge/property/house'
+  const CONTRACT_DESK = '/pages/lease/contract/draftcontract/index'
+  const grant = (role: string, mview: string, permission: string) =>
+    desk.standIn.db
+      .prepare('INSERT INTO role_menus (roleid, menuid, permission) SELECT r.id, m.id, ? FROM roles r, menus m WHERE r.name = ? AND m.mview = ?')
+      .run(permission, role, mview)
+  const as = (who: string, route: string, body?: unknown) => desk.ask(route, desk.token(who), body)
+  const withId = CUSTOMERS.find((c) => c.idcode && CUSTOMERS.filter((o) => o.custname.includes(c.custname)).length === 1)!
+  beforeAll(async () => {
+    desk = await startStandIn({ now: () => NOW })
+    grant('收银员', FEE_DESK, 'NEW')
+    grant('抄表员', CONTRACT_DESK, '')
+  })
+  afterAll(() => desk.stop())
+
+  it('shows a desk names, kinds and phones, never an ID or bank number', async () => {
+    const page = (await as('cashier', 'custmer/getdata', { biztype: -1, custname: withId.custname, currentPage: 1, pageSize: 20 })).rdata
+    expect(page.rows).toHaveLength(1)
+    const row = page.rows[0]
+    expect(row).toMatchObject({ custname: withId.custname, linktel1: withId.phones[0] })
+    expect(Object.keys(row).filter((k) => /idcode|bank|uaddress|cmpcreditcode/.test(k))).toEqual([])
+    const one = (await as('reader', `custmer/getbyid?id=${row.id}`)).rdata
+    expect(one.custname).toBe(withId.custname)
+    expect(one.idcode).toBeUndefined()
+    expect(one.bankcardno).toBeUndefined()
+    // the register's holders see the whole record
+    expect((await as('clerk', `custmer/getbyid?id=${row.id}`)).rdata.idcode).toBe(withId.idcode)
+  })
+
+  it('finds a customer at a desk by the whole ID number only', async () => {
+    const search = async (idcode: string) => (await as('cashier', 'custmer/getdata', { biztype: -1, idcode, currentPage: 1, pageSize: 20 })).rdata.rows.length
+    expect(await search(withId.idcode!)).toBe(1)
+    expect(await search(withId.idcode!.slice(0, 6))).toBe(0)
+    expect(
+      (await as('clerk', 'custmer/getdata', { biztype: -1, idcode: withId.idcode!.slice(0, 6), currentPage: 1, pageSize: 20 })).rdata.rows.length,
+    ).toBeGreaterThan(0)
+  })
+
+  it('refuses customers to an account of no desk', async () => {
+    expect(await as('approver1', 'custmer/getdata', { currentPage: 1, pageSize: 20 })).toMatchObject({ isok: 0, msg: '您没有查看权限' })
+    expect(await as('approver1', 'custmer/getbyid?id=1')).toMatchObject({ isok: 0, msg: '您没有查看权限' })
+  })
+
+  it.each([
+    { who: 'cashier', desk: FEE_DESK, saved: true },
+    { who: 'cashier', desk: undefined, saved: false },
+    { who: 'cashier', desk: CONTRACT_DESK, saved: false },
+    { who: 'cashier', desk: '/pages/resource/customer/index', saved: false },
+    { who: 'reader', desk: CONTRACT_DESK, saved: false },
+    { who: 'approver1', desk: FEE_DESK, saved: false },
+  ])('adds a customer from a desk’s form under its "NEW": $who at $desk, $saved', async ({ who, desk: page, saved }) => {
+    const custname = `${who}在前台新增${page ?? ''}`
+    const r = await as(who, 'custmer/save', { id: 0, custname, linktel1: '13900000000', idcode: '110105199001011234', desk: page })
+    expect([r.isok, r.msg]).toEqual(saved ? [1, '保存成功'] : [0, '您没有新增权限'])
+    if (saved) {
+      expect(r.rdata).toMatchObject({ custname, linktel1: '13900000000' })
+      expect(r.rdata.idcode).toBeUndefined()
+    }
+  })
+
+  it('leaves changing a customer to the register’s holders', async () => {
+    const row = (await as('cashier', 'custmer/getdata', { biztype: -1, custname: withId.custname, currentPage: 1, pageSize: 20 })).rdata.rows[0]
+    expect(await as('cashier', 'custmer/save', { ...row, remark: '改', desk: FEE_DESK })).toMatchObject({ isok: 0, msg: '您没有修改权限' })
+  })
+})
+
 describe('customers', () => {
   it("need a name; the register's editor needs the status too; the area names come from the area", async () => {
     expect((await ask('clerk', 'custmer/save', { id: 0, custname: '  ', fcmpid: 2 })).msg).toBe('客户名称不能为空')

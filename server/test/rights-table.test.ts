@@ -3,6 +3,8 @@
 // registers' declarations; the table below only names the exceptions to the default, so a
 // route mounted later falls under the default (reads for every signed-in user, writes for
 // administrators) and fails here until it answers so or is listed with its reason.
+import { writeFileSync } from 'node:fs'
+import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { serverContext } from '../app'
 import { EXPIRED_STATUS, ok } from '../core/envelope'
@@ -11,6 +13,7 @@ import { pagePath, type RightCode } from '../core/rights'
 import { DEMO_ACCOUNTS, ROLES } from '../seed/accounts'
 import { grantOf, MENU, type MenuSeed } from '../seed/menu'
 import { PLAN_ENTRY, POINT_ENTRY } from '../modules/attendance/schema'
+import { CUSTOMER_DESKS, CUSTOMER_PAGE } from '../modules/customers'
 import { RESOURCE_PAGE } from '../modules/resources'
 import { MONTHLY_PUBLIC_PAGE, MONTHLY_ROOM_PAGE, PUBLIC_READING_PAGE, ROOM_READING_PAGE } from '../modules/meters'
 import { STOCK_IN_PAGE, STOCK_OUT_PAGE } from '../modules/stock'
@@ -67,7 +70,14 @@ function holders(page: string, right?: RightCode): Account[] {
 }
 
 /** The demo accounts holding any of the entries of `pages`. */
-const holdersOfAny = (pages: readonly string[]): Account[] => [...new Set(pages.flatMap((p) => holders(p)))]
+const holdersOfAny = (pages: readonly string[]) => ACCOUNTS.filter((a) => pages.some((p) => holders(p).includes(a)))
+
+/** Registers whose readers follow a rule of their own: the accounts it lets read. */
+const REGISTER_READERS: Record<string, Account[]> = {
+  custmer: holdersOfAny([CUSTOMER_PAGE, ...CUSTOMER_DESKS]),
+  // the showroom's records, as its detail shows them, for everyone
+  propertyresources: ACCOUNTS,
+}
 
 interface Rule {
   /** The accounts that pass the rights check; every other one is refused with a rights text. */
@@ -107,6 +117,7 @@ const GUARDED: Record<string, Rule> = {
   'POST kqplan/savemyplan': { may: holders(PLAN_ENTRY, 'EDIT'), body: [] },
   'POST kqposition/savemyplan': { may: holders(POINT_ENTRY, 'EDIT'), body: [] },
   'POST propertyresources/upfilefile': { may: holders(RESOURCE_PAGE, 'EDIT') },
+  'POST propertyresources/getbtypdata': { may: holders(RESOURCE_PAGE), body: { pageSize: 1, currentPage: 1 } },
   'POST storeinbook/save': { may: holders(STOCK_IN_PAGE, 'EDIT'), body: { id: 0 } },
   'POST storeoutbook/save': { may: holders(STOCK_OUT_PAGE, 'EDIT'), body: { id: 0 } },
   // store-out requisitions: read by the entry's holders (their own, or all with a storekeeper's rights)
@@ -168,7 +179,8 @@ function registerRules(run: Running): Record<string, Rule> {
     const { name, rights, readers } = r.def
     // writes open to the entry's holders are decided by the register's own rules beyond that
     const writers = (right: RightCode) => (rights ? holders(rights, r.def.writers === 'entry' ? undefined : right) : holders('', right))
-    const readersOf = readers === 'entry' && rights ? holders(rights) : ACCOUNTS
+    const readersOf = readers === 'entry' && rights ? holders(rights) : typeof readers === 'function' ? REGISTER_READERS[name] : ACCOUNTS
+    if (!readersOf) throw new Error(`register ${name} reads by a rule of its own: list its readers in REGISTER_READERS`)
     out[`POST ${name}/save`] = { may: writers('NEW'), body: { id: 0 } }
     out[`DELETE ${name}/del`] = { may: writers('DEL'), query: NO_SUCH_ID }
     out[`POST ${name}/getdata`] = { may: readersOf, body: { pageSize: 1, currentPage: 1 } }
@@ -472,5 +484,80 @@ describe('another user’s records', () => {
     }
     const receipt = db().prepare('SELECT id FROM notice_receipts WHERE notid = ? AND custid = ?').get(id, idOf('keeper')) as { id: number }
     await allRefused('approver1', [{ name: 'mark another’s receipt read', method: 'GET', route: `notice/changeread?id=${receipt.id}` }], notice)
+  })
+})
+
+// ---- who reads a record that exists
+
+describe('reads of stored records', () => {
+  interface ReadCase {
+    name: string
+    /** The request, given the records made below. */
+    path: () => string
+    body?: unknown
+    may: Account[]
+  }
+  const first = (sql: string) => (db().prepare(sql).get() as { id: number }).id
+  let notice = 0
+  let file = ''
+  beforeAll(async () => {
+    const sent = await s.post(
+      'notice/save',
+      { id: 0, typeid: 1, title: '只给文员', mcontent: '<p>内容</p>', areas: [{ custid: idOf('clerk') }] },
+      sessionOf(s.standIn, 'admin'),
+    )
+    notice = sent.body.rdata.id
+    file = 'uploads/attachments/notice/only-clerk.txt'
+    writeFileSync(path.join(s.standIn.settings.uploadDir, 'attachments', 'notice', 'only-clerk.txt'), '值班表')
+    db().prepare("INSERT INTO notice_files (notid, filename, fileextension, filepath, ordernum) VALUES (?, 'only-clerk.txt', 'txt', ?, 0)").run(notice, file)
+  })
+  const admin: Account[] = ['admin']
+  const CASES: ReadCase[] = [
+    { name: 'a notice sent to the clerk alone', path: () => `notice/getbyid?id=${notice}`, may: ['admin', 'clerk'] },
+    {
+      name: 'its read list',
+      path: () => 'notice/getreadlist',
+      body: () => ({ notid: notice, isread: 0, pageSize: 10, currentPage: 1 }),
+      may: ['admin', 'clerk'],
+    },
+    { name: 'a customer', path: () => `custmer/getbyid?id=${first('SELECT id FROM custmer ORDER BY id')}`, may: REGISTER_READERS.custmer },
+    { name: 'the customer list', path: () => 'custmer/getdata', body: { pageSize: 5, currentPage: 1 }, may: REGISTER_READERS.custmer },
+    // (a vehicle for rent is the showroom's, read by all as its detail shows it: showroom.test)
+    {
+      name: 'a flat',
+      path: () => `propertyresources/getbyid?id=${first('SELECT id FROM propertyresources WHERE btype = 5 AND classtype <> 6101 ORDER BY id')}`,
+      may: holders(RESOURCE_PAGE),
+    },
+    { name: 'a stock-in', path: () => `storeinbook/getbyid?id=${first('SELECT id FROM storeinbook ORDER BY id')}`, may: holders(STOCK_IN_PAGE) },
+    { name: 'the stock-ins', path: () => 'storeinbook/getdata', body: { pageSize: 5, currentPage: 1 }, may: holders(STOCK_IN_PAGE) },
+    { name: 'a stock-out', path: () => `storeoutbook/getbyid?id=${first('SELECT id FROM stockoutbook ORDER BY id')}`, may: holders(STOCK_OUT_PAGE) },
+    { name: 'a plan', path: () => `kqplan/getbyid?id=${first('SELECT id FROM kqplan ORDER BY id')}`, may: holders(PLAN_ENTRY) },
+    { name: 'the plans and members', path: () => 'kqplan/getdata', body: { pageSize: 5, currentPage: 1 }, may: holders(PLAN_ENTRY) },
+    { name: 'the punch points and members', path: () => 'kqposition/getdata', body: { pageSize: 5, currentPage: 1 }, may: holders(POINT_ENTRY) },
+  ]
+
+  it('names accounts on both sides of each read', () => {
+    for (const c of CASES) {
+      expect(c.may.length, c.name).toBeGreaterThan(0)
+      expect(c.may.length, c.name).toBeLessThan(ACCOUNTS.length)
+    }
+    expect(holders(PLAN_ENTRY)).toEqual(admin)
+  })
+
+  it.each(CASES)('answers $name to its readers only', async (c) => {
+    for (const who of ACCOUNTS) {
+      const token = sessionOf(s.standIn, who)
+      const body = typeof c.body === 'function' ? (c.body as () => unknown)() : c.body
+      const r = body === undefined ? await s.get(c.path(), token) : await s.post(c.path(), body, token)
+      if (c.may.includes(who)) expect(r.body?.isok, `${who}: ${r.text.slice(0, 120)}`).toBe(1)
+      else expect(r.body, who).toMatchObject({ isok: 0, msg: '您没有查看权限' })
+    }
+  })
+
+  it('serves a notice’s file to the notice’s readers only', async () => {
+    for (const who of ACCOUNTS) {
+      const r = await fetch(`${s.url}/${file}`, { headers: { 'X-Token': sessionOf(s.standIn, who) } })
+      expect(r.status, who).toBe(['admin', 'clerk'].includes(who) ? 200 : 403)
+    }
   })
 })

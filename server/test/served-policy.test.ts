@@ -79,14 +79,20 @@ describe('stored files', () => {
   it.each([
     ['/uploads/demo/pwn.html', undefined, 'attachment'],
     ['/uploads/demo/pwn.svg', undefined, 'attachment'],
-    ['/uploads/attachments/x/pwn.html', 'clerk', 'attachment'],
+    ['/uploads/attachments/x/pwn.html', 'admin', 'attachment'],
     ['/uploads/demo/photo.png', undefined, null],
-    ['/uploads/attachments/x/%E6%96%B9%E6%A1%88.pdf', 'clerk', null],
+    ['/uploads/attachments/x/%E6%96%B9%E6%A1%88.pdf', 'admin', null],
   ])('%s is served with nosniff, disposition %s', async (p, who, disposition) => {
     const r = await fetch(`${app.url}${p}`, { headers: who ? { 'X-Token': app.token(who) } : {} })
     expect(r.status).toBe(200)
     expect(r.headers.get('x-content-type-options')).toBe('nosniff')
     expect(r.headers.get('content-disposition')?.split(';')[0] ?? null).toBe(disposition)
     if (disposition) expect(r.headers.get('content-security-policy')).toContain('sandbox')
+  })
+
+  it('keeps an attachment no record holds from anyone but administrators', async () => {
+    const r = await fetch(`${app.url}/uploads/attachments/x/%E6%96%B9%E6%A1%88.pdf`, { headers: { 'X-Token': app.token('clerk') } })
+    expect(r.status).toBe(403)
+    expect(await r.json()).toMatchObject({ isok: 0, msg: '您没有查看权限' })
   })
 })

@@ -76,6 +76,20 @@ describe('the showroom list', () => {
   })
 })
 
+describe('the detail of a record', () => {
+  it('reads a showroom record without its holder or licence, and no other record, to one without the resource entry', async () => {
+    const car = stored('btype = 12 AND isrentable = 1')[0]
+    const flat = stored('btype = 5 AND classtype <> 6101')[0]
+    const seen = (await s.ask(`propertyresources/getbyid?id=${car.id}`, token)).rdata
+    expect(seen).toMatchObject({ id: car.id, name: car.name, vin: car.vin, zcdate: expect.any(String) })
+    expect(seen.imgs.length).toBeGreaterThan(0)
+    for (const hidden of ['musername', 'muserid', 'drivlicenimg']) expect(seen).not.toHaveProperty(hidden)
+    expect(await s.ask(`propertyresources/getbyid?id=${flat.id}`, token)).toMatchObject({ isok: 0 })
+    // the register's own holders read it all
+    expect((await s.ask(`propertyresources/getbyid?id=${car.id}`, s.token('admin'))).rdata).toHaveProperty('drivlicenimg')
+  })
+})
+
 describe('the cascade', () => {
   const next = async (q: string) => await s.ask(`propertyresources/getnextbyfcmpidorlyid?${q}`, token)
 

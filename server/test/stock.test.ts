@@ -229,6 +229,49 @@ describe('a burst of stock-outs on one batch', () => {
   })
 })
 
+describe('bounds of the lines', () => {
+  it.each([
+    ['a stock-in count of 1e6', 'storeinbook', { innum: 1e6 }, '物品15的入库数量超出范围'],
+    ['a purchase count of 1e7', 'storeinbook', { cnum: 1e7 }, '物品15的采购数量超出范围'],
+    ['a price of 1e10', 'storeinbook', { inprice: 1e10 }, '物品15的单价超出范围'],
+    ['an amount of 1e12 from count and price', 'storeinbook', { cnum: 999999, inprice: 9999999 }, '物品15的金额超出范围'],
+    ['a price of 1e15 (once 1e30 as an amount)', 'storeinbook', { cnum: 1e15, inprice: 1e15 }, '物品15的采购数量超出范围'],
+  ])('refuses %s, storing nothing', async (_, kind, over, msg) => {
+    const before = db().prepare('SELECT COUNT(*) AS n FROM storeinbook').get()
+    expect(await save(kind as 'storeinbook', inHead({ mx: [inLine(15, 1, over)] }))).toMatchObject({ isok: 0, msg })
+    expect(db().prepare('SELECT COUNT(*) AS n FROM storeinbook').get()).toEqual(before)
+  })
+
+  it('refuses a stock-out price past the bound', async () => {
+    const [b] = await batches(5)
+    expect(await save('storeoutbook', outHead({ mx: [outLine(b, 1, { outprice: 2e10 })] }))).toMatchObject({
+      isok: 0,
+      msg: expect.stringMatching(/单价超出范围$/),
+    })
+  })
+})
+
+describe('document codes', () => {
+  it('numbers on past the 999th of a day, never twice, nor again after a delete', async () => {
+    const day = '2027-07-07'
+    const first = await saved('storeinbook', inHead({ indate: day, mx: [inLine(15, 1)] }))
+    expect(first.incode).toBe('RK20270707001')
+    // a day already numbered up to 999 and 1000 by text, as an older counter left it
+    db().prepare('UPDATE storeinbook SET incode = ? WHERE id = ?').run('RK20270707999', first.id)
+    const second = await saved('storeinbook', inHead({ indate: '2027-07-08', mx: [inLine(15, 1)] }))
+    db().prepare('UPDATE storeinbook SET incode = ?, indate = ? WHERE id = ?').run('RK202707071000', day, second.id)
+    db().prepare("DELETE FROM day_counters WHERE day = 'RK20270707'").run()
+    const codes: string[] = []
+    for (let i = 0; i < 4; i++) codes.push((await saved('storeinbook', inHead({ indate: day, mx: [inLine(15, 1)] }))).incode)
+    expect(codes).toEqual(['RK202707071001', 'RK202707071002', 'RK202707071003', 'RK202707071004'])
+    const last = db().prepare('SELECT id FROM storeinbook WHERE incode = ?').get('RK202707071004') as { id: number }
+    expect((await del('storeinbook', last.id)).isok).toBe(1)
+    expect((await saved('storeinbook', inHead({ indate: day, mx: [inLine(15, 1)] }))).incode).toBe('RK202707071005')
+    const out = await saved('storeoutbook', outHead({ outdate: day, mx: [outLine((await batches(5))[0], 1)] }))
+    expect(out.outcode).toBe('CK20270707001')
+  })
+})
+
 describe('stock-in documents', () => {
   it('recomputes each amount exactly, takes counts sent as text, assigns the code', async () => {
     const doc = await saved(
@@ -293,7 +336,7 @@ describe('stock-in documents', () => {
 })
 
 describe('rights of the warehouse entries', () => {
-  it('lets only a holder of EDIT save and of DEL delete; anybody signed in reads', async () => {
+  it('lets only a holder of EDIT save and of DEL delete; the entry’s holders read', async () => {
     const [b] = await batches(10)
     const doc = await saved('storeoutbook', outHead({ mx: [outLine(b, 1)] }))
     expect(await save('storeoutbook', outHead({ mx: [outLine(b, 1)] }), clerk)).toMatchObject({ isok: 0, msg: '您没有修改权限' })

@@ -67,6 +67,40 @@ describe('uploads', () => {
     expect((await s.get('user/getuserinfo', token)).body.rdata.himage).toBe(before)
   })
 
+  // Headers of pictures stating 20000 x 20000 pixels: small files a viewer would decode to gigabytes.
+  const le16 = (n: number) => [n & 0xff, n >> 8]
+  const be32 = (n: number) => [n >>> 24, (n >> 16) & 0xff, (n >> 8) & 0xff, n & 0xff]
+  const pad = (bytes: number[]) => new Uint8Array([...bytes, ...new Array(64).fill(0)])
+  const SIDE = 20000
+  const BOMBS: Array<[string, Uint8Array]> = [
+    ['png', pad([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, ...Buffer.from('IHDR'), ...be32(SIDE), ...be32(SIDE), 8, 6, 0, 0, 0])],
+    ['gif', pad([...Buffer.from('GIF89a'), ...le16(SIDE), ...le16(SIDE), 0, 0, 0])],
+    ['jpeg', pad([0xff, 0xd8, 0xff, 0xe0, 0, 4, 0, 0, 0xff, 0xc0, 0, 11, 8, SIDE >> 8, SIDE & 0xff, SIDE >> 8, SIDE & 0xff, 3])],
+    ['webp (VP8X)', pad([...Buffer.from('RIFF'), 0, 0, 0, 0, ...Buffer.from('WEBPVP8X'), 10, 0, 0, 0, 0, 0, 0, 0, ...le16(SIDE - 1), 0, ...le16(SIDE - 1), 0])],
+  ]
+  const PICTURE_ROUTES: Array<[string, string]> = [
+    ['user/upmyheadimg', 'file'],
+    ['user/upsignimage', 'sign'],
+    ['kqoaappform/upfileimg', 'img'],
+    ['oatinymce/upfilefile', 'file'],
+    ['propertyresources/upfilefile', 'file'],
+    ['imgorc/idcode', 'file'],
+    ['imgorc/bankcard', 'file'],
+  ]
+  it.each(PICTURE_ROUTES.flatMap(([route, field]) => BOMBS.map(([kind, bytes]) => [route, field, kind, bytes] as const)))(
+    '%s refuses a %s of 20000 x 20000 pixels',
+    async (route, field, _kind, bytes) => {
+      const r = await s.upload(route, field, new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'image/png' }), token)
+      expect(r.body).toMatchObject({ isok: 0, msg: '图片不能超过5000万像素' })
+    },
+  )
+
+  it('takes a picture within the pixel bound, and refuses one whose header states no size', async () => {
+    expect((await s.upload('user/upmyheadimg', 'file', new Blob([PNG_BYTES]), token)).body.isok).toBe(1)
+    const noSize = pad([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, ...Buffer.from('XXXX')])
+    expect((await s.upload('user/upmyheadimg', 'file', new Blob([noSize]), token)).body).toMatchObject({ isok: 0, msg: '无法读取图片的尺寸' })
+  })
+
   it('refuses a body far over the limit while it streams in', async () => {
     const r = await s.upload('user/upmyheadimg', 'file', new Blob([PNG_BYTES, new Uint8Array(LIMIT * 40)], { type: 'image/png' }), token)
     expect(r.body.isok).toBe(0)

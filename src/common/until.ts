@@ -31,6 +31,8 @@ export interface DeleteOptions {
   /** The toast of a success (default "删除成功", without an icon). */
   done?: string
   doneIcon?: ToastIcon
+  /** Run after a delete that got no reply (it may have been done): the list shows the truth again. */
+  afterNoReply?: () => Promise<void>
 }
 
 export interface ReachDataOptions {
@@ -116,6 +118,7 @@ export function createUntil(http: Http, model: Model): Until {
       } catch (e) {
         model.hideLoading()
         showFailure(model, e)
+        await opts.afterNoReply?.()
         return undefined
       }
       model.hideLoading()

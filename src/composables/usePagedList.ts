@@ -39,6 +39,8 @@ export interface PagedListOptions {
 /** Whether a page-1 load shows "正在加载..." (default yes); some lists open and reload quietly. */
 export interface LoadOptions {
   loading?: boolean
+  /** A failure leaves the list as it is without a toast of its own (another one is up). */
+  quiet?: boolean
 }
 
 export interface PagedList<Row> {
@@ -112,7 +114,7 @@ export function usePagedList<Row = unknown>(opts: PagedListOptions): PagedList<R
   const loads = loadCounter()
   const url = () => (typeof opts.url === 'function' ? opts.url() : opts.url)
 
-  async function loadFirst({ loading: indicator = true }: LoadOptions = {}): Promise<void> {
+  async function loadFirst({ loading: indicator = true, quiet = false }: LoadOptions = {}): Promise<void> {
     const token = loads.begin()
     loading.value = true
     query.currentPage = 1
@@ -129,6 +131,7 @@ export function usePagedList<Row = unknown>(opts: PagedListOptions): PagedList<R
     loading.value = false
     model.hideLoading()
     if (!answer || !isOk(answer)) {
+      if (quiet) return
       failed.value = true
       showEmpty.value = false
       showFailure(model, answer ?? thrown, opts.failureKey)
@@ -171,7 +174,8 @@ export function usePagedList<Row = unknown>(opts: PagedListOptions): PagedList<R
 
   async function remove(delUrl: string, askFirst = false, reload: LoadOptions = {}): Promise<boolean> {
     if (askFirst && !(await model.confirm('提示', '确定要删除吗?', true))) return false
-    const done = await until.del(delUrl, { failureKey: opts.failureKey })
+    // A delete with no reply may have been done: the list is asked again, quietly.
+    const done = await until.del(delUrl, { failureKey: opts.failureKey, afterNoReply: () => loadFirst({ ...reload, loading: false, quiet: true }) })
     if (!done) return false
     await loadFirst(reload)
     return true

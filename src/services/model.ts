@@ -1,5 +1,6 @@
 // The three dialogs pages use: loading indicator, confirm dialog, toast.
 import type { DialogsPlatform, ToastIcon } from '@/platform/types'
+import { NETWORK_FAILURE } from '@/common/failure'
 
 export const TOAST_MS = 3000
 
@@ -20,12 +21,18 @@ export interface Model {
 }
 
 export function createModel(dialogs: DialogsPlatform): Model {
-  const confirm = (title: string, content: string, showCancel?: boolean) => dialogs.confirm({ title, content, showCancel: showCancel !== false })
+  const toast = (title: string, icon?: ToastIcon, image?: string) => dialogs.showToast({ title: String(title ?? ''), icon, image, duration: TOAST_MS })
+  // A dialog whose code cannot be fetched (offline) answers no, and says why.
+  const confirm = (title: string, content: string, showCancel?: boolean) =>
+    dialogs.confirm({ title, content, showCancel: showCancel !== false }).catch(() => {
+      toast(NETWORK_FAILURE, 'none')
+      return false
+    })
   return {
     showloding: (title) => dialogs.showLoading(title, true),
     hideLoading: () => dialogs.hideLoading(),
     showModal: (title, content, showCancel) => confirm(title, content, showCancel).then((ok) => (ok ? (true as const) : new Promise<true>(() => {}))),
     confirm,
-    showToast: (title, icon, image) => dialogs.showToast({ title: String(title ?? ''), icon, image, duration: TOAST_MS }),
+    showToast: toast,
   }
 }

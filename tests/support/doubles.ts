@@ -77,6 +77,8 @@ export class RecordingDialogs implements DialogsPlatform {
   waitingOpen = false
   /** Confirm dialogs that wait for `answerConfirm` instead of the queue. */
   holdConfirms = false
+  /** Confirm dialogs fail as a browser's does offline when the dialog's code cannot be fetched. */
+  failConfirms = false
   private held: Array<(v: boolean) => void> = []
 
   get toasts(): string[] {
@@ -107,6 +109,7 @@ export class RecordingDialogs implements DialogsPlatform {
   confirm(opts: ConfirmOptions): Promise<boolean> {
     const entry = { type: 'confirm' as const, title: opts.title, content: opts.content, showCancel: opts.showCancel !== false, answer: true }
     this.log.push(entry)
+    if (this.failConfirms) return Promise.reject(new TypeError('Failed to fetch dynamically imported module'))
     if (this.holdConfirms) return new Promise((r) => this.held.push((v) => r((entry.answer = v))))
     entry.answer = this.confirmAnswers.length ? this.confirmAnswers.shift()! : true
     return Promise.resolve(entry.answer)

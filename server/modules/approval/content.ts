@@ -1,9 +1,9 @@
 // What a form's filer may set and how its lines and amounts are kept: the content rules of
 // filing and changing a form, and what a form of the types the app files must hold.
 import type { Database } from 'better-sqlite3'
-import { Refusal, type JsonBody } from '../../core/envelope'
+import { Refusal, withinLines, type JsonBody } from '../../core/envelope'
 import { storedUploadPath } from '../../core/uploads'
-import { coerce, toPlainText, type ColumnType } from '../../core/values'
+import { AMOUNT_LIMIT, coerce, COUNT_LIMIT, toPlainText, type ColumnType } from '../../core/values'
 // The app's exact decimal arithmetic and its reception rules, so that the stand-in and the
 // forms agree to the fen.
 import { lineAmountFen } from '../../../src/common/exact'
@@ -11,8 +11,6 @@ import { ESCORT_LIMIT_TEXT, escortsOverLimit, RECEPTION_FEN_PER_PERSON } from '.
 import { APP_FILED_TYPES } from './schema'
 
 /** Amounts in yuan stay below ten digits before the point; counts below a million. */
-const AMOUNT_LIMIT = 1e10
-const COUNT_LIMIT = 1e6
 
 interface ContentField {
   type: ColumnType
@@ -110,7 +108,7 @@ function listOf(body: JsonBody, key: string): JsonBody[] | undefined {
   const v = body[key]
   if (v === undefined || v === null) return undefined
   if (!Array.isArray(v) || !v.every(isObject)) throw new Refusal(`${key}应为对象的列表`)
-  return v
+  return withinLines(v)
 }
 
 /** The rows of a list not marked deleted (`op` 3). */

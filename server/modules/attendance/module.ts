@@ -5,7 +5,7 @@ import type { Context, Hono } from 'hono'
 import type { AppEnv, ServerContext, SessionUser } from '../../core/context'
 import type { StandInModule } from '../../core/module'
 import { fail, ok, readJsonObject, Refusal, type JsonBody } from '../../core/envelope'
-import { requireRight } from '../../core/rights'
+import { requireEntry, requireRight } from '../../core/rights'
 import { registerOf, type Resource, type ResourceDef, type Row } from '../../core/resource'
 import { nowText, toNumber, toPlainText, toText } from '../../core/values'
 import { nearest, validLatLng } from '../../../src/common/geo'
@@ -341,6 +341,7 @@ function memberRoutes(api: Hono<AppEnv>, ctx: ServerContext, members: Omit<Membe
   const resource = registerOf(ctx, members.name)
   const memberRows = ctx.db.prepare(`SELECT * FROM ${members.table} WHERE ${members.parentKey} = ? ORDER BY id`)
   api.post(`/${members.name}/getdata`, async (c) => {
+    requireEntry(ctx, c.get('user'), members.entry)
     const page = resource.list(c.get('user'), await readJsonObject(c))
     return c.json(ok({ ...page, rows: (page.rows as Array<{ id: number }>).map((r) => ({ ...r, mx: memberRows.all(r.id) })) }))
   })

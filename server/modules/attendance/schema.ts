@@ -16,6 +16,7 @@ function registerDef(name: string, entry: string, memberKey: string, columns: Re
     columns: { ...columns, opdate: { type: 'text', kept: true } },
     children: [{ key: 'mx', table: `${name}_mx`, parentKey: memberKey, columns: { userid: 'int', username: 'text' } }],
     rights: entry,
+    readers: 'entry',
     verbs: ['getbyid', 'del'],
     stamp: (ctx) => ({ opdate: nowText(ctx.settings.now()) }),
   }

@@ -216,7 +216,8 @@ export function customerPicker(route: CustomerPickerRoute): CardListConfig {
     search: { ...customerSearch('客户姓名/身份证号码'), round: true },
     menus: [{ title: '管理区', key: 'fcmpid', options: [{ title: ALL_OPTION_TITLE, value: ALL_VALUE }], areas: true }],
     rights: false,
-    card: customerCard([keyLine('证件号码：', 'idcode')], undefined, [{ label: '性别：', value: { key: 'sex', format: 'code', codes: SEXES } }]),
+    // A desk reads a customer's name and phones, never the ID number.
+    card: customerCard([], undefined, [{ label: '性别：', value: { key: 'sex', format: 'code', codes: SEXES } }]),
     look: 'compact',
     mutedExtra: true,
     open: false,
@@ -239,10 +240,12 @@ export interface CustomerFormRoute {
   listUrl: string
   /** "提交" in the kit's primary style rather than the theme colour. */
   primaryButton?: boolean
+  /** The desk's menu entry the short form adds a customer under (its "NEW"). */
+  desk?: string
 }
 
 export const CUSTOMER_FORMS: Record<CustomerFormPath, CustomerFormRoute> = {
   'pages/resource/customer/edit': { full: true, listUrl: 'index' },
-  'pages/lease/contract/draftcontract/userinfo': { full: false, listUrl: 'userlist', primaryButton: true },
-  'pages/changeManage/charge/property/userinfo': { full: false, listUrl: 'userlist' },
+  'pages/lease/contract/draftcontract/userinfo': { full: false, listUrl: 'userlist', primaryButton: true, desk: 'pages/lease/contract/draftcontract/index' },
+  'pages/changeManage/charge/property/userinfo': { full: false, listUrl: 'userlist', desk: 'pages/changeManage/charge/property/house' },
 }

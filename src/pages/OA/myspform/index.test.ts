@@ -76,6 +76,10 @@ async function cardShown(app: TestApp, id: number): Promise<HTMLElement> {
   return cardOf(app, id)!
 }
 
+/** A clerk's outing form of one day, filed on the stand-in; answers its id. */
+const fileOuting = async (cause: string, vaddress: string, day: string) =>
+  file(await useStandIn(), 'clerk', { biztype: 2, biztypename: '外出', cause, vaddress, bdate: day, edate: day, daynum: 1 })
+
 const deleteButton = (card: HTMLElement) => [...card.querySelectorAll('button')].find((b) => b.textContent!.trim() === '删除')!
 
 describe('my applications', () => {
@@ -223,16 +227,7 @@ describe('my applications', () => {
   })
 
   it('deletes an undecided form after the confirmation and reloads page 1 with the filters, quietly', async () => {
-    const server = await useStandIn()
-    const id = await file(server, 'clerk', {
-      biztype: 2,
-      biztypename: '外出',
-      cause: '去银行办理保证金退还',
-      vaddress: '工商银行',
-      bdate: '2027-04-02',
-      edate: '2027-04-02',
-      daynum: 1,
-    })
+    const id = await fileOuting('去银行办理保证金退还', '工商银行', '2027-04-02')
     const app = await mine()
     await choose(app, 1, '未通过')
     const calls = lists(app).length
@@ -300,17 +295,19 @@ describe('my applications', () => {
     expect(app.nav.top!.path).toBe('pages/OA/myspform/index')
   })
 
+  it('says the network failed when the confirmation cannot open offline, and deletes nothing', async () => {
+    const id = await fileOuting('离线删除的外出单', '客户处', '2027-04-04')
+    const app = await mine()
+    app.dialogs.failConfirms = true
+    await app.tap(deleteButton(cardOf(app, id)!))
+    await app.settle()
+    expect(app.dialogs.lastToast).toBe('网络异常，请检查网络后重试')
+    expect(app.request.callsTo('kqoaappform/del')).toEqual([])
+    expect(cardIds(app)).toContain(id)
+  })
+
   it('does nothing when the confirmation is cancelled', async () => {
-    const server = await useStandIn()
-    const id = await file(server, 'clerk', {
-      biztype: 2,
-      biztypename: '外出',
-      cause: '取消删除的外出单',
-      vaddress: '客户处',
-      bdate: '2027-04-03',
-      edate: '2027-04-03',
-      daynum: 1,
-    })
+    const id = await fileOuting('取消删除的外出单', '客户处', '2027-04-03')
     const app = await mine()
     app.dialogs.confirmAnswers.push(false)
     await app.tap(deleteButton(cardOf(app, id)!))

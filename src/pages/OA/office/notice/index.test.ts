@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
 import { mountWithStandIn } from '../../../../../tests/support/standin'
-import { NOT_YOURS } from '../../../../../server/modules/notices'
 
 const LIST = '/pages/OA/office/notice/index'
 type Rec = Record<string, any>
@@ -45,15 +44,8 @@ describe('notice list', () => {
     await app.until(() => expect(app.nav.top?.query).toEqual({}))
   })
 
-  it('deletes after both questions, and a stranger is refused', async () => {
-    const app = await list('clerk')
-    const before = app.page().querySelectorAll('.notice-row').length
-    await app.tap('删除', rowOf(app, '3号楼商铺招商推介会'))
-    expect(app.dialogs.confirms.map((c) => c.content)).toEqual(['确定要删除吗?', '确定删除吗？'])
-    await app.until(() => expect(app.dialogs.lastToast).toBe(NOT_YOURS))
-    expect(app.page().querySelectorAll('.notice-row').length).toBe(before)
-
-    // The clerk's own notice goes.
+  it('lists only the caller’s own notices, and deletes one after both questions', async () => {
+    const app = await mountWithStandIn({ as: 'clerk' })
     const token = app.server.token('clerk')
     const saved = await app.server.ask('notice/save', token, {
       id: 0,
@@ -64,6 +56,9 @@ describe('notice list', () => {
     expect(saved.isok).toBe(1)
     await app.open(LIST)
     await app.until(() => expect(rowOf(app, '李晓梅的公告')).toBeTruthy())
+    // another publisher's notice is not the clerk's to list
+    expect(rowOf(app, '3号楼商铺招商推介会')).toBeUndefined()
+    expect(app.page().querySelectorAll('.notice-row')).toHaveLength(1)
     app.dialogs.confirmAnswers = [true, false]
     const deletes = app.request.callsTo('notice/del').length
     await app.tap('删除', rowOf(app, '李晓梅的公告'))
