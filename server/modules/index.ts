@@ -19,6 +19,7 @@ import { propertyTreeModule } from './propertyTree'
 import { repairsModule } from './repairs'
 import { resourcesModule } from './resources'
 import { sessionModule } from './session'
+import { signupModule } from './signup'
 import { stockModule } from './stock'
 import { storeModule } from './store'
 import { tipsModule } from './tips'
@@ -52,5 +53,7 @@ export const MODULES: StandInModule[] = [
   // the stock-in and stock-out documents over the warehouse's batches
   stockModule,
   propertyModule,
+  // sign-ups of the customers for the buildings' rooms
+  signupModule,
   appUpdateModule,
 ]

@@ -211,6 +211,9 @@ const ADMIN_ONLY = ['/pages/OA/checkwork/setting/', '/pages/OA/checkwork/address
 const OFFICE = '/pages/OA/'
 const WAREHOUSE = '/pages/OA/store/'
 const STUDY = '/pages/study/'
+const SIGNUP = '/pages/lease/signup/'
+const SIGNUP_CHARGE = `${SIGNUP}charge/`
+const SIGNUP_REFUND = `${SIGNUP}refund/`
 
 /** A role's rights on the entries whose path starts with the prefix; `undefined`: not the role's. */
 type GrantRule = readonly [prefix: string, rights: string | undefined]
@@ -219,6 +222,10 @@ type GrantRule = readonly [prefix: string, rights: string | undefined]
  * entry's own rule above the broader ones it refines). */
 const ROLE_GRANTS: Record<Exclude<RoleKey, 'admin'>, readonly GrantRule[]> = {
   clerk: [
+    // the leasing office signs up; the cashier charges and refunds
+    [SIGNUP_CHARGE, undefined],
+    [SIGNUP_REFUND, undefined],
+    [SIGNUP, 'NEW,EDIT'],
     [WAREHOUSE, ''],
     [OFFICE, ''],
     [STUDY, ''],
@@ -243,6 +250,10 @@ const ROLE_GRANTS: Record<Exclude<RoleKey, 'admin'>, readonly GrantRule[]> = {
     [STUDY, ''],
   ],
   cashier: [
+    [SIGNUP_CHARGE, 'EDIT'],
+    [SIGNUP_REFUND, 'EDIT,DEL'],
+    [`${SIGNUP}leaseSearch/`, ''],
+    [`${SIGNUP}index`, ''],
     [WAREHOUSE, undefined],
     [OFFICE, ''],
     [STUDY, ''],
