@@ -168,7 +168,8 @@ CREATE VIEW signup_fee_rows AS
   FROM signup_fee f JOIN signup_reg r ON r.id = f.regid JOIN custmer c ON c.id = r.custid;
 DROP VIEW IF EXISTS signup_rooms;
 CREATE VIEW signup_rooms AS
-  SELECT p.id, p.name, p.fcmpid, p.fcmpname, COALESCE(b.name, '') AS tpname1, COALESCE(u.name, '') AS tpname2, p.floors, p.builtuparea,
+  SELECT p.id, p.name, p.fcmpid, p.fcmpname, COALESCE(b.name, '') AS tpname1, COALESCE(u.name, '') AS tpname2,
+    COALESCE(u.name, '') || '/' || COALESCE(b.name, '') AS place, p.floors, p.builtuparea,
     p.usedarea, p.zdarea, p.zstate, COALESCE(f.name, '') AS businessformatname, p.tp1, p.tp2, p.ordernum
   FROM propertyresources p LEFT JOIN propertyresources b ON b.id = p.tp1 LEFT JOIN propertyresources u ON u.id = p.tp2
     LEFT JOIN housebizformat f ON f.id = p.businessformat
@@ -411,7 +412,7 @@ export function saveDocument(ctx: ServerContext, body: JsonBody, mode: SaveMode,
     if (!it) throw new Refusal('收款内容不属于该楼宇')
     const num = typeof line.num === 'number' ? String(line.num) : text(line.num, '数量', 20)
     if (numberProblem('decimal', num) || blank(num)) throw new Refusal('数量应为数字')
-    if (!(toFen(num) > 0)) throw new Refusal('数量不能为0！请重新输入')
+    if (!(Number(num) > 0)) throw new Refusal('数量不能为0！请重新输入')
     const inmony = productFen([num, fenText(Number(it.price))])
     writes.push({
       id: lineId,
