@@ -1,0 +1,242 @@
+import { describe, expect, it } from 'vitest'
+import { mountWithStandIn } from '../../../tests/support/standin'
+import { HoldingTransport } from '../../../tests/support/hold'
+import { NodeHttpTransport } from '../../../tests/support/transport'
+import { choose } from '../../../tests/support/warehouse'
+import { searchFor, type StandInApp } from '../../../tests/support/appPickers'
+
+// The sign-up pages over the stand-in: the clerk (李晓梅) signs up, the cashier (孙丽) refunds.
+const SIGN = '/pages/lease/signup/sign'
+type Rec = Record<string, any>
+
+async function open(
+  as: string,
+  url: string,
+  permission: string,
+  request?: HoldingTransport<NodeHttpTransport>,
+): Promise<StandInApp & { held?: HoldingTransport<NodeHttpTransport> }> {
+  const app = await mountWithStandIn({ as, stored: { permission }, request: request as never })
+  await app.open(url)
+  return app
+}
+
+const sent = (app: StandInApp, route: string) => app.request.callsTo(route).map((c) => c.data as Rec)
+const rowText = (app: StandInApp, label: string) => app.input(label).value
+
+async function fillPerson(app: StandInApp): Promise<void> {
+  await app.until(() => expect(rowText(app, '楼宇：')).toBe('A区商铺'))
+  await app.until(() => expect(rowText(app, '证件类型：')).toBe('身份证'))
+  await app.type('请输入客户名称', '钱晓红')
+  await app.type('请输入联系人', '钱晓红')
+  await app.type('请输入联系电话', '13912340000')
+  await app.type('请输入身份证号', '320102199203041234')
+  await choose(app, '建档立卡贫困户：', '否')
+}
+
+async function addFee(app: StandInApp, item: string, num: string): Promise<void> {
+  await app.tap('添加明细')
+  await app.until(() => expect(rowText(app, '收款内容：')).not.toBe(''))
+  await choose(app, '收款内容：', item)
+  await app.type('请输入数量', num)
+  await app.tap('.fee-editor__ok')
+}
+
+describe('fee lines', () => {
+  it('prices each line exactly to the fen and sends the exact amounts', async () => {
+    const app = await open('clerk', `${SIGN}/edit`, 'NEW,EDIT')
+    await fillPerson(app)
+    const lines: Array<[string, string, number, string]> = [
+      ['资料复印费（页）', '50', 14.5, '14.50'],
+      ['场地测绘费（㎡）', '90', 31.5, '31.50'],
+      ['招商手册', '3', 59.7, '59.70'],
+      ['意向保证金', '1', 120.1, '120.10'],
+      ['装修押金', '1', 300.2, '300.20'],
+    ]
+    for (const [item, num] of lines) await addFee(app, item, num)
+    const amounts = [...app.page().querySelectorAll('.signup-form__amount')].map((td) => td.textContent)
+    expect(amounts).toEqual(lines.map((l) => l[3]))
+    await app.tap('提交')
+    await app.until(() => expect(app.dialogs.toasts).toContain('提交成功'))
+    const body = sent(app, 'custmerzs/save')[0]
+    expect(body.fees.map((f: Rec) => [f.chargeitemtypename, f.num, f.inmony, f.id, f.htstate, f.op])).toEqual(lines.map((l) => [l[0], l[1], l[2], 0, 0, 0]))
+    // no dates of the phone's making
+    expect(body.custinfo.operatordate).toBeUndefined()
+    expect(body.custinfo.reviewerdate).toBeUndefined()
+    // the fresh list shows the sign-up with the exact total
+    await app.until(() => expect(app.nav.top?.path).toBe('pages/lease/signup/sign/index'))
+    await app.until(() => expect(app.text()).toContain('钱晓红'))
+    const card = [...app.page().querySelectorAll('.signup-card')].find((c) => c.textContent?.includes('钱晓红'))!
+    expect(card.textContent).toContain('报名费：526.00')
+  })
+
+  it.each([
+    ['.', '请输入数字'],
+    ['0', '数量不能为0！请重新输入'],
+    ['', '数量不能为0！请重新输入'],
+  ])('a quantity of %j is refused with %s and hands nothing over', async (num, toast) => {
+    const app = await open('clerk', `${SIGN}/edit`, 'NEW,EDIT')
+    await app.until(() => expect(rowText(app, '楼宇：')).toBe('A区商铺'))
+    await app.tap('添加明细')
+    await app.until(() => expect(rowText(app, '收款内容：')).toBe('招商报名费'))
+    await app.type('请输入数量', num)
+    await app.tap('.fee-editor__ok')
+    expect(app.dialogs.lastToast).toBe(toast)
+    expect(app.page().querySelectorAll('.signup-form__fee')).toHaveLength(0)
+  })
+
+  it('a building without items adds no line', async () => {
+    const app = await open('clerk', `${SIGN}/edit`, 'NEW,EDIT')
+    await app.until(() => expect(rowText(app, '楼宇：')).toBe('A区商铺'))
+    await choose(app, '楼宇：', '5号楼')
+    await app.tap('添加明细')
+    await app.until(() => expect(app.dialogs.toasts).toContain('该楼宇下没有收款内容！'))
+    await app.tap('.fee-editor__ok')
+    expect(app.page().querySelectorAll('.signup-form__fee')).toHaveLength(0)
+  })
+})
+
+describe('opening a stored sign-up', () => {
+  const ORDERS = [
+    [0, 1, 2],
+    [0, 2, 1],
+    [1, 0, 2],
+    [1, 2, 0],
+    [2, 0, 1],
+    [2, 1, 0],
+  ]
+
+  it.each(ORDERS)('keeps its own building and identity type whatever order the answers come in (%i %i %i)', async (...order) => {
+    const server = await (await import('../../../tests/support/standin')).useStandIn()
+    const admin = server.token('admin')
+    const lyid = (await server.ask('propertyresources/getlytopones', admin)).rdata.find((b: Rec) => b.cmpname === 'C区商铺').cmpid
+    const saved = await server.ask('custmerzs/save', admin, {
+      custinfo: {
+        id: 0,
+        utype: 0,
+        custname: '孙一',
+        idcode: '320102199001011111',
+        contactname: '孙一',
+        linktel1: '13900000001',
+        idcardtype: '护照',
+        filingcard: '否',
+        bmstatusid: 2,
+      },
+      zsreginfo: { id: 0, lyid },
+      custins: [],
+      fees: [],
+    })
+    const request = new HoldingTransport(new NodeHttpTransport()).hold('GET', 'getlytopones').hold('GET', 'getinindata').hold('GET', 'custmerzs/getbyid')
+    const app = await open('clerk', `${SIGN}/edit?id=${saved.rdata.zsreginfo.id}`, 'NEW,EDIT', request)
+    await app.until(() => expect(request.held).toHaveLength(3))
+    const names = request.held.map((h) => h.url.split('?')[0].split('/').pop())
+    expect(names).toEqual(['getlytopones', 'getinindata', 'getbyid'])
+    // "提交" waits for the sign-up
+    expect(app.page().querySelector<HTMLButtonElement>('.appform__submit')!.disabled).toBe(true)
+    for (const i of order) await request.held.find((h) => h.url.includes(names[i]!))!.release()
+    request.letThrough()
+    await app.until(() => expect(rowText(app, '客户名称：')).toBe('孙一'))
+    await app.settle()
+    expect(rowText(app, '楼宇：')).toBe('C区商铺')
+    expect(rowText(app, '证件类型：')).toBe('护照')
+    expect(rowText(app, '客户状态：')).toBe('签约客户')
+    await app.tap('提交')
+    await app.until(() => expect(app.dialogs.toasts).toContain('提交成功'))
+    expect(sent(app, 'custmerzs/save')[0].zsreginfo).toMatchObject({ id: saved.rdata.zsreginfo.id, lyid })
+  })
+
+  it('a failed load keeps "提交" unavailable', async () => {
+    const app = await open('clerk', `${SIGN}/edit?id=999999`, 'NEW,EDIT')
+    await app.until(() => expect(app.dialogs.toasts).toContain('报名记录不存在或已删除'))
+    await app.settle()
+    expect(app.page().querySelector<HTMLButtonElement>('.appform__submit')!.disabled).toBe(true)
+  })
+
+  it('a new sign-up opened after an edit left open starts empty', async () => {
+    const app = await open('clerk', `${SIGN}/index`, 'NEW,EDIT,DEL')
+    await searchFor(app, '客户姓名', '赵一鸣', 'custmerzs/getdata')
+    await app.until(() => expect(app.text()).toContain('赵一鸣'))
+    await app.tap('赵一鸣')
+    await app.until(() => expect(app.nav.top?.path).toBe('pages/lease/signup/sign/edit'))
+    await app.until(() => expect(rowText(app, '客户名称：')).toBe('赵一鸣'))
+    // an id an earlier version left in the store is no hand-over
+    app.storage.setSync('getbyid' as never, 1 as never)
+    await app.open(`${SIGN}/index`)
+    await app.until(() => expect(app.text()).toContain('新增'))
+    await app.tap('新增')
+    await app.tap(app.findByText('个人', document.querySelector('.signup-list__sheet')!))
+    await app.until(() => expect(app.nav.top?.path).toBe('pages/lease/signup/sign/edit'))
+    await app.until(() => expect(rowText(app, '楼宇：')).toBe('A区商铺'))
+    expect(rowText(app, '客户名称：')).toBe('')
+    expect(app.request.callsTo('custmerzs/getbyid')).toHaveLength(1)
+    expect(app.page().querySelectorAll('.signup-form__fee')).toHaveLength(0)
+  })
+})
+
+describe('identity search', () => {
+  it('sends every keystroke, shows only the newest answer without blocking, and hands a tapped result back', async () => {
+    const request = new HoldingTransport(new NodeHttpTransport())
+    const app = await open('clerk', `${SIGN}/edit`, 'NEW,EDIT', request)
+    await app.tap('.signup-form__search')
+    await app.until(() => expect(app.nav.top?.path).toBe('pages/lease/signup/sign/searchidcode'))
+    request.hold('GET', 'custmer/getautouser')
+    for (const t of ['3', '32', '320102198805']) await app.type('请输入身份证号码', t)
+    expect(request.callsTo('custmer/getautouser').map((c) => c.query.idcode)).toEqual(['3', '32', '320102198805'])
+    await request.releaseInOrder(2)
+    await app.settle()
+    const shown = () => [...app.page().querySelectorAll('.code-search__row')].map((r) => r.textContent!.trim())
+    expect(shown()).toEqual(['320102198805061234', '320102198805123411'])
+    // the older answers come late and change nothing
+    await request.releaseInOrder(1, 0)
+    await app.settle()
+    expect(shown()).toEqual(['320102198805061234', '320102198805123411'])
+    expect(app.dialogs.loadingShown).toBe(false)
+    request.letThrough()
+    await app.tap('320102198805061234')
+    await app.until(() => expect(app.nav.top?.path).toBe('pages/lease/signup/sign/edit'))
+    await app.until(() => expect(rowText(app, '客户名称：')).toBe('赵一鸣'))
+    expect(rowText(app, '身份证号码：')).toBe('320102198805061234')
+  })
+})
+
+describe('refunds', () => {
+  it('shows the exact total of the fees and refunds them', async () => {
+    const server = await (await import('../../../tests/support/standin')).useStandIn()
+    const admin = server.token('admin')
+    const lyid = (await server.ask('propertyresources/getlytopones', admin)).rdata.find((b: Rec) => b.cmpname === 'D区商铺').cmpid
+    const items = (await server.ask(`custmerzs/getcomboxpricelist?id=${lyid}`, admin)).rdata as Rec[]
+    const id = (name: string) => items.find((i) => i.itemname === name)!.id
+    const saved = await server.ask('custmerzs/save', admin, {
+      custinfo: {
+        id: 0,
+        utype: 0,
+        custname: '周退',
+        idcode: '320102199001012222',
+        contactname: '周退',
+        linktel1: '13900000002',
+        idcardtype: '身份证',
+        filingcard: '否',
+        bmstatusid: 1,
+      },
+      zsreginfo: { id: 0, lyid },
+      custins: [],
+      fees: [
+        { id: 0, chargeitemtypeId: id('资料复印费（页）'), num: '50', op: 0 },
+        { id: 0, chargeitemtypeId: id('招商手册'), num: '3', op: 0 },
+        { id: 0, chargeitemtypeId: id('意向保证金'), num: '1', op: 0 },
+      ],
+    })
+    expect((await server.ask('custmerzs/saveprices', admin, saved.rdata)).isok).toBe(1)
+    const app = await open('cashier', `/pages/lease/signup/refund/edit?id=${saved.rdata.zsreginfo.id}`, 'EDIT,DEL')
+    await app.until(() => expect(app.page().querySelectorAll('.signup-refund__row')).toHaveLength(3))
+    // 14.50 + 59.70 + 120.10
+    expect(rowText(app, '退款金额：')).toBe('194.30')
+    await app.tap('提交')
+    expect(app.dialogs.lastToast).toBe('请指定人员')
+    expect(sent(app, 'custmerzs/fundstate')).toHaveLength(0)
+    await app.type('请输入退款人', '孙丽')
+    await app.tap('提交')
+    await app.until(() => expect(app.dialogs.toasts).toContain('退款成功'))
+    expect(sent(app, 'custmerzs/fundstate')[0]).toMatchObject({ regid: saved.rdata.zsreginfo.id, operatorname: '孙丽', fstate: 1 })
+    await app.until(() => expect(app.nav.top?.path).toBe('pages/lease/signup/refund/index'))
+  })
+})
