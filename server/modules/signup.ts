@@ -234,11 +234,20 @@ const listOf = (v: unknown, label: string): JsonBody[] => {
   if (v.length > 200) throw new Refusal(`${label}过多`)
   return v as JsonBody[]
 }
-const int = (v: unknown, label: string) => toNumber(v, label, true)
+/** A whole number of at least 0 (ids, codes); a negative one names nothing. */
+function int(v: unknown, label: string): number {
+  const n = toNumber(v, label, true)
+  if (n < 0) throw new Refusal(`${label}不正确`)
+  return n
+}
 const text = (v: unknown, label: string, max = 200) => toPlainText(v ?? '', label, max).trim()
 /** A date as stored: its first ten characters ("2023-05-01T..." is the first of May). */
 const dateOf = (v: unknown, label: string) => (blank(v) ? '' : toDateText(String(v).trim().slice(0, 10), label, false))
-const live = (r: JsonBody) => int(r.op ?? 0, '明细操作') < 3
+function live(r: JsonBody): boolean {
+  const op = int(r.op ?? 0, '明细操作')
+  if (op > 3) throw new Refusal('明细操作不正确')
+  return op < 3
+}
 
 const EMPTY_SIGNUP: Row = {
   ...Object.fromEntries(SIGNUP_TEXTS.map((k) => [k, ''])),
@@ -339,7 +348,9 @@ export function saveDocument(ctx: ServerContext, body: JsonBody, mode: SaveMode,
   if (sex !== 0 && sex !== 1) throw new Refusal('性别不正确')
 
   // the area: the one sent when it is an area (a customer's on file), else the building's
-  const area = areaOf(db, int(reg.fcmpid ?? 0, '管理区')) ?? areaOf(db, building.fcmpid) ?? { fcmpid: 0, fcmpname: '', cmpid: 0, cmpname: '' }
+  const sentArea = int(reg.fcmpid ?? 0, '管理区')
+  if (sentArea > 0 && !areaOf(db, sentArea)) throw new Refusal('管理区不存在')
+  const area = areaOf(db, sentArea) ?? areaOf(db, building.fcmpid) ?? { fcmpid: 0, fcmpname: '', cmpid: 0, cmpname: '' }
   const stamp = nowText(now)
 
   // the customer
@@ -375,6 +386,8 @@ export function saveDocument(ctx: ServerContext, body: JsonBody, mode: SaveMode,
   db.prepare('DELETE FROM signup_custin WHERE regid = ?').run(id)
   const room = db.prepare('SELECT * FROM signup_rooms WHERE id = ?')
   for (const line of custins) {
+    // the set is written anew: a line's own id names nothing, but must be one
+    int(line.id ?? 0, '意向id')
     const r = room.get(int(line.houserid, '房间')) as Row | undefined
     if (!r) throw new Refusal('意向房间不存在')
     insertRow(db, 'signup_custin', {

@@ -13,6 +13,7 @@ import { grantOf, MENU, type MenuSeed } from '../seed/menu'
 import { PLAN_ENTRY, POINT_ENTRY } from '../modules/attendance/schema'
 import { RESOURCE_PAGE } from '../modules/resources'
 import { STOCK_IN_PAGE, STOCK_OUT_PAGE } from '../modules/stock'
+import { CHARGE_PAGE, QUERY_PAGE, REFUND_PAGE, SIGN_PAGE } from '../modules/signup'
 import { apiRoutes, concrete, mountedRoutes, sessionOf, type MountedRoute } from './routes'
 import { startStandIn, type Reply, type Running } from './support'
 
@@ -102,6 +103,35 @@ const GUARDED: Record<string, Rule> = {
   'POST storeinbook/save': { may: holders(STOCK_IN_PAGE, 'EDIT'), body: { id: 0 } },
   'POST storeoutbook/save': { may: holders(STOCK_OUT_PAGE, 'EDIT'), body: { id: 0 } },
 }
+
+/** The accounts holding `right` on any of the entries. */
+const holdersOfAny = (pages: string[], right?: RightCode): Account[] => [...new Set(pages.flatMap((p) => holders(p, right)))]
+const SIGNUP_FORMS = [SIGN_PAGE, CHARGE_PAGE]
+const SIGNUP_LISTS = [SIGN_PAGE, CHARGE_PAGE, QUERY_PAGE]
+
+/** The sign-up routes: each read for the holders of the entries whose pages make it, each
+ * write for the right of its entry. */
+const SIGNUP_ROUTES: Record<string, Rule> = {
+  'POST custmerzs/getdata': { may: holdersOfAny(SIGNUP_LISTS), body: { pageSize: 1, currentPage: 1 } },
+  'GET custmerzs/getbyid': { may: holdersOfAny(SIGNUP_FORMS), query: NO_SUCH_ID },
+  'POST custmerzs/save': { may: holders(SIGN_PAGE, 'NEW'), body: {} },
+  'POST custmerzs/saveprices': { may: holders(CHARGE_PAGE, 'EDIT'), body: {} },
+  'DELETE custmerzs/del': { may: holdersOfAny(SIGNUP_LISTS, 'DEL'), query: NO_SUCH_ID },
+  'GET custmerzs/getcomboxpricelist': { may: holdersOfAny(SIGNUP_FORMS), query: NO_SUCH_ID },
+  'GET custmerzs/getcustzsbyid': { may: holdersOfAny(SIGNUP_FORMS), query: NO_SUCH_ID },
+  'GET custmerzs/getcustzsbyidcode': { may: holdersOfAny(SIGNUP_FORMS), query: 'idcode=1' },
+  'GET custmer/getautouser': { may: holders(SIGN_PAGE), query: 'idcode=1' },
+  'GET custmer/getautocmpuser': { may: holders(SIGN_PAGE), query: 'idcode=1' },
+  'GET custmerzs/getcombox': { may: holdersOfAny([...SIGNUP_LISTS, REFUND_PAGE]) },
+  'GET custmerzs/getaccountlistbycustmerid': { may: holdersOfAny(SIGNUP_LISTS), query: NO_SUCH_ID },
+  'POST custmerzs/getcustzsbmconfirmlist': { may: holders(REFUND_PAGE), body: {} },
+  'GET custmerzs/fundbycustid': { may: holders(REFUND_PAGE), query: NO_SUCH_ID },
+  'POST custmerzs/fundstate': { may: holders(REFUND_PAGE, 'EDIT'), body: {} },
+  'DELETE custmerzs/cancelfund': { may: holders(REFUND_PAGE, 'DEL'), query: NO_SUCH_ID },
+  'GET propertyresources/getlytopones': { may: holdersOfAny(SIGNUP_FORMS) },
+  'POST propertyresources/getselectlist': { may: holders(SIGN_PAGE), body: {} },
+}
+Object.assign(GUARDED, SIGNUP_ROUTES)
 
 const keyOf = (r: MountedRoute) => `${r.method} ${r.api}`
 const isRead = (r: MountedRoute) => r.method === 'GET' || /^get/.test(r.api!.split('/').pop()!)
