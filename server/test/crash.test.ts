@@ -124,8 +124,32 @@ const stockIn = (lines: number) => ({
   })),
 })
 
+/** The building and the sign-up items of the sign-ups sent, read once the stand-in runs. */
+const signupPlace = { lyid: 0, items: [] as number[] }
+async function readSignupPlace(url: string, token: string): Promise<void> {
+  const get = async (route: string) => (await (await fetch(`${url}/api/${route}`, { headers: { 'X-Token': token } })).json()).rdata
+  signupPlace.lyid = (await get('propertyresources/getlytopones'))[0].cmpid
+  signupPlace.items = (await get(`custmerzs/getcomboxpricelist?id=${signupPlace.lyid}`)).map((i: { id: number }) => i.id)
+}
+const signup = (lines: number) => ({
+  custinfo: {
+    id: 0,
+    utype: 0,
+    custname: '崩溃测试',
+    idcode: '320102199001014444',
+    contactname: '崩溃测试',
+    linktel1: '13900004444',
+    idcardtype: '身份证',
+    filingcard: '否',
+    bmstatusid: 1,
+  },
+  zsreginfo: { id: 0, lyid: signupPlace.lyid },
+  custins: [],
+  fees: Array.from({ length: lines }, (_, i) => ({ id: 0, chargeitemtypeId: signupPlace.items[i % signupPlace.items.length], num: '3', op: 0 })),
+})
+
 interface Acked {
-  kind: 'form' | 'stock'
+  kind: 'form' | 'stock' | 'signup'
   key: string
   body: unknown
   answer: any
@@ -135,6 +159,7 @@ interface Acked {
 const SAVES = {
   form: { route: 'kqoaappform/save', who: 'clerk', body: purchase },
   stock: { route: 'storeinbook/save', who: 'keeper', body: stockIn },
+  signup: { route: 'custmerzs/save', who: 'clerk', body: signup },
 } as const
 
 /** The registers whose records are brought to approval: each record names its form. */
@@ -151,6 +176,7 @@ function checkFile(): void {
     expect(n('SELECT COUNT(*) AS n FROM kqoaappform WHERE steps < 1 OR auditoneid = 0')).toBe(0)
     expect(n('SELECT COUNT(*) AS n FROM kqoaappform f WHERE biztype = 11 AND NOT EXISTS (SELECT 1 FROM kqoaappform_mx l WHERE l.apfid = f.id)')).toBe(0)
     expect(n('SELECT COUNT(*) AS n FROM storeinbook h WHERE NOT EXISTS (SELECT 1 FROM storeinbook_mx l WHERE l.inid = h.id)')).toBe(0)
+    expect(n('SELECT COUNT(*) AS n FROM signup_reg r WHERE NOT EXISTS (SELECT 1 FROM signup_fee f WHERE f.regid = r.id)')).toBe(0)
     for (const def of LINKED) {
       const column = def.approval.column ?? 'appid'
       expect(n(`SELECT COUNT(*) AS n FROM ${def.table} r WHERE NOT EXISTS (SELECT 1 FROM kqoaappform f WHERE f.id = r.${column})`), def.name).toBe(0)
@@ -168,7 +194,7 @@ async function burst(url: string, tokens: Record<string, string>, round: number,
   let killing: Promise<void> | undefined
   const worker = async (w: number) => {
     for (let i = 0; !down; i++) {
-      const kind = (i + w) % 3 === 0 ? 'stock' : 'form'
+      const kind = (i + w) % 3 === 0 ? 'stock' : (i + w) % 6 === 1 ? 'signup' : 'form'
       const save = SAVES[kind]
       const lines = 1 + ((i + w) % 4)
       const key = `crash-${round}-${w}-${i}`
@@ -194,6 +220,7 @@ describe('killed mid-burst and started again', () => {
   it('keeps every acknowledged save whole, leaves no half record, and answers a retried key the same', async () => {
     let url = await start()
     const tokens = { clerk: await login(url, 'clerk'), keeper: await login(url, 'keeper') }
+    await readSignupPlace(url, tokens.clerk)
     const all: Acked[] = []
     for (let round = 1; round <= 3; round++) {
       const { acked, sent } = await burst(url, tokens, round, 15 + round * 5)
@@ -205,9 +232,11 @@ describe('killed mid-burst and started again', () => {
       const db = new Database(dbFile, { readonly: true })
       try {
         for (const a of all) {
-          const id = a.answer.rdata.id as number
+          const id = a.answer.rdata.id as number | undefined
           if (a.kind === 'form') {
             expect(db.prepare('SELECT COUNT(*) AS n FROM kqoaappform_mx WHERE apfid = ?').get(id), a.key).toEqual({ n: a.lines })
+          } else if (a.kind === 'signup') {
+            expect(db.prepare('SELECT COUNT(*) AS n FROM signup_fee WHERE regid = ?').get(a.answer.rdata.zsreginfo.id), a.key).toEqual({ n: a.lines })
           } else {
             expect(db.prepare('SELECT COUNT(*) AS n FROM storeinbook_mx WHERE inid = ?').get(id), a.key).toEqual({ n: a.lines })
           }
@@ -219,7 +248,11 @@ describe('killed mid-burst and started again', () => {
       const counts = () => {
         const db2 = new Database(dbFile, { readonly: true })
         try {
-          return db2.prepare('SELECT (SELECT COUNT(*) FROM kqoaappform) AS forms, (SELECT COUNT(*) FROM storeinbook) AS stock').get()
+          return db2
+            .prepare(
+              'SELECT (SELECT COUNT(*) FROM kqoaappform) AS forms, (SELECT COUNT(*) FROM storeinbook) AS stock, (SELECT COUNT(*) FROM signup_reg) AS signups',
+            )
+            .get()
         } finally {
           db2.close()
         }
