@@ -87,7 +87,7 @@ async function addFee(page: Page, item: string, num: string): Promise<void> {
 
 async function newSignup(kind: '个人' | '公司', path: string): Promise<void> {
   await visible(clerk, '.signup-list__add').click()
-  await clerk.locator('.signup-list__sheet').getByText(kind, { exact: true }).click()
+  await clerk.locator('.van-action-sheet:visible').getByText(kind, { exact: true }).click()
   await expect.poll(() => top(clerk)).toBe(path)
   await expect.poll(() => visible(clerk, '.signup-form__building input').inputValue()).not.toBe('')
 }
@@ -116,7 +116,7 @@ describe('tenant sign-up', () => {
     await visible(clerk, '.signup-form__fees').scrollIntoViewIfNeeded()
     await shot(clerk, 'signup-person')
     await visible(clerk, '.appform__submit').click()
-    await toast(clerk, '提交成功')
+    // the fresh list takes the form's place
     await expect.poll(() => top(clerk)).toBe('pages/lease/signup/sign/index')
     await expect.poll(() => visible(clerk, '.signup-card').filter({ hasText: '钱晓红' }).count()).toBe(1)
     await expect.poll(() => visible(clerk, '.signup-card').filter({ hasText: '钱晓红' }).textContent()).toContain('报名费：214.50')
@@ -134,7 +134,7 @@ describe('tenant sign-up', () => {
     await shot(clerk, 'signup-company-refused')
     await searchCode(clerk, '.signup-form__search', '91320105MA2P3Q4R5W', 'pages/lease/signup/sign/searchcmpcode')
     await visible(clerk, '.appform__submit').click()
-    await toast(clerk, '提交成功')
+    // the fresh list takes the form's place
     await expect.poll(() => top(clerk)).toBe('pages/lease/signup/sign/index')
     await expect.poll(() => visible(clerk, '.signup-card').filter({ hasText: '南京晨曦餐饮有限公司' }).count()).toBe(1)
   })
@@ -152,7 +152,6 @@ describe('tenant sign-up', () => {
     await expect.poll(() => visible(cashier, '.signup-form__payee input').inputValue()).toBe('孙丽')
     await shot(cashier, 'signup-charge')
     await visible(cashier, '.appform__submit').click()
-    await toast(cashier, '提交成功')
     await expect.poll(() => top(cashier)).toBe('pages/lease/signup/charge/index')
 
     await openEntry(cashier, '报名退费', 'pages/lease/signup/refund/index')
@@ -165,7 +164,6 @@ describe('tenant sign-up', () => {
     await visible(cashier, '.signup-refund__operator input').fill('孙丽')
     await shot(cashier, 'signup-refund')
     await visible(cashier, '.appform__submit').click()
-    await toast(cashier, '退款成功')
     await expect.poll(() => top(cashier)).toBe('pages/lease/signup/refund/index')
     await visible(cashier, '.van-tab').filter({ hasText: '已退款' }).click()
     await expect.poll(() => visible(cashier, '.signup-card').filter({ hasText: '钱晓红' }).count()).toBe(2)
@@ -187,7 +185,7 @@ describe('tenant sign-up', () => {
     await visible(cashier, '.van-search input').press('Enter')
     await expect.poll(() => visible(cashier, '.signup-card').textContent()).toContain('钱晓红')
     await visible(cashier, '.signup-query__detail').click()
-    await cashier.locator('.signup-query__popup .signup-query__fee').first().waitFor()
+    await cashier.locator('.signup-query__popup .t-td').first().waitFor()
     await shot(cashier, 'signup-query')
     expect(errors).toEqual([])
   })

@@ -94,9 +94,10 @@ describe('pricing', () => {
     [{ num: 'abc' }, '数量应为数字'],
     [{ num: '0' }, '数量不能为0！请重新输入'],
     [{ num: '-2' }, '数量应为数字'],
-  ])('refuses the fee line %j', async (line, msg) => {
+  ])('refuses the fee line %j', async (line: Rec, msg) => {
     const lyid = building('C区商铺')
-    const answer = await save(doc({ fees: [{ id: 0, chargeitemtypeId: item(lyid, '招商报名费'), num: '1', op: 0, ...line }] }))
+    const base: Rec = { id: 0, chargeitemtypeId: item(lyid, '招商报名费'), num: '1', op: 0 }
+    const answer = await save(doc({ fees: [{ ...base, ...line }] }))
     expect(answer.isok).toBe(0)
     expect(answer.msg).toBe(msg)
   })

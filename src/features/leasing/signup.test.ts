@@ -227,7 +227,8 @@ describe('refunds', () => {
     })
     expect((await server.ask('custmerzs/saveprices', admin, saved.rdata)).isok).toBe(1)
     const app = await open('cashier', `/pages/lease/signup/refund/edit?id=${saved.rdata.zsreginfo.id}`, 'EDIT,DEL')
-    await app.until(() => expect(app.page().querySelectorAll('.signup-refund__row')).toHaveLength(3))
+    // the heading and three fee lines
+    await app.until(() => expect(app.page().querySelectorAll('.signup-refund__table .t-tr')).toHaveLength(4))
     // 14.50 + 59.70 + 120.10
     expect(rowText(app, '退款金额：')).toBe('194.30')
     await app.tap('提交')

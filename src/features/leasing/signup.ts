@@ -4,7 +4,7 @@
 import type { CardListConfig } from '@/components/cards/list'
 import { keyLine, type CardConfig, type CardRow } from '@/components/cards/card'
 import { ALL_OPTION_TITLE, ALL_VALUE } from '@/components/filter-menu/filter'
-import { productFen, fenText } from '@/common/exact'
+import { productFen, fenText, moneyText } from '@/common/exact'
 import { isBlank } from '@/composables/useRecordEdit'
 import type { CodeSearchPath, SignupCardListPath, SignupFormPath } from './paths'
 
@@ -254,6 +254,24 @@ export function feeAmount(line: Pick<SignupFeeLine, 'num' | 'price'>): number {
   const fen = feeAmountFen(line)
   return Number.isNaN(fen) ? 0 : Number(fenText(fen))
 }
+
+/** The columns of a sign-up's fee lines, as the forms and the query show them. */
+export const FEE_COLUMNS: ReadonlyArray<{ title: string; text(line: SignupFeeLine): unknown }> = [
+  { title: '收款内容', text: (f) => f.chargeitemtypename },
+  { title: '类型', text: (f) => f.chargeitemname },
+  { title: '数量', text: (f) => f.num },
+  { title: '单价', text: (f) => moneyText(f.price) },
+  { title: '金额', text: (f) => moneyText(f.inmony) },
+]
+
+/** The refund form's columns: class, item, unit price, quantity, amount. */
+export const REFUND_COLUMNS = [
+  { ...FEE_COLUMNS[0], title: '大类名称' },
+  { ...FEE_COLUMNS[1], title: '报名项目' },
+  FEE_COLUMNS[3],
+  FEE_COLUMNS[2],
+  FEE_COLUMNS[4],
+]
 
 /** The room line of a chosen room. */
 export function intentionLine(row: CardRow): IntentionLine {
