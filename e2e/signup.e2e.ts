@@ -66,7 +66,7 @@ async function searchCode(page: Page, row: string, code: string, search: string)
 }
 
 async function addFee(page: Page, item: string, num: string): Promise<void> {
-  await visible(page, '.signup-form__add-fee').click()
+  await visible(page, '.signup-form__fees .line-table-mini__add').click()
   const editor = page.locator('.fee-editor:visible')
   await editor.waitFor()
   await expect.poll(() => editor.locator('.fee-editor__item input').inputValue()).not.toBe('')
@@ -103,7 +103,7 @@ describe('tenant sign-up', () => {
     await visible(clerk, '.signup-form__contact input').fill('钱晓红')
     await visible(clerk, '.signup-form__tel input').fill('13912345678')
     await choose(clerk, '.signup-form__filing', '否')
-    await visible(clerk, '.signup-form__add-room').click()
+    await visible(clerk, '.signup-form__rooms .line-table-mini__add').click()
     await expect.poll(() => top(clerk)).toBe('pages/lease/signup/sign/houselist')
     await visible(clerk, '.sp-card__pick').first().waitFor()
     await shot(clerk, 'signup-rooms')
