@@ -712,24 +712,18 @@ function seed(ctx: ServerContext): void {
       insertRow(db, 'signup_price', { lyid: b.id, classid: classes.get(cls), itemname, price: toFen(price), ordernum: i }),
     )
   }
-  const firstDict = (kind: SignupDictKind) => SIGNUP_DICTS[kind][0]
   for (const s of SIGNUPS) {
     const building = buildings.find((b) => b.name === s.building)!
     const roomIds = s.rooms.map(
       (name) => (db.prepare('SELECT id FROM propertyresources WHERE name = ? AND btype = ?').get(name, BType.Room) as { id: number }).id,
     )
     const items = db.prepare('SELECT id, itemname FROM signup_price WHERE lyid = ?').all(building.id) as Array<{ id: number; itemname: string }>
+    const customer = db.prepare('SELECT id FROM custmer WHERE custname = ? AND biztype = 6').get(s.custname) as { id: number } | undefined
+    if (!customer) continue
     const doc = {
       custinfo: {
-        id: 0,
-        utype: s.utype,
-        custname: s.custname,
-        idcode: s.idcode,
-        cmpcreditcode: s.cmpcreditcode ?? '',
-        contactname: s.contactname,
-        linktel1: s.linktel1,
-        idcardtype: firstDict('idcodetype'),
-        filingcard: '否',
+        ...custinfoOf(db, customer.id),
+        ...s.fill,
         bmstatusid: 1,
         paytype: s.charged?.paytype ?? '',
         operatorname: s.charged?.operatorname ?? '',

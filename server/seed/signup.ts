@@ -30,13 +30,11 @@ export const PRICE_LIST: ReadonlyArray<[item: string, cls: (typeof SIGNUP_CLASSE
 /** Buildings without a price list: their sign-ups have no fee items. */
 export const BUILDINGS_WITHOUT_PRICES = ['租赁车辆', '5号楼', '6号楼']
 
+/** The sign-ups of the two customers the customer register holds as sign-up customers; the keys
+ * a sign-up needs that the customer lacks are added. */
 export interface SignupSeed {
   custname: string
-  utype: 0 | 1
-  idcode: string
-  cmpcreditcode?: string
-  contactname: string
-  linktel1: string
+  fill: Record<string, string>
   building: string
   rooms: string[]
   /** [item, quantity] */
@@ -46,11 +44,8 @@ export interface SignupSeed {
 
 export const SIGNUPS: SignupSeed[] = [
   {
-    custname: '赵一鸣',
-    utype: 0,
-    idcode: '320102198805061234',
-    contactname: '赵一鸣',
-    linktel1: '13951001234',
+    custname: '陈思远',
+    fill: { contactname: '陈思远' },
     building: 'A区商铺',
     rooms: ['A区08号商铺'],
     fees: [
@@ -59,12 +54,8 @@ export const SIGNUPS: SignupSeed[] = [
     ],
   },
   {
-    custname: '南京启航科技有限公司',
-    utype: 1,
-    idcode: '320104197902113456',
-    cmpcreditcode: '91320100MA1N2K3L42',
-    contactname: '钱启航',
-    linktel1: '13813805678',
+    custname: '优品生活百货有限公司',
+    fill: { cmpcreditcode: '91320100MA1N2K3L42', contactname: '钱启航', idcode: '320104197902113456' },
     building: 'B区商铺',
     rooms: ['B区03号商铺'],
     fees: [

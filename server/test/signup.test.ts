@@ -235,14 +235,14 @@ describe('line sets', () => {
 
 describe('searches and reads', () => {
   it('finds customers by the start of their number, wildcards taken as themselves', async () => {
-    expect((await s.ask('custmer/getautouser?idcode=3201021988', clerk)).rdata.map((r: Rec) => r.name)).toContain('320102198805061234')
+    expect((await s.ask('custmer/getautouser?idcode=3201151985', clerk)).rdata.map((r: Rec) => r.name)).toContain('320115198507260014')
     expect((await s.ask('custmer/getautouser?idcode=%25', clerk)).rdata).toEqual([])
     expect((await s.ask('custmer/getautocmpuser?idcode=913201', clerk)).rdata.map((r: Rec) => r.name)).toContain('91320100MA1N2K3L42')
     expect((await s.ask('custmer/getautouser?idcode=32', cashier)).msg).toBe('您没有查看权限')
   })
 
   it('answers a customer by identity number, or id 0 for none', async () => {
-    expect((await s.ask('custmerzs/getcustzsbyidcode?idcode=320102198805061234', clerk)).rdata.custname).toBe('赵一鸣')
+    expect((await s.ask('custmerzs/getcustzsbyidcode?idcode=320115198507260014', clerk)).rdata.custname).toBe('陈思远')
     expect((await s.ask('custmerzs/getcustzsbyidcode?idcode=000', clerk)).rdata.id).toBe(0)
   })
 
@@ -260,7 +260,7 @@ describe('searches and reads', () => {
     const classes = (await s.ask('custmerzs/getcombox', clerk)).rdata as Rec[]
     const deposit = classes.find((c) => c.name === '保证金')!.id
     const rows = (await s.ask('custmerzs/getdata', clerk, { pageSize: 50, currentPage: 1, classtype: deposit, reviewerchk: 1, fcmpid: '' })).rdata.rows as Rec[]
-    expect(rows.map((r) => r.custname)).toContain('南京启航科技有限公司')
-    expect(rows.map((r) => r.custname)).not.toContain('赵一鸣')
+    expect(rows.map((r) => r.custname)).toContain('优品生活百货有限公司')
+    expect(rows.map((r) => r.custname)).not.toContain('陈思远')
   })
 })

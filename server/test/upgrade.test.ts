@@ -231,6 +231,7 @@ describe('a database of the previous version, started by this one', () => {
       'customers',
       'resources',
       'stock',
+      'signup',
       'test-later',
     ]
     expect(marks).toEqual([...before, ...added].map((n) => `seeded:${n}`).sort())
