@@ -131,6 +131,7 @@ describe('tenant sign-up', () => {
     await choose(clerk, '.signup-form__filing', '否')
     await visible(clerk, '.appform__submit').click()
     await toast(clerk, '请输入正确的统一社会信用代码！')
+    await visible(clerk, '.signup-form__search').scrollIntoViewIfNeeded()
     await shot(clerk, 'signup-company-refused')
     await searchCode(clerk, '.signup-form__search', '91320105MA2P3Q4R5W', 'pages/lease/signup/sign/searchcmpcode')
     await visible(clerk, '.appform__submit').click()

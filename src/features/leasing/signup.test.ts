@@ -1,4 +1,8 @@
+import { readFileSync } from 'node:fs'
+import path from 'node:path'
 import { describe, expect, it } from 'vitest'
+import { localFile } from '../../../tests/support/doubles'
+import { CARDS_FOLDER, DEMO_CARDS } from '../../../server/seed/cards'
 import { mountWithStandIn } from '../../../tests/support/standin'
 import { HoldingTransport } from '../../../tests/support/hold'
 import { NodeHttpTransport } from '../../../tests/support/transport'
@@ -195,6 +199,81 @@ describe('identity search', () => {
     await app.until(() => expect(app.nav.top?.path).toBe('pages/lease/signup/sign/edit'))
     await app.until(() => expect(rowText(app, '客户名称：')).toBe('陈思远'))
     expect(rowText(app, '身份证号码：')).toBe('320115198507260014')
+  })
+})
+
+describe('card scan and company search', () => {
+  const card = (name: string) => {
+    const c = DEMO_CARDS.find((d) => d.kind === 'idcard' && d.scan.name === name)!
+    return localFile(c.file, readFileSync(path.join(CARDS_FOLDER, c.file)))
+  }
+  const sexShown = (app: StandInApp) => app.page().querySelector('.van-radio[aria-checked="true"]')?.textContent?.trim()
+
+  async function scanFromSearch(app: StandInApp, name: string): Promise<void> {
+    await app.tap('.signup-form__search')
+    await app.until(() => expect(app.nav.top?.path).toBe('pages/lease/signup/sign/searchidcode'))
+    app.input('请输入身份证号码').dispatchEvent(new Event('focus'))
+    await app.settle()
+    app.platform.media.picks.push(card(name))
+    await app.tap('.code-search__scan')
+    await app.until(() => expect(app.nav.stack.map((p) => p.path).slice(-2)).toEqual(['pages/lease/signup/sign/searchidcode', 'pages/lease/signup/sign/edit']))
+  }
+
+  it('a card read on the identity search opens a new personal sign-up filled from it', async () => {
+    const app = await open('clerk', `${SIGN}/edit`, 'NEW,EDIT')
+    await scanFromSearch(app, '吴静')
+    await app.until(() => expect(rowText(app, '客户名称：')).toBe('吴静'))
+    expect(rowText(app, '身份证号码：')).toBe('340102199108224063')
+    expect(rowText(app, '户籍地址：')).toBe('合肥市瑶海区长江东路102号')
+    expect(rowText(app, '出生日期：')).toBe('1991-08-22')
+    expect(sexShown(app)).toBe('女')
+  })
+
+  it('a card of a customer on file shows the stored customer, its identity type kept', async () => {
+    const server = await (await import('../../../tests/support/standin')).useStandIn()
+    const admin = server.token('admin')
+    const lyid = (await server.ask('propertyresources/getlytopones', admin)).rdata[0].cmpid
+    await server.ask('custmerzs/save', admin, {
+      custinfo: {
+        id: 0,
+        utype: 0,
+        custname: '张明华（已登记）',
+        idcode: '320105199001010079',
+        contactname: '张明华',
+        linktel1: '13900000009',
+        idcardtype: '护照',
+        filingcard: '否',
+        bmstatusid: 1,
+      },
+      zsreginfo: { id: 0, lyid },
+      custins: [],
+      fees: [],
+    })
+    const app = await open('clerk', `${SIGN}/edit`, 'NEW,EDIT')
+    await scanFromSearch(app, '张明华')
+    await app.until(() => expect(rowText(app, '客户名称：')).toBe('张明华（已登记）'))
+    await app.settle()
+    expect(rowText(app, '证件类型：')).toBe('护照')
+    expect(rowText(app, '电话1：')).toBe('13900000009')
+  })
+
+  it('a company on file locks its name; a typed code unlocks it and keeps the company', async () => {
+    const app = await open('clerk', `${SIGN}/companyedit`, 'NEW,EDIT')
+    const name = () => app.input('公司名称：') as HTMLInputElement
+    await app.tap('.signup-form__search')
+    await app.until(() => expect(app.nav.top?.path).toBe('pages/lease/signup/sign/searchcmpcode'))
+    await app.type('请输入统一社会信用代码', '913201')
+    await app.until(() => expect(app.text()).toContain('91320100MA1N2K3L42'))
+    await app.tap('91320100MA1N2K3L42')
+    await app.until(() => expect(name().value).toBe('优品生活百货有限公司'))
+    expect(name().readOnly).toBe(true)
+    await app.tap('.signup-form__search')
+    await app.until(() => expect(app.nav.top?.path).toBe('pages/lease/signup/sign/searchcmpcode'))
+    await app.type('请输入统一社会信用代码', '91320105MA2P3Q4R5W')
+    app.input('请输入统一社会信用代码').dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter', bubbles: true }))
+    await app.until(() => expect(rowText(app, '社会信用代码：')).toBe('91320105MA2P3Q4R5W'))
+    expect(name().readOnly).toBe(false)
+    expect(name().value).toBe('优品生活百货有限公司')
   })
 })
 
