@@ -277,6 +277,42 @@ describe('card scan and company search', () => {
   })
 })
 
+describe('room chooser', () => {
+  async function filter(app: StandInApp, tab: number, option: string): Promise<void> {
+    await app.tap(app.page().querySelectorAll<HTMLElement>('.filter-menu__tab')[tab])
+    await app.tap(option, app.page().querySelector('.filter-view')!)
+    await app.tap('.filter-view__sure')
+  }
+  const queries = (app: StandInApp) => sent(app, 'propertyresources/getselectlist').map((q) => [q.fcmpid, q.lyid1, q.lyid2])
+
+  it('filters by area, then building, then unit, and hands the chosen room back as a room line', async () => {
+    const manage = [{ id: 2, name: '招商运营中心', pid: 1, pname: '维尔特诺商业管理有限公司' }]
+    const app = await mountWithStandIn({ as: 'clerk', stored: { permission: 'NEW,EDIT', manage } })
+    await app.open(`${SIGN}/edit`)
+    await app.tap('.signup-form__rooms .line-table-mini__add')
+    await app.until(() => expect(app.nav.top?.path).toBe('pages/lease/signup/sign/houselist'))
+    await app.until(() => expect(app.page().querySelectorAll('.sp-card__pick').length).toBeGreaterThan(0))
+    expect(queries(app)).toEqual([[0, 0, 0]])
+    await filter(app, 0, '招商运营中心')
+    await app.until(() => expect(app.request.callsTo('propertyresources/get4to8treebyfcmpid')).toHaveLength(1))
+    await app.until(() => expect(queries(app)).toHaveLength(2))
+    expect(queries(app)[1]).toEqual([2, -1, -1])
+    await filter(app, 1, 'A区商铺')
+    await app.until(() => expect(queries(app)).toHaveLength(3))
+    expect(queries(app)[2][1]).toBeGreaterThan(0)
+    await filter(app, 2, '一层')
+    await app.until(() => expect(queries(app)).toHaveLength(4))
+    expect(queries(app)[3][2]).toBeGreaterThan(0)
+    await app.until(() => expect(app.text()).toContain('A区08号商铺'))
+    const card = [...app.page().querySelectorAll('.sp-card')].find((c) => c.textContent?.includes('A区08号商铺'))!
+    expect(card.textContent).toContain('单元楼宇：一层/A区商铺')
+    await app.tap(card.querySelector('.sp-card__pick')!)
+    await app.until(() => expect(app.nav.top?.path).toBe('pages/lease/signup/sign/edit'))
+    await app.until(() => expect(app.page().querySelectorAll('.signup-form__room')).toHaveLength(1))
+    expect(app.page().querySelector('.signup-form__room')!.textContent).toContain('A区08号商铺')
+  })
+})
+
 describe('refunds', () => {
   it('shows the exact total of the fees and refunds them', async () => {
     const server = await (await import('../../../tests/support/standin')).useStandIn()

@@ -368,30 +368,31 @@ export const SIGNUP_CARD_LISTS: Record<SignupCardListPath, CardListConfig> = {
     open: 'edit',
     back: 2,
   },
-  // the room chooser of the sign-up forms
-  'pages/lease/signup/sign/houselist': {
-    title: '房间列表',
-    name: 'signup-rooms',
-    url: 'propertyresources/getselectlist',
-    filters: { btype: 5, currentPage: 1, fcmpid: 0, lyid1: 0, lyid2: 0, name: '', pageSize: 20, zstate: 3 },
-    menus: [{ title: '管理区', key: 'fcmpid', options: [{ title: ALL_OPTION_TITLE, value: ALL_VALUE }], areas: true }],
-    rights: false,
-    card: {
-      title: { key: 'name' },
-      extra: { key: 'businessformatname' },
-      lines: [
-        keyLine('所属管理区：', 'fcmpname'),
-        keyLine('单元楼宇：', 'place'),
-        keyLine('楼层：', 'floors'),
-        keyLine('建筑面积：', 'builtuparea'),
-        keyLine('使用面积：', 'usedarea'),
-        keyLine('占地面积：', 'zdarea'),
-      ],
-    },
-    mutedExtra: true,
-    open: false,
-    choose: { event: 'houselist' },
-  },
+}
+
+/** The room chooser's query: rooms (`btype` 5) offered for sign-up (`zstate` 3), all areas,
+ * buildings and units at first. */
+export const ROOM_QUERY = { btype: 5, currentPage: 1, fcmpid: 0, lyid1: 0, lyid2: 0, name: '', pageSize: 20, zstate: 3 }
+
+/** A room of the chooser. */
+export const ROOM_CARD: CardConfig = {
+  title: { key: 'name' },
+  extra: { key: 'businessformatname' },
+  lines: [
+    keyLine('所属管理区：', 'fcmpname'),
+    keyLine('单元楼宇：', 'place'),
+    keyLine('楼层：', 'floors'),
+    keyLine('建筑面积：', 'builtuparea'),
+    keyLine('使用面积：', 'usedarea'),
+    keyLine('占地面积：', 'zdarea'),
+  ],
+}
+
+/** A building of a management area with its units ("propertyresources/get4to8treebyfcmpid"). */
+export interface BuildingNode {
+  cmpid: number
+  cmpname: string
+  children?: Array<{ cmpid: number; cmpname: string }>
 }
 
 /** The refund list's query on a tab: 0 "全部", 1 "已退款". */
