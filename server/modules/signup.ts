@@ -357,8 +357,10 @@ export function saveDocument(ctx: ServerContext, body: JsonBody, mode: SaveMode,
   let custid = int(custinfo.id ?? 0, '客户id')
   const customer = { ...values, utype, sex, birthday: dateOf(custinfo.birthday, '出生日期') }
   if (custid > 0) {
-    if (!db.prepare('SELECT 1 FROM custmer WHERE id = ?').get(custid)) throw new Refusal('客户不存在或已删除')
-    updateRow(db, 'custmer', custid, customer)
+    const onFile = db.prepare('SELECT biztype FROM custmer WHERE id = ?').get(custid) as { biztype: number } | undefined
+    if (!onFile) throw new Refusal('客户不存在或已删除')
+    // a formal customer is the customer register's to change: the sign-up only names it
+    if (Number(onFile.biztype) === 6) updateRow(db, 'custmer', custid, customer)
   } else {
     custid = insertRow(db, 'custmer', {
       ...customer,

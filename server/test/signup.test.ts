@@ -132,6 +132,13 @@ describe('the document', () => {
     expect(answer.msg).toBe(msg)
   })
 
+  it('names a formal customer on file without changing the register’s record of it', async () => {
+    const formal = db().prepare('SELECT * FROM custmer WHERE biztype = 0 AND utype = 0 ORDER BY id LIMIT 1').get() as Rec
+    const saved = await signUp({ custinfo: { id: formal.id, custname: '改名企图', linktel1: '13900007777' } })
+    expect(saved.zsreginfo.custid).toBe(formal.id)
+    expect(db().prepare('SELECT * FROM custmer WHERE id = ?').get(formal.id)).toEqual(formal)
+  })
+
   it('saves a company with a valid credit code and no identity number', async () => {
     const saved = await signUp({ custinfo: { utype: 1, custname: '测试公司', idcode: '', cmpcreditcode: '91320105MA2P3Q4R5W' } })
     expect(saved.custinfo.cmpcreditcode).toBe('91320105MA2P3Q4R5W')
