@@ -257,6 +257,17 @@ describe('card scan and company search', () => {
     expect(rowText(app, '电话1：')).toBe('13900000009')
   })
 
+  it('a bank card fills the account number; a photo that is no card leaves it', async () => {
+    const app = await open('clerk', `${SIGN}/edit`, 'NEW,EDIT')
+    const bank = DEMO_CARDS.find((d) => d.kind === 'bankcard')!
+    app.platform.media.picks.push(localFile(bank.file, readFileSync(path.join(CARDS_FOLDER, bank.file))), localFile('other.png'))
+    await app.tap('.signup-form__scan')
+    await app.until(() => expect(rowText(app, '银行账号：')).toBe('6222024301001234567'))
+    await app.tap('.signup-form__scan')
+    await app.until(() => expect(app.dialogs.lastToast).toBe('识别失败'))
+    expect(rowText(app, '银行账号：')).toBe('6222024301001234567')
+  })
+
   it('a company on file locks its name; a typed code unlocks it and keeps the company', async () => {
     const app = await open('clerk', `${SIGN}/companyedit`, 'NEW,EDIT')
     const name = () => app.input('公司名称：') as HTMLInputElement
