@@ -205,6 +205,18 @@ const SEEDS: Record<string, (db: Database) => void> = {
     texts(db, 'oaseal', ['sealname'])
     texts(db, 'oasealuse', ['sealname', 'usename', 'fcmpname', 'dptname', 'usedes'])
   },
+  signup(db) {
+    texts(db, 'signup_reg', ['zsregnamecode', 'lyname'])
+    texts(db, 'signup_custin', ['house', 'lyname'])
+    texts(db, 'signup_fee', ['chargeitemtypename', 'chargeitemname'])
+    texts(db, 'signup_cust', ['bmstatus', 'contactname', 'requirements', 'operatorname', 'reviewer'])
+    texts(db, 'signup_price', ['itemname'])
+    texts(db, 'signup_class', ['name'])
+    texts(db, 'signup_dict', ['dictname'])
+    // the number searches list these
+    db.prepare('UPDATE custmer SET idcode = ? || id WHERE utype = 0').run(TEXT)
+    db.prepare('UPDATE custmer SET cmpcreditcode = ? || id WHERE utype = 1').run(TEXT)
+  },
   registers(db) {
     for (const [table, cols] of [
       ['visitorregistration', ['vuser', 'mcontent', 'buser']],
@@ -344,6 +356,14 @@ async function resourceList(page: Page): Promise<void> {
     await row.click()
     await expect.poll(async () => (await top()) === list || (await row.getAttribute('data-id', { timeout: 1000 }).catch(() => id)) !== id).toBe(true)
   }
+}
+
+const SIGNUP = 'pages/lease/signup'
+
+/** A number search with the start of the stored numbers typed. */
+const codeSearch = (path: string) => async (page: Page) => {
+  await open(page, path)
+  await page.locator('.page-window:visible .code-search__input').fill('<img')
 }
 
 const ROWS: Row[] = [
@@ -609,6 +629,41 @@ const ROWS: Row[] = [
       await page.locator('.page-window:visible .monthly-list__room').click()
     },
   },
+  // tenant sign-up
+  { path: `${SIGNUP}/sign/index`, as: 'admin', seed: 'signup', shows: 'the sign-ups' },
+  {
+    path: `${SIGNUP}/sign/edit`,
+    as: 'admin',
+    seed: 'signup',
+    shows: 'a person’s sign-up',
+    params: byId('SELECT id FROM signup_rows WHERE utype = 0 ORDER BY id'),
+  },
+  {
+    path: `${SIGNUP}/sign/companyedit`,
+    as: 'admin',
+    seed: 'signup',
+    shows: 'a company’s sign-up',
+    params: byId('SELECT id FROM signup_rows WHERE utype = 1 ORDER BY id'),
+  },
+  { path: `${SIGNUP}/sign/houselist`, as: 'admin', seed: 'signup', shows: 'the rooms offered' },
+  ...(['searchidcode', 'searchcmpcode'] as const).map((name): Row => ({
+    path: `${SIGNUP}/sign/${name}`,
+    as: 'admin',
+    seed: 'signup',
+    shows: 'the numbers found',
+    road: codeSearch(`${SIGNUP}/sign/${name}`),
+  })),
+  { path: `${SIGNUP}/charge/index`, as: 'admin', seed: 'signup', shows: 'the sign-ups to charge' },
+  { path: `${SIGNUP}/charge/edit`, as: 'admin', seed: 'signup', shows: 'a sign-up to charge', params: byId('SELECT id FROM signup_reg ORDER BY id') },
+  { path: `${SIGNUP}/refund/index`, as: 'admin', seed: 'signup', shows: 'the fees of reviewed sign-ups' },
+  {
+    path: `${SIGNUP}/refund/edit`,
+    as: 'admin',
+    seed: 'signup',
+    shows: 'a sign-up’s fees',
+    params: byId('SELECT id FROM signup_reg WHERE reviewerchk = 1 ORDER BY id'),
+  },
+  { path: `${SIGNUP}/leaseSearch/index`, as: 'admin', seed: 'signup', shows: 'the sign-up query' },
   // mine
   { path: 'pages/user/user', as: 'clerk', seed: 'staff', shows: 'the name and photo' },
   { path: 'pages/user/autograph', as: 'clerk', seed: 'staff', shows: 'the signature picture', text: '' },
@@ -647,6 +702,8 @@ const NO_SERVER_TEXT: Record<string, string> = {
   'pages/user/about': 'the operator profile of the build',
   'pages/showroom/shops/index': 'a filter bar over the stored areas; the names below them come only with a choice',
   'pages/changeManage/meter/publicmeter/edit': 'a new reading: the meter is only its id',
+  'pages/lease/signup/sign/custin': 'a meter page copy opened by nothing: its pickers stay closed',
+  'pages/lease/signup/charge/custin': 'a meter page copy opened by nothing: its pickers stay closed',
 }
 
 /** Server messages shown by toast or dialog: a reply rewritten to carry the payload. */

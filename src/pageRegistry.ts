@@ -30,6 +30,20 @@ import {
 } from './features/resources/paths'
 import { CONTRACT_FORM_PATHS, type ContractFormPath } from './features/contracts/forms'
 import { MONTHLY_FORM_PATHS, MONTHLY_LIST_PATHS, type MonthlyFormPath, type MonthlyListPath } from './features/meters/paths'
+import {
+  CODE_SEARCH_PATHS,
+  METER_COPY_PATHS,
+  QUERY_PATH,
+  REFUND_FORM_PATH,
+  REFUND_LIST_PATH,
+  ROOM_CHOOSER_PATH,
+  SIGNUP_CARD_LIST_PATHS,
+  SIGNUP_FORM_PATHS,
+  SIGNUP_LIST_PATH,
+  type CodeSearchPath,
+  type SignupCardListPath,
+  type SignupFormPath,
+} from './features/leasing/paths'
 
 // One lazily loaded chunk per page file under src/pages; the entry page comes with the entry script.
 const PAGE_FILES: Record<string, Loader> = import.meta.glob<{ default: Component }>(['./pages/**/*.vue', '!./pages/login/login.vue'])
@@ -37,6 +51,7 @@ const PAGE_FILES: Record<string, Loader> = import.meta.glob<{ default: Component
 // Configurations that load with their pages, not with the entry script.
 const warehouse = () => import('./features/warehouse/kinds')
 const customers = () => import('./features/resources/customer')
+const signup = () => import('./features/leasing/signup')
 
 // Every register of the app: a configuration file each, over one list and one form.
 const REGISTERS = registerPages([PROPERTY_REGISTERS, ATTENDANCE_REGISTERS, OFFICE_REGISTERS])
@@ -157,6 +172,28 @@ export const PAGE_KINDS: readonly PageKind[] = [
   },
   // The archive's web view is the notices' one.
   { paths: ['pages/OA/office/fileSearch/info'], component: () => import('./pages/OA/office/mynotice/info.vue'), config: () => ({}) },
+  // Tenant sign-up: its lists, its three forms, the number searches, the refunds and the query.
+  { paths: [SIGNUP_LIST_PATH], component: () => import('./components/cards/CardListPage.vue'), config: () => signup().then((m) => m.SIGNUP_LIST) },
+  {
+    paths: SIGNUP_CARD_LIST_PATHS,
+    component: () => import('./components/cards/CardListPage.vue'),
+    config: (path) => signup().then((m) => m.SIGNUP_CARD_LISTS[path as SignupCardListPath]),
+  },
+  {
+    paths: SIGNUP_FORM_PATHS,
+    component: () => import('./features/leasing/SignupForm.vue'),
+    config: (path) => signup().then((m) => m.SIGNUP_FORMS[path as SignupFormPath]),
+  },
+  {
+    paths: CODE_SEARCH_PATHS,
+    component: () => import('./features/leasing/CodeSearch.vue'),
+    config: (path) => signup().then((m) => m.CODE_SEARCHES[path as CodeSearchPath]),
+  },
+  { paths: [ROOM_CHOOSER_PATH], component: () => import('./features/leasing/RoomChooser.vue'), config: () => ({}) },
+  { paths: [REFUND_LIST_PATH], component: () => import('./features/leasing/RefundList.vue'), config: () => ({}) },
+  { paths: [REFUND_FORM_PATH], component: () => import('./features/leasing/RefundForm.vue'), config: () => ({}) },
+  { paths: [QUERY_PATH], component: () => import('./features/leasing/SignupQuery.vue'), config: () => ({}) },
+  { paths: METER_COPY_PATHS, component: () => import('./features/leasing/MeterCopy.vue'), config: () => ({}) },
   // The table components, registered as pages: each opens showing its component.
   { paths: ['components/tableUi/tab', 'components/tableUi/tabs'], component: () => import('./components/table/TablePage.vue'), config: () => ({}) },
 ]

@@ -15,6 +15,7 @@ import { readPicture, uploadLimit } from '../core/uploads'
 import { CUSTOMERS } from '../seed/customers'
 import { cardsByDigest, digestOf } from '../seed/cards'
 import { RESOURCE_DICTS, type ResourceDictKind } from '../seed/resources'
+import { signupDicts } from './signup'
 
 export const CUSTOMER_PAGE = '/pages/resource/customer/index'
 
@@ -235,7 +236,7 @@ export const customersModule: StandInModule = {
   seed: seedCustomers,
   routes(api, ctx) {
     api.get('/custmerzs/getinindata', (c) => {
-      return c.json(ok({ backoflist: resourceDict(ctx.db, 'bank'), filingcards: resourceDict(ctx.db, 'filingCard') }))
+      return c.json(ok({ backoflist: resourceDict(ctx.db, 'bank'), filingcards: resourceDict(ctx.db, 'filingCard'), ...signupDicts(ctx.db) }))
     })
     recognitionRoutes(api, ctx)
   },

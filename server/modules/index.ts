@@ -22,6 +22,7 @@ import { repairsModule } from './repairs'
 import { resourcesModule } from './resources'
 import { sessionModule } from './session'
 import { showroomModule } from './showroom'
+import { signupModule } from './signup'
 import { stockModule } from './stock'
 import { storeModule } from './store'
 import { tipsModule } from './tips'
@@ -60,6 +61,8 @@ export const MODULES: StandInModule[] = [
   stockModule,
   propertyModule,
   propertyWorksModule,
+  // sign-ups of the customers for the buildings' rooms
+  signupModule,
   appUpdateModule,
   officeModule,
 ]

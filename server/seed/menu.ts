@@ -216,6 +216,9 @@ const WAREHOUSE = '/pages/OA/store/'
 const REQUISITIONS = '/pages/OA/store/storeoutappform/'
 const STUDY = '/pages/study/'
 const LEASE_CONTRACTS = '/pages/lease/contract/'
+const SIGNUP = '/pages/lease/signup/'
+const SIGNUP_CHARGE = `${SIGNUP}charge/`
+const SIGNUP_REFUND = `${SIGNUP}refund/`
 
 /** A role's rights on the entries whose path starts with the prefix; `undefined`: not the role's. */
 type GrantRule = readonly [prefix: string, rights: string | undefined]
@@ -228,6 +231,10 @@ const ROLE_GRANTS: Record<Exclude<RoleKey, 'admin'>, readonly GrantRule[]> = {
     [LEASE_CONTRACTS, 'NEW,EDIT,AUDIT,CONFIRM,CANCEL,DEL'],
     [SEAL_KEEPING, undefined],
     [FILE_TEMPLATES, 'DEL'],
+    // the leasing office signs up; the cashier charges and refunds
+    [SIGNUP_CHARGE, undefined],
+    [SIGNUP_REFUND, undefined],
+    [SIGNUP, 'NEW,EDIT'],
     [WAREHOUSE, ''],
     [OFFICE, ''],
     [STUDY, ''],
@@ -258,6 +265,10 @@ const ROLE_GRANTS: Record<Exclude<RoleKey, 'admin'>, readonly GrantRule[]> = {
   ],
   cashier: [
     [SEAL_KEEPING, undefined],
+    [SIGNUP_CHARGE, 'EDIT'],
+    [SIGNUP_REFUND, 'EDIT,DEL'],
+    [`${SIGNUP}leaseSearch/`, ''],
+    [`${SIGNUP}index`, ''],
     [WAREHOUSE, undefined],
     [OFFICE, ''],
     [STUDY, ''],

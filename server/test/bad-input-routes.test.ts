@@ -9,6 +9,7 @@ import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { serverContext } from '../app'
 import { registerOf } from '../core/resource'
+import { saveDocument } from '../modules/signup'
 import { IDEMPOTENCY_HEADER } from '../core/idempotency'
 import { apiRoutes, databaseDigest, sessionOf, type MountedRoute } from './routes'
 import { PNG_BYTES, startStandIn, type Reply, type Running } from './support'
@@ -115,6 +116,44 @@ const roomMeter = () => {
 }
 const publicMeter = () => (s.standIn.db.prepare('SELECT id FROM publicmeter ORDER BY id LIMIT 1').get() as { id: number }).id
 const readingPhoto = () => ({ id: 0, rdid: 0, pname: 'img_0', pathimg: 'uploads/meters/2027/03/0a1b2c.png', op: 0 })
+/** A sign-up of this test's own at C区商铺; `charged` when the cashier took its fees. */
+function signupDoc(regId = 0): Record<string, Json> {
+  const db = s.standIn.db
+  const lyid = (db.prepare("SELECT id FROM propertyresources WHERE name = 'C区商铺'").get() as { id: number }).id
+  const item = (db.prepare('SELECT id FROM signup_price WHERE lyid = ? ORDER BY id LIMIT 1').get(lyid) as { id: number }).id
+  const room = (db.prepare("SELECT id FROM propertyresources WHERE name = 'C区08号商铺'").get() as { id: number }).id
+  return {
+    custinfo: {
+      id: 0,
+      utype: 0,
+      custname: '坏输入',
+      sex: 0,
+      birthday: '1990-01-01',
+      idcardtype: '身份证',
+      idcode: '320102199001013333',
+      contactname: '坏输入',
+      linktel1: '13900003333',
+      bmstatusid: 1,
+      industryid: 0,
+      filingcard: '否',
+      visitedtime: '2027-01-01',
+      remark: '',
+    },
+    zsreginfo: { id: regId, lyid },
+    custins: [{ id: 0, houserid: room, op: 0 }],
+    fees: [{ id: 0, chargeitemtypeId: item, num: '2', price: 200, inmony: 400, op: 0 }],
+  }
+}
+const storedFees = (regid: number) => s.standIn.db.prepare('SELECT id, chargeitemtypeId, num FROM signup_fee WHERE regid = ?').all(regid) as Json[]
+function ownSignup(kind: 'open' | 'charged'): number {
+  own[`signup-${kind}`] ??= (() => {
+    const ctx = serverContext(s.standIn)
+    const id = saveDocument(ctx, signupDoc(), 'save')
+    if (kind === 'charged') saveDocument(ctx, { ...signupDoc(id), fees: storedFees(id) }, 'charge')
+    return id
+  })()
+  return own[`signup-${kind}`]
+}
 
 /** A body each write takes, by route. */
 const SAVES: Record<string, Save> = {
@@ -391,6 +430,10 @@ const SAVES: Record<string, Save> = {
   // each good send moves its own use on: a fresh one each time the body is made
   'POST oasealmanage/confirmuse': { who: 'sealkeeper', body: () => ({ id: sealUse(0), name: '', isused: 0 }), ignored: ['name', 'isused'] },
   'POST oasealmanage/confirmreturn': { who: 'sealkeeper', body: () => ({ id: sealUse(1), name: '', isused: 0 }), ignored: ['name', 'isused'] },
+  // the stand-in prices the fee lines itself
+  'POST custmerzs/save': { who: 'clerk', body: () => signupDoc(), ignored: ['price', 'inmony'] },
+  'POST custmerzs/saveprices': { who: 'cashier', body: () => ({ ...signupDoc(ownSignup('open')), fees: storedFees(ownSignup('open')) }) },
+  'POST custmerzs/fundstate': { who: 'cashier', body: () => ({ regid: ownSignup('charged'), operatorname: '孙丽', operatordate: '2027-01-02', fstate: 1 }) },
   'POST user/upmypwd': {
     who: 'confirmer',
     // A wrong old password counts against the account: each send comes after any lock has run out.

@@ -193,8 +193,32 @@ const todo = (lines: number) => ({
   asstousers: [3, 4, 5, 6].slice(0, lines).map((userid) => ({ id: 0, todoid: 0, userid, username: '', op: 0 })),
 })
 
+/** The building and the sign-up items of the sign-ups sent, read once the stand-in runs. */
+const signupPlace = { lyid: 0, items: [] as number[] }
+async function readSignupPlace(url: string, token: string): Promise<void> {
+  const get = async (route: string) => (await (await fetch(`${url}/api/${route}`, { headers: { 'X-Token': token } })).json()).rdata
+  signupPlace.lyid = (await get('propertyresources/getlytopones'))[0].cmpid
+  signupPlace.items = (await get(`custmerzs/getcomboxpricelist?id=${signupPlace.lyid}`)).map((i: { id: number }) => i.id)
+}
+const signup = (lines: number) => ({
+  custinfo: {
+    id: 0,
+    utype: 0,
+    custname: '崩溃测试',
+    idcode: '320102199001014444',
+    contactname: '崩溃测试',
+    linktel1: '13900004444',
+    idcardtype: '身份证',
+    filingcard: '否',
+    bmstatusid: 1,
+  },
+  zsreginfo: { id: 0, lyid: signupPlace.lyid },
+  custins: [],
+  fees: Array.from({ length: lines }, (_, i) => ({ id: 0, chargeitemtypeId: signupPlace.items[i % signupPlace.items.length], num: '3', op: 0 })),
+})
+
 interface Acked {
-  kind: 'form' | 'stock' | 'requisition' | 'contract' | 'reading' | 'todo'
+  kind: 'form' | 'stock' | 'requisition' | 'contract' | 'reading' | 'todo' | 'signup'
   key: string
   body: unknown
   answer: any
@@ -208,6 +232,7 @@ const SAVES = {
   contract: { route: 'htcontract/saverenewalnew', who: 'clerk', body: contract },
   reading: { route: 'housemeterreaddet/savenew', who: 'reader', body: reading },
   todo: { route: 'todoitems/save', who: 'clerk', body: todo },
+  signup: { route: 'custmerzs/save', who: 'clerk', body: signup },
 } as const
 
 /** Each kind's child rows of a saved record: table and parent column (a contract's are checked with their sum). */
@@ -218,7 +243,7 @@ const CHILDREN = {
   reading: ['housemeterreaddet_img', 'rdid'],
   todo: ['todoitems_users', 'todoid'],
 } as const
-const KINDS = ['stock', 'form', 'requisition', 'contract', 'reading', 'todo'] as const
+const KINDS = ['stock', 'form', 'requisition', 'contract', 'reading', 'todo', 'signup'] as const
 /** The id an acknowledged save answers (a contract's save answers the id alone). */
 const savedId = (a: Acked): number => (typeof a.answer.rdata === 'number' ? a.answer.rdata : a.answer.rdata.id)
 
@@ -241,6 +266,7 @@ function checkFile(): void {
     const lines = "SELECT COALESCE(SUM(feemoney), 0) FROM htcontract_fee l WHERE l.contractid = h.id AND l.kind = 'fee' AND l.op < 3"
     expect(n(`SELECT COUNT(*) AS n FROM htcontract h WHERE htcode LIKE 'CRASH-%' AND (contractmoney = 0 OR contractmoney <> (${lines}))`)).toBe(0)
     expect(n('SELECT COUNT(*) AS n FROM todoitems t WHERE NOT EXISTS (SELECT 1 FROM todoitems_users u WHERE u.todoid = t.id)')).toBe(0)
+    expect(n('SELECT COUNT(*) AS n FROM signup_reg r WHERE NOT EXISTS (SELECT 1 FROM signup_fee f WHERE f.regid = r.id)')).toBe(0)
     for (const def of LINKED) {
       const column = def.approval.column ?? 'appid'
       expect(n(`SELECT COUNT(*) AS n FROM ${def.table} r WHERE NOT EXISTS (SELECT 1 FROM kqoaappform f WHERE f.id = r.${column})`), def.name).toBe(0)
@@ -284,6 +310,7 @@ describe('killed mid-burst and started again', () => {
   it('keeps every acknowledged save whole, leaves no half record, and answers a retried key the same', async () => {
     let url = await start()
     const tokens = { clerk: await login(url, 'clerk'), keeper: await login(url, 'keeper'), reader: await login(url, 'reader') }
+    await readSignupPlace(url, tokens.clerk)
     const all: Acked[] = []
     for (let round = 1; round <= 3; round++) {
       const { acked, sent } = await burst(url, tokens, round, 15 + round * 5)
@@ -301,6 +328,8 @@ describe('killed mid-burst and started again', () => {
               n: a.lines,
               sum: 152 * a.lines,
             })
+          } else if (a.kind === 'signup') {
+            expect(db.prepare('SELECT COUNT(*) AS n FROM signup_fee WHERE regid = ?').get(a.answer.rdata.zsreginfo.id), a.key).toEqual({ n: a.lines })
           } else {
             const [table, parent] = CHILDREN[a.kind]
             expect(db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE ${parent} = ?`).get(id), a.key).toEqual({ n: a.lines })
@@ -315,7 +344,7 @@ describe('killed mid-burst and started again', () => {
         try {
           return db2
             .prepare(
-              'SELECT (SELECT COUNT(*) FROM kqoaappform) AS forms, (SELECT COUNT(*) FROM storeinbook) AS stock, (SELECT COUNT(*) FROM storeoutbook) AS requisitions, (SELECT COUNT(*) FROM htcontract) AS contracts, (SELECT COUNT(*) FROM housemeterreaddet) AS readings, (SELECT COUNT(*) FROM todoitems) AS todos',
+              'SELECT (SELECT COUNT(*) FROM kqoaappform) AS forms, (SELECT COUNT(*) FROM storeinbook) AS stock, (SELECT COUNT(*) FROM storeoutbook) AS requisitions, (SELECT COUNT(*) FROM htcontract) AS contracts, (SELECT COUNT(*) FROM housemeterreaddet) AS readings, (SELECT COUNT(*) FROM todoitems) AS todos, (SELECT COUNT(*) FROM signup_reg) AS signups',
             )
             .get()
         } finally {

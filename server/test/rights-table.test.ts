@@ -21,6 +21,7 @@ import { REQUISITION_PAGE } from '../modules/warehouse'
 import { REGISTER_PAGE as CONTRACTS_PAGE } from '../modules/contractDesk'
 import { CLEAN_PAGES, DEVICE_PAGES, FIXED_ASSETS_PAGE, GREEN_PAGES, TOOL_PAGE } from '../modules/propertyWorks'
 import { SEAL_APPLY_PAGE, SEAL_KEEPER_PAGE } from '../modules/office'
+import { CHARGE_PAGE, QUERY_PAGE, REFUND_PAGE, SIGN_PAGE } from '../modules/signup'
 import { apiRoutes, concrete, mountedRoutes, sessionOf, type MountedRoute } from './routes'
 import { startStandIn, type Reply, type Running } from './support'
 
@@ -69,8 +70,8 @@ function holders(page: string, right?: RightCode): Account[] {
   }).map((a) => a.loginname as Account)
 }
 
-/** The demo accounts holding any of the entries of `pages`. */
-const holdersOfAny = (pages: readonly string[]) => ACCOUNTS.filter((a) => pages.some((p) => holders(p).includes(a)))
+/** The accounts holding `right` (or any grant) on any of the entries. */
+const holdersOfAny = (pages: readonly string[], right?: RightCode): Account[] => [...new Set(pages.flatMap((p) => holders(p, right)))]
 
 /** Registers whose readers follow a rule of their own: the accounts it lets read. */
 const REGISTER_READERS: Record<string, Account[]> = {
@@ -167,6 +168,33 @@ const GUARDED: Record<string, Rule> = {
   'POST oasealmanage/confirmuse': { may: holders(SEAL_KEEPER_PAGE, 'CONFIRM'), body: { id: 0 } },
   'POST oasealmanage/confirmreturn': { may: holders(SEAL_KEEPER_PAGE, 'CONFIRM'), body: { id: 0 } },
 }
+
+const SIGNUP_FORMS = [SIGN_PAGE, CHARGE_PAGE]
+const SIGNUP_LISTS = [SIGN_PAGE, CHARGE_PAGE, QUERY_PAGE]
+
+/** The sign-up routes: each read for the holders of the entries whose pages make it, each
+ * write for the right of its entry. */
+const SIGNUP_ROUTES: Record<string, Rule> = {
+  'POST custmerzs/getdata': { may: holdersOfAny(SIGNUP_LISTS), body: { pageSize: 1, currentPage: 1 } },
+  'GET custmerzs/getbyid': { may: holdersOfAny(SIGNUP_FORMS), query: NO_SUCH_ID },
+  'POST custmerzs/save': { may: holders(SIGN_PAGE, 'NEW'), body: {} },
+  'POST custmerzs/saveprices': { may: holders(CHARGE_PAGE, 'EDIT'), body: {} },
+  'DELETE custmerzs/del': { may: holdersOfAny(SIGNUP_LISTS, 'DEL'), query: NO_SUCH_ID },
+  'GET custmerzs/getcomboxpricelist': { may: holdersOfAny(SIGNUP_FORMS), query: NO_SUCH_ID },
+  'GET custmerzs/getcustzsbyid': { may: holdersOfAny(SIGNUP_FORMS), query: NO_SUCH_ID },
+  'GET custmerzs/getcustzsbyidcode': { may: holdersOfAny(SIGNUP_FORMS), query: 'idcode=1' },
+  'GET custmer/getautouser': { may: holders(SIGN_PAGE), query: 'idcode=1' },
+  'GET custmer/getautocmpuser': { may: holders(SIGN_PAGE), query: 'idcode=1' },
+  'GET custmerzs/getcombox': { may: holdersOfAny([...SIGNUP_LISTS, REFUND_PAGE]) },
+  'GET custmerzs/getaccountlistbycustmerid': { may: holdersOfAny(SIGNUP_LISTS), query: NO_SUCH_ID },
+  'POST custmerzs/getcustzsbmconfirmlist': { may: holders(REFUND_PAGE), body: {} },
+  'GET custmerzs/fundbycustid': { may: holders(REFUND_PAGE), query: NO_SUCH_ID },
+  'POST custmerzs/fundstate': { may: holders(REFUND_PAGE, 'EDIT'), body: {} },
+  'DELETE custmerzs/cancelfund': { may: holders(REFUND_PAGE, 'DEL'), query: NO_SUCH_ID },
+  'GET propertyresources/getlytopones': { may: holdersOfAny(SIGNUP_FORMS) },
+  'POST propertyresources/getselectlist': { may: holders(SIGN_PAGE), body: {} },
+}
+Object.assign(GUARDED, SIGNUP_ROUTES)
 
 const keyOf = (r: MountedRoute) => `${r.method} ${r.api}`
 const isRead = (r: MountedRoute) => r.method === 'GET' || /^get/.test(r.api!.split('/').pop()!)

@@ -268,6 +268,7 @@ describe('a database of the previous version, started by this one', () => {
       'property-works',
       'meterReadings',
       'office',
+      'signup',
       'test-later',
     ]
     expect(marks).toEqual([...before, ...added].map((n) => `seeded:${n}`).sort())

@@ -22,3 +22,23 @@ export function isIdCardNumber(text: unknown): boolean {
   if (typeof text !== 'string' || !/^\d{17}[\dXx]$/.test(text)) return false
   return idCardCheckDigit(text) === text[17].toUpperCase()
 }
+
+// GB 32100-2015: 17 characters and the check character of their weighted sum.
+const CREDIT_CHARS = '0123456789ABCDEFGHJKLMNPQRTUWXY'
+const CREDIT_WEIGHTS = Array.from({ length: 17 }, (_, i) => {
+  let w = 1
+  for (let k = 0; k < i; k++) w = (w * 3) % 31
+  return w
+})
+
+export function isCreditCode(code: unknown): boolean {
+  if (typeof code !== 'string' || code.length !== 18) return false
+  let sum = 0
+  for (let i = 0; i < 18; i++) {
+    const v = CREDIT_CHARS.indexOf(code[i])
+    if (v < 0) return false
+    if (i < 17) sum += v * CREDIT_WEIGHTS[i]
+  }
+  const check = (31 - (sum % 31)) % 31
+  return CREDIT_CHARS[check] === code[17]
+}

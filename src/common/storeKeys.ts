@@ -90,5 +90,9 @@ declare module '@/platform/types' {
     lyarrayid: number
     cmpid: number
     houslistStorge: RoomOption[]
+    /** An ID card read on the sign-up identity search, for the new personal sign-up it opens. */
+    idcard: { cardData: { rdata: { name: string; idcode: string; sex: string | number; birthdate: string; address: string } }; sign: 'sign' }
+    /** Rows of the meter page copies of sign-up; no page writes them. */
+    custins: Array<{ id: number; name: string }>
   }
 }

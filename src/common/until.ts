@@ -3,7 +3,8 @@
 import type { Http, PageResult, ResponseEnvelope } from './http'
 import type { Model } from '@/services/model'
 import type { ToastIcon } from '@/platform/types'
-import { isIdCardNumber, phoneNumber } from './checks'
+import { isCreditCode, isIdCardNumber, phoneNumber } from './checks'
+export { isCreditCode }
 import { failureText, showFailure, type FailureKey } from './failure'
 
 export { isIdCardNumber, phoneNumber, failureText, type FailureKey }
@@ -47,25 +48,6 @@ export function isOk(answer: unknown): boolean {
 }
 
 // GB 32100-2015: 31 characters (no I, O, S, V, Z), weights 3^(i-1) mod 31.
-const CREDIT_CHARS = '0123456789ABCDEFGHJKLMNPQRTUWXY'
-const CREDIT_WEIGHTS = Array.from({ length: 17 }, (_, i) => {
-  let w = 1
-  for (let k = 0; k < i; k++) w = (w * 3) % 31
-  return w
-})
-
-export function isCreditCode(code: unknown): boolean {
-  if (typeof code !== 'string' || code.length !== 18) return false
-  let sum = 0
-  for (let i = 0; i < 18; i++) {
-    const v = CREDIT_CHARS.indexOf(code[i])
-    if (v < 0) return false
-    if (i < 17) sum += v * CREDIT_WEIGHTS[i]
-  }
-  const check = (31 - (sum % 31)) % 31
-  return CREDIT_CHARS[check] === code[17]
-}
-
 export function formatToDate(text: unknown): string {
   if (text === undefined || text === null || text === '') return ''
   return String(text).slice(0, 11)

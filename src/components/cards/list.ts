@@ -129,12 +129,14 @@ export interface CardListConfig {
   confirmDelete?: boolean
   failureKey?: FailureKey
   empty?: EmptyFirstPage
-  /** The placeholder's text (default "没有搜索结果"). */
+  /** The empty placeholder's text (default "没有搜索结果"). */
   emptyText?: string
   /** The query's own keys at their starting values, in the order they are sent. */
   filters?: Record<string, unknown>
   /** `currentPage` and `pageSize` after the filters. */
   pagingLast?: boolean
+  /** Rows a page (default 20). */
+  pageSize?: number
   /** After an empty next page the next reach asks for the same page again (a failed one is
    * always asked again). */
   repeatEmpty?: boolean
@@ -158,11 +160,12 @@ export interface CardListConfig {
   clock?: boolean
   /** The extra text in grey (a code, not a state). */
   mutedExtra?: boolean
-  /** The page a card tap opens with the row's `id`; false: a tap does nothing. */
-  open: string | false
+  /** The page a card tap opens with the row's `id` (or the row's page: none, nothing opens);
+   * false: a tap does nothing. */
+  open: string | false | ((row: CardRow) => string | undefined)
   /** The footer button: its caption, the page it pushes, the publishing glyph before it;
-   * `always`: shown without NEW. */
-  add?: { label: string; page: string; glyph?: boolean; always?: boolean }
+   * `always`: shown without NEW; `sheet`: a bottom sheet of pages to choose from instead. */
+  add?: { label: string; page: string; glyph?: boolean; always?: boolean; sheet?: ReadonlyArray<{ name: string; page: string }> }
   actions?: CardAction[]
   /** A picker's "确认选择" beside the lines: hands the row back over `event` and goes back
    * (`back`, default one page). */
