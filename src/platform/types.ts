@@ -184,6 +184,11 @@ export interface RuntimePlatform {
   readonly versionCode: string
   /** Hands an address to the system (browser: a new tab). */
   openURL(url: string): void
+  /** The system the app runs on. */
+  readonly system: 'android' | 'ios' | 'browser'
+  /** Opens the system's page of the app's permissions or of its location services; false
+   * where there is none to open (a browser). */
+  openSystemSettings(which: 'permission' | 'location'): boolean
   /** Installs a downloaded resource package over the running app. */
   install(file: LocalFile): Promise<void>
   /** Starts the app anew from its entry page. */
@@ -233,6 +238,9 @@ export interface PositionPlace {
   poiName: string
   street: string
   address: string
+  province?: string
+  city?: string
+  district?: string
 }
 
 /** One fix of the phone's position, in GCJ-02 degrees. */
@@ -265,7 +273,7 @@ export interface GeocoderAnswer {
   result?: {
     address: string
     formatted_addresses?: { recommend?: string; rough?: string }
-    address_component?: { street?: string; street_number?: string }
+    address_component?: { province?: string; city?: string; district?: string; street?: string; street_number?: string }
   }
 }
 

@@ -149,6 +149,12 @@ export class RecordingRuntime implements RuntimePlatform {
   openURL(url: string): void {
     this.opened.push(url)
   }
+  system: 'android' | 'ios' | 'browser' = 'browser'
+  readonly settingsOpened: Array<'permission' | 'location'> = []
+  openSystemSettings(which: 'permission' | 'location'): boolean {
+    this.settingsOpened.push(which)
+    return this.system !== 'browser'
+  }
   async install(file: LocalFile): Promise<void> {
     if (this.installError) throw new Error(this.installError)
     this.installed.push(file)

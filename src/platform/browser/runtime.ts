@@ -8,6 +8,9 @@ export function createBrowserRuntime(): RuntimePlatform {
     openURL(url) {
       window.open(url, '_blank', 'noopener')
     },
+    system: 'browser',
+    // A page can open no settings of the browser's.
+    openSystemSettings: () => false,
     async install() {
       throw new Error('浏览器中无法安装资源包')
     },
