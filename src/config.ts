@@ -35,6 +35,35 @@ export interface MapSettings {
   key: string
 }
 
+/** A region of the country by its names. */
+export interface RegionNames {
+  province: string
+  city: string
+  county: string
+}
+
+/** The outside web services of the tools (weather, nearby places, the hot list). Each address
+ * defaults to a path ("/ws/...") of the back office's own address, where the stand-in answers a
+ * local service of the same shape (`serviceAddress`); keys are never kept in the repository. */
+export interface WebServiceSettings {
+  /** The weather query (answers `data` with the report). */
+  weatherUrl: string
+  /** Bases of the weather icons (+ weather code + ".png"): the current weather, the hours. */
+  weatherIconUrl: string
+  weatherHourIconUrl: string
+  /** The sprite of the living-index icons. */
+  weatherSpriteUrl: string
+  /** The region the weather page shows first. */
+  weatherRegion: RegionNames
+  /** The nearby-place search (answers `pois`) and its key. */
+  nearbyUrl: string
+  nearbyKey: string
+  /** The hot-list page shown in a web view. */
+  hotListUrl: string
+  /** Tiles of the traffic layer ({z}, {x}, {y}); empty: the layer is not available. */
+  trafficTiles: string
+}
+
 /** The management area a new property-services record starts with until the user picks one. */
 export interface DefaultArea {
   cmpid: number
@@ -55,6 +84,7 @@ export interface InstallationSettings {
   serverAddress: string
   operator: OperatorProfile
   map: MapSettings
+  web: WebServiceSettings
   editorFont: EditorFont
   defaultArea: DefaultArea
 }
@@ -107,6 +137,17 @@ export function operatorFrom(json: string | undefined): OperatorProfile {
 
 const env = (name: string): string => String((import.meta.env as Record<string, unknown>)[name] ?? '').trim()
 
+/** A service address of the settings: a path is one of the back office's own. */
+export function serviceAddress(settings: Pick<InstallationSettings, 'serverAddress'>, address: string): string {
+  return address.startsWith('/') && !address.startsWith('//') ? `${settings.serverAddress}${address}` : address
+}
+
+/** "province,city,county" as a region; the default for an empty or short text. */
+export function regionFrom(text: string | undefined, fallback: RegionNames): RegionNames {
+  const [province = '', city = '', county = ''] = (text ?? '').split(',').map((t) => t.trim())
+  return province ? { province, city, county } : fallback
+}
+
 export function defaultSettings(): InstallationSettings {
   const origin = typeof location !== 'undefined' ? location.origin : 'http://localhost'
   const serverAddress = stripSlash(env('VITE_SERVER_ADDRESS') || origin)
@@ -119,6 +160,17 @@ export function defaultSettings(): InstallationSettings {
       // The stand-in answers reverse geocoding itself, at the back office's own address.
       geocoderUrl: env('VITE_GEOCODER_URL') || `${serverAddress}/ws/geocoder/v1/`,
       key: env('VITE_MAP_KEY'),
+    },
+    web: {
+      weatherUrl: env('VITE_WEATHER_URL') || '/ws/weather/common',
+      weatherIconUrl: env('VITE_WEATHER_ICON_URL') || '/ws/weather/icon/',
+      weatherHourIconUrl: env('VITE_WEATHER_HOUR_ICON_URL') || '/ws/weather/icon/',
+      weatherSpriteUrl: env('VITE_WEATHER_SPRITE_URL') || '/ws/weather/sprite.png',
+      weatherRegion: regionFrom(env('VITE_WEATHER_REGION') || undefined, { province: '广东省', city: '广州市', county: '' }),
+      nearbyUrl: env('VITE_NEARBY_URL') || '/ws/place/v3/around',
+      nearbyKey: env('VITE_NEARBY_KEY'),
+      hotListUrl: env('VITE_HOT_LIST_URL') || '/ws/hotlist/?activeWidget=1&show_share=0',
+      trafficTiles: env('VITE_TRAFFIC_TILES'),
     },
     defaultArea: defaultAreaFrom(env('VITE_COMPANY_NAME') || undefined),
     editorFont: {

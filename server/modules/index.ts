@@ -27,6 +27,7 @@ import { stockModule } from './stock'
 import { storeModule } from './store'
 import { tipsModule } from './tips'
 import { warehouseModule } from './warehouse'
+import { webServicesModule } from './webServices'
 
 export const MODULES: StandInModule[] = [
   orgModule,
@@ -40,6 +41,7 @@ export const MODULES: StandInModule[] = [
   projectsModule,
   attendanceModule,
   geocoderModule,
+  webServicesModule,
   punchesModule,
   dictsModule,
   // customers before the property: rooms and vehicles name the customers who hold them

@@ -15,6 +15,8 @@ export interface PlanTime {
 
 /** The user's profile as "user/getuserinfo" answers it (kept under `userInfo`). */
 export interface UserProfile {
+  /** The user's staff id. */
+  id?: number
   username: string
   umoblie: string
   himage: string
@@ -52,6 +54,9 @@ export interface RoomOption {
 
 declare module '@/platform/types' {
   interface StoreValues {
+    /** Study time totals in seconds, with the time of the last save (ms). */
+    vtime: { vtime: number; nowtime: number }
+    atime: { atime: number; nowtime: number }
     /** The login token, sent as "X-Token". */
     token: string
     /** Overrides of the server address (API base and image base), when set. */

@@ -184,6 +184,14 @@ export interface RuntimePlatform {
   readonly versionCode: string
   /** Hands an address to the system (browser: a new tab). */
   openURL(url: string): void
+  /** Shares a page of the app (browser: the system's share sheet, else the link copied);
+   * answers what became of it. */
+  share(what: { title: string; path: string; imageUrl?: string }): Promise<'shared' | 'copied' | 'failed'>
+  /** The system the app runs on. */
+  readonly system: 'android' | 'ios' | 'browser'
+  /** Opens the system's page of the app's permissions or of its location services; false
+   * where there is none to open (a browser). */
+  openSystemSettings(which: 'permission' | 'location'): boolean
   /** Installs a downloaded resource package over the running app. */
   install(file: LocalFile): Promise<void>
   /** Starts the app anew from its entry page. */
@@ -199,7 +207,28 @@ export interface ChooseImageOptions {
   quality?: number
 }
 
+/** What the audio player reports. */
+export type AudioEvent = 'timeupdate' | 'seeked' | 'play' | 'pause' | 'stop' | 'ended'
+
+/** The app's one audio player: it outlives the page that started it. */
+export interface AudioPlayer {
+  src: string
+  /** Position and length in seconds (length 0 while unknown). */
+  readonly currentTime: number
+  readonly duration: number
+  readonly paused: boolean
+  autoplay: boolean
+  play(): void
+  pause(): void
+  stop(): void
+  seek(seconds: number): void
+  on(event: AudioEvent, fn: () => void): void
+  off(event: AudioEvent, fn: () => void): void
+}
+
 export interface MediaPlatform {
+  /** The app-wide audio player, made on first use. */
+  audio(): AudioPlayer
   /** One picture, compressed; null when the user cancels. */
   chooseImage(opts?: ChooseImageOptions): Promise<LocalFile | null>
   /** Full-screen preview of pictures, starting at `current`. */
@@ -233,6 +262,9 @@ export interface PositionPlace {
   poiName: string
   street: string
   address: string
+  province?: string
+  city?: string
+  district?: string
 }
 
 /** One fix of the phone's position, in GCJ-02 degrees. */
@@ -265,7 +297,7 @@ export interface GeocoderAnswer {
   result?: {
     address: string
     formatted_addresses?: { recommend?: string; rough?: string }
-    address_component?: { street?: string; street_number?: string }
+    address_component?: { province?: string; city?: string; district?: string; street?: string; street_number?: string }
   }
 }
 

@@ -2,6 +2,8 @@
 // app asked of them, so a test can read the toasts, dialogs, notifications and files.
 import { PositionFailure, type GeocoderAnswer, type PositionFix, type PositionPlatform, type PositionFailureKind } from '@/platform/types'
 import type {
+  AudioEvent,
+  AudioPlayer,
   ConfirmOptions,
   DevicePlatform,
   DialogsPlatform,
@@ -152,6 +154,17 @@ export class RecordingRuntime implements RuntimePlatform {
   openURL(url: string): void {
     this.opened.push(url)
   }
+  readonly shared: Array<{ title: string; path: string; imageUrl?: string }> = []
+  async share(what: { title: string; path: string; imageUrl?: string }): Promise<'shared' | 'copied' | 'failed'> {
+    this.shared.push(what)
+    return 'shared'
+  }
+  system: 'android' | 'ios' | 'browser' = 'browser'
+  readonly settingsOpened: Array<'permission' | 'location'> = []
+  openSystemSettings(which: 'permission' | 'location'): boolean {
+    this.settingsOpened.push(which)
+    return this.system !== 'browser'
+  }
   async install(file: LocalFile): Promise<void> {
     if (this.installError) throw new Error(this.installError)
     this.installed.push(file)
@@ -175,7 +188,65 @@ export function localFile(name = 'photo.png', bytes: Uint8Array = PNG_BYTES, typ
   return { path: `blob:test/${name}`, name, type, size: bytes.length, blob }
 }
 
+/** The app-wide audio player for tests: the test moves it with `advance`, `end` and `fail`. */
+export class FakeAudio implements AudioPlayer {
+  src = ''
+  currentTime = 0
+  duration = 0
+  paused = true
+  autoplay = false
+  readonly log: string[] = []
+  private handlers = new Map<AudioEvent, Set<() => void>>()
+  private fire(e: AudioEvent): void {
+    this.handlers.get(e)?.forEach((fn) => fn())
+  }
+  play(): void {
+    this.log.push('play')
+    this.paused = false
+    this.fire('play')
+  }
+  pause(): void {
+    this.log.push('pause')
+    if (this.paused) return
+    this.paused = true
+    this.fire('pause')
+  }
+  stop(): void {
+    this.paused = true
+    this.currentTime = 0
+    this.fire('stop')
+  }
+  seek(seconds: number): void {
+    this.log.push(`seek ${seconds}`)
+    this.currentTime = seconds
+    this.fire('seeked')
+  }
+  /** The sound plays on for `seconds`. */
+  advance(seconds: number): void {
+    this.currentTime += seconds
+    this.fire('timeupdate')
+  }
+  end(): void {
+    this.paused = true
+    this.fire('ended')
+  }
+  on(e: AudioEvent, fn: () => void): void {
+    if (!this.handlers.has(e)) this.handlers.set(e, new Set())
+    this.handlers.get(e)!.add(fn)
+  }
+  off(e: AudioEvent, fn: () => void): void {
+    this.handlers.get(e)?.delete(fn)
+  }
+  get listeners(): number {
+    return [...this.handlers.values()].reduce((n, s) => n + s.size, 0)
+  }
+}
+
 export class FakeMedia implements MediaPlatform {
+  readonly player = new FakeAudio()
+  audio(): FakeAudio {
+    return this.player
+  }
   /** Files the coming picks return, in order; null = the user cancels. */
   picks: Array<LocalFile | null> = []
   readonly pickOptions: unknown[] = []

@@ -4,6 +4,7 @@
 import { imagePreview } from './lazyVant'
 import type { ChooseImageOptions, LocalFile, MediaPlatform } from '@/platform/types'
 import { fileFromBlob } from './request'
+import { appAudio } from './audio'
 
 const MAX_SIDE = 1920
 
@@ -63,6 +64,7 @@ export async function compressImage(file: Blob, quality = 80, name = 'image.jpg'
 
 export function createBrowserMedia(): MediaPlatform {
   return {
+    audio: appAudio,
     async chooseImage(opts = {}) {
       const file = await pickFile(opts)
       if (!file) return null

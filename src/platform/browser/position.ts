@@ -35,8 +35,16 @@ export async function askGeocoder(request: RequestPlatform, map: MapSettings, la
 export function placeOf(answer: GeocoderAnswer): PositionPlace {
   if (answer.status !== 0 || !answer.result) return { poiName: '', street: '', address: '' }
   const r = answer.result
-  const street = `${r.address_component?.street ?? ''}${r.address_component?.street_number ?? ''}`
-  return { poiName: r.formatted_addresses?.recommend ?? '', street, address: r.address ?? '' }
+  const c = r.address_component ?? {}
+  const street = `${c.street ?? ''}${c.street_number ?? ''}`
+  return {
+    poiName: r.formatted_addresses?.recommend ?? '',
+    street,
+    address: r.address ?? '',
+    province: c.province ?? '',
+    city: c.city ?? '',
+    district: c.district ?? '',
+  }
 }
 
 function failureOf(e: GeolocationPositionError): PositionFailure {

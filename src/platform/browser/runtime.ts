@@ -8,6 +8,22 @@ export function createBrowserRuntime(): RuntimePlatform {
     openURL(url) {
       window.open(url, '_blank', 'noopener')
     },
+    async share({ title, path }) {
+      const url = new URL(path, window.location.href).href
+      try {
+        if (navigator.share) {
+          await navigator.share({ title, url })
+          return 'shared'
+        }
+        await navigator.clipboard.writeText(url)
+        return 'copied'
+      } catch {
+        return 'failed'
+      }
+    },
+    system: 'browser',
+    // A page can open no settings of the browser's.
+    openSystemSettings: () => false,
     async install() {
       throw new Error('浏览器中无法安装资源包')
     },
