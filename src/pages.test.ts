@@ -46,7 +46,6 @@ const OPENED = [...FIXED, ...menuRows(MENU, 'workbench')]
 const NOT_BUILT_YET: Array<[what: string, dir: string, folders: string]> = [
   ['the study pages', 'pages', 'study'],
   ['the workbench tools', 'pages', 'tools'],
-  ['the quick search', 'pages/user', 'seach'],
   ['office collaboration', 'pages/OA/office', 'todo plan meetRecord fileSearch filetemplate sealsq getseal'],
   ["the warehouse's store-out requisitions", 'pages/OA/store', 'storeoutappform'],
   ['tenant sign-up', 'pages/lease/signup', 'sign charge refund leaseSearch'],
@@ -101,9 +100,10 @@ describe('every page the shell and the tab bar open', () => {
       ),
     ).toEqual([])
     // a hub or a page that lost its page would be unexplained; a cleaning register is not built yet
-    expect(
-      unexplained(['pages/property/clean/index', 'pages/property/clean/region/index', 'pages/OA/office/notice/index', 'pages/user/seach'], () => false),
-    ).toEqual(['pages/property/clean/index', 'pages/OA/office/notice/index'])
+    expect(unexplained(['pages/property/clean/index', 'pages/property/clean/region/index', 'pages/OA/office/notice/index'], () => false)).toEqual([
+      'pages/property/clean/index',
+      'pages/OA/office/notice/index',
+    ])
     expect(NOT_BUILT.size).toBeGreaterThan(0)
   })
 })

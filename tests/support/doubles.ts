@@ -6,6 +6,7 @@ import type {
   DevicePlatform,
   DialogsPlatform,
   LocalFile,
+  MapPlace,
   MediaPlatform,
   PushPlatform,
   RuntimePlatform,
@@ -148,6 +149,12 @@ export class RecordingRuntime implements RuntimePlatform {
   installError?: string
   openURL(url: string): void {
     this.opened.push(url)
+  }
+  /** Places handed to the system map. */
+  readonly maps: MapPlace[] = []
+  openMap(place: MapPlace): boolean {
+    this.maps.push(place)
+    return true
   }
   system: 'android' | 'ios' | 'browser' = 'browser'
   readonly settingsOpened: Array<'permission' | 'location'> = []
