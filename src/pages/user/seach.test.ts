@@ -1,28 +1,16 @@
 import { describe, expect, it } from 'vitest'
-import { mountWithStandIn } from '../../../tests/support/standin'
-import { NodeHttpTransport } from '../../../tests/support/transport'
-import { HoldingTransport } from '../../../tests/support/hold'
-import type { TestApp } from '../../../tests/support/app'
 import { fixAt, type ScriptedFix } from '../../../tests/support/doubles'
+import { openLocated, type HoldingApp as App } from '../../../tests/support/located'
 import { amapGeocode, getPoiAround, positionOf, tencentGeocode } from '@/features/tools/geocode'
 import { mapLink } from '@/platform/browser/runtime'
 
 const PAGE = 'pages/user/seach'
 const AROUND = '/ws/place/v3/around'
-type App = TestApp<HoldingTransport<NodeHttpTransport>>
 
 // The square in GCJ-02, as the position service answers it.
 const SQUARE = fixAt(30.27415, 120.15515)
 
-async function open(fix: ScriptedFix = SQUARE, hold = false): Promise<App> {
-  const request = new HoldingTransport(new NodeHttpTransport())
-  if (hold) request.hold('GET', AROUND)
-  const app = (await mountWithStandIn({ as: 'clerk', request: request as unknown as NodeHttpTransport })) as unknown as App
-  app.platform.position.then(fix)
-  await app.open('pages/application/index')
-  await app.open(PAGE)
-  return app
-}
+const open = (fix: ScriptedFix = SQUARE, hold = false): Promise<App> => openLocated(PAGE, fix, hold ? [AROUND] : [])
 
 const asked = (app: App) => app.request.callsTo(AROUND).map((c) => `${c.query.keywords}@${c.query.location}`)
 const names = (app: App) => [...app.page().querySelectorAll('.nearby__name')].map((e) => e.textContent)
