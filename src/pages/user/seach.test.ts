@@ -150,10 +150,19 @@ describe('the nearby places page', () => {
     expect(asked(app)[1]).toBe('加油站@120.15515,30.27415')
   })
 
-  it('"路况" says so when the installation has no traffic layer', async () => {
+  it('"路况" says so when the installation has no traffic layer, and else lays it on and off', async () => {
     const app = await open()
+    await app.until(() => expect(pins(app)).toHaveLength(2))
     await app.tap('[data-button="traffic"]')
     expect(app.dialogs.toasts).toEqual(['暂无路况服务'])
+    const overlay = () => app.page().querySelector('.map-view__overlay')
+    expect(overlay()).toBeNull()
+    app.services.settings.web.trafficTiles = 'http://traffic.test/{z}/{x}/{y}.png'
+    await app.tap('[data-button="traffic"]')
+    expect(overlay()).not.toBeNull()
+    await app.tap('[data-button="traffic"]')
+    expect(overlay()).toBeNull()
+    expect(app.dialogs.toasts).toHaveLength(1)
   })
 
   it('the newest search fills the list whatever order the answers come in', async () => {
