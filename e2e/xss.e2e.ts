@@ -667,6 +667,36 @@ const ROWS: Row[] = [
   // mine
   { path: 'pages/user/user', as: 'clerk', seed: 'staff', shows: 'the name and photo' },
   { path: 'pages/user/autograph', as: 'clerk', seed: 'staff', shows: 'the signature picture', text: '' },
+  {
+    path: 'pages/user/seach',
+    as: 'clerk',
+    seed: 'staff',
+    shows: "the nearby service's places: names, telephones, addresses",
+    // the places come from the outside service, not the back office: its answer carries the payloads
+    road: async (page) => {
+      const place = { id: 'x', distance: '120', tel: TEXT, address: TEXT, photos: [] }
+      const pois = [
+        { ...place, name: TEXT, location: '120.15515,30.27415' },
+        { ...place, name: '坐标有误', location: TEXT },
+      ]
+      await page.route('**/ws/place/v3/around*', (route) => route.fulfill({ json: { status: '1', info: 'OK', pois } }))
+      await open(page, 'pages/user/seach')
+    },
+    then: (page) => page.unroute('**/ws/place/v3/around*'),
+  },
+  {
+    path: 'pages/tools/dqweather',
+    as: 'clerk',
+    seed: 'staff',
+    shows: "the weather service's texts: the weather, the wind, the tip, a living index",
+    road: async (page) => {
+      const observe = { degree: '8', humidity: '50', pressure: '1000', weather_short: TEXT, weather_code: '01', wind_power: '3', wind_direction: TEXT }
+      const data = { observe, forecast_1h: {}, index: { chuanyi: { name: '穿衣', info: TEXT } }, tips: { observe: { 0: TEXT } } }
+      await page.route('**/ws/weather/common*', (route) => route.fulfill({ json: { status: 200, message: 'OK', data } }))
+      await open(page, 'pages/tools/dqweather')
+    },
+    then: (page) => page.unroute('**/ws/weather/common*'),
+  },
   // the showroom
   { path: 'pages/showroom/index', as: 'clerk', seed: 'resources', shows: 'shops and vehicles: names, buildings, brands' },
   {

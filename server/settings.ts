@@ -74,8 +74,8 @@ export function appSourcesFromEnv(env: NodeJS.ProcessEnv): AppSources {
   }
   const server = env.VITE_SERVER_ADDRESS
   return {
-    connect: list(server, env.VITE_GEOCODER_URL, env.VITE_EDITOR_FONT_URL),
-    img: list(server, env.VITE_MAP_TILES),
+    connect: list(server, env.VITE_GEOCODER_URL, env.VITE_EDITOR_FONT_URL, env.VITE_NEARBY_URL, env.VITE_REGEO_URL),
+    img: list(server, env.VITE_MAP_TILES, env.VITE_TRAFFIC_TILES),
     font: list(env.VITE_EDITOR_FONT_URL),
     frame: list(server, manual),
   }

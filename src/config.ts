@@ -58,6 +58,8 @@ export interface WebServiceSettings {
   /** The nearby-place search (answers `pois`) and its key. */
   nearbyUrl: string
   nearbyKey: string
+  /** The nearby service's reverse geocoding (answers `regeocode`), with the same key. */
+  regeoUrl: string
   /** The hot-list page shown in a web view. */
   hotListUrl: string
   /** Tiles of the traffic layer ({z}, {x}, {y}); empty: the layer is not available. */
@@ -169,6 +171,7 @@ export function defaultSettings(): InstallationSettings {
       weatherRegion: regionFrom(env('VITE_WEATHER_REGION') || undefined, { province: '广东省', city: '广州市', county: '' }),
       nearbyUrl: env('VITE_NEARBY_URL') || '/ws/place/v3/around',
       nearbyKey: env('VITE_NEARBY_KEY'),
+      regeoUrl: env('VITE_REGEO_URL') || '/ws/geocode/regeo',
       hotListUrl: env('VITE_HOT_LIST_URL') || '/ws/hotlist/?activeWidget=1&show_share=0',
       trafficTiles: env('VITE_TRAFFIC_TILES'),
     },

@@ -44,16 +44,9 @@ const OPENED = [...FIXED, ...menuRows(MENU, 'workbench')]
  * registry has no page for must lie in one of them. A page landing there changes nothing here;
  * the hubs above them are built and must open. */
 const NOT_BUILT_YET: Array<[what: string, dir: string, folders: string]> = [
-  ['the study pages', 'pages', 'study'],
-  ['the workbench tools', 'pages', 'tools'],
-  ['the quick search', 'pages/user', 'seach'],
-  ['office collaboration', 'pages/OA/office', 'todo plan meetRecord fileSearch filetemplate sealsq getseal'],
-  ['tenant sign-up', 'pages/lease/signup', 'sign charge refund leaseSearch'],
   ['lease contracts: changes, terminations and proposals', 'pages/lease/contract', 'draftcontract'],
   ['shop fees', 'pages/lease/shops', 'htCharge costCharge contractSign shopSearch'],
   ['charges', 'pages/changeManage/charge', 'property stopCharge waterCharge electricityCharge chargeQuery'],
-  ['meters', 'pages/changeManage/meter', 'roommeter publicmeter'],
-  ['meter reading', 'pages/meterManage/meterRead', 'read'],
 ]
 
 const NOT_BUILT_PLACES = NOT_BUILT_YET.flatMap(([what, dir, folders]) => folders.split(' ').map((f) => [`${dir}/${f}`, what] as const))
@@ -95,8 +88,8 @@ describe('every page the shell and the tab bar open', () => {
         hasPage,
       ),
     ).toEqual([])
-    // a hub or a page that lost its page would be unexplained; the quick search is not built yet
-    expect(unexplained(['pages/property/clean/index', 'pages/OA/office/notice/index', 'pages/user/seach'], () => false)).toEqual([
+    // a hub or a page that lost its page would be unexplained; the charge query is not built yet
+    expect(unexplained(['pages/property/clean/index', 'pages/changeManage/charge/chargeQuery/index', 'pages/OA/office/notice/index'], () => false)).toEqual([
       'pages/property/clean/index',
       'pages/OA/office/notice/index',
     ])

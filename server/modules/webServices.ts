@@ -3,8 +3,9 @@
 // search, and a hot-list page. They need no key and reach nothing outside; a real installation
 // points the settings at the real services.
 import type { Context } from 'hono'
+import type { Database } from 'better-sqlite3'
 import type { StandInModule } from '../core/module'
-import { haversine, validLatLng } from '../../src/common/geo'
+import { haversine, nearest, validLatLng } from '../../src/common/geo'
 import { png } from '../seed/approvalFiles'
 import { HOT_LIST, LIVING_INDEXES, NEARBY_PLACES, WEATHER_REGIONS, type WeatherRegionSeed } from '../seed/webServices'
 
@@ -99,6 +100,30 @@ function nearby(c: Context) {
   return { status: '1', info: 'OK', count: String(pois.length), pois }
 }
 
+interface GeoPlace {
+  name: string
+  address: string
+  latitude: number
+  longitude: number
+}
+
+/** The nearby service's reverse geocoding, from the geocoder's seeded places. */
+function regeo(c: Context, db: Database): object {
+  const m = /^\s*(-?[\d.]+)\s*,\s*(-?[\d.]+)\s*$/.exec(c.req.query('location') ?? '')
+  if (!m || !validLatLng(m[2], m[1])) return { status: '0', info: 'INVALID_PARAMS' }
+  const found = nearest({ latitude: Number(m[2]), longitude: Number(m[1]) }, db.prepare('SELECT * FROM geo_places').all() as GeoPlace[])
+  if (!found || found.metres > NEARBY_REACH_M) return { status: '1', info: 'OK', regeocode: { formatted_address: [], pois: [] } }
+  const p = found.point
+  return {
+    status: '1',
+    info: 'OK',
+    regeocode: {
+      formatted_address: p.address,
+      pois: [{ name: p.name, address: p.address, distance: String(Math.round(found.metres)) }],
+    },
+  }
+}
+
 const escape = (t: string) => t.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`)
 
 function hotListPage(): string {
@@ -126,6 +151,7 @@ export const webServicesModule: StandInModule = {
     app.get('/ws/weather/icon/:file{[0-9]{2}\\.png}', (c) => pngReply(c, weatherIcon(c.req.param('file').slice(0, 2))))
     app.get('/ws/weather/sprite.png', (c) => pngReply(c, sprite()))
     app.get('/ws/place/v3/around', (c) => c.json(nearby(c)))
+    app.get('/ws/geocode/regeo', (c) => c.json(regeo(c, ctx.db)))
     app.get('/ws/place/photo/:file{[0-9]{1,3}\\.png}', (c) => pngReply(c, placePhoto()))
     app.get('/ws/hotlist/', (c) =>
       c.html(hotListPage(), 200, {

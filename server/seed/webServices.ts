@@ -117,6 +117,9 @@ export const NEARBY_PLACES: NearbySeed[] = [
   },
   { kind: '停车场', name: '环城西路公共停车场', latitude: 30.2705, longitude: 120.1508, tel: '', address: '环城西路' },
   { kind: '厕所', name: '延安路公共厕所', latitude: 30.2755, longitude: 120.1562, tel: '', address: '' },
+  // due south and north of the square, 500 m and 1,234 m away
+  { kind: '厕所', name: '体育场路公共厕所', latitude: 30.2696534, longitude: 120.15515, tel: '', address: '体育场路南侧' },
+  { kind: '厕所', name: '凤起路公共厕所', latitude: 30.2852476, longitude: 120.15515, tel: '0571-85100007', address: '凤起路中河路口', photo: true },
   { kind: '超市', name: '联华超市延安路店', latitude: 30.2731, longitude: 120.1572, tel: '0571-85100003', address: '延安路366号', photo: true },
   { kind: '超市', name: '物美超市凤起路店', latitude: 30.2809, longitude: 120.1631, tel: '0571-85100004', address: '凤起路188号' },
   { kind: '酒店', name: '维尔特诺国际酒店', latitude: 30.2722, longitude: 120.1536, tel: '0571-85100005', address: '延安路300号', photo: true },

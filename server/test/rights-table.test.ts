@@ -44,6 +44,13 @@ const OPEN: Record<string, string> = {
 const WEB: Record<string, string> = {
   'GET /uploads/*': 'stored pictures; attachments below it ask for a live token themselves',
   'GET /ws/geocoder/v1/': 'the reverse geocoder the app calls as a map service would be called',
+  'GET /ws/place/v3/around': 'the nearby-place search, called as the outside service would be, with no token',
+  'GET /ws/place/photo/:file{[0-9]{1,3}\\.png}': 'the demo photos of the nearby places, pictures like the built app’s',
+  'GET /ws/geocode/regeo': 'the nearby service’s reverse geocoder, called as the outside service would be',
+  'GET /ws/weather/common': 'the weather service, called as the outside service would be, with no token',
+  'GET /ws/weather/icon/:file{[0-9]{2}\\.png}': 'the weather icons, pictures like the built app’s',
+  'GET /ws/weather/sprite.png': 'the living-index sprite, a picture like the built app’s',
+  'GET /ws/hotlist/': 'the hot-list page shown in a web view, no data of anyone’s',
   'GET /*': 'the built app',
 }
 

@@ -61,11 +61,14 @@ describe('the app under its Content Security Policy', () => {
       VITE_MAP_TILES: 'https://{s}.tile.example.org/{z}/{x}/{y}.png',
       VITE_GEOCODER_URL: 'https://geo.example.net/ws/geocoder/v1/',
       VITE_EDITOR_FONT_URL: 'javascript:alert(1)',
+      VITE_NEARBY_URL: 'https://places.example.net/v3/place/around',
+      VITE_REGEO_URL: '/ws/geocode/regeo',
+      VITE_TRAFFIC_TILES: 'https://traffic.example.org/{z}/{x}/{y}.png',
       VITE_OPERATOR_PROFILE: '{"manualUrl":"https://docs.example.com/manual"}',
     })
     expect(s).toEqual({
-      connect: ['https://office.example.com', 'https://geo.example.net'],
-      img: ['https://office.example.com', 'https://*.tile.example.org'],
+      connect: ['https://office.example.com', 'https://geo.example.net', 'https://places.example.net'],
+      img: ['https://office.example.com', 'https://*.tile.example.org', 'https://traffic.example.org'],
       font: [],
       frame: ['https://office.example.com', 'https://docs.example.com'],
     })

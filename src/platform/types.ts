@@ -178,6 +178,14 @@ export interface EventHub {
   $emit(name: string, payload?: unknown): void
 }
 
+/** A place handed to the system map. */
+export interface MapPlace {
+  latitude: number
+  longitude: number
+  name: string
+  address: string
+}
+
 export interface RuntimePlatform {
   readonly appName: string
   readonly version: string
@@ -192,6 +200,9 @@ export interface RuntimePlatform {
   /** Opens the system's page of the app's permissions or of its location services; false
    * where there is none to open (a browser). */
   openSystemSettings(which: 'permission' | 'location'): boolean
+  /** Shows a place (GCJ-02 degrees) in the system's map app; false when its coordinates name
+   * no place on the earth. */
+  openMap(place: MapPlace): boolean
   /** Installs a downloaded resource package over the running app. */
   install(file: LocalFile): Promise<void>
   /** Starts the app anew from its entry page. */

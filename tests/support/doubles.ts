@@ -8,6 +8,7 @@ import type {
   DevicePlatform,
   DialogsPlatform,
   LocalFile,
+  MapPlace,
   MediaPlatform,
   PushPlatform,
   RuntimePlatform,
@@ -158,6 +159,12 @@ export class RecordingRuntime implements RuntimePlatform {
   async share(what: { title: string; path: string; imageUrl?: string }): Promise<'shared' | 'copied' | 'failed'> {
     this.shared.push(what)
     return 'shared'
+  }
+  /** Places handed to the system map. */
+  readonly maps: MapPlace[] = []
+  openMap(place: MapPlace): boolean {
+    this.maps.push(place)
+    return true
   }
   system: 'android' | 'ios' | 'browser' = 'browser'
   readonly settingsOpened: Array<'permission' | 'location'> = []

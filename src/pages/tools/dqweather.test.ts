@@ -1,14 +1,10 @@
 import { describe, expect, it } from 'vitest'
-import { mountWithStandIn } from '../../../tests/support/standin'
-import { NodeHttpTransport } from '../../../tests/support/transport'
-import { HoldingTransport } from '../../../tests/support/hold'
-import type { TestApp } from '../../../tests/support/app'
 import type { ScriptedFix } from '../../../tests/support/doubles'
+import { openLocated, type HoldingApp as App } from '../../../tests/support/located'
 import { inKeyOrder, readReport } from '@/features/tools/weather'
 
 const PAGE = 'pages/tools/dqweather'
 const WEATHER = '/ws/weather/common'
-type App = TestApp<HoldingTransport<NodeHttpTransport>>
 
 const at = (province: string, city: string, district: string): ScriptedFix => ({
   latitude: 30.27415,
@@ -18,15 +14,7 @@ const at = (province: string, city: string, district: string): ScriptedFix => ({
 })
 const HANGZHOU = at('浙江省', '杭州市', '下城区')
 
-async function open(fix: ScriptedFix, hold = false): Promise<App> {
-  const request = new HoldingTransport(new NodeHttpTransport())
-  if (hold) request.hold('GET', WEATHER)
-  const app = (await mountWithStandIn({ as: 'clerk', request: request as unknown as NodeHttpTransport })) as unknown as App
-  app.platform.position.then(fix)
-  await app.open('pages/application/index')
-  await app.open(PAGE)
-  return app
-}
+const open = (fix: ScriptedFix, hold = false): Promise<App> => openLocated(PAGE, fix, hold ? [WEATHER] : [])
 
 const asked = (app: App) => app.request.callsTo(WEATHER).map((c) => [c.query.province, c.query.city, c.query.county].join('/'))
 const regionLine = (app: App) => app.page().querySelector('.weather__region')!.textContent!.trim()

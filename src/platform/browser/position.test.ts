@@ -34,7 +34,7 @@ describe('browser position', () => {
         result: {
           address: '浙江省杭州市下城区延安路385号',
           formatted_addresses: { recommend: '维尔特诺商业广场' },
-          address_component: { street: '延安路', street_number: '385号' },
+          address_component: { province: '浙江省', city: '杭州市', district: '下城区', street: '延安路', street_number: '385号' },
         },
       },
     })
@@ -42,7 +42,14 @@ describe('browser position', () => {
     expect(fix.latitude).toBeCloseTo(GCJ.latitude, 5)
     expect(fix.longitude).toBeCloseTo(GCJ.longitude, 5)
     expect(fix.accuracy).toBe(18)
-    expect(fix.place).toEqual({ poiName: '维尔特诺商业广场', street: '延安路385号', address: '浙江省杭州市下城区延安路385号' })
+    expect(fix.place).toEqual({
+      poiName: '维尔特诺商业广场',
+      street: '延安路385号',
+      address: '浙江省杭州市下城区延安路385号',
+      province: '浙江省',
+      city: '杭州市',
+      district: '下城区',
+    })
     const asked = request.calls[0]
     expect(asked.query.key).toBe('k-123')
     expect(asked.query.location.split(',').map(Number)).toEqual([fix.latitude, fix.longitude])

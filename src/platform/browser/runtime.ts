@@ -1,6 +1,15 @@
-import type { RuntimePlatform } from '@/platform/types'
+import type { MapPlace, RuntimePlatform } from '@/platform/types'
 
 export const APP_IDENTITY = { appName: 'Veltrano', version: '1.3.55', versionCode: '100' } as const
+
+/** The standard "geo:" link of a place, which the phone's map app opens; undefined when the
+ * coordinates are no numbers in range. The label is the place's own text, encoded. */
+export function mapLink({ latitude, longitude, name, address }: MapPlace): string | undefined {
+  const inRange = (v: unknown, limit: number) => typeof v === 'number' && Number.isFinite(v) && Math.abs(v) <= limit
+  if (!inRange(latitude, 90) || !inRange(longitude, 180)) return undefined
+  const label = [name, address].filter(Boolean).join(' ')
+  return `geo:${latitude},${longitude}?q=${encodeURIComponent(`${latitude},${longitude}${label ? `(${label})` : ''}`)}`
+}
 
 export function createBrowserRuntime(): RuntimePlatform {
   return {
@@ -20,6 +29,11 @@ export function createBrowserRuntime(): RuntimePlatform {
       } catch {
         return 'failed'
       }
+    },
+    openMap(place) {
+      const link = mapLink(place)
+      if (link) this.openURL(link)
+      return link !== undefined
     },
     system: 'browser',
     // A page can open no settings of the browser's.

@@ -133,7 +133,10 @@ describe('page stack', () => {
     const { app } = await setup([A])
     const failed: string[] = []
     app.nav.onLoadFailure = (path) => failed.push(path)
-    expect(await app.nav.navigateTo('/pages/changeManage/charge/chargeQuery/index')).toEqual({ ok: false, error: 'no page at /pages/changeManage/charge/chargeQuery/index' })
+    expect(await app.nav.navigateTo('/pages/changeManage/charge/chargeQuery/index')).toEqual({
+      ok: false,
+      error: 'no page at /pages/changeManage/charge/chargeQuery/index',
+    })
     expect(failed).toEqual([])
   })
 
