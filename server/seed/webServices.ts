@@ -76,6 +76,18 @@ export const WEATHER_REGIONS: WeatherRegionSeed[] = [
     windPower: '2',
     windDirection: '东风',
   },
+  {
+    province: '江苏省',
+    city: '南京市',
+    county: '',
+    degree: 5,
+    humidity: 58,
+    pressure: 1027,
+    weather: '晴',
+    code: '00',
+    windPower: '2',
+    windDirection: '东风',
+  },
 ]
 
 export const LIVING_INDEXES: Array<[key: string, name: string, info: (r: WeatherRegionSeed) => string]> = [
