@@ -48,8 +48,9 @@ function stockList(s: StockList): CardListConfig {
     mutedExtra: true,
     open: 'edit',
     add: { label: '新增', page: 'edit', always: true },
-    // a document is listed once per line: its id and the line's tell the rows apart
-    rowKey: (row) => `${row.id}-${row.mxid}`,
+    // a document is listed once per line, each row with the document's id and no id of its line:
+    // only a row alike in every value is one shown already
+    rowKey: (row) => JSON.stringify(row),
     back: 2,
   }
 }
