@@ -778,8 +778,8 @@ describe('demo data, reminders, uploads and the trip of a trip cost form', () =>
       ['another’s passed trip', await trip(1, 'approver2'), '只能为自己的出差申请填写出差费用'],
       ['an undecided trip', await trip(0), '出差申请单尚未审批通过'],
       ['a form that is no trip', await formAt(2, 1), '出差申请单不存在'],
-      ['no trip', 0, '出差申请单不存在'],
       ['a missing trip', 99999, '出差申请单不存在'],
+      ['a negative trip', -1, '出差申请单不存在'],
     ]
     for (const [name, parentid, msg] of cases) {
       const before = allRecords().length
@@ -791,6 +791,12 @@ describe('demo data, reminders, uploads and the trip of a trip cost form', () =>
     // Moving it onto another's trip afterwards is refused too.
     expect(await post('save', { id: filed.rdata.id, parentid: cases[0][1] }, 'clerk')).toMatchObject({ isok: 0, msg: '只能为自己的出差申请填写出差费用' })
     expect(record(filed.rdata.id).parentid).toBe(mine)
+    // a cost of no trip, as its menu entry files it
+    for (const none of [0, '0', undefined]) {
+      const free = await post('save', cost(none), 'clerk')
+      expect(free.isok, free.msg).toBe(1)
+      expect(record(free.rdata.id).parentid).toBe(0)
+    }
   })
 })
 

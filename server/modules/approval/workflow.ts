@@ -187,15 +187,21 @@ export interface FileOptions {
 const TRIP = 6
 const TRIP_COST = 9
 
-/** What a filer sends may name a parent only on a trip cost form: a passed trip of the filer's own. */
+/** What a filer sends may name a parent only on a trip cost form: none (0, a cost of no trip, as
+ * the menu entry files it) or a passed trip of the filer's own. */
 export function checkParent(db: Database, applicantId: number, biztype: number, content: Record<string, unknown>, isNew: boolean): void {
   if (biztype !== TRIP_COST) {
     delete content.parentid
     return
   }
   if (!isNew && !('parentid' in content)) return
-  passedTripOf(db, applicantId, Number(content.parentid ?? 0))
+  if (NO_TRIP.has(content.parentid as never)) {
+    content.parentid = 0
+    return
+  }
+  passedTripOf(db, applicantId, Number(content.parentid))
 }
+const NO_TRIP = new Set<unknown>([undefined, null, 0, '0', ''])
 
 /** The applicant's own passed trip that a cost form is filled for, or refused. */
 export function passedTripOf(db: Database, applicantId: number, tripId: number): FormRecord {
