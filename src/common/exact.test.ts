@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { productFen, sumFen } from './exact'
+import { perUnitFen, productFen, sumFen } from './exact'
 
 describe('productFen', () => {
   it.each([
@@ -24,5 +24,24 @@ describe('productFen', () => {
 
   it('sums without binary fractions', () => {
     expect(sumFen([{ a: 120.1 }, { a: '300.2' }, { a: 0.1 }, { a: 0.2 }], 'a')).toBe(42060)
+  })
+})
+
+describe('perUnitFen', () => {
+  it.each([
+    [480, 100, 480],
+    ['480.00', '100', 480],
+    [100, 3, 3333],
+    [200, 3, 6667],
+    [0.1, 10, 1],
+    [0.05, 10, 1],
+    [0.04, 10, 0],
+    [-100, 3, -3333],
+    [12.5, '2.5', 500],
+    [10, 0, NaN],
+    ['abc', 2, NaN],
+    [10, 'x', NaN],
+  ])('%s for %s is %s fen each', (amount, count, fen) => {
+    expect(perUnitFen(amount, count)).toBe(fen)
   })
 })

@@ -94,6 +94,22 @@ export function productFen(factors: readonly unknown[], to: 'fen' | 'yuan' = 'fe
   return Number(toFenUnits(units, scale + 2) * 100n)
 }
 
+/** Fen of `amount` ÷ `count` (an amount per unit), rounded half away from zero to whole fen;
+ * NaN when either is no number or the count is 0. */
+export function perUnitFen(amount: unknown, count: unknown): number {
+  const a = decimalOf(amount)
+  const c = decimalOf(count)
+  if (!a || !c || c.units === 0n) return NaN
+  let num = a.units * 100n * 10n ** BigInt(c.scale)
+  let den = c.units * 10n ** BigInt(a.scale)
+  if (den < 0n) [num, den] = [-num, -den]
+  const neg = num < 0n
+  const abs = neg ? -num : num
+  const q = abs / den
+  const rounded = (abs % den) * 2n >= den ? q + 1n : q
+  return Number(neg ? -rounded : rounded)
+}
+
 /** The sum in fen of `key` over every line (an unreadable amount counts 0). */
 export function sumFen<T>(lines: readonly T[] | null | undefined, key: keyof T & string): number {
   return (lines ?? []).reduce((sum, line) => {

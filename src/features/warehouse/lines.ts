@@ -1,7 +1,7 @@
 // The line rules of the warehouse documents: lines from picked products and batches, the
 // amount of a line (count × price, exact to the fen, two decimals), the stock-out count within
 // what its batch has left, and the check that a document carries goods.
-import { fenText, lineAmountFen, liveRows, toFen } from '@/common/exact'
+import { fenText, lineAmountFen, liveRows, perUnitFen, toFen } from '@/common/exact'
 import type { LineColumn } from '@/components/lines/lines'
 import type { ProductRow, StockBatch, StockInLine, StockOutLine, WarehouseLine } from './model'
 
@@ -63,6 +63,13 @@ export function inLineFromProduct(p: ProductRow): StockInLine {
   }
 }
 
+/** What one stock unit of a batch cost, to the fen: its amount over the count booked in (its
+ * unit price is one of the purchase unit, which may hold many stock units). */
+export function stockUnitPrice(b: Pick<StockBatch, 'inmoney' | 'innum' | 'inprice'>): number | string {
+  const fen = perUnitFen(b.inmoney, b.innum)
+  return Number.isNaN(fen) ? b.inprice : fenText(fen)
+}
+
 export function outLineFromBatch(b: StockBatch): StockOutLine {
   return {
     id: 0,
@@ -70,7 +77,7 @@ export function outLineFromBatch(b: StockBatch): StockOutLine {
     outid: 0,
     productid: b.productid,
     productname: b.productname,
-    outprice: b.inprice,
+    outprice: stockUnitPrice(b),
     outnum: 0,
     outmoney: 0,
     synum: b.synum,
