@@ -1,7 +1,7 @@
 // The line rules of the warehouse documents: lines from picked products and batches, the
 // amount of a line (count × price, exact to the fen, two decimals), the stock-out count within
 // what its batch has left, and the check that a document carries goods.
-import { fenText, lineAmountFen, liveRows, perUnitFen, toFen } from '@/common/exact'
+import { fenText, lineAmountFen, liveRows, numberProblem, perUnitFen, toFen } from '@/common/exact'
 import type { LineColumn } from '@/components/lines/lines'
 import type { ProductRow, StockBatch, StockInLine, StockOutLine, WarehouseLine } from './model'
 
@@ -127,18 +127,21 @@ export interface GoodsCheck {
   none: string
   /** The toast when a live line has no count. */
   noCount: string
-  /** The count of a line. */
+  /** The count of a line, and its name in a refusal. */
   count: (line: WarehouseLine) => unknown
+  countLabel: string
 }
 
-export const STOCK_IN_GOODS: GoodsCheck = { none: '请选择入库商品', noCount: '必须输入库计量！', count: (l) => (l as StockInLine).innum }
-export const STOCK_OUT_GOODS: GoodsCheck = { none: '请选择出库商品', noCount: '出库数量必须大于0', count: (l) => (l as StockOutLine).outnum }
+export const STOCK_IN_GOODS: GoodsCheck = { none: '请选择入库商品', noCount: '必须输入库计量！', count: (l) => (l as StockInLine).innum, countLabel: '入库数量' }
+export const STOCK_OUT_GOODS: GoodsCheck = { none: '请选择出库商品', noCount: '出库数量必须大于0', count: (l) => (l as StockOutLine).outnum, countLabel: '出库数量' }
 
-/** A document carries goods: at least one live line, each with a whole count above 0.
- * Answers the refusal, or nothing. */
+/** A document carries goods: at least one live line, each with a whole count above 0; a count
+ * that is no number is named with its line, as the server names it. Answers the refusal, or nothing. */
 export function goodsProblem(lines: readonly WarehouseLine[], check: GoodsCheck): string | undefined {
   const live = liveRows(lines)
   if (!live.length) return check.none
+  const unreadable = live.find((l) => numberProblem('count', check.count(l)) !== '' && numberProblem('decimal', check.count(l)) !== '')
+  if (unreadable) return `${unreadable.productname}的${check.countLabel}应为数字`
   if (live.some((l) => wholeOf(check.count(l)) <= 0)) return check.noCount
   return undefined
 }

@@ -267,6 +267,12 @@ describe('stock-out form', () => {
     await app.tap('提交')
     expect(app.dialogs.lastToast).toBe('出库数量必须大于0')
     expect(sent(app, 'storeoutbook')).toEqual([])
+    // letters are no count: said for their line
+    await typeLine(app, 0, 'outnum', '2')
+    await typeLine(app, 1, 'outnum', '1a')
+    await app.tap('提交')
+    expect(app.dialogs.lastToast).toBe('平板拖把的出库数量应为数字')
+    expect(sent(app, 'storeoutbook')).toEqual([])
   })
 
   it('saves a saved document with a line raised within its own count and what is left; the stock follows', async () => {
