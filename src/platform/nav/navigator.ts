@@ -362,7 +362,9 @@ export class Navigator {
    * picker panel, else the topmost open popup of the kit (by a tap on its overlay). Answers
    * whether it closed something. */
   closeOverlay(): boolean {
-    const at = this.overlays.findLastIndex((o) => o.page === this.top?.id)
+    const page = this.top?.id
+    let at = this.overlays.length - 1
+    while (at >= 0 && this.overlays[at].page !== page) at--
     if (at >= 0) {
       const [last] = this.overlays.splice(at, 1)
       last.close()
