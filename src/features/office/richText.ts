@@ -3,10 +3,12 @@
 // whichever comes first, and read out when the page saves.
 import { ref, type Component, type Ref } from 'vue'
 import '@/styles/richtext.css'
+import { keptAsStored } from './editor/fidelity'
 
 /** The editing area as the editor hands it to the page. */
 export interface RichTextArea {
-  setContents(html: string): void
+  /** Answers false when the editing area cannot show the text whole (it is then not editable). */
+  setContents(html: string): boolean
   /** The text as html; rejects when the editing area cannot give it. */
   getContents(): Promise<{ html: string }>
 }
@@ -29,6 +31,9 @@ export function loadEditor(): Promise<Component> {
 export interface RichTextField {
   /** Where the editor stands: its code loading, failed to load, or its editing area handed over. */
   state: Ref<EditorState>
+  /** The stored text holds what the editor cannot show (tables, pictures from elsewhere,
+   * styles it does not know): it is shown as far as it can be, not edited, and saved as stored. */
+  keptWhole: Ref<boolean>
   /** The editor's "ready". */
   onEditorReady(area: RichTextArea): void
   /** The record has arrived: show its text. */
@@ -43,9 +48,16 @@ export interface RichTextField {
 export function useRichText(html: () => string | null | undefined): RichTextField {
   let area: RichTextArea | undefined
   const state = ref<EditorState>('loading')
-  const put = () => area?.setContents(String(html() ?? ''))
+  const keptWhole = ref(false)
+  let stored = ''
+  const put = () => {
+    if (!area) return
+    stored = String(html() ?? '')
+    keptWhole.value = !area.setContents(stored)
+  }
   return {
     state,
+    keptWhole,
     onEditorReady(a) {
       area = a
       state.value = 'ready'
@@ -54,6 +66,7 @@ export function useRichText(html: () => string | null | undefined): RichTextFiel
     fill: put,
     async read() {
       if (!area) return undefined
+      if (keptWhole.value) return keptAsStored(stored)
       try {
         return (await area.getContents()).html
       } catch {

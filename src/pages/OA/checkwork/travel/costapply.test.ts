@@ -102,10 +102,13 @@ describe('the trip cost application', () => {
     await app.open(PAGE)
     await app.type('事由', '独立报销的交通费用')
     await app.type('总金额：', '86.4')
+    const bill = await upload(app)
     await app.tap('提交')
     await app.until(() => expect(app.dialogs.toasts).toContain('提交成功'))
-    expect(saved(app)[0]).toMatchObject({ id: 0, biztype: 9, parentid: 0 })
-    expect(record(app.server, byCause(app.server, '独立报销的交通费用').id)).toMatchObject({ biztype: 9, parentid: 0, zmoney: 86.4, userid: 2 })
+    expect(saved(app)[0]).toMatchObject({ id: 0, biztype: 9, parentid: 0, imgs: [{ pname: 'chuchai', pathimg: bill, op: 0 }] })
+    const filed = byCause(app.server, '独立报销的交通费用')
+    expect(record(app.server, filed.id)).toMatchObject({ biztype: 9, parentid: 0, zmoney: 86.4, userid: 2 })
+    expect((app.server.standIn.db.prepare('SELECT COUNT(*) AS n FROM kqoaappform_img WHERE afid = ?').get(filed.id) as { n: number }).n).toBe(1)
   })
 
   it('keeps what the loaded form carries: its pictures, its date with a time, and sets its type and trip', async () => {
