@@ -17,8 +17,11 @@ const STEP_OF: Record<number, Who[]> = {
 let s: Running
 const tokens = {} as Record<Who, string>
 
+// The forms' dates lie in March 2027: the stand-in's day is after them, so that returns may be registered.
+const LATER = Date.parse('2027-06-01T10:00:00')
+
 beforeAll(async () => {
-  s = await startStandIn()
+  s = await startStandIn({ now: () => LATER })
   for (const who of Object.keys(ID) as Who[]) tokens[who] = await s.login(who)
 })
 afterAll(() => s.stop())
@@ -491,6 +494,12 @@ describe('return registration and confirmation', () => {
       approved: 2,
       act: (id: number) => register(id, 'clerk', { flybackdate: '2027/03/02' }),
       msg: '回归时间不能小于开始时间',
+    },
+    {
+      name: 'a return after the stand-in’s today',
+      approved: 2,
+      act: (id: number) => register(id, 'clerk', { flybackdate: '2027/06/02' }),
+      msg: '回归时间不能晚于今天',
     },
     { name: 'confirming before the form has passed', approved: 1, act: (id: number) => confirm(id), msg: '申请单尚未审批通过，不能确认回归' },
     { name: 'confirming before the return is registered', approved: 2, act: (id: number) => confirm(id), msg: '申请人尚未登记回归，不能确认' },

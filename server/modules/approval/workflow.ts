@@ -362,6 +362,8 @@ export function registerReturn(ctx: ServerContext, user: SessionUser, body: Json
   const date = coerce(body.flybackdate, 'date', '回归时间')
   if (!date) throw new Refusal('请选择回归时间')
   if (date < String(f.bdate).slice(0, 10)) throw new Refusal('回归时间不能小于开始时间')
+  // a return is registered once it has happened
+  if (date > nowText(ctx.settings.now(), false)) throw new Refusal('回归时间不能晚于今天')
   const days = countOf(body.confirmday, '实际天数')
   if (!(days > 0)) throw new Refusal('实际天数应大于0')
   db.prepare('UPDATE kqoaappform SET flybackdate = ?, confirmday = ? WHERE id = ?').run(date, days, id)
