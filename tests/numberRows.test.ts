@@ -5,7 +5,15 @@ import { mountWithStandIn } from './support/standin'
 const idOf = (app: Awaited<ReturnType<typeof mountWithStandIn>>, name: string) =>
   (app.server.standIn.db.prepare('SELECT id FROM propertyresources WHERE name = ?').get(name) as { id: number }).id
 
-const CASES: Array<{ form: string; url: (app: Awaited<ReturnType<typeof mountWithStandIn>>) => string; label: string; text: string; toast: string; save: string; fill?: Record<string, string> }> = [
+const CASES: Array<{
+  form: string
+  url: (app: Awaited<ReturnType<typeof mountWithStandIn>>) => string
+  label: string
+  text: string
+  toast: string
+  save: string
+  fill?: Record<string, string>
+}> = [
   {
     form: 'the room form',
     url: (app: Awaited<ReturnType<typeof mountWithStandIn>>) => `/pages/resource/propertyresources/edit?id=${idOf(app, 'A区12号商铺')}&lyid=2`,

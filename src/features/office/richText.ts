@@ -74,6 +74,10 @@ export function useRichText(html: () => string | null | undefined): RichTextFiel
       }
     },
     problem: () =>
-      state.value === 'loading' ? '编辑器正在加载，请稍后再提交' : state.value === 'failed' ? '编辑器加载失败，请点击重试后再提交' : '编辑器内容读取失败，请重试',
+      state.value === 'loading'
+        ? '编辑器正在加载，请稍后再提交'
+        : state.value === 'failed'
+          ? '编辑器加载失败，请点击重试后再提交'
+          : '编辑器内容读取失败，请重试',
   }
 }

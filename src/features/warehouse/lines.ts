@@ -132,8 +132,18 @@ export interface GoodsCheck {
   countLabel: string
 }
 
-export const STOCK_IN_GOODS: GoodsCheck = { none: '请选择入库商品', noCount: '必须输入库计量！', count: (l) => (l as StockInLine).innum, countLabel: '入库数量' }
-export const STOCK_OUT_GOODS: GoodsCheck = { none: '请选择出库商品', noCount: '出库数量必须大于0', count: (l) => (l as StockOutLine).outnum, countLabel: '出库数量' }
+export const STOCK_IN_GOODS: GoodsCheck = {
+  none: '请选择入库商品',
+  noCount: '必须输入库计量！',
+  count: (l) => (l as StockInLine).innum,
+  countLabel: '入库数量',
+}
+export const STOCK_OUT_GOODS: GoodsCheck = {
+  none: '请选择出库商品',
+  noCount: '出库数量必须大于0',
+  count: (l) => (l as StockOutLine).outnum,
+  countLabel: '出库数量',
+}
 
 /** A document carries goods: at least one live line, each with a whole count above 0; a count
  * that is no number is named with its line, as the server names it. Answers the refusal, or nothing. */

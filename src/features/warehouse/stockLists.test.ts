@@ -5,8 +5,18 @@ import { FakeTransport } from '../../../tests/support/transport'
 // The back office lists a document once per line, each row carrying the document's id and no
 // id of the line: a document whose lines run onto the next page keeps them all.
 const LISTS = [
-  { name: 'stock-in', path: 'pages/OA/store/instore/index', resource: 'storeinbook', line: (p: string, n: number) => ({ productname: p, innum: n, incode: 'RK001' }) },
-  { name: 'stock-out', path: 'pages/OA/store/outstore/index', resource: 'storeoutbook', line: (p: string, n: number) => ({ productname: p, outnum: n, outcode: 'CK001' }) },
+  {
+    name: 'stock-in',
+    path: 'pages/OA/store/instore/index',
+    resource: 'storeinbook',
+    line: (p: string, n: number) => ({ productname: p, innum: n, incode: 'RK001' }),
+  },
+  {
+    name: 'stock-out',
+    path: 'pages/OA/store/outstore/index',
+    resource: 'storeoutbook',
+    line: (p: string, n: number) => ({ productname: p, outnum: n, outcode: 'CK001' }),
+  },
 ] as const
 
 describe.each(LISTS)('$name list over rows keyed by document', ({ path, resource, line }) => {
@@ -27,7 +37,8 @@ describe.each(LISTS)('$name list over rows keyed by document', ({ path, resource
       })
     const app = await mountApp({ request, stored: { permission: 'NEW,EDIT,DEL' } })
     await app.open(`/${path}`)
-    const names = () => [...app.page().querySelectorAll('.stock-card')].map((c) => `${(c as HTMLElement).dataset.id}:${c.textContent!.match(/物品名称：(\S+?)物品编号/)?.[1]}`)
+    const names = () =>
+      [...app.page().querySelectorAll('.stock-card')].map((c) => `${(c as HTMLElement).dataset.id}:${c.textContent!.match(/物品名称：(\S+?)物品编号/)?.[1]}`)
     await app.until(() => expect(names()).toEqual(['7:垃圾袋', '7:扫把']))
     await app.reachBottom()
     await app.until(() => expect(names()).toEqual(['7:垃圾袋', '7:扫把', '7:拖把', '6:扫把']))

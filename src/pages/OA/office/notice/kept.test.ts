@@ -14,7 +14,7 @@ describe('editing a notice whose text the editor cannot show whole', () => {
   it('keeps the stored text, says so and does not let it be edited', async () => {
     const app = await mountWithStandIn({ as: 'admin' })
     const db = app.server.standIn.db
-    const id = (db.prepare("SELECT id FROM notice WHERE id <> 4 ORDER BY id LIMIT 1").get() as { id: number }).id
+    const id = (db.prepare('SELECT id FROM notice WHERE id <> 4 ORDER BY id LIMIT 1').get() as { id: number }).id
     db.prepare('UPDATE notice SET mcontent = ? WHERE id = ?').run(STORED, id)
     await app.open(`/pages/OA/office/notice/edit?id=${id}`)
     const ed = await editorOf(app)

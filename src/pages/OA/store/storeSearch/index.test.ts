@@ -30,7 +30,9 @@ describe('stock query', () => {
     const opening = { pageSize: 20, currentPage: 1, productname: '', pcatid: '', synum: 0, sytype: -1, ctid: '' }
     expect(JSON.stringify(queries(app)[0])).toBe(JSON.stringify(opening))
     expect(JSON.stringify(queries(app)[1])).toBe(JSON.stringify(opening))
-    expect(cards(app).map((c) => c.querySelector('.sp-card__title')!.textContent)).toEqual(expect.arrayContaining(['多功能清洁剂', '垃圾袋', '平板拖把', '中性签字笔']))
+    expect(cards(app).map((c) => c.querySelector('.sp-card__title')!.textContent)).toEqual(
+      expect.arrayContaining(['多功能清洁剂', '垃圾袋', '平板拖把', '中性签字笔']),
+    )
     const rubbish = cards(app)
       .find((c) => c.textContent!.includes('垃圾袋'))!
       .textContent!.replace(/\s+/g, '')
