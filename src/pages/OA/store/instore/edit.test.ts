@@ -251,7 +251,7 @@ describe('stock-in form', () => {
     expect(lineTexts(app)[0]).toEqual(['多功能清洁剂', '3桶', '0.1', '0.30', '5桶', '删除'])
     await typeLine(app, 0, 'innum', '3')
     await app.tap('提交')
-    await app.until(() => expect(app.dialogs.lastToast).toBe('多功能清洁剂的入库数量不能小于已出库数量4'))
+    await app.until(() => expect(app.dialogs.lastToast).toBe('多功能清洁剂的入库数量不能小于已出库数量（已出库数量为4）'))
     expect(app.nav.top?.path).toBe(IN_EDIT)
     expect(lineTexts(app)[0][4]).toBe('3桶')
     const body = sent(app, 'storeinbook')[0]
