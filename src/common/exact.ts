@@ -70,6 +70,18 @@ export function moneyText(v: unknown): string {
   return Number.isNaN(fen) ? '' : fenText(fen)
 }
 
+/** A unit price as stored: two decimals at least, and every further decimal it holds ("0.125"
+ * stays "0.125", 12.5 shows "12.50"); '' for no number. */
+export function priceText(v: unknown): string {
+  const d = decimalOf(v)
+  if (!d) return ''
+  if (d.scale <= 2) return fenText(Number(toFenUnits(d.units, d.scale)))
+  const neg = d.units < 0n
+  const digits = (neg ? -d.units : d.units).toString().padStart(d.scale + 1, '0')
+  const frac = digits.slice(-d.scale).replace(/0+$/, '').padEnd(2, '0')
+  return `${neg ? '-' : ''}${digits.slice(0, -d.scale)}.${frac}`
+}
+
 /** Fen of `num` × `price`, rounded to whole fen (NaN when either is no number). */
 export function lineAmountFen(num: unknown, price: unknown): number {
   const a = decimalOf(num)

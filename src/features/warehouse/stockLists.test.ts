@@ -9,17 +9,19 @@ const LISTS = [
     name: 'stock-in',
     path: 'pages/OA/store/instore/index',
     resource: 'storeinbook',
-    line: (p: string, n: number) => ({ productname: p, innum: n, incode: 'RK001' }),
+    line: (p: string, n: number) => ({ productname: p, innum: n, incode: 'RK001', inprice: 0.125 }),
+    price: '采购单价：0.125',
   },
   {
     name: 'stock-out',
     path: 'pages/OA/store/outstore/index',
     resource: 'storeoutbook',
-    line: (p: string, n: number) => ({ productname: p, outnum: n, outcode: 'CK001' }),
+    line: (p: string, n: number) => ({ productname: p, outnum: n, outcode: 'CK001', outprice: 0.125 }),
+    price: '出库单价：0.125',
   },
 ] as const
 
-describe.each(LISTS)('$name list over rows keyed by document', ({ path, resource, line }) => {
+describe.each(LISTS)('$name list over rows keyed by document', ({ path, resource, line, price }) => {
   it('keeps the lines of a document that runs onto the next page, and leaves out a line shown again', async () => {
     const page1 = [
       { id: 7, category: '物业总仓', ...line('垃圾袋', 5) },
@@ -40,6 +42,8 @@ describe.each(LISTS)('$name list over rows keyed by document', ({ path, resource
     const names = () =>
       [...app.page().querySelectorAll('.stock-card')].map((c) => `${(c as HTMLElement).dataset.id}:${c.textContent!.match(/物品名称：(\S+?)物品编号/)?.[1]}`)
     await app.until(() => expect(names()).toEqual(['7:垃圾袋', '7:扫把']))
+    // a unit price shows as stored
+    expect(app.page().querySelector('.stock-card')!.textContent!.replace(/\s+/g, '')).toContain(price)
     await app.reachBottom()
     await app.until(() => expect(names()).toEqual(['7:垃圾袋', '7:扫把', '7:拖把', '6:扫把']))
   })
