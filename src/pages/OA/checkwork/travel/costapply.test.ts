@@ -106,6 +106,7 @@ describe('the trip cost application', () => {
     await app.tap('提交')
     await app.until(() => expect(app.dialogs.toasts).toContain('提交成功'))
     expect(saved(app)[0]).toMatchObject({ id: 0, biztype: 9, parentid: 0, imgs: [{ pname: 'chuchai', pathimg: bill, op: 0 }] })
+    expect(app.dialogs.log.filter((e) => e.type === 'toast' && e.title === '提交成功')).toMatchObject([{ icon: 'none' }])
     const filed = byCause(app.server, '独立报销的交通费用')
     expect(record(app.server, filed.id)).toMatchObject({ biztype: 9, parentid: 0, zmoney: 86.4, userid: 2 })
     expect((app.server.standIn.db.prepare('SELECT COUNT(*) AS n FROM kqoaappform_img WHERE afid = ?').get(filed.id) as { n: number }).n).toBe(1)
