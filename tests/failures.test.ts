@@ -63,7 +63,7 @@ interface Road {
   /** What the user does that sends it. */
   act(app: App): Promise<void>
   /** What must still show after the failure. */
-  kept(app: App): void | Promise<void>
+  kept(app: App, kind: FailureKind): void | Promise<void>
   /** The same step again, healed: it works. */
   retry(app: App): Promise<void>
   /** The user's text for an answer the app cannot read. */
@@ -223,9 +223,18 @@ const ROADS: Record<string, Road> = {
       await app.tap('删除', cards(app)[0])
       await idle(app)
     },
-    kept: (app) => {
+    kept: async (app, kind) => {
       expect(app.dialogs.log.filter((e) => e.type === 'loading').map((e) => (e as { title: string }).title)).toContain('删除中，请稍后')
-      expect(cards(app)[0].textContent).toContain(`待删访客${cause}`)
+      // a delete whose reply was lost was done: the list asked again no longer shows it
+      if (kind === 'lost reply')
+        await app.until(() =>
+          expect(
+            cards(app)
+              .map((c) => c.textContent)
+              .join(),
+          ).not.toContain(`待删访客${cause}`),
+        )
+      else expect(cards(app)[0].textContent).toContain(`待删访客${cause}`)
     },
     retry: async (app) => {
       const before = app.request.callsTo('visitorregistration/getdata').length
@@ -233,6 +242,31 @@ const ROADS: Record<string, Road> = {
       await app.until(() => expect(app.request.callsTo('visitorregistration/getdata').length).toBeGreaterThan(before))
       await idle(app)
       expect((await rowsOf(app.server, 'visitorregistration')).some((r) => r.vuser === `待删访客${cause}`)).toBe(false)
+    },
+  },
+  'read confirmation': {
+    open: async () => {
+      const app = await mount('clerk')
+      const r = app.server.standIn.db
+        .prepare("SELECT r.id, r.notid FROM notice_receipts r JOIN notice n ON n.id = r.notid WHERE r.custid = 2 AND n.title = '消防安全检查通知'")
+        .get() as { id: number; notid: number }
+      app.server.standIn.db.prepare('UPDATE notice_receipts SET isread = 0 WHERE id = ?').run(r.id)
+      await app.open(`/pages/OA/office/mynotice/edit?id=${r.notid}&isread=0&rowid=${r.id}`)
+      await app.until(() => expect(app.text()).toContain('确认阅读'))
+      return app
+    },
+    fails: ['GET', 'notice/changeread'],
+    act: async (app) => {
+      await app.tap('确认阅读')
+      await idle(app)
+    },
+    kept: (app) => {
+      expect(app.nav.top?.path).toBe('pages/OA/office/mynotice/edit')
+      expect(app.text()).toContain('确认阅读')
+    },
+    retry: async (app) => {
+      await app.tap('确认阅读')
+      await app.until(() => expect(app.nav.top?.path).toBe('pages/OA/office/mynotice/index'))
     },
   },
   upload: {
@@ -273,7 +307,7 @@ describe('the failure table', () => {
     expect(shown).toEqual([told(kind, r.unreadable)])
     expect(shown.every((t) => t.trim() !== '')).toBe(true)
     expect(app.dialogs.loadingShown).toBe(false)
-    await r.kept(app)
+    await r.kept(app, kind)
     // A lost delete was done: the retry finds nothing to delete.
     if (road === 'delete' && kind === 'lost reply') return
     await r.retry(app)

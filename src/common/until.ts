@@ -2,6 +2,7 @@
 // phone number, identity card and credit code checks, the vehicle colour list.
 import type { Http, PageResult, ResponseEnvelope } from './http'
 import type { Model } from '@/services/model'
+import { RequestFailure } from '@/platform/types'
 import { isIdCardNumber, phoneNumber } from './checks'
 import { failureText, showFailure, type FailureKey } from './failure'
 
@@ -83,7 +84,8 @@ export function permission(perm: unknown, code: string): boolean {
 export interface Until {
   carcolors: ColorOption[]
   phoneNumber(text: unknown): boolean
-  del(url: string, opts?: DeleteOptions): Promise<true | undefined>
+  /** true once done; 'unknown' when no reply came (it may have been done); else undefined. */
+  del(url: string, opts?: DeleteOptions): Promise<true | 'unknown' | undefined>
   formatToDate(text: unknown): string
   getDate(date: Date): string
   formatResource: typeof formatResource
@@ -108,7 +110,7 @@ export function createUntil(http: Http, model: Model): Until {
       } catch (e) {
         model.hideLoading()
         showFailure(model, e)
-        return undefined
+        return e instanceof RequestFailure ? 'unknown' : undefined
       }
       model.hideLoading()
       if (isOk(reply.data)) {

@@ -172,7 +172,9 @@ export function usePagedList<Row = unknown>(opts: PagedListOptions): PagedList<R
   async function remove(delUrl: string, askFirst = false, reload: LoadOptions = {}): Promise<boolean> {
     if (askFirst && !(await model.confirm('提示', '确定要删除吗?', true))) return false
     const done = await until.del(delUrl, { failureKey: opts.failureKey })
-    if (!done) return false
+    // without a reply the delete may have been done: the list is asked again, quietly
+    if (done === 'unknown') await loadFirst({ loading: false })
+    if (done !== true) return false
     await loadFirst(reload)
     return true
   }
