@@ -179,7 +179,10 @@ describe('security and fire events', () => {
     expect(card.querySelector('.sp-card__extra')!.textContent).toBe(row.name)
     await app.tap(card)
     await app.until(() => expect(shown(app, '事件名称：')).toBe(row.name))
-    await pickStaff(app, app.page().querySelector('.register-form__pick')!, 6)
+    // a tap on the row opens the picker; one on its input types
+    await app.tap(app.input('负责人：'))
+    expect(getComputedStyle(app.page().querySelector('.staff-picker')!).display).toBe('none')
+    await pickStaff(app, app.findByText('负责人：'), 6)
     await app.tap('提交')
     await app.until(() => expect(saves(app, 'securityfire')).toHaveLength(1))
     expect(saves(app, 'securityfire')[0]).toMatchObject({ id: row.id, fzrname: '赵磊', fzrid: 6, zlren: row.zlren, mcontent: row.mcontent })
