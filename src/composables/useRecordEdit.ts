@@ -41,6 +41,8 @@ export interface RecordEditOptions<T extends { id?: unknown }> {
   saveFailureKey?: FailureKey
   /** A refused save toasts this text instead of the reply's. */
   saveFailureText?: string
+  /** After a save that was sent and not taken (refused, or no reply), with the record sent. */
+  onRefused?: (record: T) => void
   /** The toast of a save (default "提交成功"). */
   doneText?: string
   /** Its icon (default the success icon). */
@@ -137,7 +139,10 @@ export function useRecordEdit<T extends { id?: unknown }>(opts: RecordEditOption
         failureKey: opts.saveFailureKey ?? opts.failureKey,
         failed: opts.saveFailureText,
       })
-      if (!answer) return false
+      if (!answer) {
+        opts.onRefused?.(record)
+        return false
+      }
       await after(record, answer)
       return true
     } finally {

@@ -259,6 +259,22 @@ describe('stock-in form', () => {
     expect(body.mx[0]).toMatchObject({ id: doc.mx[0].id, inmoney: '0.30', innum: '3', op: 0 })
   })
 
+  it('shows a removed line again when the stand-in refuses its removal', async () => {
+    const doc = await booked(server, 'storeinbook', inHead({ mx: [inLine(15, 5), inLine(16, 8)] }))
+    await booked(server, 'storeoutbook', outHead({ mx: [outLine(doc.mx[0].id, 2)] }))
+    const app = await warehouseApp()
+    await app.open(`/${IN_EDIT}?id=${doc.id}`)
+    await app.until(() => expect(lineRows(app)).toHaveLength(2))
+    await app.tap('删除', lineRows(app)[0])
+    expect(lineTexts(app).map((r) => r[0])).toEqual(['垃圾袋'])
+    await app.tap('提交')
+    await app.until(() => expect(sent(app, 'storeinbook')).toHaveLength(1))
+    expect(sent(app, 'storeinbook')[0].mx.map((l: Row) => l.op)).toEqual([3, 0])
+    await app.until(() => expect(app.dialogs.toasts.at(-1)).toMatch(/多功能清洁剂/))
+    expect(lineTexts(app).map((r) => r[0])).toEqual(['多功能清洁剂', '垃圾袋'])
+    expect(app.nav.top?.path).toBe(IN_EDIT)
+  })
+
   it('keeps "提交" unavailable when a saved document fails to load', async () => {
     const app = await warehouseApp()
     await app.open(`/${IN_EDIT}?id=999999`)
