@@ -300,6 +300,17 @@ describe('guard posts and duty plans', () => {
     expect(shown(app, '每月工作天数：')).toBe('15')
   })
 
+  it('a plan list opened other than from a post form opens a new post form with the plan chosen', async () => {
+    const app = await mountWithStandIn({ as: 'clerk', stored: { permission: 'NEW,EDIT' } })
+    await app.open('/pages/property/safe/post/plan')
+    await app.until(() => expect(app.page().querySelectorAll('.register-card').length).toBeGreaterThan(0))
+    await app.tap('确定', planCard(app, '大轮休方案'))
+    await app.until(() => expect(app.nav.top!.path).toBe('pages/property/safe/post/edit'))
+    expect(app.nav.stack.map((p) => p.path)).toEqual(['pages/property/safe/post/plan', 'pages/property/safe/post/edit'])
+    expect(shown(app, '值班方案：')).toBe('大轮休方案')
+    expect(shown(app, '开始值班时间：')).toBe('9:30')
+  })
+
   it('a plan carried in the address survives any text; a broken one is refused with a toast', async () => {
     const app = await mountWithStandIn({ as: 'clerk', stored: { permission: 'NEW,EDIT' } })
     const plan = { id: 9, name: '方案 a&b=c?d#e%f+g', worksumday: 21, weekday: 9, btime: '10:00', etime: '17:00', remark: '巡查 & 登记' }
