@@ -193,6 +193,12 @@ describe('attendance requests in the browser', () => {
     await visible(clerk, '.van-nav-bar__left').click()
     await expect.poll(() => top(clerk)).toBe(CLOCK_IN)
     await visible(clerk, '.van-nav-bar__left').click()
+    await expect.poll(() => top(clerk)).toBe(HUB)
+    // the entry's caption stands on one line at 375 px
+    const caption = visible(clerk, '.hub-caption').filter({ hasText: /^出差费用申请$/ })
+    const box = (await caption.boundingBox())!
+    expect(box.height).toBeLessThan(2 * 13 * 1.3 - 4)
+    await shot(clerk, 'attendance-hub')
     await fromHub(clerk, '出差费用申请', 'pages/OA/checkwork/travel/costapply')
     expect(await visible(clerk, '.van-field').first().locator('input').inputValue()).toBe('出差费用')
     await visible(clerk, 'textarea[placeholder="事由"]').fill(TRIP_COST_CAUSE)
