@@ -145,6 +145,10 @@ describe('the customer editor', () => {
     })
     expect(Object.keys(sent).slice(0, 5)).toEqual(['filingcard', 'bankcardno', 'bankofsubbranch', 'bankofdeposit', 'birthday'])
     await app.until(() => expect(app.nav.getCurrentPages().map((p) => p.path)).toEqual([LIST, LIST]))
+    // the fresh list loads quietly: "提交成功" stays to be read
+    await app.until(() => expect(app.request.callsTo('custmer/getdata').length).toBeGreaterThan(1))
+    await app.settle()
+    expect(app.dialogs.slot).toMatchObject({ kind: 'toast', title: '提交成功' })
   })
 
   it('fills the name, number and household address from a demo ID-card photo; another photo is no card', async () => {
