@@ -22,31 +22,31 @@ describe('input during a navigation', () => {
     expect(app.page().textContent).toBe('edit')
     // drawn, but the second tap of a double tap may still come
     expect(shielded()).toBe(true)
-    await wait(500)
+    await wait(350)
     expect(shielded()).toBe(false)
   })
 
-  it('holds a double tap longer for each tap that lands on it, so the second tap of "提交" never reaches the new page', async () => {
+  it('holds a double tap longer after a second tap that lands on it, so that tap of "提交" never reaches the new page', async () => {
     const app = await mountApp({ pages })
     await app.open('/pages/t/a/index')
     window.dispatchEvent(new Event('pointerdown'))
     const opened = app.nav.redirectTo('edit')
     await opened
     await app.settle()
-    // the second tap, 300 ms after the first, lands on the shield
-    await wait(300)
+    // the second tap of a slow double tap lands on the shield: held a double tap after it
+    await wait(250)
     expect(shielded()).toBe(true)
     window.dispatchEvent(new Event('pointerdown'))
-    await wait(300)
-    expect(shielded()).toBe(true)
     await wait(250)
+    expect(shielded()).toBe(true)
+    await wait(150)
     expect(shielded()).toBe(false)
   })
 
   it('is given back once the page has drawn when no tap led to the navigation', async () => {
     const app = await mountApp({ pages })
     await app.open('/pages/t/a/index')
-    await wait(500)
+    await wait(350)
     const opened = app.nav.navigateTo('edit')
     await nextTick()
     expect(shielded()).toBe(true)
@@ -58,7 +58,7 @@ describe('input during a navigation', () => {
   it('is given back after a navigation that fails', async () => {
     const app = await mountApp({ pages })
     await app.open('/pages/t/a/index')
-    await wait(500)
+    await wait(350)
     expect((await app.nav.navigateTo('/pages/t/nowhere')).ok).toBe(false)
     await wait(100)
     expect(shielded()).toBe(false)
