@@ -6,8 +6,10 @@ import { sitePhoto } from '../server/seed/approvalFiles'
 
 // The clerk 李晓梅 files a sick leave for today with a receipt; 张伟 (approver1) and 刘芳
 // (approver2) pass it in their inbox; she registers her return; 陈静 (confirmer) confirms it.
-// Then she reads her punch calendar, a day's punches and her schedule from the clock-in page.
+// Then she reads her punch calendar, a day's punches and her schedule from the clock-in page,
+// and files a trip cost of no trip from its hub entry, which 张伟 then finds in his inbox.
 const CAUSE = '浏览器测试：发烧就医，请假一天'
+const TRIP_COST_CAUSE = '浏览器测试：客户拜访的打车和停车费用'
 const HUB = 'pages/OA/checkwork/index'
 const LIST = 'pages/OA/checkwork/leave/index'
 const CLOCK_IN = 'pages/OA/checkwork/dayCard/index'
@@ -187,13 +189,41 @@ describe('attendance requests in the browser', () => {
     await shot(clerk, 'attendance-schedule')
   })
 
-  it('the clerk opens the trip cost form from the hub, and a sample page that takes nothing', async () => {
+  it('the clerk files a trip cost from its hub entry, and 张伟 finds it in his inbox', async () => {
     await visible(clerk, '.van-nav-bar__left').click()
     await expect.poll(() => top(clerk)).toBe(CLOCK_IN)
     await visible(clerk, '.van-nav-bar__left').click()
+    await expect.poll(() => top(clerk)).toBe(HUB)
+    // the entry's caption stands on one line at 375 px
+    const caption = visible(clerk, '.hub-caption').filter({ hasText: /^出差费用申请$/ })
+    const box = (await caption.boundingBox())!
+    expect(box.height).toBeLessThan(2 * 13 * 1.3 - 4)
+    await shot(clerk, 'attendance-hub')
     await fromHub(clerk, '出差费用申请', 'pages/OA/checkwork/travel/costapply')
     expect(await visible(clerk, '.van-field').first().locator('input').inputValue()).toBe('出差费用')
+    await visible(clerk, 'textarea[placeholder="事由"]').fill(TRIP_COST_CAUSE)
+    await visible(clerk, 'input[placeholder="请输入总金额"]').fill('356.8')
+    await visible(clerk, 'input[placeholder="请输入单据数量"]').fill('2')
+    const chooser = clerk.waitForEvent('filechooser')
+    await visible(clerk, '.u-img__add').click()
+    await (await chooser).setFiles({ name: 'ticket.png', mimeType: 'image/png', buffer: sitePhoto() })
+    await visible(clerk, '.u-img__item[data-index] img').first().waitFor()
     await shot(clerk, 'attendance-trip-cost')
+    await visible(clerk, '.appform__submit').click()
+    await expect.poll(() => top(clerk)).toBe('pages/OA/checkwork/travel/index')
+
+    const page = await signedIn(browser, 'approver1')
+    await openInbox(page)
+    const filed = visible(page, '.sp-card').filter({ hasText: TRIP_COST_CAUSE })
+    await filed.waitFor()
+    await shot(page, 'attendance-trip-cost-inbox')
+    await filed.click()
+    await visible(page, '.approval-body').getByText('总金额：').waitFor()
+    expect(await visible(page, '.approval-body').innerText()).toContain('356.8')
+    await page.context().close()
+  })
+
+  it('a sample page takes nothing', async () => {
     await clerk.evaluate(() => (window as any).__nav.navigateTo('/pages/OA/checkwork/recep/edit'))
     await expect.poll(() => top(clerk)).toBe('pages/OA/checkwork/recep/edit')
     expect(await visible(clerk, '.appform__submit').isDisabled()).toBe(true)

@@ -225,4 +225,16 @@ describe('notices in the browser', () => {
     await screenshot(publisher, 'notices-read-list')
     await ranNothing(reader)
   })
+
+  it('the room chooser shows its area name whole at 375 px', async () => {
+    await publisher.evaluate(() =>
+      (window as unknown as { __nav: { navigateTo(u: string): Promise<unknown> } }).__nav.navigateTo('/pages/OA/office/notice/rooms'),
+    )
+    const area = shown(publisher, 'pages/OA/office/notice/rooms').locator('.notice-rooms__area input')
+    await expect.poll(() => area.inputValue()).not.toBe('')
+    const { scroll, client } = await area.evaluate((el) => ({ scroll: el.scrollWidth, client: el.clientWidth }))
+    expect(scroll).toBeLessThanOrEqual(client)
+    await transitionsEnded(publisher)
+    await screenshot(publisher, 'notices-rooms')
+  })
 })

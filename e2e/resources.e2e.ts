@@ -81,6 +81,18 @@ async function pickPicture(file: string): Promise<void> {
   expect(await (await answered).json()).toMatchObject({ isok: 1 })
 }
 
+/** Every row label of the form stands on one line at 375 px. */
+async function oneLineLabels(form: string): Promise<void> {
+  const heights = await page
+    .locator(`${form} .van-field__label`)
+    .evaluateAll((els) =>
+      els
+        .filter((el) => el.getClientRects().length)
+        .map((el) => [el.textContent, el.getBoundingClientRect().height, parseFloat(getComputedStyle(el).lineHeight)]),
+    )
+  for (const [label, height, line] of heights) expect(Number(height), String(label)).toBeLessThan(1.5 * Number(line))
+}
+
 describe('resources in the browser', () => {
   it('adds a customer from a demo ID-card photo', async () => {
     await fromWorkbench('客户管理', 'pages/resource/customer/index')
@@ -99,6 +111,7 @@ describe('resources in the browser', () => {
     await choose('.customer-form__doc', '居民身份证')
     await visible(page, 'input[placeholder="请输入联系电话"]').first().fill('13912340001')
     await choose('.customer-form__status', '否')
+    await oneLineLabels('.customer-form')
     await shot('resources-customer-edit')
     await visible(page, '.appform__submit').click()
     await expect.poll(() => stackPaths(page), LOADED).toEqual(['pages/application/index', 'pages/resource/customer/index', 'pages/resource/customer/index'])
@@ -145,6 +158,7 @@ describe('resources in the browser', () => {
     }
     await visible(page, '.resource-form__pictures .u-img__thumb img').first().waitFor()
     await page.mouse.wheel(0, 3000)
+    await oneLineLabels('.resource-form')
     await shot('resources-room-edit')
     // (the fresh list shows its loading in the place of the toast "提交成功")
     await visible(page, '.appform__submit').click()

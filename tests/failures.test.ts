@@ -244,6 +244,31 @@ const ROADS: Record<string, Road> = {
       expect((await rowsOf(app.server, 'visitorregistration')).some((r) => r.vuser === `待删访客${cause}`)).toBe(false)
     },
   },
+  'read confirmation': {
+    open: async () => {
+      const app = await mount('clerk')
+      const r = app.server.standIn.db
+        .prepare("SELECT r.id, r.notid FROM notice_receipts r JOIN notice n ON n.id = r.notid WHERE r.custid = 2 AND n.title = '消防安全检查通知'")
+        .get() as { id: number; notid: number }
+      app.server.standIn.db.prepare('UPDATE notice_receipts SET isread = 0 WHERE id = ?').run(r.id)
+      await app.open(`/pages/OA/office/mynotice/edit?id=${r.notid}&isread=0&rowid=${r.id}`)
+      await app.until(() => expect(app.text()).toContain('确认阅读'))
+      return app
+    },
+    fails: ['GET', 'notice/changeread'],
+    act: async (app) => {
+      await app.tap('确认阅读')
+      await idle(app)
+    },
+    kept: (app) => {
+      expect(app.nav.top?.path).toBe('pages/OA/office/mynotice/edit')
+      expect(app.text()).toContain('确认阅读')
+    },
+    retry: async (app) => {
+      await app.tap('确认阅读')
+      await app.until(() => expect(app.nav.top?.path).toBe('pages/OA/office/mynotice/index'))
+    },
+  },
   upload: {
     open: async () => {
       const app = await mount('clerk')

@@ -16,6 +16,7 @@ import { CUSTOMERS } from '../seed/customers'
 import { cardsByDigest, digestOf } from '../seed/cards'
 import { RESOURCE_DICTS, type ResourceDictKind } from '../seed/resources'
 import { signupDicts } from './signup'
+import { telephoneText } from '../../src/common/checks'
 
 export const CUSTOMER_PAGE = '/pages/resource/customer/index'
 
@@ -133,6 +134,7 @@ const CUSTOMER_REGISTER: ResourceDef = {
     if (![0, 1].includes(Number(record.utype ?? 0))) return '客户类型不正确'
     if (![0, 1].includes(Number(record.sex ?? 0))) return '性别不正确'
     if (![0, 6].includes(Number(record.biztype ?? 0))) return '客户业务类型不正确'
+    for (const n of [1, 2, 3]) if (!telephoneText(record[`linktel${n}`])) return `联系电话${n}格式不正确`
     // The register's editor sends the status (the short forms have no such row): then it is required.
     if ('filingcard' in body && String(body.filingcard ?? '').trim() === '') return '建档立卡贫困户不能为空'
   },

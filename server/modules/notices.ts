@@ -14,6 +14,9 @@ import { nowText, toNumber, toPlainText, toText } from '../core/values'
 import { NOTICE_TYPES, NOTICES, writeNoticeFiles } from '../seed/notices'
 import { staffPlace } from './org'
 
+/** A title's length, as the editor's field limits it. */
+const TITLE_MAX = 100
+
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS noticetype (
   id INTEGER PRIMARY KEY,
@@ -148,7 +151,12 @@ function saveNotice(ctx: ServerContext, user: SessionUser, body: JsonBody): numb
   if (typeid < 0 || (typeid > 0 && !type)) throw new Refusal('公告类别不存在')
   // Rich content is bounded by the body limit; a list or an object is no content (it was kept as "").
   if (body.mcontent !== null && typeof body.mcontent === 'object') throw new Refusal('内容应为文字')
-  const fields = { typeid: type ? typeid : 0, typename: type?.name ?? '', title: toPlainText(body.title, '标题'), mcontent: cleanHtml(body.mcontent) }
+  const fields = {
+    typeid: type ? typeid : 0,
+    typename: type?.name ?? '',
+    title: toPlainText(body.title, '标题', TITLE_MAX),
+    mcontent: cleanHtml(body.mcontent),
+  }
   const place = staffPlace(db, user.id)
   const now = nowText(ctx.settings.now())
   return db.transaction(() => {

@@ -81,7 +81,8 @@ export const PROPERTY_RESOURCES: ResourceDef[] = [
     'partolrecode',
     '/pages/property/patrol/index',
     { userid: 'int', username: 'text', bdate: 'datetime', linename: 'text' },
-    { verbs: ['getdata', 'del'] },
+    // the latest patrols first, whatever order the devices sent them in
+    { verbs: ['getdata', 'del'], orderBy: 'bdate DESC, id DESC' },
   ),
   register('securityposition', `${SAFE}/post/index`, {
     name: 'text',

@@ -32,6 +32,9 @@ export const PICTURE_FOLDER = 'propertyresources'
 export const PICTURE_LIMIT = 5 * 1024 * 1024
 
 const AREAS = ['builtuparea', 'usedarea', 'zdarea', 'builtuparea1', 'usedarea1', 'zdarea1', 'builtuparea2', 'usedarea2', 'zdarea2'] as const
+const AREA_NAMES: Record<string, string> = { builtuparea: '建筑面积', usedarea: '使用面积', zdarea: '套内面积' }
+/** "一层建筑面积" for `builtuparea1`. */
+const areaLabel = (key: string) => `${{ '1': '一层', '2': '二层' }[key.slice(-1)] ?? ''}${AREA_NAMES[key.replace(/[12]$/, '')]}`
 const TEXTS = [
   'bcode',
   'hclassname',
@@ -153,10 +156,11 @@ const PROPERTY_REGISTER: ResourceDef = {
     cmpname: { type: 'text', kept: true },
     musername: { type: 'text', kept: true },
     name: 'text',
-    floors: 'number',
-    floorheight: 'number',
-    nextmileage: 'number',
-    ...Object.fromEntries(AREAS.map((k) => [k, 'number' as const])),
+    // refusals name a number by its row's label
+    floors: { type: 'number', label: '楼层' },
+    floorheight: { type: 'number', label: '层高' },
+    nextmileage: { type: 'number', label: '保养里程' },
+    ...Object.fromEntries(AREAS.map((k) => [k, { type: 'number' as const, label: areaLabel(k) }])),
     ...Object.fromEntries(TEXTS.map((k) => [k, 'text' as const])),
     ...Object.fromEntries(INTS.map((k) => [k, 'int' as const])),
     ...Object.fromEntries(DATES.map((k) => [k, 'date' as const])),

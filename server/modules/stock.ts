@@ -200,7 +200,7 @@ function settleStockIn(id: number, { db }: SaveHookContext): void {
   for (const l of db.prepare('SELECT id, cnum, inprice FROM storeinbook_mx WHERE inid = ?').all(id) as Row[]) money.run(lineMoney(l.cnum, l.inprice), l.id)
   const short = db.prepare('SELECT productname, innum - synum AS drawn FROM storebatch WHERE bookid = ? AND synum < 0').get(id) as
     { productname: string; drawn: number } | undefined
-  if (short) throw new Refusal(`${short.productname}的入库数量不能小于已出库数量${short.drawn}`)
+  if (short) throw new Refusal(`${short.productname}的入库数量不能小于已出库数量（已出库数量为${short.drawn}）`)
 }
 
 const STOCK_IN: ResourceDef = {
@@ -318,7 +318,7 @@ function settleStockOut(id: number, { db }: SaveHookContext): void {
        WHERE l.outid = ? GROUP BY b.id HAVING MIN(b.synum) < 0`,
     )
     .get(id) as { productname: string; allowed: number } | undefined
-  if (over) throw new Refusal(`${over.productname}的出库数量不能大于库存数量${over.allowed}`)
+  if (over) throw new Refusal(`${over.productname}的出库数量不能大于库存数量（库存数量为${over.allowed}）`)
 }
 
 const STOCK_OUT: ResourceDef = {

@@ -17,8 +17,11 @@ const STEP_OF: Record<number, Who[]> = {
 let s: Running
 const tokens = {} as Record<Who, string>
 
+// The forms' dates lie in March 2027: the stand-in's day is after them, so that returns may be registered.
+const LATER = Date.parse('2027-06-01T10:00:00')
+
 beforeAll(async () => {
-  s = await startStandIn()
+  s = await startStandIn({ now: () => LATER })
   for (const who of Object.keys(ID) as Who[]) tokens[who] = await s.login(who)
 })
 afterAll(() => s.stop())
@@ -492,6 +495,12 @@ describe('return registration and confirmation', () => {
       act: (id: number) => register(id, 'clerk', { flybackdate: '2027/03/02' }),
       msg: '回归时间不能小于开始时间',
     },
+    {
+      name: 'a return after the stand-in’s today',
+      approved: 2,
+      act: (id: number) => register(id, 'clerk', { flybackdate: '2027/06/02' }),
+      msg: '回归时间不能晚于今天',
+    },
     { name: 'confirming before the form has passed', approved: 1, act: (id: number) => confirm(id), msg: '申请单尚未审批通过，不能确认回归' },
     { name: 'confirming before the return is registered', approved: 2, act: (id: number) => confirm(id), msg: '申请人尚未登记回归，不能确认' },
   ])('refuses $name', async ({ approved, act, msg }) => {
@@ -778,8 +787,8 @@ describe('demo data, reminders, uploads and the trip of a trip cost form', () =>
       ['another’s passed trip', await trip(1, 'approver2'), '只能为自己的出差申请填写出差费用'],
       ['an undecided trip', await trip(0), '出差申请单尚未审批通过'],
       ['a form that is no trip', await formAt(2, 1), '出差申请单不存在'],
-      ['no trip', 0, '出差申请单不存在'],
       ['a missing trip', 99999, '出差申请单不存在'],
+      ['a negative trip', -1, '出差申请单不存在'],
     ]
     for (const [name, parentid, msg] of cases) {
       const before = allRecords().length
@@ -791,6 +800,12 @@ describe('demo data, reminders, uploads and the trip of a trip cost form', () =>
     // Moving it onto another's trip afterwards is refused too.
     expect(await post('save', { id: filed.rdata.id, parentid: cases[0][1] }, 'clerk')).toMatchObject({ isok: 0, msg: '只能为自己的出差申请填写出差费用' })
     expect(record(filed.rdata.id).parentid).toBe(mine)
+    // a cost of no trip, as its menu entry files it
+    for (const none of [0, '0', undefined]) {
+      const free = await post('save', cost(none), 'clerk')
+      expect(free.isok, free.msg).toBe(1)
+      expect(record(free.rdata.id).parentid).toBe(0)
+    }
   })
 })
 

@@ -348,6 +348,12 @@ describe('plans and punch points', () => {
     [{ planname: '夜班', bintime: '18:00', etime: '09:00' }, '打卡时间应依次递增'],
     [{ planname: '四次', dktype: 1, bintime: '08:00', aouttime: '', pintime: '13:00', etime: '17:00' }, '上午下班时间应为时:分'],
     [{ planname: '负数', bintime: '08:00', etime: '17:00', dkarea: -5 }, '打卡范围不能为负数'],
+    [{ planname: '夜班', bintime: '14:00', etime: '22:00', limitetime: '00:30' }, '最晚签退时间不能早于下班时间'],
+    [{ planname: '早退', bintime: '09:00', etime: '18:00', limitetime: '17:00' }, '最晚签退时间不能早于下班时间'],
+    [
+      { planname: '四次', dktype: 1, bintime: '08:00', aouttime: '12:00', pintime: '13:30', etime: '17:30', alimitetime: '11:30', limitetime: '21:00' },
+      '上午最晚签退时间不能早于上午下班时间',
+    ],
   ])('refuses the plan %j', async (plan, msg) => {
     expect((await s.post('kqplan/save', { id: 0, ...plan }, admin)).body).toMatchObject({ isok: 0, msg })
   })

@@ -234,6 +234,14 @@ describe('read counts and receipts', () => {
     for (const r of rows) expect(Object.keys(r).sort()).toEqual(['id', 'isread', 'notid', 'opdate', 'title', 'typename'])
   })
 
+  it('takes a title of at most 100 characters', async () => {
+    expect((await s.post('notice/save', { id: 0, title: '通'.repeat(101), areas: [recipient(LIU_FANG)] }, clerk)).body).toMatchObject({
+      isok: 0,
+      msg: '标题不能超过100个字',
+    })
+    expect((await publish(clerk, { title: '通'.repeat(100), areas: [recipient(LIU_FANG)] })).title).toBe('通'.repeat(100))
+  })
+
   it('answers the notice types', async () => {
     expect((await s.get('/noticetype/getnoticetypecombox', clerk)).body.rdata).toEqual([
       { id: 1, name: '通知' },

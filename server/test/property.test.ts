@@ -145,6 +145,9 @@ describe('rights on every verb', () => {
       fcmpname: expect.any(String),
       bdate: expect.stringMatching(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/),
     })
+    // newest first
+    const all = (await s.post('partolrecode/getdata', { pageSize: 1000, currentPage: 1 }, tokens.clerk)).body.rdata.rows.map((r: { bdate: string }) => r.bdate)
+    expect(all).toEqual([...all].sort().reverse())
     const id = first.rdata.rows[0].id
     expect((await s.post('partolrecode/getdata', { pageSize: 20, currentPage: 1 }, tokens.approver1)).body.msg).toBe(REFUSED.read)
     expect((await s.post('partolrecode/save', { id: 0, username: '谁' }, tokens.admin)).body).toMatchObject({ isok: 0, msg: '接口不存在：partolrecode/save' })

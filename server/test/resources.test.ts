@@ -201,6 +201,9 @@ describe('customers', () => {
     expect((await ask('clerk', 'custmer/save', { id: 0, custname: '  ', fcmpid: 2 })).msg).toBe('客户名称不能为空')
     expect((await ask('clerk', 'custmer/save', { id: 0, fcmpid: 2 })).msg).toBe('客户名称不能为空')
     expect((await ask('clerk', 'custmer/save', { id: 0, custname: '张三', filingcard: '' })).msg).toBe('建档立卡贫困户不能为空')
+    expect((await ask('clerk', 'custmer/save', { id: 0, custname: '张三', linktel1: '139x0000abc1111' })).msg).toBe('联系电话1格式不正确')
+    expect((await ask('clerk', 'custmer/save', { id: 0, custname: '张三', linktel3: '<b>1</b>' })).msg).toBe('联系电话3格式不正确')
+    expect((await ask('clerk', 'custmer/save', { id: 0, custname: '张三', linktel1: '0571-8888 6666', linktel2: '+86 13912345678' })).isok).toBe(1)
     const saved = await ask('clerk', 'custmer/save', { id: 0, custname: '张三', fcmpid: 3, fcmpname: '别的名字', cmpid: 9, cmpname: '别的公司' })
     expect(saved.rdata).toMatchObject({
       custname: '张三',
@@ -254,6 +257,15 @@ describe('rooms and vehicles', () => {
     expect((await ask('clerk', 'propertyresources/save', { ...room, zdarea: 0, floors: '' })).msg).toBe('楼层、套内面积不能为空')
     expect((await ask('clerk', 'propertyresources/save', { ...room, businessformat: 0 })).msg).toBe('行业业态不能为空')
     expect((await ask('clerk', 'propertyresources/save', { ...room, usedarea: -3 })).msg).toBe('面积不能为负数')
+    // a number with letters is refused by its row's label, never its column
+    for (const [key, value, msg] of [
+      ['builtuparea', '8a6.5b', '建筑面积应为数字'],
+      ['zdarea2', '12x', '二层套内面积应为数字'],
+      ['floorheight', '三米', '层高应为数字'],
+      ['nextmileage', '6万公里', '保养里程应为数字'],
+    ]) {
+      expect((await ask('clerk', 'propertyresources/save', { ...room, [key]: value })).msg, key).toBe(msg)
+    }
     for (const img of ['https://elsewhere.example/x.png', 'uploads/../secret.txt', '/etc/passwd']) {
       expect((await ask('clerk', 'propertyresources/save', { ...room, imgs: [{ id: 0, img, is_delete: 0, btype: 0 }] })).msg).toBe('图片路径不正确')
     }

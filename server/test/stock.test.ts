@@ -143,7 +143,7 @@ describe('stock-out lines against the remaining stock', () => {
     const [b] = await batches(10)
     await saved('storeoutbook', outHead({ mx: [outLine(b, 7)] }))
     const r = await save('storeoutbook', outHead({ mx: [outLine(b, 4, { productname: '别的名字' })] }))
-    expect(r).toMatchObject({ isok: 0, msg: '多功能清洁剂的出库数量不能大于库存数量3' })
+    expect(r).toMatchObject({ isok: 0, msg: '多功能清洁剂的出库数量不能大于库存数量（库存数量为3）' })
   })
 
   it('counts two lines of one document on one batch together', async () => {

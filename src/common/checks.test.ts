@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { idCardCheckDigit, isIdCardNumber } from './checks'
+import { idCardCheckDigit, isIdCardNumber, rowsProblem, telephoneText } from './checks'
 import { yearsFromToday } from './exact'
 
 describe('identity card number check', () => {
@@ -39,5 +39,33 @@ describe('date bounds years away from today', () => {
   ])('%s %i years: %s', (day, years, expected) => {
     const [y, m, d] = day.split('-').map(Number)
     expect(yearsFromToday(years, new Date(y, m - 1, d))).toBe(expected)
+  })
+})
+
+describe('telephone texts and checked rows', () => {
+  it.each([
+    ['', true],
+    ['13912345678', true],
+    ['0571-88886666', true],
+    ['+86 139 1234 5678', true],
+    ['(0571)8888-6666', true],
+    ['139x0000abc1111', false],
+    ['12', false],
+    ['1391234567８', false],
+    ['<b>1</b>', false],
+  ])('"%s" reads as a telephone number: %s', (text, ok) => {
+    expect(telephoneText(text)).toBe(ok)
+  })
+
+  it('names the first row that holds no such number, by its label', () => {
+    const rows = [
+      { key: 'area', label: '建筑面积：', kind: 'decimal' },
+      { key: 'phone', label: '联系电话：', kind: 'phone' },
+      { key: 'total', label: '总金额：', kind: 'money' },
+    ] as const
+    expect(rowsProblem({ area: '86.5', phone: '13912345678', total: 12 }, rows)).toBeUndefined()
+    expect(rowsProblem({ area: '8a6.5b', phone: 'x', total: 'y' }, rows)).toBe('建筑面积：请输入数字')
+    expect(rowsProblem({ area: 3, phone: '139x0000abc1111', total: 'y' }, rows)).toBe('联系电话：请输入正确的电话号码')
+    expect(rowsProblem({ area: '', phone: '', total: 'abc1234.567' }, rows)).toBe('总金额：请输入数字金额')
   })
 })

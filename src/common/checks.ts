@@ -1,4 +1,5 @@
 // Checks of typed identity data that the pages and the stand-in apply alike (no Vue here).
+import { numberProblem, type NumberKind } from './exact'
 
 /** An 11-digit mobile number: "1", then 3 to 9, then nine digits. */
 export function phoneNumber(text: unknown): boolean {
@@ -41,4 +42,30 @@ export function isCreditCode(code: unknown): boolean {
   }
   const check = (31 - (sum % 31)) % 31
   return CREDIT_CHARS[check] === code[17]
+}
+
+/** A telephone number as typed (mobile, landline, extension): digits with an optional leading
+ * "+", and blanks, "-" or brackets between them; empty is no number at all. */
+export function telephoneText(text: unknown): boolean {
+  const t = text === undefined || text === null ? '' : String(text).trim()
+  return t === '' || /^\+?[\d\s()-]{3,30}$/.test(t)
+}
+
+export const PHONE_PROBLEM = '请输入正确的电话号码'
+
+/** A form row the save checks: its key, its label as shown, and what it must hold. */
+export interface CheckedRow {
+  key: string
+  label: string
+  kind: NumberKind | 'phone'
+}
+
+/** "<label><what is wrong>" of the first row whose text is no such number, or undefined. */
+export function rowsProblem(record: object, rows: readonly CheckedRow[]): string | undefined {
+  for (const r of rows) {
+    const v = (record as Record<string, unknown>)[r.key]
+    const problem = r.kind === 'phone' ? (telephoneText(v) ? '' : PHONE_PROBLEM) : numberProblem(r.kind, v)
+    if (problem) return `${r.label}${problem}`
+  }
+  return undefined
 }

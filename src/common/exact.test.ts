@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { decimalDifference, decimalSum, productFen, sumFen } from './exact'
+import { decimalDifference, decimalSum, perUnitFen, productFen, sumFen } from './exact'
 
 describe('productFen', () => {
   it.each([
@@ -44,5 +44,24 @@ describe('decimalDifference and decimalSum', () => {
   it('answers nothing for a value that is no number', () => {
     expect(decimalDifference('1e3', '1')).toBe('')
     expect(decimalSum('12', 'abc')).toBe('')
+  })
+})
+
+describe('perUnitFen', () => {
+  it.each([
+    [480, 100, 480],
+    ['480.00', '100', 480],
+    [100, 3, 3333],
+    [200, 3, 6667],
+    [0.1, 10, 1],
+    [0.05, 10, 1],
+    [0.04, 10, 0],
+    [-100, 3, -3333],
+    [12.5, '2.5', 500],
+    [10, 0, NaN],
+    ['abc', 2, NaN],
+    [10, 'x', NaN],
+  ])('%s for %s is %s fen each', (amount, count, fen) => {
+    expect(perUnitFen(amount, count)).toBe(fen)
   })
 })

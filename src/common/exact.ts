@@ -70,6 +70,18 @@ export function moneyText(v: unknown): string {
   return Number.isNaN(fen) ? '' : fenText(fen)
 }
 
+/** A unit price as stored: two decimals at least, and every further decimal it holds ("0.125"
+ * stays "0.125", 12.5 shows "12.50"); '' for no number. */
+export function priceText(v: unknown): string {
+  const d = decimalOf(v)
+  if (!d) return ''
+  if (d.scale <= 2) return fenText(Number(toFenUnits(d.units, d.scale)))
+  const neg = d.units < 0n
+  const digits = (neg ? -d.units : d.units).toString().padStart(d.scale + 1, '0')
+  const frac = digits.slice(-d.scale).replace(/0+$/, '').padEnd(2, '0')
+  return `${neg ? '-' : ''}${digits.slice(0, -d.scale)}.${frac}`
+}
+
 /** Fen of `num` × `price`, rounded to whole fen (NaN when either is no number). */
 export function lineAmountFen(num: unknown, price: unknown): number {
   const a = decimalOf(num)
@@ -92,6 +104,22 @@ export function productFen(factors: readonly unknown[], to: 'fen' | 'yuan' = 'fe
   if (to === 'fen') return Number(toFenUnits(units, scale))
   // whole yuan first, then back to fen
   return Number(toFenUnits(units, scale + 2) * 100n)
+}
+
+/** Fen of `amount` ÷ `count` (an amount per unit), rounded half away from zero to whole fen;
+ * NaN when either is no number or the count is 0. */
+export function perUnitFen(amount: unknown, count: unknown): number {
+  const a = decimalOf(amount)
+  const c = decimalOf(count)
+  if (!a || !c || c.units === 0n) return NaN
+  let num = a.units * 100n * 10n ** BigInt(c.scale)
+  let den = c.units * 10n ** BigInt(a.scale)
+  if (den < 0n) [num, den] = [-num, -den]
+  const neg = num < 0n
+  const abs = neg ? -num : num
+  const q = abs / den
+  const rounded = (abs % den) * 2n >= den ? q + 1n : q
+  return Number(neg ? -rounded : rounded)
 }
 
 /** The sum in fen of `key` over every line (an unreadable amount counts 0). */

@@ -194,3 +194,20 @@ export function sanitizeHtml(html: string | null | undefined, imageBase: string)
   inBrowser ??= createShownHtml(globalThis.window as unknown as WindowLike)
   return inBrowser(html, imageBase)
 }
+
+export type KeptHtml = (html: string | null | undefined) => string
+
+/** Stored HTML without script, event handlers or script addresses, and every other tag,
+ * style and picture kept: a text the editor cannot show whole goes back as it was stored. */
+export function createKeptHtml(window: WindowLike): KeptHtml {
+  const purify = createDOMPurify(window)
+  return (html) => (html ? String(purify.sanitize(String(html))) : '')
+}
+
+let keptInBrowser: KeptHtml | undefined
+
+/** `createKeptHtml` over the page the app runs in. */
+export function keptHtml(html: string | null | undefined): string {
+  keptInBrowser ??= createKeptHtml(globalThis.window as unknown as WindowLike)
+  return keptInBrowser(html)
+}

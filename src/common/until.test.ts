@@ -123,6 +123,7 @@ describe('delete flow', () => {
     expect(refused.result).toBeUndefined()
     expect(refused.app.dialogs.log.filter((e) => e.type === 'loading')).toMatchObject([{ title: '删除中，请稍后' }])
     expect(refused.app.dialogs.toasts).toEqual(['已审批，不能删除'])
+    // without a reply it may have been done
     const lost = await setup({ fail: 'noreply' })
     expect(lost.result).toBeUndefined()
     expect(lost.app.dialogs.toasts).toEqual(['网络异常，请检查网络后重试'])

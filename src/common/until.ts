@@ -75,6 +75,7 @@ export function permission(perm: unknown, code: string): boolean {
 export interface Until {
   carcolors: ColorOption[]
   phoneNumber(text: unknown): boolean
+  /** true once done, else undefined (after no reply, `afterNoReply` runs: it may have been done). */
   del(url: string, opts?: DeleteOptions): Promise<true | undefined>
   formatToDate(text: unknown): string
   getDate(date: Date): string

@@ -70,6 +70,17 @@ describe('money and count fields keep a text that is no plain number, tell it, a
     expect(fieldMessage(app, '总金额：')).toBe('')
   })
 
+  it.each([
+    ['宾客人数：', '030', '30'],
+    ['宾客人数：', '0', '0'],
+    ['宾客人数：', '007', '7'],
+  ])('a count "%s" of "%s" is left as "%s"', async (label, typed, left) => {
+    const app = await newApplication('/pages/OA/recepform/index', 'pages/OA/recepform/edit')
+    await app.type(label, typed)
+    await leave(app, label)
+    expect(app.input(label).value).toBe(left)
+  })
+
   it('a reminder interval of "1e5" stays as typed and is not saved', async () => {
     const app = await mountApp({ stored: { mynotictiptime: 3, mytasktiptime: 20 } })
     await app.open('/pages/user/tiptimes')

@@ -1,7 +1,7 @@
 // How a number entry treats its text, shared by `NumberField` and the line editor's cells: the
 // text goes on as typed; on leaving, a text that is no plain number is told (and the message
-// then follows the typing), a plain amount is written with two decimals; an amount of nothing
-// is emptied for typing.
+// then follows the typing), a plain amount is written with two decimals and a count or a number
+// without its leading zeros ("030" is 30); an amount of nothing is emptied for typing.
 import { ref, type Ref } from 'vue'
 import { numberProblem, tidyMoney, toFen, type NumberKind } from '@/common/exact'
 
@@ -26,7 +26,9 @@ export function numberEntry(kind: () => NumberKind, value: () => unknown, put: (
     },
     blur() {
       problem.value = numberProblem(kind(), value())
-      if (!problem.value && kind() === 'money') put(tidyMoney(value()))
+      if (problem.value) return
+      if (kind() === 'money') put(tidyMoney(value()))
+      else if (typeof value() === 'string' && /^0+\d/.test((value() as string).trim())) put((value() as string).trim().replace(/^0+(?=\d)/, ''))
     },
   }
 }

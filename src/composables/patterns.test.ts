@@ -141,7 +141,8 @@ describe('paged list', () => {
   })
 
   it.each([
-    { name: 'with the loading indicator by default', loading: undefined, shown: ['正在加载...', '删除中，请稍后', '正在加载...'] },
+    // the reload under "删除成功" leaves the result up to be read
+    { name: 'quietly by default', loading: undefined, shown: ['正在加载...', '删除中，请稍后'] },
     { name: 'quietly when asked', loading: false, shown: ['删除中，请稍后'] },
   ])('opens and reloads after a delete $name', async ({ loading, shown }) => {
     const QuietPage = defineComponent({
@@ -162,8 +163,7 @@ describe('paged list', () => {
     await app.tap(app.page().querySelectorAll('.del')[0])
     expect(request.callsTo('thing/getdata')).toHaveLength(2)
     expect(app.dialogs.log.filter((e) => e.type === 'loading').map((e) => (e as { title: string }).title)).toEqual(shown)
-    // a reload with the indicator takes the toast's place; a quiet one leaves it up
-    expect(app.dialogs.slot).toEqual(loading === false ? { kind: 'toast', title: '删除成功' } : null)
+    expect(app.dialogs.slot).toEqual({ kind: 'toast', title: '删除成功' })
   })
 })
 

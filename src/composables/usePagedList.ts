@@ -9,6 +9,7 @@ import { isOk, type PageQuery } from '@/common/until'
 import { showFailure, type FailureKey } from '@/common/failure'
 import { loadCounter } from '@/common/reads'
 import type { PageResult, ResponseEnvelope } from '@/common/http'
+import { RESULT_MS } from '@/services/model'
 
 /** What an empty first page shows: the page's placeholder, the toast "真的没有了~", or nothing. */
 export type EmptyFirstPage = 'placeholder' | 'toast' | 'none'
@@ -177,6 +178,8 @@ export function usePagedList<Row = unknown>(opts: PagedListOptions): PagedList<R
     // A delete with no reply may have been done: the list is asked again, quietly.
     const done = await until.del(delUrl, { failureKey: opts.failureKey, afterNoReply: () => loadFirst({ ...reload, loading: false, quiet: true }) })
     if (!done) return false
+    // the list asked again under "删除成功" loads quietly
+    model.quietFor(RESULT_MS)
     await loadFirst(reload)
     return true
   }

@@ -8,6 +8,7 @@ import { loadCounter } from '@/common/reads'
 import { sendForAnswer } from '@/common/send'
 import type { ResponseEnvelope } from '@/common/http'
 import type { ToastIcon } from '@/platform/types'
+import { RESULT_MS } from '@/services/model'
 
 /** One check before a save: the toast text when the record fails it, else undefined. */
 export type RecordCheck<T> = (record: T) => string | undefined
@@ -45,6 +46,8 @@ export interface RecordEditOptions<T extends { id?: unknown }> {
   saveFailureText?: string
   /** A failed save is told in a dialog of this title instead of a toast. */
   saveFailureDialog?: string
+  /** After a save that was sent and not taken (refused, or no reply), with the record sent. */
+  onRefused?: (record: T) => void
   /** The toast of a save (default "提交成功"). */
   doneText?: string
   /** Its icon (default the success icon). */
@@ -117,8 +120,11 @@ export function useRecordEdit<T extends { id?: unknown }>(opts: RecordEditOption
   async function after(record: T, answer: ResponseEnvelope): Promise<void> {
     const then = opts.afterSave ?? 'list'
     if (then === 'stay') return
-    if (then === 'list') void platform.nav.redirectTo(opts.listUrl ?? 'index')
-    else if (typeof then === 'function') await then(record, answer)
+    if (then === 'list') {
+      // the fresh list loads quietly under "提交成功"
+      model.quietFor(RESULT_MS)
+      void platform.nav.redirectTo(opts.listUrl ?? 'index')
+    } else if (typeof then === 'function') await then(record, answer)
     else void platform.nav.navigateBack(then.back)
   }
 
@@ -143,7 +149,10 @@ export function useRecordEdit<T extends { id?: unknown }>(opts: RecordEditOption
         failed: opts.saveFailureText,
         failureDialog: opts.saveFailureDialog,
       })
-      if (!answer) return false
+      if (!answer) {
+        opts.onRefused?.(record)
+        return false
+      }
       await after(record, answer)
       return true
     } finally {

@@ -18,9 +18,15 @@ export interface Model {
   confirm(title: string, content: string, showCancel?: boolean): Promise<boolean>
   /** A toast for 3000 ms; icon absent means the default tick. */
   showToast(title: string, icon?: ToastIcon, image?: string): void
+  /** The loading indicators asked for in the next `ms` are left out: the result just shown
+   * (a save's, a delete's) is read while the list after it loads. */
+  quietFor(ms: number): void
 }
 
-export function createModel(dialogs: DialogsPlatform): Model {
+/** How long a save's or a delete's result stands before a loading indicator may replace it. */
+export const RESULT_MS = 1500
+
+export function createModel(dialogs: DialogsPlatform, now: () => number = Date.now): Model {
   const toast = (title: string, icon?: ToastIcon, image?: string) => dialogs.showToast({ title: String(title ?? ''), icon, image, duration: TOAST_MS })
   // A dialog whose code cannot be fetched (offline) answers no, and says why.
   const confirm = (title: string, content: string, showCancel?: boolean) =>
@@ -28,8 +34,13 @@ export function createModel(dialogs: DialogsPlatform): Model {
       toast(NETWORK_FAILURE, 'none')
       return false
     })
+  let quietUntil = -Infinity
   return {
-    showloding: (title) => dialogs.showLoading(title, true),
+    showloding: (title) => {
+      if (now() < quietUntil) return
+      dialogs.showLoading(title, true)
+    },
+    quietFor: (ms) => (quietUntil = now() + ms),
     hideLoading: () => dialogs.hideLoading(),
     showModal: (title, content, showCancel) => confirm(title, content, showCancel).then((ok) => (ok ? (true as const) : new Promise<true>(() => {}))),
     confirm,

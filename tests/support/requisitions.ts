@@ -13,7 +13,7 @@ const R = 'storeoutbookappformmange'
 export type RequisitionState = 'pending' | 'passed' | 'rejected' | 'out-booked' | 'in-booked'
 
 export const batchOf = (server: RunningStandIn, name: string) =>
-  server.standIn.db.prepare('SELECT id, productname, inprice, synum FROM storebatch WHERE productname = ? ORDER BY id').get(name) as Row
+  server.standIn.db.prepare('SELECT id, productname, inprice, inmoney, innum, synum FROM storebatch WHERE productname = ? ORDER BY id').get(name) as Row
 
 /** A requisition of the clerk's for `count` of the first batch of `product`, brought to `state`. */
 export async function requisitionIn(server: RunningStandIn, state: RequisitionState, cause: string, product = '垃圾袋', count = 2): Promise<number> {

@@ -7,7 +7,8 @@ import { unmountAll } from './app'
 vi.mock('@/common/sanitize', async (original) => {
   const real = await original<typeof import('@/common/sanitize')>()
   const { JSDOM } = await import('jsdom')
-  return { ...real, sanitizeHtml: real.createShownHtml(new JSDOM('').window as never) }
+  const window = new JSDOM('').window as never
+  return { ...real, sanitizeHtml: real.createShownHtml(window), keptHtml: real.createKeptHtml(window) }
 })
 
 afterEach(() => unmountAll())

@@ -202,15 +202,21 @@ export interface FileOptions {
 const TRIP = 6
 const TRIP_COST = 9
 
-/** What a filer sends may name a parent only on a trip cost form: a passed trip of the filer's own. */
+/** What a filer sends may name a parent only on a trip cost form: none (0, a cost of no trip, as
+ * the menu entry files it) or a passed trip of the filer's own. */
 export function checkParent(db: Database, applicantId: number, biztype: number, content: Record<string, unknown>, isNew: boolean): void {
   if (biztype !== TRIP_COST) {
     delete content.parentid
     return
   }
   if (!isNew && !('parentid' in content)) return
-  passedTripOf(db, applicantId, Number(content.parentid ?? 0))
+  if (NO_TRIP.has(content.parentid as never)) {
+    content.parentid = 0
+    return
+  }
+  passedTripOf(db, applicantId, Number(content.parentid))
 }
+const NO_TRIP = new Set<unknown>([undefined, null, 0, '0', ''])
 
 /** The applicant's own passed trip that a cost form is filled for, or refused. */
 export function passedTripOf(db: Database, applicantId: number, tripId: number): FormRecord {
@@ -371,6 +377,8 @@ export function registerReturn(ctx: ServerContext, user: SessionUser, body: Json
   const date = coerce(body.flybackdate, 'date', '回归时间')
   if (!date) throw new Refusal('请选择回归时间')
   if (date < String(f.bdate).slice(0, 10)) throw new Refusal('回归时间不能小于开始时间')
+  // a return is registered once it has happened
+  if (date > nowText(ctx.settings.now(), false)) throw new Refusal('回归时间不能晚于今天')
   const days = countOf(body.confirmday, '实际天数')
   if (!(days > 0)) throw new Refusal('实际天数应大于0')
   db.prepare('UPDATE kqoaappform SET flybackdate = ?, confirmday = ? WHERE id = ?').run(date, days, id)

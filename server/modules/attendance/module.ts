@@ -316,6 +316,14 @@ function planRefusal(plan: Row): string | undefined {
   ] as const) {
     if (toText(plan[k]).trim() !== '' && secondsOf(plan[k]) === undefined) return `${label}应为时:分`
   }
+  // An off-duty slot runs from its time to its latest sign-out, within the day: one that ends
+  // before it starts (00:30 after 22:00 is not read as the next day) could never be punched.
+  const ends: Array<[string, string, string, string]> = [['limitetime', '最晚签退时间', 'etime', '下班时间']]
+  if (type === 1) ends.push(['alimitetime', '上午最晚签退时间', 'aouttime', '上午下班时间'])
+  for (const [k, label, from, fromLabel] of ends) {
+    const end = secondsOf(plan[k])
+    if (end !== undefined && end < secondsOf(plan[from])!) return `${label}不能早于${fromLabel}`
+  }
   for (const [k, label] of [
     ['dkarea', '打卡范围'],
     ['dkallminute', '允许打卡时间'],

@@ -1,7 +1,7 @@
 // A card of a list: a title, a text at its top right, lines of a label and a value, a date at
 // its foot. Every list of cards says its lines with `CardLine` and shows them with `cardText`.
 import { formatToDate } from '@/common/until'
-import { moneyText } from '@/common/exact'
+import { moneyText, priceText } from '@/common/exact'
 import { optionById, type ComboItem, type Option, type OptionId } from '@/common/option'
 
 // A server record of any register: its columns are the configuration's to name.
@@ -20,6 +20,8 @@ export type CardValue =
   | { key: string; format: 'lookup'; lookup: string }
   /** An amount with two decimals ('' for no number). */
   | { key: string; format: 'money' }
+  /** A unit price as stored: two decimals at least, every further one it holds. */
+  | { key: string; format: 'price' }
   /** The value followed by the unit the record holds under `unit`. */
   | { key: string; format: 'unit'; unit: string }
   /** 0 shows "否", anything else "是". */
@@ -36,7 +38,10 @@ export interface CardLine {
 }
 
 /** A line of a record key, as text or in a format that needs nothing more. */
-export const keyLine = (label: string, key: string, format?: 'date' | 'money' | 'yesNo'): CardLine => ({ label, value: format ? { key, format } : { key } })
+export const keyLine = (label: string, key: string, format?: 'date' | 'money' | 'price' | 'yesNo'): CardLine => ({
+  label,
+  value: format ? { key, format } : { key },
+})
 
 export interface CardConfig {
   title: CardValue
@@ -70,6 +75,8 @@ export function cardText(value: CardValue, row: CardRow, lookups: Record<string,
       return optionName(lookups[value.lookup], v)
     case 'money':
       return moneyText(v)
+    case 'price':
+      return priceText(v)
     case 'unit':
       return plain(v) + plain(row[value.unit])
     case 'yesNo':

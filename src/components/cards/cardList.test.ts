@@ -189,6 +189,12 @@ describe('card values and searches', () => {
     [{ key: 'p', format: 'money' }, { p: 3 }, '3.00'],
     [{ key: 'p', format: 'money' }, { p: '0.1' }, '0.10'],
     [{ key: 'p', format: 'money' }, { p: 'x' }, ''],
+    // a unit price shows as stored
+    [{ key: 'p', format: 'price' }, { p: 0.125 }, '0.125'],
+    [{ key: 'p', format: 'price' }, { p: '96' }, '96.00'],
+    [{ key: 'p', format: 'price' }, { p: 12.5 }, '12.50'],
+    [{ key: 'p', format: 'price' }, { p: '3.1400' }, '3.14'],
+    [{ key: 'p', format: 'price' }, { p: 'x' }, ''],
     [{ key: 'n', format: 'unit', unit: 'u' }, { n: 5, u: '箱' }, '5箱'],
     [{ key: 'n', format: 'unit', unit: 'u' }, { n: 5 }, '5'],
     [{ key: 'n', format: 'unit', unit: 'u' }, { u: '箱' }, '箱'],

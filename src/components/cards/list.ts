@@ -63,8 +63,9 @@ export type CardAction = { right?: RightCode } &
   (
     | { label: string; open: string; params: (row: CardRow) => Record<string, unknown>; refuse?: (row: CardRow) => string | undefined }
     /** Answers the page that opened this list as a picker: goes back to it (page `opener`
-     * beside this one) and hands it the row under `event`. */
-    | { label: string; pick: { event: PickerEvent; opener: string } }
+     * beside this one) and hands it the row under `event`; opened otherwise, it opens a new
+     * `opener` with the row as JSON text in its parameter `param` (when given). */
+    | { label: string; pick: { event: PickerEvent; opener: string; param?: string } }
     /** Chooses the row's members in the staff picker (several; the present ones ticked) and
      * posts them to `save`, one row each; on success toasts `done` and loads page 1 again. */
     | { label: string; members: MemberAssignment }

@@ -132,6 +132,20 @@ describe('staff picker: loading and drawing', () => {
     expect(panelShown(app)).toBe(true)
   })
 
+  it('opens again at the top, whatever was scrolled before', async () => {
+    const { app } = await open()
+    await app.tap('选人')
+    const panel = app.page().querySelector<HTMLElement>('.staff-picker__panel')!
+    panel.scrollTop = 400
+    expect(panel.scrollTop).toBe(400)
+    app.nav.closeOverlay()
+    await app.settle()
+    expect(panelShown(app)).toBe(false)
+    await app.tap('选人')
+    expect(panelShown(app)).toBe(true)
+    expect(panel.scrollTop).toBe(0)
+  })
+
   it.each([
     { name: 'isok 0', answer: { body: { isok: 0, msg: '无权限' } }, told: '无权限' },
     { name: 'HTTP 500', answer: { status: 500, body: 'Internal Server Error' }, told: '服务器异常，请稍后重试' },

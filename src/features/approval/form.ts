@@ -325,6 +325,14 @@ export function canRegisterReturn(form: ApprovalStepFields & ReturnFields & { bi
   return hasReturn(form.biztype) && isPassed(form) && !isReturnConfirmed(form)
 }
 
+/** The leave or trip has begun by `today` ("YYYY-MM-DD"): a return is offered from its first day on. */
+export function hasBegun(form: { bdate?: unknown }, today: string): boolean {
+  const start = String(form.bdate ?? '')
+    .slice(0, 10)
+    .replace(/\//g, '-')
+  return start !== '' && start <= today
+}
+
 /** A loaded form may have its return confirmed: it has passed, the return is registered and
  * not confirmed yet. */
 export function canConfirmReturn(form: ApprovalForm): boolean {

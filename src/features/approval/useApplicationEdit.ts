@@ -4,12 +4,19 @@
 // opens it here). A form may come from its own read (`getUrl`, the trip cost form of a trip).
 import { useApp } from '@/services/app'
 import { useRecordEdit } from '@/composables/useRecordEdit'
+import type { ToastIcon } from '@/platform/types'
 import { isDecided, type ApprovalForm } from './form'
 import { applicationViewRoute } from './route'
 
-export function useApplicationEdit(defaults: () => ApprovalForm, opts: { getUrl?: string } = {}) {
+export function useApplicationEdit(defaults: () => ApprovalForm, opts: { getUrl?: string; doneIcon?: ToastIcon } = {}) {
   const { platform } = useApp()
-  const edit = useRecordEdit<ApprovalForm>({ getUrl: opts.getUrl ?? 'kqoaappform/getbyid', saveUrl: 'kqoaappform/save', defaults, listUrl: 'index' })
+  const edit = useRecordEdit<ApprovalForm>({
+    getUrl: opts.getUrl ?? 'kqoaappform/getbyid',
+    saveUrl: 'kqoaappform/save',
+    defaults,
+    listUrl: 'index',
+    doneIcon: opts.doneIcon,
+  })
 
   /** Loads the stored form; true when it may be changed here. A copy (`asCopy`, "重填") may
    * start from any form. */

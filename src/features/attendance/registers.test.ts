@@ -106,7 +106,8 @@ describe('attendance plans', () => {
       bintime: '00:00',
       etime: '23:59',
     })
-    expect(app.dialogs.toasts).toContain('提交成功')
+    // "提交成功" without the tick
+    expect(app.dialogs.log.filter((e) => e.type === 'toast' && e.title === '提交成功')).toMatchObject([{ icon: 'none' }])
   })
 
   it('changes a plan’s on-duty time by its picker, within 08:00 to 21:01, keeping what it loaded', async () => {

@@ -1,6 +1,7 @@
 // The map punch page: the phone's fix and the user's nearest punch point on a map, the
 // range shown as the plan's circle, and on- or off-duty punches that the server judges
-// (type, lateness, window); the page's own judgement only picks the button's text.
+// (type, lateness, window); the page's own judgement picks the button's text and the lateness
+// it posts.
 import { computed, reactive, ref } from 'vue'
 import { useApp } from '@/services/app'
 import { onLoad } from '@/platform/nav/lifecycle'
@@ -39,6 +40,21 @@ const freshRecord = (): Partial<PunchRecord> => ({
   latetimeminute: 0,
   dkimg: '',
 })
+
+const secondsOf = (time: string): number | undefined => {
+  const m = /^(\d{1,2}):(\d{2})(?::(\d{2}))?$/.exec(String(time ?? '').trim())
+  return m ? Number(m[1]) * 3600 + Number(m[2]) * 60 + Number(m[3] ?? 0) : undefined
+}
+
+/** The minutes an on-duty punch at `clock` is late: past the on-duty time plus the punching and
+ * the lateness allowances, taken up to the next whole minute; 0 when not past (or unknown). */
+export function lateMinutes(plan: Partial<Pick<AttendancePlan, 'bintime' | 'dkallminute' | 'dklateminute'>>, clock: string): number {
+  const start = secondsOf(String(plan.bintime ?? ''))
+  const now = secondsOf(clock)
+  if (start === undefined || now === undefined) return 0
+  const threshold = start + (Number(plan.dkallminute) || 0) * 60 + (Number(plan.dklateminute) || 0) * 60
+  return now > threshold ? Math.ceil((now - threshold) / 60) : 0
+}
 
 export function useMapPunch() {
   const app = useApp()
@@ -136,6 +152,7 @@ export function useMapPunch() {
     }
     const body = {
       ...record.value,
+      ...(inend === 1 ? { latetimeminute: lateMinutes(plan.value, clock.text.value) } : {}),
       dkinend: inend,
       dktime: clock.text.value,
       dklongitude: fix.value.longitude,

@@ -58,7 +58,10 @@ export interface NoticeReceipt {
 /** The read code of a receipt; -1 asks for every receipt. */
 export const NoticeRead = { Unread: 0, Read: 1, All: -1 } as const
 
-export const NOTICE_TYPES_URL = '/noticetype/getnoticetypecombox'
+export const NOTICE_TYPES_URL = 'noticetype/getnoticetypecombox'
+
+/** The longest title a notice takes (the stand-in refuses a longer one). */
+export const NOTICE_TITLE_MAX = 100
 export const NOTICE_READER_PAGE = 'pages/OA/office/mynotice/edit'
 
 /** A new notice: every key but `files` at 0, an empty text or an empty list, in this order. */

@@ -179,7 +179,10 @@ describe('security and fire events', () => {
     expect(card.querySelector('.sp-card__extra')!.textContent).toBe(row.name)
     await app.tap(card)
     await app.until(() => expect(shown(app, '事件名称：')).toBe(row.name))
-    await pickStaff(app, app.page().querySelector('.register-form__pick')!, 6)
+    // a tap on the row opens the picker; one on its input types
+    await app.tap(app.input('负责人：'))
+    expect(getComputedStyle(app.page().querySelector('.staff-picker')!).display).toBe('none')
+    await pickStaff(app, app.findByText('负责人：'), 6)
     await app.tap('提交')
     await app.until(() => expect(saves(app, 'securityfire')).toHaveLength(1))
     expect(saves(app, 'securityfire')[0]).toMatchObject({ id: row.id, fzrname: '赵磊', fzrid: 6, zlren: row.zlren, mcontent: row.mcontent })
@@ -295,6 +298,17 @@ describe('guard posts and duty plans', () => {
     expect(app.nav.stack.map((p) => p.path).slice(-2)).toEqual(['pages/property/safe/post/index', 'pages/property/safe/post/edit'])
     expect(shown(app, '值班方案：')).toBe('夜班 A&B #1 100% ?')
     expect(shown(app, '每月工作天数：')).toBe('15')
+  })
+
+  it('a plan list opened other than from a post form opens a new post form with the plan chosen', async () => {
+    const app = await mountWithStandIn({ as: 'clerk', stored: { permission: 'NEW,EDIT' } })
+    await app.open('/pages/property/safe/post/plan')
+    await app.until(() => expect(app.page().querySelectorAll('.register-card').length).toBeGreaterThan(0))
+    await app.tap('确定', planCard(app, '大轮休方案'))
+    await app.until(() => expect(app.nav.top!.path).toBe('pages/property/safe/post/edit'))
+    expect(app.nav.stack.map((p) => p.path)).toEqual(['pages/property/safe/post/plan', 'pages/property/safe/post/edit'])
+    expect(shown(app, '值班方案：')).toBe('大轮休方案')
+    expect(shown(app, '开始值班时间：')).toBe('9:30')
   })
 
   it('a plan carried in the address survives any text; a broken one is refused with a toast', async () => {

@@ -133,10 +133,11 @@ export const registerQuery = () => ({ biztype: CustomerBizType.All, custname: ''
 /** The query of the customer picker: formal customers only. */
 export const pickerQuery = () => ({ biztype: CustomerBizType.Formal, custname: '', fcmpid: '', idcode: '', isconfirm: -1, linktel: '' })
 
-// A mainland ID number: 15 digits, or 17 digits and a check digit or X.
-const ID_NUMBER = /^(\d{15}|\d{17}[\dXx])$/
+// A text that reads as (part of) an ID number: digits, optionally ending in X.
+const ID_NUMBER = /^\d+[Xx]?$/
 
-/** The search of customers: an ID number searches `idcode`, any other text `custname`. */
+/** The search of customers: a text that reads as an ID number searches `idcode` (the server
+ * matches it within the number), any other text `custname`. */
 export const customerSearch = (placeholder: string): CardSearch => ({
   placeholder,
   keys: ['custname', 'idcode'],

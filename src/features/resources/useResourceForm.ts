@@ -8,6 +8,7 @@ import { usePageRights } from '@/composables/usePageRights'
 import { onLoad } from '@/platform/nav/lifecycle'
 import { useRecordEdit } from '@/composables/useRecordEdit'
 import { dictOptions } from '@/common/dicts'
+import { rowsProblem, type CheckedRow } from '@/common/checks'
 import { optionById, type Option } from '@/common/option'
 import { formatsOf, NO_CLASS, NO_YES, storedDictionaries, type ResourceRecord } from './resource'
 
@@ -15,13 +16,14 @@ export const REQUIRED_TEXT = '带*的为必填项'
 
 const missing = (v: unknown) => v === undefined || v === null || String(v).trim() === '' || Number(v) === 0
 
-export function useResourceForm<T extends ResourceRecord>(defaults: () => T, required: ReadonlyArray<keyof T & string>) {
+/** `checked`: the number rows, each refused on "提交" with its label while it holds no such number. */
+export function useResourceForm<T extends ResourceRecord>(defaults: () => T, required: ReadonlyArray<keyof T & string>, checked: readonly CheckedRow[] = []) {
   const app = useApp()
   const edit = useRecordEdit<T>({
     getUrl: 'propertyresources/getbyid',
     saveUrl: 'propertyresources/save',
     defaults,
-    checks: [(r) => (required.some((k) => missing(r[k])) ? REQUIRED_TEXT : undefined)],
+    checks: [(r) => (required.some((k) => missing(r[k])) ? REQUIRED_TEXT : undefined), (r) => rowsProblem(r, checked)],
     listUrl: 'index',
   })
   const { form } = edit

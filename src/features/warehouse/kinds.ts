@@ -48,8 +48,9 @@ function stockList(s: StockList): CardListConfig {
     mutedExtra: true,
     open: 'edit',
     add: { label: '新增', page: 'edit', always: true },
-    // a document is listed once per line: its id and the line's tell the rows apart
-    rowKey: (row) => `${row.id}-${row.mxid}`,
+    // a document is listed once per line, each row with the document's id and no id of its line:
+    // only a row alike in every value is one shown already
+    rowKey: (row) => JSON.stringify(row),
     back: 2,
   }
 }
@@ -72,7 +73,7 @@ export const STOCK_LISTS: Record<StockListPath, CardListConfig> = {
       keyLine('规格：', 'spmodel'),
       keyLine('采购数量：', 'cnum'),
       keyLine('采购单位：', 'cunit'),
-      keyLine('采购单价：', 'inprice', 'money'),
+      keyLine('采购单价：', 'inprice', 'price'),
       keyLine('采购金额：', 'inmoney', 'money'),
       keyLine('入库单位：', 'punit'),
       keyLine('入库数量：', 'innum'),
@@ -93,7 +94,7 @@ export const STOCK_LISTS: Record<StockListPath, CardListConfig> = {
       keyLine('物品编号：', 'pcode'),
       keyLine('规格：', 'spmodel'),
       keyLine('单位：', 'punit'),
-      keyLine('出库单价：', 'outprice', 'money'),
+      keyLine('出库单价：', 'outprice', 'price'),
       keyLine('出库数量：', 'outnum'),
       keyLine('出库金额：', 'outmoney', 'money'),
     ],
@@ -111,7 +112,7 @@ export const TICK_PICKERS: Record<TickPickerPath, TickPickerConfig> = {
     placeholder: false,
     cells: [
       keyLine('物品编号:', 'pcode'),
-      keyLine('默认单价:', 'dprice', 'money'),
+      keyLine('默认单价:', 'dprice', 'price'),
       keyLine('物品类别：', 'pcategory'),
       keyLine('规格型号：', 'spmodel'),
       keyLine('库存上限：', 'inmax'),
@@ -128,7 +129,7 @@ export const TICK_PICKERS: Record<TickPickerPath, TickPickerConfig> = {
     menu: { title: '仓库类别', key: 'ctid', lookup: CATEGORY_URL, first: { title: '置空', value: -1 } },
     placeholder: true,
     subtitle: keyLine('规格:', 'spmodel'),
-    cells: [keyLine('物品单价：', 'inprice', 'money'), keyLine('所属仓库:', 'category'), keyLine('库存数量：', 'synum'), keyLine('供应商：', 'supplier')],
+    cells: [keyLine('物品单价：', 'inprice', 'price'), keyLine('所属仓库:', 'category'), keyLine('库存数量：', 'synum'), keyLine('供应商：', 'supplier')],
   },
   // the products of a purchase application, by type (0 at first: every type)
   'pages/OA/shopform/wplist': {
@@ -139,7 +140,7 @@ export const TICK_PICKERS: Record<TickPickerPath, TickPickerConfig> = {
     search: { key: 'productname', placeholder: '物品名称' },
     menu: { title: '物品类型', key: 'pcatid', lookup: 'storeproductcategory/getcombox', first: { title: '全部', value: -1 } },
     placeholder: true,
-    cells: [keyLine('物品单价：', 'dprice', 'money'), keyLine('规格型号:', 'spmodel'), keyLine('物品类别:', 'pcategory'), keyLine('计量单位：', 'punit')],
+    cells: [keyLine('物品单价：', 'dprice', 'price'), keyLine('规格型号:', 'spmodel'), keyLine('物品类别:', 'pcategory'), keyLine('计量单位：', 'punit')],
     count: true,
   },
 }

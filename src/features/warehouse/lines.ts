@@ -1,7 +1,7 @@
 // The line rules of the warehouse documents: lines from picked products and batches, the
 // amount of a line (count × price, exact to the fen, two decimals), the stock-out count within
 // what its batch has left, and the check that a document carries goods.
-import { fenText, lineAmountFen, liveRows, toFen } from '@/common/exact'
+import { fenText, lineAmountFen, liveRows, numberProblem, perUnitFen, toFen } from '@/common/exact'
 import type { LineColumn } from '@/components/lines/lines'
 import type { ProductRow, StockBatch, StockInLine, StockOutLine, WarehouseLine } from './model'
 
@@ -63,6 +63,13 @@ export function inLineFromProduct(p: ProductRow): StockInLine {
   }
 }
 
+/** What one stock unit of a batch cost, to the fen: its amount over the count booked in (its
+ * unit price is one of the purchase unit, which may hold many stock units). */
+export function stockUnitPrice(b: Pick<StockBatch, 'inmoney' | 'innum' | 'inprice'>): number | string {
+  const fen = perUnitFen(b.inmoney, b.innum)
+  return Number.isNaN(fen) ? b.inprice : fenText(fen)
+}
+
 export function outLineFromBatch(b: StockBatch): StockOutLine {
   return {
     id: 0,
@@ -70,7 +77,7 @@ export function outLineFromBatch(b: StockBatch): StockOutLine {
     outid: 0,
     productid: b.productid,
     productname: b.productname,
-    outprice: b.inprice,
+    outprice: stockUnitPrice(b),
     outnum: 0,
     outmoney: 0,
     synum: b.synum,
@@ -120,18 +127,31 @@ export interface GoodsCheck {
   none: string
   /** The toast when a live line has no count. */
   noCount: string
-  /** The count of a line. */
+  /** The count of a line, and its name in a refusal. */
   count: (line: WarehouseLine) => unknown
+  countLabel: string
 }
 
-export const STOCK_IN_GOODS: GoodsCheck = { none: '请选择入库商品', noCount: '必须输入库计量！', count: (l) => (l as StockInLine).innum }
-export const STOCK_OUT_GOODS: GoodsCheck = { none: '请选择出库商品', noCount: '出库数量必须大于0', count: (l) => (l as StockOutLine).outnum }
+export const STOCK_IN_GOODS: GoodsCheck = {
+  none: '请选择入库商品',
+  noCount: '必须输入库计量！',
+  count: (l) => (l as StockInLine).innum,
+  countLabel: '入库数量',
+}
+export const STOCK_OUT_GOODS: GoodsCheck = {
+  none: '请选择出库商品',
+  noCount: '出库数量必须大于0',
+  count: (l) => (l as StockOutLine).outnum,
+  countLabel: '出库数量',
+}
 
-/** A document carries goods: at least one live line, each with a whole count above 0.
- * Answers the refusal, or nothing. */
+/** A document carries goods: at least one live line, each with a whole count above 0; a count
+ * that is no number is named with its line, as the server names it. Answers the refusal, or nothing. */
 export function goodsProblem(lines: readonly WarehouseLine[], check: GoodsCheck): string | undefined {
   const live = liveRows(lines)
   if (!live.length) return check.none
+  const unreadable = live.find((l) => numberProblem('count', check.count(l)) !== '' && numberProblem('decimal', check.count(l)) !== '')
+  if (unreadable) return `${unreadable.productname}的${check.countLabel}应为数字`
   if (live.some((l) => wholeOf(check.count(l)) <= 0)) return check.noCount
   return undefined
 }

@@ -106,7 +106,11 @@ export interface StockBatch {
   productid: number
   productname: string
   spmodel: string
+  /** Per purchase unit. */
   inprice: number
+  /** What the batch cost, and its count in stock units. */
+  inmoney?: number
+  innum?: number
   synum: number
   category: string
   supplier: string

@@ -42,6 +42,10 @@ export function useWarehouseDoc<T extends WarehouseDocument>(cfg: WarehouseDocCo
     defaults: cfg.defaults,
     checks: [(doc) => (missing(doc) ? REQUIRED_TEXT : undefined), (doc) => (cfg.goods ? goodsProblem(doc.mx, cfg.goods) : undefined)],
     listUrl: 'index',
+    // a saved line removed before a save not taken is still there: it shows again
+    onRefused: (doc) => {
+      for (const l of doc.mx) if (Number(l.op) === 3 && Number(l.id) > 0) l.op = 0
+    },
   })
   const form = edit.form as Ref<T>
   const record = form as unknown as Ref<Record<string, unknown>>

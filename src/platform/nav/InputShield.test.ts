@@ -26,6 +26,23 @@ describe('input during a navigation', () => {
     expect(shielded()).toBe(false)
   })
 
+  it('holds a double tap longer after a second tap that lands on it, so that tap of "提交" never reaches the new page', async () => {
+    const app = await mountApp({ pages })
+    await app.open('/pages/t/a/index')
+    window.dispatchEvent(new Event('pointerdown'))
+    const opened = app.nav.redirectTo('edit')
+    await opened
+    await app.settle()
+    // the second tap of a slow double tap lands on the shield: held a double tap after it
+    await wait(250)
+    expect(shielded()).toBe(true)
+    window.dispatchEvent(new Event('pointerdown'))
+    await wait(250)
+    expect(shielded()).toBe(true)
+    await wait(150)
+    expect(shielded()).toBe(false)
+  })
+
   it('is given back once the page has drawn when no tap led to the navigation', async () => {
     const app = await mountApp({ pages })
     await app.open('/pages/t/a/index')

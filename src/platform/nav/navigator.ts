@@ -128,6 +128,7 @@ export class Navigator {
   onLoadFailure: (path: string) => void = () => {}
   private queue: Promise<unknown> = Promise.resolve()
   private history?: NavHistory
+  private readonly overlays: Array<{ close: () => void; page?: number }> = []
   /** `prefetch` loads code only when this is on (the browser start-up turns it on; in tests
    * every module is at hand). */
   prefetching = false
@@ -346,9 +347,41 @@ export class Navigator {
     if (top) this.show(top)
   }
 
+  /** Shows an overlay of the top page (a picker panel) that a back closes first; answers the
+   * call that takes it off again. */
+  openOverlay(close: () => void): () => void {
+    const entry = { close, page: this.top?.id }
+    this.overlays.push(entry)
+    return () => {
+      const i = this.overlays.indexOf(entry)
+      if (i >= 0) this.overlays.splice(i, 1)
+    }
+  }
+
+  /** A back (the phone's, the bar's "返回") closes what lies over the page first: the latest
+   * picker panel, else the topmost open popup of the kit (by a tap on its overlay). Answers
+   * whether it closed something. */
+  closeOverlay(): boolean {
+    const page = this.top?.id
+    let at = this.overlays.length - 1
+    while (at >= 0 && this.overlays[at].page !== page) at--
+    if (at >= 0) {
+      const [last] = this.overlays.splice(at, 1)
+      last.close()
+      return true
+    }
+    if (typeof document === 'undefined') return false
+    const popups = [...document.querySelectorAll<HTMLElement>('.van-popup:not(.van-toast)')].filter((el) => el.style.display !== 'none' && el.isConnected)
+    const overlay = popups.at(-1)?.previousElementSibling
+    if (!(overlay instanceof HTMLElement) || !overlay.classList.contains('van-overlay') || overlay.style.display === 'none') return false
+    overlay.click()
+    return true
+  }
+
   private userBack(delta: number): boolean {
     const n = Math.min(delta, this.stack.length - 1)
     if (n < 1) return true
+    if (this.closeOverlay()) return false
     const top = this.top
     if (top && run(top.hooks.backPress, { from: 'backbutton' }).some((r) => r === true)) return false
     this.pop(n)

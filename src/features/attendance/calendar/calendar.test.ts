@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest'
-import { mountApp, type TestApp } from '../../../../tests/support/app'
+import { describe, expect, it, onTestFinished } from 'vitest'
+import { mountApp, unmountAll, type TestApp } from '../../../../tests/support/app'
 import { FakeTransport } from '../../../../tests/support/transport'
 import { HoldingTransport } from '../../../../tests/support/hold'
 import { mountWithStandIn } from '../../../../tests/support/standin'
@@ -58,6 +58,9 @@ function monthRecord(): Record<string, unknown> {
   })
   return r
 }
+
+/** A month record whose every day has the schedule code `wk`. */
+const scheduled = (wk: number) => Object.fromEntries(Array.from({ length: 31 }, (_, i) => [`wk${i + 1}`, wk]))
 
 function calendarServer(month: unknown[] = [monthRecord()], punches: unknown[] = []) {
   return new FakeTransport()
@@ -201,9 +204,22 @@ describe('the day’s punches', () => {
     { punches: [P(1, '08:00:00', 0, 1), P(2, '12:00:00', 0, 1), P(1, '13:30:00', 0, 1), P(2, '17:30:00', 0, 1)], shown: false },
     { punches: [P(1, '08:00:00', 0, 2)], shown: false },
   ])('$punches.length punches under model $punches.0.dkfamodel: the make-up button $shown', async ({ punches, shown }) => {
-    const app = await mountApp({ request: calendarServer(undefined, punches) })
+    const app = await mountApp({ request: calendarServer([scheduled(1)], punches) })
     await app.open(RECORD)
     expect(makeUp(app)).toBe(shown)
+  })
+
+  it('offers the make-up request on working days only', async () => {
+    for (const [wk, shown] of [
+      [1, true],
+      [2, false],
+      [0, false],
+    ] as const) {
+      const app = await mountApp({ request: calendarServer([scheduled(wk)], []) })
+      await app.open(RECORD)
+      expect(makeUp(app), `wk ${wk}`).toBe(shown)
+      unmountAll()
+    }
   })
 
   it('a tapped day shows its date and weekday at once, and the punches of the day tapped last', async () => {
@@ -238,6 +254,12 @@ describe('the day’s punches', () => {
 
   it('"今日存在打卡异常，点击申请补打卡" opens a new make-up clock-in request over the calendar', async () => {
     const app = await mountWithStandIn({ as: 'clerk' })
+    // today a working day of the clerk's schedule, whatever the weekday
+    const schedule = (await app.server.ask(`kqdkmanage/getmyscheduling?cyear=${YEAR}&cmonth=${MONTH}`, app.server.token('clerk'))).rdata
+    const setToday = (wk: number) =>
+      app.server.standIn.db.prepare(`UPDATE kqscheduling SET wk${now.getDate()} = ? WHERE userid = 2 AND cyear = ? AND cmonth = ?`).run(wk, YEAR, MONTH)
+    setToday(1)
+    onTestFinished(() => void setToday(schedule[`wk${now.getDate()}`]))
     await app.open(RECORD)
     await app.until(() => expect(app.request.callsTo('kqdkmanage/getmydkdayinfo')).toHaveLength(1))
     await app.tap('今日存在打卡异常，点击申请补打卡')

@@ -3,7 +3,8 @@
 // on the form inputs that send what they show and labels wide enough for "允许迟到时间（分钟）：".
 import type { FormConfig, ListConfig } from '@/components/register/register'
 
-export const ADMINISTERED_FORM = { failureKey: 'msg', numbersAsText: true, labelWidth: '10.5em' } satisfies Partial<FormConfig>
+// "提交成功" without the tick
+export const ADMINISTERED_FORM = { failureKey: 'msg', numbersAsText: true, labelWidth: '10.5em', done: { icon: false } } satisfies Partial<FormConfig>
 
 export function administeredList(title: string, recordKey: 'planid' | 'posid'): ListConfig {
   return {

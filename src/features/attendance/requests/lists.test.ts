@@ -22,11 +22,11 @@ async function list(dir: string, as = 'clerk') {
 /** A leave of the clerk, decided by `decisions` (approver1, approver2), its return registered and confirmed when asked. */
 async function leave(cause: string, decisions: Array<1 | 2>, back?: 'registered' | 'confirmed') {
   const server = await useStandIn()
-  const id = await file(server, 'clerk', { biztype: 5, biztypename: '请假', modetype: '事假', cause, bdate: '2027/02/01', edate: '2027/02/02', daynum: 2 })
+  const id = await file(server, 'clerk', { biztype: 5, biztypename: '请假', modetype: '事假', cause, bdate: '2026/12/01', edate: '2026/12/02', daynum: 2 })
   const approvers = ['approver1', 'approver2']
   for (const [i, chk] of decisions.entries()) await decide(server, approvers[i], id, i + 1, chk, chk === 2 ? '人手不足' : '')
   if (back)
-    expect((await api.post(server, 'clerk', 'kqoaappform/flybackconfirm', { ...record(server, id), flybackdate: '2027/02/03', confirmday: 2 })).isok).toBe(1)
+    expect((await api.post(server, 'clerk', 'kqoaappform/flybackconfirm', { ...record(server, id), flybackdate: '2026/12/03', confirmday: 2 })).isok).toBe(1)
   if (back === 'confirmed') expect((await api.post(server, 'confirmer', 'kqoaappform/flybackconfirmchk', { id, myflow: 0, chk: 1, chkdes: '' })).isok).toBe(1)
   return id
 }
@@ -53,7 +53,20 @@ describe('the leave list', () => {
     expect(card.querySelector('.sp-card__title')!.textContent).toBe('请假')
     expect(card.querySelector('.sp-card__no')!.textContent).toBe(record(app.server, id).appno)
     expect(lines(card)).toEqual(['请假类型：事假', `事由：${cause}`, `审批流程：${progress}`])
-    expect([dateOf(card), links(card)]).toEqual(['2027-02-01', foot])
+    expect([dateOf(card), links(card)]).toEqual(['2026-12-01', foot])
+  })
+
+  it('offers no "回归" on a passed leave that has not begun', async () => {
+    const server = await useStandIn()
+    const start = new Date(Date.now() + 3 * 86400000)
+    const day = `${start.getFullYear()}/${String(start.getMonth() + 1).padStart(2, '0')}/${String(start.getDate()).padStart(2, '0')}`
+    const id = await file(server, 'clerk', { biztype: 5, biztypename: '请假', modetype: '事假', cause: '下周的事假', bdate: day, edate: day, daynum: 1 })
+    for (const [i, who] of ['approver1', 'approver2'].entries()) await decide(server, who, id, i + 1, 1, '')
+    const app = await list('leave')
+    expect(links(cardOf(app, id)!)).toBe('')
+    // nor does the stand-in take a return dated after today
+    const r = await api.post(server, 'clerk', 'kqoaappform/flybackconfirm', { ...record(server, id), flybackdate: day, confirmday: 1 })
+    expect(r).toMatchObject({ isok: 0, msg: '回归时间不能晚于今天' })
   })
 
   it('sends its query, shows "回归 | 删除" only where both apply, and opens the forms and the return', async () => {

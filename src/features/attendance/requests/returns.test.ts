@@ -91,7 +91,7 @@ describe('the return registration', () => {
     await app.until(() => expect(sent(app)).toHaveLength(1))
     expect(sent(app)[0]).toMatchObject({ flybackdate: '2027/03/08', confirmday: 2 })
     await app.until(() => expect(app.nav.top?.path).toBe('pages/OA/checkwork/leave/index'))
-    expect(app.dialogs.toasts).toContain('提交成功')
+    expect(app.dialogs.log.filter((e) => e.type === 'toast' && e.title === '提交成功')).toMatchObject([{ icon: 'none' }])
   })
 
   it('on the trip page has no leave type, and the days follow the date alone', async () => {

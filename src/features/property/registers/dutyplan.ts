@@ -1,4 +1,5 @@
-// 值班方案: reusable duty schedules; "确定" on a plan hands it to the post form that opened the list.
+// 值班方案: reusable duty schedules; "确定" on a plan hands it to the post form that opened the
+// list, or opens a new post form with it.
 import { defineRegister, withDefaultArea } from '@/components/register/register'
 import { DUTY_PLAN_EVENT } from './post'
 
@@ -18,7 +19,7 @@ const dutyplan = defineRegister({
   list: {
     title: '岗位管理',
     add: { label: '新增方案' },
-    actions: [{ label: '确定', pick: { event: DUTY_PLAN_EVENT, opener: 'edit' } }],
+    actions: [{ label: '确定', pick: { event: DUTY_PLAN_EVENT, opener: 'edit', param: 'data' } }],
   },
   form: {
     fields: [

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mountWithStandIn, useStandIn } from '../../../../tests/support/standin'
-import { byCause, fileAsServer, type Row } from '../../../../tests/support/approvalForms'
+import { api, byCause, fileAsServer, record, type Row } from '../../../../tests/support/approvalForms'
 import { mountApp, type TestApp } from '../../../../tests/support/app'
 import { FakeTransport } from '../../../../tests/support/transport'
 import { todayText } from '@/common/exact'
@@ -83,7 +83,7 @@ describe('application view', () => {
     {
       type: 5,
       body: { cause: '看病', modetype: '病假', bdate: '2027-05-03', edate: '2027-05-05', daynum: 3 },
-      labels: ['请假类型：', '单据：', '开始时间：', '结束时间：', '天数：'],
+      labels: ['请假类型：', '开始时间：', '结束时间：', '天数：'],
       values: { '请假类型：': '病假', '结束时间：': '2027-05-05' },
     },
     {
@@ -96,10 +96,10 @@ describe('application view', () => {
     {
       type: 8,
       body: { cause: '报销', feetype: 3, bdate: '2027-05-03', zmoney: 88, billnum: 2 },
-      labels: ['总金额：', '单据数量：', '单据：', '开始时间：'],
+      labels: ['总金额：', '单据数量：', '开始时间：'],
       values: { '总金额：': '88', '单据数量：': '2' },
     },
-    { type: 9, body: { cause: '差旅费', bdate: '2027-05-03', zmoney: 300, billnum: 3 }, labels: ['总金额：', '单据数量：', '单据：', '开始时间：'] },
+    { type: 9, body: { cause: '差旅费', bdate: '2027-05-03', zmoney: 300, billnum: 3 }, labels: ['总金额：', '单据数量：', '开始时间：'] },
     { type: 10, body: { cause: '其他费用', bdate: '2027-05-03', zmoney: 60, billnum: 1 }, labels: ['开始时间：'] },
     {
       type: 11,
@@ -146,7 +146,7 @@ describe('application view', () => {
     const server = await useStandIn()
     const id = fileAsServer(server, CLERK, type, body)
     const app = await view(id)
-    expect(labels(app)).toEqual(['申请类型：', ...want])
+    expect(labels(app)).toEqual(['申请类型：', ...want, '审批流程：'])
     for (const [label, v] of Object.entries(values ?? {})) expect(value(app, label), label).toBe(v)
     if (type !== 12) expect(app.input('事由').value).toBe(body.cause)
     else expect(app.page().querySelector('textarea[placeholder="事由"]')).toBeNull()
@@ -164,6 +164,17 @@ describe('application view', () => {
     expect(app.page().querySelectorAll('button')).toHaveLength(0)
     expect((app.input('事由') as HTMLTextAreaElement).readOnly).toBe(true)
     expect(app.request.calls.filter((c) => c.method !== 'GET' && !c.path.endsWith('kqoaappform/getdata'))).toEqual([])
+  })
+
+  it('shows a decided leave with its registered return and its approval steps', async () => {
+    const server = await useStandIn()
+    const leave = byCause(server, '感冒发烧，需在家休息两天')
+    const back = String(leave.edate).slice(0, 10)
+    expect((await api.post(server, 'clerk', 'kqoaappform/flybackconfirm', { ...record(server, leave.id), flybackdate: back, confirmday: 2 })).isok).toBe(1)
+    const app = await view(leave.id)
+    await app.until(() => expect(value(app, '回归时间：')).toBe(back))
+    expect([value(app, '实际天数：'), value(app, '回归确认：')]).toEqual(['2', '待确认'])
+    expect(value(app, '审批流程：')).toBe('张伟(已审核)→刘芳(已审核)')
   })
 
   it('shows the receipts and previews the tapped one among them', async () => {

@@ -31,15 +31,15 @@ async function passedForm(biztype: 5 | 6, days: number, extra: Record<string, un
     modetype: biztype === 5 ? '病假' : '',
     cause: biztype === 5 ? '感冒发烧' : '赴苏州洽谈品牌入驻',
     vaddress: biztype === 6 ? '苏州市工业园区' : '',
-    bdate: '2027/02/08',
-    edate: '2027/02/09',
+    bdate: '2026/12/08',
+    edate: '2026/12/09',
     daynum: 2,
     ...extra,
   })
   await decide(server, 'approver1', id, 1, 1)
   await decide(server, 'approver2', id, 2, 1)
   if (days > 0) {
-    const r = await api.post(server, 'clerk', 'kqoaappform/flybackconfirm', { ...record(server, id), flybackdate: '2027/02/10', confirmday: days })
+    const r = await api.post(server, 'clerk', 'kqoaappform/flybackconfirm', { ...record(server, id), flybackdate: '2026/12/10', confirmday: days })
     expect(r.isok).toBe(1)
   }
   return id
@@ -52,10 +52,10 @@ describe('return confirmation', () => {
     expect(value(app, '申请类型：')).toBe('请假')
     expect(value(app, '请假类型：')).toBe('病假')
     expect(app.input('事由').value).toBe('感冒发烧')
-    expect(value(app, '开始时间：')).toBe('2027-02-08')
-    expect(value(app, '结束时间：')).toBe('2027-02-09')
+    expect(value(app, '开始时间：')).toBe('2026-12-08')
+    expect(value(app, '结束时间：')).toBe('2026-12-09')
     expect(value(app, '天数：')).toBe('2')
-    expect(value(app, '回归时间：')).toBe('2027-02-10')
+    expect(value(app, '回归时间：')).toBe('2026-12-10')
     expect(app.input('请输入实际天数').value).toBe('3')
     expect(app.text()).not.toContain('出差地址：')
     expect(submitButton(app).disabled).toBe(false)
@@ -105,13 +105,13 @@ describe('return confirmation', () => {
           biztypename: '请假',
           modetype: '事假',
           cause: '未审完',
-          bdate: '2027/02/08',
-          edate: '2027/02/08',
+          bdate: '2026/12/08',
+          edate: '2026/12/08',
           daynum: 1,
         })
         await decide(server, 'approver1', id, 1, 1)
         // a registration the workflow would refuse before the last step, put straight into the record
-        server.standIn.db.prepare("UPDATE kqoaappform SET confirmday = 1, flybackdate = '2027-02-09' WHERE id = ?").run(id)
+        server.standIn.db.prepare("UPDATE kqoaappform SET confirmday = 1, flybackdate = '2026-12-09' WHERE id = ?").run(id)
         return id
       },
       note: '申请单审批通过后才能确认回归',

@@ -183,14 +183,14 @@ describe('approval inbox', () => {
       biztypename: '请假',
       modetype: '事假',
       cause: '回归已确认的请假',
-      bdate: '2027/02/08',
-      edate: '2027/02/08',
+      bdate: '2026/12/08',
+      edate: '2026/12/08',
       daynum: 1,
     })
     await decide(server, 'approver1', confirmed, 1, 1)
     await decide(server, 'approver2', confirmed, 2, 1)
     expect(
-      (await api.post(server, 'clerk', 'kqoaappform/flybackconfirm', { ...record(server, confirmed), flybackdate: '2027/02/09', confirmday: 1 })).isok,
+      (await api.post(server, 'clerk', 'kqoaappform/flybackconfirm', { ...record(server, confirmed), flybackdate: '2026/12/09', confirmday: 1 })).isok,
     ).toBe(1)
     expect((await api.post(server, 'confirmer', 'kqoaappform/flybackconfirmchk', { id: confirmed, myflow: 0, chk: 1, chkdes: '' })).isok).toBe(1)
     const app = await inbox('confirmer')

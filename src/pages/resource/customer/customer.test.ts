@@ -36,7 +36,7 @@ async function filter(app: StandInApp, option: string): Promise<void> {
 }
 
 describe('the search bar', () => {
-  // each search sets one key and empties the other; ID numbers (15 digits, or 17 and a digit or X) search idcode
+  // each search sets one key and empties the other; a text of digits (optionally ending in X) searches idcode, as part of an ID number
   it.each([
     { page: LIST, placeholder: '身份证号码' },
     { page: 'pages/lease/contract/draftcontract/userlist', placeholder: '客户姓名/身份证号码' },
@@ -49,8 +49,11 @@ describe('the search bar', () => {
       ['32011419930407122x', '', '32011419930407122x'],
       ['32011419930407122X', '', '32011419930407122X'],
       ['320102880512341', '', '320102880512341'],
-      ['3201021988051234', '3201021988051234', ''],
-      ['13770080308', '13770080308', ''],
+      ['3201021988051234', '', '3201021988051234'],
+      ['3201', '', '3201'],
+      ['0407122x', '', '0407122x'],
+      ['32a01', '32a01', ''],
+      ['X', 'X', ''],
       [' 周雨婷 ', '周雨婷', ''],
       ['', '', ''],
     ]
@@ -59,6 +62,8 @@ describe('the search bar', () => {
       expect([text, lastQuery(app).custname, lastQuery(app).idcode, lastQuery(app).currentPage]).toEqual([text, custname, idcode, 1])
     }
     await searchFor(app, placeholder, '32011419930407122x', 'custmer/getdata')
+    expect(names(app)).toEqual(['孙晓雯'])
+    await searchFor(app, placeholder, '0407122', 'custmer/getdata')
     expect(names(app)).toEqual(['孙晓雯'])
     await searchFor(app, placeholder, '王磊', 'custmer/getdata')
     expect(names(app)).toContain('王磊')
@@ -140,6 +145,10 @@ describe('the customer editor', () => {
     })
     expect(Object.keys(sent).slice(0, 5)).toEqual(['filingcard', 'bankcardno', 'bankofsubbranch', 'bankofdeposit', 'birthday'])
     await app.until(() => expect(app.nav.getCurrentPages().map((p) => p.path)).toEqual([LIST, LIST]))
+    // the fresh list loads quietly: "提交成功" stays to be read
+    await app.until(() => expect(app.request.callsTo('custmer/getdata').length).toBeGreaterThan(1))
+    await app.settle()
+    expect(app.dialogs.slot).toMatchObject({ kind: 'toast', title: '提交成功' })
   })
 
   it('fills the name, number and household address from a demo ID-card photo; another photo is no card', async () => {

@@ -235,6 +235,9 @@ describe('the vehicle form', () => {
     for (const k of ['浙', 'B', '1', '2', '3', '4']) await key(k)
     await app.tap('确定', document.body.querySelector('.plate-keyboard')!)
     expect(plate()).toBe('苏A6Q888')
+    // a plate cut short is refused with a word, the keyboard stays to finish it
+    expect(app.dialogs.lastToast).toBe('请输入完整的车牌号')
+    expect(document.body.querySelector<HTMLElement>('.plate-keyboard')!.style.display).not.toBe('none')
     await app.tap('.vehicle-form__plate')
     await erase(8)
     for (const k of ['浙', 'B', '1', '2', '3', '4', '5']) await key(k)

@@ -202,6 +202,12 @@ describe('clock-in page', () => {
     expect(contexts(app)).toHaveLength(0)
     await vi.advanceTimersByTimeAsync(REFIX_MS)
     expect(app.platform.position.fixes).toBe(1)
+    // "重新定位" tries again: a fix now brings the slots
+    app.platform.position.current = northOfSquare(20)
+    await app.tap('重新定位')
+    await app.until(() => expect(contexts(app)).toHaveLength(1))
+    await app.until(() => expect(app.page().querySelector('.clockin__slots')).not.toBeNull())
+    expect(app.page().querySelector('.clockin__refix')).toBeNull()
   })
 
   it('shows only "无方案" with the clock for a user without a plan, and fixes no more', async () => {

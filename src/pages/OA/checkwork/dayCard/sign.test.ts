@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
+import { lateMinutes } from '@/features/attendance/useMapPunch'
 import { attendanceApp, northOfSquare, punchTestsOnFakeIntervals, setClock, type AttendanceApp } from '../../../../../tests/support/attendance'
 
 const PAGE = '/pages/OA/checkwork/dayCard/sign'
@@ -44,9 +45,28 @@ describe('map punch page', () => {
       remark: '早会后打卡',
       dkaddress: '维尔特诺商业广场',
     })
+    // the page's lateness: not past 09:00 plus 30 and 10 minutes
+    expect(posts(app)[0].data).toMatchObject({ latetimeminute: 0 })
     // The server's lateness: 10:30 past 09:10.
     expect(rows(app)).toEqual([{ dkinend: 1, dkfreq: 1, dktype: 1, latetimeminute: 11, dkaddress: '维尔特诺商业广场', remark: '早会后打卡' }])
     await app.until(() => expect(app.nav.top?.path).toBe('pages/OA/checkwork/index'))
+  })
+
+  it('posts the lateness past the on-duty time and both allowances, up to the next whole minute', async () => {
+    const app = await mapPunch([9, 50, 30], 20)
+    await app.tap('.mappunch__button')
+    await app.until(() => expect(posts(app)).toHaveLength(1))
+    // 09:50:31 is 10:31 past 09:40
+    expect(posts(app)[0].data).toMatchObject({ dkinend: 1, dktime: '09:50:31', latetimeminute: 11 })
+  })
+
+  it.each([
+    ['09:20:30', 6],
+    ['09:15:01', 1],
+    ['09:15:00', 0],
+    ['08:58:00', 0],
+  ])('an on-duty punch at %s on a plan of 09:00, 5 minutes to punch and 10 late is %i minutes late', (clock, late) => {
+    expect(lateMinutes({ bintime: '09:00', dkallminute: 5, dklateminute: 10 }, clock)).toBe(late)
   })
 
   it('names an outside fix by the geocoder once judged, and makes an out-of-office punch the server types', async () => {

@@ -97,6 +97,21 @@ describe('the trip cost application', () => {
     expect(request.callsTo('kqoaappform/getparentid')).toHaveLength(0)
   })
 
+  it('opened from its menu entry files a cost of no trip over the stand-in', async () => {
+    const app = await mountWithStandIn({ as: 'clerk' })
+    await app.open(PAGE)
+    await app.type('事由', '独立报销的交通费用')
+    await app.type('总金额：', '86.4')
+    const bill = await upload(app)
+    await app.tap('提交')
+    await app.until(() => expect(app.dialogs.toasts).toContain('提交成功'))
+    expect(saved(app)[0]).toMatchObject({ id: 0, biztype: 9, parentid: 0, imgs: [{ pname: 'chuchai', pathimg: bill, op: 0 }] })
+    expect(app.dialogs.log.filter((e) => e.type === 'toast' && e.title === '提交成功')).toMatchObject([{ icon: 'none' }])
+    const filed = byCause(app.server, '独立报销的交通费用')
+    expect(record(app.server, filed.id)).toMatchObject({ biztype: 9, parentid: 0, zmoney: 86.4, userid: 2 })
+    expect((app.server.standIn.db.prepare('SELECT COUNT(*) AS n FROM kqoaappform_img WHERE afid = ?').get(filed.id) as { n: number }).n).toBe(1)
+  })
+
   it('keeps what the loaded form carries: its pictures, its date with a time, and sets its type and trip', async () => {
     const stored = {
       id: 12,

@@ -131,6 +131,23 @@ describe('attachments of a notice', () => {
     expect(row.textContent).toContain('下载')
   })
 
+  it('lists a file at another address with a text that it cannot be opened here, and never fetches it', async () => {
+    const app = await reading('元旦假期安排及值班表')
+    const notid = (app.server.standIn.db.prepare("SELECT id FROM notice WHERE title = '元旦假期安排及值班表'").get() as Rec).id
+    const insert = app.server.standIn.db.prepare('INSERT INTO notice_files (notid, filename, fileextension, filepath) VALUES (?, ?, ?, ?)')
+    insert.run(notid, '外部方案.pdf', 'pdf', 'https://files.other.test/a.pdf')
+    insert.run(notid, '外部照片.png', 'png', '//files.other.test/b.png')
+    await app.open(`/${READ}?id=${notid}&isread=1&rowid=0`)
+    await app.until(() => expect(app.text()).toContain('外部方案.pdf'))
+    for (const name of ['外部方案.pdf', '外部照片.png']) {
+      const row = [...app.page().querySelectorAll<HTMLElement>('.attachment-row')].find((r) => r.textContent!.includes(name))!
+      expect(row.textContent).toContain('不在本系统，无法在此打开')
+      expect(row.querySelector('button, img')).toBeNull()
+    }
+    await app.settle()
+    expect(app.request.calls.filter((c) => c.method === 'DOWNLOAD' && c.url.includes('other.test'))).toHaveLength(0)
+  })
+
   it('saves an HTML or SVG attachment as a download and never shows it, whatever type the server sends', async () => {
     const app = await reading('元旦假期安排及值班表')
     const notid = (app.server.standIn.db.prepare("SELECT id FROM notice WHERE title = '元旦假期安排及值班表'").get() as Rec).id

@@ -28,6 +28,11 @@ describe('notice editor', () => {
     expect(app.page().querySelector('.tiptap p')!.getAttribute('data-placeholder')).toBe('开始输入...')
     expect(highlighted(app)).toEqual([])
     expect(app.input('应用：').value).toBe('公告')
+    // the title takes what the stand-in keeps; the types are asked at their address
+    await app.type('请输入标题', '长'.repeat(120))
+    expect(app.input('请输入标题').value).toBe('长'.repeat(100))
+    await app.type('请输入标题', '')
+    expect(app.request.callsTo('noticetype/getnoticetypecombox').map((c) => new URL(c.url).pathname)).toEqual(['/api/noticetype/getnoticetypecombox'])
     await app.tap('提交')
     expect(app.dialogs.lastToast).toBe('请选择人员')
     expect(app.dialogs.loadingShown).toBe(false)

@@ -251,12 +251,28 @@ describe('stock-in form', () => {
     expect(lineTexts(app)[0]).toEqual(['多功能清洁剂', '3桶', '0.1', '0.30', '5桶', '删除'])
     await typeLine(app, 0, 'innum', '3')
     await app.tap('提交')
-    await app.until(() => expect(app.dialogs.lastToast).toBe('多功能清洁剂的入库数量不能小于已出库数量4'))
+    await app.until(() => expect(app.dialogs.lastToast).toBe('多功能清洁剂的入库数量不能小于已出库数量（已出库数量为4）'))
     expect(app.nav.top?.path).toBe(IN_EDIT)
     expect(lineTexts(app)[0][4]).toBe('3桶')
     const body = sent(app, 'storeinbook')[0]
     expect(body).toMatchObject({ id: doc.id, indate: '2027-02-01', date: '2027-02-01' })
     expect(body.mx[0]).toMatchObject({ id: doc.mx[0].id, inmoney: '0.30', innum: '3', op: 0 })
+  })
+
+  it('shows a removed line again when the stand-in refuses its removal', async () => {
+    const doc = await booked(server, 'storeinbook', inHead({ mx: [inLine(15, 5), inLine(16, 8)] }))
+    await booked(server, 'storeoutbook', outHead({ mx: [outLine(doc.mx[0].id, 2)] }))
+    const app = await warehouseApp()
+    await app.open(`/${IN_EDIT}?id=${doc.id}`)
+    await app.until(() => expect(lineRows(app)).toHaveLength(2))
+    await app.tap('删除', lineRows(app)[0])
+    expect(lineTexts(app).map((r) => r[0])).toEqual(['垃圾袋'])
+    await app.tap('提交')
+    await app.until(() => expect(sent(app, 'storeinbook')).toHaveLength(1))
+    expect(sent(app, 'storeinbook')[0].mx.map((l: Row) => l.op)).toEqual([3, 0])
+    await app.until(() => expect(app.dialogs.toasts.at(-1)).toMatch(/多功能清洁剂/))
+    expect(lineTexts(app).map((r) => r[0])).toEqual(['多功能清洁剂', '垃圾袋'])
+    expect(app.nav.top?.path).toBe(IN_EDIT)
   })
 
   it('keeps "提交" unavailable when a saved document fails to load', async () => {

@@ -131,7 +131,8 @@ describe('stock-out form', () => {
       count: '0把',
       amount: '0.00',
     },
-    { name: 'a new line taking all that is left', line: '垃圾袋', key: 'outnum', text: '10', toast: undefined, count: '10卷', amount: '1.00' },
+    // the batch's 10 rolls cost 0.10 in all
+    { name: 'a new line taking all that is left', line: '垃圾袋', key: 'outnum', text: '10', toast: undefined, count: '10卷', amount: '0.10' },
     { name: 'a new line over what is left', line: '垃圾袋', key: 'outnum', text: '11', toast: '出库数量不能大于库存数量', count: '0卷', amount: '0.00' },
     { name: 'a new line emptied', line: '垃圾袋', key: 'outnum', text: '', toast: undefined, count: '卷', amount: '0.00' },
   ])('$name', async ({ line, key, text, toast, count, amount }) => {
@@ -159,7 +160,7 @@ describe('stock-out form', () => {
   })
 
   it('books a new stock-out with exact amounts; the stand-in takes the stock', async () => {
-    const fresh = await booked(server, 'storeinbook', inHead({ mx: [inLine(16, 10, { inprice: 0.1 }), inLine(19, 5, { inprice: 59.9 })] }))
+    const fresh = await booked(server, 'storeinbook', inHead({ mx: [inLine(16, 10, { inprice: 0.1, cnum: 10 }), inLine(19, 5, { inprice: 59.9, cnum: 5 })] }))
     const [d, e] = fresh.mx.map((l: Row) => l.id)
     const app = await newDocument()
     await addBatches(app, [d, e])
@@ -206,7 +207,7 @@ describe('stock-out form', () => {
       lyuser: '冯雪',
     })
     expect(body.mx.map((l: Row) => [l.inid, l.outnum, l.outprice, l.outmoney, l.op])).toEqual([
-      [d, '3', 0.1, '0.30', 0],
+      [d, '3', '0.10', '0.30', 0],
       [e, '3', '59.90', '179.70', 0],
     ])
     await app.until(() => expect(app.nav.stack.map((p) => p.path)).toEqual([OUT_LIST, OUT_LIST]))
@@ -216,6 +217,23 @@ describe('stock-out form', () => {
       { inid: e, outmoney: 179.7 },
     ])
     expect([left(d), left(e)]).toEqual([7, 2])
+  })
+
+  it('prices a line by what one stock unit of its batch cost, to the fen', async () => {
+    // 5 boxes at 96.00 (480.00) booked in as 100 rolls; 7 boxes at 100.00 as 30 packs
+    const stockIn = await booked(server, 'storeinbook', inHead({ mx: [inLine(16, 100, { cnum: 5, inprice: 96 }), inLine(19, 30, { cnum: 7, inprice: 100 })] }))
+    const [rolls, packs] = stockIn.mx.map((l: Row) => l.id)
+    const app = await newDocument()
+    await addBatches(app, [rolls, packs])
+    await typeLine(app, 0, 'outnum', '20')
+    await typeLine(app, 1, 'outnum', '3')
+    expect(lineTexts(app).map((r) => r[3])).toEqual(['96.00', '69.99'])
+    await app.tap('提交')
+    await app.until(() => expect(app.dialogs.toasts).toContain('提交成功'))
+    expect(sent(app, 'storeoutbook')[0].mx.map((l: Row) => [l.outprice, l.outmoney])).toEqual([
+      ['4.80', '96.00'],
+      ['23.33', '69.99'],
+    ])
   })
 
   it('refuses a new document before its required fields are filled', async () => {
@@ -248,6 +266,12 @@ describe('stock-out form', () => {
     await typeLine(app, 0, 'outnum', '0')
     await app.tap('提交')
     expect(app.dialogs.lastToast).toBe('出库数量必须大于0')
+    expect(sent(app, 'storeoutbook')).toEqual([])
+    // letters are no count: said for their line
+    await typeLine(app, 0, 'outnum', '2')
+    await typeLine(app, 1, 'outnum', '1a')
+    await app.tap('提交')
+    expect(app.dialogs.lastToast).toBe('平板拖把的出库数量应为数字')
     expect(sent(app, 'storeoutbook')).toEqual([])
   })
 

@@ -25,11 +25,14 @@ async function chooseIn(app: StandInApp, menu: number, titles: string[]): Promis
 }
 
 describe('stock query', () => {
-  it('opens with its query, then asks again for the warehouse its menu shows as chosen', async () => {
+  it('opens with its query and asks again with no warehouse once the menu has them, none shown as chosen', async () => {
     const app = await openQuery()
-    expect(JSON.stringify(queries(app)[0])).toBe(JSON.stringify({ pageSize: 20, currentPage: 1, productname: '', pcatid: '', synum: 0, sytype: -1, ctid: '' }))
-    expect(queries(app)[1]).toEqual({ pageSize: 20, currentPage: 1, productname: '', pcatid: '', synum: 0, sytype: -1, ctid: [1] })
-    expect(cards(app).map((c) => c.querySelector('.sp-card__title')!.textContent)).toEqual(['多功能清洁剂', '垃圾袋', '平板拖把'])
+    const opening = { pageSize: 20, currentPage: 1, productname: '', pcatid: '', synum: 0, sytype: -1, ctid: '' }
+    expect(JSON.stringify(queries(app)[0])).toBe(JSON.stringify(opening))
+    expect(JSON.stringify(queries(app)[1])).toBe(JSON.stringify(opening))
+    expect(cards(app).map((c) => c.querySelector('.sp-card__title')!.textContent)).toEqual(
+      expect.arrayContaining(['多功能清洁剂', '垃圾袋', '平板拖把', '中性签字笔']),
+    )
     const rubbish = cards(app)
       .find((c) => c.textContent!.includes('垃圾袋'))!
       .textContent!.replace(/\s+/g, '')
@@ -37,11 +40,17 @@ describe('stock query', () => {
       /^垃圾袋WP0016物品类别：清洁用品计量单位：卷规格型号：80×100cm50只\/卷采购单价：96\.00采购量：5箱金额：480\.00入库量：100卷库存：80采购人：吴敏采购日期：\d{4}-\d{2}-\d{2}$/,
     )
     await app.tap(app.page().querySelectorAll<HTMLElement>('.filter-menu__tab')[0])
-    expect([...app.page().querySelectorAll('.filter-view__tile.is-chosen')].map((t) => t.textContent!.trim())).toEqual(['物业总仓'])
+    expect([...app.page().querySelectorAll('.filter-view__tile.is-chosen')].map((t) => t.textContent!.trim())).toEqual([])
+    await app.tap('.filter-view__sure')
+    // a pen held in 办公用品仓 is found without a warehouse picked
+    await search(app, '签字笔')
+    expect(cards(app).map((c) => c.querySelector('.sp-card__title')!.textContent)).toEqual(['中性签字笔'])
+    expect(cards(app)[0].textContent!.replace(/\s+/g, '')).toContain('入库量：120支')
   })
 
   it('searches a number in the stock and a text in the names, each keeping the other; an empty search clears both', async () => {
     const app = await openQuery()
+    const all = cards(app).length
     await search(app, '垃圾')
     expect(queries(app).at(-1)).toMatchObject({ productname: '垃圾', synum: 0, currentPage: 1 })
     await search(app, ' 5 ')
@@ -53,12 +62,14 @@ describe('stock query', () => {
     expect(queries(app).at(-1)).toMatchObject({ productname: '5a', synum: '-2.5e1' })
     await search(app, '  ')
     expect(queries(app).at(-1)).toMatchObject({ productname: '', synum: '' })
-    expect(cards(app)).toHaveLength(3)
+    expect(cards(app)).toHaveLength(all)
   })
 
   it('compares the stock with the number searched, takes several warehouses, and none for "无"', async () => {
     const app = await openQuery()
     await chooseIn(app, 2, ['大于'])
+    expect(queries(app).at(-1)).toMatchObject({ sytype: 2, ctid: [], pcatid: -1 })
+    await chooseIn(app, 0, ['物业总仓'])
     expect(queries(app).at(-1)).toMatchObject({ sytype: 2, ctid: [1], pcatid: -1 })
     await search(app, '10')
     expect(

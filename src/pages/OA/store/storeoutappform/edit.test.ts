@@ -35,7 +35,9 @@ describe('store-out requisition form', () => {
     await typeLine(app, 0, 'outnum', String(bag.synum + 1))
     expect(app.dialogs.toasts).toContain('出库数量不能大于库存数量')
     await typeLine(app, 0, 'outnum', '3')
-    expect(lineTexts(app)[0].slice(0, 4)).toEqual(['垃圾袋', '3卷', String(bag.inprice), (3 * bag.inprice).toFixed(2)])
+    // priced per stock unit: the batch's amount over its count
+    const each = Math.round((bag.inmoney * 100) / bag.innum) / 100
+    expect(lineTexts(app)[0].slice(0, 4)).toEqual(['垃圾袋', '3卷', each.toFixed(2), (3 * each).toFixed(2)])
     await app.tap('提交')
     await app.until(() => expect(app.nav.top?.path).toBe(REQ_LIST))
     const body = sent(app)[0]
