@@ -84,7 +84,8 @@ describe('store-out requisitions in the browser', () => {
     const line = visible(page, '.line-table__line:not(.line-table__line--head)').first()
     await line.waitFor()
     await line.locator('input[data-key="outnum"]').fill('5')
-    await expect.poll(() => line.locator('.c-outmoney').innerText()).toBe('480.00')
+    // priced per roll: the batch's 480.00 over its 100 rolls
+    await expect.poll(() => line.locator('.c-outmoney').innerText()).toBe('24.00')
     await shot(page, 'requisition-form')
     await visible(page, '.appform__submit').click()
     await expect.poll(() => stackPaths(page)).toEqual(['pages/application/index', HUB, LIST, LIST])
