@@ -28,7 +28,7 @@ import {
   type CustomerPickerPath,
   type TreePath,
 } from './features/resources/paths'
-import { CONTRACT_FORM_PATHS, type ContractFormPath } from './features/contracts/forms'
+import { CONTRACT_FORM_PATHS, type ContractFormPath } from './features/contracts/paths'
 import { MONTHLY_FORM_PATHS, MONTHLY_LIST_PATHS, type MonthlyFormPath, type MonthlyListPath } from './features/meters/paths'
 import {
   CODE_SEARCH_PATHS,

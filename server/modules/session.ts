@@ -35,7 +35,8 @@ function seedAccounts(ctx: ServerContext, roles: readonly Role[]): void {
  * on the menu entries already there. */
 function seedLaterRoles(ctx: ServerContext): void {
   const { db } = ctx
-  if (!ctx.settings.seedDemo || !db.prepare("SELECT 1 FROM meta WHERE key = 'seeded'").get()) return
+  // seeded before: marked as a whole (older databases) or module by module
+  if (!ctx.settings.seedDemo || !db.prepare("SELECT 1 FROM meta WHERE key IN ('seeded', 'seeded:session')").get()) return
   const later = ROLES.filter((r) => !db.prepare('SELECT 1 FROM roles WHERE id = ?').get(r.id))
   if (!later.length) return
   db.transaction(() => {

@@ -3,14 +3,9 @@
 // and where it sends the contract.
 import type { ContractRecord } from './model'
 
-export const CONTRACT_FORM_PATHS = [
-  'pages/lease/contract/contractManage/edit',
-  'pages/lease/contract/contractManage/continueedit',
-  'pages/lease/contract/contractManage/confirmhstate',
-  'pages/lease/contract/contractManage/checkInfo',
-] as const
+import type { ContractFormPath } from './paths'
 
-export type ContractFormPath = (typeof CONTRACT_FORM_PATHS)[number]
+export { CONTRACT_FORM_PATHS, type ContractFormPath } from './paths'
 
 export interface ContractFormConfig {
   title: string

@@ -1,0 +1,10 @@
+// The paths of the contract pages in the form's layout, apart from their configurations, so
+// that the page registry names them without loading those.
+export const CONTRACT_FORM_PATHS = [
+  'pages/lease/contract/contractManage/edit',
+  'pages/lease/contract/contractManage/continueedit',
+  'pages/lease/contract/contractManage/confirmhstate',
+  'pages/lease/contract/contractManage/checkInfo',
+] as const
+
+export type ContractFormPath = (typeof CONTRACT_FORM_PATHS)[number]
