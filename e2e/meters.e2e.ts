@@ -3,8 +3,8 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { launchChromium, screenshot } from './browser'
-import { api, quiet, signedIn, stackPaths, transitionsEnded, visible } from './office'
+import { launchChromium } from './browser'
+import { api, signedIn, stackPaths, stillShot, transitionsEnded, visible } from './office'
 import { shopFront } from '../server/seed/resourceFiles'
 
 // The meter reader 周强 records a reading of a room meter with two photos, a public meter's
@@ -34,12 +34,7 @@ const photos = [shopFront([30, 90, 200]), shopFront([220, 160, 40])].map((png, i
 })
 const top = () => page.evaluate(() => (window as any).__nav.top.path as string)
 
-async function shot(name: string): Promise<void> {
-  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur())
-  await quiet(page)
-  await transitionsEnded(page)
-  await screenshot(page, name)
-}
+const shot = (name: string) => stillShot(page, name)
 
 /** A workbench tile, then an entry of its hub. */
 async function fromWorkbench(tile: string, hub: string, entry: string, path: string): Promise<void> {

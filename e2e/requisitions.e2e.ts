@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { launchChromium, screenshot } from './browser'
-import { api, decideOnPage, openInbox, quiet, signedIn, stackPaths, transitionsEnded, visible } from './office'
+import { launchChromium } from './browser'
+import { api, decideOnPage, openInbox, signedIn, stackPaths, stillShot, transitionsEnded, visible } from './office'
 
 // 李晓梅 (clerk) asks for five bags of rubbish, 张伟 (approver1) passes the goods requisition
 // form in the inbox, and 吴敏 (keeper) books the requisition out of stock and into the
@@ -19,12 +19,7 @@ afterAll(async () => browser?.close())
 
 const top = (page: Page) => page.evaluate(() => (window as any).__nav.top.path as string)
 
-async function shot(page: Page, name: string): Promise<void> {
-  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur())
-  await quiet(page)
-  await transitionsEnded(page)
-  await screenshot(page, name)
-}
+const shot = stillShot
 
 async function signedInAs(who: string): Promise<Page> {
   const page = await signedIn(browser, who)

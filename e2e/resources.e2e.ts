@@ -4,7 +4,7 @@ import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { launchChromium, screenshot } from './browser'
-import { api, quiet, signedIn, stackPaths, transitionsEnded, visible } from './office'
+import { api, signedIn, stackPaths, stillShot, transitionsEnded, visible } from './office'
 import { CARDS_FOLDER, DEMO_CARDS } from '../server/seed/cards'
 import { shopFront } from '../server/seed/resourceFiles'
 
@@ -36,12 +36,7 @@ const photos = [shopFront([200, 50, 50]), shopFront([40, 140, 90])].map((png, i)
 })
 const top = () => page.evaluate(() => (window as any).__nav.top.path as string)
 
-async function shot(name: string): Promise<void> {
-  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur())
-  await quiet(page)
-  await transitionsEnded(page)
-  await screenshot(page, name)
-}
+const shot = (name: string) => stillShot(page, name)
 
 /** The workbench tile `tile` of the leasing section. */
 async function fromWorkbench(tile: string, path: string): Promise<void> {

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { launchChromium, screenshot } from './browser'
-import { quiet, signedIn, transitionsEnded, visible } from './office'
+import { launchChromium } from './browser'
+import { signedIn, stillShot, transitionsEnded, visible } from './office'
 
 // The clerk 李晓梅 signs up a person (a room, two fee lines) and a company (an invalid credit
 // code refused, a valid one taken); the cashier 孙丽 charges the person's sign-up and refunds
@@ -22,12 +22,7 @@ afterAll(async () => browser?.close())
 const HUB = 'pages/lease/signup/index'
 const top = (page: Page) => page.evaluate(() => (window as any).__nav.top.path as string)
 
-async function shot(page: Page, name: string): Promise<void> {
-  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur())
-  await quiet(page)
-  await transitionsEnded(page)
-  await screenshot(page, name)
-}
+const shot = stillShot
 
 /** The sign-up hub from the workbench, then its entry `entry`. */
 async function openEntry(page: Page, entry: string, path: string): Promise<void> {
