@@ -313,8 +313,9 @@ export interface GeocoderAnswer {
 }
 
 export interface PositionPlatform {
-  /** One fresh fix in GCJ-02 with its place; rejects with a PositionFailure. */
-  getLocation(): Promise<PositionFix>
+  /** One fresh fix in GCJ-02 with its place (with `named: false`, empty texts: the geocoder is
+   * not asked, for a caller that asks it beside other work); rejects with a PositionFailure. */
+  getLocation(opts?: { named?: boolean }): Promise<PositionFix>
   /** The configured reverse geocoder's answer for a GCJ-02 point; status -1 when none answers. */
   reverseGeocode(latitude: number, longitude: number): Promise<GeocoderAnswer>
 }

@@ -9,6 +9,7 @@ import { failureText, isOk } from '@/common/until'
 import { loadCounter } from '@/common/reads'
 import type { ResponseEnvelope } from '@/common/http'
 import type { PositionFix } from '@/platform/types'
+import { placeOf } from '@/platform/place'
 import { useServerClock } from './useServerClock'
 import {
   CONTEXT_URL,
@@ -45,6 +46,7 @@ export function useClockIn() {
   const summary = computed(() => slotSummary(state.plan as AttendancePlan, state.dkmxs))
   const fixes = loadCounter()
   const replies = loadCounter()
+  const names = loadCounter()
   let punching = false
 
   function take(answer: ResponseEnvelope<ClockInContext> | undefined): void {
@@ -94,12 +96,13 @@ export function useClockIn() {
     platform.dialogs.showToast({ title: FIX_FAILED_TOAST, icon: 'none', duration: FIX_TOAST_MS })
   }
 
-  /** A fresh fix, kept; undefined when it failed (and was told) or a newer one was asked for. */
-  async function fixNow(): Promise<PositionFix | undefined> {
+  /** A fresh fix, kept; undefined when it failed (and was told) or a newer one was asked for.
+   * Unnamed, the geocoder is not waited for. */
+  async function fixNow(named = true): Promise<PositionFix | undefined> {
     const n = fixes.begin()
     let fix: PositionFix
     try {
-      fix = await platform.position.getLocation()
+      fix = await platform.position.getLocation({ named })
     } catch {
       if (fixes.isNewest(n)) fixFailed()
       return undefined
@@ -109,11 +112,22 @@ export function useClockIn() {
     return fix
   }
 
-  /** One fix, then the context there; mode 1 shows "重新获取位置中..." meanwhile. */
+  /** The fix's place from the geocoder, unless a newer fix came meanwhile. */
+  async function nameThePlace(fix: PositionFix): Promise<void> {
+    const n = names.begin()
+    const place = placeOf(await platform.position.reverseGeocode(fix.latitude, fix.longitude))
+    const still = position.value?.latitude === fix.latitude && position.value?.longitude === fix.longitude
+    if (names.isNewest(n) && still && !placeName.value) placeName.value = place.poiName || place.street || ''
+  }
+
+  /** One fix, then the context there, asked as soon as the position is known, beside the
+   * geocoder naming its place; mode 1 shows "重新获取位置中..." meanwhile. */
   async function getLocation(mode: 0 | 1): Promise<void> {
     if (mode === 1) model.showloding('重新获取位置中...')
-    if (!(await fixNow())) return
+    const fix = await fixNow(false)
+    if (!fix) return
     model.hideLoading()
+    if (!placeName.value) void nameThePlace(fix)
     await dkokreload()
   }
 

@@ -34,7 +34,7 @@ export function createBrowserPlatform(nav: Navigator, settings: InstallationSett
 function lazyPosition(load: () => Promise<PositionPlatform>): PositionPlatform {
   const service = loadOnce(load)
   return {
-    getLocation: async () => (await service()).getLocation(),
+    getLocation: async (opts) => (await service()).getLocation(opts),
     reverseGeocode: async (latitude, longitude) => (await service()).reverseGeocode(latitude, longitude),
   }
 }

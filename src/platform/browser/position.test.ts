@@ -56,6 +56,15 @@ describe('browser position', () => {
     expect(asked.header['X-Token']).toBeUndefined()
   })
 
+  it('asks no geocoder for a fix wanted unnamed', async () => {
+    receiver({ coords: { ...WGS, accuracy: 7 } })
+    const request = new FakeTransport()
+    const fix = await createBrowserPosition(request, MAP).getLocation({ named: false })
+    expect(fix.latitude).toBeCloseTo(GCJ.latitude, 5)
+    expect(fix.place).toEqual({ poiName: '', street: '', address: '' })
+    expect(request.calls).toEqual([])
+  })
+
   it('keeps the fix without a place when the geocoder fails or answers nothing', async () => {
     receiver({ coords: { ...WGS, accuracy: 5 } })
     const request = new FakeTransport().on('GET', 'ws/geocoder/v1/', { fail: 'noreply' })

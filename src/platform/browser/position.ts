@@ -1,6 +1,7 @@
 // The phone's position over the browser's geolocation: WGS-84 fixes turned into GCJ-02 (the
 // datum of the maps and punch points), named by the configured reverse geocoder.
-import { PositionFailure, type GeocoderAnswer, type PositionFix, type PositionPlace, type PositionPlatform, type RequestPlatform } from '@/platform/types'
+import { PositionFailure, type GeocoderAnswer, type PositionFix, type PositionPlatform, type RequestPlatform } from '@/platform/types'
+import { placeOf } from '../place'
 import type { MapSettings } from '@/config'
 
 /** How long one fix may take. */
@@ -31,21 +32,7 @@ export async function askGeocoder(request: RequestPlatform, map: MapSettings, la
   }
 }
 
-/** The place a geocoder answer names; empty texts when it found nothing. */
-export function placeOf(answer: GeocoderAnswer): PositionPlace {
-  if (answer.status !== 0 || !answer.result) return { poiName: '', street: '', address: '' }
-  const r = answer.result
-  const c = r.address_component ?? {}
-  const street = `${c.street ?? ''}${c.street_number ?? ''}`
-  return {
-    poiName: r.formatted_addresses?.recommend ?? '',
-    street,
-    address: r.address ?? '',
-    province: c.province ?? '',
-    city: c.city ?? '',
-    district: c.district ?? '',
-  }
-}
+export { placeOf } from '../place'
 
 function failureOf(e: GeolocationPositionError): PositionFailure {
   if (e.code === e.PERMISSION_DENIED) return new PositionFailure('denied', 'getLocation:fail auth deny')
@@ -56,14 +43,14 @@ function failureOf(e: GeolocationPositionError): PositionFailure {
 export function createBrowserPosition(request: RequestPlatform, map: MapSettings): PositionPlatform {
   const reverseGeocode = (latitude: number, longitude: number) => askGeocoder(request, map, latitude, longitude)
   return {
-    async getLocation(): Promise<PositionFix> {
+    async getLocation({ named = true } = {}): Promise<PositionFix> {
       const geo = typeof navigator !== 'undefined' ? navigator.geolocation : undefined
       if (!geo) throw new PositionFailure('unavailable', 'getLocation:fail no geolocation')
       const pos = await new Promise<GeolocationPosition>((resolve, reject) =>
         geo.getCurrentPosition(resolve, (e) => reject(failureOf(e)), { enableHighAccuracy: true, timeout: FIX_TIMEOUT_MS, maximumAge: 0 }),
       )
       const at = await toGcj02(pos.coords.latitude, pos.coords.longitude)
-      const place = placeOf(await reverseGeocode(at.latitude, at.longitude))
+      const place = named ? placeOf(await reverseGeocode(at.latitude, at.longitude)) : placeOf({ status: -1, message: '' })
       return { ...at, accuracy: pos.coords.accuracy, place }
     },
     reverseGeocode,

@@ -41,6 +41,26 @@ async function nextReply(app: AttendanceApp, before: number): Promise<void> {
 }
 
 describe('clock-in page', () => {
+  it('asks for the judgement as soon as it has the position, beside the geocoder naming the place', async () => {
+    setClock(8, 55, 0)
+    const app = await attendanceApp('clerk')
+    // a fix the position service has not named: the page asks the geocoder itself
+    app.platform.position.current = { ...northOfSquare(10), place: { poiName: '', street: '', address: '' } }
+    let answer: (() => void) | undefined
+    app.platform.position.geocode = () =>
+      new Promise((resolve) => {
+        answer = () => resolve({ status: 0, message: '', result: { address: '', formatted_addresses: { recommend: '维尔特诺商业广场附近' } } })
+      })
+    await app.open('/pages/OA/checkwork/index')
+    await app.open(PAGE)
+    // the context is asked while the geocoder has not answered
+    await app.until(() => expect(contexts(app)).toHaveLength(1))
+    expect(answer).toBeDefined()
+    expect(app.text()).not.toContain('维尔特诺商业广场附近')
+    answer!()
+    await app.until(() => expect(app.text()).toContain('当前位置:维尔特诺商业广场附近'))
+  })
+
   it('shows the day’s slots with the server’s judgement of the due one', async () => {
     const app = await clockIn([8, 55, 0])
     expect(app.text()).toContain('李晓梅')
