@@ -10,8 +10,10 @@ const search = (app: StandInApp, text: string) => searchFor(app, '物品名称/�
 async function openQuery(): Promise<StandInApp> {
   const app = await warehouseApp({ permission: '' })
   await app.open(`/${STOCK_QUERY}`)
-  await app.until(() => expect(queries(app)).toHaveLength(2))
+  await app.until(() => expect(queries(app)).toHaveLength(1))
   await app.until(() => expect(cards(app).length).toBeGreaterThan(0))
+  await app.until(() => expect(app.request.callsTo('storecategory/getcombox')).toHaveLength(1))
+  await app.settle()
   return app
 }
 
@@ -25,11 +27,10 @@ async function chooseIn(app: StandInApp, menu: number, titles: string[]): Promis
 }
 
 describe('stock query', () => {
-  it('opens with its query and asks again with no warehouse once the menu has them, none shown as chosen', async () => {
+  it('asks for page 1 once, with no warehouse, and the menu shows none chosen', async () => {
     const app = await openQuery()
     const opening = { pageSize: 20, currentPage: 1, productname: '', pcatid: '', synum: 0, sytype: -1, ctid: '' }
-    expect(JSON.stringify(queries(app)[0])).toBe(JSON.stringify(opening))
-    expect(JSON.stringify(queries(app)[1])).toBe(JSON.stringify(opening))
+    expect(queries(app).map((q) => JSON.stringify(q))).toEqual([JSON.stringify(opening)])
     expect(cards(app).map((c) => c.querySelector('.sp-card__title')!.textContent)).toEqual(
       expect.arrayContaining(['多功能清洁剂', '垃圾袋', '平板拖把', '中性签字笔']),
     )
