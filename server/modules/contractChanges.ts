@@ -14,7 +14,7 @@ import { nowText, toDateText, toNumber, toPlainText } from '../core/values'
 import { numberProblem, productFen, toFen } from '../../src/common/exact'
 import { continueForm, formRecord, onFormDecided, outcomeOf } from './approval/workflow'
 import type { FormRecord } from './approval/schema'
-import { ContractState, REGISTER_PAGE } from './contractDesk'
+import { ContractState, REGISTER_PAGE, lineFen } from './contractDesk'
 
 type Row = Record<string, unknown>
 
@@ -269,6 +269,8 @@ function applySettlementLines(db: Database, billId: number, c: Row, body: JsonBo
     if (!std) throw new Refusal('收费项目或收费标准不存在')
     const num = factor(item.num, '数量')
     const price = factor(item.price, '单价')
+    // priced as the charge line editor prices its entry: cycle × quantity × price, in whole yuan
+    const fen = lineFen({ unit: item.unit ?? 1, num, price })
     insertRow(db, 'feehousefeerefundbill_mx', {
       billid: billId,
       kind: 'penalty',
@@ -281,7 +283,7 @@ function applySettlementLines(db: Database, billId: number, c: Row, body: JsonBo
       num: Number(num),
       price: Number(price),
       numbunit: toPlainText(item.numbunit, '单位', 10),
-      feemoney: yuan(productFen([num, price], 'fen')),
+      feemoney: yuan(fen),
       refundmoney: 0,
       op: 0,
     })

@@ -180,7 +180,7 @@ describe('termination', () => {
       bill(id, {
         // what the request says was charged is ignored: the charge line holds it
         des: [{ id: 0, op: 0, feeid: fee.id, standname: '租金退款', num: 2, price: '150.10', numbunit: '月', oldmoney: 999999 }],
-        breaks: [{ id: 0, op: 0, chargeItemtypeid: penalty.typeid, standid: penalty.id, num: 3, price: '0.1', numbunit: '次', feemoney: 1 }],
+        breaks: [{ id: 0, op: 0, chargeItemtypeid: penalty.typeid, standid: penalty.id, unit: 2, num: 3, price: '100.25', numbunit: '次', feemoney: 1 }],
       }),
     )
     expect(r.isok, r.msg).toBe(1)
@@ -188,7 +188,8 @@ describe('termination', () => {
     expect([form.feetype, form.formid, form.edate, form.hteday, form.htrzmoney]).toEqual([2, id, '2027-05-07', 126, 98.5])
     const desk = (await s.get(`feehousefeerefundbill/getbycontactidEx?id=${id}`, clerk)).body.rdata
     expect(desk.rbills[0]).toMatchObject({ feeid: fee.id, oldmoney: 3000, feemoney: 300.2, refundmoney: 2699.8, itemtype: 0, confrim: 0 })
-    expect(desk.beaks[0]).toMatchObject({ feemoney: 0.3, op: 0 })
+    // 2 × 3 × 100.25 = 601.5, in whole yuan as the editor shows it
+    expect(desk.beaks[0]).toMatchObject({ feemoney: 602, op: 0 })
     expect(desk.apps[0]).toMatchObject({ id: r.rdata, chk1: 0, edate: '2027-05-07', hteday: 126 })
 
     // the approval pages read the same settlement by the contract

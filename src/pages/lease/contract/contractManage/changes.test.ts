@@ -6,6 +6,7 @@ import { pickDate, type StandInApp } from '../../../../../tests/support/appPicke
 // pending, refused without their required values, applied once passed.
 const REGISTER = 'pages/lease/contract/contractManage/index'
 const EXTEND = 'pages/lease/contract/contractManage/changeEdate'
+const STOP = 'pages/lease/contract/contractManage/refundcontract'
 const CLERK_RIGHTS = 'NEW,EDIT,AUDIT,CONFIRM,CANCEL,DEL,EXTEND,STOP,CHANGE'
 type Rec = Record<string, any>
 
@@ -72,5 +73,84 @@ describe('lease extension', () => {
   it('hides "提交" from a user without "EDIT"', async () => {
     const app = await open(`${EXTEND}?id=1&htedate=2027-12-31`, 'EXTEND')
     expect(app.text()).not.toContain('提交')
+  })
+})
+
+/** A contract in force from 2027-01-01 with one charge of 3000. */
+async function contractOf3000(app: StandInApp): Promise<number> {
+  const room = db(app).prepare("SELECT id FROM propertyresources WHERE name = 'A区08号商铺'").get() as Rec
+  const s = db(app).prepare("SELECT id, typeid FROM chargestandard WHERE name = '装修管理费（按次）'").get() as Rec
+  const body = {
+    id: 0,
+    houseid: room.id,
+    custid: 0,
+    custname: '测试租户',
+    htname: '终止测试合同',
+    htcode: 'STOP-1',
+    htmode: '长租',
+    costpayer: 1,
+    htformat: '零售',
+    htbdate: '2027-01-01',
+    htedate: '2027-12-31',
+    mx: [{ id: 0, op: 0, chargeItemtypeid: s.typeid, standid: s.id, price: 3000, num: 1, unit: 1, numunit: '' }],
+  }
+  const r = await app.server.ask('htcontract/saverenewalnew', app.server.token('clerk'), body)
+  expect(r.isok, r.msg).toBe(1)
+  return r.rdata
+}
+
+const rowsOf = (app: StandInApp, section: string) =>
+  [...app.page().querySelectorAll(`.${section} .line-table__line:not(.line-table__line--head)`)].map((r) =>
+    [...r.querySelectorAll('.t-td')].map((td) => (td.querySelector('input') as HTMLInputElement | null)?.value ?? td.textContent!.trim()),
+  )
+
+describe('termination', () => {
+  it('draws a refund line from a charge, withholds exactly, refuses a duplicate, counts the days and files the settlement', async () => {
+    const app = await mountWithStandIn({ as: 'clerk', stored: { permission: CLERK_RIGHTS } })
+    const id = await contractOf3000(app)
+    await app.open(REGISTER)
+    await app.open(`${STOP}?id=${id}`)
+    await app.until(() => expect(rowsOf(app, 'refund-contract__fees')).toHaveLength(1))
+    expect(app.text()).toContain('终止测试合同')
+
+    await app.tap('扣款', app.page().querySelector('.refund-contract__fees')!)
+    expect(rowsOf(app, 'refund-contract__refunds')).toEqual([['装修管理费（按次）', '3000.00', '0', '0', '', '0.00', '3000.00', '删除']])
+    const refunds = app.page().querySelector('.refund-contract__refunds')!
+    const inputs = [...refunds.querySelectorAll<HTMLInputElement>('input[data-key="num"], input[data-key="price"]')]
+    for (const [el, v] of [
+      [inputs[0], '2'],
+      [inputs[1], '150'],
+    ] as const) {
+      el.value = v
+      el.dispatchEvent(new Event('input', { bubbles: true }))
+      await app.settle()
+    }
+    expect(rowsOf(app, 'refund-contract__refunds')[0].slice(5, 7)).toEqual(['300.00', '2700.00'])
+    expect(app.page().querySelector('.refund-contract__refunded')!.textContent).toBe('2700')
+
+    await app.tap('扣款', app.page().querySelector('.refund-contract__fees')!)
+    expect(app.dialogs.lastToast).toBe('已有相同的退款项目了哦！')
+    expect(rowsOf(app, 'refund-contract__refunds')).toHaveLength(1)
+
+    await pickDate(app, '申请时间：', today())
+    await pickDate(app, '合同终止日期：', '2027-05-07')
+    expect(app.input('请输入天数').value).toBe('126')
+    await app.tap('提交')
+    expect(app.dialogs.lastToast).toBe('带*的为必填')
+    await app.type('请输入金额', '98.5')
+    await app.tap('提交')
+    await app.until(() => expect(app.nav.top?.path).toBe(REGISTER))
+    const bill = sent(app, 'feehousefeerefundbill/save')[0]
+    expect(bill).toMatchObject({ id, appid: 0, feetype: 2, stopdate: '2027-05-07', hteday: 126, htrzmoney: '98.5' })
+    const stored = db(app)
+      .prepare('SELECT m.feemoney, m.refundmoney FROM feehousefeerefundbill_mx m JOIN feehousefeerefundbill b ON b.id = m.billid WHERE b.contractid = ?')
+      .all(id)
+    expect(stored).toEqual([{ feemoney: 300, refundmoney: 2700 }])
+
+    // opened again: the pending application and its lines come back
+    await app.open(`${STOP}?id=${id}`)
+    await app.until(() => expect(rowsOf(app, 'refund-contract__refunds')).toHaveLength(1))
+    await app.until(() => expect(app.input('请输入金额').value).toBe('98.5'))
+    expect(app.input('请输入天数').value).toBe('126')
   })
 })
