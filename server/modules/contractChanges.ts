@@ -4,9 +4,10 @@
 // the contract itself changes only when the last approver passes it, in the deciding
 // transaction (`onFormDecided`).
 import type { Database } from 'better-sqlite3'
-import type { Hono } from 'hono'
+import type { Context, Hono } from 'hono'
 import type { AppEnv, ServerContext, SessionUser } from '../core/context'
-import { ok, readJsonObject, Refusal, type JsonBody } from '../core/envelope'
+import { storedUploadPath } from '../core/uploads'
+import { idParam, ok, readJsonObject, Refusal, type JsonBody } from '../core/envelope'
 import { fileLinkedForm, type ApprovalLink } from '../core/resource'
 import { hasRight, entryRights, requireRight, type RightCode } from '../core/rights'
 import { insertRow, updateRow } from '../core/rows'
@@ -321,9 +322,93 @@ export function fileTermination(ctx: ServerContext, user: SessionUser, body: Jso
     .immediate()
 }
 
+// ---- tenant and business-format changes ----
+
+const TENANT = 3
+const FORMAT = 4
+const MAX_IMAGES = 20
+
+/** The change records of one kind of a contract, newest first, as the change pages list them. */
+export function changeHistory(db: Database, contractId: number, kind: typeof TENANT | typeof FORMAT): Row[] {
+  const keys = kind === TENANT ? 'oldcustname, newcustname' : 'htformat, changehtformat'
+  return db
+    .prepare(`SELECT id, contractid, changedate, ${keys}, opuname, opdate FROM htcontract_change WHERE contractid = ? AND changetype = ? ORDER BY id DESC`)
+    .all(contractId, kind) as Row[]
+}
+
+function pictures(v: unknown): Array<{ pname: string; pathimg: string }> {
+  const list = lineList(v, '单据图片')
+  if (list.length > MAX_IMAGES * 2) throw new Refusal(`单据图片不能超过${MAX_IMAGES}张`)
+  const kept = list
+    .filter((img) => toNumber(img.op, '图片操作', true) !== 3)
+    .map((img) => ({ pname: toPlainText(img.pname, '图片名称', 50), pathimg: storedUploadPath(img.pathimg, '单据图片') }))
+    .filter((img) => img.pathimg)
+  if (kept.length > MAX_IMAGES) throw new Refusal(`单据图片不能超过${MAX_IMAGES}张`)
+  return kept
+}
+
+/** Files a tenant change (`feetype` 3: a customer of the customer register takes the contract
+ * from its change date) or a business-format change (4: a format of the contract's building). */
+export function fileChange(ctx: ServerContext, user: SessionUser, body: JsonBody, link: ApprovalLink): number {
+  requireRight(ctx, user, REGISTER_PAGE, 'CHANGE')
+  const { db } = ctx
+  const kind = toNumber(body.feetype, '申请类型', true)
+  if (kind !== TENANT && kind !== FORMAT) throw new Refusal('申请类型不正确')
+  // a change is filed anew each time, never rewritten
+  if (toNumber(body.id, 'id', true) !== 0 || toNumber(body.appid, '申请单', true) !== 0) throw new Refusal('变更记录提交后不能修改')
+  const contractId = toNumber(body.contractid, '合同', true)
+  const application = applicationOf(body, kind)
+  const changedate = toDateText(body.changedate, '变更时间', false)
+  if (!changedate) throw new Refusal('带*的为必填')
+  const imgs = kind === TENANT ? pictures(body.imgs) : []
+  const now = ctx.settings.now()
+  return db
+    .transaction(() => {
+      const c = contractInForce(db, contractId)
+      const latest = db
+        .prepare('SELECT appid FROM htcontract_change WHERE contractid = ? AND changetype = ? ORDER BY id DESC LIMIT 1')
+        .get(contractId, kind) as { appid: number } | undefined
+      continued(db, user, 0, latest && latest.appid > 0 ? formRecord(db, latest.appid) : undefined)
+      const values: Row = { contractid: contractId, changetype: kind, changedate, opuname: user.name, opdate: nowText(now) }
+      if (kind === TENANT) {
+        const custId = toNumber(body.newcustid, '变更人员', true)
+        if (!custId) throw new Refusal('带*的为必填')
+        const cust = db.prepare('SELECT id, custname FROM custmer WHERE id = ?').get(custId) as Row | undefined
+        if (!cust) throw new Refusal('客户不存在或已删除')
+        Object.assign(values, { oldcustid: c.custid, oldcustname: c.custname, newcustid: cust.id, newcustname: cust.custname })
+      } else {
+        const name = toPlainText(body.changehtformat, '变更业态', 100).trim()
+        if (!name) throw new Refusal('带*的为必填')
+        const format = db.prepare('SELECT id, name FROM housebizformat WHERE lyid = ? AND name = ?').get(c.tp1, name) as Row | undefined
+        if (!format) throw new Refusal('该业态不是合同所在楼宇的业态')
+        Object.assign(values, { htformatid: c.htformatid, htformat: c.htformat, changehtformatid: format.id, changehtformat: format.name })
+      }
+      const changeId = insertRow(db, 'htcontract_change', values)
+      for (const img of imgs) insertRow(db, 'htcontract_change_img', { changeid: changeId, ...img })
+      return fileLinkedForm({ ...ctx, user, body: application, isNew: true, now }, 'htcontract_change', link, changeId)
+    })
+    .immediate()
+}
+
+/** A tenant or format change goes while its application has not passed; its pending form goes with it. */
+export function deleteChange(ctx: ServerContext, user: SessionUser, id: number): void {
+  requireRight(ctx, user, REGISTER_PAGE, 'CHANGE')
+  const { db } = ctx
+  db.transaction(() => {
+    const change = db.prepare('SELECT * FROM htcontract_change WHERE id = ? AND changetype IN (?, ?)').get(id, TENANT, FORMAT) as Row | undefined
+    if (!change) throw new Refusal('变更记录不存在或已删除')
+    const appid = Number(change.appid)
+    if (appid > 0 && outcomeOf(db, appid) === 1) throw new Refusal('已审批通过的变更不能删除')
+    if (appid > 0) ctx.forms.withdraw(ctx, appid)
+    db.prepare('DELETE FROM htcontract_change_img WHERE changeid = ?').run(id)
+    db.prepare('DELETE FROM htcontract_change WHERE id = ?').run(id)
+  })()
+}
+
 // ---- applying a passed application ----
 
-/** A passed extension puts the contract's end back by its days; a passed termination stops it.
+/** A passed extension puts the contract's end back by its days, a tenant or format change hands
+ * the contract to its new customer or format, a passed termination stops it.
  * Refused (and the decision with it) when the contract is no longer in force. */
 function applyDecided(ctx: ServerContext, form: FormRecord, outcome: 1 | 2): void {
   if (outcome !== 1) return
@@ -337,6 +422,13 @@ function applyDecided(ctx: ServerContext, form: FormRecord, outcome: 1 | 2): voi
     const end = dateAfter(c.htedate, Number(change.delayday))
     updateRow(db, 'htcontract_change', Number(change.id), { htsjedate: end })
     updateRow(db, 'htcontract', Number(c.id), { htedate: `${end} 00:00:00`, opdate: now })
+  } else if (t === TENANT || t === FORMAT) {
+    const change = db.prepare('SELECT * FROM htcontract_change WHERE appid = ? AND changetype = ?').get(form.id, t) as Row | undefined
+    if (!change) return
+    const c = contractInForce(db, Number(change.contractid))
+    const sets =
+      t === TENANT ? { custid: change.newcustid, custname: change.newcustname } : { htformatid: change.changehtformatid, htformat: change.changehtformat }
+    updateRow(db, 'htcontract', Number(c.id), { ...sets, opdate: now })
   } else if (t === TERMINATION) {
     const bill = db.prepare('SELECT * FROM feehousefeerefundbill WHERE appid = ?').get(form.id) as Row | undefined
     if (!bill) return
@@ -354,6 +446,20 @@ export function changeRoutes(api: Hono<AppEnv>, ctx: ServerContext, links: Chang
     const body = await readJsonObject(c)
     return c.json(ok(fileExtension(ctx, c.get('user'), body, links.change), '提交成功'))
   })
+  api.post('/htcontract/changelearsnew', async (c) => {
+    const body = await readJsonObject(c)
+    return c.json(ok(fileChange(ctx, c.get('user'), body, links.change), '提交成功'))
+  })
+  api.delete('/htcontract/delchangelearsnew', (c) => {
+    deleteChange(ctx, c.get('user'), idParam(c))
+    return c.json(ok(null, '删除成功'))
+  })
+  const history = (kind: typeof TENANT | typeof FORMAT) => (c: Context<AppEnv>) => {
+    requireRight(ctx, c.get('user'), REGISTER_PAGE, 'CHANGE')
+    return c.json(ok(changeHistory(ctx.db, toNumber(c.req.query('cocontractid'), '合同', true), kind)))
+  }
+  api.get('/htcontract/getchangetenants', history(TENANT))
+  api.get('/htcontract/getformatchanges', history(FORMAT))
   api.post('/feehousefeerefundbill/save', async (c) => {
     const body = await readJsonObject(c)
     return c.json(ok(fileTermination(ctx, c.get('user'), body, links.settlement), '提交成功'))

@@ -135,6 +135,13 @@ const TABLES: TableDef[] = [
       htformat: 'text',
       changehtformat: 'text',
       appid: 'int',
+      // who recorded a tenant or format change and when, and the ids behind its names
+      oldcustid: 'int',
+      newcustid: 'int',
+      htformatid: 'int',
+      changehtformatid: 'int',
+      opuname: 'text',
+      opdate: 'datetime',
     },
   },
   {

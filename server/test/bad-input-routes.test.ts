@@ -404,6 +404,30 @@ const SAVES: Record<string, Save> = {
     // the application's type and the contract's end are the server's
     ignored: ['biztype', 'biztypename', 'feetype', 'htenddate'],
   },
+  'POST htcontract/changelearsnew': {
+    who: 'clerk',
+    body: () => ({
+      id: 0,
+      contractid: contractOf('HT-2025-0710').id,
+      htname: '',
+      htbdate: '',
+      htedate: '',
+      oldcustid: 0,
+      oldcustname: '',
+      newcustid: customerId('王磊'),
+      newcustname: '王磊',
+      changedate: '2027-03-01',
+      appid: 0,
+      bdate: '2027-03-01',
+      biztype: 13,
+      biztypename: '合同管理',
+      feetype: 3,
+      cause: '',
+      imgs: [],
+    }),
+    // the contract's name, dates and present tenant, the new tenant's name and the application's type are the server's
+    ignored: ['htname', 'htbdate', 'htedate', 'oldcustid', 'oldcustname', 'newcustname', 'biztype', 'biztypename'],
+  },
   'POST feehousefeerefundbill/save': {
     who: 'clerk',
     body: () => {

@@ -258,3 +258,74 @@ describe('termination', () => {
     expect((await s.get(`feehousefeerefundbill/getdartcontactinfo?id=${id}`, reader)).body.isok).toBe(0)
   })
 })
+
+describe('tenant and business-format changes', () => {
+  const change = async (body: Rec, token = clerk) => (await s.post('htcontract/changelearsnew', body, token)).body
+  const customer = (name: string) => db().prepare('SELECT id, custname FROM custmer WHERE custname = ?').get(name) as Rec
+  const application = (feetype: number) => ({
+    appid: 0,
+    biztype: 13,
+    biztypename: '合同管理',
+    feetype,
+    cause: '',
+    bdate: '2027-02-01',
+    changedate: '2027-02-15',
+  })
+
+  it('hands the contract to the new tenant once passed, lists the change, and keeps a passed change', async () => {
+    const id = await fresh()
+    const cust = customer('王磊')
+    const r = await change({ id: 0, contractid: id, ...application(3), newcustid: cust.id, newcustname: '任意名字', imgs: [] })
+    expect(r.isok, r.msg).toBe(1)
+    expect((await change({ id: 0, contractid: id, ...application(3), newcustid: cust.id })).isok).toBe(0)
+    const history = (await s.get(`htcontract/getchangetenants?cocontractid=${id}`, clerk)).body.rdata
+    expect(history).toEqual([expect.objectContaining({ oldcustname: '测试租户', newcustname: '王磊', opuname: expect.any(String) })])
+    expect((await decideAll(r.rdata)).isok).toBe(1)
+    expect(contractOf(id)).toMatchObject({ custid: cust.id, custname: '王磊' })
+    const del = (await s.del(`htcontract/delchangelearsnew?id=${history[0].id}`, clerk)).body
+    expect([del.isok, del.msg]).toEqual([0, '已审批通过的变更不能删除'])
+  })
+
+  it('changes the format to one of the building’s once passed; deleting a pending change withdraws its form', async () => {
+    const id = await fresh()
+    const other = db().prepare('SELECT name FROM housebizformat WHERE lyid = ? AND name <> ? ORDER BY id LIMIT 1').get(contractOf(id).tp1, '零售') as Rec
+    const bad = await change({ id: 0, contractid: id, ...application(4), changehtformat: '不存在的业态' })
+    expect([bad.isok, bad.msg]).toEqual([0, '该业态不是合同所在楼宇的业态'])
+    const r = await change({ id: 0, contractid: id, ...application(4), changehtformat: other.name })
+    expect(r.isok, r.msg).toBe(1)
+    const [record] = (await s.get(`htcontract/getformatchanges?cocontractid=${id}`, clerk)).body.rdata
+    expect(record).toMatchObject({ htformat: '零售', changehtformat: other.name })
+    expect((await s.del(`htcontract/delchangelearsnew?id=${record.id}`, clerk)).body.isok).toBe(1)
+    expect(formOf(r.rdata)).toBeUndefined()
+
+    const again = await change({ id: 0, contractid: id, ...application(4), changehtformat: other.name })
+    expect((await decideAll(again.rdata)).isok).toBe(1)
+    expect(contractOf(id).htformat).toBe(other.name)
+  })
+
+  const BAD: Array<[string, Rec, string]> = [
+    ['no change date', { feetype: 3, changedate: '' }, '带*的为必填'],
+    ['no new customer', { feetype: 3, newcustid: 0 }, '带*的为必填'],
+    ['an unknown customer', { feetype: 3, newcustid: 999999 }, '客户不存在或已删除'],
+    [
+      'a picture from elsewhere',
+      { feetype: 3, imgs: [{ id: 0, afid: 0, op: 0, pname: 'qingjia', pathimg: 'https://evil.example/x.png' }] },
+      '单据图片不是本系统上传的文件',
+    ],
+    ['no new format', { feetype: 4, changehtformat: '' }, '带*的为必填'],
+    ['another sub-type', { feetype: 1 }, '申请类型不正确'],
+  ]
+  it.each(BAD)('refuses %s', async (_name, extra, text) => {
+    const id = await fresh()
+    const r = await change({ id: 0, contractid: id, ...application(3), newcustid: customer('王磊').id, ...extra })
+    expect([r.isok, r.msg]).toEqual([0, text])
+    expect(db().prepare('SELECT COUNT(*) AS n FROM htcontract_change WHERE contractid = ?').get(id)).toEqual({ n: 0 })
+  })
+
+  it('refuses a caller without "CHANGE", for reads as for writes', async () => {
+    const reader = await s.login('reader')
+    expect((await s.get('htcontract/getchangetenants?cocontractid=1', reader)).body.isok).toBe(0)
+    expect((await s.get('htcontract/getformatchanges?cocontractid=1', reader)).body.isok).toBe(0)
+    expect((await s.del('htcontract/delchangelearsnew?id=1', reader)).body.isok).toBe(0)
+  })
+})
