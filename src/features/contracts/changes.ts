@@ -28,3 +28,17 @@ export function pendingOf<T extends { id?: unknown; chk1?: unknown }>(list: unkn
 
 /** A count typed into a change page: the untouched 0 and an empty text count as missing. */
 export const countMissing = (v: unknown) => v === undefined || v === null || String(v).trim() === '' || Number(v) === 0
+
+/** A tenant or format change as the change pages send it. */
+export type RecordedChange = ContractChangeApplication & { id: number; contractid: number; changedate: string } & Record<string, unknown>
+
+/** The register row a tenant or format change page is opened with. */
+export function rowOf(changedata: string | undefined): Record<string, unknown> | undefined {
+  if (!changedata) return undefined
+  try {
+    const row = JSON.parse(changedata) as unknown
+    return row && typeof row === 'object' && !Array.isArray(row) ? (row as Record<string, unknown>) : undefined
+  } catch {
+    return undefined
+  }
+}

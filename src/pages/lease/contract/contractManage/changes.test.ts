@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mountWithStandIn } from '../../../../../tests/support/standin'
-import { pickDate, type StandInApp } from '../../../../../tests/support/appPickers'
+import { openPicker, pickDate, type StandInApp } from '../../../../../tests/support/appPickers'
+import { choose } from '../../../../../tests/support/warehouse'
 
 // The change applications of a contract, driven against the stand-in: filed, continued while
 // pending, refused without their required values, applied once passed.
@@ -152,5 +153,73 @@ describe('termination', () => {
     await app.until(() => expect(rowsOf(app, 'refund-contract__refunds')).toHaveLength(1))
     await app.until(() => expect(app.input('请输入金额').value).toBe('98.5'))
     expect(app.input('请输入天数').value).toBe('126')
+  })
+})
+
+describe('tenant and format changes', () => {
+  const USER = 'pages/lease/contract/contractManage/changeuser'
+  const FORMAT = 'pages/lease/contract/contractManage/changeformat'
+  const PICKER = 'pages/lease/contract/draftcontract/userlist'
+  const rowFor = (app: StandInApp, id: number) =>
+    db(app)
+      .prepare(
+        'SELECT h.id, h.htname, h.htbdate, h.htedate, h.custid, h.custname, h.fcmpid, h.fcmpname, h.tp1, h.htcode, h.htformatid, h.htformat FROM htcontract h WHERE h.id = ?',
+      )
+      .get(id) as Rec
+
+  it('files a tenant change with the chosen customer, lists it, and deletes it after the question', async () => {
+    const app = await mountWithStandIn({ as: 'clerk', stored: { permission: CLERK_RIGHTS } })
+    const id = await contractOf3000(app)
+    await app.open(REGISTER)
+    await app.open(`${USER}?changedata=${encodeURIComponent(JSON.stringify(rowFor(app, id)))}`)
+    expect(app.input('合同起止时间：').value).toBe('2027-01-01至2027-12-31')
+    expect(app.text()).toContain('变更记录')
+    expect(app.page().querySelectorAll('.change-history__record')).toHaveLength(0)
+
+    await app.tap('提交')
+    expect(app.dialogs.lastToast).toBe('带*的为必填')
+    await pickDate(app, '申请时间：', today())
+    await pickDate(app, '变更时间：', today())
+    await openPicker(app, app.input('变更人员：'), PICKER)
+    const card = [...app.page().querySelectorAll<HTMLElement>('.sp-card')].find((c) => c.textContent!.includes('王磊'))!
+    await app.tap('确认选择', card)
+    await app.until(() => expect(app.nav.top?.path).toBe(USER))
+    expect(app.input('变更人员：').value).toBe('王磊')
+    await app.tap('提交')
+    await app.until(() => expect(app.nav.top?.path).toBe(REGISTER))
+    expect(sent(app, 'htcontract/changelearsnew')[0]).toMatchObject({
+      id: 0,
+      contractid: id,
+      feetype: 3,
+      appid: 0,
+      newcustname: '王磊',
+      oldcustname: '测试租户',
+    })
+
+    await app.open(`${USER}?changedata=${encodeURIComponent(JSON.stringify(rowFor(app, id)))}`)
+    await app.until(() => expect(app.page().querySelectorAll('.change-history__record')).toHaveLength(1))
+    expect(app.page().querySelector('.change-history__record')!.textContent).toContain('王磊')
+    app.dialogs.confirmAnswers.push(true)
+    await app.tap('删除', app.page().querySelector('.change-history__record')!)
+    await app.until(() => expect(app.page().querySelectorAll('.change-history__record')).toHaveLength(0))
+    expect(app.dialogs.lastToast).toBe('删除成功')
+    expect(db(app).prepare('SELECT COUNT(*) AS n FROM htcontract_change WHERE contractid = ?').get(id)).toEqual({ n: 0 })
+  })
+
+  it('offers the building’s formats and files the chosen one', async () => {
+    const app = await mountWithStandIn({ as: 'clerk', stored: { permission: CLERK_RIGHTS } })
+    const id = await contractOf3000(app)
+    await app.open(REGISTER)
+    await app.open(`${FORMAT}?changedata=${encodeURIComponent(JSON.stringify(rowFor(app, id)))}`)
+    expect(app.input('原合同业态：').value).toBe('零售')
+    await pickDate(app, '申请时间：', today())
+    await pickDate(app, '变更时间：', today())
+    const other = db(app)
+      .prepare("SELECT name FROM housebizformat WHERE lyid = ? AND name <> '零售' ORDER BY ordernum, id LIMIT 1")
+      .get(rowFor(app, id).tp1) as Rec
+    await choose(app, '变更业态：', other.name)
+    await app.tap('提交')
+    await app.until(() => expect(app.nav.top?.path).toBe(REGISTER))
+    expect(sent(app, 'htcontract/changelearsnew')[0]).toMatchObject({ contractid: id, feetype: 4, htformat: '零售', changehtformat: other.name })
   })
 })
