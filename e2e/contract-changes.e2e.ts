@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { launchChromium } from './browser'
-import { api, signedIn, stillShot, transitionsEnded, visible } from './office'
+import { api, pickToday, signedIn, stillShot, transitionsEnded, visible } from './office'
 
 // The clerk 李晓梅 asks for a contract's end to be put back, opens the request again while it
 // waits for its first approver, and files the contract's termination with a refund line.
@@ -31,15 +31,7 @@ async function popup(entry: string): Promise<void> {
   await actions.getByText(entry, { exact: true }).click()
 }
 
-/** A date row's picker, confirmed as it opens (today). */
-async function pickDate(label: string): Promise<void> {
-  await visible(page, '.date-field').filter({ hasText: label }).click()
-  await page.locator('.date-field__picker').waitFor()
-  await still()
-  await page.locator('.date-field__picker').getByText('确认').click()
-  await page.locator('.date-field__picker').waitFor({ state: 'hidden' })
-  await expect.poll(() => page.locator('.van-overlay:visible').count()).toBe(0)
-}
+const pickDate = (label: string) => pickToday(page, label)
 
 describe('contract changes in the browser', () => {
   it('files a lease extension and finds it again while it waits', async () => {
