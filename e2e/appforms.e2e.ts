@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { launchChromium, screenshot } from './browser'
-import { api, quiet, signedIn, stackPaths, transitionsEnded, visible } from './office'
+import { api, pickToday, quiet, signedIn, stackPaths, transitionsEnded, visible } from './office'
 
 // The demo clerk 李晓梅 files one expense, one reception and one purchase application with
 // every picker of the forms; 张伟 (approver1) is the first approver of all three.
@@ -54,15 +54,7 @@ async function takeTemplate(): Promise<string> {
   return cause
 }
 
-/** A date row's picker, confirmed as it opens (today). */
-async function pickDate(label: string): Promise<void> {
-  await visible(page, '.date-field').filter({ hasText: label }).click()
-  await page.locator('.date-field__picker').waitFor()
-  await still()
-  await page.locator('.date-field__picker').getByText('确认').click()
-  await page.locator('.date-field__picker').waitFor({ state: 'hidden' })
-  await expect.poll(() => page.locator('.van-overlay:visible').count()).toBe(0)
-}
+const pickDate = (label: string) => pickToday(page, label)
 
 /** The cells of a table on the page holding a number that breaks onto a second line or runs
  * out of its cell. */

@@ -98,3 +98,13 @@ export async function chooseOption(page: Page, row: string, option: string): Pro
   await picker.waitFor({ state: 'hidden' })
   await expect.poll(() => visible(page, `${row} input`).inputValue()).toBe(option)
 }
+
+/** A date row's picker on `page`, confirmed as it opens (today). */
+export async function pickToday(page: Page, label: string): Promise<void> {
+  await visible(page, '.date-field').filter({ hasText: label }).click()
+  await page.locator('.date-field__picker').waitFor()
+  await transitionsEnded(page)
+  await page.locator('.date-field__picker').getByText('确认').click()
+  await page.locator('.date-field__picker').waitFor({ state: 'hidden' })
+  await expect.poll(() => page.locator('.van-overlay:visible').count()).toBe(0)
+}

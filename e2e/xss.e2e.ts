@@ -166,6 +166,8 @@ const SEEDS: Record<string, (db: Database) => void> = {
     texts(db, 'htcontract_fee', ['chargeItemtype', 'standname', 'numunit', 'punit'])
     texts(db, 'chargeitemtype', ['name'])
     texts(db, 'chargestandard', ['name', 'punit'])
+    texts(db, 'htcontract_change', ['oldcustname', 'newcustname', 'htformat', 'changehtformat', 'opuname'])
+    texts(db, 'feehousefeerefundbill_mx', ['standname'])
   },
   meters(db) {
     texts(db, 'housemeter', ['metername'])
@@ -526,6 +528,30 @@ const ROWS: Row[] = [
       await page.locator('.choice-field__picker .van-picker-column__item').first().waitFor()
     },
   },
+  // the changes of a contract: its termination with its lines, its tenant and format change records
+  {
+    path: 'pages/lease/contract/contractManage/refundcontract',
+    as: 'clerk',
+    seed: 'contracts',
+    shows: 'a contract, its fee lines and its settlement lines',
+    params: byId('SELECT contractid AS id FROM feehousefeerefundbill ORDER BY id'),
+  },
+  ...(
+    [
+      ['changeuser', 3],
+      ['changeformat', 4],
+    ] as const
+  ).map(([p, kind]): Row => ({
+    path: `pages/lease/contract/contractManage/${p}`,
+    as: 'clerk',
+    seed: 'contracts',
+    shows: 'the contract’s change records',
+    params: (ctx) => ({
+      changedata: JSON.stringify(
+        ctx.db.prepare(`SELECT h.* FROM htcontract h JOIN htcontract_change c ON c.contractid = h.id WHERE c.changetype = ${kind} ORDER BY c.id`).get(),
+      ),
+    }),
+  })),
   // resources and customers
   { path: 'pages/resource/customer/index', as: 'admin', seed: 'resources', shows: 'customers' },
   { path: 'pages/resource/customer/edit', as: 'admin', seed: 'resources', shows: 'a customer', params: byId('SELECT id FROM custmer ORDER BY id') },
@@ -713,6 +739,7 @@ const ROWS: Row[] = [
 /** Registered pages that show no server text. */
 const NO_SERVER_TEXT: Record<string, string> = {
   'pages/login/login': 'the login form (its refusal is a toast row)',
+  'pages/lease/contract/contractManage/changeEdate': 'a form whose only server text is a pending reason in its text area',
   'pages/OA/office/notice/room/room': 'an empty page',
   'pages/OA/office/addtype/edit': 'a read-only form of empty fields',
   'pages/OA/office/mynotice/info': 'a web view of a web address the app left in the local store',

@@ -5,7 +5,9 @@
 // desk's reads and writes go by the rights of its menu entries (`contractDesk.ts`).
 import type { Database } from 'better-sqlite3'
 import type { StandInModule } from '../core/module'
-import type { ServerContext, SessionUser } from '../core/context'
+import type { Context } from 'hono'
+import type { AppEnv, ServerContext, SessionUser } from '../core/context'
+import type { RightCode } from '../core/rights'
 import { idParam, ok, Refusal, type JsonBody } from '../core/envelope'
 import { requestForm, type ApprovalLink, type ResourceDef } from '../core/resource'
 import type { TableDef } from '../core/tables'
@@ -15,6 +17,7 @@ import { sessionUser } from '../seed/approval'
 import type { FormRecord } from './approval/schema'
 import { readableFormFor } from './approval/workflow'
 import { DESK_TABLES, RECEIVABLES_SCHEMA, deskRoutes, saveContract } from './contractDesk'
+import { changeRoutes, extensionDesk, holdsRegisterRight, settlementDesk, terminationDesk } from './contractChanges'
 
 export const CONTRACT_FORM = 13
 
@@ -132,6 +135,13 @@ const TABLES: TableDef[] = [
       htformat: 'text',
       changehtformat: 'text',
       appid: 'int',
+      // who recorded a tenant or format change and when, and the ids behind its names
+      oldcustid: 'int',
+      newcustid: 'int',
+      htformatid: 'int',
+      changehtformatid: 'int',
+      opuname: 'text',
+      opdate: 'datetime',
     },
   },
   {
@@ -145,7 +155,7 @@ const TABLES: TableDef[] = [
   // `receivable_charge_lines` (below) reads them as such.
   { table: 'htcontract_fee', columns: { contractid: contractId, periodid: 'int', kind: 'text', ...LINE_COLUMNS, ...CHARGE_COLUMNS } },
   // the settlement of a termination: refunds ('refund') and penalties ('penalty')
-  { table: 'feehousefeerefundbill', columns: { contractid: contractId, billdate: 'datetime', appid: 'int' } },
+  { table: 'feehousefeerefundbill', columns: { contractid: contractId, billdate: 'datetime', appid: 'int', stopdate: 'text' } },
   {
     table: 'feehousefeerefundbill_mx',
     columns: {
@@ -155,6 +165,24 @@ const TABLES: TableDef[] = [
       feemoney: 'number',
       refundmoney: 'number',
       op: 'int',
+      // what the termination page keeps of a line: the charge a refund stands for (`feeid`, its
+      // amount `oldmoney`), what is withheld (`num` × `price`), a penalty's standard
+      contractid: 'int',
+      houseid: 'int',
+      custid: 'int',
+      custname: 'text',
+      confrim: 'int',
+      feeid: 'int',
+      chargeItemtypeid: 'int',
+      chargeItemtype: 'text',
+      standid: 'int',
+      itemname: 'text',
+      oldmoney: 'number',
+      num: 'number',
+      price: 'number',
+      punit: 'text',
+      numbunit: 'text',
+      itemtype: 'int',
     },
   },
 ]
@@ -273,24 +301,55 @@ export const contractsModule: StandInModule = {
   routes(api, ctx) {
     const { db } = ctx
     deskRoutes(api, ctx)
+    changeRoutes(api, ctx, CONTRACT_LINKS)
     // Each read names the record by the form's `formid`; the caller must be able to read that form.
     const readable = (user: SessionUser, formid: number, subtype: (t: number) => boolean) => readableFormFor(db, user, CONTRACT_FORM, formid, subtype)
 
-    api.get('/htcontract/getedateappform', (c) => {
+    // The change pages read by contract for a holder of the change's right on the register;
+    // the approval pages read by the form's record for the form's readers.
+    const either = (c: Context<AppEnv>, code: RightCode, desk: (id: number) => Row, approval: (id: number) => Row) => {
       const id = idParam(c)
-      readable(c.get('user'), id, (t) => t === ContractChange.Extension)
-      return c.json(ok(extensionOf(db, id)))
-    })
-    api.get('/feehousefeerefundbill/getbycontactidEx', (c) => {
-      const id = idParam(c)
-      readable(c.get('user'), id, isTermination)
-      return c.json(ok(settlementOf(db, id)))
-    })
-    api.get('/feehousefeerefundbill/getdartcontactinfo', (c) => {
-      const id = idParam(c)
-      readable(c.get('user'), id, isTermination)
-      return c.json(ok(terminatedContract(db, id)))
-    })
+      const mine = holdsRegisterRight(ctx, c.get('user'), code) ? desk(id) : undefined
+      try {
+        return c.json(ok({ ...approval(id), ...mine }))
+      } catch (e) {
+        if (!mine || !(e instanceof Refusal)) throw e
+        return c.json(ok(mine))
+      }
+    }
+    api.get('/htcontract/getedateappform', (c) =>
+      either(
+        c,
+        'EXTEND',
+        (id) => extensionDesk(db, id),
+        (id) => {
+          readable(c.get('user'), id, (t) => t === ContractChange.Extension)
+          return extensionOf(db, id)
+        },
+      ),
+    )
+    api.get('/feehousefeerefundbill/getbycontactidEx', (c) =>
+      either(
+        c,
+        'STOP',
+        (id) => settlementDesk(db, id),
+        (id) => {
+          readable(c.get('user'), id, isTermination)
+          return settlementOf(db, id)
+        },
+      ),
+    )
+    api.get('/feehousefeerefundbill/getdartcontactinfo', (c) =>
+      either(
+        c,
+        'STOP',
+        (id) => terminationDesk(db, id),
+        (id) => {
+          readable(c.get('user'), id, isTermination)
+          return terminatedContract(db, id)
+        },
+      ),
+    )
     api.get('/htcontract/getbychangeleaderInfo', (c) => {
       const id = idParam(c)
       readable(c.get('user'), id, (t) => t === ContractChange.Tenant)

@@ -228,7 +228,7 @@ type GrantRule = readonly [prefix: string, rights: string | undefined]
 const ROLE_GRANTS: Record<Exclude<RoleKey, 'admin'>, readonly GrantRule[]> = {
   clerk: [
     [REQUISITIONS, 'NEW,EDIT'],
-    [LEASE_CONTRACTS, 'NEW,EDIT,AUDIT,CONFIRM,CANCEL,DEL'],
+    [LEASE_CONTRACTS, 'NEW,EDIT,AUDIT,CONFIRM,CANCEL,DEL,EXTEND,STOP,CHANGE'],
     [SEAL_KEEPING, undefined],
     [FILE_TEMPLATES, 'DEL'],
     // the leasing office signs up; the cashier charges and refunds

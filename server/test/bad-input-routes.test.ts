@@ -86,6 +86,7 @@ function sealUse(vstate: 0 | 1): number {
 const batchWithStock = () => (s.standIn.db.prepare('SELECT id FROM storebatch WHERE synum > 1 ORDER BY id LIMIT 1').get() as { id: number }).id
 
 const proposalPassed = () => s.standIn.db.prepare("SELECT id, houseid FROM htcontract WHERE htcode = 'HT-2025-0909'").get() as { id: number; houseid: number }
+const contractOf = (code: string) => s.standIn.db.prepare('SELECT id FROM htcontract WHERE htcode = ?').get(code) as { id: number }
 const roomId = (name: string) => (s.standIn.db.prepare('SELECT id FROM propertyresources WHERE name = ?').get(name) as { id: number }).id
 const standard = (name: string) =>
   s.standIn.db.prepare('SELECT id AS standid, typeid AS chargeItemtypeid FROM chargestandard WHERE name = ?').get(name) as Record<string, number>
@@ -386,6 +387,128 @@ const SAVES: Record<string, Save> = {
     who: 'clerk',
     body: () => contractBody(proposalPassed().id, proposalPassed().houseid),
     ignored: ['housename', 'tp1', 'custname', 'htformatid', 'costpayername', 'chargeItemtype', 'standname'],
+  },
+  'POST htcontract/changeenddate': {
+    who: 'clerk',
+    body: () => ({
+      id: contractOf('HT-2025-0710').id,
+      appid: 0,
+      biztype: 13,
+      biztypename: '合同管理',
+      feetype: 1,
+      cause: '延期',
+      bdate: '2027-03-01',
+      htenddate: '',
+      delayday: 30,
+    }),
+    // the application's type and the contract's end are the server's
+    ignored: ['biztype', 'biztypename', 'feetype', 'htenddate'],
+  },
+  'POST htcontract/changelearsnew': {
+    who: 'clerk',
+    body: () => ({
+      id: 0,
+      contractid: contractOf('HT-2025-0710').id,
+      htname: '',
+      htbdate: '',
+      htedate: '',
+      oldcustid: 0,
+      oldcustname: '',
+      newcustid: customerId('王磊'),
+      newcustname: '王磊',
+      changedate: '2027-03-01',
+      appid: 0,
+      bdate: '2027-03-01',
+      biztype: 13,
+      biztypename: '合同管理',
+      feetype: 3,
+      cause: '',
+      imgs: [],
+    }),
+    // the contract's name, dates and present tenant, the new tenant's name and the application's type are the server's
+    ignored: ['htname', 'htbdate', 'htedate', 'oldcustid', 'oldcustname', 'newcustname', 'biztype', 'biztypename'],
+  },
+  'POST feehousefeerefundbill/save': {
+    who: 'clerk',
+    body: () => {
+      const c = contractOf('HT-2025-0304')
+      const fee = s.standIn.db.prepare("SELECT * FROM htcontract_fee WHERE contractid = ? AND kind = 'fee' ORDER BY id LIMIT 1").get(c.id) as Record<
+        string,
+        unknown
+      >
+      return {
+        id: c.id,
+        appid: 0,
+        biztype: 13,
+        biztypename: '合同管理',
+        feetype: 2,
+        cause: '退租',
+        stopdate: '2027-03-01',
+        bdate: '2027-03-01',
+        hteday: 100,
+        htrzmoney: '50',
+        des: [
+          {
+            id: 0,
+            contractid: c.id,
+            houseid: 0,
+            custid: 0,
+            custname: '',
+            confrim: 0,
+            feeid: fee.id,
+            chargeItemtypeid: 0,
+            chargeItemtype: '',
+            standid: 0,
+            standname: '退款',
+            itemname: '',
+            oldmoney: 0,
+            numbunit: '月',
+            refundmoney: 0,
+            price: 1,
+            num: 1,
+            feemoney: 0,
+            itemtype: 0,
+            op: 0,
+          },
+        ],
+        breaks: [
+          {
+            id: 0,
+            houseid: 0,
+            ...standard('装修管理费（按次）'),
+            chargeItemtype: '',
+            standname: '',
+            price: 10,
+            punit: '',
+            num: 1,
+            numbunit: '次',
+            feemoney: 0,
+            op: 0,
+          },
+        ],
+      }
+    },
+    // the application's type, and what a line's charge, contract and standard say, are the server's
+    ignored: [
+      'biztype',
+      'biztypename',
+      'feetype',
+      'contractid',
+      'chargeItemtypeid',
+      'houseid',
+      'custid',
+      'custname',
+      'confrim',
+      'chargeItemtype',
+      'standid',
+      'itemname',
+      'oldmoney',
+      'refundmoney',
+      'feemoney',
+      'itemtype',
+      'punit',
+      'standname',
+    ],
   },
   'POST cleaningtoolmange/saveout': {
     who: 'cleaner',

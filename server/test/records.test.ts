@@ -292,7 +292,8 @@ describe('records behind contract, personnel, goods requisition and repair proje
     },
     { name: 'an id that is no number', route: () => 'hruser/getadjust?id=abc' },
   ])('refuses $name', async ({ route }) => {
-    const r = await get(route(), 'admin')
+    // an approver: no holder of the contract register's change rights, who read by the contract
+    const r = await get(route(), 'approver1')
     expect(r.isok).toBe(0)
     expect(r.msg).toMatch(/不存在|id/)
     expect(r.rdata).toBeNull()

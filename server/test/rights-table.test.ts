@@ -142,6 +142,12 @@ const GUARDED: Record<string, Rule> = {
   'GET chargestandardsetting/getbyidandhouseid': { may: holders(CONTRACTS_PAGE) },
   'POST htcontract/saverenewalnew': { may: holders(CONTRACTS_PAGE, 'NEW'), body: { id: 0 } },
   'POST htcontract/savedraftconverto': { may: holders(CONTRACTS_PAGE, 'CONFIRM'), body: { id: 0 } },
+  'POST htcontract/changeenddate': { may: holders(CONTRACTS_PAGE, 'EXTEND'), body: { id: 0 } },
+  'POST feehousefeerefundbill/save': { may: holders(CONTRACTS_PAGE, 'STOP'), body: { id: 0 } },
+  'POST htcontract/changelearsnew': { may: holders(CONTRACTS_PAGE, 'CHANGE'), body: { id: 0 } },
+  'DELETE htcontract/delchangelearsnew': { may: holders(CONTRACTS_PAGE, 'CHANGE'), query: NO_SUCH_ID },
+  'GET htcontract/getchangetenants': { may: holders(CONTRACTS_PAGE, 'CHANGE'), query: 'cocontractid=1' },
+  'GET htcontract/getformatchanges': { may: holders(CONTRACTS_PAGE, 'CHANGE'), query: 'cocontractid=1' },
   'DELETE htcontract/changisaudit': { may: holders(CONTRACTS_PAGE, 'AUDIT'), query: `isaudit=1&${NO_SUCH_ID}` },
   'DELETE htcontract/cancelhtstate': { may: holders(CONTRACTS_PAGE, 'CANCEL'), query: NO_SUCH_ID },
   'DELETE htcontract/contractcancelstop': { may: holders(CONTRACTS_PAGE, 'AUDIT'), query: NO_SUCH_ID },
@@ -393,14 +399,14 @@ const idOf = (who: Account) => (db().prepare('SELECT id FROM users WHERE loginna
 const PARTIES = ['userid', 'auditoneid', 'audittwoid', 'auditthreeid', 'auditfourid', 'auditflybackid']
 
 /** A demo account that is neither the form's applicant nor any of its approvers. */
-function outsiderOf(formId: number): Account {
+function outsiderOf(formId: number, besides: readonly Account[] = []): Account {
   const form = db().prepare('SELECT * FROM kqoaappform WHERE id = ?').get(formId) as Record<string, number>
   const parties = new Set(
     Object.keys(form)
       .filter((k) => PARTIES.includes(k) || /^audit\w+id$/.test(k))
       .map((k) => form[k]),
   )
-  const who = ACCOUNTS.find((a) => a !== 'admin' && !parties.has(idOf(a)))
+  const who = ACCOUNTS.find((a) => a !== 'admin' && !parties.has(idOf(a)) && !besides.includes(a))
   if (!who) throw new Error(`every demo account takes part in form ${formId}`)
   return who
 }
@@ -476,7 +482,8 @@ describe('another user’s records', () => {
     )
   })
 
-  // The records behind forms are read by the form's readers only.
+  // The records behind forms are read by the form's readers only (and a contract's by the
+  // holders of the register's change rights, whose change pages read it by the contract).
   it.each([
     ['hruser/getbyappfrom', 14, 1],
     ['hruser/getbyleaveandformapp', 14, 2],
@@ -490,7 +497,8 @@ describe('another user’s records', () => {
       .prepare('SELECT id, formid FROM kqoaappform WHERE biztype = ? AND feetype = ? AND formid > 0 ORDER BY id LIMIT 1')
       .get(biztype, feetype) as { id: number; formid: number }
     expect(form, `a demo form of type ${biztype}/${feetype}`).toBeTruthy()
-    await allRefused(outsiderOf(form.id), [{ name: route, method: 'GET', route: `${route}?id=${form.formid}` }], () => '')
+    const desk = biztype === 13 ? holders(CONTRACTS_PAGE) : []
+    await allRefused(outsiderOf(form.id, desk), [{ name: route, method: 'GET', route: `${route}?id=${form.formid}` }], () => '')
   })
 
   it('keeps a notice to its publisher, and a receipt to its recipient', async () => {

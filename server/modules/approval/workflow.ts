@@ -332,6 +332,33 @@ export function readDecision(body: JsonBody): Decision {
   return { id, myflow: toNumber(body.myflow, '审批步骤', true), chk: toNumber(body.chk, '审批结果', true), chkdes: toPlainText(body.chkdes, '审批意见').trim() }
 }
 
+/** What a module does when a form of its type has ended (1 passed, 2 rejected); runs in the
+ * deciding transaction, and a Refusal refuses the decision. */
+export type DecisionHook = (ctx: ServerContext, form: FormRecord, outcome: 1 | 2) => void
+
+const DECISION_HOOKS = new Map<number, DecisionHook>()
+
+export function onFormDecided(biztype: number, hook: DecisionHook): void {
+  DECISION_HOOKS.set(biztype, hook)
+}
+
+/** A module's own filing continues the caller's form of a business record while its first step
+ * is undecided: the content is checked and rewritten under that guard. */
+export function continueForm(ctx: ServerContext, user: SessionUser, id: number, body: JsonBody): void {
+  const { db } = ctx
+  const f = formRecord(db, id)
+  if (!f) throw new Refusal('申请单不存在或已删除')
+  if (f.userid !== user.id) throw new Refusal('只能修改自己的申请单')
+  const content = contentOf(body)
+  checkContent(f.biztype, { ...f, ...content })
+  const keys = Object.keys(content).filter((k) => k !== 'biztypename')
+  if (!keys.length) return
+  const written = db
+    .prepare(`UPDATE kqoaappform SET ${keys.map((k) => `${k} = ?`).join(', ')} WHERE id = ? AND chk1 = 0`)
+    .run(...keys.map((k) => content[k]), id)
+  if (written.changes !== 1) throw new Refusal('申请单已进入审批流程，不能再修改')
+}
+
 /** Records the decision of the step the form stands at, by its designated approver, once:
  * read and written in one transaction, and refused unless the guarded write changed the form
  * (a decision that lost a race to another is never told it succeeded). */
@@ -358,7 +385,10 @@ export function decide(ctx: ServerContext, user: SessionUser, d: Decision, now =
         )
         .run(d.chk, d.chkdes, user.id, user.name, nowText(now), cflow, d.id, k)
       if (written.changes !== 1) throw new Refusal('该申请单已被审批，请刷新后查看')
-      return { passed: d.chk === 1 && last, rejected: d.chk === 2 }
+      const passed = d.chk === 1 && last
+      // the business record follows its form's end in the same transaction, or the decision fails
+      if (passed || d.chk === 2) DECISION_HOOKS.get(f.biztype)?.(ctx, f, passed ? 1 : 2)
+      return { passed, rejected: d.chk === 2 }
     })
     .immediate()
 }

@@ -20,6 +20,8 @@ interface ColumnBase<L> {
   /** Puts a typed text on the line (default: the text as typed under `key`). A rule may put
    * another value in its place; the entry then shows that value. */
   set?: (line: L, text: string) => void
+  /** An entry that cannot be changed on this line (a line the server has confirmed). */
+  locked?: (line: L) => boolean
 }
 
 /** A text, shown or typed. */

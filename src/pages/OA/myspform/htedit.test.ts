@@ -96,7 +96,8 @@ describe('contract application view', () => {
   })
 
   it('a refused read toasts its text and leaves the block empty', async () => {
-    const app = await mountWithStandIn({ as: 'clerk' })
+    // neither a reader of the form nor a holder of the register's change rights
+    const app = await mountWithStandIn({ as: 'keeper' })
     const row = await inboxRow(app.server, 'admin', 'A区12号商铺租户申请延长租期3个月')
     await app.open(applicationViewRoute(row).url)
     await app.until(() => expect(app.dialogs.lastToast).toBe('您无权查看该申请单：只有申请人、审批人和回归确认人可以查看'))

@@ -443,7 +443,8 @@ describe('contract decision page: rights', () => {
     { sub: 5, cause: 'E区15-16号商铺新签租赁合同（优品生活百货）', read: 'kqoaappform/getbyprint' },
     { sub: 6, cause: 'F区09号商铺增加中央空调使用费', read: 'kqoaappform/getbyprint' },
   ])('a stranger to the form of sub-type $sub is refused by the stand-in and shows no contract data', async ({ cause, read }) => {
-    const app = await mountWithStandIn({ as: 'clerk' })
+    // neither a reader of the form nor a holder of the contract register's change rights
+    const app = await mountWithStandIn({ as: 'keeper' })
     const row = await inboxRow(app.server, 'admin', cause)
     await app.open(decisionRoute({ ...row, myflow: 0 }).url)
     await app.until(() => expect(app.dialogs.lastToast).toBe('您无权查看该申请单：只有申请人、审批人和回归确认人可以查看'))
