@@ -132,9 +132,7 @@ const contractOf = (db: Database, recordId: number) =>
   db.prepare('SELECT id FROM htcontract WHERE htfeeid = ? ORDER BY id LIMIT 1').get(recordId) as { id: number } | undefined
 
 function roomOf(db: Database, id: number): Row | undefined {
-  return db.prepare('SELECT id, name, tp1, fcmpid, builtuparea, bcode FROM propertyresources WHERE id = ? AND btype = ?').get(id, BType.Room) as
-    | Row
-    | undefined
+  return db.prepare('SELECT id, name, tp1, fcmpid, builtuparea, bcode FROM propertyresources WHERE id = ? AND btype = ?').get(id, BType.Room) as Row | undefined
 }
 
 /** A record as the shop pages read it: the header, every line and the business formats of its room's building. */
@@ -191,9 +189,9 @@ interface Placed {
 
 /** A room fee line priced from the room's own setting. */
 function roomLine(db: Database, rec: Placed, item: JsonBody): Row {
-  const setting = db.prepare('SELECT feeid, feename, cjprice FROM housefeeset WHERE houseid = ? AND feeid = ?').get(rec.houseid, int(item.chargeitemid, '费用项目')) as
-    | Row
-    | undefined
+  const setting = db
+    .prepare('SELECT feeid, feename, cjprice FROM housefeeset WHERE houseid = ? AND feeid = ?')
+    .get(rec.houseid, int(item.chargeitemid, '费用项目')) as Row | undefined
   if (!setting) throw new Refusal('费用项目不属于所选房间')
   const num = quantity(item.num)
   return {
@@ -255,7 +253,11 @@ function applyLines(db: Database, rec: Placed, sent: unknown): void {
     if (id > 0 && (!was || seen.has(id))) throw new Refusal('费用明细不属于该记录')
     seen.add(id)
     if (was && Number(was.op) >= 3) continue
-    const rent = was ? Number(was.biztype) === LineKind.Rent : int(line.biztype, '明细类型') === LineKind.Rent
+    const kind = int(line.biztype, '明细类型')
+    const formid = int(line.formid, '报名费')
+    int(line.chargeitemid, '费用项目')
+    if (kind > LineKind.Rent) throw new Refusal('明细类型不正确')
+    const rent = was ? Number(was.biztype) === LineKind.Rent : kind === LineKind.Rent
     if (op === 3) {
       if (!was) continue
       updateRow(db, 'shop_fee_line', id, { op: 3 })
@@ -264,7 +266,7 @@ function applyLines(db: Database, rec: Placed, sent: unknown): void {
     }
     // a saved line of the room left behind is marked removed, never moved to the new one
     if (was && !rent && Number(was.houseid) !== rec.houseid) throw new Refusal('费用明细与所选房间不符')
-    if (was && rent && int(line.formid, '报名费') !== Number(was.formid)) throw new Refusal('转租金的报名费不能更换')
+    if (was && rent && formid !== Number(was.formid)) throw new Refusal('转租金的报名费不能更换')
     const carried = was && rent ? Number(was.outmony) : 0
     const values = rent ? rentLine(db, rec, line, carried) : roomLine(db, rec, line)
     if (was) updateRow(db, 'shop_fee_line', id, values)
@@ -326,7 +328,7 @@ export function saveShopFee(ctx: ServerContext, body: JsonBody, how: ShopSave, n
       reviewerdate: nowText(now),
     })
   }
-  const recId = stored ? id : insertRow(db, 'shop_fee', { ...values, reviewerchk: 0, paycycle: 0, payterm: 0 })
+  const recId = stored ? id : insertRow(db, 'shop_fee', { reviewerchk: 0, paycycle: 0, payterm: 0, ...values })
   if (stored) updateRow(db, 'shop_fee', id, values)
   else updateRow(db, 'shop_fee', recId, { zshtcode: `ZSFY${String(recId).padStart(6, '0')}`, htcode: `PM${String(recId).padStart(6, '0')}` })
   applyLines(db, { id: recId, custid, houseid: Number(room.id), bmid }, body.fees)
@@ -376,11 +378,16 @@ interface Where {
   params: unknown[]
 }
 
+function add(w: Where, clause: string, value: unknown): void {
+  w.where.push(clause)
+  w.params.push(value)
+}
+
 function areaFilters(q: JsonBody, w: Where, buildingKey: string): void {
   const area = filterId(q.fcmpid, '管理区')
-  if (area !== undefined) (w.where.push('p.fcmpid = ?'), w.params.push(area))
+  if (area !== undefined) add(w, 'p.fcmpid = ?', area)
   const building = filterId(q[buildingKey], '楼宇')
-  if (building !== undefined) (w.where.push('p.tp1 = ?'), w.params.push(building))
+  if (building !== undefined) add(w, 'p.tp1 = ?', building)
 }
 
 function paging(q: JsonBody): { limit: number; offset: number } {
@@ -396,10 +403,11 @@ function listRecords(db: Database, q: JsonBody, collectedOnly: boolean): Row {
   const w: Where = { where: [], params: [] }
   areaFilters(q, w, 'lyid')
   const charged = collectedOnly ? 1 : filterId(q.reviewerchk, '收费情况')
-  if (charged !== undefined) (w.where.push('r.reviewerchk = ?'), w.params.push(charged))
-  if (collectedOnly || (!blank(q.isnocontract) && int(q.isnocontract, '签订情况') === 0)) w.where.push('NOT EXISTS (SELECT 1 FROM htcontract h WHERE h.htfeeid = r.id)')
+  if (charged !== undefined) add(w, 'r.reviewerchk = ?', charged)
+  if (collectedOnly || (!blank(q.isnocontract) && int(q.isnocontract, '签订情况') === 0))
+    w.where.push('NOT EXISTS (SELECT 1 FROM htcontract h WHERE h.htfeeid = r.id)')
   const name = text(q.custname, '客户名称')
-  if (name) (w.where.push("r.custname LIKE ? ESCAPE '\\'"), w.params.push(likeText(name)))
+  if (name) add(w, "r.custname LIKE ? ESCAPE '\\'", likeText(name))
   const where = w.where.length ? `WHERE ${w.where.join(' AND ')}` : ''
   const { limit, offset } = paging(q)
   const rows = db
@@ -454,11 +462,11 @@ function listSummaries(db: Database, q: JsonBody, collectedOnly: boolean): Row {
   const w: Where = { where: [], params: [] }
   areaFilters(q, w, 'lyid1')
   const charged = collectedOnly ? 1 : filterId(q.reviewerchk, '收费情况')
-  if (charged !== undefined) (w.where.push('r.reviewerchk = ?'), w.params.push(charged))
+  if (charged !== undefined) add(w, 'r.reviewerchk = ?', charged)
   const name = text(q.custname, '客户名称')
-  if (name) (w.where.push("r.custname LIKE ? ESCAPE '\\'"), w.params.push(likeText(name)))
+  if (name) add(w, "r.custname LIKE ? ESCAPE '\\'", likeText(name))
   const code = text(q.idcode, '证件号码', 40)
-  if (code) (w.where.push("c.idcode LIKE ? ESCAPE '\\'"), w.params.push(likeText(code)))
+  if (code) add(w, "c.idcode LIKE ? ESCAPE '\\'", likeText(code))
   const cls = filterId(q.chargeitemtypeId, '分类')
   if (cls !== undefined) {
     w.where.push('EXISTS (SELECT 1 FROM signup_fee f JOIN signup_price sp ON sp.id = f.chargeitemtypeId WHERE f.regid = r.bmid AND sp.classid = ?)')
@@ -518,7 +526,9 @@ function routes(api: Hono<AppEnv>, ctx: ServerContext): void {
   api.post('/htcontractfee/save', async (c) => {
     const body = await readJsonObject(c)
     const head = (body.htfee ?? {}) as JsonBody
-    const collect = Number(head.reviewerchk) === 1
+    const chk = head.reviewerchk ?? 0
+    if (chk !== 0 && chk !== 1 && chk !== '0' && chk !== '1') throw new Refusal('收费状态不正确')
+    const collect = Number(chk) === 1
     requireOn(ctx, user(c), collect ? COLLECT_PAGE : CONFIRM_PAGE, 'EDIT', collect ? '收费' : '修改')
     const id = db.transaction(() => saveShopFee(ctx, body, collect ? 'collect' : 'confirm'))()
     return c.json(ok(shopRecordOf(db, id), '提交成功'))
@@ -584,7 +594,8 @@ function seed(ctx: ServerContext): void {
   )
   const shops = db.prepare("SELECT id FROM propertyresources WHERE btype = ? AND name LIKE '%商铺%' ORDER BY id").all(BType.Room) as Array<{ id: number }>
   for (const s of shops) {
-    for (const f of SHOP_FEES) insertRow(db, 'housefeeset', { houseid: s.id, feeid: f.feeid, feename: f.feename, cjprice: toFen(f.price), standid: standards.get(f.feeid) })
+    for (const f of SHOP_FEES)
+      insertRow(db, 'housefeeset', { houseid: s.id, feeid: f.feeid, feename: f.feename, cjprice: toFen(f.price), standid: standards.get(f.feeid) })
   }
 }
 

@@ -16,7 +16,10 @@ afterAll(() => s.stop())
 
 type Rec = Record<string, any>
 const db = () => s.standIn.db
-const one = (sql: string, ...p: unknown[]) => db().prepare(sql).get(...p) as Rec
+const one = (sql: string, ...p: unknown[]) =>
+  db()
+    .prepare(sql)
+    .get(...p) as Rec
 const room = (name: string) => one('SELECT id FROM propertyresources WHERE name = ? AND btype = 5', name).id as number
 const signup = (custname: string) => one('SELECT r.id AS regid, r.custid FROM signup_reg r JOIN custmer c ON c.id = r.custid WHERE c.custname = ?', custname)
 const signupFee = (regid: number, typename: string) => one('SELECT * FROM signup_fee WHERE regid = ? AND chargeitemtypename = ?', regid, typename)
@@ -24,7 +27,18 @@ const signupFee = (regid: number, typename: string) => one('SELECT * FROM signup
 const company = () => signup('优品生活百货有限公司')
 
 function roomLines(houseid: number): Rec[] {
-  return [1, 2, 3].map((feeid) => ({ id: 0, chargeitemid: feeid, num: feeid === 3 ? 1 : 3, price: 1, inmony: 1, outmony: 0, formid: 0, biztype: 0, op: 1, houseid }))
+  return [1, 2, 3].map((feeid) => ({
+    id: 0,
+    chargeitemid: feeid,
+    num: feeid === 3 ? 1 : 3,
+    price: 1,
+    inmony: 1,
+    outmony: 0,
+    formid: 0,
+    biztype: 0,
+    op: 1,
+    houseid,
+  }))
 }
 const rentLine = (formid: number, num: unknown = 1) => ({ id: 0, chargeitemid: 0, num, price: 99999, inmony: 0, outmony: 99999, formid, biztype: 1, op: 1 })
 
@@ -150,7 +164,8 @@ describe('collection and signing', () => {
     // a collected record is not confirmed again
     expect((await save({ ...charged.rdata, htfee: { ...charged.rdata.htfee, reviewerchk: 0 } })).msg).toBe('该费用已收费，不能修改')
 
-    const unsigned = async () => (await s.ask('htcontractfee/getdata', clerk, { reviewerchk: 1, isnocontract: 0, pageSize: 100 })).rdata.rows.map((r: Rec) => r.id)
+    const unsigned = async () =>
+      (await s.ask('htcontractfee/getdata', clerk, { reviewerchk: 1, isnocontract: 0, pageSize: 100 })).rdata.rows.map((r: Rec) => r.id)
     expect(await unsigned()).toContain(rec.htfee.id)
     const signed = await sign(contract)
     expect(signed.msg).toBe('提交成功')
@@ -167,7 +182,9 @@ describe('collection and signing', () => {
     const contracts = (await s.ask('htcontract/getdata', clerk, { pageSize: 100, isnocontract: 1 })).rdata.rows
     expect(contracts.map((r: Rec) => r.id)).toContain(signed.rdata)
 
-    const summary = (await s.ask('htcontractfee/gethtfeebmxinfodata', clerk, { reviewerchk: 1, pageSize: 100 })).rdata.rows.find((r: Rec) => r.id === rec.htfee.id)
+    const summary = (await s.ask('htcontractfee/gethtfeebmxinfodata', clerk, { reviewerchk: 1, pageSize: 100 })).rdata.rows.find(
+      (r: Rec) => r.id === rec.htfee.id,
+    )
     expect([summary.rentdj, summary.rentcj, summary.garbagefee, summary.bondfee, summary.htmoney, summary.sjmoney]).toEqual([
       '12000.00',
       '36000.00',
