@@ -597,6 +597,39 @@ function seed(ctx: ServerContext): void {
     for (const f of SHOP_FEES)
       insertRow(db, 'housefeeset', { houseid: s.id, feeid: f.feeid, feename: f.feename, cjprice: toFen(f.price), standid: standards.get(f.feeid) })
   }
+  seedRecords(ctx)
+}
+
+/** Two demo records: one confirmed (陈思远, A区08号商铺), one collected with a sign-up fee carried
+ * into rent (优品生活百货有限公司, B区03号商铺). */
+function seedRecords(ctx: ServerContext): void {
+  const { db } = ctx
+  const signupOf = (custname: string) =>
+    db.prepare('SELECT r.id, r.custid FROM signup_reg r JOIN custmer c ON c.id = r.custid WHERE c.custname = ? ORDER BY r.id LIMIT 1').get(custname) as
+      { id: number; custid: number } | undefined
+  const roomId = (name: string) =>
+    (db.prepare('SELECT id FROM propertyresources WHERE name = ? AND btype = ?').get(name, BType.Room) as { id: number } | undefined)?.id
+  const roomLines = () => SHOP_FEES.map((f) => ({ id: 0, chargeitemid: f.feeid, num: f.feeid === BOND_FEE ? 1 : 3, biztype: LineKind.Room, formid: 0, op: 1 }))
+  const person = signupOf('陈思远')
+  const a08 = roomId('A区08号商铺')
+  if (person && a08) saveShopFee(ctx, { htfee: { id: 0, custid: person.custid, bmid: person.id, houseid: a08 }, fees: roomLines() }, 'confirm')
+  const company = signupOf('优品生活百货有限公司')
+  const b03 = roomId('B区03号商铺')
+  if (!company || !b03) return
+  const bond = db.prepare("SELECT id FROM signup_fee WHERE regid = ? AND chargeitemtypename = '意向保证金'").get(company.id) as { id: number } | undefined
+  const rent = bond ? [{ id: 0, chargeitemid: 0, num: 1, biztype: LineKind.Rent, formid: bond.id, op: 1 }] : []
+  const head = {
+    id: 0,
+    custid: company.custid,
+    bmid: company.id,
+    houseid: b03,
+    paytype: '银行转账',
+    operatorname: '孙丽',
+    reviewer: '李晓梅',
+    paycycle: 1,
+    payterm: 3,
+  }
+  saveShopFee(ctx, { htfee: head, fees: [...roomLines(), ...rent] }, 'collect')
 }
 
 export const shopFeesModule: StandInModule = {

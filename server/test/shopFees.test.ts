@@ -1,10 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startStandIn, type Running } from './support'
-import { feeRemainderFen } from '../modules/signup'
+import { serverContext } from '../app'
+import { custinfoOf, documentOf, feeRemainderFen, saveDocument } from '../modules/signup'
 
 // Shop leasing: the clerk (李晓梅) confirms a shop's fees, carrying a paid sign-up fee into rent,
 // collects them and signs the shop contract. The seeded company 优品生活百货有限公司 has a charged
-// sign-up (招商报名费 200, 意向保证金 120.1); 陈思远's sign-up is not charged.
+// sign-up (招商报名费 200, 意向保证金 120.1, the latter carried by the demo record); 陈思远's
+// sign-up is not charged. Each test that carries fees signs up and charges a company of its own.
 let s: Running
 let clerk = ''
 
@@ -26,6 +28,18 @@ const signupFee = (regid: number, typename: string) => one('SELECT * FROM signup
 
 const company = () => signup('优品生活百货有限公司')
 
+/** A charged sign-up of the company's customer at C区商铺 (招商报名费 200, 意向保证金 120.1). */
+function freshSignup(): { regid: number; custid: number } {
+  const ctx = serverContext(s.standIn)
+  const lyid = one("SELECT id FROM propertyresources WHERE name = 'C区商铺' AND btype = 8").id
+  const item = (name: string) => one('SELECT id FROM signup_price WHERE lyid = ? AND itemname = ?', lyid, name).id
+  const { custid } = company()
+  const fees = ['招商报名费', '意向保证金'].map((n) => ({ id: 0, chargeitemtypeId: item(n), num: '1', op: 0 }))
+  const regid = saveDocument(ctx, { custinfo: { ...custinfoOf(db(), custid), bmstatusid: 1 }, zsreginfo: { id: 0, lyid }, custins: [], fees }, 'save')
+  saveDocument(ctx, documentOf(db(), regid)!, 'charge')
+  return { regid, custid }
+}
+
 function roomLines(houseid: number): Rec[] {
   return [1, 2, 3].map((feeid) => ({
     id: 0,
@@ -42,8 +56,7 @@ function roomLines(houseid: number): Rec[] {
 }
 const rentLine = (formid: number, num: unknown = 1) => ({ id: 0, chargeitemid: 0, num, price: 99999, inmony: 0, outmony: 99999, formid, biztype: 1, op: 1 })
 
-function record(over: { htfee?: Rec; fees?: Rec[] } = {}): Rec {
-  const { regid, custid } = company()
+function record(over: { htfee?: Rec; fees?: Rec[] } = {}, { regid, custid } = company()): Rec {
   const houseid = room('B区03号商铺')
   return { htfee: { id: 0, custid, bmid: regid, houseid, reviewerchk: 0, ...over.htfee }, fees: over.fees ?? roomLines(houseid), zsbmfeeid: 0 }
 }
@@ -95,19 +108,23 @@ describe('the fee record', () => {
 
 describe('a sign-up fee carried into rent', () => {
   it('carries the fee’s price, lowers its one remainder and gives it back when the line is removed', async () => {
-    const { regid } = company()
+    const mine = freshSignup()
+    const { regid } = mine
     const fee = signupFee(regid, '意向保证金')
     const before = feeRemainderFen(db(), fee.id)!
-    const rec = await saved(record({ fees: [...roomLines(room('B区03号商铺')), rentLine(fee.id)] }))
+    const rec = await saved(record({ fees: [...roomLines(room('B区03号商铺')), rentLine(fee.id)] }, mine))
     const rent = rec.fees.find((l: Rec) => l.biztype === 1)
     expect([rent.chargeitemname, rent.price, rent.outmony, rent.inmony]).toEqual(['意向保证金转租金', 120.1, 120.1, 0])
     expect(rec.zsbmfeeid).toBe(fee.id)
     expect(feeRemainderFen(db(), fee.id)).toBe(before - 12010)
 
     // the fee is no longer offered, and no other record may carry it
-    const offered = await s.ask(`custmerzs/getcustandreg?custid=${company().custid}&regid=${regid}`, clerk)
-    expect(offered.rdata.fees.find((f: Rec) => f.id === fee.id).htstate).toBe(1)
-    expect((await save(record({ fees: [rentLine(fee.id)] }))).msg).toBe('报名费「意向保证金」不能转租金')
+    const offered = await s.ask(`custmerzs/getcustandreg?custid=${mine.custid}&regid=${regid}`, clerk)
+    expect(offered.rdata.fees.map((f: Rec) => [f.chargeitemtypename, f.htstate])).toEqual([
+      ['招商报名费', 0],
+      ['意向保证金', 1],
+    ])
+    expect((await save(record({ fees: [rentLine(fee.id)] }, mine))).msg).toBe('报名费「意向保证金」不能转租金')
 
     const removed = await saved({ ...rec, fees: rec.fees.map((l: Rec) => (l.biztype === 1 ? { ...l, op: 3 } : l)) })
     expect(removed.zsbmfeeid).toBe(0)
@@ -118,8 +135,9 @@ describe('a sign-up fee carried into rent', () => {
     ['more than is left of the fee', (f: Rec) => [rentLine(f.id, 2)], '转租金金额不能超过报名费余额'],
     ['two fees at once', (f: Rec, g: Rec) => [rentLine(f.id), rentLine(g.id)], '只能选择一项报名费转租金'],
   ])('refuses %s', async (_what, lines, msg) => {
-    const { regid } = company()
-    const answer = await save(record({ fees: lines(signupFee(regid, '意向保证金'), signupFee(regid, '招商报名费')) }))
+    const mine = freshSignup()
+    const { regid } = mine
+    const answer = await save(record({ fees: lines(signupFee(regid, '意向保证金'), signupFee(regid, '招商报名费')) }, mine))
     expect(answer.msg).toBe(msg)
     expect(signupFee(regid, '意向保证金').rentmony).toBe(0)
   })
@@ -133,12 +151,21 @@ describe('a sign-up fee carried into rent', () => {
   })
 
   it('gives the fee back when the record is deleted', async () => {
-    const fee = signupFee(company().regid, '招商报名费')
-    const rec = await saved(record({ fees: [rentLine(fee.id)] }))
-    expect(signupFee(company().regid, '招商报名费').rentmony).toBe(20000)
+    const mine = freshSignup()
+    const fee = signupFee(mine.regid, '招商报名费')
+    const rec = await saved(record({ fees: [rentLine(fee.id)] }, mine))
+    expect(signupFee(mine.regid, '招商报名费').rentmony).toBe(20000)
     const del = await s.del(`htcontractfee/del?id=${rec.htfee.id}`, clerk)
     expect(del.body.msg).toBe('删除成功')
-    expect(signupFee(company().regid, '招商报名费').rentmony).toBe(0)
+    expect(signupFee(mine.regid, '招商报名费').rentmony).toBe(0)
+  })
+
+  it('shows the demo record carrying the company’s intention deposit, which no other record may take', async () => {
+    const { regid } = company()
+    const fee = signupFee(regid, '意向保证金')
+    expect(fee.rentmony).toBe(12010)
+    expect(feeRemainderFen(db(), fee.id)).toBe(0)
+    expect((await save(record({ fees: [rentLine(fee.id)] }))).msg).toBe('报名费「意向保证金」不能转租金')
   })
 })
 
