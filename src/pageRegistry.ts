@@ -29,7 +29,7 @@ import {
   type TreePath,
 } from './features/resources/paths'
 import { CONTRACT_FORM_PATHS, type ContractFormPath } from './features/contracts/forms'
-import { SHOP_LIST_PATHS, type ShopListPath } from './features/shops/paths'
+import { CUSTOMER_PICKER_PATH, ROOM_PASS_PATHS, SHOP_FORM_PATHS, SHOP_LIST_PATHS, type ShopFormPath, type ShopListPath } from './features/shops/paths'
 import { MONTHLY_FORM_PATHS, MONTHLY_LIST_PATHS, type MonthlyFormPath, type MonthlyListPath } from './features/meters/paths'
 import {
   CODE_SEARCH_PATHS,
@@ -201,6 +201,17 @@ export const PAGE_KINDS: readonly PageKind[] = [
     component: () => import('./components/cards/CardListPage.vue'),
     config: (path) => import('./features/shops/lists').then((m) => m.SHOP_LISTS[path as ShopListPath]),
   },
+  {
+    paths: SHOP_FORM_PATHS,
+    component: () => import('./features/shops/ShopFeeForm.vue'),
+    config: (path) => import('./features/shops/lists').then((m) => m.SHOP_FORMS[path as ShopFormPath]),
+  },
+  {
+    paths: [CUSTOMER_PICKER_PATH],
+    component: () => import('./components/cards/CardListPage.vue'),
+    config: () => import('./features/shops/lists').then((m) => m.SHOP_CUSTOMER_PICKER),
+  },
+  { paths: ROOM_PASS_PATHS, component: () => import('./features/shops/RoomPassThrough.vue'), config: () => ({}) },
   // The table components, registered as pages: each opens showing its component.
   { paths: ['components/tableUi/tab', 'components/tableUi/tabs'], component: () => import('./components/table/TablePage.vue'), config: () => ({}) },
 ]

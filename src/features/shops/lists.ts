@@ -3,7 +3,8 @@
 import type { CardListConfig, CardMenu, CardSearch } from '@/components/cards/list'
 import { keyLine, type CardLine } from '@/components/cards/card'
 import { ALL_OPTION_TITLE, ALL_VALUE } from '@/components/filter-menu/filter'
-import type { ShopListPath } from './paths'
+import type { ShopFormPath, ShopListPath } from './paths'
+import type { ShopFeeFormRoute } from './ShopFeeForm.vue'
 
 const BLUE = '#409eff'
 const ALL = [{ title: ALL_OPTION_TITLE, value: ALL_VALUE }]
@@ -137,4 +138,25 @@ export const SHOP_LISTS: Record<ShopListPath, CardListConfig> = {
     open: false,
     back: 2,
   },
+}
+
+export const SHOP_FORMS: Record<ShopFormPath, ShopFeeFormRoute> = {
+  'pages/lease/shops/htCharge/edit': { collect: false, userlist: 'userlist' },
+  'pages/lease/shops/costCharge/edit': { collect: true, userlist: '../htCharge/userlist' },
+}
+
+/** The customer picker of the shop fee forms: the reviewed sign-ups, each handed back whole. */
+export const SHOP_CUSTOMER_PICKER: CardListConfig = {
+  title: '客户列表',
+  name: 'shop-customers',
+  cardName: 'shop-customer-card',
+  url: 'custmerzs/getdata',
+  colour: BLUE,
+  filters: { reviewerchk: 1, lyid: -1, custname: '', fcmpid: '', idcode: '' },
+  search: nameOrNumber('客户姓名/身份证号码'),
+  card: { title: { key: 'custname' }, extra: { key: 'zsregnamecode' }, lines: [keyLine('证件号码：', 'idcode'), keyLine('联系电话：', 'linktel1')] },
+  rights: false,
+  open: false,
+  choose: { event: 'userlist' },
+  back: 1,
 }
