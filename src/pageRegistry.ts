@@ -29,7 +29,15 @@ import {
   type TreePath,
 } from './features/resources/paths'
 import { CONTRACT_FORM_PATHS, type ContractFormPath } from './features/contracts/forms'
-import { CUSTOMER_PICKER_PATH, ROOM_PASS_PATHS, SHOP_FORM_PATHS, SHOP_LIST_PATHS, type ShopFormPath, type ShopListPath } from './features/shops/paths'
+import {
+  CONTRACT_FORM_PATH,
+  CUSTOMER_PICKER_PATH,
+  ROOM_PASS_PATHS,
+  SHOP_FORM_PATHS,
+  SHOP_LIST_PATHS,
+  type ShopFormPath,
+  type ShopListPath,
+} from './features/shops/paths'
 import { MONTHLY_FORM_PATHS, MONTHLY_LIST_PATHS, type MonthlyFormPath, type MonthlyListPath } from './features/meters/paths'
 import {
   CODE_SEARCH_PATHS,
@@ -212,6 +220,7 @@ export const PAGE_KINDS: readonly PageKind[] = [
     config: () => import('./features/shops/lists').then((m) => m.SHOP_CUSTOMER_PICKER),
   },
   { paths: ROOM_PASS_PATHS, component: () => import('./features/shops/RoomPassThrough.vue'), config: () => ({}) },
+  { paths: [CONTRACT_FORM_PATH], component: () => import('./features/shops/ShopContractForm.vue'), config: () => ({}) },
   // The table components, registered as pages: each opens showing its component.
   { paths: ['components/tableUi/tab', 'components/tableUi/tabs'], component: () => import('./components/table/TablePage.vue'), config: () => ({}) },
 ]

@@ -6,3 +6,4 @@ export const SHOP_FORM_PATHS = [`${SHOPS}/htCharge/edit`, `${SHOPS}/costCharge/e
 export type ShopFormPath = (typeof SHOP_FORM_PATHS)[number]
 export const ROOM_PASS_PATHS = [`${SHOPS}/htCharge/house`, `${SHOPS}/costCharge/house`] as const
 export const CUSTOMER_PICKER_PATH = `${SHOPS}/htCharge/userlist`
+export const CONTRACT_FORM_PATH = `${SHOPS}/contractSign/edit`
