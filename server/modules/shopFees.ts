@@ -132,7 +132,7 @@ const contractOf = (db: Database, recordId: number) =>
   db.prepare('SELECT id FROM htcontract WHERE htfeeid = ? ORDER BY id LIMIT 1').get(recordId) as { id: number } | undefined
 
 function roomOf(db: Database, id: number): Row | undefined {
-  return db.prepare('SELECT id, name, tp1, fcmpid, builtuparea, bcode FROM propertyresources WHERE id = ? AND btype = ?').get(id, BType.Room) as Row | undefined
+  return db.prepare('SELECT id, name, tp1, fcmpid, builtuparea FROM propertyresources WHERE id = ? AND btype = ?').get(id, BType.Room) as Row | undefined
 }
 
 /** A record as the shop pages read it: the header, every line and the business formats of its room's building. */
@@ -476,7 +476,7 @@ function listSummaries(db: Database, q: JsonBody, collectedOnly: boolean): Row {
   const { limit, offset } = paging(q)
   const rows = db
     .prepare(
-      `SELECT r.id, r.custname, r.payterm, r.opdate, r.reviewerchk, COALESCE(p.bcode, '') AS housecode, COALESCE(c.idcode, '') AS idcode,
+      `SELECT r.id, r.custname, r.payterm, r.opdate, r.reviewerchk, COALESCE(p.name, r.housename) AS housecode, COALESCE(c.idcode, '') AS idcode,
        COALESCE(c.linktel1, '') AS linktel1, COALESCE(b.name, '') AS businessformatname, p.builtuparea ${RECORD_FROM} ${where}
        ORDER BY r.id DESC LIMIT ? OFFSET ?`,
     )

@@ -45,7 +45,7 @@ describe('the shop lists', () => {
   it('query: the collected records only, the carried deposit as the sign-up amount; a number searches the identity number', async () => {
     const app = await open(`${SHOPS}/shopSearch/index`, '')
     await app.until(() => expect(cards(app).length).toBe(1))
-    expect(cards(app)[0]).toContain('优品生活百货有限公司')
+    expect(cards(app)[0]).toContain('优品生活百货有限公司B区03号商铺')
     expect(cards(app)[0]).toContain('报名金额：120.10')
     expect(cards(app)[0]).toContain('费用合计实收(元)：42679.90')
     await searchFor(app, '签约人/证件号', '9999', 'htcontractfee/gethtfeebmxinfodata')
