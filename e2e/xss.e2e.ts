@@ -207,6 +207,12 @@ const SEEDS: Record<string, (db: Database) => void> = {
     texts(db, 'oaseal', ['sealname'])
     texts(db, 'oasealuse', ['sealname', 'usename', 'fcmpname', 'dptname', 'usedes'])
   },
+  shops(db) {
+    SEEDS.signup(db)
+    texts(db, 'shop_fee', ['custname', 'zshtcode', 'housename', 'paytype', 'operatorname', 'reviewer'])
+    texts(db, 'shop_fee_line', ['chargeitemname'])
+    texts(db, 'housefeeset', ['feename'])
+  },
   signup(db) {
     texts(db, 'signup_reg', ['zsregnamecode', 'lyname'])
     texts(db, 'signup_custin', ['house', 'lyname'])
@@ -361,6 +367,7 @@ async function resourceList(page: Page): Promise<void> {
 }
 
 const SIGNUP = 'pages/lease/signup'
+const SHOPS = 'pages/lease/shops'
 
 /** A number search with the start of the stored numbers typed. */
 const codeSearch = (path: string) => async (page: Page) => {
@@ -690,6 +697,21 @@ const ROWS: Row[] = [
     params: byId('SELECT id FROM signup_reg WHERE reviewerchk = 1 ORDER BY id'),
   },
   { path: `${SIGNUP}/leaseSearch/index`, as: 'admin', seed: 'signup', shows: 'the sign-up query' },
+  // shop leasing
+  { path: `${SHOPS}/htCharge/index`, as: 'admin', seed: 'shops', shows: 'the shop fee records' },
+  { path: `${SHOPS}/htCharge/edit`, as: 'admin', seed: 'shops', shows: 'a shop fee record', params: byId('SELECT id FROM shop_fee ORDER BY id') },
+  { path: `${SHOPS}/htCharge/userlist`, as: 'admin', seed: 'shops', shows: 'the reviewed sign-ups' },
+  { path: `${SHOPS}/costCharge/index`, as: 'admin', seed: 'shops', shows: 'the shop fee figures' },
+  { path: `${SHOPS}/costCharge/edit`, as: 'admin', seed: 'shops', shows: 'a shop fee record to charge', params: byId('SELECT id FROM shop_fee ORDER BY id') },
+  { path: `${SHOPS}/contractSign/index`, as: 'admin', seed: 'shops', shows: 'the collected records to sign' },
+  {
+    path: `${SHOPS}/contractSign/edit`,
+    as: 'admin',
+    seed: 'shops',
+    shows: 'a collected record',
+    params: byId('SELECT id FROM shop_fee WHERE reviewerchk = 1 ORDER BY id'),
+  },
+  { path: `${SHOPS}/shopSearch/index`, as: 'admin', seed: 'shops', shows: 'the collected shop fee figures' },
   // mine
   { path: 'pages/user/user', as: 'clerk', seed: 'staff', shows: 'the name and photo' },
   { path: 'pages/user/autograph', as: 'clerk', seed: 'staff', shows: 'the signature picture', text: '' },
@@ -741,6 +763,8 @@ const NO_SERVER_TEXT: Record<string, string> = {
   'pages/login/login': 'the login form (its refusal is a toast row)',
   'pages/lease/contract/contractManage/changeEdate': 'a form whose only server text is a pending reason in its text area',
   'pages/OA/office/notice/room/room': 'an empty page',
+  'pages/lease/shops/htCharge/house': 'an empty room field that opens the house tree picker',
+  'pages/lease/shops/costCharge/house': 'an empty room field that opens the house tree picker',
   'pages/OA/office/addtype/edit': 'a read-only form of empty fields',
   'pages/OA/office/mynotice/info': 'a web view of a web address the app left in the local store',
   'pages/OA/office/fileSearch/info': 'the same web view of the local store’s address',

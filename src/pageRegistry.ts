@@ -29,6 +29,15 @@ import {
   type TreePath,
 } from './features/resources/paths'
 import { CONTRACT_FORM_PATHS, type ContractFormPath } from './features/contracts/paths'
+import {
+  CONTRACT_FORM_PATH,
+  CUSTOMER_PICKER_PATH,
+  ROOM_PASS_PATHS,
+  SHOP_FORM_PATHS,
+  SHOP_LIST_PATHS,
+  type ShopFormPath,
+  type ShopListPath,
+} from './features/shops/paths'
 import { MONTHLY_FORM_PATHS, MONTHLY_LIST_PATHS, type MonthlyFormPath, type MonthlyListPath } from './features/meters/paths'
 import {
   CODE_SEARCH_PATHS,
@@ -194,6 +203,24 @@ export const PAGE_KINDS: readonly PageKind[] = [
   { paths: [REFUND_FORM_PATH], component: () => import('./features/leasing/RefundForm.vue'), config: () => ({}) },
   { paths: [QUERY_PATH], component: () => import('./features/leasing/SignupQuery.vue'), config: () => ({}) },
   { paths: METER_COPY_PATHS, component: () => import('./features/leasing/MeterCopy.vue'), config: () => ({}) },
+  // Shop leasing: its lists.
+  {
+    paths: SHOP_LIST_PATHS,
+    component: () => import('./components/cards/CardListPage.vue'),
+    config: (path) => import('./features/shops/lists').then((m) => m.SHOP_LISTS[path as ShopListPath]),
+  },
+  {
+    paths: SHOP_FORM_PATHS,
+    component: () => import('./features/shops/ShopFeeForm.vue'),
+    config: (path) => import('./features/shops/lists').then((m) => m.SHOP_FORMS[path as ShopFormPath]),
+  },
+  {
+    paths: [CUSTOMER_PICKER_PATH],
+    component: () => import('./components/cards/CardListPage.vue'),
+    config: () => import('./features/shops/lists').then((m) => m.SHOP_CUSTOMER_PICKER),
+  },
+  { paths: ROOM_PASS_PATHS, component: () => import('./features/shops/RoomPassThrough.vue'), config: () => ({}) },
+  { paths: [CONTRACT_FORM_PATH], component: () => import('./features/shops/ShopContractForm.vue'), config: () => ({}) },
   // The table components, registered as pages: each opens showing its component.
   { paths: ['components/tableUi/tab', 'components/tableUi/tabs'], component: () => import('./components/table/TablePage.vue'), config: () => ({}) },
 ]

@@ -319,7 +319,7 @@ const REQUIRED: Array<[string, string]> = [
 ]
 
 /** The contract's head as sent, checked; the room, customer and format ids from their tables. */
-function contractHead(db: Database, body: JsonBody): Row {
+export function contractHead(db: Database, body: JsonBody): Row {
   const head: Row = {}
   for (const [key, label] of REQUIRED) {
     head[key] = toPlainText(body[key], label, 100).trim()

@@ -23,6 +23,7 @@ import { resourcesModule } from './resources'
 import { sessionModule } from './session'
 import { showroomModule } from './showroom'
 import { signupModule } from './signup'
+import { shopFeesModule } from './shopFees'
 import { stockModule } from './stock'
 import { storeModule } from './store'
 import { tipsModule } from './tips'
@@ -65,6 +66,8 @@ export const MODULES: StandInModule[] = [
   propertyWorksModule,
   // sign-ups of the customers for the buildings' rooms
   signupModule,
+  // shop fee records over the sign-ups' fees and the contract desk's lines
+  shopFeesModule,
   appUpdateModule,
   officeModule,
 ]

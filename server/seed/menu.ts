@@ -219,6 +219,7 @@ const LEASE_CONTRACTS = '/pages/lease/contract/'
 const SIGNUP = '/pages/lease/signup/'
 const SIGNUP_CHARGE = `${SIGNUP}charge/`
 const SIGNUP_REFUND = `${SIGNUP}refund/`
+const SHOPS = '/pages/lease/shops/'
 
 /** A role's rights on the entries whose path starts with the prefix; `undefined`: not the role's. */
 type GrantRule = readonly [prefix: string, rights: string | undefined]
@@ -227,6 +228,8 @@ type GrantRule = readonly [prefix: string, rights: string | undefined]
  * entry's own rule above the broader ones it refines). */
 const ROLE_GRANTS: Record<Exclude<RoleKey, 'admin'>, readonly GrantRule[]> = {
   clerk: [
+    // the leasing office confirms, collects and signs the shops' fees
+    [SHOPS, 'NEW,EDIT,DEL'],
     [REQUISITIONS, 'NEW,EDIT'],
     [LEASE_CONTRACTS, 'NEW,EDIT,AUDIT,CONFIRM,CANCEL,DEL,EXTEND,STOP,CHANGE'],
     [SEAL_KEEPING, undefined],

@@ -10,6 +10,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { serverContext } from '../app'
 import { registerOf } from '../core/resource'
 import { saveDocument } from '../modules/signup'
+import { saveShopFee } from '../modules/shopFees'
 import { IDEMPOTENCY_HEADER } from '../core/idempotency'
 import { apiRoutes, databaseDigest, sessionOf, type MountedRoute } from './routes'
 import { PNG_BYTES, startStandIn, type Reply, type Running } from './support'
@@ -146,14 +147,38 @@ function signupDoc(regId = 0): Record<string, Json> {
   }
 }
 const storedFees = (regid: number) => s.standIn.db.prepare('SELECT id, chargeitemtypeId, num FROM signup_fee WHERE regid = ?').all(regid) as Json[]
-function ownSignup(kind: 'open' | 'charged'): number {
+function ownSignup(kind: 'open' | 'charged' | 'shop'): number {
   own[`signup-${kind}`] ??= (() => {
     const ctx = serverContext(s.standIn)
     const id = saveDocument(ctx, signupDoc(), 'save')
-    if (kind === 'charged') saveDocument(ctx, { ...signupDoc(id), fees: storedFees(id) }, 'charge')
+    if (kind !== 'open') saveDocument(ctx, { ...signupDoc(id), fees: storedFees(id) }, 'charge')
     return id
   })()
   return own[`signup-${kind}`]
+}
+
+/** A shop fee record for a charged sign-up of this test's own (not the one refunded above), with the room's fees and one
+ * of the sign-up's fees carried into rent. */
+function shopFeeBody(): Record<string, Json> {
+  const db = s.standIn.db
+  const regid = ownSignup('shop')
+  const { custid } = db.prepare('SELECT custid FROM signup_reg WHERE id = ?').get(regid) as { custid: number }
+  const fee = (db.prepare('SELECT id FROM signup_fee WHERE regid = ? ORDER BY id LIMIT 1').get(regid) as { id: number }).id
+  const houseid = (db.prepare("SELECT id FROM propertyresources WHERE name = 'C区08号商铺'").get() as { id: number }).id
+  return {
+    htfee: { id: 0, custid, bmid: regid, houseid, reviewerchk: 0 },
+    fees: [
+      { id: 0, chargeitemid: 1, num: 3, biztype: 0, formid: 0, op: 1 },
+      { id: 0, chargeitemid: 0, num: 1, biztype: 1, formid: fee, op: 1 },
+    ],
+  }
+}
+/** A collected shop fee record of its own, not yet signed. */
+function collectedShopFee(): number {
+  const ctx = serverContext(s.standIn)
+  const { htfee, fees } = shopFeeBody() as { htfee: Record<string, Json>; fees: Json[] }
+  const head = { ...htfee, paycycle: 1, payterm: 3, paytype: '现金', operatorname: '孙丽', reviewer: '李晓梅', reviewerchk: 1 }
+  return saveShopFee(ctx, { htfee: head, fees: fees.slice(0, 1) }, 'collect')
 }
 
 /** A body each write takes, by route. */
@@ -557,6 +582,22 @@ const SAVES: Record<string, Save> = {
   'POST custmerzs/save': { who: 'clerk', body: () => signupDoc(), ignored: ['price', 'inmony'] },
   'POST custmerzs/saveprices': { who: 'cashier', body: () => ({ ...signupDoc(ownSignup('open')), fees: storedFees(ownSignup('open')) }) },
   'POST custmerzs/fundstate': { who: 'cashier', body: () => ({ regid: ownSignup('charged'), operatorname: '孙丽', operatordate: '2027-01-02', fstate: 1 }) },
+  // the stand-in prices the lines from the room's settings and the sign-up fee
+  'POST htcontractfee/save': { who: 'clerk', body: shopFeeBody },
+  'POST htcontract/save': {
+    who: 'clerk',
+    body: () => ({
+      id: 0,
+      htfeeid: collectedShopFee(),
+      htname: '铺面合同',
+      htcode: 'PM-1',
+      htmode: '长租',
+      costpayer: 1,
+      htformat: '餐饮',
+      htbdate: '2027-03-01',
+      htedate: '2029-02-28',
+    }),
+  },
   'POST user/upmypwd': {
     who: 'confirmer',
     // A wrong old password counts against the account: each send comes after any lock has run out.

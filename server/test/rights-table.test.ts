@@ -22,6 +22,7 @@ import { REGISTER_PAGE as CONTRACTS_PAGE } from '../modules/contractDesk'
 import { CLEAN_PAGES, DEVICE_PAGES, FIXED_ASSETS_PAGE, GREEN_PAGES, TOOL_PAGE } from '../modules/propertyWorks'
 import { SEAL_APPLY_PAGE, SEAL_KEEPER_PAGE } from '../modules/office'
 import { CHARGE_PAGE, QUERY_PAGE, REFUND_PAGE, SIGN_PAGE } from '../modules/signup'
+import { COLLECT_PAGE, CONFIRM_PAGE, SHOP_QUERY_PAGE, SIGNING_PAGE } from '../modules/shopFees'
 import { apiRoutes, concrete, mountedRoutes, sessionOf, type MountedRoute } from './routes'
 import { startStandIn, type Reply, type Running } from './support'
 
@@ -208,6 +209,24 @@ const SIGNUP_ROUTES: Record<string, Rule> = {
   'POST propertyresources/getselectlist': { may: holders(SIGN_PAGE), body: {} },
 }
 Object.assign(GUARDED, SIGNUP_ROUTES)
+
+const SHOP_FORMS = [CONFIRM_PAGE, COLLECT_PAGE]
+
+/** The shop leasing routes: reads for the holders of the entries whose pages make them, writes
+ * for the right of their entry (a collection, `reviewerchk` 1, for the collection desk's). */
+const SHOP_ROUTES: Record<string, Rule> = {
+  'POST htcontractfee/getdata': { may: holdersOfAny([CONFIRM_PAGE, SIGNING_PAGE]), body: {} },
+  'GET htcontractfee/getbyid': { may: holdersOfAny([...SHOP_FORMS, SIGNING_PAGE]), query: NO_SUCH_ID },
+  'POST htcontractfee/save': { may: holders(CONFIRM_PAGE, 'EDIT'), body: { htfee: { id: 0 } } },
+  'DELETE htcontractfee/del': { may: holders(CONFIRM_PAGE, 'DEL'), query: NO_SUCH_ID },
+  'GET htcontractfee/getinindata': { may: holders(COLLECT_PAGE) },
+  'POST htcontractfee/gethtfeebmxinfodata': { may: holdersOfAny([COLLECT_PAGE, SHOP_QUERY_PAGE]), body: {} },
+  'POST housefeeset/getdata': { may: holdersOfAny(SHOP_FORMS), body: {} },
+  'GET custmerzs/getcustandreg': { may: holdersOfAny(SHOP_FORMS), query: 'custid=0&regid=0' },
+  'POST htcontract/getdata': { may: holders(SIGNING_PAGE), body: {} },
+  'POST htcontract/save': { may: holders(SIGNING_PAGE, 'EDIT'), body: { id: 0 } },
+}
+Object.assign(GUARDED, SHOP_ROUTES)
 
 const keyOf = (r: MountedRoute) => `${r.method} ${r.api}`
 const isRead = (r: MountedRoute) => r.method === 'GET' || /^get/.test(r.api!.split('/').pop()!)

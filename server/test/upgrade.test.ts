@@ -269,6 +269,7 @@ describe('a database of the previous version, started by this one', () => {
       'meterReadings',
       'office',
       'signup',
+      'shopFees',
       'test-later',
     ]
     expect(marks).toEqual([...before, ...added].map((n) => `seeded:${n}`).sort())

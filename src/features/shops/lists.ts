@@ -1,0 +1,162 @@
+// The lists of shop leasing, each a row of the card list kind: the fee confirmation list, the
+// collection list, the unsigned fee records of contract signing and the fee query.
+import type { CardListConfig, CardMenu, CardSearch } from '@/components/cards/list'
+import { keyLine, type CardLine } from '@/components/cards/card'
+import { ALL_OPTION_TITLE, ALL_VALUE } from '@/components/filter-menu/filter'
+import type { ShopFormPath, ShopListPath } from './paths'
+import type { ShopFeeFormRoute } from './ShopFeeForm.vue'
+
+const BLUE = '#409eff'
+const ALL = [{ title: ALL_OPTION_TITLE, value: ALL_VALUE }]
+
+/** A text that reads wholly as a number (an empty one too) searches the identity number. */
+export const NUMBER_TEXT = /^\s*([-+]?(\d+\.?\d*|\.\d+)(e[-+]?\d+)?)?\s*$/i
+
+const nameOrNumber = (placeholder: string): CardSearch => ({
+  placeholder,
+  keys: ['custname', 'idcode'],
+  split: (text) => ({ key: NUMBER_TEXT.test(text) ? 'idcode' : 'custname', value: text.trim() }),
+})
+
+const areaMenus = (buildingKey: string): CardMenu[] => [
+  { title: '管理区', key: 'fcmpid', options: ALL, areas: true },
+  {
+    title: '楼宇',
+    key: buildingKey,
+    options: ALL,
+    refill: { from: 'fcmpid', url: 'propertyresources/get4to8treebyfcmpid', id: 'cmpid', name: 'cmpname', empty: '该管理区下没有楼宇哦~请重新选择' },
+  },
+]
+
+/** The figures of a shop's fees, as the server works them out. */
+const FIGURES: CardLine[] = [
+  keyLine('摊位业态：', 'businessformatname'),
+  keyLine('面积(㎡)：', 'builtuparea'),
+  keyLine('年租金单价(元/㎡)：', 'rentdjmonth'),
+  keyLine('年租金单价(元/个)：', 'rentdj'),
+  keyLine('年租金成交价(元)：', 'rentcj'),
+  keyLine('年垃圾清运费(元)：', 'garbagefee'),
+  keyLine('合同履约保证金(元)：', 'bondfee'),
+  keyLine('年限(年)：', 'payterm'),
+  keyLine('费用合计应收(元)：', 'htmoney'),
+  keyLine('报名金额：', 'inmony'),
+  keyLine('费用合计实收(元)：', 'sjmoney'),
+]
+
+const recordCard = (lines: CardLine[]) => ({ title: { key: 'custname' }, extra: { key: 'zshtcode' }, lines, foot: { key: 'opdate', format: 'date' as const } })
+
+export const SHOP_LISTS: Record<ShopListPath, CardListConfig> = {
+  'pages/lease/shops/htCharge/index': {
+    title: '费用确认',
+    name: 'shop-fees',
+    cardName: 'shop-fee-card',
+    url: 'htcontractfee/getdata',
+    del: 'htcontractfee/del',
+    colour: BLUE,
+    card: recordCard([keyLine('联系电话：', 'linktel1'), keyLine('证件号码：', 'idcode'), keyLine('业态：', 'businessformatname')]),
+    passRights: true,
+    open: 'edit',
+    add: { label: '新增', page: 'edit', always: true },
+    back: 2,
+  },
+  'pages/lease/shops/costCharge/index': {
+    title: '费用收费',
+    name: 'shop-collection',
+    cardName: 'shop-fee-card',
+    url: 'htcontractfee/gethtfeebmxinfodata',
+    colour: BLUE,
+    filters: { custname: '', edate: '', idcode: '', lyid1: '', lyid2: '', reviewerchk: 0 },
+    empty: 'placeholder',
+    emptyText: '没有数据了',
+    search: nameOrNumber('客户名称'),
+    menus: [
+      ...areaMenus('lyid1'),
+      {
+        title: '收费情况',
+        key: 'reviewerchk',
+        options: [...ALL, { title: '已收费', value: 1 }, { title: '未收费', value: 0 }],
+      },
+    ],
+    menusFixed: true,
+    card: {
+      title: { key: 'custname' },
+      extra: { key: 'housecode' },
+      lines: [
+        keyLine('证件号码：', 'idcode'),
+        keyLine('联系电话：', 'linktel1'),
+        ...FIGURES,
+        {
+          label: '收费情况：',
+          value: {
+            key: 'reviewerchk',
+            format: 'code',
+            codes: [
+              { id: 0, name: '未收费' },
+              { id: 1, name: '已收费' },
+            ],
+          },
+        },
+      ],
+      foot: { key: 'opdate', format: 'date' },
+    },
+    passRights: true,
+    open: 'edit',
+    actions: [{ label: '收费', right: 'EDIT', open: 'edit', params: (row) => ({ id: row.id }) }],
+    back: 2,
+  },
+  'pages/lease/shops/contractSign/index': {
+    title: '合同签订',
+    name: 'shop-signing',
+    cardName: 'shop-fee-card',
+    url: 'htcontractfee/getdata',
+    colour: BLUE,
+    filters: { fcmpid: -1, lyid: -1, custname: '', housename: '', htcode: '', htname: '', linktel: '', isnocontract: 0, reviewerchk: 1 },
+    empty: 'placeholder',
+    emptyText: '没有数据了',
+    search: { placeholder: '客户名称', keys: ['custname'] },
+    menus: areaMenus('lyid'),
+    menusFixed: true,
+    card: recordCard([keyLine('联系电话：', 'linktel1'), keyLine('业态：', 'businessformatname')]),
+    passRights: true,
+    open: 'edit',
+    actions: [{ label: '未签订', right: 'EDIT', open: 'edit', params: (row) => ({ id: row.id }) }],
+    back: 2,
+  },
+  'pages/lease/shops/shopSearch/index': {
+    title: '收费查询',
+    name: 'shop-query',
+    cardName: 'shop-fee-card',
+    url: 'htcontractfee/gethtfeebmxinfodata',
+    colour: BLUE,
+    filters: { reviewerchk: 1, lyid1: '', chargeitemtypeId: '', custname: '', idcode: '', lyid2: '', bdate: '', edate: '' },
+    empty: 'placeholder',
+    search: nameOrNumber('签约人/证件号'),
+    menus: [...areaMenus('lyid1'), { title: '分类', key: 'chargeitemtypeId', options: ALL, lookup: 'custmerzs/getcombox' }],
+    menusFixed: true,
+    card: { title: { key: 'custname' }, extra: { key: 'housecode' }, lines: [keyLine('联系电话：', 'linktel1'), ...FIGURES] },
+    rights: false,
+    open: false,
+    back: 2,
+  },
+}
+
+export const SHOP_FORMS: Record<ShopFormPath, ShopFeeFormRoute> = {
+  'pages/lease/shops/htCharge/edit': { collect: false, userlist: 'userlist' },
+  'pages/lease/shops/costCharge/edit': { collect: true, userlist: '../htCharge/userlist' },
+}
+
+/** The customer picker of the shop fee forms: the reviewed sign-ups, each handed back whole. */
+export const SHOP_CUSTOMER_PICKER: CardListConfig = {
+  title: '客户列表',
+  name: 'shop-customers',
+  cardName: 'shop-customer-card',
+  url: 'custmerzs/getdata',
+  colour: BLUE,
+  filters: { reviewerchk: 1, lyid: -1, custname: '', fcmpid: '', idcode: '' },
+  search: nameOrNumber('客户姓名/身份证号码'),
+  card: { title: { key: 'custname' }, extra: { key: 'zsregnamecode' }, lines: [keyLine('证件号码：', 'idcode'), keyLine('联系电话：', 'linktel1')] },
+  rights: false,
+  open: false,
+  choose: { event: 'userlist' },
+  back: 1,
+}
