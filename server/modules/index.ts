@@ -7,6 +7,7 @@ import { attendanceRecordsModule } from './attendanceRecords'
 import { contractDeskModule, contractsModule } from './contracts'
 import { customersModule } from './customers'
 import { dictsModule } from './dicts'
+import { feeDeskModule } from './feeDesk'
 import { geocoderModule } from './geocoder'
 import { meterReadingsModule, metersModule } from './meters'
 import { noticeFilesModule, noticesModule } from './notices'
@@ -65,6 +66,8 @@ export const MODULES: StandInModule[] = [
   propertyWorksModule,
   // sign-ups of the customers for the buildings' rooms
   signupModule,
+  // the fee desk collects the contracts' fee lines
+  feeDeskModule,
   appUpdateModule,
   officeModule,
 ]

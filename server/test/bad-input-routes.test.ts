@@ -89,6 +89,17 @@ const proposalPassed = () => s.standIn.db.prepare("SELECT id, houseid FROM htcon
 const roomId = (name: string) => (s.standIn.db.prepare('SELECT id FROM propertyresources WHERE name = ?').get(name) as { id: number }).id
 const standard = (name: string) =>
   s.standIn.db.prepare('SELECT id AS standid, typeid AS chargeItemtypeid FROM chargestandard WHERE name = ?').get(name) as Record<string, number>
+/** A new unpaid property line of 25 yuan on the contract of A区10号商铺. */
+function freshPropertyLine(): number {
+  const db = s.standIn.db
+  const line = db.prepare("SELECT * FROM htcontract_fee WHERE chargeItemtype = '物业服务费' ORDER BY id LIMIT 1").get() as Record<string, unknown>
+  const { id: _id, ...copy } = line
+  const keys = Object.keys(copy)
+  const values = { ...copy, feemoney: 25, ypay: 0, upay: 25 } as Record<string, unknown>
+  return Number(
+    db.prepare(`INSERT INTO htcontract_fee (${keys.join(', ')}) VALUES (${keys.map(() => '?').join(', ')})`).run(...keys.map((k) => values[k])).lastInsertRowid,
+  )
+}
 const customerId = (name: string) => (s.standIn.db.prepare('SELECT id FROM custmer WHERE custname = ?').get(name) as { id: number }).id
 /** A contract as the contract form sends it, with a new priced line. */
 const contractBody = (id: number, houseid = roomId('A区08号商铺')) => ({
@@ -434,6 +445,19 @@ const SAVES: Record<string, Save> = {
   'POST custmerzs/save': { who: 'clerk', body: () => signupDoc(), ignored: ['price', 'inmony'] },
   'POST custmerzs/saveprices': { who: 'cashier', body: () => ({ ...signupDoc(ownSignup('open')), fees: storedFees(ownSignup('open')) }) },
   'POST custmerzs/fundstate': { who: 'cashier', body: () => ({ regid: ownSignup('charged'), operatorname: '孙丽', operatordate: '2027-01-02', fstate: 1 }) },
+  // each good send pays a fresh property line of its own, with exactly what it owes
+  'POST housefeebill/save': {
+    who: 'cashier',
+    body: () => ({
+      id: 0,
+      houseid: roomId('A区10号商铺'),
+      paymoney: 25,
+      ids: String(freshPropertyLine()),
+      paytype: '现金',
+      paydate: '2027-01-02',
+      payuser: '孙丽',
+    }),
+  },
   'POST user/upmypwd': {
     who: 'confirmer',
     // A wrong old password counts against the account: each send comes after any lock has run out.

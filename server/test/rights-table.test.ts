@@ -22,6 +22,7 @@ import { REGISTER_PAGE as CONTRACTS_PAGE } from '../modules/contractDesk'
 import { CLEAN_PAGES, DEVICE_PAGES, FIXED_ASSETS_PAGE, GREEN_PAGES, TOOL_PAGE } from '../modules/propertyWorks'
 import { SEAL_APPLY_PAGE, SEAL_KEEPER_PAGE } from '../modules/office'
 import { CHARGE_PAGE, QUERY_PAGE, REFUND_PAGE, SIGN_PAGE } from '../modules/signup'
+import { PROPERTY_DESK, PROPERTY_HISTORY } from '../modules/feeDesk'
 import { apiRoutes, concrete, mountedRoutes, sessionOf, type MountedRoute } from './routes'
 import { startStandIn, type Reply, type Running } from './support'
 
@@ -202,6 +203,19 @@ const SIGNUP_ROUTES: Record<string, Rule> = {
   'POST propertyresources/getselectlist': { may: holders(SIGN_PAGE), body: {} },
 }
 Object.assign(GUARDED, SIGNUP_ROUTES)
+
+const PROPERTY_PAGES = [PROPERTY_DESK, PROPERTY_HISTORY]
+
+/** The fee desk: the collection page's reads for its holders, the history for either page's. */
+const FEE_DESK_ROUTES: Record<string, Rule> = {
+  'POST housefeebill/getdata': { may: holders(PROPERTY_DESK), body: {} },
+  'POST houseandmaincust/getdata': { may: holders(PROPERTY_DESK), body: {} },
+  'POST housefeebill/getpaydata': { may: holdersOfAny(PROPERTY_PAGES), body: {} },
+  'GET htcontractfee/getinindata': { may: holders(PROPERTY_DESK) },
+  'POST housefeebill/save': { may: holders(PROPERTY_DESK, 'EDIT'), body: {} },
+  'DELETE housefeebill/delpayitem': { may: holdersOfAny(PROPERTY_PAGES, 'DEL'), query: NO_SUCH_ID },
+}
+Object.assign(GUARDED, FEE_DESK_ROUTES)
 
 const keyOf = (r: MountedRoute) => `${r.method} ${r.api}`
 const isRead = (r: MountedRoute) => r.method === 'GET' || /^get/.test(r.api!.split('/').pop()!)

@@ -90,8 +90,9 @@ describe('a database of the previous version, started by this one', () => {
     const theirs = (table: string, column: string) =>
       (s.db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE ${column} < ?`).get(STOREKEEPER_ROLE) as { n: number }).n
     Object.assign(now, { roles: theirs('roles', 'id'), role_menus: theirs('role_menus', 'roleid') })
-    // (the contract desk brings five contracts with seven fee lines and the approved proposal's form)
-    const gained: Record<string, number> = { kqoaappform: 3, kqoaappformcasetemplate: 6, menus: 1, role_menus: 3 - 3, htcontract: 5, htcontract_fee: 7 }
+    // (the contract desk brings five contracts with seven fee lines and the approved proposal's form;
+    // the fee desk five property fee lines on two of them)
+    const gained: Record<string, number> = { kqoaappform: 3, kqoaappformcasetemplate: 6, menus: 1, role_menus: 3 - 3, htcontract: 5, htcontract_fee: 7 + 5 }
     for (const [table, n] of Object.entries(counts)) if (table !== 'meta') expect([table, now[table]]).toEqual([table, n + (gained[table] ?? 0)])
   })
 
@@ -269,6 +270,7 @@ describe('a database of the previous version, started by this one', () => {
       'meterReadings',
       'office',
       'signup',
+      'feeDesk',
       'test-later',
     ]
     expect(marks).toEqual([...before, ...added].map((n) => `seeded:${n}`).sort())
