@@ -11,7 +11,7 @@ import { holdsEntry, NO_READ, requireRight } from '../core/rights'
 import { insertRow } from '../core/rows'
 import { nowText, toDateText, toNumber, toPlainText } from '../core/values'
 import { fenText, toFen } from '../../src/common/exact'
-import { signupDicts } from './signup'
+import { remainderFen, signupDicts } from './signup'
 import { ContractState } from './contractDesk'
 import { seedFeeDesk } from '../seed/feeDesk'
 
@@ -20,6 +20,13 @@ export const PROPERTY_HISTORY = 'pages/changeManage/charge/property/index'
 
 /** The charge classes (`feetype` of a charge item type and of a payment). */
 export const FeeType = { Property: 0, Shop: 2, Electricity: 3, Water: 5 } as const
+
+/** The collection pages of the classes collected with an offset against sign-up fees. */
+export const OFFSET_DESKS: Record<number, string> = {
+  [FeeType.Shop]: 'pages/changeManage/charge/stopCharge/house',
+  [FeeType.Water]: 'pages/changeManage/charge/waterCharge/house',
+  [FeeType.Electricity]: 'pages/changeManage/charge/electricityCharge/house',
+}
 
 /** The bill kinds of an invoice; a payment keeps the name. */
 export const BILL_KINDS = ['收据', '增值税专用发票', '增值税普通发票', '电子发票'] as const
@@ -48,6 +55,10 @@ const TABLES = [
       payuser: 'text',
       isInvoice: { type: 'int', default: 2 },
       referto: 'text',
+      paycmp: 'text',
+      // the sign-up fee the payment is offset against, and the fen taken from it
+      dkbmfeeid: 'int',
+      dkmoney: 'int',
       opuserid: 'int',
       opdate: 'datetime',
     },
@@ -163,10 +174,82 @@ function oneOf(v: unknown, label: string, values: readonly number[], fallback: n
   return n
 }
 
+/** What a payment settles: fen on each named line, and the fen offset against a sign-up fee. */
+interface Settlement {
+  parts: Array<{ id: number; fen: number }>
+  offset?: { feeid: number; fen: number }
+}
+
+/** A stored line of the room and charge class, still owed. */
+function owedLine(db: Database, id: number, houseid: number, feetype: number): Row {
+  const line = db
+    .prepare(
+      `SELECT l.id, l.feemoney, l.ypay, l.custid, l.contractid FROM receivable_charge_lines l JOIN chargeitemtype t ON t.id = l.chargeItemtypeid
+       WHERE l.id = ? AND l.houseid = ? AND t.feetype = ?`,
+    )
+    .get(id, houseid, feetype) as Row | undefined
+  if (!line) throw new Refusal('收费项目不属于该房间')
+  if (unpaidFen(line) <= 0) throw new Refusal('收费项目已缴清')
+  return line
+}
+
+/** The property desk: each named line is settled with all it still owes. */
+function wholeLines(db: Database, body: JsonBody, houseid: number): Settlement {
+  return { parts: lineIds(body.ids).map((id) => ({ id, fen: unpaidFen(owedLine(db, id, houseid, FeeType.Property)) })) }
+}
+
+/** The charge class of the lines a payment names (one class, one with an offset desk). */
+export function classOfLines(db: Database, body: JsonBody): number {
+  const det = Array.isArray(body.det) ? body.det : []
+  const first = det[0] as JsonBody | undefined
+  if (!first || typeof first !== 'object') throw new Refusal('请选择收费项目')
+  const id = toNumber(first.bizid, '收费项目', true)
+  const row = db.prepare('SELECT t.feetype FROM receivable_charge_lines l JOIN chargeitemtype t ON t.id = l.chargeItemtypeid WHERE l.id = ?').get(id) as
+    { feetype: number } | undefined
+  if (!row || !OFFSET_DESKS[row.feetype]) throw new Refusal('收费项目不存在')
+  return row.feetype
+}
+
+/** The offset desks: an amount of one's own on each line (at most what it owes), and at most
+ * one sign-up fee of the lines' customer to take part of the total from. */
+function partLines(db: Database, body: JsonBody, houseid: number, feetype: number): Settlement {
+  if (!Array.isArray(body.det) || body.det.length === 0) throw new Refusal('请选择收费项目')
+  if (body.det.length > 200) throw new Refusal('收费项目不能超过200条')
+  const seen = new Set<number>()
+  let custid = 0
+  const parts = body.det.map((d) => {
+    if (!d || typeof d !== 'object' || Array.isArray(d)) throw new Refusal('收费明细应为对象')
+    const item = d as JsonBody
+    if (toNumber(item.id ?? 0, '收费明细id', true) !== 0) throw new Refusal('收费明细不能修改')
+    const id = toNumber(item.bizid, '收费项目', true)
+    if (seen.has(id)) throw new Refusal('收费项目重复')
+    seen.add(id)
+    const line = owedLine(db, id, houseid, feetype)
+    custid = custid || Number(line.custid)
+    const fen = toFen(typeof item.paymoney === 'string' ? item.paymoney.trim() : item.paymoney)
+    if (Number.isNaN(fen) || fen <= 0) throw new Refusal('收费金额应为大于0的数字')
+    if (fen > unpaidFen(line)) throw new Refusal(`收费金额不能超过未收金额${fenText(unpaidFen(line))}元`)
+    return { id, fen }
+  })
+  const feeid = toNumber(body.dkbmfeeid ?? 0, '抵扣报名费', true)
+  if (feeid < 0) throw new Refusal('抵扣报名费不正确')
+  const dk = toFen(body.dkmoney ?? 0)
+  if (Number.isNaN(dk) || dk < 0) throw new Refusal('抵扣金额不正确')
+  if (feeid <= 0 || dk === 0) {
+    if (dk > 0) throw new Refusal('请选择抵扣的报名费')
+    return { parts }
+  }
+  const fee = db.prepare('SELECT id, custid, charged, inmony, fundmony, rentmony, feemony FROM signup_fee WHERE id = ?').get(feeid) as Row | undefined
+  if (!fee || Number(fee.charged) !== 1 || Number(fee.custid) !== custid) throw new Refusal('抵扣的报名费不属于该客户')
+  const total = parts.reduce((sum, p) => sum + p.fen, 0)
+  if (dk > remainderFen(fee as never)) throw new Refusal(`抵扣金额不能超过报名费剩余${fenText(remainderFen(fee as never))}元`)
+  if (dk > total) throw new Refusal('抵扣金额不能超过收费金额')
+  return { parts, offset: { feeid, fen: dk } }
+}
+
 /**
- * Records a payment of the named lines of a room: each line is settled with what it still owes,
- * and the amount sent must be exactly their sum (a line paid in part is owed only the rest).
- * Answers the payment's id.
+ * Records a payment of a room's lines of one charge class: the amount received must be exactly
+ * what the lines are settled with, less the offset. Answers the payment's id.
  */
 export function savePayment(ctx: ServerContext, u: SessionUser, body: JsonBody, feetype: number): number {
   const { db } = ctx
@@ -185,25 +268,17 @@ export function savePayment(ctx: ServerContext, u: SessionUser, body: JsonBody, 
   if (billname && !(BILL_KINDS as readonly string[]).includes(billname)) throw new Refusal('票据类型不正确')
   const paymoney = toFen(body.paymoney)
   if (Number.isNaN(paymoney) || paymoney < 0) throw new Refusal('实收金额不正确')
-  const ids = lineIds(body.ids)
+  const paycmp = toPlainText(body.paycmp, '收款单位', 50).trim()
+  if (paycmp && !db.prepare('SELECT 1 FROM dicts WHERE typeid = 26 AND dictname = ?').get(paycmp)) throw new Refusal('收款单位不存在')
   const chkuserid = toNumber(body.paychkuserid ?? 0, '复核人', true)
   const reviewer = chkuserid > 0 ? (db.prepare('SELECT name FROM users WHERE id = ?').get(chkuserid) as { name: string } | undefined) : undefined
   if (chkuserid > 0 && !reviewer) throw new Refusal('复核人不存在')
   return db.transaction(() => {
-    const lines = ids.map((id) => {
-      const line = db
-        .prepare(
-          `SELECT l.id, l.feemoney, l.ypay, l.custid FROM receivable_charge_lines l JOIN chargeitemtype t ON t.id = l.chargeItemtypeid
-           WHERE l.id = ? AND l.houseid = ? AND t.feetype = ?`,
-        )
-        .get(id, houseid, feetype) as Row | undefined
-      if (!line) throw new Refusal('收费项目不属于该房间')
-      if (unpaidFen(line) <= 0) throw new Refusal('收费项目已缴清')
-      return line
-    })
-    const owed = lines.reduce((sum, l) => sum + unpaidFen(l), 0)
-    if (owed !== paymoney) throw new Refusal(`实收金额应为所选费用的未缴金额${fenText(owed)}元`)
-    const custid = toNumber(body.custid ?? Number(lines[0]?.custid ?? 0), '客户', true)
+    const plan = feetype === FeeType.Property ? wholeLines(db, body, houseid) : partLines(db, body, houseid, feetype)
+    const owed = plan.parts.reduce((sum, p) => sum + p.fen, 0) - (plan.offset?.fen ?? 0)
+    if (owed !== paymoney) throw new Refusal(`实收金额应为${fenText(owed)}元`)
+    const firstLine = plan.parts[0] ? (db.prepare('SELECT custid, contractid FROM htcontract_fee WHERE id = ?').get(plan.parts[0].id) as Row) : undefined
+    const custid = toNumber(body.custid ?? Number(firstLine?.custid ?? 0), '客户', true)
     const customer = custid > 0 ? (db.prepare('SELECT custname FROM custmer WHERE id = ?').get(custid) as { custname: string } | undefined) : undefined
     const billid = insertRow(db, 'housefeebill', {
       feetype,
@@ -213,7 +288,7 @@ export function savePayment(ctx: ServerContext, u: SessionUser, body: JsonBody, 
       musername: customer?.custname ?? toPlainText(body.musername, '客户名称', 100),
       fcmpid: room.fcmpid,
       fcmpname: room.fcmpname,
-      contractid: 0,
+      contractid: Number(firstLine?.contractid ?? 0),
       paymoney,
       paytype,
       paydate,
@@ -225,14 +300,17 @@ export function savePayment(ctx: ServerContext, u: SessionUser, body: JsonBody, 
       payuser: toPlainText(body.payuser, '收款人', 50),
       isInvoice,
       referto: toPlainText(body.referto, '参考号', 50),
+      paycmp,
+      dkbmfeeid: plan.offset?.feeid ?? 0,
+      dkmoney: plan.offset?.fen ?? 0,
       opuserid: u.id,
       opdate: nowText(ctx.settings.now()),
     })
-    for (const line of lines) {
-      const fen = unpaidFen(line)
-      insertRow(db, 'housefeebill_mx', { billid, lineid: line.id, payfen: fen })
-      settle(db, Number(line.id), fen)
+    for (const part of plan.parts) {
+      insertRow(db, 'housefeebill_mx', { billid, lineid: part.id, payfen: part.fen })
+      settle(db, part.id, part.fen)
     }
+    if (plan.offset) db.prepare('UPDATE signup_fee SET feemony = feemony + ?, htstate = 1 WHERE id = ?').run(plan.offset.fen, plan.offset.feeid)
     return billid
   })()
 }
@@ -247,8 +325,9 @@ function settle(db: Database, lineid: number, fen: number): void {
 /** Deletes a payment of a charge class and gives its lines back what it paid on them. */
 export function deletePayment(db: Database, id: number, feetype: number): void {
   db.transaction(() => {
-    const bill = db.prepare('SELECT id FROM housefeebill WHERE id = ? AND feetype = ?').get(id, feetype)
+    const bill = db.prepare('SELECT id, dkbmfeeid, dkmoney FROM housefeebill WHERE id = ? AND feetype = ?').get(id, feetype) as Row | undefined
     if (!bill) throw new Refusal('收款记录不存在或已删除')
+    if (Number(bill.dkmoney) > 0) db.prepare('UPDATE signup_fee SET feemony = feemony - ? WHERE id = ?').run(bill.dkmoney, bill.dkbmfeeid)
     const parts = db.prepare('SELECT lineid, payfen FROM housefeebill_mx WHERE billid = ?').all(id) as Array<{ lineid: number; payfen: number }>
     for (const p of parts) settle(db, p.lineid, -p.payfen)
     db.prepare('DELETE FROM housefeebill_mx WHERE billid = ?').run(id)
@@ -259,6 +338,7 @@ export function deletePayment(db: Database, id: number, feetype: number): void {
 // ---- routes ------------------------------------------------------------------------------
 
 const PROPERTY_PAGES = [PROPERTY_DESK, PROPERTY_HISTORY]
+const ALL_DESKS = [PROPERTY_DESK, ...Object.values(OFFSET_DESKS)]
 
 function houseOf(q: JsonBody): number {
   return q.houseid === undefined || q.houseid === null || q.houseid === '' ? 0 : toNumber(q.houseid, '房间', true)
@@ -273,7 +353,7 @@ function routes(api: Hono<AppEnv>, ctx: ServerContext): void {
     return c.json(ok({ rows, total: rows.length }))
   })
   api.post('/houseandmaincust/getdata', async (c) => {
-    requireAny(ctx, user(c), [PROPERTY_DESK])
+    requireAny(ctx, user(c), ALL_DESKS)
     const rows = mainCustomer(db, houseOf(await readJsonObject(c)))
     return c.json(ok({ rows, total: rows.length }))
   })
@@ -292,8 +372,78 @@ function routes(api: Hono<AppEnv>, ctx: ServerContext): void {
     return c.json(ok(null, '删除成功'))
   })
   api.get('/htcontractfee/getinindata', (c) => {
-    requireAny(ctx, user(c), [PROPERTY_DESK])
+    requireAny(ctx, user(c), ALL_DESKS)
     return c.json(ok({ paytypes: signupDicts(db).paytypes }))
+  })
+}
+
+/** The class of an offset desk's query (`feetype`), refused for any other. */
+function offsetClass(q: JsonBody): number {
+  const feetype = toNumber(q.feetype, '费用类型', true)
+  if (!OFFSET_DESKS[feetype]) throw new Refusal('费用类型不正确')
+  return feetype
+}
+
+/** The sign-up fees of a contract's customer with something left to offset (yuan). */
+export function signupBalances(db: Database, contractid: number): Row[] {
+  const fees = db
+    .prepare(
+      `SELECT f.id, f.custid, f.chargeitemtypename AS chargeitemname, f.price, f.num, f.inmony, f.fundmony, f.rentmony, f.feemony FROM signup_fee f
+       JOIN htcontract h ON h.custid = f.custid WHERE h.id = ? AND f.charged = 1 ORDER BY f.id`,
+    )
+    .all(contractid) as Row[]
+  return fees
+    .filter((f) => remainderFen(f as never) > 0)
+    .map((f) => ({
+      bmfid: f.id,
+      chargeitemname: f.chargeitemname,
+      price: yuan(Number(f.price)),
+      num: f.num,
+      inmony: yuan(Number(f.inmony)),
+      unmoney: yuan(remainderFen(f as never)),
+      opchk: 0,
+      custid: f.custid,
+    }))
+}
+
+function offsetRoutes(api: Hono<AppEnv>, ctx: ServerContext): void {
+  const { db } = ctx
+  const desks = Object.values(OFFSET_DESKS)
+  api.post('/housebuillpay/getdata', async (c) => {
+    const q = await readJsonObject(c)
+    const feetype = offsetClass(q)
+    requireAny(ctx, user(c), [OFFSET_DESKS[feetype]])
+    const rows = unpaidLines(db, houseOf(q), feetype, paging(q).size, paging(q).offset)
+    return c.json(ok({ rows, total: rows.length }))
+  })
+  api.post('/housebuillpay/getpaydata', async (c) => {
+    const q = await readJsonObject(c)
+    const feetype = offsetClass(q)
+    requireAny(ctx, user(c), [OFFSET_DESKS[feetype]])
+    return c.json(ok(payments(db, feetype, q)))
+  })
+  api.get('/housebuillpay/getbmfeedata', (c) => {
+    requireAny(ctx, user(c), desks)
+    const raw = c.req.query('id') ?? ''
+    const contractid = /^\d{1,15}$/.test(raw) ? Number(raw) : 0
+    return c.json(ok({ bmfees: signupBalances(db, contractid) }))
+  })
+  api.post('/housebuillpay/save', async (c) => {
+    const body = await readJsonObject(c)
+    requireAny(ctx, user(c), desks)
+    const feetype = classOfLines(db, body)
+    requireRightOn(ctx, user(c), [OFFSET_DESKS[feetype]], 'EDIT')
+    const id = savePayment(ctx, user(c), body, feetype)
+    return c.json(ok(id, '提交成功'))
+  })
+  api.delete('/housebuillpay/delpayitem', (c) => {
+    requireAny(ctx, user(c), desks)
+    const id = idParam(c)
+    const bill = db.prepare('SELECT feetype FROM housefeebill WHERE id = ?').get(id) as { feetype: number } | undefined
+    if (!bill || !OFFSET_DESKS[bill.feetype]) throw new Refusal('收款记录不存在或已删除')
+    requireRightOn(ctx, user(c), [OFFSET_DESKS[bill.feetype]], 'DEL')
+    deletePayment(db, id, bill.feetype)
+    return c.json(ok(null, '删除成功'))
   })
 }
 
@@ -301,5 +451,8 @@ export const feeDeskModule: StandInModule = {
   name: 'feeDesk',
   tables: TABLES.map((t) => ({ table: t.table, columns: t.columns as never })),
   seed: seedFeeDesk,
-  routes,
+  routes: (api, ctx) => {
+    routes(api, ctx)
+    offsetRoutes(api, ctx)
+  },
 }

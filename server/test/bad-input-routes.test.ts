@@ -90,9 +90,15 @@ const roomId = (name: string) => (s.standIn.db.prepare('SELECT id FROM propertyr
 const standard = (name: string) =>
   s.standIn.db.prepare('SELECT id AS standid, typeid AS chargeItemtypeid FROM chargestandard WHERE name = ?').get(name) as Record<string, number>
 /** A new unpaid property line of 25 yuan on the contract of A区10号商铺. */
-function freshPropertyLine(): number {
+const freshPropertyLine = () => freshLine('物业服务费', 'A区10号商铺')
+
+/** A new unpaid line of 25 yuan of a charge item on a room's contract. */
+function freshLine(item: string, room: string): number {
   const db = s.standIn.db
-  const line = db.prepare("SELECT * FROM htcontract_fee WHERE chargeItemtype = '物业服务费' ORDER BY id LIMIT 1").get() as Record<string, unknown>
+  const line = db.prepare('SELECT * FROM htcontract_fee WHERE chargeItemtype = ? AND houseid = ? ORDER BY id LIMIT 1').get(item, roomId(room)) as Record<
+    string,
+    unknown
+  >
   const { id: _id, ...copy } = line
   const keys = Object.keys(copy)
   const values = { ...copy, feemoney: 25, ypay: 0, upay: 25 } as Record<string, unknown>
@@ -457,6 +463,27 @@ const SAVES: Record<string, Save> = {
       paydate: '2027-01-02',
       payuser: '孙丽',
     }),
+  },
+  // each good send pays part of a fresh water line of B区03号商铺
+  'POST housebuillpay/save': {
+    who: 'cashier',
+    body: () => {
+      const line = freshLine('水费', 'B区03号商铺')
+      return {
+        id: 0,
+        houseid: roomId('B区03号商铺'),
+        paymoney: 10,
+        paytype: '现金',
+        paydate: '2027-01-02',
+        payuser: '孙丽',
+        paycmp: '',
+        det: [{ id: 0, mid: 0, bizid: line, chargeItemtype: '水费', standname: '商业用水', paymoney: 10, formbmfeeid: 0 }],
+        dkbmfeeid: 0,
+        dkmoney: 0,
+      }
+    },
+    // the lines are named by their ids; the rest of each is the stored line's
+    ignored: ['mid', 'chargeItemtype', 'standname', 'formbmfeeid'],
   },
   'POST user/upmypwd': {
     who: 'confirmer',

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startStandIn, type Running } from './support'
+import { feeRemainderFen } from '../modules/signup'
 
 // The fee desk's property collection: the cashier (孙丽) settles a room's ticked lines with
 // exactly what they still owe; a deleted payment gives the lines their money back.
@@ -44,7 +45,7 @@ describe('property fee collection', () => {
     const [part, whole] = (await linesOf(a10)).rdata.rows as Rec[]
     const ids = `${part.id},${whole.id}`
     // the full receivable of a line paid in part is more than it owes
-    expect((await pay({ houseid: a10, paymoney: 602, ids })).msg).toBe('实收金额应为所选费用的未缴金额502.00元')
+    expect((await pay({ houseid: a10, paymoney: 602, ids })).msg).toBe('实收金额应为502.00元')
     const saved = await pay({ houseid: a10, paymoney: 502, ids, musername: '南京味道餐饮管理有限公司' })
     expect(saved.isok).toBe(1)
     expect([stored(part.id), stored(whole.id)]).toEqual([
@@ -95,5 +96,67 @@ describe('property fee collection', () => {
     expect(saved.isok).toBe(1)
     expect((await s.del(`housefeebill/delpayitem?id=${saved.rdata}`, s.token('clerk'))).body.msg).toBe('您没有删除权限')
     expect(stored(line.id).ypay).toBe(301)
+  })
+})
+
+describe('shop-front, water and electricity collection with a sign-up fee offset', () => {
+  const b03 = () => room('B区03号商铺')
+  const signupFee = (name: string) =>
+    db()
+      .prepare(
+        "SELECT f.id, f.inmony, f.feemony FROM signup_fee f JOIN custmer c ON c.id = f.custid WHERE c.custname = '优品生活百货有限公司' AND f.chargeitemtypename = ?",
+      )
+      .get(name) as Rec
+  const linesOfType = async (houseid: number, feetype: number) =>
+    (await s.ask('housebuillpay/getdata', cashier, { chargeItemtypeid: '', currentPage: 1, houseid, ispay: 0, feetype, pageSize: 20 })).rdata.rows as Rec[]
+  const payLines = (body: Rec) =>
+    s.ask('housebuillpay/save', cashier, {
+      id: 0,
+      houseid: b03(),
+      paytype: '微信',
+      paydate: '2027-01-02',
+      payuser: '孙丽',
+      paycmp: '',
+      dkbmfeeid: 0,
+      dkmoney: 0,
+      ...body,
+    })
+
+  it('lists each class apart, and the sign-up fees left of the contract’s customer', async () => {
+    expect((await linesOfType(b03(), 5)).map((l) => [l.chargeItemtype, l.feemoney])).toEqual([['水费', 84]])
+    expect((await linesOfType(b03(), 3)).map((l) => [l.chargeItemtype, l.feemoney])).toEqual([['电费', 285]])
+    expect(await linesOfType(b03(), 2)).toEqual([])
+    expect((await s.ask('housebuillpay/getdata', cashier, { houseid: b03(), feetype: 0 })).msg).toBe('费用类型不正确')
+    const [water] = await linesOfType(b03(), 5)
+    const balances = (await s.ask(`housebuillpay/getbmfeedata?id=${water.contractid}`, cashier)).rdata.bmfees as Rec[]
+    expect(balances.map((b) => [b.chargeitemname, b.unmoney, b.opchk])).toEqual([
+      ['招商报名费', 200, 0],
+      ['意向保证金', expect.any(Number), 0],
+    ])
+  })
+
+  it('takes the offset from the one remainder of the sign-up fee, and a delete gives both back', async () => {
+    const [water] = await linesOfType(b03(), 5)
+    const fee = signupFee('招商报名费')
+    // 50 of the 84 owed, 30 of it from the sign-up fee
+    const det = [{ id: 0, mid: 0, bizid: water.id, chargeItemtype: '水费', standname: '商业用水', paymoney: '50', formbmfeeid: 0 }]
+    expect((await payLines({ det, paymoney: 50, dkbmfeeid: fee.id, dkmoney: 30 })).msg).toBe('实收金额应为20.00元')
+    const saved = await payLines({ det, paymoney: 20, dkbmfeeid: fee.id, dkmoney: 30 })
+    expect(saved.isok).toBe(1)
+    expect(stored(water.id)).toEqual({ feemoney: 84, ypay: 50, upay: 34 })
+    expect(feeRemainderFen(db(), fee.id)).toBe(20000 - 3000)
+    // more than is left of the fee, more than the lines, more than a line owes
+    expect((await payLines({ det: [{ ...det[0], paymoney: 34 }], paymoney: 0, dkbmfeeid: fee.id, dkmoney: 34.01 })).msg).toBe('抵扣金额不能超过收费金额')
+    expect((await payLines({ det: [{ ...det[0], paymoney: 34.01 }], paymoney: 34.01 })).msg).toBe('收费金额不能超过未收金额34.00元')
+    const other = db()
+      .prepare("SELECT id FROM signup_fee WHERE custid <> (SELECT id FROM custmer WHERE custname = '优品生活百货有限公司') AND charged = 1")
+      .get() as Rec | undefined
+    if (other)
+      expect((await payLines({ det: [{ ...det[0], paymoney: 10 }], paymoney: 0, dkbmfeeid: other.id, dkmoney: 10 })).msg).toBe('抵扣的报名费不属于该客户')
+    const [payment] = (await s.ask('housebuillpay/getpaydata', cashier, { houseid: b03(), feetype: 5, currentPage: 1, pageSize: 20 })).rdata.rows as Rec[]
+    expect(payment).toMatchObject({ id: saved.rdata, paymoney: 20 })
+    expect((await s.del(`housebuillpay/delpayitem?id=${saved.rdata}`, cashier)).body.isok).toBe(1)
+    expect(stored(water.id)).toEqual({ feemoney: 84, ypay: 0, upay: 84 })
+    expect(feeRemainderFen(db(), fee.id)).toBe(20000)
   })
 })

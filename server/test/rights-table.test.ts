@@ -22,7 +22,7 @@ import { REGISTER_PAGE as CONTRACTS_PAGE } from '../modules/contractDesk'
 import { CLEAN_PAGES, DEVICE_PAGES, FIXED_ASSETS_PAGE, GREEN_PAGES, TOOL_PAGE } from '../modules/propertyWorks'
 import { SEAL_APPLY_PAGE, SEAL_KEEPER_PAGE } from '../modules/office'
 import { CHARGE_PAGE, QUERY_PAGE, REFUND_PAGE, SIGN_PAGE } from '../modules/signup'
-import { PROPERTY_DESK, PROPERTY_HISTORY } from '../modules/feeDesk'
+import { OFFSET_DESKS, PROPERTY_DESK, PROPERTY_HISTORY } from '../modules/feeDesk'
 import { apiRoutes, concrete, mountedRoutes, sessionOf, type MountedRoute } from './routes'
 import { startStandIn, type Reply, type Running } from './support'
 
@@ -209,11 +209,20 @@ const PROPERTY_PAGES = [PROPERTY_DESK, PROPERTY_HISTORY]
 /** The fee desk: the collection page's reads for its holders, the history for either page's. */
 const FEE_DESK_ROUTES: Record<string, Rule> = {
   'POST housefeebill/getdata': { may: holders(PROPERTY_DESK), body: {} },
-  'POST houseandmaincust/getdata': { may: holders(PROPERTY_DESK), body: {} },
+  'POST houseandmaincust/getdata': { may: holdersOfAny([PROPERTY_DESK, ...Object.values(OFFSET_DESKS)]), body: {} },
   'POST housefeebill/getpaydata': { may: holdersOfAny(PROPERTY_PAGES), body: {} },
-  'GET htcontractfee/getinindata': { may: holders(PROPERTY_DESK) },
+  'GET htcontractfee/getinindata': { may: holdersOfAny([PROPERTY_DESK, ...Object.values(OFFSET_DESKS)]) },
   'POST housefeebill/save': { may: holders(PROPERTY_DESK, 'EDIT'), body: {} },
   'DELETE housefeebill/delpayitem': { may: holdersOfAny(PROPERTY_PAGES, 'DEL'), query: NO_SUCH_ID },
+  'POST housebuillpay/getdata': { may: holders(OFFSET_DESKS[5]), body: { feetype: 5 } },
+  'POST housebuillpay/getpaydata': { may: holders(OFFSET_DESKS[3]), body: { feetype: 3 } },
+  'GET housebuillpay/getbmfeedata': { may: holdersOfAny(Object.values(OFFSET_DESKS)), query: NO_SUCH_ID },
+  'POST housebuillpay/save': { may: holdersOfAny(Object.values(OFFSET_DESKS)), body: {}, why: 'the lines name the desk whose EDIT it takes' },
+  'DELETE housebuillpay/delpayitem': {
+    may: holdersOfAny(Object.values(OFFSET_DESKS)),
+    query: NO_SUCH_ID,
+    why: 'the payment names the desk whose DEL it takes',
+  },
 }
 Object.assign(GUARDED, FEE_DESK_ROUTES)
 
