@@ -3,8 +3,8 @@ import type { Browser, Page } from 'playwright-core'
 import { launchChromium, screenshot } from './browser'
 import { api, quiet, signedIn, stackPaths, transitionsEnded, visible } from './office'
 
-// The cashier 孙丽 collects the property fees of A区10号商铺 and takes back the payment, then
-// collects the water of B区03号商铺 with part of it offset against the tenant's sign-up fee.
+// The cashier 孙丽 collects the property fees of E区16号商铺 and takes back the payment, then
+// collects the water of E区16号商铺 with part of it offset against the tenant's sign-up fee.
 let browser: Browser
 let page: Page
 const errors: string[] = []
@@ -76,7 +76,7 @@ describe('the fee desk in the browser', () => {
   it('collects two property lines, lists the payment and deletes it', async () => {
     const desk = 'pages/changeManage/charge/property/house'
     await fromHub('物业费收取', desk)
-    await pickRoom(['维尔特诺商业广场', 'A区商铺', '一层', 'A区10号商铺'], desk)
+    await pickRoom(['维尔特诺商业广场', 'E区商铺', '一层', 'E区16号商铺'], desk)
     await visible(page, '.charge-line .van-checkbox').nth(0).click()
     await visible(page, '.charge-line .van-checkbox').nth(1).click()
     await expect.poll(() => visible(page, '.charge-desk__total').textContent()).toBe('合计：502.00')
@@ -88,7 +88,7 @@ describe('the fee desk in the browser', () => {
     await shot('feedesk-property-form')
     await visible(page, '.appform__submit').click()
     await expect.poll(() => stackPaths(page), LOADED).toEqual(['pages/application/index', 'pages/changeManage/charge/index', desk, desk])
-    await pickRoom(['维尔特诺商业广场', 'A区商铺', '一层', 'A区10号商铺'], desk)
+    await pickRoom(['维尔特诺商业广场', 'E区商铺', '一层', 'E区16号商铺'], desk)
     await expect.poll(() => visible(page, '.charge-line').count(), LOADED).toBe(1)
     await visible(page, '.charge-desk__tabs').getByText('收费历史', { exact: true }).click()
     const card = visible(page, '.payment-card').first()
@@ -105,7 +105,7 @@ describe('the fee desk in the browser', () => {
   it('collects water with part of it offset against the sign-up fee', async () => {
     const desk = 'pages/changeManage/charge/waterCharge/house'
     await fromHub('水费收取', desk)
-    await pickRoom(['维尔特诺商业广场', 'B区商铺', '一层', 'B区03号商铺'], desk)
+    await pickRoom(['维尔特诺商业广场', 'E区商铺', '一层', 'E区16号商铺'], desk)
     await visible(page, '.charge-line .van-checkbox').first().click()
     await shot('feedesk-water-lines')
     await visible(page, '.charge-desk__confirm').click()

@@ -89,8 +89,8 @@ const proposalPassed = () => s.standIn.db.prepare("SELECT id, houseid FROM htcon
 const roomId = (name: string) => (s.standIn.db.prepare('SELECT id FROM propertyresources WHERE name = ?').get(name) as { id: number }).id
 const standard = (name: string) =>
   s.standIn.db.prepare('SELECT id AS standid, typeid AS chargeItemtypeid FROM chargestandard WHERE name = ?').get(name) as Record<string, number>
-/** A new unpaid property line of 25 yuan on the contract of A区10号商铺. */
-const freshPropertyLine = () => freshLine('物业服务费', 'A区10号商铺')
+/** A new unpaid property line of 25 yuan on the fee desk's demo contract. */
+const freshPropertyLine = () => freshLine('物业服务费', 'E区16号商铺')
 
 /** A new unpaid line of 25 yuan of a charge item on a room's contract. */
 function freshLine(item: string, room: string): number {
@@ -456,7 +456,7 @@ const SAVES: Record<string, Save> = {
     who: 'cashier',
     body: () => ({
       id: 0,
-      houseid: roomId('A区10号商铺'),
+      houseid: roomId('E区16号商铺'),
       paymoney: 25,
       ids: String(freshPropertyLine()),
       paytype: '现金',
@@ -464,14 +464,14 @@ const SAVES: Record<string, Save> = {
       payuser: '孙丽',
     }),
   },
-  // each good send pays part of a fresh water line of B区03号商铺
+  // each good send pays part of a fresh water line of the fee desk's demo contract
   'POST housebuillpay/save': {
     who: 'cashier',
     body: () => {
-      const line = freshLine('水费', 'B区03号商铺')
+      const line = freshLine('水费', 'E区16号商铺')
       return {
         id: 0,
-        houseid: roomId('B区03号商铺'),
+        houseid: roomId('E区16号商铺'),
         paymoney: 10,
         paytype: '现金',
         paydate: '2027-01-02',

@@ -26,7 +26,7 @@ const pay = (body: Rec, token = cashier) =>
 
 describe('property fee collection', () => {
   it('lists the unpaid property lines of a room with its main customer', async () => {
-    const a10 = room('A区10号商铺')
+    const a10 = room('E区16号商铺')
     const lines = (await linesOf(a10)).rdata.rows as Rec[]
     // three months of 120.4 ㎡ at 2.50, the first paid 100 of 301
     expect(lines.map((l) => [l.chargeItemtype, l.feemoney, l.ypay])).toEqual([
@@ -34,19 +34,19 @@ describe('property fee collection', () => {
       ['物业服务费', 301, 0],
       ['物业服务费', 301, 0],
     ])
-    expect(lines[0]).toMatchObject({ musername: '南京味道餐饮管理有限公司', punit: '元/㎡·月', num: 120.4 })
+    expect(lines[0]).toMatchObject({ musername: '优品生活百货有限公司', punit: '元/㎡·月', num: 120.4 })
     const main = await s.ask('houseandmaincust/getdata', cashier, { houseid: a10 })
-    expect(main.rdata.rows[0].custname).toBe('南京味道餐饮管理有限公司')
-    expect((await s.ask('houseandmaincust/getdata', cashier, { houseid: room('A区11号商铺') })).rdata.rows).toEqual([])
+    expect(main.rdata.rows[0].custname).toBe('优品生活百货有限公司')
+    expect((await s.ask('houseandmaincust/getdata', cashier, { houseid: room('E区16号商铺') + 1 })).rdata.rows).toEqual([])
   })
 
   it('settles the ticked lines with what they still owe, and a delete gives it back', async () => {
-    const a10 = room('A区10号商铺')
+    const a10 = room('E区16号商铺')
     const [part, whole] = (await linesOf(a10)).rdata.rows as Rec[]
     const ids = `${part.id},${whole.id}`
     // the full receivable of a line paid in part is more than it owes
     expect((await pay({ houseid: a10, paymoney: 602, ids })).msg).toBe('实收金额应为502.00元')
-    const saved = await pay({ houseid: a10, paymoney: 502, ids, musername: '南京味道餐饮管理有限公司' })
+    const saved = await pay({ houseid: a10, paymoney: 502, ids, musername: '优品生活百货有限公司' })
     expect(saved.isok).toBe(1)
     expect([stored(part.id), stored(whole.id)]).toEqual([
       { feemoney: 301, ypay: 301, upay: 0 },
@@ -70,13 +70,13 @@ describe('property fee collection', () => {
 
   it.each([
     ['a line of another room', (b04: Rec) => ({ houseid: room('A区10号商铺'), ids: String(b04.id), paymoney: 200.6 }), '收费项目不属于该房间'],
-    ['the same line twice', (b04: Rec) => ({ ids: `${b04.id},${b04.id}`, paymoney: 401.2 }), '收费项目重复'],
-    ['no pay method', (b04: Rec) => ({ ids: String(b04.id), paymoney: 200, paytype: '' }), '请选择收款方式'],
-    ['an unknown pay method', (b04: Rec) => ({ ids: String(b04.id), paymoney: 200, paytype: '赊账' }), '收款方式不存在'],
-    ['no date', (b04: Rec) => ({ ids: String(b04.id), paymoney: 200, paydate: '' }), '请选择收款时间'],
-    ['no room', (b04: Rec) => ({ houseid: 0, ids: String(b04.id), paymoney: 200 }), '请选择房间'],
+    ['the same line twice', (b04: Rec) => ({ ids: `${b04.id},${b04.id}`, paymoney: 402 }), '收费项目重复'],
+    ['no pay method', (b04: Rec) => ({ ids: String(b04.id), paymoney: 201, paytype: '' }), '请选择收款方式'],
+    ['an unknown pay method', (b04: Rec) => ({ ids: String(b04.id), paymoney: 201, paytype: '赊账' }), '收款方式不存在'],
+    ['no date', (b04: Rec) => ({ ids: String(b04.id), paymoney: 201, paydate: '' }), '请选择收款时间'],
+    ['no room', (b04: Rec) => ({ houseid: 0, ids: String(b04.id), paymoney: 201 }), '请选择房间'],
   ])('refuses %s and changes nothing', async (_, body, msg) => {
-    const b04 = room('B区04号商铺')
+    const b04 = room('E区16号商铺')
     const [line] = (await linesOf(b04)).rdata.rows as Rec[]
     const before = stored(line.id)
     const answer = await pay({ houseid: b04, ...body(line) })
@@ -86,7 +86,7 @@ describe('property fee collection', () => {
   })
 
   it('keeps the desk to its holders: the reader sees nothing, a clerk may not delete', async () => {
-    const a10 = room('A区10号商铺')
+    const a10 = room('E区16号商铺')
     const reader = s.token('reader')
     expect((await linesOf(a10, reader)).msg).toBe('您没有查看权限')
     expect((await s.ask('housefeebill/getpaydata', reader, { houseid: a10 })).isok).toBe(0)
@@ -100,7 +100,7 @@ describe('property fee collection', () => {
 })
 
 describe('shop-front, water and electricity collection with a sign-up fee offset', () => {
-  const b03 = () => room('B区03号商铺')
+  const b03 = () => room('E区16号商铺')
   const signupFee = (name: string) =>
     db()
       .prepare(
@@ -125,7 +125,7 @@ describe('shop-front, water and electricity collection with a sign-up fee offset
   it('lists each class apart, and the sign-up fees left of the contract’s customer', async () => {
     expect((await linesOfType(b03(), 5)).map((l) => [l.chargeItemtype, l.feemoney])).toEqual([['水费', 84]])
     expect((await linesOfType(b03(), 3)).map((l) => [l.chargeItemtype, l.feemoney])).toEqual([['电费', 285]])
-    expect(await linesOfType(b03(), 2)).toEqual([])
+    expect((await linesOfType(b03(), 2)).map((l) => [l.chargeItemtype, l.feemoney])).toEqual([['铺面管理费', 300]])
     expect((await s.ask('housebuillpay/getdata', cashier, { houseid: b03(), feetype: 0 })).msg).toBe('费用类型不正确')
     const [water] = await linesOfType(b03(), 5)
     const balances = (await s.ask(`housebuillpay/getbmfeedata?id=${water.contractid}`, cashier)).rdata.bmfees as Rec[]

@@ -4,13 +4,13 @@ import type { StandInApp } from '../../../../tests/support/appPickers'
 import { pickDate } from '../../../../tests/support/appPickers'
 import { feeRemainderFen } from '../../../../server/modules/signup'
 
-// The water desk of B区03号商铺, whose tenant (优品生活百货有限公司) paid 200.00 of sign-up fees:
+// The water desk of E区16号商铺, whose tenant (优品生活百货有限公司) paid 200.00 of sign-up fees:
 // the cashier collects part of the water bill and takes some of it from that fee.
 const HUB = 'pages/changeManage/charge/index'
 const HOUSE = 'pages/changeManage/charge/waterCharge/house'
 const EDIT = 'pages/changeManage/charge/waterCharge/edit'
 const PICKER = 'pages/changeManage/charge/property/list'
-const ROOM = ['维尔特诺商业广场', 'B区商铺', '一层', 'B区03号商铺']
+const ROOM = ['维尔特诺商业广场', 'E区商铺', '一层', 'E区16号商铺']
 
 const lineBlocks = (app: StandInApp) => [...app.page().querySelectorAll<HTMLElement>('.charge-line')]
 const treeRows = (app: StandInApp) => [...app.page().querySelectorAll<HTMLElement>('.house-tree__row')]

@@ -4,14 +4,14 @@ import type { StandInApp } from '../../../../../tests/support/appPickers'
 import { pickDate } from '../../../../../tests/support/appPickers'
 import { deletePayment, FeeType } from '../../../../../server/modules/feeDesk'
 
-// The cashier (孙丽) collects the property fees of A区10号商铺 (three months of 301.00, the
+// The cashier (孙丽) collects the property fees of E区16号商铺 (three months of 301.00, the
 // first paid 100.00) against the real stand-in.
 const HUB = 'pages/changeManage/charge/index'
 const HOUSE = 'pages/changeManage/charge/property/house'
 const EDIT = 'pages/changeManage/charge/property/edit'
 const HISTORY = 'pages/changeManage/charge/property/index'
 const PICKER = 'pages/changeManage/charge/property/list'
-const ROOM = ['维尔特诺商业广场', 'A区商铺', '一层', 'A区10号商铺']
+const ROOM = ['维尔特诺商业广场', 'E区商铺', '一层', 'E区16号商铺']
 
 const lineBlocks = (app: StandInApp) => [...app.page().querySelectorAll<HTMLElement>('.charge-line')]
 const paymentCards = (app: StandInApp) => [...app.page().querySelectorAll<HTMLElement>('.payment-card')]
@@ -49,8 +49,8 @@ describe('property fee collection', () => {
     expect(app.request.callsTo('housefeebill/getdata')).toHaveLength(0)
     expect(total(app)).toBe('合计：0.00')
     await pickRoom(app)
-    expect(app.input('选择房间').value).toBe('A区10号商铺')
-    expect(app.input('客户信息').value).toBe('南京味道餐饮管理有限公司')
+    expect(app.input('选择房间').value).toBe('E区16号商铺')
+    expect(app.input('客户信息').value).toBe('优品生活百货有限公司')
     expect(lineBlocks(app)[0].textContent).toContain('已缴金额：100')
     expect(app.request.callsTo('houseandmaincust/getdata')).toHaveLength(1)
     expect(app.request.callsTo('housefeebill/getpaydata')[0].data).toMatchObject({ currentPage: 1, pageSize: 20 })
@@ -67,7 +67,7 @@ describe('property fee collection', () => {
     await app.tap('确定')
     await app.until(() => expect(app.nav.top?.path).toBe(EDIT))
     await app.until(() => expect(app.input('实收金额：').value).toBe('502.00'))
-    expect(app.input('房间：').value).toBe('A区10号商铺')
+    expect(app.input('房间：').value).toBe('E区16号商铺')
     expect([...app.page().querySelectorAll('.t-tr')].map((r) => r.textContent!.replace(/\s+/g, ''))).toHaveLength(3)
 
     await app.tap('提交')
