@@ -213,6 +213,19 @@ const SEEDS: Record<string, (db: Database) => void> = {
     texts(db, 'shop_fee_line', ['chargeitemname'])
     texts(db, 'housefeeset', ['feename'])
   },
+  feeDesk(db) {
+    texts(db, 'htcontract_fee', ['chargeItemtype', 'standname', 'punit'])
+    db.prepare('UPDATE custmer SET custname = ? || id').run(TEXT)
+    texts(db, 'signup_dict', ['dictname'])
+    const room = deskRoom(db)
+    db.prepare("INSERT INTO housefeebill (feetype, houseid, paymoney, paydate) VALUES (0, ?, 10000, '2027-01-02')").run(room)
+    texts(db, 'housefeebill', ['musername', 'payuser', 'fcmpname', 'paytype'])
+    db.prepare('UPDATE dicts SET dictname = ? WHERE typeid = 26').run(TEXT)
+    // the sign-up fees of the water line's customer, charged and left whole
+    db.prepare(
+      'UPDATE signup_fee SET chargeitemtypename = ?, charged = 1, inmony = 100, custid = (SELECT custid FROM htcontract_fee l JOIN chargeitemtype t ON t.id = l.chargeItemtypeid WHERE t.feetype = 5 ORDER BY l.id LIMIT 1)',
+    ).run(TEXT)
+  },
   signup(db) {
     texts(db, 'signup_reg', ['zsregnamecode', 'lyname'])
     texts(db, 'signup_custin', ['house', 'lyname'])
@@ -712,6 +725,31 @@ const ROWS: Row[] = [
     params: byId('SELECT id FROM shop_fee WHERE reviewerchk = 1 ORDER BY id'),
   },
   { path: `${SHOPS}/shopSearch/index`, as: 'admin', seed: 'shops', shows: 'the collected shop fee figures' },
+  // the fee desk
+  { path: 'pages/changeManage/charge/property/index', as: 'admin', seed: 'feeDesk', shows: 'the payments' },
+  ...(
+    [
+      ['property', 0],
+      ['stopCharge', 2],
+      ['waterCharge', 5],
+      ['electricityCharge', 3],
+    ] as const
+  ).flatMap(([desk, feetype]): Row[] => [
+    {
+      path: `pages/changeManage/charge/${desk}/house`,
+      as: 'admin',
+      seed: 'feeDesk',
+      shows: 'a room’s unpaid lines and customer',
+      road: (page) => chargeDesk(page, desk, feetype),
+    },
+    {
+      path: `pages/changeManage/charge/${desk}/edit`,
+      as: 'admin',
+      seed: 'feeDesk',
+      shows: 'the handed-over lines, the sign-up fees and the pay methods',
+      road: paymentForm(desk, feetype),
+    },
+  ]),
   // mine
   { path: 'pages/user/user', as: 'clerk', seed: 'staff', shows: 'the name and photo' },
   { path: 'pages/user/autograph', as: 'clerk', seed: 'staff', shows: 'the signature picture', text: '' },
@@ -859,6 +897,35 @@ async function phone(as: Account): Promise<Page> {
   })
   phones.set(as, page)
   return page
+}
+
+/** The room of the first line of a charge class (the tree's names are payloads by now). */
+function deskRoom(db: Database, feetype = 0): number {
+  return first(db, `SELECT l.houseid AS id FROM htcontract_fee l JOIN chargeitemtype t ON t.id = l.chargeItemtypeid WHERE t.feetype = ${feetype} ORDER BY l.id`)
+}
+
+/** A collection page with the lines of that room, walked to through its tree nodes. */
+async function chargeDesk(page: Page, desk = 'property', feetype = 0): Promise<void> {
+  const db = fileStandIn().db
+  const path: number[] = []
+  for (let id = deskRoom(db, feetype); id > 0; id = (db.prepare('SELECT pid FROM propertyresources WHERE id = ?').get(id) as { pid: number }).pid) {
+    path.unshift(id)
+  }
+  await open(page, `pages/changeManage/charge/${desk}/house`)
+  await page.locator('.page-window:visible .charge-desk__room').click()
+  for (const id of path) await page.locator(`.page-window:visible .house-tree__row[data-id="${id}"]`).click()
+  await page.locator('.page-window:visible .charge-line').first().waitFor({ state: 'visible' })
+}
+
+/** A payment form over the first line of its desk. */
+function paymentForm(desk: string, feetype: number): (page: Page) => Promise<void> {
+  return async (page) => {
+    await chargeDesk(page, desk, feetype)
+    await page.locator('.page-window:visible .charge-line .van-checkbox').first().click()
+    await page.locator('.page-window:visible .charge-desk__confirm').click()
+    await page.locator(`.page-window[data-page="pages/changeManage/charge/${desk}/edit"]`).last().waitFor({ state: 'visible' })
+    await page.locator('.page-window:visible .payment-form__paytype').click()
+  }
 }
 
 async function open(page: Page, path: string, params: Record<string, unknown> = {}): Promise<void> {

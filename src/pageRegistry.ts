@@ -38,6 +38,7 @@ import {
   type ShopFormPath,
   type ShopListPath,
 } from './features/shops/paths'
+import { DESK_PATHS, PAYMENT_FORM_PATHS, type DeskPath, type PaymentFormPath } from './features/charges/paths'
 import { MONTHLY_FORM_PATHS, MONTHLY_LIST_PATHS, type MonthlyFormPath, type MonthlyListPath } from './features/meters/paths'
 import {
   CODE_SEARCH_PATHS,
@@ -145,6 +146,17 @@ export const PAGE_KINDS: readonly PageKind[] = [
     paths: CONTRACT_FORM_PATHS,
     component: () => import('./features/contracts/ContractForm.vue'),
     config: (path) => import('./features/contracts/forms').then((m) => m.CONTRACT_FORMS[path as ContractFormPath]),
+  },
+  // The fee desk's collection pages and their payment forms.
+  {
+    paths: DESK_PATHS,
+    component: () => import('./features/charges/ChargeDesk.vue'),
+    config: (path) => import('./features/charges/desks').then((m) => m.DESKS[path as DeskPath]),
+  },
+  {
+    paths: PAYMENT_FORM_PATHS,
+    component: () => import('./features/charges/PaymentForm.vue'),
+    config: (path) => import('./features/charges/desks').then((m) => m.PAYMENT_FORMS[path as PaymentFormPath]),
   },
   // The monthly room and public meter readings: their lists and their forms.
   {

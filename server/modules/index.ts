@@ -7,6 +7,7 @@ import { attendanceRecordsModule } from './attendanceRecords'
 import { contractDeskModule, contractsModule } from './contracts'
 import { customersModule } from './customers'
 import { dictsModule } from './dicts'
+import { feeDeskModule } from './feeDesk'
 import { geocoderModule } from './geocoder'
 import { meterReadingsModule, metersModule } from './meters'
 import { noticeFilesModule, noticesModule } from './notices'
@@ -68,6 +69,8 @@ export const MODULES: StandInModule[] = [
   signupModule,
   // shop fee records over the sign-ups' fees and the contract desk's lines
   shopFeesModule,
+  // the fee desk collects the contracts' fee lines
+  feeDeskModule,
   appUpdateModule,
   officeModule,
 ]

@@ -539,10 +539,6 @@ function routes(api: Hono<AppEnv>, ctx: ServerContext): void {
     db.transaction(() => deleteShopFee(db, id))()
     return c.json(ok(null, '删除成功'))
   })
-  api.get('/htcontractfee/getinindata', (c) => {
-    requireAny(ctx, user(c), [COLLECT_PAGE])
-    return c.json(ok({ paytypes: signupDicts(db).paytypes }))
-  })
   api.post('/htcontractfee/gethtfeebmxinfodata', async (c) => {
     requireAny(ctx, user(c), [COLLECT_PAGE, SHOP_QUERY_PAGE])
     const q = await readJsonObject(c)

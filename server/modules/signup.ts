@@ -137,6 +137,8 @@ const TABLES = [
       outmony: 'int',
       fundmony: 'int',
       rentmony: 'int',
+      // fen: offset against the fee desk's payments
+      feemony: 'int',
       tickettype: 'text',
       ticketno: 'text',
       biztype: { type: 'int', default: 1 },
@@ -181,14 +183,15 @@ CREATE VIEW signup_rooms AS
 /** Yuan as a JSON number with at most two decimals (its shortest text is the fen exactly). */
 const yuan = (fen: unknown) => Number(fenText(Number(fen)))
 
-/** What is left of a fee: taken in, less refunded, less carried into rent (fen). */
-export function remainderFen(fee: { inmony: unknown; fundmony?: unknown; rentmony?: unknown }): number {
-  return Number(fee.inmony) - Number(fee.fundmony ?? 0) - Number(fee.rentmony ?? 0)
+/** What is left of a fee: taken in, less refunded, less carried into rent, less offset against
+ * the fee desk's payments (fen). */
+export function remainderFen(fee: { inmony: unknown; fundmony?: unknown; rentmony?: unknown; feemony?: unknown }): number {
+  return Number(fee.inmony) - Number(fee.fundmony ?? 0) - Number(fee.rentmony ?? 0) - Number(fee.feemony ?? 0)
 }
 
 /** The remainder of the stored fee `id`, or undefined when there is none. */
 export function feeRemainderFen(db: Database, id: number): number | undefined {
-  const fee = db.prepare('SELECT inmony, fundmony, rentmony FROM signup_fee WHERE id = ?').get(id) as Row | undefined
+  const fee = db.prepare('SELECT inmony, fundmony, rentmony, feemony FROM signup_fee WHERE id = ?').get(id) as Row | undefined
   return fee ? remainderFen(fee as never) : undefined
 }
 

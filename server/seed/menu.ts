@@ -267,6 +267,8 @@ const ROLE_GRANTS: Record<Exclude<RoleKey, 'admin'>, readonly GrantRule[]> = {
     [STUDY, ''],
   ],
   cashier: [
+    // the fee desk: collects and takes back payments, adds a paying customer
+    ['/pages/changeManage/charge/', 'NEW,EDIT,DEL'],
     [SEAL_KEEPING, undefined],
     [SIGNUP_CHARGE, 'EDIT'],
     [SIGNUP_REFUND, 'EDIT,DEL'],

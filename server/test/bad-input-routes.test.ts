@@ -91,6 +91,23 @@ const contractOf = (code: string) => s.standIn.db.prepare('SELECT id FROM htcont
 const roomId = (name: string) => (s.standIn.db.prepare('SELECT id FROM propertyresources WHERE name = ?').get(name) as { id: number }).id
 const standard = (name: string) =>
   s.standIn.db.prepare('SELECT id AS standid, typeid AS chargeItemtypeid FROM chargestandard WHERE name = ?').get(name) as Record<string, number>
+/** A new unpaid property line of 25 yuan on the fee desk's demo contract. */
+const freshPropertyLine = () => freshLine('物业服务费', 'E区16号商铺')
+
+/** A new unpaid line of 25 yuan of a charge item on a room's contract. */
+function freshLine(item: string, room: string): number {
+  const db = s.standIn.db
+  const line = db.prepare('SELECT * FROM htcontract_fee WHERE chargeItemtype = ? AND houseid = ? ORDER BY id LIMIT 1').get(item, roomId(room)) as Record<
+    string,
+    unknown
+  >
+  const { id: _id, ...copy } = line
+  const keys = Object.keys(copy)
+  const values = { ...copy, feemoney: 25, ypay: 0, upay: 25 } as Record<string, unknown>
+  return Number(
+    db.prepare(`INSERT INTO htcontract_fee (${keys.join(', ')}) VALUES (${keys.map(() => '?').join(', ')})`).run(...keys.map((k) => values[k])).lastInsertRowid,
+  )
+}
 const customerId = (name: string) => (s.standIn.db.prepare('SELECT id FROM custmer WHERE custname = ?').get(name) as { id: number }).id
 /** A contract as the contract form sends it, with a new priced line. */
 const contractBody = (id: number, houseid = roomId('A区08号商铺')) => ({
@@ -597,6 +614,40 @@ const SAVES: Record<string, Save> = {
       htbdate: '2027-03-01',
       htedate: '2029-02-28',
     }),
+  },
+  // each good send pays a fresh property line of its own, with exactly what it owes
+  'POST housefeebill/save': {
+    who: 'cashier',
+    body: () => ({
+      id: 0,
+      houseid: roomId('E区16号商铺'),
+      paymoney: 25,
+      ids: String(freshPropertyLine()),
+      paytype: '现金',
+      paydate: '2027-01-02',
+      payuser: '孙丽',
+    }),
+  },
+  // each good send pays part of a fresh water line of the fee desk's demo contract
+  'POST housebuillpay/save': {
+    who: 'cashier',
+    body: () => {
+      const line = freshLine('水费', 'E区16号商铺')
+      return {
+        id: 0,
+        houseid: roomId('E区16号商铺'),
+        paymoney: 10,
+        paytype: '现金',
+        paydate: '2027-01-02',
+        payuser: '孙丽',
+        paycmp: '',
+        det: [{ id: 0, mid: 0, bizid: line, chargeItemtype: '水费', standname: '商业用水', paymoney: 10, formbmfeeid: 0 }],
+        dkbmfeeid: 0,
+        dkmoney: 0,
+      }
+    },
+    // the lines are named by their ids; the rest of each is the stored line's
+    ignored: ['mid', 'chargeItemtype', 'standname', 'formbmfeeid'],
   },
   'POST user/upmypwd': {
     who: 'confirmer',

@@ -134,7 +134,7 @@ describe('customers at the desks that pick them', () => {
   const CONTRACT_DESK = '/pages/lease/contract/draftcontract/index'
   const grant = (role: string, mview: string, permission: string) =>
     desk.standIn.db
-      .prepare('INSERT INTO role_menus (roleid, menuid, permission) SELECT r.id, m.id, ? FROM roles r, menus m WHERE r.name = ? AND m.mview = ?')
+      .prepare('INSERT OR IGNORE INTO role_menus (roleid, menuid, permission) SELECT r.id, m.id, ? FROM roles r, menus m WHERE r.name = ? AND m.mview = ?')
       .run(permission, role, mview)
   const as = (who: string, route: string, body?: unknown) => desk.ask(route, desk.token(who), body)
   const withId = CUSTOMERS.find((c) => c.idcode && CUSTOMERS.filter((o) => o.custname.includes(c.custname)).length === 1)!

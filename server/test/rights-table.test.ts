@@ -23,6 +23,7 @@ import { CLEAN_PAGES, DEVICE_PAGES, FIXED_ASSETS_PAGE, GREEN_PAGES, TOOL_PAGE } 
 import { SEAL_APPLY_PAGE, SEAL_KEEPER_PAGE } from '../modules/office'
 import { CHARGE_PAGE, QUERY_PAGE, REFUND_PAGE, SIGN_PAGE } from '../modules/signup'
 import { COLLECT_PAGE, CONFIRM_PAGE, SHOP_QUERY_PAGE, SIGNING_PAGE } from '../modules/shopFees'
+import { OFFSET_DESKS, PROPERTY_DESK, PROPERTY_HISTORY } from '../modules/feeDesk'
 import { apiRoutes, concrete, mountedRoutes, sessionOf, type MountedRoute } from './routes'
 import { startStandIn, type Reply, type Running } from './support'
 
@@ -219,7 +220,6 @@ const SHOP_ROUTES: Record<string, Rule> = {
   'GET htcontractfee/getbyid': { may: holdersOfAny([...SHOP_FORMS, SIGNING_PAGE]), query: NO_SUCH_ID },
   'POST htcontractfee/save': { may: holders(CONFIRM_PAGE, 'EDIT'), body: { htfee: { id: 0 } } },
   'DELETE htcontractfee/del': { may: holders(CONFIRM_PAGE, 'DEL'), query: NO_SUCH_ID },
-  'GET htcontractfee/getinindata': { may: holders(COLLECT_PAGE) },
   'POST htcontractfee/gethtfeebmxinfodata': { may: holdersOfAny([COLLECT_PAGE, SHOP_QUERY_PAGE]), body: {} },
   'POST housefeeset/getdata': { may: holdersOfAny(SHOP_FORMS), body: {} },
   'GET custmerzs/getcustandreg': { may: holdersOfAny(SHOP_FORMS), query: 'custid=0&regid=0' },
@@ -227,6 +227,28 @@ const SHOP_ROUTES: Record<string, Rule> = {
   'POST htcontract/save': { may: holders(SIGNING_PAGE, 'EDIT'), body: { id: 0 } },
 }
 Object.assign(GUARDED, SHOP_ROUTES)
+const PROPERTY_PAGES = [PROPERTY_DESK, PROPERTY_HISTORY]
+
+/** The fee desk: the collection page's reads for its holders, the history for either page's. */
+const FEE_DESK_ROUTES: Record<string, Rule> = {
+  'POST housefeebill/getdata': { may: holders(PROPERTY_DESK), body: {} },
+  'POST houseandmaincust/getdata': { may: holdersOfAny([PROPERTY_DESK, ...Object.values(OFFSET_DESKS)]), body: {} },
+  'POST housefeebill/getpaydata': { may: holdersOfAny(PROPERTY_PAGES), body: {} },
+  // the pay methods: the fee desks' and the shop fee collection's
+  'GET htcontractfee/getinindata': { may: holdersOfAny([PROPERTY_DESK, ...Object.values(OFFSET_DESKS), COLLECT_PAGE]) },
+  'POST housefeebill/save': { may: holders(PROPERTY_DESK, 'EDIT'), body: {} },
+  'DELETE housefeebill/delpayitem': { may: holdersOfAny(PROPERTY_PAGES, 'DEL'), query: NO_SUCH_ID },
+  'POST housebuillpay/getdata': { may: holders(OFFSET_DESKS[5]), body: { feetype: 5 } },
+  'POST housebuillpay/getpaydata': { may: holders(OFFSET_DESKS[3]), body: { feetype: 3 } },
+  'GET housebuillpay/getbmfeedata': { may: holdersOfAny(Object.values(OFFSET_DESKS)), query: NO_SUCH_ID },
+  'POST housebuillpay/save': { may: holdersOfAny(Object.values(OFFSET_DESKS)), body: {}, why: 'the lines name the desk whose EDIT it takes' },
+  'DELETE housebuillpay/delpayitem': {
+    may: holdersOfAny(Object.values(OFFSET_DESKS)),
+    query: NO_SUCH_ID,
+    why: 'the payment names the desk whose DEL it takes',
+  },
+}
+Object.assign(GUARDED, FEE_DESK_ROUTES)
 
 const keyOf = (r: MountedRoute) => `${r.method} ${r.api}`
 const isRead = (r: MountedRoute) => r.method === 'GET' || /^get/.test(r.api!.split('/').pop()!)

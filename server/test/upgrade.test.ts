@@ -90,8 +90,16 @@ describe('a database of the previous version, started by this one', () => {
     const theirs = (table: string, column: string) =>
       (s.db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE ${column} < ?`).get(STOREKEEPER_ROLE) as { n: number }).n
     Object.assign(now, { roles: theirs('roles', 'id'), role_menus: theirs('role_menus', 'roleid') })
-    // (the contract desk brings five contracts with seven fee lines and the approved proposal's form)
-    const gained: Record<string, number> = { kqoaappform: 3, kqoaappformcasetemplate: 6, menus: 1, role_menus: 3 - 3, htcontract: 5, htcontract_fee: 7 }
+    // (the contract desk brings five contracts with seven fee lines and the approved proposal's form;
+    // the fee desk a contract of the customer who paid sign-up fees, with six fee lines)
+    const gained: Record<string, number> = {
+      kqoaappform: 3,
+      kqoaappformcasetemplate: 6,
+      menus: 1,
+      role_menus: 3 - 3,
+      htcontract: 5 + 1,
+      htcontract_fee: 7 + 6,
+    }
     for (const [table, n] of Object.entries(counts)) if (table !== 'meta') expect([table, now[table]]).toEqual([table, n + (gained[table] ?? 0)])
   })
 
@@ -270,6 +278,7 @@ describe('a database of the previous version, started by this one', () => {
       'office',
       'signup',
       'shopFees',
+      'feeDesk',
       'test-later',
     ]
     expect(marks).toEqual([...before, ...added].map((n) => `seeded:${n}`).sort())

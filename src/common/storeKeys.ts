@@ -52,6 +52,33 @@ export interface RoomOption {
   name: string
 }
 
+/** A receivable line of a room as the fee desk's unpaid lists answer it. */
+export interface ChargeLine {
+  id: number
+  chargeItemtype: string
+  standname: string
+  price: number
+  punit: string
+  num: number
+  feemoney: number
+  ypay: number
+  musername: string
+  contractid: number
+  [key: string]: unknown
+}
+
+/** The ticked lines of one room, handed from a collection page to its payment form. */
+export interface ChargeSelection {
+  items: ChargeLine[]
+  cmpid: number
+  cmpname: string
+  musername: string
+  /** The amount to collect: what the ticked lines still owe. */
+  num: number
+  custid: number
+  contractid?: number
+}
+
 declare module '@/platform/types' {
   interface StoreValues {
     /** Study time totals in seconds, with the time of the last save (ms). */
@@ -99,5 +126,7 @@ declare module '@/platform/types' {
     idcard: { cardData: { rdata: { name: string; idcode: string; sex: string | number; birthdate: string; address: string } }; sign: 'sign' }
     /** Rows of the meter page copies of sign-up; no page writes them. */
     custins: Array<{ id: number; name: string }>
+    /** The fee desk's hand-over to its payment forms. */
+    houseinfo: ChargeSelection
   }
 }

@@ -127,6 +127,17 @@ describe('the house tree picker on its six routes', () => {
       title: '房间列表',
       bar: '#0081ff',
     },
+    // opened from the collection page above the payment history: back to the collection page
+    {
+      path: 'pages/changeManage/charge/property/list',
+      depth: 4,
+      taps: ['广场', 'A栋', '一单元', '101室'],
+      payload: room(12, '101室'),
+      delay: 500,
+      after: ['p1', 'p2', 'p3', 'p4'],
+      title: '房间列表',
+      bar: '#0081ff',
+    },
     {
       path: 'pages/changeManage/meter/roommeter/list',
       depth: 3,
@@ -165,7 +176,8 @@ describe('the house tree picker on its six routes', () => {
     { path: 'pages/lease/contract/draftcontract/list', depth: 4, back: ['p1', 'p2', 'p3', 'p4'] },
     { path: 'pages/lease/shops/htCharge/list', depth: 5, back: ['p1', 'p2', 'p3', 'p4', 'p5'] },
     { path: 'pages/lease/shops/costCharge/list', depth: 5, back: ['p1', 'p2', 'p3', 'p4', 'p5'] },
-    { path: 'pages/changeManage/charge/property/list', depth: 4, back: ['p1', 'p2', 'p3'] },
+    // above the payment history, "返回" comes back to the collection page
+    { path: 'pages/changeManage/charge/property/list', depth: 4, back: ['p1', 'p2', 'p3', 'p4'] },
     { path: 'pages/changeManage/charge/property/list', depth: 3, back: ['p1', 'p2', 'p3'] },
     { path: 'pages/changeManage/meter/roommeter/list', depth: 3, back: ['p1', 'p2', 'p3'] },
   ])('$path: "返回" leads to $back and sends nothing', async ({ path, depth, back }) => {

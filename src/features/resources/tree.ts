@@ -69,7 +69,9 @@ export const TREE_ROUTES: Record<TreePath, TreeRoute> = {
   },
   'pages/lease/shops/htCharge/list': { title: '房间列表', stops: ROOM, payload: 'node', delayMs: 0, afterPick: 4, back: 5, bar: BLUE },
   'pages/lease/shops/costCharge/list': { title: '房间列表', stops: ROOM, payload: 'node', delayMs: 0, afterPick: 4, back: 5, bar: BLUE },
-  'pages/changeManage/charge/property/list': { title: '房间列表', stops: ROOM, payload: 'room', delayMs: 500, afterPick: 3, back: 3 },
+  // back to the page that opened it: the collection page stands one deeper when the payment
+  // history opened it
+  'pages/changeManage/charge/property/list': { title: '房间列表', stops: ROOM, payload: 'room', delayMs: 500, afterPick: undefined, back: undefined },
   'pages/changeManage/meter/roommeter/list': { title: '房间列表', stops: ROOM, payload: 'room', delayMs: 500, afterPick: undefined, back: undefined },
 }
 
