@@ -2,10 +2,7 @@
 // desk settles whole lines, the shop-front, water and electricity desks an amount per line with
 // an offset against a sign-up fee.
 import { PROPERTY } from './charges'
-
 import type { DeskPath, PaymentFormPath } from './paths'
-
-export { DESK_PATHS, PAYMENT_FORM_PATHS, type DeskPath, type PaymentFormPath } from './paths'
 
 export interface DeskConfig {
   title: string

@@ -2,10 +2,7 @@
 // renewal, the confirm signing and the read-only view; each says what it lets the user change
 // and where it sends the contract.
 import type { ContractRecord } from './model'
-
 import type { ContractFormPath } from './paths'
-
-export { CONTRACT_FORM_PATHS, type ContractFormPath } from './paths'
 
 export interface ContractFormConfig {
   title: string
