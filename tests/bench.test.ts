@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { parseArgs } from '../scripts/bench/args'
 import { columns } from '../scripts/bench/report'
+import { networkFetches, transferOf } from '../scripts/bench/requests'
 import { median, percentile, ratio, snapshotParts, verdict } from '../scripts/bench/stats'
 
 describe('bench statistics', () => {
@@ -61,12 +62,18 @@ describe('heap snapshot split', () => {
 
 describe('bench flags', () => {
   it('defaults: every section, 5 runs, the four cycle counts, built first', () => {
-    expect(parseArgs([])).toEqual({ sections: ['startup', 'taps', 'lists', 'memory', 'standin'], runs: 5, taps: 20, cycles: [0, 50, 100, 200], build: true })
+    expect(parseArgs([])).toEqual({
+      sections: ['startup', 'taps', 'pages', 'lists', 'memory', 'standin'],
+      runs: 5,
+      taps: 20,
+      cycles: [0, 50, 100, 200],
+      build: true,
+    })
   })
 
   it('takes the sections in their own order, counts and cycles sorted', () => {
-    expect(parseArgs(['--only', 'memory,startup', '--runs', '7', '--taps', '3', '--cycles', '200,0,50,50', '--no-build'])).toEqual({
-      sections: ['startup', 'memory'],
+    expect(parseArgs(['--only', 'memory,pages,startup', '--runs', '7', '--taps', '3', '--cycles', '200,0,50,50', '--no-build'])).toEqual({
+      sections: ['startup', 'pages', 'memory'],
       runs: 7,
       taps: 3,
       cycles: [0, 50, 200],
@@ -83,5 +90,40 @@ describe('bench table', () => {
   it('counts CJK characters as two columns', () => {
     expect(columns('inbox list')).toBe(10)
     expect(columns('"我的申请" list')).toBe(15)
+  })
+})
+
+describe('bench request counter', () => {
+  const at = (path: string, size: number, end: number) => ({ path, size, start: end - 10, end })
+  const doc = at('/', 2048, 100)
+  const entries = [
+    at('/assets/index-a1.js', 30 * 1024, 300),
+    at('/assets/index-b2.css', 10 * 1024, 320),
+    // a module read again from the memory cache: no request, no bytes
+    at('/assets/index-a1.js', 0, 330),
+    at('/assets/login-c3.mjs', 4 * 1024, 400),
+    at('/api/user/getusermoblieinfomenus', 1024, 900),
+    at('/assets/font-d4.woff2', 0, 950),
+  ]
+
+  it('counts each network fetch once and leaves the cache re-reads out', () => {
+    expect(networkFetches(entries).map((e) => e.path)).toEqual([
+      '/assets/index-a1.js',
+      '/assets/index-b2.css',
+      '/assets/login-c3.mjs',
+      '/api/user/getusermoblieinfomenus',
+    ])
+    expect(transferOf(entries, {}, doc)).toEqual({ total: 2 + 30 + 10 + 4 + 1, js: 34, css: 10, requests: 5 })
+  })
+
+  it.each([
+    { window: { until: 320 }, total: 2 + 30 + 10, requests: 3 },
+    { window: { until: 399 }, total: 2 + 30 + 10, requests: 3 },
+    // a tap at 320: what ended after it, the document not counted
+    { window: { from: 320, until: 900 }, total: 4 + 1, requests: 2 },
+  ])('the fetches that ended within $window', ({ window, total, requests }) => {
+    const got = transferOf(entries, window, window.from === undefined ? doc : undefined)
+    expect(got.total).toBe(total)
+    expect(got.requests).toBe(requests)
   })
 })

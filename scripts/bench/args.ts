@@ -1,6 +1,6 @@
 // The bench's flags.
 
-export const SECTIONS = ['startup', 'taps', 'lists', 'memory', 'standin'] as const
+export const SECTIONS = ['startup', 'taps', 'pages', 'lists', 'memory', 'standin'] as const
 export type Section = (typeof SECTIONS)[number]
 
 export interface BenchArgs {

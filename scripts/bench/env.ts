@@ -14,7 +14,8 @@ import Components from 'unplugin-vue-components/vite'
 import { build } from 'vite'
 import { createStandIn, serverContext, type StandIn } from '../../server/app'
 import { serveApp } from '../../server/core/static'
-import { fileForm } from '../../server/modules/approval/workflow'
+import type { SessionUser } from '../../server/core/context'
+import { decide, fileForm } from '../../server/modules/approval/workflow'
 import { DEMO_ACCOUNTS } from '../../server/seed/accounts'
 
 const ROOT = join(import.meta.dirname, '..', '..')
@@ -47,10 +48,12 @@ export interface BenchEnv {
   close(): Promise<void>
 }
 
-/** A stand-in over a fresh in-memory database with the demo data; `staticDir` serves the app. */
-export function benchStandIn(staticDir?: string): { standIn: StandIn; close(): void } {
+/** A stand-in over a fresh database with the demo data, in memory or (`file`) in a file of its
+ * own, as the back office keeps it; `staticDir` serves the app. */
+export function benchStandIn(opts: { staticDir?: string; file?: boolean } = {}): { standIn: StandIn; close(): void } {
   const uploads = mkdtempSync(join(tmpdir(), 'vt-bench-'))
-  const standIn = createStandIn({ dbFile: ':memory:', uploadDir: uploads, staticDir })
+  const dbFile = opts.file ? join(uploads, 'office.db') : ':memory:'
+  const standIn = createStandIn({ dbFile, uploadDir: uploads, staticDir: opts.staticDir })
   return {
     standIn,
     close() {
@@ -94,7 +97,7 @@ export async function startEnv(): Promise<BenchEnv> {
   for (const dir of [APP_DIST, BASELINE_DIST]) {
     if (!existsSync(join(dir, 'index.html'))) throw new Error(`${dir} is not built: run the bench without --no-build`)
   }
-  const own = benchStandIn(APP_DIST)
+  const own = benchStandIn({ staticDir: APP_DIST })
   const listening = await own.standIn.listen(0, '127.0.0.1')
   const baseline = await serveBaseline()
   return {
@@ -114,22 +117,51 @@ const staffIdOf = (loginname: string): number => {
   return account.staffId
 }
 
-/** Files `count` approval forms of `biztype` for the demo account `loginname` through the
- * workflow, as the app would (dated over the last year, oldest first). */
-export function seedForms(standIn: StandIn, loginname: string, biztype: 2 | 4, count: number): void {
+/** Files `count` approval forms of `biztype` for the demo account `loginname`, dated over the
+ * last year, oldest first. The first (and, with `waitingEvery` over 1, a second that its first
+ * approver rejects) go through the workflow, as the app files and decides them; the rest are
+ * copies of those made by one INSERT ... SELECT over a recursive CTE, each with its own number,
+ * date and reason: every `waitingEvery`-th copy waits for its first approver, the others are
+ * the decided history. One transaction, so that 100,000 forms take seconds. */
+export function seedForms(standIn: StandIn, loginname: string, biztype: 2 | 4, count: number, opts: { waitingEvery?: number } = {}): void {
   const ctx = serverContext(standIn)
+  const { db } = ctx
   const who = staffIdOf(loginname)
+  const every = opts.waitingEvery ?? 1
   const day = 24 * 3600 * 1000
   const start = ctx.settings.now() - 365 * day
-  ctx.db.transaction(() => {
-    for (let i = 0; i < count; i++) {
-      const at = start + Math.floor((i * 365 * day) / count)
-      const date = new Date(at).toISOString().slice(0, 10)
-      const body =
-        biztype === 2
-          ? { biztypename: '外出', cause: `前往客户处洽谈续租事宜（第 ${i + 1} 单）`, vaddress: '人民路88号', bdate: date, edate: date, daynum: 1 }
-          : { biztypename: '补打卡', cause: `上午外出拜访客户，漏打上班卡（第 ${i + 1} 单）`, bdate: date, edate: date }
-      fileForm(ctx, who, biztype, body, { now: at })
+  const date = new Date(start).toISOString().slice(0, 10)
+  const cause = biztype === 2 ? '前往客户处洽谈续租事宜' : '上午外出拜访客户，漏打上班卡'
+  const nth = (n: number) => `${cause}（第 ${n} 单）`
+  const body = (n: number) =>
+    biztype === 2
+      ? { biztypename: '外出', cause: nth(n), vaddress: '人民路88号', bdate: date, edate: date, daynum: 1 }
+      : { biztypename: '补打卡', cause: nth(n), bdate: date, edate: date }
+  db.transaction(() => {
+    const waiting = fileForm(ctx, who, biztype, body(1), { now: start })
+    let decided = waiting
+    if (every > 1 && count > 1) {
+      decided = fileForm(ctx, who, biztype, body(2), { now: start })
+      const approverId = (db.prepare('SELECT auditoneid FROM kqoaappform WHERE id = ?').get(decided) as { auditoneid: number }).auditoneid
+      const approver = db.prepare('SELECT id, name, loginname, roleid FROM users WHERE id = ?').get(approverId) as SessionUser
+      decide(ctx, approver, { id: decided, myflow: 1, chk: 2, chkdes: '请补充客户确认函' }, start)
     }
+    const filed = decided === waiting ? 1 : 2
+    const copies = count - filed
+    if (copies <= 0) return
+    const fixed = (db.prepare('PRAGMA table_info(kqoaappform)').all() as Array<{ name: string }>)
+      .map((c) => c.name)
+      .filter((c) => !['id', 'appno', 'cause', 'bdate', 'edate', 'opdate'].includes(c))
+    // Numbers of six digits after the day: apart from the workflow's (of three or more digits,
+    // counted up from the day's highest number), so that a form filed later gets a free one.
+    db.prepare(
+      `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < @copies),
+       d(i, day) AS (SELECT i, date(@date, '+' || CAST(i * 365 / @copies AS INTEGER) || ' days') FROM n)
+       INSERT INTO kqoaappform (appno, cause, bdate, edate, opdate, ${fixed.join(', ')})
+       SELECT 'SQ' || replace(d.day, '-', '') || printf('%06d', d.i), @cause || '（第 ' || (d.i + @filed) || ' 单）', d.day, d.day, d.day || substr(t.opdate, 11),
+              ${fixed.map((c) => `t.${c}`).join(', ')}
+       FROM d JOIN kqoaappform t ON t.id = CASE WHEN d.i % @every = 0 THEN @waiting ELSE @decided END
+       ORDER BY d.i`,
+    ).run({ copies, date, every, waiting, decided, cause, filed })
   })()
 }

@@ -5,7 +5,7 @@ import type { Browser, Page } from 'playwright-core'
 import type { BenchArgs } from './args'
 import { PAGE_ROWS, seedForms, type BenchEnv } from './env'
 import { newPhone, throttle, timeAppend, type Append } from './phone'
-import { printSection, type Row } from './report'
+import { printSection, ratioBudget, type Row } from './report'
 import { openWorkbench, signedInApp } from './roads'
 import { median, ratio } from './stats'
 
@@ -67,7 +67,10 @@ export async function lists(browser: Browser, env: BenchEnv, args: BenchArgs): P
 
   const rows: Row[] = []
   for (const k of SHOWN) {
-    rows.push({ label: `append ${k} (rows ${k * PAGE_ROWS + 1}-${(k + 1) * PAGE_ROWS})`, app: msAt(app, k), baseline: msAt(base, k), unit: 'ms' })
+    const [a, b] = [msAt(app, k), msAt(base, k)]
+    // The page a user meets after a long scroll is budgeted on its own time, not only on growth.
+    const budget = k === APPENDS ? ratioBudget(a, b, 1.5) : undefined
+    rows.push({ label: `append ${k} (rows ${k * PAGE_ROWS + 1}-${(k + 1) * PAGE_ROWS})`, app: a, baseline: b, unit: 'ms', budget })
     rows.push({ label: `  long tasks > 50 ms`, app: longAt(app, k), baseline: longAt(base, k), unit: 'count' })
   }
   const growth = ratio(msAt(app, APPENDS), msAt(app, 1))
@@ -88,7 +91,7 @@ export async function lists(browser: Browser, env: BenchEnv, args: BenchArgs): P
   })
   rows.push({ label: `longest task`, app: longest(app), baseline: longest(base), unit: 'ms' })
   printSection(`list appends (CPU 4x; "我的申请" with ${SEEDED} more forms of the clerk; baseline: ${PAGE_ROWS} Vant cells a page)`, rows, [
-    'time: scroll to the bottom to the frame after the new rows are shown and a hit test at the window centre reaches the list',
+    'time: scroll to the bottom to the end of the first frame (a task posted from it) in which the new rows are shown and a hit test at the window centre reaches the list',
     `each figure: the median over ${args.runs} runs of ${APPENDS} appends on a fresh phone, app and baseline alternately (long tasks: the median count; longest: over all runs)`,
   ])
 }

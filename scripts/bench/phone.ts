@@ -1,8 +1,9 @@
 // The phone the bench measures on: Chromium at 375 x 667 (the browser tests' phone), throttled
 // over CDP, with the in-page probes that define "tappable", "arrived" and "appended" the same way
 // for the app and the baseline.
-import type { Browser, CDPSession, Page } from 'playwright-core'
+import type { Browser, BrowserContextOptions, CDPSession, Page } from 'playwright-core'
 import { phoneContext } from '../../e2e/browser'
+import type { Fetched } from './requests'
 import { snapshotParts, type HeapSnapshot } from './stats'
 
 /** The slow phone connection: 150 ms round trip, 1.6 Mbps down, 750 kbps up. */
@@ -27,12 +28,15 @@ export async function throttle(page: Page, { network, cpu }: { network: boolean;
   await s.send('Emulation.setCPUThrottlingRate', { rate: cpu })
 }
 
-/** A fresh phone (own context: no cache, no storage); `token` signs the app in by itself. */
-export async function newPhone(browser: Browser, token?: string): Promise<Page> {
-  const context = await phoneContext(browser)
+/** A fresh phone (own context: no cache, no storage); `token` signs the app in by itself;
+ * `extra` adds context options (a position and its permission). */
+export async function newPhone(browser: Browser, token?: string, extra: BrowserContextOptions = {}): Promise<Page> {
+  const context = await phoneContext(browser, extra)
   // tsx names the bench's functions with a helper of its own; the functions sent into the page
   // call it there too.
   await context.addInitScript({ content: 'globalThis.__name ??= (f) => f' })
+  // Room for every resource a long run fetches (the default keeps 250).
+  await context.addInitScript({ content: 'performance.setResourceTimingBufferSize(5000)' })
   if (token) await context.addInitScript((t) => localStorage.setItem('vt:token', JSON.stringify(t)), token)
   const page = await context.newPage()
   followNetwork(page)
@@ -78,65 +82,103 @@ export async function heapParts(page: Page): Promise<HeapParts> {
 }
 
 /** Installed before the page's own scripts: from the first frame on, looks for the button
- * "登录" and notes (window.__tappable, ms since navigation start) the first of three frames in a
- * row in which it is drawn, enabled, fonts are loaded, its box is unchanged and a hit test at its
- * centre reaches it (no splash, overlay or click blocking over it). */
+ * "登录" and notes (ms since navigation start, taken in a task after the frame has run) the
+ * first frame in which it is drawn, enabled and a hit test at its centre reaches it (no splash,
+ * overlay or click blocking over it): window.__tappable; and the first such frame once the
+ * fonts are loaded too: window.__tappableFonts. */
 export function tappableProbe(): void {
-  const w = window as unknown as { __tappable?: number }
-  let last = ''
-  let run = 0
-  let since = 0
+  const w = window as unknown as { __tappable?: number; __tappableFonts?: number }
+  const afterFrame = (note: (t: number) => void) => {
+    const ch = new MessageChannel()
+    ch.port1.onmessage = () => note(performance.now())
+    ch.port2.postMessage(0)
+  }
+  let hit = false
+  let fonts = false
   const button = () => [...document.querySelectorAll('button')].find((b) => (b.textContent ?? '').replace(/\s/g, '') === '登录')
-  const frame = (t: number) => {
+  const frame = () => {
     const b = button()
-    let key = ''
-    if (b && !b.disabled && document.fonts.status === 'loaded') {
+    if (b && !b.disabled) {
       const r = b.getBoundingClientRect()
-      const hit = r.width > 0 && r.height > 0 ? document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2) : null
-      if (hit && b.contains(hit)) key = `${r.left},${r.top},${r.width},${r.height}`
+      const at = r.width > 0 && r.height > 0 ? document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2) : null
+      if (at && b.contains(at)) {
+        if (!hit) afterFrame((t) => (w.__tappable = t))
+        hit = true
+        if (!fonts && document.fonts.status === 'loaded') {
+          fonts = true
+          afterFrame((t) => (w.__tappableFonts = t))
+        }
+      }
     }
-    if (key && key === last) run++
-    else if (key) {
-      run = 1
-      since = t
-    } else run = 0
-    last = key
-    if (run >= 3) w.__tappable = since
-    else requestAnimationFrame(frame)
+    if (!fonts) requestAnimationFrame(frame)
   }
   requestAnimationFrame(frame)
 }
 
-/** Times the next tap: from the finger down (the pointerdown's time stamp) to the frame after
- * the one in which an element matching `selector` is first shown. Install, tap, then await
- * `tapResult(page)`. */
-export async function armTap(page: Page, selector: string): Promise<void> {
-  await page.evaluate((sel) => {
-    const w = window as unknown as { __tap?: Promise<number> }
-    w.__tap = new Promise<number>((resolve) => {
-      addEventListener(
-        'pointerdown',
-        (e) => {
-          const t0 = e.timeStamp
-          const shown = () =>
-            [...document.querySelectorAll(sel)].some(
-              (el) => el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true }) && el.getBoundingClientRect().height > 0,
-            )
-          const poll = () => (shown() ? requestAnimationFrame((t) => resolve(t - t0)) : requestAnimationFrame(poll))
-          requestAnimationFrame(poll)
-        },
-        { capture: true, once: true },
-      )
-    })
-  }, selector)
+/** When a tap's page is ready, in ms of the page's clock: the finger down, and the end, taken
+ * by `performance.now()` in a task posted from the frame that first shows it, so after that
+ * frame has run (its style, layout and paint), not at the frame's start. */
+export interface TapTimes {
+  from: number
+  to: number
 }
 
-export function tapResult(page: Page, timeout = 30000): Promise<number> {
+/** Times the next tap: from the finger down (the pointerdown's time stamp) to the end of the
+ * first frame in which an element matching `selector` is shown (with `hit`, also reached by a
+ * hit test at its centre: it takes a tap or typing). Install, tap, then await `tapResult(page)`. */
+export async function armTap(page: Page, selector: string, opts: { hit?: boolean } = {}): Promise<void> {
+  await page.evaluate(
+    ({ sel, hit }) => {
+      const w = window as unknown as { __tap?: Promise<TapTimes> }
+      w.__tap = new Promise<TapTimes>((resolve) => {
+        addEventListener(
+          'pointerdown',
+          (e) => {
+            const from = e.timeStamp
+            const ready = (el: Element) => {
+              if (!el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })) return false
+              const r = el.getBoundingClientRect()
+              if (r.height <= 0) return false
+              if (!hit) return true
+              // the centre of its part in sight
+              const top = Math.max(r.top, 0)
+              const bottom = Math.min(r.bottom, innerHeight)
+              const at = bottom > top ? document.elementFromPoint(r.left + r.width / 2, (top + bottom) / 2) : null
+              return !!at && el.contains(at)
+            }
+            const poll = () => {
+              if ([...document.querySelectorAll(sel)].some(ready)) {
+                const ch = new MessageChannel()
+                ch.port1.onmessage = () => resolve({ from, to: performance.now() })
+                ch.port2.postMessage(0)
+              } else requestAnimationFrame(poll)
+            }
+            requestAnimationFrame(poll)
+          },
+          { capture: true, once: true },
+        )
+      })
+    },
+    { sel: selector, hit: opts.hit ?? false },
+  )
+}
+
+export function tapResult(page: Page, timeout = 30000): Promise<TapTimes> {
   let timer: ReturnType<typeof setTimeout> | undefined
   const late = new Promise<never>((_, reject) => {
     timer = setTimeout(() => reject(new Error(`bench: the tapped page did not show within ${timeout} ms (${page.url()})`)), timeout)
   })
-  return Promise.race([page.evaluate(() => (window as unknown as { __tap: Promise<number> }).__tap), late]).finally(() => clearTimeout(timer))
+  return Promise.race([page.evaluate(() => (window as unknown as { __tap: Promise<TapTimes> }).__tap), late]).finally(() => clearTimeout(timer))
+}
+
+/** The page's document and its resources so far, as resource timing gives them. */
+export async function fetched(page: Page): Promise<{ doc: Fetched; entries: Fetched[] }> {
+  return page.evaluate(() => {
+    const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming
+    const res = performance.getEntriesByType('resource') as PerformanceResourceTiming[]
+    const of = (r: PerformanceResourceTiming) => ({ path: new URL(r.name).pathname, size: r.transferSize, start: r.startTime, end: r.responseEnd })
+    return { doc: of(nav), entries: res.map(of) }
+  })
 }
 
 export interface Append {
@@ -145,9 +187,9 @@ export interface Append {
   longTasks: number[]
 }
 
-/** Scrolls to the bottom and times the append: until `expected` rows match `rows` and a hit test
- * at the middle of the window reaches the list `within` (nothing blocks taps), then one more
- * frame. */
+/** Scrolls to the bottom and times the append: until the end of the first frame in which
+ * `expected` rows match `rows` and a hit test at the middle of the window reaches the list
+ * `within` (nothing blocks taps). */
 export async function timeAppend(page: Page, list: { rows: string; within: string }, expected: number): Promise<Append> {
   // A finger's scroll passes above the bottom first (a page's bottom watch re-arms there).
   await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight - window.innerHeight - 300))
@@ -167,16 +209,20 @@ export async function timeAppend(page: Page, list: { rows: string; within: strin
         const takesTaps = () => !!document.elementFromPoint(window.innerWidth / 2, window.innerHeight / 2)?.closest(within)
         window.scrollTo(0, document.documentElement.scrollHeight)
         const poll = () => {
-          if (arrived() && takesTaps())
-            requestAnimationFrame((t) => {
+          if (arrived() && takesTaps()) {
+            // The end: in a task after this frame has run.
+            const ch = new MessageChannel()
+            ch.port1.onmessage = () => {
+              const ms = performance.now() - t0
               // Long tasks are reported after they end: give the last one time to arrive.
               setTimeout(() => {
                 take(observer.takeRecords())
                 observer.disconnect()
-                resolve({ ms: t - t0, longTasks })
+                resolve({ ms, longTasks })
               }, 100)
-            })
-          else requestAnimationFrame(poll)
+            }
+            ch.port2.postMessage(0)
+          } else requestAnimationFrame(poll)
         }
         requestAnimationFrame(poll)
       }),

@@ -2,10 +2,10 @@
 // module hub, inbox card -> decision page) and in the baseline, to lazily loaded pages with the
 // same controls (a cell -> a page of cells, as a hub; a cell -> a decision page, its record
 // fetched), each with its way back.
-import type { Browser, Page } from 'playwright-core'
+import type { Browser, BrowserContextOptions, Page } from 'playwright-core'
 import { loginToken } from '../../server/app'
 import type { BenchEnv } from './env'
-import { armTap, newPhone, tapResult } from './phone'
+import { armTap, newPhone, tapResult, type TapTimes } from './phone'
 
 export interface Road {
   page: Page
@@ -38,8 +38,8 @@ const LEAVE = '家中老人住院需要陪护'
 
 /** The app signed in as `loginname` (its stored token: the login page signs in by itself),
  * on the home tab. */
-export async function signedInApp(browser: Browser, env: BenchEnv, loginname: string, before?: Before): Promise<Page> {
-  const page = await newPhone(browser, loginToken(env.app.standIn, loginname))
+export async function signedInApp(browser: Browser, env: BenchEnv, loginname: string, before?: Before, extra?: BrowserContextOptions): Promise<Page> {
+  const page = await newPhone(browser, loginToken(env.app.standIn, loginname), extra)
   await before?.(page)
   await page.goto(env.app.url)
   await page.locator('.page-window[data-page="pages/index/index"]').waitFor({ state: 'visible', timeout: 60000 })
@@ -75,6 +75,43 @@ export async function decisionRoad(browser: Browser, env: BenchEnv, before?: Bef
   return { page, target: { selector: `${INBOX} .sp-card`, text: LEAVE }, arrived: DECISION }
 }
 
+/** The workbench's tile `tile`, then the hub's cell `cell`: on its page once shown. */
+async function hubCell(page: Page, tile: string, cell: string): Promise<void> {
+  await openWorkbench(page)
+  await page.locator(WORKBENCH).getByText(tile, { exact: true }).tap()
+  await page.locator('.page-window:visible .hub-caption').filter({ hasText: cell }).tap()
+}
+
+const NOTICES = '.page-window[data-page="pages/OA/office/notice/index"]'
+
+/** The publisher's notices ("办公管理" -> "发布公告"); a tap on the add button opens the notice
+ * form, whose editor is what it waits for. */
+export async function noticeEditorRoad(browser: Browser, env: BenchEnv, before?: Before): Promise<Road> {
+  const page = await signedInApp(browser, env, 'approver2', before)
+  await hubCell(page, '办公管理', '发布公告')
+  return {
+    page,
+    target: { selector: `${NOTICES} .notice-add` },
+    arrived: '.page-window[data-page="pages/OA/office/notice/edit"] .tiptap[contenteditable="true"]',
+  }
+}
+
+/** Where the clerk stands: the demo company's square. */
+const SQUARE = { latitude: 30.27415, longitude: 120.15515, accuracy: 12 }
+
+/** The clerk's attendance hub ("考勤管理"); a tap on "考勤打卡" opens the clock-in page, whose
+ * punch box (shown once the punch is judged) is what it waits for. */
+export async function clockInRoad(browser: Browser, env: BenchEnv, before?: Before): Promise<Road> {
+  const page = await signedInApp(browser, env, 'clerk', before, { geolocation: SQUARE, permissions: ['geolocation'] })
+  await openWorkbench(page)
+  await page.locator(WORKBENCH).getByText('考勤管理', { exact: true }).tap()
+  return {
+    page,
+    target: { selector: '.page-window:visible .hub-caption', text: '考勤打卡' },
+    arrived: '.page-window[data-page="pages/OA/checkwork/dayCard/index"] .clockin__box[data-state]',
+  }
+}
+
 /** The baseline's two roads from its first page: to the page of cells, and to the decision page. */
 const BASELINE_ROADS = {
   hub: { target: '.next-cell', arrived: '.second .van-cell' },
@@ -91,9 +128,16 @@ export async function baselineRoad(browser: Browser, env: BenchEnv, which: Basel
   return { page, target: { selector: road.target }, arrived: road.arrived }
 }
 
-/** One timed tap along the road (see `armTap`). */
+/** One timed tap along the road (see `armTap`), in ms. */
 export async function timeTap(road: Road): Promise<number> {
-  await armTap(road.page, road.arrived)
+  const t = await timeTapAt(road)
+  return t.to - t.from
+}
+
+/** One timed tap along the road: its times on the page's clock; with `hit`, until what it
+ * opened also takes a tap (a hit test at its centre reaches it). */
+export async function timeTapAt(road: Road, opts: { hit?: boolean } = {}): Promise<TapTimes> {
+  await armTap(road.page, road.arrived, opts)
   await tap(road)
   return tapResult(road.page)
 }

@@ -1,14 +1,16 @@
-// Start-up on the slow phone: bytes and requests until the login button can be tapped (and once
-// the network is idle), first contentful paint, and the time until the button takes a tap.
+// Start-up on the slow phone: bytes and requests until the login button can be tapped and until
+// the network is idle, first contentful paint, and the time until the button takes a tap.
 import type { Browser } from 'playwright-core'
 import type { BenchArgs } from './args'
 import type { BenchEnv } from './env'
-import { networkQuiet, newPhone, SLOW_TEXT, tappableProbe, throttle } from './phone'
+import { fetched, networkQuiet, newPhone, SLOW_TEXT, tappableProbe, throttle } from './phone'
+import { transferOf } from './requests'
 import { printSection, ratioBudget, type Row } from './report'
 import { median } from './stats'
 
 interface Load {
   tappable: number
+  tappableFonts: number
   fcp: number
   js: number
   css: number
@@ -39,26 +41,21 @@ async function load(browser: Browser, url: string): Promise<Load> {
         () => false,
       )
     await networkQuiet(page)
-    const seen = await page.evaluate(() => {
-      const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming
-      const res = performance.getEntriesByType('resource') as PerformanceResourceTiming[]
-      return {
-        fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
-        doc: nav.transferSize,
-        res: res.map((r) => ({ path: new URL(r.name).pathname, size: r.transferSize, end: r.responseEnd })),
-      }
-    })
-    const early = seen.res.filter((r) => r.end <= tappable)
-    const sum = (xs: Array<{ size: number }>) => xs.reduce((a, r) => a + r.size, 0) / 1024
+    const tappableFonts = await page.evaluate(() => (window as unknown as { __tappableFonts?: number }).__tappableFonts ?? NaN)
+    const seen = await fetched(page)
+    const fcp = await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN)
+    const early = transferOf(seen.entries, { until: tappable }, seen.doc)
+    const idle = transferOf(seen.entries, {}, seen.doc)
     return {
       tappable,
-      fcp: seen.fcp,
-      js: sum(early.filter((r) => /\.m?js$/.test(r.path))),
-      css: sum(early.filter((r) => r.path.endsWith('.css'))),
-      total: seen.doc / 1024 + sum(early),
-      requests: 1 + early.length,
-      idleTotal: seen.doc / 1024 + sum(seen.res),
-      idleRequests: 1 + seen.res.length,
+      tappableFonts,
+      fcp,
+      js: early.js,
+      css: early.css,
+      total: early.total,
+      requests: early.requests,
+      idleTotal: idle.total,
+      idleRequests: idle.requests,
       handled,
     }
   } finally {
@@ -97,13 +94,15 @@ export async function startup(browser: Browser, env: BenchEnv, args: BenchArgs):
       row('CSS transferred until tappable', 'css', 'KB'),
       row('total transferred until tappable', 'total', 'KB', 1.3),
       row('requests until tappable', 'requests', 'count'),
-      row('total transferred once idle', 'idleTotal', 'KB'),
-      row('requests once idle', 'idleRequests', 'count'),
+      row('total transferred until the network is idle', 'idleTotal', 'KB', 1.3),
+      row('requests until the network is idle', 'idleRequests', 'count'),
       row('first contentful paint', 'fcp', 'ms'),
       row('login button tappable', 'tappable', 'ms', 1.1),
+      row('  tappable with the fonts loaded', 'tappableFonts', 'ms'),
     ],
     [
-      'tappable: the first of 3 frames in a row with the button drawn, enabled, fonts loaded, its box unchanged and a hit test at its centre reaching it',
+      'tappable: the end of the first frame in which the button is drawn, enabled and a hit test (elementFromPoint) at its centre reaches it; beside it the first such frame once document.fonts is loaded',
+      'requests: each fetch over the network once (resource timing entries of 0 bytes are memory-cache re-reads, not requests); idle: no request in flight for 500 ms after the tap on the button',
       unhandled ? `WARNING: ${unhandled} loads did not answer the tap on the button` : 'every load answered the tap on the button that followed',
     ],
   )

@@ -4,7 +4,7 @@ import type { Browser, Page } from 'playwright-core'
 import type { BenchArgs } from './args'
 import type { BenchEnv } from './env'
 import { networkQuiet, SLOW_TEXT, throttle } from './phone'
-import { maxBudget, printSection, ratioBudget, type Row } from './report'
+import { printSection, ratioBudget, type Row } from './report'
 import { back, baselineRoad, decisionRoad, hubRoad, timeTap, type Road } from './roads'
 import { median, percentile } from './stats'
 
@@ -44,7 +44,7 @@ export async function taps(browser: Browser, env: BenchEnv, args: BenchArgs): Pr
           app: p95,
           baseline: percentile(base, 95),
           unit: 'ms',
-          budget: cpu === 4 ? maxBudget(p95, 100, 'ms') : undefined,
+          budget: cpu === 4 ? ratioBudget(p95, percentile(base, 95), 1.3) : undefined,
         })
       }
     }
@@ -53,32 +53,39 @@ export async function taps(browser: Browser, env: BenchEnv, args: BenchArgs): Pr
   }
 
   // The first tap of a fresh phone on the slow network: the next page's code is not loaded yet.
+  // Tapped as soon as the tile or card is shown (what a user does), and, beside it, once the
+  // network has been quiet for half a second (what the start-up's fetching ahead is for).
   const slow = (page: Page) => throttle(page, { network: true, cpu: 4 })
-  const firstTap = async (road: Road) => {
-    await networkQuiet(road.page)
-    const ms = await timeTap(road)
-    await road.page.context().close()
-    return ms
+  const firstTap = async (road: Road, quiet: boolean) => {
+    try {
+      if (quiet) await networkQuiet(road.page)
+      return await timeTap(road)
+    } finally {
+      await road.page.context().close()
+    }
   }
-  const first = pairs.map(() => ({ app: [] as number[], base: [] as number[] }))
+  // [pair][at once, once quiet]: samples of the app and the baseline
+  const first = pairs.map(() => [false, true].map(() => ({ app: [] as number[], base: [] as number[] })))
   for (let i = 0; i < args.runs; i++) {
     for (const [k, p] of pairs.entries()) {
-      first[k].app.push(await firstTap(await p.app(browser, env, slow)))
-      first[k].base.push(await firstTap(await baselineRoad(browser, env, p.base, slow)))
+      for (const [q, quiet] of [false, true].entries()) {
+        first[k][q].app.push(await firstTap(await p.app(browser, env, slow), quiet))
+        first[k][q].base.push(await firstTap(await baselineRoad(browser, env, p.base, slow), quiet))
+      }
     }
   }
   for (const [k, { name }] of pairs.entries()) {
-    const ms = median(first[k].app)
-    const base = median(first[k].base)
-    rows.push({ label: `first tap on the slow network, ${name}`, app: ms, baseline: base, unit: 'ms', budget: ratioBudget(ms, base, 1.5) })
+    const [now, later] = first[k].map((f) => ({ app: median(f.app), base: median(f.base) }))
+    rows.push({ label: `first slow tap at once: ${name}`, app: now.app, baseline: now.base, unit: 'ms', budget: ratioBudget(now.app, now.base, 1.5) })
+    rows.push({ label: `  the same, once the network is quiet`, app: later.app, baseline: later.base, unit: 'ms' })
   }
   printSection(
     `tap to the next page (${args.taps} taps per road and rate, interleaved, after one untimed tap; baseline: a cell -> a lazily loaded page with the same controls)`,
     rows,
     [
-      `time: finger down (pointerdown) to the frame after the next page's content is first shown`,
+      `time: finger down (pointerdown) to performance.now() in a task posted from the first frame that shows the next page's content (after that frame has run)`,
       `baseline pages: for the hub a page of cells; for the decision page its controls, the record fetched`,
-      `first tap on the slow network (${SLOW_TEXT}, CPU 4x): median of ${args.runs} fresh phones each, once the network is quiet`,
+      `first slow tap (${SLOW_TEXT}, CPU 4x): median of ${args.runs} fresh phones each, tapped as soon as the tile or card is shown; below each, tapped once the network is quiet`,
     ],
   )
 }
