@@ -63,10 +63,12 @@ describe('the fee confirmation form', () => {
       ['合同履约保证金', '1', '5000', '5000'],
     ])
     const rent = app.page().querySelector<HTMLInputElement>('input[aria-label="年租金数量"]')!
-    rent.value = '2.5'
+    rent.value = '2'
     rent.dispatchEvent(new Event('input'))
     await app.settle()
-    expect(lines(app)[1][3]).toBe('30000')
+    expect(lines(app)[1][3]).toBe('24000')
+    // the rent line's quantity is not an input
+    expect(app.page().querySelector('input[aria-label="招商报名费转租金数量"]')).toBeNull()
 
     await app.tap('提交')
     await app.until(() => expect(app.dialogs.toasts).toContain('提交成功'))
@@ -78,7 +80,7 @@ describe('the fee confirmation form', () => {
     const sentLines = body.fees.map((l: Rec) => [l.chargeitemname, String(l.num), l.inmony, l.outmony])
     expect(sentLines).toEqual([
       ['招商报名费转租金', '1', 0, 200],
-      ['年租金', '2.5', 30000, 0],
+      ['年租金', '2', 24000, 0],
       ['年垃圾清运费', '3', 1800, 0],
       ['合同履约保证金', '1', 5000, 0],
     ])

@@ -24,7 +24,7 @@ async function tapCard(app: StandInApp, name: string, form: string, button?: str
 describe('collection', () => {
   it('asks for the cycle, then the term, and saves the record as charged', async () => {
     const app = await at('costCharge')
-    await tapCard(app, '陈思远', 'pages/lease/shops/costCharge/edit', '收费')
+    await tapCard(app, '陈思远', 'pages/lease/shops/costCharge/edit', '未收费')
     await app.until(() => expect(app.page().querySelectorAll('.shop-fee-form__line').length).toBe(3))
     await app.tap('提交')
     await app.until(() => expect(app.dialogs.toasts).toContain('请选择收款周期！'))
