@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mountWithStandIn } from '../../../tests/support/standin'
-import type { StandInApp } from '../../../tests/support/appPickers'
+import { searchFor, type StandInApp } from '../../../tests/support/appPickers'
 import { HoldingTransport } from '../../../tests/support/hold'
 import { NodeHttpTransport } from '../../../tests/support/transport'
 
@@ -152,6 +152,37 @@ describe('the fee confirmation form', () => {
     const app = await newRecord('NEW,EDIT,DEL', undefined, `${SHOPS}/htCharge/edit?id=999999`)
     await app.until(() => expect(app.dialogs.toasts).toContain('费用记录不存在或已删除'))
     expect(submitButton(app).disabled).toBe(true)
+  })
+
+  it('picks a public customer from the picker’s second tab, one search serving both tabs', async () => {
+    const app = await newRecord()
+    await app.tap('选择客户')
+    await app.until(() => expect(app.nav.top?.path).toBe('pages/lease/shops/htCharge/userlist'))
+    await app.until(() => expect(app.page().querySelectorAll('.shop-customer-card').length).toBeGreaterThan(0))
+    await app.tap('公共客户')
+    await app.until(() => expect(app.request.callsTo('custmer/getdata')).toHaveLength(1))
+    expect(app.request.callsTo('custmer/getdata')[0].data).toMatchObject({ biztype: -1, isconfirm: -1, currentPage: 1 })
+    await app.until(() => expect(app.text()).toContain('客户类型：'))
+    await searchFor(app, '客户姓名/身份证号码', '陈思远', 'custmer/getdata')
+    const shown = () => [...app.page().querySelectorAll('.shop-customer-card')].map((c) => c.querySelector('.sp-card__title')?.textContent)
+    await app.until(() => expect(shown()).toEqual(['陈思远']))
+    // back on the sign-ups the same search holds
+    await app.tap('报名单')
+    await app.until(() => expect(app.request.callsTo('custmerzs/getdata').at(-1)!.data).toMatchObject({ custname: '陈思远', idcode: '', currentPage: 1 }))
+    await app.tap('公共客户')
+    await app.until(() => expect(app.request.callsTo('custmer/getdata')).toHaveLength(3))
+    await app.until(() => expect(shown()).toEqual(['陈思远']))
+    await app.tap(app.page().querySelector('.shop-customer-card .sp-card__pick')!)
+    await app.until(() => expect(app.nav.top?.path).toBe('pages/lease/shops/htCharge/edit'))
+    await app.until(() => expect(app.request.callsTo('custmerzs/getcustandreg')).toHaveLength(1))
+    expect(app.request.callsTo('custmerzs/getcustandreg')[0].query.regid).toBe('0')
+    await chooseRoom(app, B04)
+    await app.until(() => expect(lines(app)).toHaveLength(3))
+    await app.tap('提交')
+    await app.until(() => expect(app.dialogs.toasts).toContain('提交成功'))
+    const head = (app.request.callsTo('htcontractfee/save').at(-1)!.data as Rec).htfee
+    expect(head).toMatchObject({ custname: '陈思远', zsregnamecode: '' })
+    expect('bmid' in head).toBe(false)
   })
 
   it('asks for the room first, then the customer', async () => {
