@@ -165,7 +165,7 @@ describe('the signing list', () => {
 
 describe('the overlay customer chooser of the collection form', () => {
   it('loads a tab’s list only when chosen and hands the tapped customer, with their sign-up fees, to the form', async () => {
-    const app = await at('costCharge')
+    const app = await at('htCharge')
     const id = app.page().querySelector<HTMLElement>('.shop-fee-card')!.dataset.id
     await app.open(`${SHOPS}/costCharge/edit?id=${id}`)
     await app.until(() => expect(app.page().querySelectorAll('.shop-fee-form__line').length).toBeGreaterThan(0))
