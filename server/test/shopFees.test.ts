@@ -228,6 +228,9 @@ describe('collection and signing', () => {
       { standname: '合同履约保证金', num: 1, feemoney: 5000 },
     ])
     expect((await sign(contract)).msg).toBe('该费用已签订合同')
+    // a signed record is neither collected again nor deleted
+    expect((await collect(charged.rdata)).msg).toBe('该费用已签订合同，不能修改')
+    expect((await s.del(`htcontractfee/del?id=${rec.htfee.id}`, clerk)).body.isok).not.toBe(1)
     expect(await unsigned()).not.toContain(rec.htfee.id)
     const contracts = (await s.ask('htcontract/getdata', clerk, { pageSize: 100, isnocontract: 1 })).rdata.rows
     expect(contracts.map((r: Rec) => r.id)).toContain(signed.rdata)
