@@ -24,20 +24,24 @@ const areaMenus = (buildingKey: string): CardMenu[] => [
   },
 ]
 
-/** The figures of a shop's fees, as the server works them out. */
-const FIGURES: CardLine[] = [
-  keyLine('摊位业态：', 'businessformatname'),
-  keyLine('面积(㎡)：', 'builtuparea'),
-  keyLine('年租金单价(元/㎡)：', 'rentdjmonth'),
-  keyLine('年租金单价(元/个)：', 'rentdj'),
-  keyLine('年租金成交价(元)：', 'rentcj'),
-  keyLine('年垃圾清运费(元)：', 'garbagefee'),
-  keyLine('合同履约保证金(元)：', 'bondfee'),
-  keyLine('年限(年)：', 'payterm'),
-  keyLine('费用合计应收(元)：', 'htmoney'),
-  keyLine('报名金额：', 'inmony'),
-  keyLine('费用合计实收(元)：', 'sjmoney'),
-]
+/** The figures of a shop's fees, as the server works them out: the collection desk names the
+ * area plainly and shows the amount due before the sign-up amount, the query the other way. */
+function figures(area: string, dueFirst: boolean): CardLine[] {
+  const due = keyLine('费用合计应收(元)：', 'htmoney')
+  const signup = keyLine('报名金额：', 'inmony')
+  return [
+    keyLine('摊位业态：', 'businessformatname'),
+    keyLine(area, 'builtuparea'),
+    keyLine('年租金单价(元/㎡)：', 'rentdjmonth'),
+    keyLine('年租金单价(元/个)：', 'rentdj'),
+    keyLine('年租金成交价(元)：', 'rentcj'),
+    keyLine('年垃圾清运费(元)：', 'garbagefee'),
+    keyLine('合同履约保证金(元)：', 'bondfee'),
+    keyLine('年限(年)：', 'payterm'),
+    ...(dueFirst ? [due, signup] : [signup, due]),
+    keyLine('费用合计实收(元)：', 'sjmoney'),
+  ]
+}
 
 const recordCard = (lines: CardLine[]) => ({ title: { key: 'custname' }, extra: { key: 'zshtcode' }, lines, foot: { key: 'opdate', format: 'date' as const } })
 
@@ -79,22 +83,7 @@ export const SHOP_LISTS: Record<ShopListPath, CardListConfig> = {
     card: {
       title: { key: 'custname' },
       extra: { key: 'housecode' },
-      lines: [
-        keyLine('证件号码：', 'idcode'),
-        keyLine('联系电话：', 'linktel1'),
-        ...FIGURES,
-        {
-          label: '收费情况：',
-          value: {
-            key: 'reviewerchk',
-            format: 'code',
-            codes: [
-              { id: 0, name: '未收费' },
-              { id: 1, name: '已收费' },
-            ],
-          },
-        },
-      ],
+      lines: [keyLine('证件号码：', 'idcode'), keyLine('联系电话：', 'linktel1'), ...figures('面积：', true)],
       foot: { key: 'opdate', format: 'date' },
     },
     passRights: true,
@@ -163,7 +152,7 @@ export const SHOP_LISTS: Record<ShopListPath, CardListConfig> = {
     search: nameOrNumber('签约人/证件号'),
     menus: [...areaMenus('lyid1'), { title: '分类', key: 'chargeitemtypeId', options: ALL, lookup: 'custmerzs/getcombox' }],
     menusFixed: true,
-    card: { title: { key: 'custname' }, extra: { key: 'housecode' }, lines: [keyLine('联系电话：', 'linktel1'), ...FIGURES] },
+    card: { title: { key: 'custname' }, extra: { key: 'housecode' }, lines: [keyLine('联系电话：', 'linktel1'), ...figures('面积(㎡)：', false)] },
     rights: false,
     open: false,
     back: 2,

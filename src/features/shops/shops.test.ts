@@ -13,8 +13,8 @@ async function open(url: string, permission = 'NEW,EDIT,DEL'): Promise<StandInAp
   return app
 }
 const cards = (app: StandInApp) => [...app.page().querySelectorAll('.shop-fee-card')].map((c) => c.textContent ?? '')
-/** A collection card's text without its charge-state line. */
-const button = (app: StandInApp) => cards(app)[0].replace(/收费情况：.收费/, '')
+/** A collection card's button. */
+const button = (app: StandInApp) => app.page().querySelector('.shop-fee-card .sp-card__foot')?.textContent ?? ''
 const sent = (app: StandInApp, route: string) => app.request.callsTo(route).map((c) => c.data as Rec)
 
 describe('the shop lists', () => {
@@ -31,7 +31,7 @@ describe('the shop lists', () => {
     await app.until(() => expect(cards(app).length).toBe(1))
     expect(cards(app)[0]).toContain('陈思远')
     expect(cards(app)[0]).toContain('费用合计应收(元)：42800.00')
-    expect(button(app)).toContain('收费')
+    expect(button(app)).toContain('未收费')
     expect(sent(app, 'htcontractfee/gethtfeebmxinfodata')[0].reviewerchk).toBe(0)
   })
 

@@ -38,6 +38,12 @@ describe('collection', () => {
     const body = app.request.callsTo('htcontractfee/save').at(-1)!.data as Rec
     expect(body.htfee).toMatchObject({ reviewerchk: 1, paytype: '现金' })
     await app.until(() => expect(app.nav.top?.path).toBe('pages/lease/shops/costCharge/index'))
+    // the charged records: each card's button tells its state
+    await filterBy(app, 2, '已收费')
+    await app.until(() => expect(app.request.callsTo('htcontractfee/gethtfeebmxinfodata').at(-1)!.data).toMatchObject({ reviewerchk: 1, currentPage: 1 }))
+    await app.until(() => expect(app.text()).toContain('陈思远'))
+    const foot = (c: Element) => c.querySelector('.sp-card__link')?.textContent?.trim()
+    expect(new Set([...app.page().querySelectorAll('.shop-fee-card')].map(foot))).toEqual(new Set(['已收费']))
   })
 })
 
