@@ -4,8 +4,8 @@ import { launchChromium, screenshot } from './browser'
 import { quiet, signedIn, transitionsEnded, visible } from './office'
 
 // The clerk 李晓梅 confirms the fees of a shop for the company's reviewed sign-up, carrying its
-// registration fee into rent, then signs the contract of the collected demo record and looks
-// the collected fees up in the query.
+// registration fee into rent, collects them, signs the record's contract, looks the collected
+// fees up in the query and cancels the signing.
 let browser: Browser
 let clerk: Page
 const errors: string[] = []
@@ -76,10 +76,28 @@ describe('shop leasing', () => {
     await expect.poll(() => visible(clerk, '.shop-fee-card').count()).toBe(3)
   })
 
+  it('the clerk collects the new record', async () => {
+    await openEntry(clerk, '费用收取', 'pages/lease/shops/costCharge/index')
+    const card = visible(clerk, '.shop-fee-card').filter({ hasText: 'B区06号商铺' })
+    await card.first().waitFor()
+    await shot(clerk, 'shops-collection-list')
+    await card.first().locator('.sp-card__link', { hasText: '未收费' }).click()
+    await expect.poll(() => top(clerk)).toBe('pages/lease/shops/costCharge/edit')
+    await expect.poll(() => visible(clerk, '.shop-fee-form__line').count()).toBe(4)
+    await choose(clerk, '.choice-field:has-text("收款方式")', '现金')
+    await visible(clerk, 'input[placeholder="间隔几年收一次"]').fill('1')
+    await visible(clerk, 'input[placeholder="请输入时长(年)"]').fill('3')
+    await shot(clerk, 'shops-collection-form')
+    await visible(clerk, '.appform__submit').click()
+    await expect.poll(() => top(clerk)).toBe('pages/lease/shops/costCharge/index')
+  })
+
   it('the clerk signs the contract of the collected record', async () => {
     await openEntry(clerk, '合同签订', 'pages/lease/shops/contractSign/index')
-    await visible(clerk, '.shop-fee-card').filter({ hasText: '优品生活百货有限公司' }).getByText('未签订').click()
+    // the newest record stands first
+    await visible(clerk, '.shop-fee-card').filter({ hasText: '优品生活百货有限公司' }).first().getByText('未签订').click()
     await expect.poll(() => top(clerk)).toBe('pages/lease/shops/contractSign/edit')
+    await expect.poll(() => visible(clerk, '.shop-contract-form__room').textContent()).toContain('B区06号商铺')
     await expect.poll(() => visible(clerk, '.shop-contract-form__line').count()).toBe(4)
     await visible(clerk, '.van-field').filter({ hasText: '合同名称' }).locator('input').fill('优品铺面合同')
     await visible(clerk, '.van-field').filter({ hasText: '合同编号' }).locator('input').fill('PM-2027-01')
@@ -89,13 +107,32 @@ describe('shop leasing', () => {
     await shot(clerk, 'shops-contract-form')
     await visible(clerk, '.appform__submit').click()
     await expect.poll(() => top(clerk)).toBe('pages/lease/shops/contractSign/index')
-    await expect.poll(() => clerk.locator('.shop-fee-card:visible').filter({ hasText: '优品生活百货有限公司' }).count()).toBe(0)
+    // the demo's collected record is left to sign
+    await expect.poll(() => clerk.locator('.shop-fee-card:visible').filter({ hasText: '优品生活百货有限公司' }).count()).toBe(1)
   })
 
   it('the query lists the collected fees with their figures', async () => {
     await openEntry(clerk, '收费查询', 'pages/lease/shops/shopSearch/index')
-    await expect.poll(() => visible(clerk, '.shop-fee-card').first().textContent()).toContain('报名金额：120.10')
+    const card = visible(clerk, '.shop-fee-card').filter({ hasText: 'B区06号商铺' })
+    await expect.poll(() => card.first().textContent()).toContain('报名金额：200.00')
+    expect(await card.first().textContent()).toContain('费用合计应收(元)：42800.00')
     await shot(clerk, 'shops-query')
+  })
+
+  it('the clerk cancels the signing from the signed list', async () => {
+    await openEntry(clerk, '合同签订', 'pages/lease/shops/contractSign/index')
+    await visible(clerk, '.filter-menu__tab').nth(2).click()
+    const panel = visible(clerk, '.filter-view')
+    await transitionsEnded(clerk)
+    await panel.getByText('已签订', { exact: true }).click()
+    await panel.getByText('确定', { exact: true }).click()
+    const signed = visible(clerk, '.shop-fee-card').filter({ hasText: '优品生活百货有限公司' })
+    await signed.first().getByText('取消签订').waitFor()
+    await shot(clerk, 'shops-signed-list')
+    const before = await signed.count()
+    await signed.first().getByText('取消签订').click()
+    await clerk.locator('.van-dialog:visible .van-dialog__confirm').click()
+    await expect.poll(() => signed.count()).toBe(before - 1)
     expect(errors).toEqual([])
   })
 })

@@ -813,6 +813,7 @@ const NO_SERVER_TEXT: Record<string, string> = {
   'pages/OA/checkwork/travelCost/edit': 'a sample page of fixed content',
   'components/tableUi/tab': 'a table component shown on its own',
   'components/tableUi/tabs': 'a table component shown on its own',
+  'components/selectUser/selectUser': 'a hidden customer chooser that loads nothing until a tab is chosen',
   'pages/user/changepwd': 'a password form',
   'pages/user/yjfk': 'fixed text: whom to contact',
   'pages/user/yszc': 'the operator profile of the build',

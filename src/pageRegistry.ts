@@ -33,6 +33,7 @@ import {
   CONTRACT_FORM_PATH,
   CUSTOMER_PICKER_PATH,
   ROOM_PASS_PATHS,
+  SELECT_USER_PATH,
   SHOP_FORM_PATHS,
   SHOP_LIST_PATHS,
   type ShopFormPath,
@@ -233,6 +234,7 @@ export const PAGE_KINDS: readonly PageKind[] = [
   },
   { paths: ROOM_PASS_PATHS, component: () => import('./features/shops/RoomPassThrough.vue'), config: () => ({}) },
   { paths: [CONTRACT_FORM_PATH], component: () => import('./features/shops/ShopContractForm.vue'), config: () => ({}) },
+  { paths: [SELECT_USER_PATH], component: () => import('./features/shops/SelectUser.vue'), config: () => ({}) },
   // The table components, registered as pages: each opens showing its component.
   { paths: ['components/tableUi/tab', 'components/tableUi/tabs'], component: () => import('./components/table/TablePage.vue'), config: () => ({}) },
 ]

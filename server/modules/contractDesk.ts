@@ -186,7 +186,7 @@ function runStateAction(ctx: ServerContext, c: Context<AppEnv>, key: StateAction
 
 /** A contract goes only while nothing hangs on it: no money received, no change, termination
  * or approval form on its way. */
-function deleteContract(ctx: ServerContext, c: Row): void {
+export function deleteContract(ctx: ServerContext, c: Row): void {
   const { db } = ctx
   const id = Number(c.id)
   if (db.prepare('SELECT 1 FROM htcontract_fee WHERE contractid = ? AND ypay > 0').get(id)) throw new Refusal('合同已有收费，不能删除')

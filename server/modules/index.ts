@@ -24,7 +24,7 @@ import { resourcesModule } from './resources'
 import { sessionModule } from './session'
 import { showroomModule } from './showroom'
 import { signupModule } from './signup'
-import { shopFeesModule } from './shopFees'
+import { shopFeesModule, shopSigningModule } from './shopFees'
 import { stockModule } from './stock'
 import { storeModule } from './store'
 import { tipsModule } from './tips'
@@ -56,6 +56,8 @@ export const MODULES: StandInModule[] = [
   approvalModule,
   // these file the approval forms of their records: after the approval chains
   attendanceRecordsModule,
+  // a shop contract's cancellation before the register's delete
+  shopSigningModule,
   contractsModule,
   contractDeskModule,
   personnelModule,

@@ -18,7 +18,7 @@ import { nowText, toNumber, toPlainText } from '../core/values'
 import { fenText, numberProblem, productFen, toFen } from '../../src/common/exact'
 import { BType } from './propertyTree'
 import { custinfoOf, remainderFen, signupDicts } from './signup'
-import { applyChargeLines, contractHead, ContractState, formatsOf } from './contractDesk'
+import { applyChargeLines, contractHead, ContractState, deleteContract, formatsOf } from './contractDesk'
 
 export const SHOPS = '/pages/lease/shops/'
 export const CONFIRM_PAGE = `${SHOPS}htCharge/index`
@@ -163,6 +163,8 @@ function customerAndSignup(db: Database, custid: number, regid: number): Row {
     num: f.num,
     price: yuan(f.price),
     inmony: yuan(f.inmony),
+    // what a rent line would carry: the fee less what was refunded, offset or carried
+    remainmony: yuan(remainderFen(f as never)),
     htstate: carriable(f) ? 0 : 1,
   }))
   return { custinfo: { ...custinfo, zsregnamecode: reg.zsregnamecode }, fees }
@@ -172,12 +174,13 @@ function customerAndSignup(db: Database, custid: number, regid: number): Row {
 
 const MAX_LINES = 50
 
+/** A line's quantity: a whole number above 0. */
 function quantity(v: unknown): string {
   const t = v === undefined || v === null ? '' : typeof v === 'number' ? String(v) : typeof v === 'string' ? v.trim() : '?'
-  if (numberProblem('decimal', t)) throw new Refusal('数量应为数字')
-  const n = toNumber(t === '' ? '0' : t, '数量', false)
-  if (n < 0 || n > 10000) throw new Refusal('数量不正确')
-  return t === '' ? '0' : t
+  if (t === '' || numberProblem('count', t)) throw new Refusal('数量应为大于0的整数')
+  const n = toNumber(t, '数量', true)
+  if (n < 1 || n > 10000) throw new Refusal('数量应为大于0的整数')
+  return String(n)
 }
 
 interface Placed {
@@ -208,24 +211,24 @@ function roomLine(db: Database, rec: Placed, item: JsonBody): Row {
   }
 }
 
-/** A rent line priced from the sign-up fee it carries, never above what is left of that fee
- * (`carriedFen`: what this record already carries of it). */
+/** A rent line carries the whole of what is left of its sign-up fee, once (`carriedFen`: what
+ * this record already carries of it). */
 function rentLine(db: Database, rec: Placed, item: JsonBody, carriedFen: number): Row {
   const formid = int(item.formid, '报名费')
   const fee = db.prepare('SELECT * FROM signup_fee WHERE id = ?').get(formid) as Row | undefined
   if (!fee || rec.bmid === 0 || Number(fee.regid) !== rec.bmid) throw new Refusal('转租金的报名费不属于该客户的报名')
   const free = carriedFen > 0 || carriable(fee)
   if (!free) throw new Refusal(`报名费「${fee.chargeitemtypename}」不能转租金`)
-  const num = quantity(item.num)
-  const fen = productFen([num, fenText(Number(fee.price))])
-  if (fen > remainderFen(fee as never) + carriedFen) throw new Refusal('转租金金额不能超过报名费余额')
+  if (quantity(item.num) !== '1') throw new Refusal('转租金的数量只能为1')
+  const fen = remainderFen(fee as never) + carriedFen
+  if (!(fen > 0)) throw new Refusal(`报名费「${fee.chargeitemtypename}」不能转租金`)
   return {
     custid: rec.custid,
     houseid: rec.houseid,
     chargeitemid: 0,
     chargeitemname: `${fee.chargeitemtypename}转租金`,
     price: fee.price,
-    num,
+    num: '1',
     inmony: 0,
     outmony: fen,
     formid,
@@ -568,6 +571,24 @@ function routes(api: Hono<AppEnv>, ctx: ServerContext): void {
   })
 }
 
+/** "取消签订" of the signing list: a shop contract goes while nothing was paid on its lines; any
+ * other contract, or a caller without the list's DEL, is the contract register's. */
+function cancelRoutes(api: Hono<AppEnv>, ctx: ServerContext): void {
+  const { db } = ctx
+  api.delete('/htcontract/del', async (c, next) => {
+    const id = idParam(c)
+    const h = db.prepare('SELECT * FROM htcontract WHERE id = ?').get(id) as Row | undefined
+    const u = user(c)
+    if (!h || !(Number(h.htfeeid) > 0) || !holdsEntry(ctx, u, [SIGNING_PAGE]) || !hasRight(entryRights(ctx, u, SIGNING_PAGE), 'DEL')) return next()
+    db.transaction(() => {
+      if (Number(h.isaudit) === 1) throw new Refusal('已审核的合同不能取消签订')
+      if (db.prepare('SELECT 1 FROM htcontract_fee WHERE contractid = ? AND ypay > 0').get(id)) throw new Refusal('合同已有收费，不能取消签订')
+      deleteContract(ctx, h)
+    })()
+    return c.json(ok(null, '删除成功'))
+  })
+}
+
 // ---- seed --------------------------------------------------------------------------------
 
 function seed(ctx: ServerContext): void {
@@ -634,3 +655,6 @@ export const shopFeesModule: StandInModule = {
   seed,
   routes,
 }
+
+/** The signing list's cancellation, mounted before the contract register's own delete. */
+export const shopSigningModule: StandInModule = { name: 'shopSigning', tables: [], routes: cancelRoutes }

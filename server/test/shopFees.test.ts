@@ -132,7 +132,7 @@ describe('a sign-up fee carried into rent', () => {
   })
 
   it.each([
-    ['more than is left of the fee', (f: Rec) => [rentLine(f.id, 2)], '转租金金额不能超过报名费余额'],
+    ['a quantity other than 1', (f: Rec) => [rentLine(f.id, 2)], '转租金的数量只能为1'],
     ['two fees at once', (f: Rec, g: Rec) => [rentLine(f.id), rentLine(g.id)], '只能选择一项报名费转租金'],
   ])('refuses %s', async (_what, lines, msg) => {
     const mine = freshSignup()
@@ -140,6 +140,29 @@ describe('a sign-up fee carried into rent', () => {
     const answer = await save(record({ fees: lines(signupFee(regid, '意向保证金'), signupFee(regid, '招商报名费')) }, mine))
     expect(answer.msg).toBe(msg)
     expect(signupFee(regid, '意向保证金').rentmony).toBe(0)
+  })
+
+  it('carries what is left of the fee after the fee desk’s offset, and a fee carried once is not carried again', async () => {
+    const mine = freshSignup()
+    const fee = signupFee(mine.regid, '意向保证金')
+    // the fee desk took 20.05 of it
+    db().prepare('UPDATE signup_fee SET feemony = 2005 WHERE id = ?').run(fee.id)
+    const rec = await saved(record({ fees: [rentLine(fee.id)] }, mine))
+    expect(rec.fees.map((l: Rec) => [l.num, l.outmony])).toEqual([['1', 100.05]])
+    expect(feeRemainderFen(db(), fee.id)).toBe(0)
+    const offered = await s.ask(`custmerzs/getcustandreg?custid=${mine.custid}&regid=${mine.regid}`, clerk)
+    expect(offered.rdata.fees.find((f: Rec) => f.id === fee.id)).toMatchObject({ htstate: 1, remainmony: 0 })
+    // neither a second record nor the same one a second time
+    expect((await save(record({ fees: [rentLine(fee.id)] }, mine))).msg).toBe('报名费「意向保证金」不能转租金')
+    const twice = await save({ ...rec, fees: [...rec.fees, rentLine(fee.id)] })
+    expect(twice.msg).not.toBe('提交成功')
+    expect(feeRemainderFen(db(), fee.id)).toBe(0)
+  })
+
+  it.each(['', 0, -1, '2.5', '1e2', 'x'])('refuses the quantity %j', async (num) => {
+    const houseid = room('B区03号商铺')
+    const answer = await save(record({ fees: [{ ...roomLines(houseid)[0], num }] }))
+    expect(answer.msg).toBe('数量应为大于0的整数')
   })
 
   it('refuses a fee not yet paid and a fee of another sign-up', async () => {
@@ -205,6 +228,9 @@ describe('collection and signing', () => {
       { standname: '合同履约保证金', num: 1, feemoney: 5000 },
     ])
     expect((await sign(contract)).msg).toBe('该费用已签订合同')
+    // a signed record is neither collected again nor deleted
+    expect((await collect(charged.rdata)).msg).toBe('该费用已签订合同，不能修改')
+    expect((await s.del(`htcontractfee/del?id=${rec.htfee.id}`, clerk)).body.isok).not.toBe(1)
     expect(await unsigned()).not.toContain(rec.htfee.id)
     const contracts = (await s.ask('htcontract/getdata', clerk, { pageSize: 100, isnocontract: 1 })).rdata.rows
     expect(contracts.map((r: Rec) => r.id)).toContain(signed.rdata)
@@ -220,6 +246,56 @@ describe('collection and signing', () => {
       '42800.00',
       '42800.00',
     ])
+  })
+})
+
+describe('cancelling a signing and the query', () => {
+  const signFrom = async (rec: Rec): Promise<number> => {
+    const charged = (await collect(rec)).rdata
+    const body = { id: 0, htfeeid: String(rec.htfee.id), htname: '铺面合同', htcode: `PM-${rec.htfee.id}`, htmode: '长租', costpayer: 1 }
+    const answer = await s.ask('htcontract/save', clerk, { ...body, htformat: charged.htyts[0]?.name ?? '', htbdate: '2027-01-02', htedate: '2029-01-01' })
+    expect(answer.msg).toBe('提交成功')
+    return answer.rdata
+  }
+  const unsigned = async () =>
+    (await s.ask('htcontractfee/getdata', clerk, { reviewerchk: 1, isnocontract: 0, pageSize: 100 })).rdata.rows.map((r: Rec) => r.id)
+
+  it('cancels a signing while nothing was paid, and refuses once the fee desk took a payment on its lines', async () => {
+    const first = await saved(record())
+    const contract = await signFrom(first)
+    expect((await s.del(`htcontract/del?id=${contract}`, s.token('reader'))).body.isok).not.toBe(1)
+    const cancelled = await s.del(`htcontract/del?id=${contract}`, clerk)
+    expect(cancelled.body.msg).toBe('删除成功')
+    expect(one('SELECT COUNT(*) AS n FROM htcontract WHERE id = ?', contract).n).toBe(0)
+    expect(await unsigned()).toContain(first.htfee.id)
+
+    const second = await signFrom(await saved(record()))
+    const line = one('SELECT id, houseid, chargeItemtype, standname FROM receivable_charge_lines WHERE contractid = ? ORDER BY id LIMIT 1', second)
+    const det = [{ id: 0, mid: 0, bizid: line.id, chargeItemtype: line.chargeItemtype, standname: line.standname, paymoney: '100', formbmfeeid: 0 }]
+    const pay = { id: 0, houseid: line.houseid, paytype: '微信', paydate: '2027-01-02', payuser: '孙丽', paycmp: '', dkbmfeeid: 0, dkmoney: 0 }
+    expect((await s.ask('housebuillpay/save', s.token('cashier'), { ...pay, det, paymoney: 100 })).isok).toBe(1)
+    expect((await s.del(`htcontract/del?id=${second}`, clerk)).body.msg).toBe('合同已有收费，不能取消签订')
+    expect(one('SELECT COUNT(*) AS n FROM htcontract WHERE id = ?', second).n).toBe(1)
+  })
+
+  it('answers the seeded collected record’s figures to the query', async () => {
+    const rows = (await s.ask('htcontractfee/gethtfeebmxinfodata', clerk, { reviewerchk: 1, custname: '优品生活', pageSize: 100 })).rdata.rows as Rec[]
+    // the demo's own record is the oldest of the company's at B区03号商铺
+    const seeded = rows.filter((r) => r.housecode === 'B区03号商铺').sort((a, b) => a.id - b.id)[0]
+    // 12000 × 3 rent, 600 × 3 refuse removal, the 5000 bond once; 120.10 carried from the deposit
+    expect([seeded.rentdj, seeded.rentcj, seeded.garbagefee, seeded.bondfee, seeded.htmoney, seeded.inmony, seeded.sjmoney, seeded.payterm]).toEqual([
+      '12000.00',
+      '36000.00',
+      '1800.00',
+      '5000.00',
+      '42800.00',
+      '120.10',
+      '42679.90',
+      3,
+    ])
+    const uncollected = (await s.ask('htcontractfee/gethtfeebmxinfodata', clerk, { reviewerchk: 0, pageSize: 100 })).rdata.rows as Rec[]
+    expect(uncollected.every((r) => r.reviewerchk === 0 && r.sjmoney === '0.00')).toBe(true)
+    expect(uncollected.map((r) => r.custname)).toContain('陈思远')
   })
 })
 

@@ -61,7 +61,14 @@ export type CardAction = { right?: RightCode } &
   /** Pushes a page with parameters taken from the row. */
   /** For a row `refuse` answers a text for, that toast instead. */
   (
-    | { label: string; open: string; params: (row: CardRow) => Record<string, unknown>; refuse?: (row: CardRow) => string | undefined }
+    | {
+        label: string
+        open: string
+        params: (row: CardRow) => Record<string, unknown>
+        refuse?: (row: CardRow) => string | undefined
+        /** The caption for a row, where it tells the row's state (default `label`). */
+        caption?: (row: CardRow) => string
+      }
     /** Answers the page that opened this list as a picker: goes back to it (page `opener`
      * beside this one) and hands it the row under `event`; opened otherwise, it opens a new
      * `opener` with the row as JSON text in its parameter `param` (when given). */
@@ -115,6 +122,31 @@ export interface MemberAssignment {
  * 'compact' ruled too, the lines closer under the title and the extra text grey; 'plain' on
  * the window's own background, no rules, "删除" in red. */
 export type CardLook = 'ruled' | 'compact' | 'plain'
+
+/** Another list the page shows in place of its own: its own verb, query and page counter. */
+export interface CardView {
+  url: string
+  filters?: Record<string, unknown>
+  card: CardConfig
+  actions?: CardAction[]
+  /** The delete verb and the caption of its action (default "删除"). */
+  del?: string
+  delLabel?: string
+  open: CardListConfig['open']
+}
+
+/**
+ * The page's own list and its `lists`, one on screen at a time: chosen by tabs (`tabs`: the
+ * captions, the page's own list first; each switch loads the chosen list's page 1) or by the
+ * filter menu `menu`, whose value is the index of the list (never sent). The other menus set
+ * every list's query, and load the one chosen. A search sets every list's query (`searchAll`)
+ * or the page's own list's alone, which it then shows.
+ */
+export interface CardViews {
+  lists: CardView[]
+  by: { tabs: string[] } | { menu: string }
+  searchAll?: boolean
+}
 
 export interface CardListConfig {
   title: string
@@ -173,6 +205,7 @@ export interface CardListConfig {
   choose?: { event: PickerEvent; back?: BackTarget }
   /** Tells two rows apart (default their `id`). */
   rowKey?: (row: CardRow) => string
+  views?: CardViews
   back?: BackTarget
 }
 

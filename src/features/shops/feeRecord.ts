@@ -1,7 +1,7 @@
 // The shop fee record as its forms keep it, and the rules of its lines: the room's preset fees,
 // a sign-up fee carried into rent (at most one live), the amount of a line after a quantity edit,
 // and the checks before a save.
-import { fenText, productFen } from '@/common/exact'
+import { fenText, numberProblem, productFen } from '@/common/exact'
 
 export const LineKind = { Room: 0, Rent: 1 } as const
 /** The bond is owed once; the other preset fees for three years. */
@@ -62,6 +62,8 @@ export interface SignupFee {
   num: string | number
   price: number
   inmony: number
+  /** What is left of it to carry: less what was refunded or offset at the fee desk. */
+  remainmony: number
   htstate: number
 }
 
@@ -105,7 +107,8 @@ export function roomLine(s: RoomFeeSetting, houseid: number, custid?: number): S
 }
 
 /** The lines after the sign-up fee `fee` is carried into rent, or undefined when the record
- * already holds its line (live or removed). */
+ * already holds its line (live or removed). A rent line carries what is left of the fee, once:
+ * its quantity stays 1. */
 export function carryFee(lines: readonly ShopFeeLine[], fee: SignupFee, houseid?: number, custid?: number): ShopFeeLine[] | undefined {
   if (lines.some((l) => l.formid === fee.id)) return undefined
   const kept = lines.filter((l) => !isRent(l) || l.id > 0).map((l) => (isRent(l) ? { ...l, op: 3 } : l))
@@ -119,7 +122,7 @@ export function carryFee(lines: readonly ShopFeeLine[], fee: SignupFee, houseid?
     price: fee.price,
     num: 1,
     inmony: 0,
-    outmony: fee.price,
+    outmony: fee.remainmony,
     formid: fee.id,
     biztype: LineKind.Rent,
     op: 1,
@@ -127,11 +130,15 @@ export function carryFee(lines: readonly ShopFeeLine[], fee: SignupFee, houseid?
   return [...kept, rent]
 }
 
-/** A line after its quantity changed: the exact product into the amount its kind keeps. */
+const QUANTITY_PROBLEM = '数量应为大于0的整数'
+/** What is wrong with a quantity: a whole number above 0, or the toast. */
+const quantityProblem = (num: unknown) => (numberProblem('count', num) || String(num ?? '').trim() === '' || Number(num) < 1 ? QUANTITY_PROBLEM : undefined)
+
+/** A room fee line after its quantity changed: the exact product (0 while the quantity is not a
+ * whole number above 0). A rent line keeps its quantity of 1. */
 export function withQuantity(l: ShopFeeLine, num: string): ShopFeeLine {
-  const amount = yuan(productFen([num.trim() === '' ? '0' : num, l.price]))
-  const sane = Number.isNaN(amount) ? 0 : amount
-  return isRent(l) ? { ...l, num, outmony: sane } : { ...l, num, inmony: sane }
+  if (isRent(l)) return l
+  return { ...l, num, inmony: quantityProblem(num) ? 0 : yuan(productFen([num, l.price])) }
 }
 
 const zero = (v: unknown) => v === undefined || v === null || String(v).trim() === '' || Number(v) === 0
@@ -140,6 +147,8 @@ const zero = (v: unknown) => v === undefined || v === null || String(v).trim() =
 export function saveProblem(r: ShopFeeRecord, collect: boolean): string | undefined {
   if (zero(r.htfee.houseid)) return '请选择房间'
   if (zero(r.htfee.custid)) return '请选择客户'
+  const bad = liveLines(r.fees).find((l) => quantityProblem(l.num))
+  if (bad) return `${bad.chargeitemname}${QUANTITY_PROBLEM}`
   if (collect && zero(r.htfee.paycycle)) return '请选择收款周期！'
   if (collect && zero(r.htfee.payterm)) return '请选择收款期限！'
   return undefined

@@ -7,3 +7,4 @@ export type ShopFormPath = (typeof SHOP_FORM_PATHS)[number]
 export const ROOM_PASS_PATHS = [`${SHOPS}/htCharge/house`, `${SHOPS}/costCharge/house`] as const
 export const CUSTOMER_PICKER_PATH = `${SHOPS}/htCharge/userlist`
 export const CONTRACT_FORM_PATH = `${SHOPS}/contractSign/edit`
+export const SELECT_USER_PATH = 'components/selectUser/selectUser'

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mountWithStandIn } from '../../../tests/support/standin'
 import { searchFor, type StandInApp } from '../../../tests/support/appPickers'
-import { NUMBER_TEXT } from './lists'
 
 // The shop leasing lists over the stand-in, as the clerk (李晓梅) sees them: the demo records are
 // 陈思远's confirmed one (A区08号商铺) and the company's collected one (B区03号商铺).
@@ -14,8 +13,8 @@ async function open(url: string, permission = 'NEW,EDIT,DEL'): Promise<StandInAp
   return app
 }
 const cards = (app: StandInApp) => [...app.page().querySelectorAll('.shop-fee-card')].map((c) => c.textContent ?? '')
-/** A collection card's text without its charge-state line. */
-const button = (app: StandInApp) => cards(app)[0].replace(/收费情况：.收费/, '')
+/** A collection card's button. */
+const button = (app: StandInApp) => app.page().querySelector('.shop-fee-card .sp-card__foot')?.textContent ?? ''
 const sent = (app: StandInApp, route: string) => app.request.callsTo(route).map((c) => c.data as Rec)
 
 describe('the shop lists', () => {
@@ -32,7 +31,7 @@ describe('the shop lists', () => {
     await app.until(() => expect(cards(app).length).toBe(1))
     expect(cards(app)[0]).toContain('陈思远')
     expect(cards(app)[0]).toContain('费用合计应收(元)：42800.00')
-    expect(button(app)).toContain('收费')
+    expect(button(app)).toContain('未收费')
     expect(sent(app, 'htcontractfee/gethtfeebmxinfodata')[0].reviewerchk).toBe(0)
   })
 
@@ -62,13 +61,19 @@ describe('the shop lists', () => {
     expect(sent(app, 'htcontractfee/getdata')[0]).toMatchObject({ reviewerchk: 1, isnocontract: 0 })
   })
 
-  it.each([
-    ['', true],
-    ['320102', true],
-    ['-1.5e3', true],
-    ['32010219900101123X', false],
-    ['陈思远', false],
-  ])('reads %j as a number: %s', (text, number) => {
-    expect(NUMBER_TEXT.test(text)).toBe(number)
+  it('query: a name, then an ID number ending in X, then nothing; each search keeps no earlier one', async () => {
+    const app = await open(`${SHOPS}/shopSearch/index`, '')
+    await app.until(() => expect(cards(app).length).toBe(1))
+    const last = () => sent(app, 'htcontractfee/gethtfeebmxinfodata').at(-1)!
+    const steps: Array<[string, Rec, number]> = [
+      ['优品', { custname: '优品', idcode: '' }, 1],
+      ['32010219900101123X', { custname: '', idcode: '32010219900101123X' }, 0],
+      ['', { custname: '', idcode: '' }, 1],
+    ]
+    for (const [text, query, shown] of steps) {
+      await searchFor(app, '签约人/证件号', text, 'htcontractfee/gethtfeebmxinfodata')
+      expect(last()).toMatchObject({ ...query, currentPage: 1 })
+      await app.until(() => expect(cards(app).length).toBe(shown))
+    }
   })
 })
