@@ -51,7 +51,7 @@ export function dateAfter(date: unknown, days: number): string {
 }
 
 /** The application part as the form keeps it. */
-function applicationOf(body: JsonBody, feetype: number, extra: JsonBody = {}): JsonBody {
+export function applicationOf(body: JsonBody, feetype: number, extra: JsonBody = {}): JsonBody {
   const bdate = toDateText(body.bdate, '申请时间', true)
   if (!bdate) throw new Refusal('带*的为必填')
   return { biztypename: '合同管理', feetype, bdate, cause: toPlainText(body.cause, '事由', 500), ...extra }
@@ -62,7 +62,7 @@ function applicationOf(body: JsonBody, feetype: number, extra: JsonBody = {}): J
  * one is still on its way; a given `appid` must be that application, the caller's own, with its
  * first step undecided. Answers the form to continue, or undefined for a new one.
  */
-function continued(db: Database, user: SessionUser, appid: number, current: FormRecord | undefined): FormRecord | undefined {
+export function continued(db: Database, user: SessionUser, appid: number, current: FormRecord | undefined): FormRecord | undefined {
   const onItsWay = current && outcomeOf(db, current.id) === 0 ? current : undefined
   if (appid === 0) {
     if (onItsWay) throw new Refusal('该合同已有审批中的申请，请等待审批结束')

@@ -18,6 +18,7 @@ import type { FormRecord } from './approval/schema'
 import { readableFormFor } from './approval/workflow'
 import { DESK_TABLES, RECEIVABLES_SCHEMA, deskRoutes, saveContract } from './contractDesk'
 import { changeRoutes, extensionDesk, holdsRegisterRight, settlementDesk, terminationDesk } from './contractChanges'
+import { proposalInfo, proposalRoutes } from './proposals'
 
 export const CONTRACT_FORM = 13
 
@@ -54,6 +55,9 @@ const CHARGE_COLUMNS = {
   zmoney: 'number',
   ypay: 'number',
 } as const
+
+/** A billing period's line bills its period's dates. */
+const PERIOD_LINE_COLUMNS = { bdate: 'text', edate: 'text' } as const
 
 /** The contract register (its pages come with the contract desk) and the tables of its
  * changes, billing periods, charge lines and termination settlements. */
@@ -153,7 +157,7 @@ const TABLES: TableDef[] = [
   // charge lines: the contract's fees ('fee'), its water bills ('water'), a period's lines ('period')
   // The contract's fee lines ('fee') are the receivables the fee desk collects: the view
   // `receivable_charge_lines` (below) reads them as such.
-  { table: 'htcontract_fee', columns: { contractid: contractId, periodid: 'int', kind: 'text', ...LINE_COLUMNS, ...CHARGE_COLUMNS } },
+  { table: 'htcontract_fee', columns: { contractid: contractId, periodid: 'int', kind: 'text', ...LINE_COLUMNS, ...CHARGE_COLUMNS, ...PERIOD_LINE_COLUMNS } },
   // the settlement of a termination: refunds ('refund') and penalties ('penalty')
   { table: 'feehousefeerefundbill', columns: { contractid: contractId, billdate: 'datetime', appid: 'int', stopdate: 'text' } },
   {
@@ -300,8 +304,9 @@ export const contractsModule: StandInModule = {
   seed: (ctx) => seedContracts(ctx, CONTRACT_LINKS),
   routes(api, ctx) {
     const { db } = ctx
-    deskRoutes(api, ctx)
+    deskRoutes(api, ctx, proposalInfo)
     changeRoutes(api, ctx, CONTRACT_LINKS)
+    proposalRoutes(api, ctx, CONTRACT_LINKS.proposal)
     // Each read names the record by the form's `formid`; the caller must be able to read that form.
     const readable = (user: SessionUser, formid: number, subtype: (t: number) => boolean) => readableFormFor(db, user, CONTRACT_FORM, formid, subtype)
 
