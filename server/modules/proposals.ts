@@ -78,7 +78,7 @@ export function fileProposal(ctx: ServerContext, user: SessionUser, body: JsonBo
       const current = stored && Number(stored.appid) > 0 ? formRecord(db, Number(stored.appid)) : undefined
       if (current && outcomeOf(db, current.id) === 1) throw new Refusal('拟定合同已审批通过，不能再修改')
       const form = continued(db, user, appid, current)
-      const head = { ...roomAndCustomer(db, body), htbdate: `${htbdate} 00:00:00`, htedate: `${htedate} 00:00:00`, htstate: ContractState.Pending }
+      const head: Row = { ...roomAndCustomer(db, body), htbdate: `${htbdate} 00:00:00`, htedate: `${htedate} 00:00:00`, htstate: ContractState.Pending }
       const values = { ...head, opdate: nowText(now) }
       const contractid = stored ? id : insertRow(db, 'htcontract', { ...values, isaudit: 0 })
       if (stored) {
