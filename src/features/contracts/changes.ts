@@ -5,7 +5,7 @@ export const CONTRACT_BIZTYPE_NAME = '合同管理'
 
 /** Sub-types of a contract application and the fixed text each change page shows for it. */
 export const ChangeKind = { Extension: 1, Termination: 2, Tenant: 3, Format: 4, Proposed: 5 } as const
-export const CHANGE_KIND_TEXT: Record<number, string> = { 1: '合同延期', 2: '合同终止', 3: '合同承租户变更', 4: '合同业态变更' }
+export const CHANGE_KIND_TEXT: Record<number, string> = { 1: '合同延期', 2: '合同终止', 3: '合同承租户变更', 4: '合同业态变更', 5: '合同拟定' }
 
 export interface ContractChangeApplication {
   appid: number
