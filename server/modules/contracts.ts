@@ -105,12 +105,19 @@ const CONTRACTS: ResourceDef = {
 const APPLICATION = requestForm()
 const TERMINATION_KEYS = ['hteday', 'htrzmoney']
 const FOR_ITSELF: ApprovalLink = { biztype: CONTRACT_FORM, form: APPLICATION }
+/** A change names the change record, except an extension, which names its contract (as its
+ * page and the approval pages read it, by the contract). */
+const FOR_CHANGE: ApprovalLink = {
+  biztype: CONTRACT_FORM,
+  form: APPLICATION,
+  formid: (r) => (Number(r.changetype) === ContractChange.Extension ? Number(r.contractid) : Number(r.id)),
+}
 
-/** How the records behind contract forms are brought to approval: a change and a proposed
- * contract are read by their own id, a termination by its contract's, so its settlement files
- * under the contract. */
+/** How the records behind contract forms are brought to approval: a tenant, format or fee change
+ * is read by its own id, a proposed contract by its own, an extension and a termination by their
+ * contract's. */
 export const CONTRACT_LINKS: ContractLinks = {
-  change: FOR_ITSELF,
+  change: FOR_CHANGE,
   proposal: FOR_ITSELF,
   settlement: {
     biztype: CONTRACT_FORM,
@@ -222,10 +229,16 @@ function periods(db: Database, contractid: number, changeid: number): Row[] {
   return list.map((p) => ({ ...p, mx: lines(db, "kind = 'period' AND periodid = ?", p.id) }))
 }
 
-/** A lease extension: the contract with the extension's days and new end. */
-function extensionOf(db: Database, changeId: number): Row {
-  const c = change(db, changeId, ContractChange.Extension)
-  return { htinfo: { ...contract(db, Number(c.contractid)), delayday: c.delayday, htsjedate: c.htsjedate, changedate: c.changedate } }
+/** A lease extension, read by its form (whose `formid` is the contract): the contract with the
+ * days that form asked for and the new end (the contract's newest extension for a form no
+ * extension names). */
+function extensionOf(db: Database, contractId: number, form: FormRecord): Row {
+  const h = contract(db, contractId)
+  const pick = 'SELECT * FROM htcontract_change WHERE contractid = ? AND changetype = ?'
+  const c = (db.prepare(`${pick} AND appid = ?`).get(contractId, ContractChange.Extension, form.id) ??
+    db.prepare(`${pick} ORDER BY id DESC LIMIT 1`).get(contractId, ContractChange.Extension)) as Row | undefined
+  if (!c) throw new Refusal('合同变更记录不存在或已删除')
+  return { htinfo: { ...h, delayday: c.delayday, htsjedate: c.htsjedate, changedate: c.changedate } }
 }
 
 /** A termination's settlement lines, by contract. */
@@ -327,10 +340,12 @@ export const contractsModule: StandInModule = {
         c,
         'EXTEND',
         (id) => extensionDesk(db, id),
-        (id) => {
-          readable(c.get('user'), id, (t) => t === ContractChange.Extension)
-          return extensionOf(db, id)
-        },
+        (id) =>
+          extensionOf(
+            db,
+            id,
+            readable(c.get('user'), id, (t) => t === ContractChange.Extension),
+          ),
       ),
     )
     api.get('/feehousefeerefundbill/getbycontactidEx', (c) =>

@@ -46,7 +46,8 @@ function groupsOf(body: JsonBody, htbdate: string, htedate: string): Group[] {
     if (bdate < htbdate || edate > htedate) throw new Refusal(`${label}起止日期应在合同期内`)
     const lines = listOf(g.mx, '费用明细', MAX_LINES).filter((l) => {
       const op = toNumber(l.op, '费用明细操作', true)
-      if (op < 0 || op > 3) throw new Refusal('费用明细操作不正确')
+      // the periods are written afresh: a line's id only has to be one
+      if (op < 0 || op > 3 || toNumber(l.id, '费用明细id', true) < 0) throw new Refusal('费用明细操作不正确')
       return op < 3
     })
     return { bdate, edate, lines }
