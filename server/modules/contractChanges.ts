@@ -87,6 +87,7 @@ function latestForm(db: Database, rows: Row[]): FormRecord | undefined {
 
 /** The extension page's view of a contract: its extension applications, newest first, and what the newest asked. */
 export function extensionDesk(db: Database, contractId: number): Row {
+  if (!db.prepare('SELECT 1 FROM htcontract WHERE id = ?').get(contractId)) throw new Refusal('合同不存在或已删除')
   const rows = extensionsOf(db, contractId).filter((r) => Number(r.appid) > 0)
   const applist: Row[] = []
   const apps: Row[] = []
@@ -390,15 +391,17 @@ export function fileChange(ctx: ServerContext, user: SessionUser, body: JsonBody
     .immediate()
 }
 
-/** A tenant or format change goes while its application has not passed; its pending form goes with it. */
+/** A tenant or format change goes, for a holder of "DEL", while no approver has decided its
+ * application; its form goes with it. */
 export function deleteChange(ctx: ServerContext, user: SessionUser, id: number): void {
-  requireRight(ctx, user, REGISTER_PAGE, 'CHANGE')
+  requireRight(ctx, user, REGISTER_PAGE, 'DEL')
   const { db } = ctx
   db.transaction(() => {
     const change = db.prepare('SELECT * FROM htcontract_change WHERE id = ? AND changetype IN (?, ?)').get(id, TENANT, FORMAT) as Row | undefined
     if (!change) throw new Refusal('变更记录不存在或已删除')
     const appid = Number(change.appid)
-    if (appid > 0 && outcomeOf(db, appid) === 1) throw new Refusal('已审批通过的变更不能删除')
+    const form = appid > 0 ? formRecord(db, appid) : undefined
+    if (form && Number(form.chk1) !== 0) throw new Refusal('变更申请已有审批结果，不能删除')
     if (appid > 0) ctx.forms.withdraw(ctx, appid)
     db.prepare('DELETE FROM htcontract_change_img WHERE changeid = ?').run(id)
     db.prepare('DELETE FROM htcontract_change WHERE id = ?').run(id)

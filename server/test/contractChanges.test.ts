@@ -230,8 +230,25 @@ describe('termination', () => {
     ['withholding more than charged', (fee) => ({ des: [{ id: 0, op: 0, feeid: fee.id, num: 1, price: '3000.01' }] }), '应扣金额不能大于收款金额'],
     ['a charge of another contract', () => ({ des: [{ id: 0, op: 0, feeid: 1, num: 0, price: 0 }] }), '退款项目不是该合同的费用'],
     ['a negative price', (fee) => ({ des: [{ id: 0, op: 0, feeid: fee.id, num: 1, price: '-1' }] }), '单价应为数字'],
+    ['a negative quantity', (fee) => ({ des: [{ id: 0, op: 0, feeid: fee.id, num: -2, price: '1' }] }), '数量应为数字'],
+    ['negative days', () => ({ hteday: -3 }), '租用时间不正确'],
+    ['fractional days', () => ({ hteday: '1.5' }), '租用时间应为整数'],
     ['lines that are no list', () => ({ breaks: 'x' }), '违约金应为不超过200条的列表'],
   ]
+  // quantity, price -> withheld, refunded of a charge of 3000, half-up to the fen
+  it.each([
+    ['1.5', '2.01', 3.02, 2996.98],
+    ['3', '0.335', 1.01, 2998.99],
+    ['0.1', '0.05', 0.01, 2999.99],
+  ])('withholds %s x %s exactly', async (num, price, withheld, refunded) => {
+    const id = await fresh()
+    const fee = (await s.get(`feehousefeerefundbill/getdartcontactinfo?id=${id}`, clerk)).body.rdata.fees[0]
+    const r = await save(bill(id, { des: [{ id: 0, op: 0, feeid: fee.id, num, price }] }))
+    expect(r.isok, r.msg).toBe(1)
+    const [line] = (await s.get(`feehousefeerefundbill/getbycontactidEx?id=${id}`, clerk)).body.rdata.rbills
+    expect([line.feemoney, line.refundmoney]).toEqual([withheld, refunded])
+  })
+
   it.each(BAD)('refuses %s and stores nothing', async (_name, extra, text) => {
     const id = await fresh()
     const fee = (await s.get(`feehousefeerefundbill/getdartcontactinfo?id=${id}`, clerk)).body.rdata.fees[0]
@@ -280,10 +297,15 @@ describe('tenant and business-format changes', () => {
     expect((await change({ id: 0, contractid: id, ...application(3), newcustid: cust.id })).isok).toBe(0)
     const history = (await s.get(`htcontract/getchangetenants?cocontractid=${id}`, clerk)).body.rdata
     expect(history).toEqual([expect.objectContaining({ oldcustname: '测试租户', newcustname: '王磊', opuname: expect.any(String) })])
-    expect((await decideAll(r.rdata)).isok).toBe(1)
-    expect(contractOf(id)).toMatchObject({ custid: cust.id, custname: '王磊' })
+    // once the first approver has decided, the change stays
+    expect((await s.post('kqoaappform/appformchk', { id: r.rdata, myflow: 1, chk: 1, chkdes: '' }, approvers[0])).body.isok).toBe(1)
     const del = (await s.del(`htcontract/delchangelearsnew?id=${history[0].id}`, clerk)).body
-    expect([del.isok, del.msg]).toEqual([0, '已审批通过的变更不能删除'])
+    expect([del.isok, del.msg]).toEqual([0, '变更申请已有审批结果，不能删除'])
+    for (let i = 1; i < approvers.length; i++) {
+      expect((await s.post('kqoaappform/appformchk', { id: r.rdata, myflow: i + 1, chk: 1, chkdes: '' }, approvers[i])).body.isok).toBe(1)
+    }
+    expect(contractOf(id)).toMatchObject({ custid: cust.id, custname: '王磊' })
+    expect((await s.del(`htcontract/delchangelearsnew?id=${history[0].id}`, clerk)).body.isok).toBe(0)
   })
 
   it('changes the format to one of the building’s once passed; deleting a pending change withdraws its form', async () => {

@@ -147,7 +147,7 @@ const GUARDED: Record<string, Rule> = {
   'POST htcontract/changeenddate': { may: holders(CONTRACTS_PAGE, 'EXTEND'), body: { id: 0 } },
   'POST feehousefeerefundbill/save': { may: holders(CONTRACTS_PAGE, 'STOP'), body: { id: 0 } },
   'POST htcontract/changelearsnew': { may: holders(CONTRACTS_PAGE, 'CHANGE'), body: { id: 0 } },
-  'DELETE htcontract/delchangelearsnew': { may: holders(CONTRACTS_PAGE, 'CHANGE'), query: NO_SUCH_ID },
+  'DELETE htcontract/delchangelearsnew': { may: holders(CONTRACTS_PAGE, 'DEL'), query: NO_SUCH_ID },
   'GET htcontract/getchangetenants': { may: holders(CONTRACTS_PAGE, 'CHANGE'), query: 'cocontractid=1' },
   'GET htcontract/getformatchanges': { may: holders(CONTRACTS_PAGE, 'CHANGE'), query: 'cocontractid=1' },
   'DELETE htcontract/changisaudit': { may: holders(CONTRACTS_PAGE, 'AUDIT'), query: `isaudit=1&${NO_SUCH_ID}` },
