@@ -122,7 +122,8 @@ describe('proposed contracts', () => {
     const c = contractOf(r.rdata)!
     const row = async () =>
       (await s.post('htcontract/gethtmanagedata', { currentPage: 1, pageSize: 100, isnocontract: 1 }, clerk)).body.rdata.rows.find((x: Rec) => x.id === c.id)
-    expect((await row()).appchk).toBe(0)
+    expect(await row()).toMatchObject({ appchk: 0, custid: 0, tp1: room('A区08号商铺').tp1, tpname1: expect.any(String), fcmpid: expect.any(Number) })
+    expect(Object.keys(await row())).toEqual(expect.arrayContaining(['fcmpname', 'htformatid']))
     expect((await decideAll(c.appid)).isok).toBe(1)
     expect([contractOf(c.id)!.htstate, (await row()).appchk]).toEqual([0, 1])
     const del = (await s.del(`htcontract/del?id=${c.id}`, clerk)).body
