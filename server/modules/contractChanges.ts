@@ -167,9 +167,10 @@ function factor(v: unknown, label: string): string {
   return text === '' ? '0' : text
 }
 
-function lineList(v: unknown, label: string): JsonBody[] {
+/** A list of objects of at most `max` entries; absent counts as empty. */
+export function lineList(v: unknown, label: string, max = MAX_LINES): JsonBody[] {
   if (v === undefined || v === null) return []
-  if (!Array.isArray(v) || v.length > MAX_LINES || !v.every(isObject)) throw new Refusal(`${label}应为不超过${MAX_LINES}条的列表`)
+  if (!Array.isArray(v) || v.length > max || !v.every(isObject)) throw new Refusal(`${label}应为不超过${max}条的列表`)
   return v
 }
 

@@ -10,7 +10,7 @@ import { fileLinkedForm, type ApprovalLink } from '../core/resource'
 import { requireRight } from '../core/rights'
 import { insertRow, updateRow } from '../core/rows'
 import { nowText, toDateText, toNumber } from '../core/values'
-import { applicationOf, continued } from './contractChanges'
+import { applicationOf, continued, lineList } from './contractChanges'
 import { ContractState, PROPOSALS_PAGE, addLine, roomAndCustomer } from './contractDesk'
 import { continueForm, formRecord, outcomeOf } from './approval/workflow'
 
@@ -19,14 +19,6 @@ type Row = Record<string, unknown>
 const PROPOSED = 5
 const MAX_GROUPS = 60
 const MAX_LINES = 200
-
-const isObject = (v: unknown): v is JsonBody => v !== null && typeof v === 'object' && !Array.isArray(v)
-
-function listOf(v: unknown, label: string, max: number): JsonBody[] {
-  if (v === undefined || v === null) return []
-  if (!Array.isArray(v) || v.length > max || !v.every(isObject)) throw new Refusal(`${label}应为不超过${max}条的列表`)
-  return v
-}
 
 interface Group {
   bdate: string
@@ -37,14 +29,14 @@ interface Group {
 /** The billing periods as sent, checked: each with both dates, inside the contract's period,
  * and at least one live line among them all (deleted lines, `op` 3, are not kept). */
 function groupsOf(body: JsonBody, htbdate: string, htedate: string): Group[] {
-  const groups = listOf(body.feegroups, '账单收费日期', MAX_GROUPS).map((g, i): Group => {
+  const groups = lineList(body.feegroups, '账单收费日期', MAX_GROUPS).map((g, i): Group => {
     const label = `第${i + 1}组账单收费`
     const bdate = toDateText(g.bdate, `${label}开始日期`, false)
     const edate = toDateText(g.edate, `${label}结束日期`, false)
     if (!bdate || !edate) throw new Refusal('带*的为必填')
     if (edate < bdate) throw new Refusal(`${label}结束日期不能早于开始日期`)
     if (bdate < htbdate || edate > htedate) throw new Refusal(`${label}起止日期应在合同期内`)
-    const lines = listOf(g.mx, '费用明细', MAX_LINES).filter((l) => {
+    const lines = lineList(g.mx, '费用明细', MAX_LINES).filter((l) => {
       const op = toNumber(l.op, '费用明细操作', true)
       // the periods are written afresh: a line's id only has to be one
       if (op < 0 || op > 3 || toNumber(l.id, '费用明细id', true) < 0) throw new Refusal('费用明细操作不正确')

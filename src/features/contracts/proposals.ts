@@ -2,11 +2,11 @@
 // with its billing-period groups, the checks before it is filed and what it sends. No Vue here.
 import { sumLiveFen } from '@/common/exact'
 import type { CardListConfig } from '@/components/cards/list'
-import { ALL_OPTION_TITLE, ALL_VALUE } from '@/components/filter-menu/filter'
 import type { RecordCheck } from '@/composables/useRecordEdit'
 import { ChangeKind, newApplication, type ContractChangeApplication } from './changes'
 import { ContractState, type ChargeLine } from './model'
 import type { ProposalFormPath } from './paths'
+import { AREA_AND_BUILDING } from './register'
 
 /** What the proposal form page shows: `readonly` the view (nothing picked, added, deleted or sent). */
 export interface ProposalFormConfig {
@@ -14,8 +14,6 @@ export interface ProposalFormConfig {
   readonly?: boolean
   color?: string
 }
-
-const ALL = [{ title: ALL_OPTION_TITLE, value: ALL_VALUE }]
 
 export const PROPOSAL_LIST: CardListConfig = {
   title: '拟定合同',
@@ -28,15 +26,7 @@ export const PROPOSAL_LIST: CardListConfig = {
   delRefuse: (row) => (Number(row.appchk) > 0 ? '已经审核不能删除！' : undefined),
   filters: { custname: '', fcmpid: '', lyid: '', housename: '', htcode: '', htname: '', linktel: '', isnocontract: 1, reviewerchk: 1 },
   search: { placeholder: '客户名称', keys: ['custname'] },
-  menus: [
-    { title: '管理区', key: 'fcmpid', options: ALL, areas: true },
-    {
-      title: '楼宇',
-      key: 'lyid',
-      options: ALL,
-      refill: { from: 'fcmpid', url: 'propertyresources/get4to8treebyfcmpid', id: 'cmpid', name: 'cmpname', empty: '该管理区下没有楼宇哦~请重新选择' },
-    },
-  ],
+  menus: AREA_AND_BUILDING,
   menusFixed: true,
   passRights: true,
   card: {
