@@ -276,6 +276,37 @@ describe('termination', () => {
   })
 })
 
+describe('what the contract holds, never the request', () => {
+  it('puts the end back from the stored end, and hands over from the stored tenant', async () => {
+    const id = await fresh()
+    const r = await extend(extension(id, { htenddate: '2030-06-30', delayday: 10 }))
+    expect(r.isok, r.msg).toBe(1)
+    expect(db().prepare('SELECT htsjedate FROM htcontract_change WHERE appid = ?').get(r.rdata)).toEqual({ htsjedate: '2028-01-10' })
+    const cust = db().prepare("SELECT id FROM custmer WHERE custname = '王磊'").get() as Rec
+    const t = await s.post(
+      'htcontract/changelearsnew',
+      {
+        id: 0,
+        contractid: id,
+        appid: 0,
+        feetype: 3,
+        bdate: '2027-02-01',
+        changedate: '2027-02-15',
+        newcustid: cust.id,
+        oldcustid: 999,
+        oldcustname: '别人',
+        imgs: [],
+      },
+      clerk,
+    )
+    expect(t.body.isok, t.body.msg).toBe(1)
+    expect(db().prepare('SELECT oldcustid, oldcustname FROM htcontract_change WHERE appid = ?').get(t.body.rdata)).toEqual({
+      oldcustid: contractOf(id).custid,
+      oldcustname: '测试租户',
+    })
+  })
+})
+
 describe('tenant and business-format changes', () => {
   const change = async (body: Rec, token = clerk) => (await s.post('htcontract/changelearsnew', body, token)).body
   const customer = (name: string) => db().prepare('SELECT id, custname FROM custmer WHERE custname = ?').get(name) as Rec
@@ -315,6 +346,8 @@ describe('tenant and business-format changes', () => {
     expect([bad.isok, bad.msg]).toEqual([0, '该业态不是合同所在楼宇的业态'])
     const r = await change({ id: 0, contractid: id, ...application(4), changehtformat: other.name })
     expect(r.isok, r.msg).toBe(1)
+    // a second format change waits for the first
+    expect((await change({ id: 0, contractid: id, ...application(4), changehtformat: other.name })).isok).toBe(0)
     const [record] = (await s.get(`htcontract/getformatchanges?cocontractid=${id}`, clerk)).body.rdata
     expect(record).toMatchObject({ htformat: '零售', changehtformat: other.name })
     expect((await s.del(`htcontract/delchangelearsnew?id=${record.id}`, clerk)).body.isok).toBe(1)
