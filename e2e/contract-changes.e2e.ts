@@ -1,10 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { launchChromium } from './browser'
-import { api, pickToday, signedIn, stillShot, transitionsEnded, visible } from './office'
+import { api, decideOnPage, openInbox, pickToday, signedIn, stillShot, transitionsEnded, visible } from './office'
 
 // The clerk 李晓梅 asks for a contract's end to be put back, opens the request again while it
-// waits for its first approver, and files the contract's termination with a refund line.
+// waits for its first approver, and files the contract's termination with a refund line; the
+// type-13 chain (张伟, 刘芳, the administrator) passes both in the inbox, and the register shows
+// the new end and the terminated contract.
 let browser: Browser
 let page: Page
 const errors: string[] = []
@@ -20,6 +22,7 @@ const still = () => transitionsEnded(page)
 const top = () => page.evaluate(() => (window as any).__nav.top.path as string)
 const REGISTER = 'pages/lease/contract/contractManage/index'
 const CODE = 'HT-2025-0710'
+const STOP_CAUSE = '租户退租，结算押金与预付款'
 const LOADED = { timeout: 8000 }
 const shot = (name: string) => stillShot(page, name)
 
@@ -73,6 +76,7 @@ describe('contract changes in the browser', () => {
     await shot('contract-changes-termination-lines')
 
     await pickDate('申请时间：')
+    await visible(page, 'textarea[placeholder="事由"]').fill(STOP_CAUSE)
     await pickDate('合同终止日期：')
     await expect.poll(() => visible(page, '.refund-contract__days input').inputValue()).not.toBe('')
     await visible(page, '.refund-contract__daily input').fill('98.5')
@@ -86,6 +90,39 @@ describe('contract changes in the browser', () => {
     const bill = (await api(page, `feehousefeerefundbill/getbycontactidEx?id=${id}`)).rdata
     expect(bill.rbills).toEqual([expect.objectContaining({ feemoney: 301, op: 0 })])
     expect(bill.apps[0]).toMatchObject({ chk1: 0, htrzmoney: 98.5 })
+    expect(errors).toEqual([])
+  })
+
+  it('the type-13 chain passes both in the inbox; the register shows the new end, then the terminated contract', async () => {
+    const row = async () =>
+      (await api(page, 'htcontract/gethtmanagedata', { currentPage: 1, pageSize: 50, htstate: -1 })).rdata.rows.find(
+        (r: { htcode: string }) => r.htcode === CODE,
+      )
+    const before = await row()
+    for (const who of ['approver1', 'approver2', 'admin']) {
+      const approver = await signedIn(browser, who)
+      await openInbox(approver)
+      for (const cause of ['旺季延长经营', STOP_CAUSE]) {
+        await visible(approver, '.sp-card').filter({ hasText: cause }).first().click()
+        await approver.locator('.page-window[data-page="pages/OA/spform/htedit"]').waitFor({ state: 'visible' })
+        if (who === 'admin') await stillShot(approver, cause === STOP_CAUSE ? 'contract-changes-decide-termination' : 'contract-changes-decide-extension')
+        await decideOnPage(approver, '通过', '同意', '提交成功')
+        await visible(approver, '.van-nav-bar__left').click()
+        await approver.locator('.page-window[data-page="pages/OA/spform/htedit"]').waitFor({ state: 'hidden' })
+      }
+      await approver.context().close()
+    }
+    const after = await row()
+    // the extension put the end back by its 30 days before the termination stopped the contract
+    expect(after.htendday - before.htendday).toBe(30)
+    expect(after.htstate).toBe(3)
+    await visible(page, '.van-nav-bar__left').click()
+    await visible(page, '.hub-cell').filter({ hasText: '租赁合同' }).click()
+    await expect.poll(top).toBe(REGISTER)
+    const card = visible(page, '.contract-card').filter({ hasText: CODE })
+    await card.filter({ hasText: '终止' }).waitFor(LOADED)
+    expect(await card.textContent()).toContain(`剩余天数：${after.htendday}`)
+    await shot('contract-changes-register-after')
     expect(errors).toEqual([])
   })
 })

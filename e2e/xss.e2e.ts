@@ -548,6 +548,15 @@ const ROWS: Row[] = [
       await page.locator('.choice-field__picker .van-picker-column__item').first().waitFor()
     },
   },
+  // proposed contracts: their list, the form and the view of one with its billing-period lines
+  { path: 'pages/lease/contract/draftcontract/index', as: 'clerk', seed: 'contracts', shows: 'proposed contracts' },
+  ...['edit', 'checkInfo'].map((p): Row => ({
+    path: `pages/lease/contract/draftcontract/${p}`,
+    as: 'clerk',
+    seed: 'contracts',
+    shows: 'a proposed contract and its billing-period lines',
+    params: byId("SELECT DISTINCT h.id FROM htcontract h JOIN htcontract_fee f ON f.contractid = h.id AND f.kind = 'period' WHERE h.htstate = 0 ORDER BY h.id"),
+  })),
   // the changes of a contract: its termination with its lines, its tenant and format change records
   {
     path: 'pages/lease/contract/contractManage/refundcontract',

@@ -29,6 +29,7 @@ import {
   type TreePath,
 } from './features/resources/paths'
 import { CONTRACT_FORM_PATHS, type ContractFormPath } from './features/contracts/paths'
+import { PROPOSAL_FORM_PATHS, PROPOSAL_LIST_PATH, type ProposalFormPath } from './features/contracts/paths'
 import {
   CONTRACT_FORM_PATH,
   CUSTOMER_PICKER_PATH,
@@ -147,6 +148,17 @@ export const PAGE_KINDS: readonly PageKind[] = [
     paths: CONTRACT_FORM_PATHS,
     component: () => import('./features/contracts/ContractForm.vue'),
     config: (path) => import('./features/contracts/forms').then((m) => m.CONTRACT_FORMS[path as ContractFormPath]),
+  },
+  // The proposed contracts' list, and their form and read-only view.
+  {
+    paths: [PROPOSAL_LIST_PATH],
+    component: () => import('./components/cards/CardListPage.vue'),
+    config: () => import('./features/contracts/proposals').then((m) => m.PROPOSAL_LIST),
+  },
+  {
+    paths: PROPOSAL_FORM_PATHS,
+    component: () => import('./features/contracts/ProposalForm.vue'),
+    config: (path) => import('./features/contracts/proposals').then((m) => m.PROPOSAL_FORMS[path as ProposalFormPath]),
   },
   // The fee desk's collection pages and their payment forms.
   {

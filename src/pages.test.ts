@@ -44,7 +44,6 @@ const OPENED = [...FIXED, ...menuRows(MENU, 'workbench')]
  * registry has no page for must lie in one of them. A page landing there changes nothing here;
  * the hubs above them are built and must open. */
 const NOT_BUILT_YET: Array<[what: string, dir: string, folders: string]> = [
-  ['lease contracts: changes, terminations and proposals', 'pages/lease/contract', 'draftcontract'],
   ['charges', 'pages/changeManage/charge', 'property stopCharge waterCharge electricityCharge chargeQuery'],
 ]
 

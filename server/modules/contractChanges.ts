@@ -51,7 +51,7 @@ export function dateAfter(date: unknown, days: number): string {
 }
 
 /** The application part as the form keeps it. */
-function applicationOf(body: JsonBody, feetype: number, extra: JsonBody = {}): JsonBody {
+export function applicationOf(body: JsonBody, feetype: number, extra: JsonBody = {}): JsonBody {
   const bdate = toDateText(body.bdate, '申请时间', true)
   if (!bdate) throw new Refusal('带*的为必填')
   return { biztypename: '合同管理', feetype, bdate, cause: toPlainText(body.cause, '事由', 500), ...extra }
@@ -62,7 +62,7 @@ function applicationOf(body: JsonBody, feetype: number, extra: JsonBody = {}): J
  * one is still on its way; a given `appid` must be that application, the caller's own, with its
  * first step undecided. Answers the form to continue, or undefined for a new one.
  */
-function continued(db: Database, user: SessionUser, appid: number, current: FormRecord | undefined): FormRecord | undefined {
+export function continued(db: Database, user: SessionUser, appid: number, current: FormRecord | undefined): FormRecord | undefined {
   const onItsWay = current && outcomeOf(db, current.id) === 0 ? current : undefined
   if (appid === 0) {
     if (onItsWay) throw new Refusal('该合同已有审批中的申请，请等待审批结束')
@@ -87,6 +87,7 @@ function latestForm(db: Database, rows: Row[]): FormRecord | undefined {
 
 /** The extension page's view of a contract: its extension applications, newest first, and what the newest asked. */
 export function extensionDesk(db: Database, contractId: number): Row {
+  if (!db.prepare('SELECT 1 FROM htcontract WHERE id = ?').get(contractId)) throw new Refusal('合同不存在或已删除')
   const rows = extensionsOf(db, contractId).filter((r) => Number(r.appid) > 0)
   const applist: Row[] = []
   const apps: Row[] = []
@@ -166,9 +167,10 @@ function factor(v: unknown, label: string): string {
   return text === '' ? '0' : text
 }
 
-function lineList(v: unknown, label: string): JsonBody[] {
+/** A list of objects of at most `max` entries; absent counts as empty. */
+export function lineList(v: unknown, label: string, max = MAX_LINES): JsonBody[] {
   if (v === undefined || v === null) return []
-  if (!Array.isArray(v) || v.length > MAX_LINES || !v.every(isObject)) throw new Refusal(`${label}应为不超过${MAX_LINES}条的列表`)
+  if (!Array.isArray(v) || v.length > max || !v.every(isObject)) throw new Refusal(`${label}应为不超过${max}条的列表`)
   return v
 }
 
@@ -390,15 +392,17 @@ export function fileChange(ctx: ServerContext, user: SessionUser, body: JsonBody
     .immediate()
 }
 
-/** A tenant or format change goes while its application has not passed; its pending form goes with it. */
+/** A tenant or format change goes, for a holder of "DEL", while no approver has decided its
+ * application; its form goes with it. */
 export function deleteChange(ctx: ServerContext, user: SessionUser, id: number): void {
-  requireRight(ctx, user, REGISTER_PAGE, 'CHANGE')
+  requireRight(ctx, user, REGISTER_PAGE, 'DEL')
   const { db } = ctx
   db.transaction(() => {
     const change = db.prepare('SELECT * FROM htcontract_change WHERE id = ? AND changetype IN (?, ?)').get(id, TENANT, FORMAT) as Row | undefined
     if (!change) throw new Refusal('变更记录不存在或已删除')
     const appid = Number(change.appid)
-    if (appid > 0 && outcomeOf(db, appid) === 1) throw new Refusal('已审批通过的变更不能删除')
+    const form = appid > 0 ? formRecord(db, appid) : undefined
+    if (form && Number(form.chk1) !== 0) throw new Refusal('变更申请已有审批结果，不能删除')
     if (appid > 0) ctx.forms.withdraw(ctx, appid)
     db.prepare('DELETE FROM htcontract_change_img WHERE changeid = ?').run(id)
     db.prepare('DELETE FROM htcontract_change WHERE id = ?').run(id)

@@ -5,7 +5,7 @@ import type { Database } from 'better-sqlite3'
 import type { Context, Hono } from 'hono'
 import type { AppEnv, ServerContext, SessionUser } from '../core/context'
 import { idParam, ok, readJsonObject, Refusal, type JsonBody } from '../core/envelope'
-import { requireEntry, requireRight, type RightCode } from '../core/rights'
+import { entryRights, hasRight, requireEntry, requireRight, type RightCode } from '../core/rights'
 import type { TableDef } from '../core/tables'
 import { insertRow, updateRow } from '../core/rows'
 import { nowText, toDateText, toNumber, toPlainText } from '../core/values'
@@ -95,6 +95,13 @@ function requireDesk(ctx: ServerContext, user: SessionUser): void {
   }
 }
 
+/** The outcome mark of a contract's attached application (a proposal's): 1 passed, -1 rejected, 0 none or on its way. */
+export function appchkOf(db: Database, c: Row): number {
+  const appid = Number(c.appid)
+  const outcome = appid > 0 ? outcomeOf(db, appid) : 0
+  return outcome === 1 ? 1 : outcome === 2 ? -1 : 0
+}
+
 const statusOf = (c: Row): ContractStatus => ({ htstate: Number(c.htstate), isaudit: Number(c.isaudit) })
 
 function storedContract(db: Database, id: number): Row {
@@ -148,7 +155,7 @@ function listContracts(ctx: ServerContext, q: JsonBody): Row {
     .prepare(`SELECT ${LIST_KEYS}, ${DAYS_LEFT} AS htendday ${sql} ORDER BY h.opdate DESC, h.id DESC LIMIT ? OFFSET ?`)
     .all(...params, size, (page - 1) * size) as Row[]
   const total = (ctx.db.prepare(`SELECT COUNT(*) AS n ${sql}`).get(...params.slice(1)) as { n: number }).n
-  return { rows, total }
+  return { rows: rows.map((r) => ({ ...r, appchk: appchkOf(ctx.db, r) })), total }
 }
 
 const FEE_KEYS = `id, payid, houseid, custid, stfid, contractid, outmoney, chargeItemtypeid, chargeItemtype, standid, standname, price, punit, num, unit,
@@ -173,11 +180,15 @@ export function contractInfo(db: Database, id: number): Row {
 
 function runStateAction(ctx: ServerContext, c: Context<AppEnv>, key: StateActionKey): void {
   const action: StateAction = STATE_ACTIONS[key]
-  requireRight(ctx, c.get('user'), REGISTER_PAGE, action.right)
+  const user = c.get('user')
+  // the proposals' list deletes its own contracts, those still to be signed
+  const asProposal = key === 'del' && hasRight(entryRights(ctx, user, PROPOSALS_PAGE), action.right)
+  if (!asProposal) requireRight(ctx, user, REGISTER_PAGE, action.right)
   const id = idParam(c)
   const { db } = ctx
   db.transaction(() => {
     const stored = storedContract(db, id)
+    if (asProposal && Number(stored.htstate) !== ContractState.Pending) requireRight(ctx, user, REGISTER_PAGE, action.right)
     if (!action.from(statusOf(stored))) throw new Refusal(action.refusal)
     if (action.sets === 'delete') return deleteContract(ctx, stored)
     updateRow(db, 'htcontract', id, { ...action.sets, opdate: nowText(ctx.settings.now()) })
@@ -193,7 +204,10 @@ export function deleteContract(ctx: ServerContext, c: Row): void {
   const linked =
     db.prepare('SELECT 1 FROM htcontract_change WHERE contractid = ?').get(id) || db.prepare('SELECT 1 FROM feehousefeerefundbill WHERE contractid = ?').get(id)
   if (linked) throw new Refusal('合同已有变更或终止记录，不能删除')
-  if (Number(c.appid) > 0 && outcomeOf(db, Number(c.appid)) === 0) throw new Refusal('合同正在审批中，不能删除')
+  const appchk = appchkOf(db, c)
+  if (appchk > 0) throw new Refusal('已经审核不能删除！')
+  // a proposal still on its way takes its application with it
+  if (Number(c.appid) > 0 && appchk === 0) ctx.forms.withdraw(ctx, Number(c.appid))
   db.prepare('DELETE FROM htcontract_fee WHERE contractid = ?').run(id)
   db.prepare('DELETE FROM htcontract_period WHERE contractid = ?').run(id)
   db.prepare('DELETE FROM htcontract WHERE id = ?').run(id)
@@ -273,7 +287,8 @@ export function applyChargeLines(db: Database, owner: LineOwner, mx: unknown): n
   return live.reduce((sum, l) => sum + toFen(l.feemoney), 0)
 }
 
-function addLine(db: Database, owner: LineOwner, item: JsonBody): void {
+/** Adds a new line priced from its charge standard; `extra` places it (a billing period's line). */
+export function addLine(db: Database, owner: LineOwner, item: JsonBody, extra: Row = {}): number {
   const typeId = toNumber(item.chargeItemtypeid, '收费项目', true)
   const standId = toNumber(item.standid, '收费标准', true)
   const std = db
@@ -302,7 +317,9 @@ function addLine(db: Database, owner: LineOwner, item: JsonBody): void {
     ypay: 0,
     upay: yuan(fen),
     op: 0,
+    ...extra,
   })
+  return fen
 }
 
 // ---- saves ----
@@ -333,6 +350,15 @@ export function contractHead(db: Database, body: JsonBody): Row {
   head.htedate = toDateText(body.htedate, '结束时间', true)
   if (!head.htbdate || !head.htedate) throw new Refusal('带*的为必填')
   if (String(head.htedate) < String(head.htbdate)) throw new Refusal('结束时间不能早于开始时间')
+  Object.assign(head, roomAndCustomer(db, body))
+  const format = db.prepare('SELECT id FROM housebizformat WHERE lyid = ? AND name = ?').get(head.tp1, head.htformat) as { id: number } | undefined
+  head.htformatid = format?.id ?? toNumber(body.htformatid, '合同业态', true)
+  return head
+}
+
+/** The room (with its building and area) and the customer a contract is made for, from their tables. */
+export function roomAndCustomer(db: Database, body: JsonBody): Row {
+  const head: Row = {}
   const houseId = toNumber(body.houseid, '房间', true)
   const room = db
     .prepare(
@@ -358,8 +384,6 @@ export function contractHead(db: Database, body: JsonBody): Row {
     // a contract without a customer record keeps the tenant's name it was made with
     Object.assign(head, { custid: 0, custname: toPlainText(body.custname, '住户信息', 100) })
   }
-  const format = db.prepare('SELECT id FROM housebizformat WHERE lyid = ? AND name = ?').get(room.tp1, head.htformat) as { id: number } | undefined
-  head.htformatid = format?.id ?? toNumber(body.htformatid, '合同业态', true)
   return head
 }
 
@@ -411,7 +435,10 @@ function quote(db: Database, standId: number, houseId: number): Row {
 
 const whole = (c: Context<AppEnv>, key: string, label: string) => toNumber(c.req.query(key), label, true)
 
-export function deskRoutes(api: Hono<AppEnv>, ctx: ServerContext): void {
+/** What a contract's load adds beside its record and fee lines (a proposal's application and periods). */
+export type ContractInfoExtra = (db: Database, stored: Row, fees: unknown[]) => Row
+
+export function deskRoutes(api: Hono<AppEnv>, ctx: ServerContext, extra: ContractInfoExtra = () => ({})): void {
   const { db } = ctx
   api.post('/htcontract/gethtmanagedata', async (c) => {
     const q = await readJsonObject(c)
@@ -420,7 +447,10 @@ export function deskRoutes(api: Hono<AppEnv>, ctx: ServerContext): void {
   })
   api.get('/htcontract/getdartcontactinfo', (c) => {
     requireDesk(ctx, c.get('user'))
-    return c.json(ok(contractInfo(db, idParam(c))))
+    const id = idParam(c)
+    const info = contractInfo(db, id)
+    const more = extra(db, storedContract(db, id), info.fees as unknown[])
+    return c.json(ok({ ...info, ...more, htinfo: { ...(info.htinfo as Row), ...(more.htinfo as Row | undefined) } }))
   })
   const save = (how: ContractSave) => async (c: Context<AppEnv>) => {
     const body = await readJsonObject(c)

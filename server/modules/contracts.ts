@@ -18,6 +18,7 @@ import type { FormRecord } from './approval/schema'
 import { readableFormFor } from './approval/workflow'
 import { DESK_TABLES, RECEIVABLES_SCHEMA, deskRoutes, saveContract } from './contractDesk'
 import { changeRoutes, extensionDesk, holdsRegisterRight, settlementDesk, terminationDesk } from './contractChanges'
+import { proposalInfo, proposalRoutes } from './proposals'
 
 export const CONTRACT_FORM = 13
 
@@ -54,6 +55,9 @@ const CHARGE_COLUMNS = {
   zmoney: 'number',
   ypay: 'number',
 } as const
+
+/** A billing period's line bills its period's dates. */
+const PERIOD_LINE_COLUMNS = { bdate: 'text', edate: 'text' } as const
 
 /** The contract register (its pages come with the contract desk) and the tables of its
  * changes, billing periods, charge lines and termination settlements. */
@@ -101,12 +105,19 @@ const CONTRACTS: ResourceDef = {
 const APPLICATION = requestForm()
 const TERMINATION_KEYS = ['hteday', 'htrzmoney']
 const FOR_ITSELF: ApprovalLink = { biztype: CONTRACT_FORM, form: APPLICATION }
+/** A change names the change record, except an extension, which names its contract (as its
+ * page and the approval pages read it, by the contract). */
+const FOR_CHANGE: ApprovalLink = {
+  biztype: CONTRACT_FORM,
+  form: APPLICATION,
+  formid: (r) => (Number(r.changetype) === ContractChange.Extension ? Number(r.contractid) : Number(r.id)),
+}
 
-/** How the records behind contract forms are brought to approval: a change and a proposed
- * contract are read by their own id, a termination by its contract's, so its settlement files
- * under the contract. */
+/** How the records behind contract forms are brought to approval: a tenant, format or fee change
+ * is read by its own id, a proposed contract by its own, an extension and a termination by their
+ * contract's. */
 export const CONTRACT_LINKS: ContractLinks = {
-  change: FOR_ITSELF,
+  change: FOR_CHANGE,
   proposal: FOR_ITSELF,
   settlement: {
     biztype: CONTRACT_FORM,
@@ -153,7 +164,7 @@ const TABLES: TableDef[] = [
   // charge lines: the contract's fees ('fee'), its water bills ('water'), a period's lines ('period')
   // The contract's fee lines ('fee') are the receivables the fee desk collects: the view
   // `receivable_charge_lines` (below) reads them as such.
-  { table: 'htcontract_fee', columns: { contractid: contractId, periodid: 'int', kind: 'text', ...LINE_COLUMNS, ...CHARGE_COLUMNS } },
+  { table: 'htcontract_fee', columns: { contractid: contractId, periodid: 'int', kind: 'text', ...LINE_COLUMNS, ...CHARGE_COLUMNS, ...PERIOD_LINE_COLUMNS } },
   // the settlement of a termination: refunds ('refund') and penalties ('penalty')
   { table: 'feehousefeerefundbill', columns: { contractid: contractId, billdate: 'datetime', appid: 'int', stopdate: 'text' } },
   {
@@ -218,10 +229,16 @@ function periods(db: Database, contractid: number, changeid: number): Row[] {
   return list.map((p) => ({ ...p, mx: lines(db, "kind = 'period' AND periodid = ?", p.id) }))
 }
 
-/** A lease extension: the contract with the extension's days and new end. */
-function extensionOf(db: Database, changeId: number): Row {
-  const c = change(db, changeId, ContractChange.Extension)
-  return { htinfo: { ...contract(db, Number(c.contractid)), delayday: c.delayday, htsjedate: c.htsjedate, changedate: c.changedate } }
+/** A lease extension, read by its form (whose `formid` is the contract): the contract with the
+ * days that form asked for and the new end (the contract's newest extension for a form no
+ * extension names). */
+function extensionOf(db: Database, contractId: number, form: FormRecord): Row {
+  const h = contract(db, contractId)
+  const pick = 'SELECT * FROM htcontract_change WHERE contractid = ? AND changetype = ?'
+  const c = (db.prepare(`${pick} AND appid = ?`).get(contractId, ContractChange.Extension, form.id) ??
+    db.prepare(`${pick} ORDER BY id DESC LIMIT 1`).get(contractId, ContractChange.Extension)) as Row | undefined
+  if (!c) throw new Refusal('合同变更记录不存在或已删除')
+  return { htinfo: { ...h, delayday: c.delayday, htsjedate: c.htsjedate, changedate: c.changedate } }
 }
 
 /** A termination's settlement lines, by contract. */
@@ -300,8 +317,9 @@ export const contractsModule: StandInModule = {
   seed: (ctx) => seedContracts(ctx, CONTRACT_LINKS),
   routes(api, ctx) {
     const { db } = ctx
-    deskRoutes(api, ctx)
+    deskRoutes(api, ctx, proposalInfo)
     changeRoutes(api, ctx, CONTRACT_LINKS)
+    proposalRoutes(api, ctx, CONTRACT_LINKS.proposal)
     // Each read names the record by the form's `formid`; the caller must be able to read that form.
     const readable = (user: SessionUser, formid: number, subtype: (t: number) => boolean) => readableFormFor(db, user, CONTRACT_FORM, formid, subtype)
 
@@ -322,10 +340,12 @@ export const contractsModule: StandInModule = {
         c,
         'EXTEND',
         (id) => extensionDesk(db, id),
-        (id) => {
-          readable(c.get('user'), id, (t) => t === ContractChange.Extension)
-          return extensionOf(db, id)
-        },
+        (id) =>
+          extensionOf(
+            db,
+            id,
+            readable(c.get('user'), id, (t) => t === ContractChange.Extension),
+          ),
       ),
     )
     api.get('/feehousefeerefundbill/getbycontactidEx', (c) =>

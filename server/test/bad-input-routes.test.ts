@@ -446,6 +446,55 @@ const SAVES: Record<string, Save> = {
     // the application's type and the contract's end are the server's
     ignored: ['biztype', 'biztypename', 'feetype', 'htenddate'],
   },
+  'POST htcontract/savedraftandapp': {
+    who: 'clerk',
+    body: () => {
+      const rent = standard('商铺租金（按月）')
+      return {
+        id: 0,
+        appid: 0,
+        biztype: 13,
+        biztypename: '合同管理',
+        feetype: 5,
+        bdate: '2027-03-01',
+        cause: '新签',
+        tp1: 0,
+        houseid: roomId('A区08号商铺'),
+        housename: '',
+        custid: 0,
+        custname: '',
+        htbdate: '2027-04-01',
+        htedate: '2028-03-31',
+        htstate: 0,
+        contractmoney: 0,
+        feegroups: [
+          {
+            bdate: '2027-04-01',
+            edate: '2027-09-30',
+            mx: [{ id: 0, op: 0, ...rent, chargeItemtype: '', standname: '', num: 30, unit: 1, price: 1.5, numunit: '月', feemoney: 0, bdate: '', edate: '' }],
+          },
+        ],
+        mx: [],
+      }
+    },
+    // the room's name and building, the state, the total, the lines' names, amounts and dates are the server's; `mx` repeats the groups' lines
+    ignored: [
+      'tp1',
+      'housename',
+      'custname',
+      'htstate',
+      'contractmoney',
+      'biztype',
+      'biztypename',
+      'feetype',
+      'chargeItemtype',
+      'standname',
+      'feemoney',
+      'bdate',
+      'edate',
+      'mx',
+    ],
+  },
   'POST htcontract/changelearsnew': {
     who: 'clerk',
     body: () => ({

@@ -230,8 +230,25 @@ describe('termination', () => {
     ['withholding more than charged', (fee) => ({ des: [{ id: 0, op: 0, feeid: fee.id, num: 1, price: '3000.01' }] }), '应扣金额不能大于收款金额'],
     ['a charge of another contract', () => ({ des: [{ id: 0, op: 0, feeid: 1, num: 0, price: 0 }] }), '退款项目不是该合同的费用'],
     ['a negative price', (fee) => ({ des: [{ id: 0, op: 0, feeid: fee.id, num: 1, price: '-1' }] }), '单价应为数字'],
+    ['a negative quantity', (fee) => ({ des: [{ id: 0, op: 0, feeid: fee.id, num: -2, price: '1' }] }), '数量应为数字'],
+    ['negative days', () => ({ hteday: -3 }), '租用时间不正确'],
+    ['fractional days', () => ({ hteday: '1.5' }), '租用时间应为整数'],
     ['lines that are no list', () => ({ breaks: 'x' }), '违约金应为不超过200条的列表'],
   ]
+  // quantity, price -> withheld, refunded of a charge of 3000, half-up to the fen
+  it.each([
+    ['1.5', '2.01', 3.02, 2996.98],
+    ['3', '0.335', 1.01, 2998.99],
+    ['0.1', '0.05', 0.01, 2999.99],
+  ])('withholds %s x %s exactly', async (num, price, withheld, refunded) => {
+    const id = await fresh()
+    const fee = (await s.get(`feehousefeerefundbill/getdartcontactinfo?id=${id}`, clerk)).body.rdata.fees[0]
+    const r = await save(bill(id, { des: [{ id: 0, op: 0, feeid: fee.id, num, price }] }))
+    expect(r.isok, r.msg).toBe(1)
+    const [line] = (await s.get(`feehousefeerefundbill/getbycontactidEx?id=${id}`, clerk)).body.rdata.rbills
+    expect([line.feemoney, line.refundmoney]).toEqual([withheld, refunded])
+  })
+
   it.each(BAD)('refuses %s and stores nothing', async (_name, extra, text) => {
     const id = await fresh()
     const fee = (await s.get(`feehousefeerefundbill/getdartcontactinfo?id=${id}`, clerk)).body.rdata.fees[0]
@@ -259,6 +276,37 @@ describe('termination', () => {
   })
 })
 
+describe('what the contract holds, never the request', () => {
+  it('puts the end back from the stored end, and hands over from the stored tenant', async () => {
+    const id = await fresh()
+    const r = await extend(extension(id, { htenddate: '2030-06-30', delayday: 10 }))
+    expect(r.isok, r.msg).toBe(1)
+    expect(db().prepare('SELECT htsjedate FROM htcontract_change WHERE appid = ?').get(r.rdata)).toEqual({ htsjedate: '2028-01-10' })
+    const cust = db().prepare("SELECT id FROM custmer WHERE custname = '王磊'").get() as Rec
+    const t = await s.post(
+      'htcontract/changelearsnew',
+      {
+        id: 0,
+        contractid: id,
+        appid: 0,
+        feetype: 3,
+        bdate: '2027-02-01',
+        changedate: '2027-02-15',
+        newcustid: cust.id,
+        oldcustid: 999,
+        oldcustname: '别人',
+        imgs: [],
+      },
+      clerk,
+    )
+    expect(t.body.isok, t.body.msg).toBe(1)
+    expect(db().prepare('SELECT oldcustid, oldcustname FROM htcontract_change WHERE appid = ?').get(t.body.rdata)).toEqual({
+      oldcustid: contractOf(id).custid,
+      oldcustname: '测试租户',
+    })
+  })
+})
+
 describe('tenant and business-format changes', () => {
   const change = async (body: Rec, token = clerk) => (await s.post('htcontract/changelearsnew', body, token)).body
   const customer = (name: string) => db().prepare('SELECT id, custname FROM custmer WHERE custname = ?').get(name) as Rec
@@ -280,10 +328,15 @@ describe('tenant and business-format changes', () => {
     expect((await change({ id: 0, contractid: id, ...application(3), newcustid: cust.id })).isok).toBe(0)
     const history = (await s.get(`htcontract/getchangetenants?cocontractid=${id}`, clerk)).body.rdata
     expect(history).toEqual([expect.objectContaining({ oldcustname: '测试租户', newcustname: '王磊', opuname: expect.any(String) })])
-    expect((await decideAll(r.rdata)).isok).toBe(1)
-    expect(contractOf(id)).toMatchObject({ custid: cust.id, custname: '王磊' })
+    // once the first approver has decided, the change stays
+    expect((await s.post('kqoaappform/appformchk', { id: r.rdata, myflow: 1, chk: 1, chkdes: '' }, approvers[0])).body.isok).toBe(1)
     const del = (await s.del(`htcontract/delchangelearsnew?id=${history[0].id}`, clerk)).body
-    expect([del.isok, del.msg]).toEqual([0, '已审批通过的变更不能删除'])
+    expect([del.isok, del.msg]).toEqual([0, '变更申请已有审批结果，不能删除'])
+    for (let i = 1; i < approvers.length; i++) {
+      expect((await s.post('kqoaappform/appformchk', { id: r.rdata, myflow: i + 1, chk: 1, chkdes: '' }, approvers[i])).body.isok).toBe(1)
+    }
+    expect(contractOf(id)).toMatchObject({ custid: cust.id, custname: '王磊' })
+    expect((await s.del(`htcontract/delchangelearsnew?id=${history[0].id}`, clerk)).body.isok).toBe(0)
   })
 
   it('changes the format to one of the building’s once passed; deleting a pending change withdraws its form', async () => {
@@ -293,6 +346,8 @@ describe('tenant and business-format changes', () => {
     expect([bad.isok, bad.msg]).toEqual([0, '该业态不是合同所在楼宇的业态'])
     const r = await change({ id: 0, contractid: id, ...application(4), changehtformat: other.name })
     expect(r.isok, r.msg).toBe(1)
+    // a second format change waits for the first
+    expect((await change({ id: 0, contractid: id, ...application(4), changehtformat: other.name })).isok).toBe(0)
     const [record] = (await s.get(`htcontract/getformatchanges?cocontractid=${id}`, clerk)).body.rdata
     expect(record).toMatchObject({ htformat: '零售', changehtformat: other.name })
     expect((await s.del(`htcontract/delchangelearsnew?id=${record.id}`, clerk)).body.isok).toBe(1)

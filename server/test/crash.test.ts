@@ -217,8 +217,23 @@ const signup = (lines: number) => ({
   fees: Array.from({ length: lines }, (_, i) => ({ id: 0, chargeitemtypeId: signupPlace.items[i % signupPlace.items.length], num: '3', op: 0 })),
 })
 
+/** A proposed contract with one billing period of `lines` lines (152 each, as above), filed for approval. */
+const proposal = (lines: number) => ({
+  id: 0,
+  appid: 0,
+  feetype: 5,
+  bdate: '2027-01-01',
+  cause: '压力测试拟定',
+  houseid: demoIds().room,
+  custid: 0,
+  custname: 'CRASH-P',
+  htbdate: '2027-01-01',
+  htedate: '2027-12-31',
+  feegroups: [{ bdate: '2027-01-01', edate: '2027-06-30', mx: contract(lines).mx }],
+})
+
 interface Acked {
-  kind: 'form' | 'stock' | 'requisition' | 'contract' | 'reading' | 'todo' | 'signup'
+  kind: 'form' | 'stock' | 'requisition' | 'contract' | 'proposal' | 'reading' | 'todo' | 'signup'
   key: string
   body: unknown
   answer: any
@@ -230,6 +245,7 @@ const SAVES = {
   stock: { route: 'storeinbook/save', who: 'keeper', body: stockIn },
   requisition: { route: 'storeoutbookappformmange/save', who: 'clerk', body: requisition },
   contract: { route: 'htcontract/saverenewalnew', who: 'clerk', body: contract },
+  proposal: { route: 'htcontract/savedraftandapp', who: 'clerk', body: proposal },
   reading: { route: 'housemeterreaddet/savenew', who: 'reader', body: reading },
   todo: { route: 'todoitems/save', who: 'clerk', body: todo },
   signup: { route: 'custmerzs/save', who: 'clerk', body: signup },
@@ -243,7 +259,7 @@ const CHILDREN = {
   reading: ['housemeterreaddet_img', 'rdid'],
   todo: ['todoitems_users', 'todoid'],
 } as const
-const KINDS = ['stock', 'form', 'requisition', 'contract', 'reading', 'todo', 'signup'] as const
+const KINDS = ['stock', 'form', 'requisition', 'contract', 'proposal', 'reading', 'todo', 'signup'] as const
 /** The id an acknowledged save answers (a contract's save answers the id alone). */
 const savedId = (a: Acked): number => (typeof a.answer.rdata === 'number' ? a.answer.rdata : a.answer.rdata.id)
 
@@ -265,6 +281,11 @@ function checkFile(): void {
     // a contract with its fee lines, its total theirs
     const lines = "SELECT COALESCE(SUM(feemoney), 0) FROM htcontract_fee l WHERE l.contractid = h.id AND l.kind = 'fee' AND l.op < 3"
     expect(n(`SELECT COUNT(*) AS n FROM htcontract h WHERE htcode LIKE 'CRASH-%' AND (contractmoney = 0 OR contractmoney <> (${lines}))`)).toBe(0)
+    // a proposal with its period lines, its total theirs, and its form
+    const periodLines = "SELECT COALESCE(SUM(feemoney), 0) FROM htcontract_fee l WHERE l.contractid = h.id AND l.kind = 'period' AND l.op < 3"
+    const proposals = "FROM htcontract h WHERE custname = 'CRASH-P'"
+    expect(n(`SELECT COUNT(*) AS n ${proposals} AND (contractmoney = 0 OR contractmoney <> (${periodLines}))`)).toBe(0)
+    expect(n(`SELECT COUNT(*) AS n ${proposals} AND NOT EXISTS (SELECT 1 FROM kqoaappform f WHERE f.id = h.appid AND f.formid = h.id)`)).toBe(0)
     expect(n('SELECT COUNT(*) AS n FROM todoitems t WHERE NOT EXISTS (SELECT 1 FROM todoitems_users u WHERE u.todoid = t.id)')).toBe(0)
     expect(n('SELECT COUNT(*) AS n FROM signup_reg r WHERE NOT EXISTS (SELECT 1 FROM signup_fee f WHERE f.regid = r.id)')).toBe(0)
     for (const def of LINKED) {
@@ -325,6 +346,14 @@ describe('killed mid-burst and started again', () => {
           const id = savedId(a)
           if (a.kind === 'contract') {
             expect(db.prepare("SELECT COUNT(*) AS n, SUM(feemoney) AS sum FROM htcontract_fee WHERE contractid = ? AND kind = 'fee'").get(id), a.key).toEqual({
+              n: a.lines,
+              sum: 152 * a.lines,
+            })
+          } else if (a.kind === 'proposal') {
+            expect(
+              db.prepare("SELECT COUNT(*) AS n, SUM(feemoney) AS sum FROM htcontract_fee WHERE contractid = ? AND kind = 'period'").get(id),
+              a.key,
+            ).toEqual({
               n: a.lines,
               sum: 152 * a.lines,
             })

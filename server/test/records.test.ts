@@ -49,8 +49,10 @@ describe('records behind contract, personnel, goods requisition and repair proje
     {
       name: 'a lease extension',
       setup: () => {
-        const change = createChange(s.standIn.db, contract(), { changetype: 1, changedate: '2027-03-01', delayday: 30, htsjedate: '2028-01-30 00:00:00' })
-        return { route: `htcontract/getedateappform?id=${change}`, form: file(13, 1, change) }
+        // an extension's form names its contract
+        const c = contract()
+        createChange(s.standIn.db, c, { changetype: 1, changedate: '2027-03-01', delayday: 30, htsjedate: '2028-01-30 00:00:00' })
+        return { route: `htcontract/getedateappform?id=${c}`, form: file(13, 1, c) }
       },
       readers: ['clerk', 'approver1', 'approver2', 'admin'],
       strangers: ['confirmer'],

@@ -18,7 +18,7 @@ import { RESOURCE_PAGE } from '../modules/resources'
 import { MONTHLY_PUBLIC_PAGE, MONTHLY_ROOM_PAGE, PUBLIC_READING_PAGE, ROOM_READING_PAGE } from '../modules/meters'
 import { STOCK_IN_PAGE, STOCK_OUT_PAGE } from '../modules/stock'
 import { REQUISITION_PAGE } from '../modules/warehouse'
-import { REGISTER_PAGE as CONTRACTS_PAGE } from '../modules/contractDesk'
+import { REGISTER_PAGE as CONTRACTS_PAGE, PROPOSALS_PAGE } from '../modules/contractDesk'
 import { CLEAN_PAGES, DEVICE_PAGES, FIXED_ASSETS_PAGE, GREEN_PAGES, TOOL_PAGE } from '../modules/propertyWorks'
 import { SEAL_APPLY_PAGE, SEAL_KEEPER_PAGE } from '../modules/office'
 import { CHARGE_PAGE, QUERY_PAGE, REFUND_PAGE, SIGN_PAGE } from '../modules/signup'
@@ -147,13 +147,14 @@ const GUARDED: Record<string, Rule> = {
   'POST htcontract/changeenddate': { may: holders(CONTRACTS_PAGE, 'EXTEND'), body: { id: 0 } },
   'POST feehousefeerefundbill/save': { may: holders(CONTRACTS_PAGE, 'STOP'), body: { id: 0 } },
   'POST htcontract/changelearsnew': { may: holders(CONTRACTS_PAGE, 'CHANGE'), body: { id: 0 } },
-  'DELETE htcontract/delchangelearsnew': { may: holders(CONTRACTS_PAGE, 'CHANGE'), query: NO_SUCH_ID },
+  'DELETE htcontract/delchangelearsnew': { may: holders(CONTRACTS_PAGE, 'DEL'), query: NO_SUCH_ID },
   'GET htcontract/getchangetenants': { may: holders(CONTRACTS_PAGE, 'CHANGE'), query: 'cocontractid=1' },
   'GET htcontract/getformatchanges': { may: holders(CONTRACTS_PAGE, 'CHANGE'), query: 'cocontractid=1' },
   'DELETE htcontract/changisaudit': { may: holders(CONTRACTS_PAGE, 'AUDIT'), query: `isaudit=1&${NO_SUCH_ID}` },
   'DELETE htcontract/cancelhtstate': { may: holders(CONTRACTS_PAGE, 'CANCEL'), query: NO_SUCH_ID },
   'DELETE htcontract/contractcancelstop': { may: holders(CONTRACTS_PAGE, 'AUDIT'), query: NO_SUCH_ID },
-  'DELETE htcontract/del': { may: holders(CONTRACTS_PAGE, 'DEL'), query: NO_SUCH_ID },
+  'DELETE htcontract/del': { may: holdersOfAny([CONTRACTS_PAGE, PROPOSALS_PAGE], 'DEL'), query: NO_SUCH_ID },
+  'POST htcontract/savedraftandapp': { may: holders(PROPOSALS_PAGE, 'NEW'), body: { id: 0 } },
   // the area and device lookups, for the holders of the registers naming them
   'GET cleaningarea/getcombox': { may: holdersOfAny(CLEAN_PAGES) },
   'GET greeningarea/getcombox': { may: holdersOfAny(GREEN_PAGES) },

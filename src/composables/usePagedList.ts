@@ -68,7 +68,7 @@ export interface PagedList<Row> {
    * The delete flow: optionally the page's own "确定要删除吗?" first, then `until.del`;
    * after a deletion the list reloads from page 1 (`reload` says how).
    */
-  remove(delUrl: string, askFirst?: boolean, reload?: LoadOptions): Promise<boolean>
+  remove(delUrl: string, askFirst?: boolean, reload?: LoadOptions, ask?: string): Promise<boolean>
 }
 
 /**
@@ -173,10 +173,10 @@ export function usePagedList<Row = unknown>(opts: PagedListOptions): PagedList<R
     await loadFirst()
   }
 
-  async function remove(delUrl: string, askFirst = false, reload: LoadOptions = {}): Promise<boolean> {
+  async function remove(delUrl: string, askFirst = false, reload: LoadOptions = {}, ask?: string): Promise<boolean> {
     if (askFirst && !(await model.confirm('提示', '确定要删除吗?', true))) return false
     // A delete with no reply may have been done: the list is asked again, quietly.
-    const done = await until.del(delUrl, { failureKey: opts.failureKey, afterNoReply: () => loadFirst({ ...reload, loading: false, quiet: true }) })
+    const done = await until.del(delUrl, { ask, failureKey: opts.failureKey, afterNoReply: () => loadFirst({ ...reload, loading: false, quiet: true }) })
     if (!done) return false
     // the list asked again under "删除成功" loads quietly
     model.quietFor(RESULT_MS)

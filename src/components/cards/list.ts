@@ -160,6 +160,10 @@ export interface CardListConfig {
   del?: string
   /** "删除" asks "确定要删除吗?" before the delete's own question. */
   confirmDelete?: boolean
+  /** The delete's own question (default "确定删除吗？"). */
+  delAsk?: string
+  /** For a row it answers a text for, "删除" toasts that instead of asking. */
+  delRefuse?: (row: CardRow) => string | undefined
   failureKey?: FailureKey
   empty?: EmptyFirstPage
   /** The empty placeholder's text (default "没有搜索结果"). */

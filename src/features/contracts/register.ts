@@ -1,7 +1,7 @@
 // The contract register: its list as a row of the card list kind, and its action popup as one
 // table of (state, audit mark, right) -> entry, each entry opening a page or changing the
 // contract on the server.
-import type { CardListConfig } from '@/components/cards/list'
+import type { CardListConfig, CardMenu } from '@/components/cards/list'
 import type { CardRow } from '@/components/cards/card'
 import { permission } from '@/common/until'
 import { ALL_OPTION_TITLE, ALL_VALUE } from '@/components/filter-menu/filter'
@@ -15,6 +15,17 @@ export type ContractRight = 'NEW' | 'EDIT' | 'DEL' | 'AUDIT' | 'CONFIRM' | 'CANC
 
 const ALL = [{ title: ALL_OPTION_TITLE, value: ALL_VALUE }]
 
+/** The contract lists' filter menus: the management area, then its buildings. */
+export const AREA_AND_BUILDING: CardMenu[] = [
+  { title: '管理区', key: 'fcmpid', options: ALL, areas: true },
+  {
+    title: '楼宇',
+    key: 'lyid',
+    options: ALL,
+    refill: { from: 'fcmpid', url: 'propertyresources/get4to8treebyfcmpid', id: 'cmpid', name: 'cmpname', empty: '该管理区下没有楼宇哦~请重新选择' },
+  },
+]
+
 export const CONTRACT_REGISTER: CardListConfig = {
   title: '合同签订',
   name: 'contract-register',
@@ -22,15 +33,7 @@ export const CONTRACT_REGISTER: CardListConfig = {
   url: 'htcontract/gethtmanagedata',
   filters: { custname: '', fcmpid: '', housename: '', htendday: -99, htstate: -1, linktel: '', lyid: '', reviewerchk: 1 },
   search: { placeholder: '客户名称', keys: ['custname'] },
-  menus: [
-    { title: '管理区', key: 'fcmpid', options: ALL, areas: true },
-    {
-      title: '楼宇',
-      key: 'lyid',
-      options: ALL,
-      refill: { from: 'fcmpid', url: 'propertyresources/get4to8treebyfcmpid', id: 'cmpid', name: 'cmpname', empty: '该管理区下没有楼宇哦~请重新选择' },
-    },
-  ],
+  menus: AREA_AND_BUILDING,
   menusFixed: true,
   card: {
     title: { key: 'custname' },

@@ -2,10 +2,11 @@
 // electricity charges (withheld `num` × `price`, the rest of the amount charged refunded),
 // penalty lines from the charge line editor, the used days, and the live totals, exact in fen.
 // No Vue here.
-import { fenText, liveRows, toFen } from '@/common/exact'
+import { fenText, liveRows, numberProblem, toFen } from '@/common/exact'
+import type { RecordCheck } from '@/composables/useRecordEdit'
 import { lineAmount } from '@/components/lines/lines'
 import type { ChargeLineEntry } from './model'
-import { ChangeKind, newApplication, type ContractChangeApplication } from './changes'
+import { ChangeKind, countMissing, newApplication, wholeDaysProblem, type ContractChangeApplication } from './changes'
 
 /** A charge line as the termination page reads it. */
 export interface SettledCharge {
@@ -136,4 +137,18 @@ export function usedDays(stopdate: unknown, begin: unknown): number | '' {
   }
   const ms = day(stopdate) - day(begin)
   return Number.isNaN(ms) ? '' : Math.trunc(ms / 86400000)
+}
+
+/** The checks of a settlement before it is sent, after its "*" fields: the stop date not before
+ * the contract's begin (`begin` read when checking), whole days of at least 1, and each live
+ * refund line's quantity and price plain non-negative numbers withholding no more than was charged. */
+export function settlementChecks(begin: () => unknown): Array<RecordCheck<RefundBill>> {
+  const day = (v: unknown) => String(v ?? '').slice(0, 10)
+  return [
+    (b) => (countMissing(b.hteday) ? '带*的为必填' : undefined),
+    (b) => (day(begin()) !== '' && day(b.stopdate) < day(begin()) ? '合同终止日期不能早于合同开始日期' : undefined),
+    (b) => wholeDaysProblem(b.hteday, '租用时间'),
+    (b) => (liveRows(b.des).some((l) => numberProblem('decimal', l.num) || numberProblem('decimal', l.price)) ? '数量和单价应为不小于0的数字' : undefined),
+    (b) => (liveRows(b.des).some((l) => toFen(withAmounts({ ...l }).feemoney) > toFen(l.oldmoney)) ? '应扣金额不能大于收款金额' : undefined),
+  ]
 }

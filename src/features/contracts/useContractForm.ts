@@ -5,30 +5,14 @@ import { computed, ref, type Ref } from 'vue'
 import { useApp } from '@/services/app'
 import { fenPlain } from '@/common/exact'
 import { loadCounter, readList } from '@/common/reads'
-import { pageUrl } from '@/platform/nav/url'
 import { isBlank, requiredCheck, useRecordEdit } from '@/composables/useRecordEdit'
-import { usePickerOpener } from '@/composables/usePicker'
 import { usePageRights } from '@/composables/usePageRights'
-import { FIRE_EVENT, type RoomPick } from '@/features/resources/tree'
-import { CUSTOMER_EVENT } from '@/features/resources/customer'
-import {
-  COST_EVENT,
-  contractTotalFen,
-  lineOf,
-  linesToSend,
-  newContract,
-  type BusinessFormat,
-  type ChargeLine,
-  type ContractInfo,
-  type ContractRecord,
-} from './model'
+import { useContractPicks } from './useContractPicks'
+import { contractTotalFen, linesToSend, newContract, type BusinessFormat, type ChargeLine, type ContractInfo, type ContractRecord } from './model'
 import type { ContractFormConfig } from './forms'
 
 export const REQUIRED_TEXT = '带*的为必填'
-export const NO_ROOM_TEXT = '必须选择铺面/房间资源！'
-
-const ROOM_PICKER = '/pages/lease/contract/draftcontract/list'
-const CUSTOMER_PICKER = '/pages/lease/contract/draftcontract/userlist'
+export { NO_ROOM_TEXT } from './useContractPicks'
 
 type Contract = ContractRecord & { mx: ChargeLine[] }
 
@@ -43,7 +27,6 @@ export function contractChecks(config: ContractFormConfig) {
 
 export function useContractForm(config: ContractFormConfig) {
   const app = useApp()
-  const openPicker = usePickerOpener()
   const { may } = usePageRights()
   const formats = ref<BusinessFormat[]>([])
   const edit = useRecordEdit<Contract>({
@@ -74,32 +57,18 @@ export function useContractForm(config: ContractFormConfig) {
     form.value = { ...info.htinfo, id: Number(id), mx: Array.isArray(info.fees) ? info.fees : [] }
   }
 
+  const picks = useContractPicks(form)
   const formatLoads = loadCounter()
   function chooseRoom(): void {
-    void openPicker(FIRE_EVENT, ROOM_PICKER, async (picked) => {
-      const room = picked as RoomPick
-      Object.assign(form.value, { houseid: room.cmpid, tp1: room.tp1, housename: room.cmpname })
+    picks.chooseRoom(async (room) => {
       const token = formatLoads.begin()
       const list = await readList<BusinessFormat>(app.http, 'housebizformat/getcombox', { lyid: room.tp1 })
       if (formatLoads.isNewest(token)) formats.value = list ?? []
     })
   }
 
-  function chooseCustomer(): void {
-    void openPicker(CUSTOMER_EVENT, CUSTOMER_PICKER, (c) => Object.assign(form.value, { custname: c.custname, custid: c.id }))
-  }
-
-  function addCost(): void {
-    const c = form.value
-    if (!(Number(c.houseid) > 0)) {
-      app.model.showToast(NO_ROOM_TEXT, 'none')
-      return
-    }
-    void openPicker(COST_EVENT, pageUrl('cost', { id: c.tp1 ?? '', name: c.housename, houseid: c.houseid }), (entry) => {
-      const line = lineOf(entry, { houseid: Number(form.value.houseid), custid: Number(form.value.custid) })
-      if (line) form.value.mx = [...lines.value, line]
-    })
-  }
+  const chooseCustomer = picks.chooseCustomer
+  const addCost = () => picks.addCost((line) => (form.value.mx = [...lines.value, line]))
 
   function chooseFormat(i: number): void {
     const f = formats.value[i]

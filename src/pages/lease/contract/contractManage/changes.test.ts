@@ -206,6 +206,42 @@ describe('tenant and format changes', () => {
     expect(db(app).prepare('SELECT COUNT(*) AS n FROM htcontract_change WHERE contractid = ?').get(id)).toEqual({ n: 0 })
   })
 
+  it('shows the refusal of "删除" once an approver has decided the change, and keeps the record', async () => {
+    const app = await mountWithStandIn({ as: 'clerk', stored: { permission: CLERK_RIGHTS } })
+    const id = await contractOf3000(app)
+    const cust = db(app).prepare("SELECT id FROM custmer WHERE custname = '王磊'").get() as Rec
+    const filed = await app.server.ask('htcontract/changelearsnew', app.server.token('clerk'), {
+      id: 0,
+      contractid: id,
+      appid: 0,
+      feetype: 3,
+      bdate: '2027-02-01',
+      changedate: '2027-02-15',
+      newcustid: cust.id,
+      imgs: [],
+    })
+    expect(filed.isok, filed.msg).toBe(1)
+    const decided = await app.server.ask('kqoaappform/appformchk', app.server.token('approver1'), { id: filed.rdata, myflow: 1, chk: 1, chkdes: '' })
+    expect(decided.isok, decided.msg).toBe(1)
+    await app.open(REGISTER)
+    await app.open(`${USER}?changedata=${encodeURIComponent(JSON.stringify(rowFor(app, id)))}`)
+    await app.until(() => expect(app.page().querySelectorAll('.change-history__record')).toHaveLength(1))
+    app.dialogs.confirmAnswers.push(true)
+    await app.tap('删除', app.page().querySelector('.change-history__record')!)
+    await app.until(() => expect(app.dialogs.lastToast).toBe('变更申请已有审批结果，不能删除'))
+    expect(app.page().querySelectorAll('.change-history__record')).toHaveLength(1)
+  })
+
+  it.each(['{not json', '[1,2]', '"text"', '{"id":"<b>x</b>"}'])('toasts an unreadable row %s and keeps "提交" unavailable', async (text) => {
+    const app = await mountWithStandIn({ as: 'clerk', stored: { permission: CLERK_RIGHTS } })
+    await app.open(REGISTER)
+    for (const page of [USER, FORMAT]) {
+      await app.open(`${page}?changedata=${encodeURIComponent(text)}`)
+      expect(app.dialogs.lastToast).toBe('合同信息有误，请返回重新选择')
+      expect(app.page().querySelector<HTMLButtonElement>('.appform__submit')!.disabled).toBe(true)
+    }
+  })
+
   it('offers the building’s formats and files the chosen one', async () => {
     const app = await mountWithStandIn({ as: 'clerk', stored: { permission: CLERK_RIGHTS } })
     const id = await contractOf3000(app)
@@ -221,5 +257,95 @@ describe('tenant and format changes', () => {
     await app.tap('提交')
     await app.until(() => expect(app.nav.top?.path).toBe(REGISTER))
     expect(sent(app, 'htcontract/changelearsnew')[0]).toMatchObject({ contractid: id, feetype: 4, htformat: '零售', changehtformat: other.name })
+  })
+})
+
+describe('the bounds of the change pages', () => {
+  /** The termination page of a fresh contract (begin 2027-01-01, one charge of 3000) with one refund line. */
+  async function settling(): Promise<{ app: StandInApp; id: number }> {
+    const app = await mountWithStandIn({ as: 'clerk', stored: { permission: CLERK_RIGHTS } })
+    const id = await contractOf3000(app)
+    await app.open(REGISTER)
+    await app.open(`${STOP}?id=${id}`)
+    await app.until(() => expect(rowsOf(app, 'refund-contract__fees')).toHaveLength(1))
+    await app.tap('扣款', app.page().querySelector('.refund-contract__fees')!)
+    return { app, id }
+  }
+  async function withhold(app: StandInApp, num: string, price: string): Promise<void> {
+    const refunds = app.page().querySelector('.refund-contract__refunds')!
+    const [n, p] = [...refunds.querySelectorAll<HTMLInputElement>('input[data-key="num"], input[data-key="price"]')]
+    for (const [el, v] of [
+      [n, num],
+      [p, price],
+    ] as const) {
+      el.value = v
+      el.dispatchEvent(new Event('input', { bubbles: true }))
+      await app.settle()
+    }
+  }
+
+  // quantity, price -> withheld, refunded of a charge of 3000 (half-up to the fen)
+  const ARITHMETIC: Array<[string, string, string, string]> = [
+    ['1.5', '2.01', '3.02', '2996.98'],
+    ['3', '0.335', '1.01', '2998.99'],
+    ['2', '150', '300.00', '2700.00'],
+    ['1', '3000', '3000.00', '0.00'],
+    ['0.1', '0.05', '0.01', '2999.99'],
+  ]
+  it.each(ARITHMETIC)('withholds %s x %s exactly', async (num, price, withheld, refunded) => {
+    const { app } = await settling()
+    await withhold(app, num, price)
+    expect(rowsOf(app, 'refund-contract__refunds')[0].slice(5, 7)).toEqual([withheld, refunded])
+    expect(app.page().querySelector('.refund-contract__refunded')!.textContent).toBe(String(Number(refunded)))
+  })
+
+  // stop date -> days from the begin 2027-01-01, counted in UTC days (a clock change or a leap day in between)
+  const DAYS: Array<[string, string]> = [
+    ['2027-01-02', '1'],
+    ['2027-03-29', '87'],
+    ['2027-11-08', '311'],
+    ['2028-03-01', '425'],
+  ]
+  it.each(DAYS)('counts the days to %s', async (stop, days) => {
+    const { app } = await settling()
+    await pickDate(app, '合同终止日期：', stop)
+    expect(app.input('请输入天数').value).toBe(days)
+  })
+
+  // what is entered -> the toast; nothing sent
+  const REFUSED: Array<[string, (app: StandInApp) => Promise<void>, string]> = [
+    ['a stop before the begin', (app) => pickDate(app, '合同终止日期：', '2026-12-01'), '合同终止日期不能早于合同开始日期'],
+    ['fractional days', (app) => app.type('请输入天数', '1.5'), '租用时间应为不小于1的整数'],
+    ['negative days', (app) => app.type('请输入天数', '-3'), '租用时间应为不小于1的整数'],
+    ['a negative quantity', (app) => withhold(app, '-1', '5'), '数量和单价应为不小于0的数字'],
+    ['withholding more than charged', (app) => withhold(app, '1', '3000.01'), '应扣金额不能大于收款金额'],
+  ]
+  it.each(REFUSED)('refuses a termination with %s', async (_what, enter, toast) => {
+    const { app } = await settling()
+    await pickDate(app, '申请时间：', today())
+    await pickDate(app, '合同终止日期：', '2027-05-07')
+    await app.type('请输入金额', '98.5')
+    await enter(app)
+    await app.tap('提交')
+    expect(app.dialogs.lastToast).toBe(toast)
+    expect(sent(app, 'feehousefeerefundbill/save')).toEqual([])
+  })
+
+  it.each(['-5', '1.5', '0.5'])('refuses an extension of %s days', async (days) => {
+    const c = byCode(await mountWithStandIn({ as: 'clerk' }), 'HT-2025-0710')
+    const app = await open(`${EXTEND}?id=${c.id}&htedate=${encodeURIComponent(c.htedate)}`)
+    await pickDate(app, '申请时间：', today())
+    await app.type('请输入天数', days)
+    await app.tap('提交')
+    expect(app.dialogs.lastToast).toBe('延长天数应为不小于1的整数')
+    expect(sent(app, 'htcontract/changeenddate')).toEqual([])
+  })
+
+  it('keeps "提交" unavailable when the filing cannot be read', async () => {
+    for (const url of [`${EXTEND}?id=987654&htedate=2027-12-31`, `${STOP}?id=987654`]) {
+      const app = await open(url, 'EXTEND,STOP,EDIT')
+      await app.until(() => expect(app.dialogs.lastToast).not.toBe(''))
+      expect(app.page().querySelector<HTMLButtonElement>('.appform__submit')!.disabled).toBe(true)
+    }
   })
 })
