@@ -88,8 +88,8 @@ describe('every page the shell and the tab bar open', () => {
         hasPage,
       ),
     ).toEqual([])
-    // a hub or a page that lost its page would be unexplained; the charge query is not built yet
-    expect(unexplained(['pages/property/clean/index', 'pages/changeManage/charge/chargeQuery/index', 'pages/OA/office/notice/index'], () => false)).toEqual([
+    // a hub or a page that lost its page would be unexplained; the contract proposals are not built yet
+    expect(unexplained(['pages/property/clean/index', 'pages/lease/contract/draftcontract/index', 'pages/OA/office/notice/index'], () => false)).toEqual([
       'pages/property/clean/index',
       'pages/OA/office/notice/index',
     ])

@@ -123,7 +123,7 @@ describe('page stack', () => {
     {
       name: 'a registered path without a page file is unknown too',
       before: [A],
-      op: (nav) => nav.navigateTo('/pages/changeManage/charge/chargeQuery/index'),
+      op: (nav) => nav.navigateTo('/components/selectUser/selectUser'),
       after: [A],
       hooks: [],
     },
@@ -133,9 +133,9 @@ describe('page stack', () => {
     const { app } = await setup([A])
     const failed: string[] = []
     app.nav.onLoadFailure = (path) => failed.push(path)
-    expect(await app.nav.navigateTo('/pages/changeManage/charge/chargeQuery/index')).toEqual({
+    expect(await app.nav.navigateTo('/components/selectUser/selectUser')).toEqual({
       ok: false,
-      error: 'no page at /pages/changeManage/charge/chargeQuery/index',
+      error: 'no page at /components/selectUser/selectUser',
     })
     expect(failed).toEqual([])
   })
