@@ -10,7 +10,7 @@ import { idParam, ok, readJsonObject, Refusal, type JsonBody } from '../core/env
 import { holdsEntry, NO_READ, requireRight } from '../core/rights'
 import { insertRow } from '../core/rows'
 import { nowText, toDateText, toNumber, toPlainText } from '../core/values'
-import { fenText, toFen } from '../../src/common/exact'
+import { centsFen, fenText, toFen } from '../../src/common/exact'
 import { remainderFen, signupDicts } from './signup'
 import { ContractState } from './contractDesk'
 import { COLLECT_PAGE as SHOP_COLLECT_PAGE } from './shopFees'
@@ -230,14 +230,14 @@ function partLines(db: Database, body: JsonBody, houseid: number, feetype: numbe
     seen.add(id)
     const line = owedLine(db, id, houseid, feetype)
     contracts.add(Number(line.contractid))
-    const fen = toFen(typeof item.paymoney === 'string' ? item.paymoney.trim() : item.paymoney)
-    if (Number.isNaN(fen) || fen <= 0) throw new Refusal('收费金额应为大于0的数字')
+    const fen = centsFen(typeof item.paymoney === 'string' ? item.paymoney.trim() : item.paymoney)
+    if (Number.isNaN(fen) || fen <= 0) throw new Refusal('收费金额应为大于0、最多两位小数的数字')
     if (fen > unpaidFen(line)) throw new Refusal(`收费金额不能超过未收金额${fenText(unpaidFen(line))}元`)
     return { id, fen }
   })
   const feeid = toNumber(body.dkbmfeeid ?? 0, '抵扣报名费', true)
   if (feeid < 0) throw new Refusal('抵扣报名费不正确')
-  const dk = toFen(body.dkmoney ?? 0)
+  const dk = centsFen(body.dkmoney ?? 0)
   if (Number.isNaN(dk) || dk < 0) throw new Refusal('抵扣金额不正确')
   if (feeid <= 0 || dk === 0) {
     if (dk > 0) throw new Refusal('请选择抵扣的报名费')
@@ -274,7 +274,7 @@ export function savePayment(ctx: ServerContext, u: SessionUser, body: JsonBody, 
   const isInvoice = oneOf(body.isInvoice, '是否开发票', [1, 2], 2)
   const billname = toPlainText(body.billname, '票据类型', 20).trim()
   if (billname && !(BILL_KINDS as readonly string[]).includes(billname)) throw new Refusal('票据类型不正确')
-  const paymoney = toFen(body.paymoney)
+  const paymoney = centsFen(body.paymoney)
   if (Number.isNaN(paymoney) || paymoney < 0) throw new Refusal('实收金额不正确')
   const paycmp = toPlainText(body.paycmp, '收款单位', 50).trim()
   if (paycmp && !db.prepare('SELECT 1 FROM dicts WHERE typeid = 26 AND dictname = ?').get(paycmp)) throw new Refusal('收款单位不存在')

@@ -87,6 +87,20 @@ describe('payments naming what they settle', () => {
     db().prepare('DELETE FROM htcontract_fee WHERE id = ?').run(second)
   })
 
+  it.each([
+    ['three decimals on a line', '1.005', 1.005, 0],
+    ['a negative line', '-1', -1, 0],
+    ['three decimals received', '1', 1.001, 0],
+    ['three decimals offset', '1', 0.999, 0.001],
+    ['nothing at all', '0', 0, 0],
+  ])('the offset desk refuses %s', async (_, line, paymoney, dkmoney) => {
+    const [water] = await linesOf(5)
+    const before = count('housefeebill')
+    const answer = await payOffset({ det: [det(water, line)], paymoney, dkbmfeeid: dkmoney ? signupFee().id : 0, dkmoney })
+    expect(answer.isok).toBe(0)
+    expect(count('housefeebill')).toBe(before)
+  })
+
   it('writes nothing of a payment whose second line fails to settle', async () => {
     const [a, b] = await linesOf(0)
     const before = { bills: count('housefeebill'), parts: count('housefeebill_mx'), a: stored(a.id), b: stored(b.id) }
