@@ -182,3 +182,50 @@ describe('the payment history', () => {
     deletePayment(app.server.standIn.db, paid.rdata, FeeType.Property)
   })
 })
+
+describe('the total of the ticked lines', () => {
+  it.each([
+    {
+      lines: [
+        [0.1, 0],
+        [0.2, 0],
+      ],
+      total: '合计：0.30',
+    },
+    { lines: [[300.3, 100.1]], total: '合计：200.20' },
+    {
+      lines: [
+        [301, 100],
+        [301, 0],
+      ],
+      total: '合计：502.00',
+    },
+    {
+      lines: [
+        [0.07, 0.01],
+        [1000000.01, 0.02],
+        [0.1, 0],
+      ],
+      total: '合计：1000000.15',
+    },
+  ])('of lines owing $lines is $total', async ({ lines, total: expected }) => {
+    const app = await mountWithStandIn({ as: 'cashier', stored: { permission: 'EDIT,DEL' } })
+    const { line } = roomB(app)
+    const db = app.server.standIn.db
+    const model = db.prepare('SELECT * FROM htcontract_fee WHERE id = ?').get(line) as Rec
+    const { id: _id, ...copy } = model
+    db.prepare('UPDATE htcontract_fee SET op = 3 WHERE houseid = ? AND id <> ?').run(model.houseid, line)
+    db.prepare('UPDATE htcontract_fee SET ypay = feemoney WHERE id = ?').run(line)
+    for (const [feemoney, ypay] of lines) insertRow(db, 'htcontract_fee', { ...copy, feemoney, ypay })
+    await app.open('/pages/application/index')
+    await app.open(`/${HUB}`)
+    await app.open(`/${HOUSE}`)
+    await pick(app, 'B')
+    await app.until(() => expect(lineBlocks(app)).toHaveLength(lines.length))
+    for (let i = 0; i < lines.length; i++) await tick(app, i)
+    expect(total(app)).toBe(expected)
+    await app.tap('确定')
+    await app.until(() => expect(app.nav.top?.path).toBe(EDIT))
+    await app.until(() => expect(app.input('实收金额：').value).toBe(expected.replace('合计：', '')))
+  })
+})
