@@ -140,6 +140,42 @@ describe('the collection page between rooms', () => {
     expect(app.storage.getSync('houseinfo')).toMatchObject({ cmpname: ROOMS.B, custid: b.custid, num: 88.8, items: [{ id: b.line }] })
   })
 
+  it.each([
+    { order: 'A’s answer first', releases: [0, 1] },
+    { order: 'B’s answer first', releases: [1, 0] },
+  ])('lists room B’s payments on the history tab when $order', async ({ releases }) => {
+    const request = new HoldingTransport(new NodeHttpTransport())
+    const app = await openDesk(request as never)
+    const b = roomB(app)
+    const db = app.server.standIn.db
+    const houseid = (db.prepare('SELECT houseid FROM htcontract_fee WHERE id = ?').get(b.line) as Rec).houseid
+    const paid = await app.server.ask('housefeebill/save', app.server.token('cashier'), {
+      houseid,
+      ids: String(b.line),
+      paymoney: 88.8,
+      paytype: '现金',
+      paydate: '2027-01-02',
+    })
+    expect(paid.isok).toBe(1)
+    try {
+      await app.tap(app.findByText('收费历史', app.page().querySelector('.charge-desk__tabs')!))
+      await app.settle()
+      expect(app.request.callsTo('housefeebill/getpaydata')).toEqual([])
+      request.hold('POST', 'housefeebill/getpaydata')
+      await pick(app, 'A')
+      await app.until(() => expect(request.held).toHaveLength(1))
+      await pick(app, 'B')
+      await app.until(() => expect(request.held).toHaveLength(2))
+      await request.releaseInOrder(...releases)
+      request.letThrough()
+      await app.settle()
+      const cards = [...app.page().querySelectorAll<HTMLElement>('.payment-card')]
+      expect(cards.map((c) => c.textContent)).toEqual([expect.stringContaining('实际收款金额：88.80')])
+    } finally {
+      deletePayment(db, paid.rdata, FeeType.Property)
+    }
+  })
+
   it('says that the network failed when the lines do not come', async () => {
     const request = new FailingTransport()
     const app = await openDesk(request)
