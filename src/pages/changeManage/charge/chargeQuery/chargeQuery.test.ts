@@ -131,3 +131,38 @@ describe('the charge query', () => {
     expect(sent(app, 'homequery/getstoptatic_hzlist')).toEqual([])
   })
 })
+
+describe('the range calendar and the kind of date', () => {
+  const days = () => [...document.body.querySelectorAll<HTMLElement>('.query-range .van-calendar__day:not(.van-calendar__day--disabled)')]
+
+  it('sets the range of the tab in view; a kind of date shows on both tabs and goes into the next load of its own tab', async () => {
+    const app = await openQuery()
+    await app.until(() => expect(cards(app, 'collected-card')).toHaveLength(3))
+    await app.tap('.charge-query__more')
+    await app.tap('.query-range__kind')
+    const picker = document.body.querySelector<HTMLElement>('.query-range__kinds')!
+    await app.tap(app.findByText('录入日期', picker))
+    await app.settle()
+    await app.tap(picker.querySelector<HTMLElement>('.van-picker__confirm')!)
+    await app.until(() => expect(document.body.querySelector('.query-range__kind')!.textContent).toContain('录入日期'))
+    // nothing reloads for a kind
+    const asked = sent(app, 'homequery/getstopdata').length
+    await app.settle()
+    expect(sent(app, 'homequery/getstopdata')).toHaveLength(asked)
+    await app.until(() => expect(days().length).toBeGreaterThan(2))
+    const [first, second] = [days()[0], days()[1]]
+    await app.tap(first)
+    await app.tap(second)
+    await app.tap(document.body.querySelector<HTMLElement>('.query-range .van-calendar__confirm')!)
+    await app.until(() => expect(sent(app, 'homequery/getstopdata')).toHaveLength(asked + 1))
+    const ranged = sent(app, 'homequery/getstopdata').at(-1)!
+    expect(ranged).toMatchObject({ datetype: 1, currentPage: 1 })
+    expect(ranged.bdate).toMatch(/^\d{4}-\d{2}-\d{2}$/)
+    expect(ranged.edate > ranged.bdate).toBe(true)
+    // the summary keeps its own kind and range
+    await app.tap(app.findByText('时间范围汇总', app.page().querySelector('.charge-query__tabs')!))
+    await app.until(() => expect(sent(app, 'homequery/getstoptatic_hzlist').length).toBeGreaterThan(0))
+    expect(sent(app, 'homequery/getstoptatic_hzlist').at(-1)).toMatchObject({ datetype: 0, bdate: '', edate: '' })
+    expect(document.body.querySelector('.query-range__kind')!.textContent).toContain('录入日期')
+  })
+})
