@@ -176,6 +176,30 @@ describe('the collection page between rooms', () => {
     }
   })
 
+  it('keeps a customer chosen with "选择客户" when the lines are read again', async () => {
+    const app = await openDesk()
+    await pick(app, 'A')
+    await app.until(() => expect(lineBlocks(app)).toHaveLength(3))
+    const lineCustomer = app.input('客户信息').value
+    await app.tap('.charge-desk__pick-customer')
+    await app.until(() => expect(app.nav.top?.path).toBe('pages/changeManage/charge/property/userlist'))
+    await app.until(() => expect(app.page().querySelectorAll('.sp-card__pick').length).toBeGreaterThan(1))
+    const cards = [...app.page().querySelectorAll<HTMLElement>('.sp-card')]
+    const other = cards.find((c) => !c.textContent!.includes(lineCustomer))!
+    const name = other.querySelector('.sp-card__title')!.textContent!.trim()
+    await app.tap(other.querySelector<HTMLElement>('.sp-card__pick')!)
+    await app.until(() => expect(app.nav.top?.path).toBe(HOUSE))
+    await app.until(() => expect(app.input('客户信息').value).toBe(name))
+    expect(name).not.toBe(lineCustomer)
+    const chosen = name
+    const reads = app.request.callsTo('housefeebill/getdata').length
+    await app.tap(app.findByText('收费历史', app.page().querySelector('.charge-desk__tabs')!))
+    await app.tap(app.findByText('收费', app.page().querySelector('.charge-desk__tabs')!))
+    await app.until(() => expect(app.request.callsTo('housefeebill/getdata').length).toBe(reads + 1))
+    await app.settle()
+    expect(app.input('客户信息').value).toBe(chosen)
+  })
+
   it('says that the network failed when the lines do not come', async () => {
     const request = new FailingTransport()
     const app = await openDesk(request)
