@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startStandIn, type Running } from './support'
 import { feeRemainderFen } from '../modules/signup'
+import { collected, yearTotals } from '../modules/chargeQuery'
 import { insertRow } from '../core/rows'
 import { fenText, toFen } from '../../src/common/exact'
 
@@ -189,6 +190,14 @@ describe('the charge query', () => {
       '2027 微信': 0.1,
       '2026 微信': 100.1,
     })
+  })
+
+  it('lists only the classes of the collection pages the reader holds', () => {
+    const items = (classes: number[]) => ((collected(db(), {}, classes).rows as Rec[]).map((r) => r.chargeItemtype) as string[]).sort()
+    expect(items([5])).toEqual(['水费'])
+    expect(items([0, 3])).toEqual(['物业服务费', '物业服务费', '电费'])
+    expect(items([])).toEqual([])
+    expect((yearTotals(db(), {}, []).rows as Rec[]).length).toBe(0)
   })
 
   it('shows a reader only what they may see, and refuses bad filters', async () => {
