@@ -4,7 +4,8 @@ import { launchChromium, screenshot } from './browser'
 import { api, quiet, signedIn, stackPaths, transitionsEnded, visible } from './office'
 
 // The cashier 孙丽 collects the property fees of E区16号商铺 and takes back the payment, then
-// collects the water of E区16号商铺 with part of it offset against the tenant's sign-up fee.
+// collects the water of E区16号商铺 with part of it offset against the tenant's sign-up fee, and
+// reads back what was collected.
 let browser: Browser
 let page: Page
 const errors: string[] = []
@@ -100,6 +101,12 @@ describe('the fee desk in the browser', () => {
     await page.locator('.van-dialog__confirm').click()
     await expect.poll(() => visible(page, '.payment-card').count(), LOADED).toBe(0)
     expect((await api(page, 'housefeebill/getpaydata', { currentPage: 1, pageSize: 20 })).rdata.rows).toEqual([])
+    // the two lines owe again what they owed
+    await visible(page, '.charge-desk__tabs').getByText('收费', { exact: true }).click()
+    await expect.poll(() => visible(page, '.charge-line').count(), LOADED).toBe(3)
+    await visible(page, '.charge-line .van-checkbox').nth(0).click()
+    await visible(page, '.charge-line .van-checkbox').nth(1).click()
+    await expect.poll(() => visible(page, '.charge-desk__total').textContent()).toBe('合计：502.00')
   })
 
   it('collects water with part of it offset against the sign-up fee', async () => {
@@ -121,6 +128,25 @@ describe('the fee desk in the browser', () => {
     await expect.poll(top, LOADED).toBe(desk)
     const paid = (await api(page, 'housebuillpay/getpaydata', { feetype: 5, currentPage: 1, pageSize: 20 })).rdata.rows
     expect(paid[0]).toMatchObject({ paymoney: 0, paytype: '微信' })
+    expect(errors).toEqual([])
+  })
+
+  it('reads back the water collected, and the sums per year and pay method', async () => {
+    await fromHub('收费查询', 'pages/changeManage/charge/chargeQuery/index')
+    const card = visible(page, '.collected-card').first()
+    await card.waitFor(LOADED)
+    await expect.poll(() => card.textContent()).toContain('抵扣金额：50.00')
+    expect(await card.textContent()).toContain('水费')
+    await expect.poll(() => visible(page, '.charge-query__total').textContent()).toBe('0.00')
+    await shot('feedesk-query')
+    await visible(page, '.charge-query__tabs').getByText('时间范围汇总', { exact: true }).click()
+    const year = visible(page, '.year-card').first()
+    await year.waitFor(LOADED)
+    await expect.poll(() => year.textContent()).toContain('微信')
+    await shot('feedesk-query-years')
+    await visible(page, '.charge-query__more').click()
+    await page.locator('.query-range').waitFor()
+    await shot('feedesk-query-range')
     expect(errors).toEqual([])
   })
 })

@@ -219,7 +219,11 @@ const SEEDS: Record<string, (db: Database) => void> = {
     texts(db, 'signup_dict', ['dictname'])
     const room = deskRoom(db)
     db.prepare("INSERT INTO housefeebill (feetype, houseid, paymoney, paydate) VALUES (0, ?, 10000, '2027-01-02')").run(room)
-    texts(db, 'housefeebill', ['musername', 'payuser', 'fcmpname', 'paytype'])
+    texts(db, 'housefeebill', ['musername', 'payuser', 'fcmpname', 'paytype', 'housename', 'referto'])
+    // the charge query lists the payment's settled line
+    db.prepare(
+      'INSERT INTO housefeebill_mx (billid, lineid, payfen) SELECT b.id, (SELECT id FROM htcontract_fee WHERE houseid = b.houseid ORDER BY id LIMIT 1), 10000 FROM housefeebill b',
+    ).run()
     db.prepare('UPDATE dicts SET dictname = ? WHERE typeid = 26').run(TEXT)
     // the sign-up fees of the water line's customer, charged and left whole
     db.prepare(
@@ -735,7 +739,24 @@ const ROWS: Row[] = [
   },
   { path: `${SHOPS}/shopSearch/index`, as: 'admin', seed: 'shops', shows: 'the collected shop fee figures' },
   // the fee desk
-  { path: 'pages/changeManage/charge/property/index', as: 'admin', seed: 'feeDesk', shows: 'the payments' },
+  {
+    path: 'pages/changeManage/charge/property/index',
+    as: 'admin',
+    seed: 'feeDesk',
+    shows: 'the payments',
+    // the history lists the room last handed to a payment form
+    road: async (page) => {
+      const [paid] = (await api(page, 'housefeebill/getpaydata', { currentPage: 1, pageSize: 20 })).rdata.rows
+      await page.evaluate((cmpid) => localStorage.setItem('vt:houseinfo', JSON.stringify({ cmpid, cmpname: '', items: [], num: 0 })), paid.houseid)
+      await open(page, 'pages/changeManage/charge/property/index')
+    },
+  },
+  {
+    path: 'pages/changeManage/charge/chargeQuery/index',
+    as: 'admin',
+    seed: 'feeDesk',
+    shows: 'the collected lines: customer, room, reference, item, standard',
+  },
   ...(
     [
       ['property', 0],
@@ -810,6 +831,7 @@ const NO_SERVER_TEXT: Record<string, string> = {
   'pages/login/login': 'the login form (its refusal is a toast row)',
   'pages/lease/contract/contractManage/changeEdate': 'a form whose only server text is a pending reason in its text area',
   'pages/OA/office/notice/room/room': 'an empty page',
+  'pages/changeManage/charge/chargeQuery/tiemquery': 'the summary’s range and date kind controls; it asks for nothing',
   'pages/lease/shops/htCharge/house': 'an empty room field that opens the house tree picker',
   'pages/lease/shops/costCharge/house': 'an empty room field that opens the house tree picker',
   'pages/OA/office/addtype/edit': 'a read-only form of empty fields',

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createPageSource, PAGE_PATHS } from './pages'
+import { createPageSource } from './pages'
 import { hasPage, loadPage } from './pageRegistry'
 import { mountApp } from '../tests/support/app'
 import { MENU, type MenuSeed } from '../server/seed/menu'
@@ -40,23 +40,6 @@ function menuRows(nodes: MenuSeed[], opener: string): Array<[string, string]> {
 
 const OPENED = [...FIXED, ...menuRows(MENU, 'workbench')]
 
-/** What is not built yet, by the folders its pages lie in (or a page): an opened path that the
- * registry has no page for must lie in one of them. A page landing there changes nothing here;
- * the hubs above them are built and must open. */
-const NOT_BUILT_YET: Array<[what: string, dir: string, folders: string]> = [
-  ['charges', 'pages/changeManage/charge', 'property stopCharge waterCharge electricityCharge chargeQuery'],
-]
-
-const NOT_BUILT_PLACES = NOT_BUILT_YET.flatMap(([what, dir, folders]) => folders.split(' ').map((f) => [`${dir}/${f}`, what] as const))
-
-const reasonFor = (path: string) => NOT_BUILT_PLACES.find(([place]) => path === place || path.startsWith(`${place}/`))?.[1]
-
-/** Paths of `paths` that have no page and no reason. */
-const unexplained = (paths: readonly string[], page: (path: string) => boolean) => paths.filter((p) => !page(p) && reasonFor(p) === undefined)
-
-/** Opened, and no page of the registry serves it: its page is not built yet. */
-const NOT_BUILT = new Set(OPENED.map(([, path]) => path).filter((path) => !hasPage(path)))
-
 /** Whether the real registry opens `path` with a page (its file, or its kind with a configuration). */
 async function opensAPage(path: string): Promise<boolean> {
   const source = createPageSource()
@@ -66,32 +49,9 @@ async function opensAPage(path: string): Promise<boolean> {
 }
 
 describe('every page the shell and the tab bar open', () => {
-  it.each(OPENED.filter(([, path]) => !NOT_BUILT.has(path)))('%s opens %s, a page of the registry', async (_opener, path) => {
+  it.each(OPENED)('%s opens %s, a page of the registry', async (_opener, path) => {
+    expect(hasPage(path)).toBe(true)
     expect(await opensAPage(path)).toBe(true)
-  })
-
-  it.each(OPENED.filter(([, path]) => NOT_BUILT.has(path)).map(([opener, path]) => [opener, path, reasonFor(path)]))(
-    '%s opens %s, a registered path of what is not built yet (%s)',
-    async (_opener, path, reason) => {
-      expect(reason).toBeDefined()
-      expect(PAGE_PATHS).toContain(path)
-      expect(await opensAPage(path)).toBe(false)
-    },
-  )
-
-  it('an opened path without a page is one of what is not built yet', () => {
-    expect(
-      unexplained(
-        OPENED.map(([, path]) => path),
-        hasPage,
-      ),
-    ).toEqual([])
-    // a hub or a page that lost its page would be unexplained; the charge query is not built yet
-    expect(unexplained(['pages/property/clean/index', 'pages/changeManage/charge/chargeQuery/index', 'pages/OA/office/notice/index'], () => false)).toEqual([
-      'pages/property/clean/index',
-      'pages/OA/office/notice/index',
-    ])
-    expect(NOT_BUILT.size).toBeGreaterThan(0)
   })
 })
 

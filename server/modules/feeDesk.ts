@@ -10,11 +10,12 @@ import { idParam, ok, readJsonObject, Refusal, type JsonBody } from '../core/env
 import { holdsEntry, NO_READ, requireRight } from '../core/rights'
 import { insertRow } from '../core/rows'
 import { nowText, toDateText, toNumber, toPlainText } from '../core/values'
-import { fenText, toFen } from '../../src/common/exact'
+import { centsFen, fenText, toFen } from '../../src/common/exact'
 import { remainderFen, signupDicts } from './signup'
 import { ContractState } from './contractDesk'
 import { COLLECT_PAGE as SHOP_COLLECT_PAGE } from './shopFees'
 import { seedFeeDesk } from '../seed/feeDesk'
+import { chargeQueryRoutes, QUERY_PAGE } from './chargeQuery'
 
 export const PROPERTY_DESK = 'pages/changeManage/charge/property/house'
 export const PROPERTY_HISTORY = 'pages/changeManage/charge/property/index'
@@ -196,7 +197,9 @@ function owedLine(db: Database, id: number, houseid: number, feetype: number): R
 
 /** The property desk: each named line is settled with all it still owes. */
 function wholeLines(db: Database, body: JsonBody, houseid: number): Settlement {
-  return { parts: lineIds(body.ids).map((id) => ({ id, fen: unpaidFen(owedLine(db, id, houseid, FeeType.Property)) })) }
+  const ids = lineIds(body.ids)
+  if (ids.length === 0) throw new Refusal('请选择收费项目')
+  return { parts: ids.map((id) => ({ id, fen: unpaidFen(owedLine(db, id, houseid, FeeType.Property)) })) }
 }
 
 /** The charge class of the lines a payment names (one class, one with an offset desk). */
@@ -217,7 +220,7 @@ function partLines(db: Database, body: JsonBody, houseid: number, feetype: numbe
   if (!Array.isArray(body.det) || body.det.length === 0) throw new Refusal('请选择收费项目')
   if (body.det.length > 200) throw new Refusal('收费项目不能超过200条')
   const seen = new Set<number>()
-  let custid = 0
+  const contracts = new Set<number>()
   const parts = body.det.map((d) => {
     if (!d || typeof d !== 'object' || Array.isArray(d)) throw new Refusal('收费明细应为对象')
     const item = d as JsonBody
@@ -226,22 +229,26 @@ function partLines(db: Database, body: JsonBody, houseid: number, feetype: numbe
     if (seen.has(id)) throw new Refusal('收费项目重复')
     seen.add(id)
     const line = owedLine(db, id, houseid, feetype)
-    custid = custid || Number(line.custid)
-    const fen = toFen(typeof item.paymoney === 'string' ? item.paymoney.trim() : item.paymoney)
-    if (Number.isNaN(fen) || fen <= 0) throw new Refusal('收费金额应为大于0的数字')
+    contracts.add(Number(line.contractid))
+    const fen = centsFen(typeof item.paymoney === 'string' ? item.paymoney.trim() : item.paymoney)
+    if (Number.isNaN(fen) || fen <= 0) throw new Refusal('收费金额应为大于0、最多两位小数的数字')
     if (fen > unpaidFen(line)) throw new Refusal(`收费金额不能超过未收金额${fenText(unpaidFen(line))}元`)
     return { id, fen }
   })
   const feeid = toNumber(body.dkbmfeeid ?? 0, '抵扣报名费', true)
   if (feeid < 0) throw new Refusal('抵扣报名费不正确')
-  const dk = toFen(body.dkmoney ?? 0)
+  const dk = centsFen(body.dkmoney ?? 0)
   if (Number.isNaN(dk) || dk < 0) throw new Refusal('抵扣金额不正确')
   if (feeid <= 0 || dk === 0) {
     if (dk > 0) throw new Refusal('请选择抵扣的报名费')
     return { parts }
   }
+  // the fee offsets lines of one contract, and only a fee of that contract's holder
+  const [contractid] = [...contracts]
+  if (contracts.size !== 1 || !(contractid > 0)) throw new Refusal('抵扣报名费的收费项目应属于同一合同')
+  const holder = db.prepare('SELECT custid FROM htcontract WHERE id = ?').get(contractid) as { custid: number } | undefined
   const fee = db.prepare('SELECT id, custid, charged, inmony, fundmony, rentmony, feemony FROM signup_fee WHERE id = ?').get(feeid) as Row | undefined
-  if (!fee || Number(fee.charged) !== 1 || Number(fee.custid) !== custid) throw new Refusal('抵扣的报名费不属于该客户')
+  if (!fee || !holder || Number(fee.charged) !== 1 || Number(fee.custid) !== Number(holder.custid)) throw new Refusal('抵扣的报名费不属于该合同')
   const total = parts.reduce((sum, p) => sum + p.fen, 0)
   if (dk > remainderFen(fee as never)) throw new Refusal(`抵扣金额不能超过报名费剩余${fenText(remainderFen(fee as never))}元`)
   if (dk > total) throw new Refusal('抵扣金额不能超过收费金额')
@@ -267,7 +274,7 @@ export function savePayment(ctx: ServerContext, u: SessionUser, body: JsonBody, 
   const isInvoice = oneOf(body.isInvoice, '是否开发票', [1, 2], 2)
   const billname = toPlainText(body.billname, '票据类型', 20).trim()
   if (billname && !(BILL_KINDS as readonly string[]).includes(billname)) throw new Refusal('票据类型不正确')
-  const paymoney = toFen(body.paymoney)
+  const paymoney = centsFen(body.paymoney)
   if (Number.isNaN(paymoney) || paymoney < 0) throw new Refusal('实收金额不正确')
   const paycmp = toPlainText(body.paycmp, '收款单位', 50).trim()
   if (paycmp && !db.prepare('SELECT 1 FROM dicts WHERE typeid = 26 AND dictname = ?').get(paycmp)) throw new Refusal('收款单位不存在')
@@ -276,7 +283,9 @@ export function savePayment(ctx: ServerContext, u: SessionUser, body: JsonBody, 
   if (chkuserid > 0 && !reviewer) throw new Refusal('复核人不存在')
   return db.transaction(() => {
     const plan = feetype === FeeType.Property ? wholeLines(db, body, houseid) : partLines(db, body, houseid, feetype)
-    const owed = plan.parts.reduce((sum, p) => sum + p.fen, 0) - (plan.offset?.fen ?? 0)
+    const linesFen = plan.parts.reduce((sum, p) => sum + p.fen, 0)
+    if (linesFen <= 0) throw new Refusal('请选择收费项目')
+    const owed = linesFen - (plan.offset?.fen ?? 0)
     if (owed !== paymoney) throw new Refusal(`实收金额应为${fenText(owed)}元`)
     const firstLine = plan.parts[0] ? (db.prepare('SELECT custid, contractid FROM htcontract_fee WHERE id = ?').get(plan.parts[0].id) as Row) : undefined
     const custid = toNumber(body.custid ?? Number(firstLine?.custid ?? 0), '客户', true)
@@ -374,7 +383,7 @@ function routes(api: Hono<AppEnv>, ctx: ServerContext): void {
   })
   // the pay methods, for the fee desks and the shop fee collection alike
   api.get('/htcontractfee/getinindata', (c) => {
-    requireAny(ctx, user(c), [...ALL_DESKS, SHOP_COLLECT_PAGE])
+    requireAny(ctx, user(c), [...ALL_DESKS, SHOP_COLLECT_PAGE, QUERY_PAGE])
     return c.json(ok({ paytypes: signupDicts(db).paytypes }))
   })
 }
@@ -456,5 +465,6 @@ export const feeDeskModule: StandInModule = {
   routes: (api, ctx) => {
     routes(api, ctx)
     offsetRoutes(api, ctx)
+    chargeQueryRoutes(api, ctx, { [FeeType.Property]: PROPERTY_DESK, ...OFFSET_DESKS })
   },
 }

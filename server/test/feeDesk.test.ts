@@ -152,7 +152,7 @@ describe('shop-front, water and electricity collection with a sign-up fee offset
       .prepare("SELECT id FROM signup_fee WHERE custid <> (SELECT id FROM custmer WHERE custname = '优品生活百货有限公司') AND charged = 1")
       .get() as Rec | undefined
     if (other)
-      expect((await payLines({ det: [{ ...det[0], paymoney: 10 }], paymoney: 0, dkbmfeeid: other.id, dkmoney: 10 })).msg).toBe('抵扣的报名费不属于该客户')
+      expect((await payLines({ det: [{ ...det[0], paymoney: 10 }], paymoney: 0, dkbmfeeid: other.id, dkmoney: 10 })).msg).toBe('抵扣的报名费不属于该合同')
     const [payment] = (await s.ask('housebuillpay/getpaydata', cashier, { houseid: b03(), feetype: 5, currentPage: 1, pageSize: 20 })).rdata.rows as Rec[]
     expect(payment).toMatchObject({ id: saved.rdata, paymoney: 20 })
     expect((await s.del(`housebuillpay/delpayitem?id=${saved.rdata}`, cashier)).body.isok).toBe(1)

@@ -24,6 +24,7 @@ import { SEAL_APPLY_PAGE, SEAL_KEEPER_PAGE } from '../modules/office'
 import { CHARGE_PAGE, QUERY_PAGE, REFUND_PAGE, SIGN_PAGE } from '../modules/signup'
 import { COLLECT_PAGE, CONFIRM_PAGE, SHOP_QUERY_PAGE, SIGNING_PAGE } from '../modules/shopFees'
 import { OFFSET_DESKS, PROPERTY_DESK, PROPERTY_HISTORY } from '../modules/feeDesk'
+import { QUERY_PAGE as CHARGE_QUERY_PAGE } from '../modules/chargeQuery'
 import { apiRoutes, concrete, mountedRoutes, sessionOf, type MountedRoute } from './routes'
 import { startStandIn, type Reply, type Running } from './support'
 
@@ -236,7 +237,10 @@ const FEE_DESK_ROUTES: Record<string, Rule> = {
   'POST houseandmaincust/getdata': { may: holdersOfAny([PROPERTY_DESK, ...Object.values(OFFSET_DESKS)]), body: {} },
   'POST housefeebill/getpaydata': { may: holdersOfAny(PROPERTY_PAGES), body: {} },
   // the pay methods: the fee desks' and the shop fee collection's
-  'GET htcontractfee/getinindata': { may: holdersOfAny([PROPERTY_DESK, ...Object.values(OFFSET_DESKS), COLLECT_PAGE]) },
+  'GET htcontractfee/getinindata': { may: holdersOfAny([PROPERTY_DESK, ...Object.values(OFFSET_DESKS), COLLECT_PAGE, CHARGE_QUERY_PAGE]) },
+  // the charge query: its holders, each seeing the classes of the collection pages they hold
+  'POST homequery/getstopdata': { may: holders(CHARGE_QUERY_PAGE), body: {} },
+  'POST homequery/getstoptatic_hzlist': { may: holders(CHARGE_QUERY_PAGE), body: {} },
   'POST housefeebill/save': { may: holders(PROPERTY_DESK, 'EDIT'), body: {} },
   'DELETE housefeebill/delpayitem': { may: holdersOfAny(PROPERTY_PAGES, 'DEL'), query: NO_SUCH_ID },
   'POST housebuillpay/getdata': { may: holders(OFFSET_DESKS[5]), body: { feetype: 5 } },

@@ -51,6 +51,13 @@ export function toFen(v: unknown): number {
   return d ? Number(toFenUnits(d.units, d.scale)) : NaN
 }
 
+/** An amount of at most two decimals in fen; NaN for more decimals or no number (never
+ * rounded: a typed 10.005 is no amount of money). */
+export function centsFen(v: unknown): number {
+  const d = decimalOf(v)
+  return d && d.scale <= 2 ? Number(toFenUnits(d.units, d.scale)) : NaN
+}
+
 /** Fen as yuan with two decimals: 1250 -> "12.50". */
 export function fenText(fen: number): string {
   if (!Number.isFinite(fen)) return ''

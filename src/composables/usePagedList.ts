@@ -14,7 +14,7 @@ import { RESULT_MS } from '@/services/model'
 /** What an empty first page shows: the page's placeholder, the toast "真的没有了~", or nothing. */
 export type EmptyFirstPage = 'placeholder' | 'toast' | 'none'
 
-export interface PagedListOptions {
+export interface PagedListOptions<Row = unknown> {
   /** The list endpoint, as a rule the resource's `getdata`. */
   url: string | (() => string)
   /** The page's own filters at their starting values (-1 for "全部"). */
@@ -35,6 +35,8 @@ export interface PagedListOptions {
   /** What tells two rows apart (default their `id`): an appended row that is already shown is
    * left out (offset paging repeats a row when a record was added since the last page). */
   rowKey?: (row: never) => unknown
+  /** The whole answer of each page-1 load the list takes (its totals rows, say). */
+  onFirstPage?: (result: PageResult<Row>) => void
 }
 
 /** Whether a page-1 load shows "正在加载..." (default yes); some lists open and reload quietly. */
@@ -98,7 +100,7 @@ function reuseUnchanged<Row>(shown: Row[][], fresh: Row[], keyOf: (row: Row) => 
   return rows.length ? [rows] : []
 }
 
-export function usePagedList<Row = unknown>(opts: PagedListOptions): PagedList<Row> {
+export function usePagedList<Row = unknown>(opts: PagedListOptions<Row>): PagedList<Row> {
   const { http, model, until } = useApp()
   const pageSize = opts.pageSize ?? 20
   const start = opts.pagingLast ? { ...(opts.filters ?? {}), currentPage: 1, pageSize } : { pageSize, currentPage: 1, ...(opts.filters ?? {}) }
@@ -140,6 +142,7 @@ export function usePagedList<Row = unknown>(opts: PagedListOptions): PagedList<R
     }
     failed.value = false
     pages.value = reuseUnchanged(toRaw(pages.value), answer.rdata?.rows ?? [], keyOf)
+    opts.onFirstPage?.(answer.rdata ?? { rows: [], numTotal: 0 })
     const empty = rows.value.length === 0
     if (opts.empty === 'placeholder') showEmpty.value = empty
     else if (opts.empty === 'toast' && empty) model.showToast('真的没有了~', 'none')

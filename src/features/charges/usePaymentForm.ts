@@ -6,10 +6,10 @@ import { useApp } from '@/services/app'
 import { onLoad } from '@/platform/nav/lifecycle'
 import { readRdata } from '@/common/reads'
 import { sendWithLoading } from '@/common/send'
-import { fenText, toFen, yearsFromToday } from '@/common/exact'
+import { centsFen, fenText, toFen, yearsFromToday } from '@/common/exact'
 import type { DictItem } from '@/common/dicts'
 import type { StaffRef } from '@/components/staff-picker/staff'
-import { emptySelection, PROPERTY, type ChargeLine, type ChargeSelection } from './charges'
+import { emptySelection, owedFen, PROPERTY, type ChargeLine, type ChargeSelection } from './charges'
 import type { PaymentFormConfig } from './desks'
 
 /** A sign-up fee of the contract's customer with something left to offset. */
@@ -85,7 +85,7 @@ export function usePaymentForm(config: PaymentFormConfig) {
   /** The deduction from the chosen sign-up fee, in fen. */
   const deductionFen = ref(0)
   /** What the lines' amounts come to, in fen (NaN while one is no amount). */
-  const linesFen = () => lines.value.reduce((sum, l) => sum + toFen(l.paymoney), 0)
+  const linesFen = () => lines.value.reduce((sum, l) => sum + centsFen(l.paymoney), 0)
   const range = { min: yearsFromToday(-60), max: yearsFromToday(2) }
 
   onLoad(() => {
@@ -127,7 +127,17 @@ export function usePaymentForm(config: PaymentFormConfig) {
 
   const deduction = computed(() => fenText(deductionFen.value))
   const amount = computed(() => (Number.isNaN(toFen(form.value.paymoney)) ? '' : fenText(toFen(form.value.paymoney))))
-  const linesProblem = () => lines.value.some((l) => Number.isNaN(toFen(l.paymoney)) || toFen(l.paymoney) <= 0)
+  /** What is wrong with the lines' amounts and the sum they come to ('' when nothing is). */
+  function linesProblem(): string {
+    for (const l of lines.value) {
+      const fen = centsFen(typeof l.paymoney === 'string' ? l.paymoney.trim() : l.paymoney)
+      if (Number.isNaN(fen) || fen <= 0) return `${l.chargeItemtype}的收费金额应为大于0、最多两位小数的数字`
+      const owed = owedFen(l)
+      if (fen > owed) return `${l.chargeItemtype}的收费金额不能超过未收金额${fenText(owed)}元`
+    }
+    if (linesFen() !== toFen(form.value.paymoney) + deductionFen.value) return '收费金额合计应等于实收金额加抵扣金额'
+    return ''
+  }
 
   function takeStaff(choice: StaffRef[], key: string | undefined): void {
     const who = choice[0]
@@ -140,7 +150,8 @@ export function usePaymentForm(config: PaymentFormConfig) {
     const body = { ...form.value, date: form.value.paydate }
     if (!body.paytype || !body.paydate) return app.model.showToast('带*的为必填', 'none')
     if (config.offset) {
-      if (linesProblem()) return app.model.showToast('收费金额应为大于0的数字', 'none')
+      const problem = linesProblem()
+      if (problem) return app.model.showToast(problem, 'none')
       body.det = lines.value.map((l) => ({
         id: 0,
         mid: 0,

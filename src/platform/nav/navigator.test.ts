@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mountApp } from '../../../tests/support/app'
 import { getOpenerEventChannel, onBackPress, onHide, onLoad, onShow, onUnload } from './lifecycle'
@@ -21,6 +21,13 @@ function logPages(paths: string[], log: string[]) {
   }
   return pages
 }
+
+// A registered path whose page the registry does not hold (every registered path has one today).
+const UNSERVED = 'components/selectUser/selectUser'
+vi.mock('@/pageRegistry', async (real) => {
+  const registry = await real<typeof import('@/pageRegistry')>()
+  return { ...registry, loadPage: (path: string) => (path === UNSERVED ? undefined : registry.loadPage(path)) }
+})
 
 const A = 'pages/t/a/index'
 const B = 'pages/t/a/edit'
@@ -123,7 +130,7 @@ describe('page stack', () => {
     {
       name: 'a registered path without a page file is unknown too',
       before: [A],
-      op: (nav) => nav.navigateTo('/pages/changeManage/charge/chargeQuery/index'),
+      op: (nav) => nav.navigateTo(`/${UNSERVED}`),
       after: [A],
       hooks: [],
     },
@@ -133,9 +140,9 @@ describe('page stack', () => {
     const { app } = await setup([A])
     const failed: string[] = []
     app.nav.onLoadFailure = (path) => failed.push(path)
-    expect(await app.nav.navigateTo('/pages/changeManage/charge/chargeQuery/index')).toEqual({
+    expect(await app.nav.navigateTo(`/${UNSERVED}`)).toEqual({
       ok: false,
-      error: 'no page at /pages/changeManage/charge/chargeQuery/index',
+      error: `no page at /${UNSERVED}`,
     })
     expect(failed).toEqual([])
   })

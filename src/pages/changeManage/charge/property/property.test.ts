@@ -120,6 +120,7 @@ describe('property fee collection', () => {
     expect(paymentCards(app)[0].querySelector('.sp-card__remove')).toBeNull()
     await app.tap(app.findByText('收费', app.page().querySelector('.charge-desk__tabs')!))
     await app.until(() => expect(lineBlocks(app)).toHaveLength(2))
+    await tick(app, 0)
     await app.tap('确定')
     await app.until(() => expect(app.nav.top?.path).toBe(EDIT))
     await app.settle()
