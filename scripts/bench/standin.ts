@@ -80,7 +80,11 @@ export async function standInLatency(_browser: Browser, _env: BenchEnv, _args: B
     const numbers = (
       own.standIn.db.prepare(`SELECT appno FROM kqoaappform WHERE id % ? = 0 ORDER BY id`).all(Math.floor(FORMS / SAMPLES)) as Array<{ appno: string }>
     ).map((r) => r.appno)
-    const clerkName = (own.standIn.db.prepare(`SELECT username FROM kqoaappform LIMIT 1`).get() as { username: string }).username
+    const clerkName = (
+      own.standIn.db.prepare(`SELECT username FROM kqoaappform WHERE userid = (SELECT id FROM users WHERE loginname = 'clerk') LIMIT 1`).get() as {
+        username: string
+      }
+    ).username
     const byName = await sample(SAMPLES, (i) =>
       approver.time('kqoaappform/getdata', { pageSize: 20, currentPage: pageAt(i, waitingPages), ...inbox, userandappno: clerkName.slice(1) }),
     )

@@ -117,6 +117,9 @@ export interface ResourceDef {
   filters?: Filter[]
   /** Substring search keys of getdata. */
   search?: SearchKey[]
+  /** An FTS5 trigram table over the search keys' columns (rowid = the row's id), kept by its
+   * module: a search of three characters or more is read from it instead of from every row. */
+  textIndex?: string
   /** ORDER BY of getdata; newest first by default. */
   orderBy?: string
   children?: ChildDef[]
@@ -381,10 +384,15 @@ export class Resource {
         params.push(...columns.map(() => String(text).trim()))
         continue
       }
+      const trimmed = String(text).trim()
+      // trigrams hold substrings of three characters or more; shorter ones are matched row by row
+      if (this.def.textIndex && [...trimmed].length >= 3) {
+        where.push(`id IN (SELECT rowid FROM ${this.def.textIndex} WHERE ${this.def.textIndex} MATCH ?)`)
+        params.push(`{${columns.join(' ')}} : "${trimmed.replace(/"/g, '""')}"`)
+        continue
+      }
       where.push(`(${columns.map((c) => `${c} LIKE ? ESCAPE '\\'`).join(' OR ')})`)
-      const pattern = `%${String(text)
-        .trim()
-        .replace(/[\\%_]/g, (ch) => `\\${ch}`)}%`
+      const pattern = `%${trimmed.replace(/[\\%_]/g, (ch) => `\\${ch}`)}%`
       params.push(...columns.map(() => pattern))
     }
     const cond = where.length ? ` WHERE ${where.join(' AND ')}` : ''

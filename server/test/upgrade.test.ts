@@ -130,6 +130,9 @@ describe('a database of the previous version, started by this one', () => {
     expect(filed).toMatchObject({ userid: 2, biztype: 2, vaddress: '市政务中心', bdate: '2027-03-16', auditoneid: 3, chk1: 0 })
     const mine = await ask('clerk', 'kqoaappform/getdata', { userid: 1, pageSize: 50, currentPage: 1 })
     expect(mine.rdata.rows.map((r: { id: number }) => r.id)).toContain(filed.id)
+    // its forms are found by the search box, through the index of texts made at this start
+    const found = await ask('clerk', 'kqoaappform/getdata', { userid: 1, pageSize: 50, currentPage: 1, userandappno: String(filed.appno).slice(2) })
+    expect(found.rdata.rows.map((r: { id: number }) => r.id)).toEqual([filed.id])
     expect(s.db.prepare("SELECT chk1, chkdes1 FROM kqoaappform WHERE cause = '配合完成3号楼中央空调主机年度检修，周六全天加班'").get()).toEqual({
       chk1: 1,
       chkdes1: '旧版本中的审批意见',

@@ -36,7 +36,7 @@ import {
   WAITING,
   type Cond,
 } from './workflow'
-import { APP_FILED_TYPES, SCHEMA, upgradeFormTables } from './schema'
+import { APP_FILED_TYPES, SCHEMA, TEXT_INDEX, upgradeFormTables } from './schema'
 
 interface TipRow {
   id: number
@@ -67,7 +67,8 @@ export function listScope(user: SessionUser, q: JsonBody): RowScope {
   else if (Number(q.myunaudituid) === 1) {
     const state = Number(q.myunstate)
     add(state === 2 ? ACTING : state === 1 ? DECIDED : INVOLVED)
-  } else add(READABLE)
+  } else if (Number(q.userid) !== 1) add(READABLE)
+  // the caller's own forms are readable: asked alone, they are counted from the index of applicants
   if (Number(q.userid) === 1) {
     parts.push('userid = ?')
     params.push(user.id)
@@ -175,6 +176,7 @@ export const approvalModule: StandInModule = {
         columns: { biztype: 'int', feetype: 'int' },
         filters: ['biztype', 'feetype'],
         search: ['username', 'appno', { key: 'userandappno', columns: ['appno', 'username'] }],
+        textIndex: TEXT_INDEX,
         orderBy: 'id DESC',
         verbs: [],
       },

@@ -122,6 +122,10 @@ const FORM_TABLES: Record<string, string> = {
   supid TEXT NOT NULL DEFAULT ''`,
 }
 
+/** The trigram index of the forms' searched texts, its content read from the forms themselves. */
+export const TEXT_INDEX = 'kqoaappform_text'
+const TEXT_INDEX_SQL = `CREATE VIRTUAL TABLE IF NOT EXISTS ${TEXT_INDEX} USING fts5(appno, username, content='kqoaappform', content_rowid='id', tokenize='trigram')`
+
 const createTable = (table: string, name = table) => `CREATE TABLE ${name} (\n  id INTEGER PRIMARY KEY AUTOINCREMENT,${FORM_TABLES[table]}\n)`
 
 export const SCHEMA = `
@@ -143,8 +147,22 @@ ${PEOPLE_COLUMNS.map((c) => `CREATE INDEX IF NOT EXISTS kqoaappform_${c} ON kqoa
 -- the inbox: the approver and the decision of the step a form stands at (the same expressions
 -- as the workflow's conditions, so that they are read from here and not from every form)
 CREATE INDEX IF NOT EXISTS kqoaappform_waiting ON kqoaappform(${APPROVER_AT_CFLOW}, ${CHK_AT_CFLOW});
--- the inbox's waiting list: who must act on the form now, in the order of the forms
-CREATE INDEX IF NOT EXISTS kqoaappform_actor ON kqoaappform(${ACTOR_SQL});
+-- the inbox's waiting list: who must act on the form now, in the order of the forms, with the
+-- searched texts, so that a search of the waiting forms reads no form that does not match
+DROP INDEX IF EXISTS kqoaappform_actor;
+CREATE INDEX IF NOT EXISTS kqoaappform_acting ON kqoaappform(${ACTOR_SQL}, id, username, appno);
+-- the search box's texts by trigram (the register reads searches of three characters or more here)
+${TEXT_INDEX_SQL};
+CREATE TRIGGER IF NOT EXISTS kqoaappform_text_add AFTER INSERT ON kqoaappform BEGIN
+  INSERT INTO ${TEXT_INDEX} (rowid, appno, username) VALUES (new.id, new.appno, new.username);
+END;
+CREATE TRIGGER IF NOT EXISTS kqoaappform_text_drop AFTER DELETE ON kqoaappform BEGIN
+  INSERT INTO ${TEXT_INDEX} (${TEXT_INDEX}, rowid, appno, username) VALUES ('delete', old.id, old.appno, old.username);
+END;
+CREATE TRIGGER IF NOT EXISTS kqoaappform_text_change AFTER UPDATE OF appno, username ON kqoaappform BEGIN
+  INSERT INTO ${TEXT_INDEX} (${TEXT_INDEX}, rowid, appno, username) VALUES ('delete', old.id, old.appno, old.username);
+  INSERT INTO ${TEXT_INDEX} (rowid, appno, username) VALUES (new.id, new.appno, new.username);
+END;
 -- the last application number given per day ("SQ" + day + number): numbers never go back
 CREATE TABLE IF NOT EXISTS kqoaappform_appno (
   day TEXT PRIMARY KEY,
@@ -172,6 +190,7 @@ export function upgradeFormTables(db: Database): void {
     const sql = stored(t)
     return sql !== undefined && !/AUTOINCREMENT/i.test(sql)
   })
+  indexTexts(db)
   if (!stale.length) return
   const columns = (t: string) => (db.prepare(`PRAGMA table_info(${t})`).all() as Array<{ name: string }>).map((c) => c.name)
   // Foreign keys cannot be switched inside a transaction; the old tables are referenced.
@@ -193,6 +212,14 @@ export function upgradeFormTables(db: Database): void {
   } finally {
     db.pragma('foreign_keys = ON')
   }
+}
+
+/** Forms kept before their texts were indexed are indexed once, when the index is made. */
+function indexTexts(db: Database): void {
+  const exists = (name: string) => db.prepare('SELECT 1 FROM sqlite_master WHERE name = ?').get(name) !== undefined
+  if (!exists('kqoaappform') || exists(TEXT_INDEX)) return
+  db.exec(TEXT_INDEX_SQL)
+  db.prepare(`INSERT INTO ${TEXT_INDEX} (${TEXT_INDEX}) VALUES ('rebuild')`).run()
 }
 
 /** The server's names of the business types (a creating page may give its own). */
