@@ -46,11 +46,17 @@ export function sessionOf(standIn: StandIn, loginname: string): string {
 export function databaseDigest(standIn: StandIn, skip: string[] = ['sessions', 'request_keys']): string {
   const db = standIn.db
   const hash = createHash('sha1')
-  const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name").all() as Array<{ name: string }>
-  for (const { name } of tables) {
-    if (skip.includes(name)) continue
+  const tables = db.prepare("SELECT name, sql FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name").all() as Array<{
+    name: string
+    sql: string
+  }>
+  for (const { name, sql } of tables) {
+    // a virtual table's rows are those of its shadow tables, digested on their own
+    if (skip.includes(name) || /^CREATE VIRTUAL/i.test(sql)) continue
     hash.update(name)
-    hash.update(JSON.stringify(db.prepare(`SELECT * FROM ${name} ORDER BY rowid`).raw().all()))
+    // a table without rowid is read in the order of its key
+    const order = /WITHOUT ROWID/i.test(sql) ? '' : ' ORDER BY rowid'
+    hash.update(JSON.stringify(db.prepare(`SELECT * FROM ${name}${order}`).raw().all()))
   }
   return hash.digest('hex')
 }
