@@ -308,3 +308,16 @@ describe('push client id', () => {
     expect(asked.mock.calls.length).toBe(closedAt)
   })
 })
+
+describe("the home tab's code", () => {
+  it('is asked for once the form is touched, not before', async () => {
+    const app = await mountWithStandIn()
+    const asked = vi.spyOn(app.nav, 'prefetch')
+    await app.open(LOGIN)
+    await app.settle()
+    expect(asked).not.toHaveBeenCalled()
+    app.input('用户名').dispatchEvent(new FocusEvent('focusin', { bubbles: true }))
+    await app.settle()
+    expect(asked.mock.calls.map(([url]) => url)).toEqual(['/' + HOME])
+  })
+})
