@@ -6,10 +6,9 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { createStandIn, demoPassword, serverContext } from '../server/app'
+import { createStandIn, demoPassword } from '../server/app'
 import { COMPRESSION, type CompressionLevels } from '../server/core/compress'
-import { fileForm } from '../server/modules/approval/workflow'
-import { DEMO_ACCOUNTS } from '../server/seed/accounts'
+import { seedForms } from './bench/env'
 
 const FORMS = 10_000
 const IN_FLIGHT = 20
@@ -29,25 +28,8 @@ const uploads = mkdtempSync(join(tmpdir(), 'vt-compression-'))
 const levels: CompressionLevels = { ...COMPRESSION }
 const standIn = createStandIn({ dbFile: ':memory:', uploadDir: uploads, staticDir: undefined, compression: levels })
 
-// The applicant's forms, filed through the workflow over the last year.
-const ctx = serverContext(standIn)
-const clerk = DEMO_ACCOUNTS.find((a) => a.loginname === 'clerk')!.staffId
-const day = 24 * 3600 * 1000
-const start = ctx.settings.now() - 365 * day
-ctx.db.transaction(() => {
-  for (let i = 0; i < FORMS; i++) {
-    const at = start + Math.floor((i * 365 * day) / FORMS)
-    const date = new Date(at).toISOString().slice(0, 10)
-    fileForm(
-      ctx,
-      clerk,
-      2,
-      { biztypename: '外出', cause: `前往客户处洽谈续租事宜（第 ${i + 1} 单）`, vaddress: '人民路88号', bdate: date, edate: date, daynum: 1 },
-      { now: at },
-    )
-  }
-})()
-ctx.db.pragma('optimize')
+seedForms(standIn, 'clerk', 2, FORMS)
+standIn.db.pragma('optimize')
 
 const server = await standIn.listen(0, '127.0.0.1')
 const { port } = new URL(server.url)
