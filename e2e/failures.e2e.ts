@@ -110,11 +110,12 @@ describe('a piece of code that failed to load once', () => {
     try {
       const p = await phone.newPage()
       let aborted = 0
-      // The login page loads the home tab's code ahead; the first try of the pull-down piece fails.
+      // The login page loads the home tab's code ahead once the user types; the first try of the
+      // pull-down piece fails.
       await p.route(/\/assets\/pullRefreshControl-[^/]*\.js$/, (route) => (aborted++ ? route.continue() : route.abort('internetdisconnected')))
       await p.goto(base)
-      await expect.poll(() => aborted, { timeout: 15000 }).toBeGreaterThan(0)
       await p.getByPlaceholder('用户名').fill(USER)
+      await expect.poll(() => aborted, { timeout: 15000 }).toBeGreaterThan(0)
       await p.getByPlaceholder('密码').fill('123456')
       await p.getByRole('button', { name: '登录' }).click()
       await expect.poll(() => p.evaluate(() => (window as any).__nav.top?.path), { timeout: 15000 }).toBe('pages/index/index')

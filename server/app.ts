@@ -88,7 +88,7 @@ export function createStandIn(opts: Partial<StandInSettings> = {}): StandIn {
     return app.fetch(new Request(url, c.req.raw))
   })
   // After the address is mended: a mended request comes round again, body unread.
-  app.use('/api/*', compressReplies())
+  app.use('/api/*', compressReplies(settings.compression))
   app.use('/api/*', requestLimits(settings, uploadRoutes(api, '/api')))
   app.route('/api', api)
   for (const m of modules) m.web?.(app, ctx)

@@ -3,6 +3,7 @@
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { StandInModule } from './core/module'
+import type { CompressionLevels } from './core/compress'
 
 /** The repository's folder: default paths are taken from here, not from where the command runs. */
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
@@ -45,6 +46,8 @@ export interface StandInSettings {
   /** Addresses beyond its own origin the built app reaches (its build settings), named in the
    * Content Security Policy of the app's pages. */
   appSources?: AppSources
+  /** How hard the API's replies are packed (the chosen levels by default). */
+  compression?: CompressionLevels
 }
 
 /** Other origins the app talks to, shows pictures or fonts from, or frames. */

@@ -2,6 +2,7 @@ import { createApp } from 'vue'
 import App from './App.vue'
 import { Navigator } from './platform/nav/navigator'
 import { createBrowserPlatform } from './platform/browser'
+import { setChunkPriority } from './platform/chunks'
 import { createPageSource, createTabBar, ENTRY_PAGE } from './pages'
 import { createAppServices, installAppServices } from './services/app'
 import { registerGlobalComponents } from './components/global'
@@ -11,8 +12,10 @@ import './styles/base.css'
 import './styles/theme.css'
 
 const nav = new Navigator(createPageSource(), createTabBar())
-// Where the chunks come over the network, a page loads those of the pages its taps open.
+// Where the chunks come over the network, a page loads those of the pages its taps open, two
+// at a time while the phone is idle, at low priority unless a page is being opened.
 nav.prefetching = true
+setChunkPriority(() => (nav.prefetches.inFlight && !nav.prefetches.opening ? 'low' : undefined))
 const settings = defaultSettings()
 const platform = createBrowserPlatform(nav, settings)
 const services = createAppServices(platform, settings)

@@ -20,6 +20,7 @@ import { registerPages } from './components/register/routes'
 import { PROPERTY_REGISTERS } from './features/property/routes'
 import { ATTENDANCE_REGISTERS } from './features/attendance/routes'
 import { OFFICE_REGISTERS } from './features/office/routes'
+import { EDITOR_PAGES, loadEditor } from './features/office/editorChunk'
 import {
   CUSTOMER_FORM_PATHS,
   CUSTOMER_PICKER_PATHS,
@@ -253,6 +254,11 @@ export const PAGE_KINDS: readonly PageKind[] = [
 
 const KIND_OF = kindsOf(PAGE_KINDS)
 
+// Heavy pieces a page loads by itself (showing that they load, and a retry when they failed),
+// started with the page's own code so that both come in one wave. Their failure is the page's
+// to show, not the opening's.
+const ALONGSIDE = new Map<string, () => Promise<unknown>>(EDITOR_PAGES.map((path) => [path, loadEditor]))
+
 function fileOf(path: string): Loader | undefined {
   const rel = path.startsWith('pages/') ? path.slice('pages/'.length) : path
   return PAGE_FILES[`./pages/${rel}.vue`]
@@ -273,9 +279,13 @@ export function loadPage(path: string): Promise<LoadedPage> | undefined {
   if (!load) {
     const kind = KIND_OF.get(path)
     const file = kind ? undefined : fileOf(path)
-    if (kind) load = loadOnce(() => loadKind(kind, path))
-    else if (file) load = loadOnce(() => file().then((m) => ({ component: m.default })))
-    else return undefined
+    const own = kind ? () => loadKind(kind, path) : file ? () => file().then((m) => ({ component: m.default })) : undefined
+    if (!own) return undefined
+    const alongside = ALONGSIDE.get(path)
+    load = loadOnce(() => {
+      alongside?.().catch(() => undefined)
+      return own()
+    })
     loaded.set(path, load)
   }
   return load()

@@ -1,7 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { forgetArrivals, loadChunk } from './chunks'
+import { forgetArrivals, loadChunk, setChunkPriority } from './chunks'
 
-afterEach(forgetArrivals)
+afterEach(() => {
+  forgetArrivals()
+  setChunkPriority(() => undefined)
+})
 
 /** A network whose answers the test sets per file; it records what was asked. */
 function network(failing: Set<string>) {
@@ -38,5 +41,22 @@ describe('loadChunk', () => {
     const both = await Promise.all([loadChunk(async () => 'x', ['assets/a.js'], undefined, get), loadChunk(async () => 'y', ['assets/a.js'], undefined, get)])
     expect(both).toEqual(['x', 'y'])
     expect(calls).toBe(2)
+  })
+
+  it('asks for each file with the urgency of the moment it is first needed', async () => {
+    const asked: Array<[string, RequestPriority | undefined]> = []
+    const get = (async (input: RequestInfo | URL, init?: RequestInit) => {
+      asked.push([new URL(String(input)).pathname, init?.priority])
+      return new Response('', { status: 200 })
+    }) as typeof fetch
+    let now: RequestPriority | undefined = 'low'
+    setChunkPriority(() => now)
+    await loadChunk(async () => 1, ['assets/ahead.js'], undefined, get)
+    now = undefined
+    await loadChunk(async () => 1, ['assets/tapped.js', 'assets/ahead.js'], undefined, get)
+    expect(asked).toEqual([
+      ['/assets/ahead.js', 'low'],
+      ['/assets/tapped.js', undefined],
+    ])
   })
 })

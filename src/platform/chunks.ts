@@ -10,6 +10,14 @@
 const arrived = new Set<string>()
 const arriving = new Map<string, Promise<void>>()
 let seeded = false
+// What the browser is told of a file's urgency: low while only prefetches are loading, so that
+// the files of a page being opened (or of the page's own lazily loaded pieces) come first.
+let priorityNow: () => RequestPriority | undefined = () => undefined
+
+/** Sets how urgent the files fetched from now on are (the start-up points it at its prefetch queue). */
+export function setChunkPriority(of: () => RequestPriority | undefined): void {
+  priorityNow = of
+}
 
 /** The entry script and what the document preloads are in the module map already. */
 function seed(doc: Document | undefined): void {
@@ -24,7 +32,8 @@ function fetchOnce(href: string, doc: Document | undefined, get: typeof fetch): 
   if (arrived.has(href)) return Promise.resolve()
   let p = arriving.get(href)
   if (p) return p
-  p = (href.endsWith('.css') && doc ? addStylesheet(href, doc) : fetchScript(href, get)).then(
+  const priority = priorityNow()
+  p = (href.endsWith('.css') && doc ? addStylesheet(href, doc, priority) : fetchScript(href, get, priority)).then(
     () => {
       arriving.delete(href)
       arrived.add(href)
@@ -38,19 +47,20 @@ function fetchOnce(href: string, doc: Document | undefined, get: typeof fetch): 
   return p
 }
 
-async function fetchScript(href: string, get: typeof fetch): Promise<void> {
-  const r = await get(href, { credentials: 'same-origin' })
+async function fetchScript(href: string, get: typeof fetch, priority: RequestPriority | undefined): Promise<void> {
+  const r = await get(href, priority ? { credentials: 'same-origin', priority } : { credentials: 'same-origin' })
   if (!r.ok) throw new TypeError(`Failed to fetch ${href}: ${r.status}`)
   // The whole body, so that the cache entry is complete before the module loader reads it.
   await r.arrayBuffer()
 }
 
-function addStylesheet(href: string, doc: Document): Promise<void> {
+function addStylesheet(href: string, doc: Document, priority: RequestPriority | undefined): Promise<void> {
   for (const l of doc.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')) if (l.href === href && l.sheet) return Promise.resolve()
   return new Promise((resolve, reject) => {
     const link = doc.createElement('link')
     link.rel = 'stylesheet'
     link.crossOrigin = ''
+    if (priority) link.fetchPriority = priority
     link.href = href
     link.onload = () => resolve()
     link.onerror = () => {

@@ -36,7 +36,7 @@ import {
   WAITING,
   type Cond,
 } from './workflow'
-import { APP_FILED_TYPES, SCHEMA, TEXT_INDEX, upgradeFormTables } from './schema'
+import { APP_FILED_TYPES, approverId, approverName, SCHEMA, STEPS, TEXT_INDEX, upgradeFormTables } from './schema'
 
 interface TipRow {
   id: number
@@ -89,10 +89,46 @@ export function listScope(user: SessionUser, q: JsonBody): RowScope {
   return { where: parts.join(' AND '), params }
 }
 
+/**
+ * What a list row carries: what the cards show (who filed which form, its number, steps, reason,
+ * the dates and lines of its type, the progress), what their buttons and the routes to the
+ * decision pages read (the return, the type's page and its parameters), and the applicant rows
+ * the contract form's page shows from the row it was opened with; `myflow` and `luserid` are
+ * added for the caller. The pages read the rest of a form by its id.
+ */
+export const LIST_COLUMNS: readonly string[] = [
+  'id',
+  'biztype',
+  'biztypename',
+  'feetype',
+  'formid',
+  'appno',
+  'username',
+  'dptname',
+  'steps',
+  'cflow',
+  'cause',
+  'modetype',
+  'vaddress',
+  'bdate',
+  'edate',
+  ...STEPS.flatMap((n) => [approverId(n), approverName(n), `chk${n}`, `chkdes${n}`]),
+  'auditflybackid',
+  'flybackdate',
+  'confirmday',
+  'confirmchk',
+  'hteday',
+  'htrzmoney',
+]
+
 function listOf(forms: Resource, user: SessionUser, q: JsonBody) {
   const query = Number(q.isnexspone) === 1 ? { ...q, pageSize: 1, currentPage: 1 } : q
   const page = forms.list(user, query, listScope(user, q))
-  const rows = (page.rows as Array<Record<string, unknown>>).map((r) => ({ ...r, myflow: myflowOf(r, user.id), luserid: user.id }))
+  const rows = (page.rows as Array<Record<string, unknown>>).map((r) => ({
+    ...Object.fromEntries(LIST_COLUMNS.map((k) => [k, r[k]])),
+    myflow: myflowOf(r, user.id),
+    luserid: user.id,
+  }))
   return { rows, numTotal: page.numTotal }
 }
 

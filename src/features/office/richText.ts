@@ -1,9 +1,11 @@
-// The rich-text block as a page uses it: the editor component (its own chunk, loaded with the
-// first page that shows it), filled when it is ready and again when the record arrives,
-// whichever comes first, and read out when the page saves.
-import { ref, type Component, type Ref } from 'vue'
+// The rich-text block as a page uses it: the editor component (its own chunk, see ./editorChunk),
+// filled when it is ready and again when the record arrives, whichever comes first, and read out
+// when the page saves.
+import { ref, type Ref } from 'vue'
 import '@/styles/richtext.css'
 import { keptAsStored } from './editor/fidelity'
+
+export { loadEditor } from './editorChunk'
 
 /** The editing area as the editor hands it to the page. */
 export interface RichTextArea {
@@ -14,19 +16,6 @@ export interface RichTextArea {
 }
 
 export type EditorState = 'loading' | 'failed' | 'ready'
-
-let chunk: Promise<Component> | undefined
-/** The editor component; a failed load is forgotten, so the next need loads it again. */
-export function loadEditor(): Promise<Component> {
-  chunk ??= import('./RichTextEditor.vue').then(
-    (m) => m.default,
-    (e: unknown) => {
-      chunk = undefined
-      throw e
-    },
-  )
-  return chunk
-}
 
 export interface RichTextField {
   /** Where the editor stands: its code loading, failed to load, or its editing area handed over. */

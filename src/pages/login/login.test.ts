@@ -308,3 +308,32 @@ describe('push client id', () => {
     expect(asked.mock.calls.length).toBe(closedAt)
   })
 })
+
+describe("the home tab's code", () => {
+  it.each([
+    [
+      'a field takes the focus',
+      (app: Awaited<ReturnType<typeof mountWithStandIn>>) => app.input('用户名').dispatchEvent(new FocusEvent('focusin', { bubbles: true })),
+      true,
+    ],
+    [
+      'a field is filled in',
+      (app: Awaited<ReturnType<typeof mountWithStandIn>>) => app.input('密码').dispatchEvent(new Event('input', { bubbles: true })),
+      true,
+    ],
+    [
+      'only the button takes the focus',
+      (app: Awaited<ReturnType<typeof mountWithStandIn>>) => app.findByText('登录').dispatchEvent(new FocusEvent('focusin', { bubbles: true })),
+      false,
+    ],
+  ])('when %s, asked for: %s', async (_, act, asks) => {
+    const app = await mountWithStandIn()
+    const asked = vi.spyOn(app.nav, 'prefetch')
+    await app.open(LOGIN)
+    await app.settle()
+    expect(asked).not.toHaveBeenCalled()
+    act(app)
+    await app.settle()
+    expect(asked.mock.calls.map(([url]) => url)).toEqual(asks ? ['/' + HOME] : [])
+  })
+})

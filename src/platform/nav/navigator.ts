@@ -4,6 +4,7 @@ import { markRaw, reactive, ref, shallowReactive, type Component } from 'vue'
 import { EventChannel } from './channel'
 import { parseUrl, resolvePath } from './url'
 import { loadPullRefresh } from './pullRefresh'
+import { PrefetchQueue, type PrefetchQueueOptions } from './prefetchQueue'
 
 export interface PageStyle {
   /** true: the page draws its own bar and the system bar is hidden. */
@@ -132,13 +133,16 @@ export class Navigator {
   /** `prefetch` loads code only when this is on (the browser start-up turns it on; in tests
    * every module is at hand). */
   prefetching = false
-  private readonly prefetched = new Set<string>()
+  /** The pages' code fetched ahead; the loads of the pages being opened go through it too. */
+  readonly prefetches: PrefetchQueue
 
   constructor(
     private readonly source: PageSource,
     tabBar: TabBarState,
+    prefetch: PrefetchQueueOptions = {},
   ) {
     this.tabBar = reactive(tabBar)
+    this.prefetches = new PrefetchQueue(prefetch)
   }
 
   attachHistory(history: NavHistory): void {
@@ -159,17 +163,16 @@ export class Navigator {
   }
 
   /**
-   * Loads the code of the page at `url` (relative to `from`, default the top page) ahead of a
-   * tap: its chunk and its kind's configuration, as opening it would. Opens nothing and asks
-   * the server nothing; a path loaded once, or unknown, is left alone.
+   * Queues the code of the page at `url` (relative to `from`, default the top page) to load
+   * ahead of a tap: its chunk and its kind's configuration, as opening it would. Opens nothing
+   * and asks the server nothing; a path loaded once, or unknown, is left alone, and what `from`
+   * asked for is dropped once another page is shown, unless it has started.
    */
   prefetch(url: string, from: string | undefined = this.top?.path): void {
     if (!this.prefetching) return
     const target = resolvePath(from, parseUrl(url).path)
     const route = this.source.route(target)
-    if (!route || this.prefetched.has(target)) return
-    this.prefetched.add(target)
-    Promise.all([this.source.load(target), route.style.pullDownRefresh ? loadPullRefresh() : undefined]).catch(() => this.prefetched.delete(target))
+    if (route) this.prefetches.add(target, from, () => this.loadCode(target, route))
   }
 
   getCurrentPages(): PageRecord[] {
@@ -307,11 +310,11 @@ export class Navigator {
     const { path, query } = parseUrl(url)
     const target = resolvePath(fromRoot ? undefined : this.top?.path, path)
     const route = this.source.route(target)
-    const loader = route ? this.source.load(target) : undefined
+    const loader = route ? this.prefetches.jump(target, () => this.loadCode(target, route)) : undefined
     if (!route || !loader) return this.fail(`no page at ${url}`)
     let loaded: LoadedPage | undefined
     try {
-      ;[loaded] = await Promise.all([loader, route.style.pullDownRefresh ? loadPullRefresh() : undefined])
+      loaded = await loader
     } catch (e) {
       this.onLoadFailure(target)
       return this.fail(`page ${target} failed to load: ${String(e)}`)
@@ -336,6 +339,14 @@ export class Navigator {
       state: 'new',
     }) as PageRecord
     return { ok: true, page, eventChannel: page.channel }
+  }
+
+  /** A page's code and what its window needs; undefined when no page serves the path. */
+  private async loadCode(target: string, route: RouteInfo): Promise<LoadedPage | undefined> {
+    const loader = this.source.load(target)
+    if (!loader) return undefined
+    const [loaded] = await Promise.all([loader, route.style.pullDownRefresh ? loadPullRefresh() : undefined])
+    return loaded
   }
 
   private pop(n: number): void {
@@ -396,6 +407,8 @@ export class Navigator {
   private show(p: PageRecord): void {
     if (p.state === 'new' || p.state === 'unloaded') return
     p.state = 'shown'
+    // What the page below asked for ahead is not what this one opens.
+    this.prefetches.keepOnly((_, owner) => owner === p.path)
     run(p.hooks.show)
   }
 
