@@ -16,7 +16,12 @@ const kb = (n: number) => (n >= 1024 * 1024 ? `${n / 1024 / 1024}MB` : `${n / 10
 /** Refuses a body above `maxSize`: at once by its declared length, else as soon as the stream
  * passes it; a body within is kept for the route to read. */
 function capped(maxSize: number, text: string): MiddlewareHandler {
-  const refuse = (c: Context) => c.json(fail(text))
+  // The rest of the body is never read: the connection is closed after the answer, so that the
+  // client's next request does not go out on a socket the unread body still holds.
+  const refuse = (c: Context) => {
+    c.header('Connection', 'close')
+    return c.json(fail(text))
+  }
   return async (c, next) => {
     const raw = c.req.raw
     if (!raw.body) return next()

@@ -105,6 +105,9 @@ describe('uploads', () => {
     const r = await s.upload('user/upmyheadimg', 'file', new Blob([PNG_BYTES, new Uint8Array(LIMIT * 40)], { type: 'image/png' }), token)
     expect(r.body.isok).toBe(0)
     expect(r.body.msg).toMatch(/不能超过/)
+    // the unread rest of the body must not hold up the caller's next request on that socket
+    expect(r.headers.get('connection')).toBe('close')
+    expect((await s.get('user/getuserinfo', token)).body.isok).toBe(1)
   })
 
   it('needs a token', async () => {
