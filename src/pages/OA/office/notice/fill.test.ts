@@ -67,4 +67,27 @@ describe('filling the editor of an edited notice', () => {
     await app.until(() => expect(ed.getHTML().startsWith(STORED)).toBe(true))
     expect(app.input('请输入标题').value).toBe('消防安全检查通知')
   })
+
+  it('with the record arriving after the user has left the page', async () => {
+    const request = new HeldRecord()
+    const app = await mountWithStandIn({ as: 'admin', request })
+    await app.open('/pages/OA/office/notice/index')
+    await app.nav.navigateTo('/pages/OA/office/notice/edit?id=4')
+    const ed = await editorOf(app)
+    const failures: unknown[] = []
+    const onFailure = (e: unknown) => failures.push(e)
+    process.on('unhandledRejection', onFailure)
+    try {
+      await app.nav.navigateBack()
+      await app.settle()
+      expect(ed.isDestroyed).toBe(true)
+      request.letGo()
+      await app.until(() => expect(request.answered).toBe(true))
+      await app.settle()
+      await new Promise((r) => setTimeout(r, 0))
+      expect(failures).toEqual([])
+    } finally {
+      process.off('unhandledRejection', onFailure)
+    }
+  })
 })
