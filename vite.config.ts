@@ -6,6 +6,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { iconFont } from './scripts/build/iconFont.ts'
 import { chunkLoading } from './scripts/build/chunkLoading.ts'
 import { lazyChunks } from './scripts/build/lazyChunks.ts'
+import { precompress } from './scripts/build/precompress.ts'
 
 // `npm run dev` serves the app with hot reload and forwards the server routes to a
 // stand-in started separately (`npm run server`, port 8080 unless STANDIN_PORT says otherwise).
@@ -30,6 +31,7 @@ export default defineConfig({
     iconFont(fileURLToPath(new URL('./src', import.meta.url))),
     chunkLoading(fileURLToPath(new URL('./src/platform/chunks.ts', import.meta.url))),
     lazyChunks(fileURLToPath(new URL('./src', import.meta.url))),
+    precompress(),
   ],
   // No devtools hook and no hydration diagnostics in the built app (the app never hydrates);
   // the options API stays, the rich-text editor's components use it.

@@ -12,6 +12,7 @@ import vue from '@vitejs/plugin-vue'
 import { Hono } from 'hono'
 import Components from 'unplugin-vue-components/vite'
 import { build } from 'vite'
+import { precompress } from '../build/precompress'
 import { createStandIn, serverContext, type StandIn } from '../../server/app'
 import { serveApp } from '../../server/core/static'
 import type { SessionUser } from '../../server/core/context'
@@ -27,12 +28,13 @@ export const PAGE_ROWS = 20
 
 export async function buildBoth(): Promise<void> {
   execFileSync(process.execPath, [join(ROOT, 'node_modules/vite/bin/vite.js'), 'build', '--logLevel', 'warn'], { cwd: ROOT, stdio: 'inherit' })
-  // The app's Vite settings that shape its output, nothing else.
+  // The app's Vite settings that shape its output, nothing else (its assets packed as the app's
+  // are, so that both go out alike).
   await build({
     root: BASELINE,
     configFile: false,
     logLevel: 'warn',
-    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
+    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), precompress()],
     build: { outDir: BASELINE_DIST, emptyOutDir: true, target: 'es2020' },
   })
 }

@@ -1,12 +1,14 @@
 // The built app beside the API: its files, and index.html for every other page address
-// (the app routes itself). Text assets go out gzip-compressed when the browser takes it. Every
+// (the app routes itself). An asset goes out as the build packed it (`.br`, `.gz` beside it)
+// when the browser takes that; other text goes out gzip-compressed when it takes it. Every
 // answer carries the app's Content Security Policy: only the app's own scripts run (no inline
 // script), nothing frames the app, and it reaches only the origins its build settings name.
 import { existsSync } from 'node:fs'
 import path from 'node:path'
 import type { Hono } from 'hono'
 import { compress } from 'hono/compress'
-import { readRegularFile, resolveInside } from './files'
+import { chosenEncoding } from './compress'
+import { contentTypeOf, readRegularFile, resolveInside } from './files'
 import type { AppSources } from '../settings'
 
 /** The policy of the app's pages. Vant sets inline styles; pictures and downloads are blob:
@@ -29,6 +31,10 @@ export function contentSecurityPolicy(sources: AppSources = {}): string {
   ].join('; ')
 }
 
+const IMMUTABLE = 'public, max-age=31536000, immutable'
+/** The packed copy of an asset that the build writes beside it, by encoding. */
+const PACKED = { br: '.br', gzip: '.gz' } as const
+
 export function serveApp(app: Hono, staticDir: string | undefined, sources?: AppSources): void {
   if (!staticDir || !existsSync(path.join(staticDir, 'index.html'))) {
     app.get('*', (c) => c.text('The app is not built here: "npm start" builds and serves it; the API answers under /api/.', 404))
@@ -39,11 +45,19 @@ export function serveApp(app: Hono, staticDir: string | undefined, sources?: App
   app.get('*', async (c) => {
     const pathname = new URL(c.req.url).pathname
     const file = resolveInside(staticDir, pathname)
+    // Built assets carry a content hash in their names; everything else is checked each time.
+    const asset = pathname.startsWith('/assets/')
+    if (file !== 'refused' && asset) {
+      const encoding = chosenEncoding(c.req.header('Accept-Encoding'))
+      const packed = encoding && (await readRegularFile(file + PACKED[encoding]))
+      if (packed) {
+        const headers = { 'Content-Type': contentTypeOf(file), 'Content-Encoding': encoding, Vary: 'Accept-Encoding', 'Cache-Control': IMMUTABLE, ...guarded }
+        return c.body(packed.body as Uint8Array<ArrayBuffer>, 200, headers)
+      }
+    }
     const found = file === 'refused' ? undefined : await readRegularFile(file)
     if (found) {
-      // Built assets carry a content hash in their names; everything else is checked each time.
-      const cache = pathname.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache'
-      return c.body(found.body as Uint8Array<ArrayBuffer>, 200, { 'Content-Type': found.type, 'Cache-Control': cache, ...guarded })
+      return c.body(found.body as Uint8Array<ArrayBuffer>, 200, { 'Content-Type': found.type, 'Cache-Control': asset ? IMMUTABLE : 'no-cache', ...guarded })
     }
     // A missing file is a 404; any other address is a page of the app.
     if (path.extname(pathname) && path.extname(pathname) !== '.html') return c.notFound()

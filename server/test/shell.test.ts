@@ -1,9 +1,10 @@
 import { mkdirSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
-import { gunzipSync } from 'node:zlib'
+import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { glyphIcon, NEUTRAL_GLYPH } from '../../src/static/glyphs'
 import { hasRight } from '../core/rights'
+import { packFile } from '../../scripts/build/precompress'
 import { startStandIn, type Running } from './support'
 
 interface Node {
@@ -265,14 +266,31 @@ describe('the built app beside the API', () => {
   let app: Running
   const INDEX = `<!doctype html><title>app</title>${'<!-- padding -->'.repeat(100)}`
   const SCRIPT = `console.log(${JSON.stringify('x'.repeat(4000))})`
+  const PACKED_SCRIPT = `export const words = ${JSON.stringify(Array.from({ length: 400 }, (_, i) => `词${i % 37}`))}`
 
   beforeAll(async () => {
     const dir = path.join(s.dir, 'dist')
     mkdirSync(path.join(dir, 'assets'), { recursive: true })
     writeFileSync(path.join(dir, 'index.html'), INDEX)
     writeFileSync(path.join(dir, 'assets', 'main-abc123.js'), SCRIPT)
+    writeFileSync(path.join(dir, 'assets', 'page-def456.js'), PACKED_SCRIPT)
+    await packFile(path.join(dir, 'assets', 'page-def456.js'))
     app = await startStandIn({ staticDir: dir })
   })
+
+  const getRaw = async (p: string, headers: Record<string, string>) => {
+    const { port } = new URL(app.url)
+    const http = await import('node:http')
+    return new Promise<{ status?: number; headers: Record<string, string | string[] | undefined>; bytes: Buffer }>((resolve, reject) => {
+      http
+        .get({ hostname: '127.0.0.1', port, path: p, headers }, (res) => {
+          const chunks: Buffer[] = []
+          res.on('data', (c: Buffer) => chunks.push(c))
+          res.on('end', () => resolve({ status: res.statusCode, headers: res.headers, bytes: Buffer.concat(chunks) }))
+        })
+        .on('error', reject)
+    })
+  }
   afterAll(() => app.stop())
 
   it.each(['/', '/pages/index/index', '/pages/OA/spform/index?id=3'])('answers index.html for %s', async (p) => {
@@ -298,6 +316,23 @@ describe('the built app beside the API', () => {
     expect(body.type).toContain('javascript')
     expect(body.bytes.length).toBeLessThan(SCRIPT.length)
     expect(gunzipSync(body.bytes).toString()).toBe(SCRIPT)
+  })
+
+  it.each([
+    ['br, gzip, deflate', 'br'],
+    ['gzip, deflate', 'gzip'],
+    ['gzip, br;q=0', 'gzip'],
+    ['identity', undefined],
+  ])('serves an asset as the build packed it, to a browser taking %s', async (accept, want) => {
+    const r = await getRaw('/assets/page-def456.js', { 'Accept-Encoding': accept })
+    expect(r.status).toBe(200)
+    expect(r.headers['content-encoding']).toBe(want)
+    expect(r.headers['content-type']).toContain('javascript')
+    expect(r.headers['cache-control']).toContain('immutable')
+    expect(r.headers['content-security-policy']).toBeTruthy()
+    const body = want === 'br' ? brotliDecompressSync(r.bytes) : want === 'gzip' ? gunzipSync(r.bytes) : r.bytes
+    expect(body.toString()).toBe(PACKED_SCRIPT)
+    if (want) expect(r.bytes.length).toBeLessThan(PACKED_SCRIPT.length / 4)
   })
 
   it.each(['/assets/missing.js', '/api/nosuch', '/uploads/none.png'])('does not answer index.html for %s', async (p) => {
