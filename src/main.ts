@@ -13,9 +13,11 @@ import './styles/theme.css'
 
 const nav = new Navigator(createPageSource(), createTabBar())
 // Where the chunks come over the network, a page loads those of the pages its taps open, two
-// at a time while the phone is idle, at low priority unless a page is being opened.
+// at a time while the phone is idle; their files are asked for at low priority (and take a
+// few of the connections only), those of a page being opened or of a shown page's own pieces
+// at the normal one.
 nav.prefetching = true
-setChunkPriority(() => (nav.prefetches.inFlight && !nav.prefetches.opening ? 'low' : undefined))
+setChunkPriority(() => (nav.prefetches.starting && !nav.prefetches.opening ? 'low' : undefined))
 const settings = defaultSettings()
 const platform = createBrowserPlatform(nav, settings)
 const services = createAppServices(platform, settings)

@@ -59,4 +59,42 @@ describe('loadChunk', () => {
       ['/assets/tapped.js', undefined],
     ])
   })
+
+  it('fetches at most two files ahead at once, and a page being opened takes its file out of that line', async () => {
+    const started: Array<[string, RequestPriority | undefined]> = []
+    const answers = new Map<string, () => void>()
+    const get = ((input: RequestInfo | URL, init?: RequestInit) => {
+      const path = new URL(String(input)).pathname
+      started.push([path, init?.priority])
+      return new Promise<Response>((resolve) => answers.set(path, () => resolve(new Response('', { status: 200 }))))
+    }) as typeof fetch
+    const settle = () => new Promise((r) => setTimeout(r, 0))
+    let now: RequestPriority | undefined = 'low'
+    setChunkPriority(() => now)
+    const ahead = loadChunk(async () => 'ahead', ['assets/a.js', 'assets/b.js', 'assets/c.js', 'assets/d.js'], undefined, get)
+    await settle()
+    expect(started).toEqual([
+      ['/assets/a.js', 'low'],
+      ['/assets/b.js', 'low'],
+    ])
+    // A tap: its own file and one that waits in the line start at once, at the tap's urgency.
+    now = undefined
+    const tapped = loadChunk(async () => 'tapped', ['assets/page.js', 'assets/d.js'], undefined, get)
+    await settle()
+    expect(started.slice(2)).toEqual([
+      ['/assets/page.js', undefined],
+      ['/assets/d.js', undefined],
+    ])
+    answers.get('/assets/page.js')!()
+    answers.get('/assets/d.js')!()
+    await expect(tapped).resolves.toBe('tapped')
+    // The line moves on as the files ahead arrive; "d" is not asked again.
+    answers.get('/assets/a.js')!()
+    await settle()
+    expect(started.slice(4)).toEqual([['/assets/c.js', 'low']])
+    answers.get('/assets/b.js')!()
+    answers.get('/assets/c.js')!()
+    await expect(ahead).resolves.toBe('ahead')
+    expect(started).toHaveLength(5)
+  })
 })

@@ -8,11 +8,27 @@
 // before the module loader ever sees the address. The next need fetches it again.
 
 const arrived = new Set<string>()
-const arriving = new Map<string, Promise<void>>()
+interface Arriving {
+  done: Promise<void>
+  /** Set while the file waits in the prefetch line: starts it at once, at the urgency of now. */
+  hurry?: () => void
+}
+const arriving = new Map<string, Arriving>()
 let seeded = false
 // What the browser is told of a file's urgency: low while only prefetches are loading, so that
 // the files of a page being opened (or of the page's own lazily loaded pieces) come first.
 let priorityNow: () => RequestPriority | undefined = () => undefined
+
+// Files fetched ahead take at most two of the browser's six connections to the server: a
+// tap's own files never queue behind them, and a file that a page being opened needs leaves
+// this line and is fetched at once.
+const AHEAD_AT_ONCE = 2
+const aheadLine: Array<() => void> = []
+let aheadInFlight = 0
+
+function startAhead(): void {
+  while (aheadInFlight < AHEAD_AT_ONCE && aheadLine.length) aheadLine.shift()!()
+}
 
 /** Sets how urgent the files fetched from now on are (the start-up points it at its prefetch queue). */
 export function setChunkPriority(of: () => RequestPriority | undefined): void {
@@ -30,21 +46,47 @@ function seed(doc: Document | undefined): void {
 /** Fetches one file into the HTTP cache, or puts one stylesheet in the document. */
 function fetchOnce(href: string, doc: Document | undefined, get: typeof fetch): Promise<void> {
   if (arrived.has(href)) return Promise.resolve()
-  let p = arriving.get(href)
-  if (p) return p
   const priority = priorityNow()
-  p = (href.endsWith('.css') && doc ? addStylesheet(href, doc, priority) : fetchScript(href, get, priority)).then(
-    () => {
-      arriving.delete(href)
-      arrived.add(href)
-    },
-    (e: unknown) => {
-      arriving.delete(href)
-      throw e
-    },
-  )
-  arriving.set(href, p)
-  return p
+  const known = arriving.get(href)
+  if (known) {
+    if (priority !== 'low') known.hurry?.()
+    return known.done
+  }
+  const entry: Arriving = { done: Promise.resolve() }
+  entry.done = new Promise<void>((resolve, reject) => {
+    const go = (urgency: RequestPriority | undefined) => {
+      entry.hurry = undefined
+      const ahead = urgency === 'low'
+      if (ahead) aheadInFlight++
+      const fetched = href.endsWith('.css') && doc ? addStylesheet(href, doc, urgency) : fetchScript(href, get, urgency)
+      fetched
+        .then(
+          () => {
+            arriving.delete(href)
+            arrived.add(href)
+            resolve()
+          },
+          (e: unknown) => {
+            arriving.delete(href)
+            reject(e)
+          },
+        )
+        .finally(() => {
+          if (!ahead) return
+          aheadInFlight--
+          startAhead()
+        })
+    }
+    if (priority !== 'low' || aheadInFlight < AHEAD_AT_ONCE) return go(priority)
+    const start = () => go('low')
+    aheadLine.push(start)
+    entry.hurry = () => {
+      aheadLine.splice(aheadLine.indexOf(start), 1)
+      go(undefined)
+    }
+  })
+  arriving.set(href, entry)
+  return entry.done
 }
 
 async function fetchScript(href: string, get: typeof fetch, priority: RequestPriority | undefined): Promise<void> {
@@ -92,6 +134,8 @@ export function loadChunk<T>(load: () => Promise<T>, files?: readonly string[], 
 export function forgetArrivals(): void {
   arrived.clear()
   arriving.clear()
+  aheadLine.length = 0
+  aheadInFlight = 0
   seeded = false
 }
 

@@ -136,4 +136,22 @@ describe('the prefetch queue', () => {
     await idle.pass()
     expect(net.started).toEqual(['a', 'x'])
   })
+
+  it('holds "starting" for the task that starts a prefetch only, so a shown page asks at the normal urgency', async () => {
+    const idle = idleMoments()
+    const seen: Array<[string, boolean]> = []
+    const ends: Array<() => void> = []
+    const queue = new PrefetchQueue({ whenIdle: idle.whenIdle, afterTask: (fn) => ends.push(fn) })
+    // A load asks for its files in its first microtask (the registry's module is there).
+    const load = (key: string) => () => Promise.resolve().then(() => seen.push([key, queue.starting]))
+    queue.add('a', 'hub', load('a'))
+    expect(queue.starting).toBe(false)
+    await idle.pass(1)
+    expect(seen).toEqual([['a', true]])
+    ends.splice(0).forEach((end) => end())
+    expect(queue.starting).toBe(false)
+    // A page opened meanwhile asks at the normal urgency.
+    await queue.jump('tapped', load('tapped'))
+    expect(seen.at(-1)).toEqual(['tapped', false])
+  })
 })

@@ -10,6 +10,8 @@ export interface PrefetchQueueOptions {
   /** Prefetches in flight at once. */
   concurrency?: number
   whenIdle?: WhenIdle
+  /** Runs `fn` once the task running now and its microtasks are over. */
+  afterTask?: (fn: () => void) => void
 }
 
 interface Job {
@@ -37,10 +39,19 @@ export class PrefetchQueue {
   private cancelIdle?: () => void
   private readonly concurrency: number
   private readonly whenIdle: WhenIdle
+  private readonly afterTask: (fn: () => void) => void
+  private startingNow = false
 
   constructor(opts: PrefetchQueueOptions = {}) {
     this.concurrency = Math.max(1, opts.concurrency ?? 2)
     this.whenIdle = opts.whenIdle ?? browserIdle
+    this.afterTask = opts.afterTask ?? ((fn) => setTimeout(fn, 0))
+  }
+
+  /** Whether a prefetch started in the task running now: what its load asks for in this task
+   * (and the microtasks after it) is a prefetch's, not a shown page's. */
+  get starting(): boolean {
+    return this.startingNow
   }
 
   /** Prefetches in flight. */
@@ -121,6 +132,10 @@ export class PrefetchQueue {
     if (!job) return
     this.running++
     this.started.add(job.key)
+    if (!this.startingNow) {
+      this.startingNow = true
+      this.afterTask(() => (this.startingNow = false))
+    }
     let p: Promise<unknown>
     try {
       p = job.run()
