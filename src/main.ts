@@ -2,7 +2,7 @@ import { createApp } from 'vue'
 import App from './App.vue'
 import { Navigator } from './platform/nav/navigator'
 import { createBrowserPlatform } from './platform/browser'
-import { setChunkPriority } from './platform/chunks'
+import { hurryAhead, setFetchAhead } from './platform/chunks'
 import { createPageSource, createTabBar, ENTRY_PAGE } from './pages'
 import { createAppServices, installAppServices } from './services/app'
 import { registerGlobalComponents } from './components/global'
@@ -11,13 +11,13 @@ import { defaultSettings } from './config'
 import './styles/base.css'
 import './styles/theme.css'
 
-const nav = new Navigator(createPageSource(), createTabBar())
+const nav = new Navigator(createPageSource(), createTabBar(), { hurry: hurryAhead })
 // Where the chunks come over the network, a page loads those of the pages its taps open, two
-// at a time while the phone is idle; their files are asked for at low priority (and take a
-// few of the connections only), those of a page being opened or of a shown page's own pieces
-// at the normal one.
+// at a time while the phone is idle; their files are asked for at low priority and take a few
+// of the connections only, while those of a page being opened (the rest of its prefetch among
+// them) and of a shown page's own pieces go at once.
 nav.prefetching = true
-setChunkPriority(() => (nav.prefetches.starting && !nav.prefetches.opening ? 'low' : undefined))
+setFetchAhead(() => (nav.prefetches.opening ? undefined : nav.prefetches.starting))
 const settings = defaultSettings()
 const platform = createBrowserPlatform(nav, settings)
 const services = createAppServices(platform, settings)

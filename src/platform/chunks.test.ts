@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { forgetArrivals, loadChunk, setChunkPriority } from './chunks'
+import { forgetArrivals, hurryAhead, loadChunk, setFetchAhead } from './chunks'
 
 afterEach(() => {
   forgetArrivals()
-  setChunkPriority(() => undefined)
+  setFetchAhead(() => undefined)
 })
 
 /** A network whose answers the test sets per file; it records what was asked. */
@@ -49,8 +49,8 @@ describe('loadChunk', () => {
       asked.push([new URL(String(input)).pathname, init?.priority])
       return new Response('', { status: 200 })
     }) as typeof fetch
-    let now: RequestPriority | undefined = 'low'
-    setChunkPriority(() => now)
+    let now: string | undefined = 'a prefetch'
+    setFetchAhead(() => now)
     await loadChunk(async () => 1, ['assets/ahead.js'], undefined, get)
     now = undefined
     await loadChunk(async () => 1, ['assets/tapped.js', 'assets/ahead.js'], undefined, get)
@@ -60,7 +60,7 @@ describe('loadChunk', () => {
     ])
   })
 
-  it('fetches at most two files ahead at once, and a page being opened takes its file out of that line', async () => {
+  it('fetches at most two files ahead at once, and a page being opened takes its files out of that line', async () => {
     const started: Array<[string, RequestPriority | undefined]> = []
     const answers = new Map<string, () => void>()
     const get = ((input: RequestInfo | URL, init?: RequestInit) => {
@@ -69,15 +69,22 @@ describe('loadChunk', () => {
       return new Promise<Response>((resolve) => answers.set(path, () => resolve(new Response('', { status: 200 }))))
     }) as typeof fetch
     const settle = () => new Promise((r) => setTimeout(r, 0))
-    let now: RequestPriority | undefined = 'low'
-    setChunkPriority(() => now)
-    const ahead = loadChunk(async () => 'ahead', ['assets/a.js', 'assets/b.js', 'assets/c.js', 'assets/d.js'], undefined, get)
+    const answer = async (...paths: string[]) => {
+      for (const p of paths) answers.get(p)!()
+      await settle()
+    }
+    let now: string | undefined = 'hub'
+    setFetchAhead(() => now)
+    const hub = loadChunk(async () => 'hub', ['assets/a.js', 'assets/b.js', 'assets/c.js', 'assets/d.js'], undefined, get)
+    now = 'card'
+    const card = loadChunk(async () => 'card', ['assets/e.js', 'assets/f.js'], undefined, get)
     await settle()
     expect(started).toEqual([
       ['/assets/a.js', 'low'],
       ['/assets/b.js', 'low'],
     ])
-    // A tap: its own file and one that waits in the line start at once, at the tap's urgency.
+    // A tap on another page: its own file and one that waits in the line start at once, at the
+    // normal urgency.
     now = undefined
     const tapped = loadChunk(async () => 'tapped', ['assets/page.js', 'assets/d.js'], undefined, get)
     await settle()
@@ -85,16 +92,23 @@ describe('loadChunk', () => {
       ['/assets/page.js', undefined],
       ['/assets/d.js', undefined],
     ])
-    answers.get('/assets/page.js')!()
-    answers.get('/assets/d.js')!()
+    await answer('/assets/page.js', '/assets/d.js')
     await expect(tapped).resolves.toBe('tapped')
-    // The line moves on as the files ahead arrive; "d" is not asked again.
-    answers.get('/assets/a.js')!()
+    // A tap on the page being fetched ahead: what of it still waits goes at once; "d" is not
+    // asked again.
+    hurryAhead('card')
     await settle()
-    expect(started.slice(4)).toEqual([['/assets/c.js', 'low']])
-    answers.get('/assets/b.js')!()
-    answers.get('/assets/c.js')!()
-    await expect(ahead).resolves.toBe('ahead')
-    expect(started).toHaveLength(5)
+    expect(started.slice(4)).toEqual([
+      ['/assets/e.js', undefined],
+      ['/assets/f.js', undefined],
+    ])
+    await answer('/assets/e.js', '/assets/f.js')
+    await expect(card).resolves.toBe('card')
+    // The line moves on as the files ahead arrive.
+    await answer('/assets/a.js')
+    expect(started.slice(6)).toEqual([['/assets/c.js', 'low']])
+    await answer('/assets/b.js', '/assets/c.js')
+    await expect(hub).resolves.toBe('hub')
+    expect(started).toHaveLength(7)
   })
 })

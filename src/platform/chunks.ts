@@ -10,14 +10,16 @@
 const arrived = new Set<string>()
 interface Arriving {
   done: Promise<void>
-  /** Set while the file waits in the prefetch line: starts it at once, at the urgency of now. */
+  /** Set while the file waits in the prefetch line: starts it at once, at the normal urgency. */
   hurry?: () => void
+  /** The prefetches that asked for it while it waits. */
+  ahead: Set<string>
 }
 const arriving = new Map<string, Arriving>()
 let seeded = false
-// What the browser is told of a file's urgency: low while only prefetches are loading, so that
-// the files of a page being opened (or of the page's own lazily loaded pieces) come first.
-let priorityNow: () => RequestPriority | undefined = () => undefined
+// The prefetch whose files are being asked for now, if any: those go at low priority, so that
+// the files of a page being opened (or of a shown page's own lazily loaded pieces) come first.
+let aheadNow: () => string | undefined = () => undefined
 
 // Files fetched ahead take at most two of the browser's six connections to the server: a
 // tap's own files never queue behind them, and a file that a page being opened needs leaves
@@ -30,9 +32,15 @@ function startAhead(): void {
   while (aheadInFlight < AHEAD_AT_ONCE && aheadLine.length) aheadLine.shift()!()
 }
 
-/** Sets how urgent the files fetched from now on are (the start-up points it at its prefetch queue). */
-export function setChunkPriority(of: () => RequestPriority | undefined): void {
-  priorityNow = of
+/** Says whose files are asked for from now on: a prefetch's key, or undefined for a page's
+ * (the start-up points it at its prefetch queue). */
+export function setFetchAhead(of: () => string | undefined): void {
+  aheadNow = of
+}
+
+/** A page being opened was being fetched ahead: its files still waiting in the line go now. */
+export function hurryAhead(key: string): void {
+  for (const entry of [...arriving.values()]) if (entry.ahead.has(key)) entry.hurry?.()
 }
 
 /** The entry script and what the document preloads are in the module map already. */
@@ -46,18 +54,20 @@ function seed(doc: Document | undefined): void {
 /** Fetches one file into the HTTP cache, or puts one stylesheet in the document. */
 function fetchOnce(href: string, doc: Document | undefined, get: typeof fetch): Promise<void> {
   if (arrived.has(href)) return Promise.resolve()
-  const priority = priorityNow()
+  const ahead = aheadNow()
   const known = arriving.get(href)
   if (known) {
-    if (priority !== 'low') known.hurry?.()
+    if (ahead === undefined) known.hurry?.()
+    else if (known.hurry) known.ahead.add(ahead)
     return known.done
   }
-  const entry: Arriving = { done: Promise.resolve() }
+  const entry: Arriving = { done: Promise.resolve(), ahead: new Set(ahead === undefined ? [] : [ahead]) }
   entry.done = new Promise<void>((resolve, reject) => {
     const go = (urgency: RequestPriority | undefined) => {
       entry.hurry = undefined
-      const ahead = urgency === 'low'
-      if (ahead) aheadInFlight++
+      entry.ahead.clear()
+      const low = urgency === 'low'
+      if (low) aheadInFlight++
       const fetched = href.endsWith('.css') && doc ? addStylesheet(href, doc, urgency) : fetchScript(href, get, urgency)
       fetched
         .then(
@@ -72,12 +82,13 @@ function fetchOnce(href: string, doc: Document | undefined, get: typeof fetch): 
           },
         )
         .finally(() => {
-          if (!ahead) return
+          if (!low) return
           aheadInFlight--
           startAhead()
         })
     }
-    if (priority !== 'low' || aheadInFlight < AHEAD_AT_ONCE) return go(priority)
+    if (ahead === undefined) return go(undefined)
+    if (aheadInFlight < AHEAD_AT_ONCE) return go('low')
     const start = () => go('low')
     aheadLine.push(start)
     entry.hurry = () => {

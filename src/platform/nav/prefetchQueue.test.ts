@@ -137,21 +137,26 @@ describe('the prefetch queue', () => {
     expect(net.started).toEqual(['a', 'x'])
   })
 
-  it('holds "starting" for the task that starts a prefetch only, so a shown page asks at the normal urgency', async () => {
+  it('names the prefetch starting in this task only, and tells when a page opened was being fetched ahead', async () => {
     const idle = idleMoments()
-    const seen: Array<[string, boolean]> = []
+    const seen: Array<[string, string | undefined]> = []
     const ends: Array<() => void> = []
-    const queue = new PrefetchQueue({ whenIdle: idle.whenIdle, afterTask: (fn) => ends.push(fn) })
+    const hurried: string[] = []
+    const queue = new PrefetchQueue({ whenIdle: idle.whenIdle, afterTask: (fn) => ends.push(fn), hurry: (key) => hurried.push(key) })
     // A load asks for its files in its first microtask (the registry's module is there).
     const load = (key: string) => () => Promise.resolve().then(() => seen.push([key, queue.starting]))
     queue.add('a', 'hub', load('a'))
-    expect(queue.starting).toBe(false)
+    expect(queue.starting).toBeUndefined()
     await idle.pass(1)
-    expect(seen).toEqual([['a', true]])
+    expect(seen).toEqual([['a', 'a']])
     ends.splice(0).forEach((end) => end())
-    expect(queue.starting).toBe(false)
-    // A page opened meanwhile asks at the normal urgency.
+    expect(queue.starting).toBeUndefined()
+    // A page opened meanwhile asks as a page, not as a prefetch.
     await queue.jump('tapped', load('tapped'))
-    expect(seen.at(-1)).toEqual(['tapped', false])
+    expect(seen.at(-1)).toEqual(['tapped', undefined])
+    expect(hurried).toEqual([])
+    // Opening a page whose prefetch has started tells of it.
+    await queue.jump('a', load('a'))
+    expect(hurried).toEqual(['a'])
   })
 })

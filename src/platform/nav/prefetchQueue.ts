@@ -12,6 +12,8 @@ export interface PrefetchQueueOptions {
   whenIdle?: WhenIdle
   /** Runs `fn` once the task running now and its microtasks are over. */
   afterTask?: (fn: () => void) => void
+  /** Told when a page is opened whose prefetch has started: what of it still waits may go now. */
+  hurry?: (key: string) => void
 }
 
 interface Job {
@@ -40,17 +42,19 @@ export class PrefetchQueue {
   private readonly concurrency: number
   private readonly whenIdle: WhenIdle
   private readonly afterTask: (fn: () => void) => void
-  private startingNow = false
+  private readonly hurry: (key: string) => void
+  private startingNow: string | undefined
 
   constructor(opts: PrefetchQueueOptions = {}) {
     this.concurrency = Math.max(1, opts.concurrency ?? 2)
     this.whenIdle = opts.whenIdle ?? browserIdle
     this.afterTask = opts.afterTask ?? ((fn) => setTimeout(fn, 0))
+    this.hurry = opts.hurry ?? (() => {})
   }
 
-  /** Whether a prefetch started in the task running now: what its load asks for in this task
-   * (and the microtasks after it) is a prefetch's, not a shown page's. */
-  get starting(): boolean {
+  /** The key of the prefetch started in the task running now: what its load asks for in this
+   * task (and the microtasks after it) is that prefetch's, not a shown page's. */
+  get starting(): string | undefined {
     return this.startingNow
   }
 
@@ -80,6 +84,7 @@ export class PrefetchQueue {
   jump<T>(key: string, run: () => Promise<T>): Promise<T> {
     const at = this.waiting.findIndex((j) => j.key === key)
     if (at >= 0) this.waiting.splice(at, 1)
+    else if (this.started.has(key)) this.hurry(key)
     this.urgent++
     let p: Promise<T>
     try {
@@ -132,10 +137,8 @@ export class PrefetchQueue {
     if (!job) return
     this.running++
     this.started.add(job.key)
-    if (!this.startingNow) {
-      this.startingNow = true
-      this.afterTask(() => (this.startingNow = false))
-    }
+    if (this.startingNow === undefined) this.afterTask(() => (this.startingNow = undefined))
+    this.startingNow = job.key
     let p: Promise<unknown>
     try {
       p = job.run()
