@@ -29,14 +29,20 @@ export async function packFile(file: string): Promise<void> {
 }
 
 export function precompress(assetsDir = 'assets'): Plugin {
+  let written: string[] = []
   return {
     name: 'precompress',
     apply: 'build',
-    async writeBundle(options, bundle) {
+    writeBundle(options, bundle) {
       const dir = options.dir ?? 'dist'
-      const files = Object.keys(bundle).filter((f) => f.startsWith(`${assetsDir}/`) && TEXT.test(f))
-      // The packing runs on the thread pool, a few files at a time.
-      await Promise.all(files.map((f) => packFile(path.join(dir, f))))
+      written = Object.keys(bundle)
+        .filter((f) => f.startsWith(`${assetsDir}/`) && TEXT.test(f))
+        .map((f) => path.join(dir, f))
+    },
+    // Once the bundle is written; the packing runs on the thread pool.
+    async closeBundle() {
+      await Promise.all(written.map(packFile))
+      written = []
     },
   }
 }
