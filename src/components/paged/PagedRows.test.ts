@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { mount } from '@vue/test-utils'
 import PagedRows from './PagedRows.vue'
@@ -53,19 +53,15 @@ describe('rows drawn by page blocks', () => {
     expect(w.findAll('.row').map((r) => r.text())).toEqual(['第9行'])
   })
 
-  it('draws a long appended block a screenful at a time, each row once and in its place', async () => {
+  it('draws a long appended block whole in the same tick, each row once and in its place', async () => {
     const pages = ref<Row[][]>([page(1, 3)])
     const drawn: number[] = []
     const w = listOf(pages, drawn)
     drawn.length = 0
-    // Rows are taken as 120 px high until one is laid out: a screenful of the 768 px window is 7 rows.
-    const screenful = Math.ceil(window.innerHeight / 120)
-    const rows = 3 * screenful - 2
-    pages.value = [...pages.value, page(4, rows)]
+    pages.value = [...pages.value, page(4, 40)]
     await nextTick()
-    expect(drawn).toEqual(page(4, screenful).map((r) => r.id))
-    await vi.waitFor(() => expect(w.findAll('.row')).toHaveLength(3 + rows), { interval: 5 })
-    expect(drawn).toEqual(page(4, rows).map((r) => r.id))
-    expect(w.findAll('.row').map((r) => [r.text(), r.attributes('data-index')])).toEqual(page(1, 3 + rows).map((r, i) => [r.text, String(i)]))
+    expect(drawn).toEqual(page(4, 40).map((r) => r.id))
+    expect(w.findAll('.row').map((r) => [r.text(), r.attributes('data-index')])).toEqual(page(1, 43).map((r, i) => [r.text, String(i)]))
+    expect(w.findAll('.page-block').map((b) => b.findAll('.row').length)).toEqual([3, 40])
   })
 })

@@ -55,6 +55,15 @@ describe('reaching the bottom', () => {
       fires: [false, false],
     },
     {
+      name: 'content grown under the window at the end makes the next arrival fire',
+      steps: [
+        [1300, 2000],
+        [1400, 2100],
+        [1433, 2100],
+      ],
+      fires: [true, true, false],
+    },
+    {
       name: 'after a shrink the next arrival by scrolling down fires',
       steps: [
         [800, 2000],

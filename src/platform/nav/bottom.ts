@@ -1,6 +1,8 @@
 // When a scroll is the user's arrival at the bottom of the page: within `distance` px of the
 // end, reached by scrolling down, once per arrival. Content that shrinks under the reader
-// (a list being replaced) moves the window up or not at all, so it never counts.
+// (a list being replaced) moves the window up or not at all, so it never counts. Content that
+// grew since the last look (rows drawn taller than the height they held) moved the end away,
+// so the next arrival counts again.
 
 export interface ScrollState {
   scrollY: number
@@ -18,6 +20,7 @@ export interface BottomWatch {
 export function watchBottom(distance = 50): BottomWatch {
   let armed = true
   let lastY = 0
+  let lastHeight = 0
   return {
     reset(scrollY) {
       armed = true
@@ -26,6 +29,8 @@ export function watchBottom(distance = 50): BottomWatch {
     arrived({ scrollY, scrollHeight, viewHeight }) {
       const down = scrollY > lastY
       lastY = scrollY
+      if (scrollHeight > lastHeight) armed = true
+      lastHeight = scrollHeight
       if (scrollHeight - (scrollY + viewHeight) > distance) {
         armed = true
         return false
