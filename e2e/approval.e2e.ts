@@ -34,9 +34,7 @@ describe('approval workflow in the browser', () => {
 
     const card = visible(page, '.sp-card').filter({ hasText: LEAVE })
     formId = Number(await card.getAttribute('data-id'))
-    // A row out of sight is drawn in the frame after the list is scrolled to it, as a reader does.
-    await card.scrollIntoViewIfNeeded()
-    await expect.poll(() => card.innerText()).toContain('张伟(审核中)→刘芳(审核中)')
+    expect(await card.innerText()).toContain('张伟(审核中)→刘芳(审核中)')
     await card.click()
     await visible(page, '.approval-body').getByText('请假类型：').waitFor()
     expect(await visible(page, 'textarea[placeholder="事由"]').inputValue()).toBe(LEAVE)

@@ -2,7 +2,7 @@
 // reads) change. `draw` is one function for the whole list, so that a new page leaves the
 // props of the blocks above it as they were. Its wrapper skips style, layout and paint while
 // out of sight (content-visibility), so an append costs the same on page 50 as on page 1; so
-// does each of its rows, so that an appended page lays out only the rows in sight.
+// does each row of an appended page, which lays out only the rows in sight.
 import { defineComponent, Fragment, h, onMounted, ref, type PropType, type VNodeChild } from 'vue'
 
 export type DrawRow = (row: unknown, index: number) => VNodeChild
@@ -31,7 +31,7 @@ export default defineComponent({
     return () =>
       h(
         'div',
-        { ref: el, class: 'page-block', style },
+        { ref: el, class: props.offset > 0 ? 'page-block page-block--appended' : 'page-block', style },
         props.rows.map((row, i) => {
           const at = props.offset + i
           return h(Fragment, { key: props.rowKey(row, at) }, [props.draw(row, at)])

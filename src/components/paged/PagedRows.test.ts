@@ -63,5 +63,7 @@ describe('rows drawn by page blocks', () => {
     expect(drawn).toEqual(page(4, 40).map((r) => r.id))
     expect(w.findAll('.row').map((r) => [r.text(), r.attributes('data-index')])).toEqual(page(1, 43).map((r, i) => [r.text, String(i)]))
     expect(w.findAll('.page-block').map((b) => b.findAll('.row').length)).toEqual([3, 40])
+    // Only the appended page's rows wait for sight before they are laid out.
+    expect(w.findAll('.page-block').map((b) => b.classes('page-block--appended'))).toEqual([false, true])
   })
 })
